@@ -1,0 +1,17 @@
+// `npm start`: the built app and the account service on one port.
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { createService } from './index';
+
+const port = Number(process.env.PORT ?? 8080);
+const dbPath = process.env.KORVEX_DB ?? 'data/korvex.sqlite';
+if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
+
+const app = createService({ dbPath, staticDir: 'dist' });
+app.listen({ port, host: '0.0.0.0' }).then(
+  () => console.log(`KORVEX is running on http://localhost:${port}`),
+  (err: Error) => {
+    console.error(`could not start on port ${port}: ${err.message}`);
+    process.exit(1);
+  },
+);

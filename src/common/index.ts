@@ -1,0 +1,26 @@
+export {
+  MS_PER_DAY,
+  toLocalDate,
+  todayLocal,
+  addDays,
+  daysBetween,
+  weekdayOf,
+  isLocalDate,
+  localNoon,
+  localMidnight,
+} from './dates';
+export type { LocalDate } from './dates';
+export {
+  roundTo,
+  clamp,
+  MINUS,
+  formatFixed,
+  formatShortest,
+  formatGrouped,
+  leadingNumber,
+  EPSILON,
+  atMost,
+  atLeast,
+} from './numbers';
+export type { FormatOptions } from './numbers';
+export { MonthShort, formatDayMonthGB, formatDateGB, formatTimeGB, formatDateTimeGB, isoNow } from './dateFormat';

@@ -1,0 +1,4 @@
+import { render } from 'preact';
+import './common/theme.css';
+
+render(<p>KORVEX</p>, document.getElementById('app')!);
