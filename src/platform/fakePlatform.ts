@@ -1,0 +1,160 @@
+import type { HttpRequest, HttpResponse, HttpTransport, KeyValueStorage, Platform, ToneSpec } from './types';
+
+/** In-memory storage in insertion order, that can be told to refuse writes (a full quota). */
+export class MemoryStorage implements KeyValueStorage {
+  readonly data = new Map<string, string>();
+  /** When set, setItem throws for keys it accepts (all keys when true). */
+  refuseWrites: boolean | ((key: string) => boolean) = false;
+  refuseRemoves = false;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
+  }
+  getItem(key: string): string | null {
+    return this.data.has(key) ? this.data.get(key)! : null;
+  }
+  setItem(key: string, value: string): void {
+    const refuse = typeof this.refuseWrites === 'function' ? this.refuseWrites(key) : this.refuseWrites;
+    if (refuse) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    this.data.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    if (this.refuseRemoves) throw new Error('storage refused the removal');
+    this.data.delete(key);
+  }
+  keys(): string[] {
+    return [...this.data.keys()];
+  }
+  /** The stored texts as a plain object, for assertions. */
+  dump(): Record<string, string> {
+    return Object.fromEntries(this.data);
+  }
+}
+
+export interface FakeTone extends ToneSpec {
+  generator: number;
+}
+
+export interface FakePlatform extends Platform {
+  storage: MemoryStorage;
+  /** What each dialog was asked, in order. */
+  confirms: string[];
+  alerts: string[];
+  /** The answer the next confirm dialogs give. */
+  confirmAnswer: boolean | (() => boolean);
+  tones: FakeTone[];
+  toneGenerators: number;
+  /** Seconds on the fake generators' clock. */
+  toneClock: number;
+  shared: { name: string; text: string; mimeType: string; title: string; dialogTitle: string }[];
+  /** What the next file picker gives (null: nothing picked). */
+  pickResult: string | null;
+  opened: string[];
+  exited: number;
+  statusBarSet: number;
+  scrolls: number;
+  wakeLocks: { released: boolean }[];
+  wakeLockAvailable: boolean;
+  pressBack(): void;
+  comeToForeground(): void;
+  becomeVisible(): void;
+  backListeners: number;
+}
+
+export interface FakeOptions {
+  storage?: MemoryStorage;
+  http?: HttpTransport;
+  nativeShell?: boolean;
+  userAgent?: string;
+  origin?: string;
+}
+
+/** A platform for tests that records what the app asked of the outside world. */
+export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
+  const back = new Set<() => void>();
+  const foreground = new Set<() => void>();
+  const visible = new Set<() => void>();
+  const listen = (set: Set<() => void>) => (handler: () => void) => {
+    const entry = () => handler();
+    set.add(entry);
+    return () => void set.delete(entry);
+  };
+  const p: FakePlatform = {
+    storage: options.storage ?? new MemoryStorage(),
+    http:
+      options.http ??
+      (async (req: HttpRequest): Promise<HttpResponse> => {
+        throw new TypeError(`no network in this test (${req.method} ${req.url})`);
+      }),
+    confirms: [],
+    alerts: [],
+    confirmAnswer: true,
+    tones: [],
+    toneGenerators: 0,
+    toneClock: 0,
+    shared: [],
+    pickResult: null,
+    opened: [],
+    exited: 0,
+    statusBarSet: 0,
+    scrolls: 0,
+    wakeLocks: [],
+    wakeLockAvailable: true,
+    backListeners: 0,
+    createToneGenerator() {
+      const id = ++p.toneGenerators;
+      return {
+        now: () => p.toneClock,
+        play: (tone) => void p.tones.push({ ...tone, generator: id }),
+      };
+    },
+    confirm(message) {
+      p.confirms.push(message);
+      return typeof p.confirmAnswer === 'function' ? p.confirmAnswer() : p.confirmAnswer;
+    },
+    alert(message) {
+      p.alerts.push(message);
+    },
+    async shareTextFile(name, text, mimeType, title, dialogTitle) {
+      p.shared.push({ name, text, mimeType, title, dialogTitle });
+    },
+    async pickTextFile() {
+      return p.pickResult;
+    },
+    isNativeShell: options.nativeShell ?? false,
+    onBackButton: (handler) => {
+      const off = listen(back)(handler);
+      p.backListeners = back.size;
+      return () => {
+        off();
+        p.backListeners = back.size;
+      };
+    },
+    onForeground: listen(foreground),
+    onVisible: listen(visible),
+    exitApp() {
+      p.exited++;
+    },
+    setStatusBarDark() {
+      p.statusBarSet++;
+    },
+    openExternal(url) {
+      p.opened.push(url);
+    },
+    userAgent: () => options.userAgent ?? 'KorvexTest/1.0',
+    scrollToTop() {
+      p.scrolls++;
+    },
+    async requestWakeLock() {
+      if (!p.wakeLockAvailable) return null;
+      const lock = { released: false };
+      p.wakeLocks.push(lock);
+      return { release: () => void (lock.released = true) };
+    },
+    origin: () => options.origin ?? 'http://localhost:8080',
+    pressBack: () => [...back].forEach((h) => h()),
+    comeToForeground: () => [...foreground].forEach((h) => h()),
+    becomeVisible: () => [...visible].forEach((h) => h()),
+  };
+  return p;
+}

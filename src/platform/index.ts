@@ -1,0 +1,16 @@
+export type {
+  KeyValueStorage,
+  HttpRequest,
+  HttpResponse,
+  HttpTransport,
+  ToneSpec,
+  ToneGenerator,
+  PickFileOptions,
+  WakeLockHandle,
+  Platform,
+} from './types';
+export { platform, setPlatform } from './current';
+export { createWebPlatform, fetchTransport } from './webPlatform';
+export { createNativePlatform } from './nativePlatform';
+export { createFakePlatform, MemoryStorage } from './fakePlatform';
+export type { FakePlatform, FakeOptions, FakeTone } from './fakePlatform';

@@ -1,0 +1,59 @@
+import type { Platform } from './types';
+import { createWebPlatform } from './webPlatform';
+
+// The phone shell's plugins load only inside the shell, so the web page never downloads them.
+const appPlugin = () => import('@capacitor/app').then((m) => m.App);
+
+interface Removable {
+  remove(): Promise<void>;
+}
+
+/** Subscribes through a plugin whose listener handle arrives later; unsubscribing works at any time. */
+function subscribe(add: () => Promise<Removable>): () => void {
+  let removed = false;
+  let handle: Removable | null = null;
+  add().then(
+    (h) => {
+      if (removed) void h.remove().catch(() => undefined);
+      else handle = h;
+    },
+    () => undefined,
+  );
+  return () => {
+    removed = true;
+    if (handle) void handle.remove().catch(() => undefined);
+    handle = null;
+  };
+}
+
+/** The phone shell: the web page's adapters plus the shell's own back button, lifecycle, status bar and files. */
+export function createNativePlatform(): Platform {
+  const web = createWebPlatform();
+  return {
+    ...web,
+    isNativeShell: true,
+    onBackButton: (handler) => subscribe(() => appPlugin().then((App) => App.addListener('backButton', () => handler()))),
+    onForeground: (handler) => subscribe(() => appPlugin().then((App) => App.addListener('resume', () => handler()))),
+    exitApp: () => {
+      void appPlugin()
+        .then((App) => App.exitApp())
+        .catch(() => undefined);
+    },
+    setStatusBarDark: () => {
+      void import('@capacitor/status-bar')
+        .then(async ({ StatusBar, Style }) => {
+          await StatusBar.setStyle({ style: Style.Dark });
+          await StatusBar.setBackgroundColor({ color: '#0a0a0a' });
+        })
+        .catch(() => undefined);
+    },
+    shareTextFile: async (name, text, _mimeType, title, dialogTitle) => {
+      const [{ Filesystem, Directory, Encoding }, { Share }] = await Promise.all([
+        import('@capacitor/filesystem'),
+        import('@capacitor/share'),
+      ]);
+      const written = await Filesystem.writeFile({ path: name, data: text, directory: Directory.Cache, encoding: Encoding.UTF8 });
+      await Share.share({ title, dialogTitle, files: [written.uri] });
+    },
+  };
+}

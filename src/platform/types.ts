@@ -1,0 +1,81 @@
+// The one surface through which the app reaches the outside world.
+
+/** Text key-value storage that can list its keys. Any operation may throw (quota, private mode). */
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  keys(): string[];
+}
+
+export interface HttpRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+export interface HttpResponse {
+  status: number;
+  text: string;
+}
+
+/** Sends a request; rejects with the transport's own error when no response arrived. */
+export type HttpTransport = (request: HttpRequest) => Promise<HttpResponse>;
+
+/** A sine tone into a gain stage with an exponential fall, on the generator's own clock (seconds). */
+export interface ToneSpec {
+  frequency: number;
+  /** start on the generator's clock, in seconds */
+  at: number;
+  /** length in seconds */
+  duration: number;
+  gain: number;
+}
+
+export interface ToneGenerator {
+  /** The generator's clock, in seconds. */
+  now(): number;
+  play(tone: ToneSpec): void;
+}
+
+export interface PickFileOptions {
+  extensions: string[];
+  mimeTypes: string[];
+}
+
+export interface WakeLockHandle {
+  release(): void;
+}
+
+export interface Platform {
+  /** null when the page has no usable storage */
+  storage: KeyValueStorage | null;
+  http: HttpTransport;
+  /** A new tone generator, or null when the platform has none. */
+  createToneGenerator(): ToneGenerator | null;
+  confirm(message: string): boolean;
+  alert(message: string): void;
+  /** Phone shell: a file in the cache directory handed to the share sheet; elsewhere a download. */
+  shareTextFile(name: string, text: string, mimeType: string, title: string, dialogTitle: string): Promise<void>;
+  /** The text of one picked file, or null when nothing was picked. */
+  pickTextFile(options: PickFileOptions): Promise<string | null>;
+  /** Whether the app runs inside the phone shell. */
+  isNativeShell: boolean;
+  /** Subscribes to the hardware back button; returns the unsubscribe. */
+  onBackButton(handler: () => void): () => void;
+  /** Subscribes to the app returning to the foreground; returns the unsubscribe. */
+  onForeground(handler: () => void): () => void;
+  /** Subscribes to the page becoming visible again (web and phone shell alike). */
+  onVisible(handler: () => void): () => void;
+  exitApp(): void;
+  setStatusBarDark(): void;
+  /** Opens an outside address in the system browser or a new window, never sending the referrer. */
+  openExternal(url: string): void;
+  userAgent(): string;
+  scrollToTop(): void;
+  /** Keeps the screen on; null where the platform has no wake lock or refuses it. */
+  requestWakeLock(): Promise<WakeLockHandle | null>;
+  /** The page's own origin, the default home of the account service. */
+  origin(): string;
+}

@@ -1,0 +1,62 @@
+import type { HttpTransport, Platform, WakeLockHandle } from './types';
+import { webStorage } from './webStorage';
+import { createWebToneGenerator } from './webTones';
+import { downloadTextFile, pickTextFile } from './webFiles';
+
+export const fetchTransport: HttpTransport = async ({ method, url, headers, body }) => {
+  const res = await fetch(url, { method, headers, body, referrerPolicy: 'no-referrer' });
+  return { status: res.status, text: await res.text() };
+};
+
+async function requestWakeLock(): Promise<WakeLockHandle | null> {
+  try {
+    const nav = navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<{ release(): Promise<void> }> } };
+    if (!nav.wakeLock) return null;
+    const sentinel = await nav.wakeLock.request('screen');
+    return { release: () => void sentinel.release().catch(() => undefined) };
+  } catch {
+    return null;
+  }
+}
+
+function onVisible(handler: () => void): () => void {
+  const listener = () => {
+    if (document.visibilityState === 'visible') handler();
+  };
+  document.addEventListener('visibilitychange', listener);
+  return () => document.removeEventListener('visibilitychange', listener);
+}
+
+const noSubscription = () => () => undefined;
+
+/** The ordinary web page: browsers and the test runner's jsdom. */
+export function createWebPlatform(): Platform {
+  return {
+    storage: webStorage(),
+    http: fetchTransport,
+    createToneGenerator: () => {
+      try {
+        return createWebToneGenerator();
+      } catch {
+        return null;
+      }
+    },
+    confirm: (message) => window.confirm(message),
+    alert: (message) => window.alert(message),
+    shareTextFile: async (name, text, mimeType) => downloadTextFile(name, text, mimeType),
+    pickTextFile,
+    isNativeShell: false,
+    onBackButton: noSubscription,
+    onForeground: noSubscription,
+    onVisible,
+    exitApp: () => undefined,
+    setStatusBarDark: () => undefined,
+    openExternal: (url) => {
+      window.open(url, '_blank', 'noopener,noreferrer');
+    },
+    userAgent: () => navigator.userAgent,
+    scrollToTop: () => window.scrollTo(0, 0),
+    requestWakeLock,
+    origin: () => window.location.origin,
+  };
+}

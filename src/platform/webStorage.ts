@@ -1,0 +1,25 @@
+import type { KeyValueStorage } from './types';
+
+/** The page's localStorage, or null where reaching it throws (blocked storage, some web views). */
+export function webStorage(): KeyValueStorage | null {
+  let ls: Storage;
+  try {
+    ls = window.localStorage;
+    if (!ls) return null;
+  } catch {
+    return null;
+  }
+  return {
+    getItem: (key) => ls.getItem(key),
+    setItem: (key, value) => ls.setItem(key, value),
+    removeItem: (key) => ls.removeItem(key),
+    keys() {
+      const out: string[] = [];
+      for (let i = 0; i < ls.length; i++) {
+        const k = ls.key(i);
+        if (k !== null) out.push(k);
+      }
+      return out;
+    },
+  };
+}

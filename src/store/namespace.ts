@@ -1,0 +1,15 @@
+import { AccountStore } from './accountStore';
+import { LOCAL_PREFIX, accountPrefix } from './keys';
+
+let prefix = LOCAL_PREFIX;
+
+/** The key prefix of the current namespace: "local:" or "u<id>:". */
+export function namespacePrefix(): string {
+  return prefix;
+}
+
+/** Chooses the namespace from the signed-in account, "local:" when nobody is signed in. */
+export function selectNamespace(): void {
+  const id = AccountStore.get()?.user?.id;
+  prefix = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? accountPrefix(id) : LOCAL_PREFIX;
+}

@@ -1,0 +1,49 @@
+// Guarded access to the platform's storage: every failure is swallowed here.
+import { platform, type KeyValueStorage } from '../platform';
+
+export function storage(): KeyValueStorage | null {
+  try {
+    return platform().storage;
+  } catch {
+    return null;
+  }
+}
+
+export function readText(key: string): string | null {
+  try {
+    return storage()?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Writes a text; true only when the storage holds exactly that text afterwards. */
+export function writeText(key: string, text: string): boolean {
+  const s = storage();
+  if (!s) return false;
+  try {
+    s.setItem(key, text);
+    return s.getItem(key) === text;
+  } catch {
+    return false;
+  }
+}
+
+export function removeKey(key: string): boolean {
+  const s = storage();
+  if (!s) return false;
+  try {
+    s.removeItem(key);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function allKeys(): string[] {
+  try {
+    return storage()?.keys() ?? [];
+  } catch {
+    return [];
+  }
+}

@@ -1,0 +1,238 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, createWebPlatform, MemoryStorage, setPlatform, type FakePlatform } from '../platform';
+import {
+  AccountStore,
+  adoptLocalData,
+  AdoptionError,
+  listSessions,
+  migrateUnprefixedKeys,
+  namespacePrefix,
+  selectNamespace,
+  stampMetrics,
+  stampProfile,
+  Store,
+} from '.';
+
+let p: FakePlatform;
+function useStorage(initial: Record<string, string> = {}) {
+  p = createFakePlatform({ storage: new MemoryStorage(initial) });
+  setPlatform(p);
+  selectNamespace();
+}
+const signInAs = (id: number | string) => {
+  AccountStore.set({ token: 't', user: { id, name: 'A', email: 'a@b.c' }, lastSync: null });
+  selectNamespace();
+};
+
+beforeEach(() => useStorage());
+afterEach(() => setPlatform(null));
+
+describe('Store', () => {
+  it('keeps values as JSON under the namespace and reads bad texts as null', () => {
+    Store.set('goal', { startWeight: 90 });
+    expect(p.storage.getItem('local:goal')).toBe('{"startWeight":90}');
+    expect(Store.get('goal')).toEqual({ startWeight: 90 });
+    p.storage.setItem('local:profile', '{not json');
+    p.storage.setItem('local:checkins', '');
+    expect(Store.get('profile')).toBeNull();
+    expect(Store.get('checkins')).toBeNull();
+    expect(Store.get('absent')).toBeNull();
+    Store.del('goal');
+    expect(p.storage.getItem('local:goal')).toBeNull();
+  });
+
+  it('lists keys of the current namespace only, in listing order, without the prefix', () => {
+    p.storage.setItem('u7:session_b', '{}');
+    Store.set('session_z', {});
+    Store.set('session_a', {});
+    Store.set('goal', {});
+    expect(Store.keys('session_')).toEqual(['session_z', 'session_a']);
+    signInAs(7);
+    expect(namespacePrefix()).toBe('u7:');
+    expect(Store.keys('session_')).toEqual(['session_b']);
+  });
+
+  it('swallows every storage failure', () => {
+    p.storage.refuseWrites = true;
+    p.storage.refuseRemoves = true;
+    expect(() => Store.set('goal', { a: 1 })).not.toThrow();
+    expect(() => Store.del('goal')).not.toThrow();
+    expect(() => AccountStore.set(null)).not.toThrow();
+    const broken = { ...createFakePlatform(), storage: null };
+    setPlatform(broken);
+    expect(Store.get('goal')).toBeNull();
+    expect(Store.keys('')).toEqual([]);
+    expect(AccountStore.get()).toBeNull();
+    expect(() => migrateUnprefixedKeys()).not.toThrow();
+    expect(() => adoptLocalData(3)).not.toThrow();
+  });
+
+  it('a storage whose every call throws reads as empty', () => {
+    const throwing = {
+      getItem: () => {
+        throw new Error('denied');
+      },
+      setItem: () => {
+        throw new Error('denied');
+      },
+      removeItem: () => {
+        throw new Error('denied');
+      },
+      keys: () => {
+        throw new Error('denied');
+      },
+    };
+    setPlatform({ ...createFakePlatform(), storage: throwing });
+    expect(Store.get('goal')).toBeNull();
+    expect(Store.keys('session_')).toEqual([]);
+    expect(() => Store.set('goal', 1)).not.toThrow();
+    expect(listSessions()).toEqual([]);
+  });
+
+  it('stamps the current time', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(1_700_000_000_000);
+    stampProfile();
+    vi.setSystemTime(1_700_000_000_500);
+    stampMetrics();
+    vi.useRealTimers();
+    expect(Store.get('profileUpdatedAt')).toBe(1_700_000_000_000);
+    expect(Store.get('metricsUpdatedAt')).toBe(1_700_000_000_500);
+  });
+});
+
+describe('namespaces', () => {
+  it.each([
+    [null, 'local:'],
+    ['{"token":"t","user":{"id":42}}', 'u42:'],
+    ['{"token":"t","user":{"id":"abc"}}', 'uabc:'],
+    ['{"token":"t","user":{}}', 'local:'],
+    ['{"token":"t","user":{"id":""}}', 'local:'],
+    ['{"token":"t"}', 'local:'],
+    ['garbage', 'local:'],
+  ])('account %s gives prefix %s', (record, expected) => {
+    useStorage(record ? { kx_account: record } : {});
+    expect(namespacePrefix()).toBe(expected);
+  });
+});
+
+describe('migrateUnprefixedKeys', () => {
+  it('on a fresh install stores kx_migrated and leaves the prefix local:', () => {
+    migrateUnprefixedKeys();
+    expect(p.storage.dump()).toEqual({ kx_migrated: '1' });
+    expect(namespacePrefix()).toBe('local:');
+  });
+
+  it('moves data keys and workouts, keeps an existing local: value, leaves other keys', () => {
+    useStorage({
+      profile: '{"name":"old"}',
+      'local:profile': '{"name":"new"}',
+      goal: '{"g":1}',
+      session_1: '{"id":"1"}',
+      session_draft: '{"d":1}',
+      kx_account: '{"token":"x"}',
+      theme: '"dark"',
+    });
+    migrateUnprefixedKeys();
+    expect(p.storage.dump()).toEqual({
+      'local:profile': '{"name":"new"}',
+      kx_account: '{"token":"x"}',
+      theme: '"dark"',
+      'local:goal': '{"g":1}',
+      'local:session_1': '{"id":"1"}',
+      'local:session_draft': '{"d":1}',
+      kx_migrated: '1',
+    });
+  });
+
+  it('runs once only', () => {
+    useStorage({ kx_migrated: '1', goal: '{}' });
+    migrateUnprefixedKeys();
+    expect(p.storage.getItem('goal')).toBe('{}');
+    expect(p.storage.getItem('local:goal')).toBeNull();
+  });
+
+  it('never removes a key whose copy was refused, and tries again at the next start', () => {
+    useStorage({ goal: '{"g":1}', profile: '{"p":1}' });
+    p.storage.refuseWrites = (key) => key === 'local:profile';
+    migrateUnprefixedKeys();
+    expect(p.storage.getItem('profile')).toBe('{"p":1}');
+    expect(p.storage.getItem('local:goal')).toBe('{"g":1}');
+    expect(p.storage.getItem('goal')).toBeNull();
+    expect(p.storage.getItem('kx_migrated')).toBeNull();
+    p.storage.refuseWrites = false;
+    migrateUnprefixedKeys();
+    expect(p.storage.getItem('local:profile')).toBe('{"p":1}');
+    expect(p.storage.getItem('profile')).toBeNull();
+    expect(p.storage.getItem('kx_migrated')).toBe('1');
+  });
+});
+
+describe('adoptLocalData', () => {
+  it('moves every local: key, the draft included, to an account with nothing on the phone', () => {
+    useStorage({ 'local:goal': '{"g":1}', 'local:session_draft': '{"d":1}', 'u9:goal': '{}' });
+    adoptLocalData(7);
+    expect(p.storage.dump()).toEqual({ 'u9:goal': '{}', 'u7:goal': '{"g":1}', 'u7:session_draft': '{"d":1}' });
+    signInAs(7);
+    expect(Store.get('goal')).toEqual({ g: 1 });
+    AccountStore.set(null);
+    selectNamespace();
+    expect(Store.keys('')).toEqual([]);
+  });
+
+  it('moves nothing when the account already has a key on the phone', () => {
+    useStorage({ 'local:goal': '{"g":1}', 'u7:profile': '{}' });
+    adoptLocalData(7);
+    expect(p.storage.getItem('local:goal')).toBe('{"g":1}');
+    expect(p.storage.getItem('u7:goal')).toBeNull();
+  });
+
+  it('does not take u70: keys for account 7', () => {
+    useStorage({ 'local:goal': '{"g":1}', 'u70:goal': '{}' });
+    adoptLocalData(7);
+    expect(p.storage.getItem('u7:goal')).toBe('{"g":1}');
+  });
+
+  it('on a refused write keeps every local: key, takes its copies back and fails', () => {
+    useStorage({ 'local:goal': '{"g":1}', 'local:profile': '{"p":1}' });
+    p.storage.refuseWrites = (key) => key === 'u7:profile';
+    expect(() => adoptLocalData(7)).toThrow(AdoptionError);
+    expect(p.storage.dump()).toEqual({ 'local:goal': '{"g":1}', 'local:profile': '{"p":1}' });
+  });
+});
+
+describe('listSessions', () => {
+  it('lists valid workouts newest first, skipping the draft and records without id or date', () => {
+    useStorage({
+      'local:session_a': JSON.stringify({ id: 'a', date: '2026-03-01T10:00:00.000Z' }),
+      'local:session_b': JSON.stringify({ id: 'b', date: '2026-03-02T10:00:00.000Z' }),
+      'local:session_c': JSON.stringify({ id: 'c', date: '2026-03-01T10:00:00.000Z' }),
+      'local:session_draft': JSON.stringify({ id: 'draft', date: '2026-04-01T10:00:00.000Z' }),
+      'local:session_noid': JSON.stringify({ date: '2026-05-01T10:00:00.000Z' }),
+      'local:session_nodate': JSON.stringify({ id: 'x' }),
+      'local:session_bad': 'nope',
+      'local:session_num': JSON.stringify({ id: 5, date: '2026-02-01T10:00:00.000Z' }),
+      'local:session_arr': '[1,2]',
+    });
+    expect(listSessions().map((s) => s.id)).toEqual(['b', 'a', 'c', 5]);
+  });
+});
+
+describe('on the page’s real localStorage', () => {
+  it('migrates, namespaces and adopts', () => {
+    localStorage.clear();
+    localStorage.setItem('profile', '{"name":"Kim"}');
+    localStorage.setItem('session_1', JSON.stringify({ id: '1', date: '2026-01-01T00:00:00.000Z' }));
+    setPlatform(createWebPlatform());
+    migrateUnprefixedKeys();
+    selectNamespace();
+    expect(localStorage.getItem('kx_migrated')).toBe('1');
+    expect(Store.get('profile')).toEqual({ name: 'Kim' });
+    expect(listSessions()).toHaveLength(1);
+    adoptLocalData(3);
+    signInAs(3);
+    expect(Store.get('profile')).toEqual({ name: 'Kim' });
+    expect(localStorage.getItem('local:profile')).toBeNull();
+    localStorage.clear();
+  });
+});
