@@ -1,0 +1,2 @@
+export { sync } from './sync';
+export type { SyncResult } from './sync';

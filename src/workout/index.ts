@@ -1,0 +1,2 @@
+// Public face of the workout folder: one re-export line per module.
+export {};
