@@ -1,0 +1,43 @@
+// Nutrition planning: the food catalogue and the meal plan engine.
+import { FoodCatalogue } from './catalogue';
+import { MealPlanner } from './planner';
+
+export { FoodCatalogue } from './catalogue';
+export { MACROS, MICROS } from './nutrients';
+export { MealPlanner } from './planner';
+export type {
+  BatchItem,
+  BatchPortion,
+  BatchSession,
+  Catalogue,
+  DayMenu,
+  DayType,
+  FoodInfo,
+  FoodType,
+  FoodUnit,
+  GoalInput,
+  MacroKey,
+  Meal,
+  MealId,
+  MealItem,
+  MealPlan,
+  MenuNames,
+  MetricEntryInput,
+  MicroKey,
+  NutrientKey,
+  NutrientTotals,
+  Phase,
+  PlanDay,
+  PlanVerdict,
+  ProfileInput,
+  Rdi,
+  ShoppingEntry,
+  TemplateItem,
+  Training,
+  VerdictLevel,
+  WeekPlan,
+  WeekTargets,
+} from './types';
+
+/** The one engine the app shares, built over the catalogue at start. */
+export const mealPlanner = new MealPlanner(FoodCatalogue);
