@@ -1,0 +1,103 @@
+import type { ProgramDefinition } from '../types';
+import { block, lift } from './build';
+
+export const elite: ProgramDefinition = {
+  meta: { weeks: 12, daysPerWeek: '6', gear: '16–40kg + doubles', duration: '90–120 min/session' },
+  days: [
+    {
+      id: 0,
+      label: 'MON',
+      title: 'Maximum Strength',
+      tag: 'PHASE-DEPENDENT',
+      warmup: '8 min — Bike or row · Hip openers · Ramp-up deadlift sets',
+      exercises: [
+        lift('KB Sumo Deadlift', 6, 'Ph I:8 · Ph II:4 · Ph III:2', 150, '32–40kg'), // 6–8 by phase; the least of them completes the session
+        lift('KB Swing (2-Hand)', 6, '20', 60, '32–40kg'),
+        lift('Double KB Front Squat', 5, '8→6→4', 120, '28–32kg ×2'),
+        lift('KB Romanian Deadlift', 5, '10', 90, '32kg'),
+        lift('Double KB Rotational Deadlift', 4, '6/side', 75, '24kg ×2'),
+        lift('Double KB Farmer Carry', 5, '50m', 90, '32kg ×2'),
+      ],
+    },
+    {
+      id: 1,
+      label: 'TUE',
+      title: 'Upper Max + EMOM',
+      tag: 'STRENGTH + EMOM',
+      warmup: '8 min — Shoulder circles · Halos · Ramp-up press sets',
+      isEmom: true,
+      emomInfo: 'Ph I: Push Press 6/side/min 10min · Ph II–III: Double KB Push Press 4/min 12min',
+      exercises: [
+        lift('Double KB Military Press', 5, '5→4→3', 150, '28–32kg ×2'),
+        lift('KB Push Press', 5, '8/side', 75, '28kg'),
+        lift('Double KB Renegade Row', 5, '6/side', 90, '28kg ×2'),
+        lift('KB Windmill', 4, '6/side', 75, '28kg'),
+        lift('KB Russian Twist', 4, '15/side', 45, '24kg'),
+        block('EMOM Press Block', 'see format', '24kg', 'emom'),
+      ],
+    },
+    {
+      id: 2,
+      label: 'WED',
+      title: 'Triple EMOM',
+      tag: 'PEAK CONDITIONING',
+      warmup: '12 min — Easy jog · Swing ladder · Snatch singles · Double clean practice',
+      isEmom: true,
+      exercises: [
+        block('BLOCK 1 — Snatch EMOM', '10/side/min', '24–32kg', 'emom'),
+        block('BLOCK 2 — Swing EMOM', '20/min', '32–40kg', 'emom'),
+        block('BLOCK 3 — Double KB Complex EMOM', '2–3/min', '20–24kg ×2', 'emom'),
+      ],
+    },
+    {
+      id: 3,
+      label: 'THU',
+      title: 'Hinge + Pull Max',
+      tag: 'POSTERIOR CHAIN',
+      warmup: '8 min — Hip hinge drill · Band pull-aparts · Ramp-up snatch sets',
+      exercises: [
+        lift('KB Snatch (strength)', 6, '5→4→3', 120, '32kg'),
+        lift('KB Clean', 5, '6/side', 90, '32kg'),
+        lift('KB Bent-Over Row', 5, '10/side', 75, '32kg'),
+        lift('KB High Pull', 5, '15', 60, '28–40kg'),
+        lift('KB Around-the-World', 4, '10 each dir', 45, '28kg'),
+        lift('Double KB Suitcase Carry', 5, '50m', 90, '32kg ×2'),
+      ],
+    },
+    {
+      id: 4,
+      label: 'FRI',
+      title: 'Double KB Complex',
+      tag: 'ATHLETICISM + POWER',
+      warmup: '10 min — Complex rehearsal at half load',
+      isCircuit: true,
+      circuitRounds: 7,
+      circuitRest: 150,
+      isEmom: true,
+      emomInfo: 'Swing EMOM after complex: 12 min · 20/min at 32–40kg',
+      exercises: [
+        block('Double KB Deadlift', '×5', 'Phase load ×2'),
+        block('Double KB Clean', '×5', 'Phase load ×2'),
+        block('Double KB Front Squat', '×5', 'Phase load ×2'),
+        block('Double KB Press', '×5', 'Phase load ×2'),
+        block('Double KB Reverse Lunge', '×5', 'Phase load ×2'),
+        block('Double KB Swing', '×10', 'Phase load ×2'),
+      ],
+    },
+    {
+      id: 5,
+      label: 'SAT',
+      title: 'Recovery + Diagnostics',
+      tag: 'MANDATORY',
+      warmup: '',
+      exercises: [
+        lift('Turkish Get-Up', 4, '3/side', 240, '32kg'),
+        lift('Double KB Arm Bar', 2, '90s/side', 75, '16kg ×2'),
+        lift('Thoracic Rotation Stretch', 3, '12/side', 30),
+        lift('Hip 90/90 + Internal Rotation', 3, '90s/side', 30),
+        lift('Contrast Bath / Cold Exposure', 1, '10 min', 0),
+        lift('Easy Walk', 1, '30 min', 0),
+      ],
+    },
+  ],
+};

@@ -1,0 +1,17 @@
+export type {
+  LevelKey,
+  ProgramKey,
+  ProgramDefinition,
+  ProgramMeta,
+  ProgramDay,
+  ExerciseSpec,
+  PowerBlockItem,
+  ProgramInfoRecord,
+} from './types';
+export { ProgramCatalogue, LevelOrder } from './catalogue';
+export { ProgramInfo } from './programInfo';
+export { isProgramKey, programByKey, programDay, programInfoFor } from './lookups';
+export { targetSets, DEFAULT_CIRCUIT_ROUNDS, DEFAULT_CIRCUIT_REST } from './targetSets';
+export { programForScore, MAX_SCORE } from './placement';
+export { AssessmentQuestions, AssessmentSections } from './assessmentQuestions';
+export type { AssessmentQuestion, AssessmentOption } from './assessmentQuestions';
