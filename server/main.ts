@@ -7,7 +7,7 @@ const port = Number(process.env.PORT ?? 8080);
 const dbPath = process.env.KORVEX_DB ?? 'data/korvex.sqlite';
 if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
 
-const app = createService({ dbPath, staticDir: 'dist' });
+const app = createService({ dbPath, staticDir: 'dist', logStream: process.stdout });
 app.listen({ port, host: '0.0.0.0' }).then(
   () => console.log(`KORVEX is running on http://localhost:${port}`),
   (err: Error) => {

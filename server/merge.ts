@@ -1,0 +1,151 @@
+// Pure merge rules of the sync: nothing here touches the database or the network.
+// Values travel as JSON texts, so a record comes back with the field order it was received in.
+
+export const RECORD_NAMES = ['userState', 'assessmentAnswers', 'profile', 'goal'] as const;
+export type RecordName = (typeof RECORD_NAMES)[number];
+
+/** The record group: each record's JSON text, or null when the side lacks it. */
+export interface RecordGroup {
+  records: Record<RecordName, string | null>;
+  profileUpdatedAt: number;
+}
+
+/** The later stamp wins, the account on a tie; a record the winner lacks comes from the other side. */
+export function mergeRecordGroup(account: RecordGroup, phone: RecordGroup): RecordGroup {
+  const phoneWins = phone.profileUpdatedAt > account.profileUpdatedAt;
+  const [winner, other] = phoneWins ? [phone, account] : [account, phone];
+  const records = {} as Record<RecordName, string | null>;
+  for (const name of RECORD_NAMES) records[name] = winner.records[name] ?? other.records[name];
+  return { records, profileUpdatedAt: winner.profileUpdatedAt };
+}
+
+/** One log as ordered entries: entry key → the entry's JSON text. */
+export type Entries = Map<string, string>;
+
+export const LOG_NAMES = ['weightLog', 'waistLog', 'checkins'] as const;
+export type LogName = (typeof LOG_NAMES)[number];
+export type LogGroup = Record<LogName, Entries>;
+
+const own = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A metric log keyed by `date`; entries without a text date are dropped, a repeated date keeps its first. */
+export function metricEntries(log: readonly unknown[]): Entries {
+  const out: Entries = new Map();
+  for (const entry of log) {
+    if (!isObject(entry) || !own(entry, 'date') || typeof entry.date !== 'string') continue;
+    if (!out.has(entry.date)) out.set(entry.date, JSON.stringify(entry));
+  }
+  return out;
+}
+
+/** A metric log back as a list in date order. */
+export function metricLogText(entries: Entries): string {
+  const dates = [...entries.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return `[${dates.map((d) => entries.get(d)).join(',')}]`;
+}
+
+/** Check-ins keyed by date and habit together; a day that is not an object is dropped. */
+export function checkinEntries(checkins: Record<string, unknown>): Entries {
+  const out: Entries = new Map();
+  for (const [date, day] of Object.entries(checkins)) {
+    if (!isObject(day)) continue;
+    for (const [habit, ticked] of Object.entries(day)) {
+      out.set(JSON.stringify([date, habit]), JSON.stringify(ticked));
+    }
+  }
+  return out;
+}
+
+/** Check-ins back as an object: days and habits in the order their first entries come. */
+export function checkinsText(entries: Entries): string {
+  const days = new Map<string, string[]>();
+  for (const [key, ticked] of entries) {
+    const [date, habit] = JSON.parse(key) as [string, string];
+    let day = days.get(date);
+    if (!day) days.set(date, (day = []));
+    day.push(`${JSON.stringify(habit)}:${ticked}`);
+  }
+  const parts = [...days].map(([date, habits]) => `${JSON.stringify(date)}:{${habits.join(',')}}`);
+  return `{${parts.join(',')}}`;
+}
+
+/**
+ * Three-way merge of one log. `base` is what the service last answered to the phone's token, or
+ * null on its first sync (then a plain union). Keys come out in the phone's order, then the
+ * account's own. `phoneWins` settles an entry that both sides changed in different ways.
+ */
+export function mergeEntries(
+  account: Entries,
+  phone: Entries,
+  base: Entries | null,
+  phoneWins: boolean,
+): Entries {
+  const out: Entries = new Map();
+  const keys = new Set([...phone.keys(), ...account.keys()]);
+  for (const key of keys) {
+    const a = account.get(key);
+    const p = phone.get(key);
+    let value: string | undefined;
+    if (base === null) value = a === undefined ? p : p === undefined || !phoneWins ? a : p;
+    else {
+      const b = base.get(key);
+      if (p === b) value = a;
+      else if (a === b || phoneWins) value = p;
+      else value = a;
+    }
+    if (value !== undefined) out.set(key, value);
+  }
+  return out;
+}
+
+export function mergeLogGroup(
+  account: LogGroup,
+  phone: LogGroup,
+  base: LogGroup | null,
+  phoneWins: boolean,
+): LogGroup {
+  const merged = {} as LogGroup;
+  for (const name of LOG_NAMES) {
+    merged[name] = mergeEntries(account[name], phone[name], base && base[name], phoneWins);
+  }
+  return merged;
+}
+
+/** The log group as the JSON texts of the three answer fields. */
+export function logGroupTexts(group: LogGroup): Record<LogName, string> {
+  return {
+    weightLog: metricLogText(group.weightLog),
+    waistLog: metricLogText(group.waistLog),
+    checkins: checkinsText(group.checkins),
+  };
+}
+
+/** Parses the answer fields back (the account's stored logs, a token's base). */
+export function logGroupFromTexts(texts: Record<LogName, string>): LogGroup {
+  return {
+    weightLog: metricEntries(JSON.parse(texts.weightLog) as unknown[]),
+    waistLog: metricEntries(JSON.parse(texts.waistLog) as unknown[]),
+    checkins: checkinEntries(JSON.parse(texts.checkins) as Record<string, unknown>),
+  };
+}
+
+/**
+ * The storage key of an incoming workout: its `id` as text when it is a non-empty text or a
+ * number, never "draft" (the phone keeps its unfinished workout under that key); null to skip it.
+ */
+export function workoutKey(workout: unknown): string | null {
+  if (!isObject(workout) || !own(workout, 'id')) return null;
+  const id = workout.id;
+  const key = typeof id === 'number' ? String(id) : typeof id === 'string' ? id : '';
+  return key === '' || key === 'draft' ? null : key;
+}
+
+/** The instant a workout's `date` denotes, for listing newest first; null when unreadable. */
+export function workoutTime(workout: Record<string, unknown>): number | null {
+  const t = typeof workout.date === 'string' ? Date.parse(workout.date) : NaN;
+  return Number.isFinite(t) ? t : null;
+}

@@ -1,0 +1,147 @@
+// POST /api/sync: merge the phone's data set into the account's and answer the account's whole set.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AccountRow, Repository, StoredWorkout } from './db';
+import { bearerToken, hashToken, refuse } from './auth';
+import {
+  checkinEntries,
+  logGroupFromTexts,
+  logGroupTexts,
+  mergeLogGroup,
+  mergeRecordGroup,
+  metricEntries,
+  RECORD_NAMES,
+  workoutKey,
+  workoutTime,
+  type LogGroup,
+  type LogName,
+  type RecordGroup,
+} from './merge';
+import { checkSnapshot, type IncomingSnapshot } from './validate';
+
+export const SYNC_BODY_LIMIT = 20 * 1024 * 1024;
+const APP = 'KORVEX v1.1';
+
+const RECORD_COLUMNS = {
+  userState: 'user_state',
+  assessmentAnswers: 'assessment_answers',
+  profile: 'profile',
+  goal: 'goal',
+} as const;
+
+function recordGroupOf(row: AccountRow): RecordGroup {
+  const records = {} as RecordGroup['records'];
+  for (const name of RECORD_NAMES) records[name] = row[RECORD_COLUMNS[name]];
+  return { records, profileUpdatedAt: row.profile_updated_at };
+}
+
+function phoneRecordGroup(snapshot: IncomingSnapshot): RecordGroup {
+  const records = {} as RecordGroup['records'];
+  for (const name of RECORD_NAMES) {
+    const value = snapshot.records[name];
+    records[name] = value === null ? null : JSON.stringify(value);
+  }
+  return { records, profileUpdatedAt: snapshot.profileUpdatedAt };
+}
+
+const accountLogs = (row: AccountRow): LogGroup =>
+  logGroupFromTexts({ weightLog: row.weight_log, waistLog: row.waist_log, checkins: row.checkins });
+
+const phoneLogs = (snapshot: IncomingSnapshot): LogGroup => ({
+  weightLog: metricEntries(snapshot.weightLog),
+  waistLog: metricEntries(snapshot.waistLog),
+  checkins: checkinEntries(snapshot.checkins),
+});
+
+/** The workouts worth storing, each id once (its first copy). */
+function incomingWorkouts(sessions: readonly unknown[]): StoredWorkout[] {
+  const seen = new Set<string>();
+  const out: StoredWorkout[] = [];
+  for (const workout of sessions) {
+    const id = workoutKey(workout);
+    if (id === null || seen.has(id)) continue;
+    seen.add(id);
+    const record = workout as Record<string, unknown>;
+    out.push({ id, dateMs: workoutTime(record), text: JSON.stringify(record) });
+  }
+  return out;
+}
+
+/** The merge of one sync request, in one transaction; gives the answer's JSON text. */
+export function syncAccount(
+  repo: Repository,
+  tokenHash: Buffer,
+  userId: number,
+  snapshot: IncomingSnapshot,
+): string {
+  const workouts = incomingWorkouts(snapshot.sessions);
+  const phone = phoneRecordGroup(snapshot);
+  const logsOfPhone = phoneLogs(snapshot);
+  return repo.transaction(() => {
+    const row = repo.account(userId);
+    const base = repo.token(tokenHash);
+    const records = mergeRecordGroup(recordGroupOf(row), phone);
+    // A phone that sends the metrics stamp it sent last time has changed no log since: whether or
+    // not our last answer reached it, its logs bring nothing new, and what it lacks is no deletion.
+    const unchanged = base?.sent_metrics_stamp === snapshot.metricsUpdatedAt;
+    const logBase = unchanged
+      ? logsOfPhone
+      : base?.log_base
+        ? logGroupFromTexts(JSON.parse(base.log_base) as Record<LogName, string>)
+        : null;
+    const phoneWins = snapshot.metricsUpdatedAt > row.metrics_updated_at;
+    const logs = logGroupTexts(mergeLogGroup(accountLogs(row), logsOfPhone, logBase, phoneWins));
+    const metricsUpdatedAt = Math.max(row.metrics_updated_at, snapshot.metricsUpdatedAt);
+
+    repo.saveAccount(userId, {
+      user_state: records.records.userState,
+      assessment_answers: records.records.assessmentAnswers,
+      profile: records.records.profile,
+      goal: records.records.goal,
+      weight_log: logs.weightLog,
+      waist_log: logs.waistLog,
+      checkins: logs.checkins,
+      profile_updated_at: records.profileUpdatedAt,
+      metrics_updated_at: metricsUpdatedAt,
+    });
+    repo.saveTokenBase(tokenHash, JSON.stringify(logs), snapshot.metricsUpdatedAt);
+    let added = 0;
+    for (const workout of workouts) if (repo.addWorkout(userId, workout)) added++;
+
+    const fields: [string, string][] = [
+      ['app', JSON.stringify(APP)],
+      ['exportDate', JSON.stringify(new Date().toISOString())],
+      ...RECORD_NAMES.map((name): [string, string] => [name, records.records[name] ?? 'null']),
+      ['weightLog', logs.weightLog],
+      ['waistLog', logs.waistLog],
+      ['checkins', logs.checkins],
+      ['sessions', `[${repo.workoutTexts(userId).join(',')}]`],
+      ['profileUpdatedAt', JSON.stringify(records.profileUpdatedAt)],
+      ['metricsUpdatedAt', JSON.stringify(metricsUpdatedAt)],
+      ['added', String(added)],
+    ];
+    return `{${fields.map(([k, v]) => `"${k}":${v}`).join(',')}}`;
+  });
+}
+
+export function registerSyncRoutes(app: FastifyInstance, repo: Repository) {
+  const signedIn = new WeakMap<FastifyRequest, { tokenHash: Buffer; userId: number }>();
+  app.post('/api/sync', {
+    bodyLimit: SYNC_BODY_LIMIT,
+    // The token is checked before the body is read: a stranger's upload is not even parsed.
+    onRequest: async (request, reply) => {
+      const token = bearerToken(request);
+      if (!token) return refuse(reply, 401, 'Sign in to sync.');
+      const tokenHash = hashToken(token);
+      const session = repo.token(tokenHash);
+      if (!session) return refuse(reply, 401, 'Your session has ended. Sign in again.');
+      signedIn.set(request, { tokenHash, userId: session.user_id });
+    },
+    handler: async (request, reply) => {
+      const { tokenHash, userId } = signedIn.get(request)!;
+      const checked = checkSnapshot(request.body);
+      if (!checked.ok) return refuse(reply, 400, checked.detail);
+      const answer = syncAccount(repo, tokenHash, userId, checked.value);
+      return reply.type('application/json; charset=utf-8').send(answer);
+    },
+  });
+}

@@ -1,0 +1,115 @@
+// Shape checks of request bodies. A body that fails gets a `detail` a person can act on.
+import { RECORD_NAMES, type RecordName } from './merge';
+
+export type Checked<T> = { ok: true; value: T } | { ok: false; detail: string };
+
+/** A sync body of the right shape; fields it lacks read as empty. */
+export interface IncomingSnapshot {
+  records: Record<RecordName, Record<string, unknown> | null>;
+  weightLog: unknown[];
+  waistLog: unknown[];
+  checkins: Record<string, unknown>;
+  sessions: unknown[];
+  profileUpdatedAt: number;
+  metricsUpdatedAt: number;
+}
+
+/** Deeper nesting than any record needs; it also keeps serialising far from the stack limit. */
+export const MAX_DEPTH = 64;
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+const field = (body: Record<string, unknown>, name: string): unknown =>
+  Object.prototype.hasOwnProperty.call(body, name) ? body[name] : undefined;
+
+function depthWithin(root: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[root, 1]];
+  while (stack.length) {
+    const [value, depth] = stack.pop()!;
+    if (typeof value !== 'object' || value === null) continue;
+    if (depth > limit) return false;
+    for (const child of Object.values(value)) stack.push([child, depth + 1]);
+  }
+  return true;
+}
+
+export function checkSnapshot(body: unknown): Checked<IncomingSnapshot> {
+  if (!isObject(body)) {
+    return { ok: false, detail: 'The sync request must carry the data set as a JSON object.' };
+  }
+  const records = {} as IncomingSnapshot['records'];
+  for (const name of RECORD_NAMES) {
+    const v = field(body, name) ?? null;
+    if (v !== null && !isObject(v)) return { ok: false, detail: `${name} must be an object or null.` };
+    records[name] = v;
+  }
+  const lists = {} as Record<'weightLog' | 'waistLog' | 'sessions', unknown[]>;
+  for (const name of ['weightLog', 'waistLog', 'sessions'] as const) {
+    const v = field(body, name) ?? [];
+    if (!Array.isArray(v)) return { ok: false, detail: `${name} must be a list.` };
+    lists[name] = v;
+  }
+  const checkins = field(body, 'checkins') ?? {};
+  if (!isObject(checkins)) return { ok: false, detail: 'checkins must be an object.' };
+  const stamps = {} as Record<'profileUpdatedAt' | 'metricsUpdatedAt', number>;
+  for (const name of ['profileUpdatedAt', 'metricsUpdatedAt'] as const) {
+    const v = field(body, name) ?? 0;
+    if (typeof v !== 'number') return { ok: false, detail: `${name} must be a number.` };
+    stamps[name] = v;
+  }
+  if (!depthWithin(body, MAX_DEPTH)) {
+    return { ok: false, detail: `The data set is nested more than ${MAX_DEPTH} levels deep.` };
+  }
+  return { ok: true, value: { records, ...lists, checkins, ...stamps } };
+}
+
+export interface Credentials {
+  email: string;
+  password: string;
+  name: string;
+  device: string;
+}
+
+export const MIN_PASSWORD = 8;
+export const MAX_PASSWORD = 1024;
+export const MAX_NAME = 100;
+export const MAX_DEVICE = 80;
+const MAX_EMAIL = 254;
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+/** Sign-in fields: e-mail trimmed and lower-cased, name trimmed and cut, device cut. */
+export function checkCredentials(body: unknown, registering: boolean): Checked<Credentials> {
+  if (!isObject(body)) return { ok: false, detail: 'Send the e-mail address and password as JSON.' };
+  const text = (name: string) => {
+    const v = field(body, name) ?? '';
+    return typeof v === 'string' ? v : null;
+  };
+  const [email, password, name, device] = ['email', 'password', 'name', 'device'].map(text);
+  if (email === null || password === null || name === null || device === null) {
+    return { ok: false, detail: 'E-mail, password, name and device must be texts.' };
+  }
+  const address = email.trim().toLowerCase();
+  const length = [...password].length;
+  if (registering) {
+    if (address.length > MAX_EMAIL || !EMAIL.test(address)) {
+      return { ok: false, detail: 'That is not a valid e-mail address.' };
+    }
+    if (length < MIN_PASSWORD) {
+      return { ok: false, detail: `The password must have at least ${MIN_PASSWORD} characters.` };
+    }
+  }
+  if (length > MAX_PASSWORD) {
+    return { ok: false, detail: `The password must have at most ${MAX_PASSWORD} characters.` };
+  }
+  return {
+    ok: true,
+    value: {
+      email: address,
+      password,
+      name: [...name.trim()].slice(0, MAX_NAME).join(''),
+      device: [...device].slice(0, MAX_DEVICE).join(''),
+    },
+  };
+}
