@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { AssessmentQuestions, AssessmentSections } from './assessmentQuestions';
+import { MAX_SCORE } from './placement';
+
+describe('AssessmentQuestions', () => {
+  it('numbers fifteen questions by position and pages them in seven sections', () => {
+    expect(AssessmentQuestions.map((q) => q.id)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
+    expect(AssessmentSections).toEqual([
+      'TRAINING HISTORY', 'MOVEMENT QUALITY', 'STRENGTH BASE', 'CONDITIONING',
+      'KETTLEBELL SPECIFIC', 'ADVANCED SKILLS', 'LIFESTYLE',
+    ]);
+    const idsBySection = AssessmentSections.map((s) => AssessmentQuestions.filter((q) => q.section === s).map((q) => q.id));
+    expect(idsBySection).toEqual([[1, 2], [3, 4], [5, 6], [7, 8], [9, 10], [11, 12, 13], [14, 15]]);
+  });
+
+  it('keeps questions and answers to their lengths', () => {
+    for (const { q, opts } of AssessmentQuestions) {
+      expect(q.length).toBeGreaterThanOrEqual(41);
+      expect(q.length).toBeLessThanOrEqual(84);
+      for (const { l } of opts) {
+        expect(l.length).toBeGreaterThanOrEqual(3);
+        expect(l.length).toBeLessThanOrEqual(35);
+      }
+    }
+  });
+
+  it('offers 0 to 3 points once each, weakest first except on question 2', () => {
+    for (const { id, opts } of AssessmentQuestions) {
+      expect(opts.map((o) => o.v)).toEqual(id === 2 ? [3, 2, 1, 0] : [0, 1, 2, 3]);
+    }
+  });
+
+  it('adds up to the top score when every answer is the strongest', () => {
+    const best = AssessmentQuestions.reduce((sum, { opts }) => sum + Math.max(...opts.map((o) => o.v)), 0);
+    expect(best).toBe(MAX_SCORE);
+  });
+});
