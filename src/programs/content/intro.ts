@@ -46,7 +46,7 @@ export const intro: ProgramDefinition = {
         lift('Glute Bridge', 3, '12', 45),
         lift('Hip 90/90 Stretch', 2, '90s/side', 30),
         lift('Thoracic Rotation', 2, '8/side', 30),
-        lift('Child\'s Pose', 1, '2 min', 0),
+        lift("Child's Pose", 1, '2 min', 0),
       ],
     },
   ],

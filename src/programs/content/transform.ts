@@ -1,5 +1,16 @@
-import type { ProgramDefinition } from '../types';
+import type { ExerciseSpec, ProgramDefinition } from '../types';
 import { lift } from './build';
+
+// The Saturday session is the Wednesday one with an easy ride added.
+const fullBodyBWarmup = '5 min — Easy bike · Cat-cow · Glute bridges · Light halos';
+const fullBodyB: readonly ExerciseSpec[] = [
+  lift('KB Romanian Deadlift', 4, '10–12', 90, '16–24kg'),
+  lift('Half-Kneeling KB Press', 4, '8/side', 75, '16kg'),
+  lift('Pull-Up (or Table Row)', 4, 'max−2', 90),
+  lift('KB Reverse Lunge', 3, '10/side', 75, '16kg'),
+  lift('KB Swing (2-Hand)', 5, '15', 45, '16–24kg'),
+  lift('Plank Hold', 3, '45s', 45),
+];
 
 export const transform: ProgramDefinition = {
   meta: { weeks: 20, daysPerWeek: '4', gear: '16–24kg + bike + bar', duration: '45–55 min/session', personal: true },
@@ -24,29 +35,17 @@ export const transform: ProgramDefinition = {
       label: 'WED',
       title: 'Full Body B',
       tag: 'STRENGTH + CORE',
-      warmup: '5 min — Easy bike · Cat-cow · Glute bridges · Light halos',
-      exercises: [
-        lift('KB Romanian Deadlift', 4, '10–12', 90, '16–24kg'),
-        lift('Half-Kneeling KB Press', 4, '8/side', 75, '16kg'),
-        lift('Pull-Up (or Table Row)', 4, 'max−2', 90),
-        lift('KB Reverse Lunge', 3, '10/side', 75, '16kg'),
-        lift('KB Swing (2-Hand)', 5, '15', 45, '16–24kg'),
-        lift('Plank Hold', 3, '45s', 45),
-      ],
+      warmup: fullBodyBWarmup,
+      exercises: fullBodyB,
     },
     {
       id: 2,
       label: 'SAT',
       title: 'Full Body B + Easy Bike',
       tag: 'STRENGTH + ZONE 2',
-      warmup: '5 min — Easy bike · Cat-cow · Glute bridges · Light halos',
+      warmup: fullBodyBWarmup,
       exercises: [
-        lift('KB Romanian Deadlift', 4, '10–12', 90, '16–24kg'),
-        lift('Half-Kneeling KB Press', 4, '8/side', 75, '16kg'),
-        lift('Pull-Up (or Table Row)', 4, 'max−2', 90),
-        lift('KB Reverse Lunge', 3, '10/side', 75, '16kg'),
-        lift('KB Swing (2-Hand)', 5, '15', 45, '16–24kg'),
-        lift('Plank Hold', 3, '45s', 45),
+        ...fullBodyB,
         lift('Easy Bike (Zone 2)', 1, '15 min', 0),
       ],
     },
@@ -60,14 +59,14 @@ export const transform: ProgramDefinition = {
       duration: '12–15 min',
       exercises: [
         lift('Cat-Cow', 2, '10', 15),
-        lift('World\'s Greatest Stretch', 2, '5/side', 20),
+        lift("World's Greatest Stretch", 2, '5/side', 20),
         lift('Hip 90/90 Switches', 2, '8/side', 20),
         lift('Couch Stretch (hip flexors)', 2, '45s/side', 15),
         lift('Open Book (thoracic rotation)', 2, '8/side', 15),
         lift('Deep Squat Hold', 2, '45s', 20),
         lift('Downward Dog to Cobra', 2, '8', 15),
         lift('Seated Forward Fold (hamstrings)', 2, '45s', 15),
-        lift('Child\'s Pose Breathing', 1, '90s', 0),
+        lift("Child's Pose Breathing", 1, '90s', 0),
       ],
     },
     {
