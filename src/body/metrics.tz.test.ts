@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, setPlatform, type FakePlatform } from '../platform';
+import { appendMetric, deleteMetricEntry, loadMetricLog } from '.';
+
+let p: FakePlatform;
+beforeEach(() => {
+  p = createFakePlatform();
+  setPlatform(p);
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setPlatform(null);
+});
+
+const at = (iso: string) => vi.setSystemTime(new Date(iso));
+const stored = (key: string) => JSON.parse(p.storage.getItem(`local:${key}`) ?? 'null');
+
+describe('appendMetric', () => {
+  it.each([
+    ['00:30 in Tokyo, the previous UTC day', '2026-03-10T15:30:00.000Z', '2026-03-10'],
+    ['23:30 in Los Angeles, the next UTC day', '2026-03-11T06:30:00.000Z', '2026-03-11'],
+    ['12:30 in Auckland, still the previous UTC day', '2026-01-14T23:30:00.000Z', '2026-01-14'],
+    ['the last millisecond of a UTC day', '2026-10-25T23:59:59.999Z', '2026-10-25'],
+  ])('dates a measurement by the UTC calendar date: %s', (_, instant, date) => {
+    at(instant);
+    expect(appendMetric('weight', 82.5)).toEqual([{ date, value: 82.5 }]);
+    expect(stored('metric_weight')).toEqual([{ date, value: 82.5 }]);
+  });
+
+  it('keeps one entry per UTC day, the last value logged that day', () => {
+    at('2026-03-10T07:00:00.000Z');
+    appendMetric('weight', '82.5');
+    at('2026-03-10T21:00:00.000Z');
+    expect(appendMetric('weight', '81.9')).toEqual([{ date: '2026-03-10', value: 81.9 }]);
+    expect(loadMetricLog('weight')).toEqual([{ date: '2026-03-10', value: 81.9 }]);
+  });
+
+  it('makes two entries of two logs either side of UTC midnight', () => {
+    at('2026-03-10T23:50:00.000Z');
+    appendMetric('waist', 92);
+    at('2026-03-11T00:10:00.000Z');
+    expect(appendMetric('waist', 91.5)).toEqual([
+      { date: '2026-03-10', value: 92 },
+      { date: '2026-03-11', value: 91.5 },
+    ]);
+  });
+
+  it('keeps the log in date order when today sorts before stored entries', () => {
+    p.storage.setItem(
+      'local:metric_weight',
+      JSON.stringify([
+        { date: '2026-03-09', value: 83 },
+        { date: '2026-03-12', value: 81 },
+      ]),
+    );
+    at('2026-03-10T12:00:00.000Z');
+    expect(appendMetric('weight', 82).map((e) => e.date)).toEqual(['2026-03-09', '2026-03-10', '2026-03-12']);
+  });
+
+  it.each([
+    ['82.5kg', 82.5],
+    [' 80,5', 80],
+    ['0', 0],
+    [79.25, 79.25],
+  ])('stores the number at the start of %j', (input, value) => {
+    at('2026-03-10T12:00:00.000Z');
+    expect(appendMetric('weight', input)).toEqual([{ date: '2026-03-10', value }]);
+  });
+
+  it.each(['', 'abc', 'x8', Number.NaN])('stores and stamps nothing for %j, which holds no number', (input) => {
+    p.storage.setItem('local:metric_weight', JSON.stringify([{ date: '2026-03-09', value: 83 }]));
+    at('2026-03-10T12:00:00.000Z');
+    expect(appendMetric('weight', input)).toEqual([{ date: '2026-03-09', value: 83 }]);
+    expect(stored('metric_weight')).toEqual([{ date: '2026-03-09', value: 83 }]);
+    expect(stored('metricsUpdatedAt')).toBeNull();
+  });
+
+  it('stamps metricsUpdatedAt with the time of the change and leaves the other log alone', () => {
+    at('2026-03-10T12:00:00.000Z');
+    appendMetric('waist', 90);
+    expect(stored('metricsUpdatedAt')).toBe(Date.parse('2026-03-10T12:00:00.000Z'));
+    expect(stored('metric_weight')).toBeNull();
+    expect(stored('profileUpdatedAt')).toBeNull();
+  });
+
+  it('returns the new log when the storage refuses to keep it', () => {
+    p.storage.refuseWrites = true;
+    at('2026-03-10T12:00:00.000Z');
+    expect(appendMetric('weight', 80)).toEqual([{ date: '2026-03-10', value: 80 }]);
+    expect(loadMetricLog('weight')).toEqual([]);
+  });
+});
+
+describe('deleteMetricEntry', () => {
+  it('removes the entry of that date, stores the rest and stamps the change', () => {
+    p.storage.setItem(
+      'local:metric_weight',
+      JSON.stringify([
+        { date: '2026-03-08', value: 84 },
+        { date: '2026-03-09', value: 83 },
+        { date: '2026-03-10', value: 82 },
+      ]),
+    );
+    at('2026-03-11T08:00:00.000Z');
+    const expected = [
+      { date: '2026-03-08', value: 84 },
+      { date: '2026-03-10', value: 82 },
+    ];
+    expect(deleteMetricEntry('weight', '2026-03-09')).toEqual(expected);
+    expect(stored('metric_weight')).toEqual(expected);
+    expect(stored('metricsUpdatedAt')).toBe(Date.parse('2026-03-11T08:00:00.000Z'));
+  });
+
+  it('leaves an empty list after deleting the only entry', () => {
+    at('2026-03-10T12:00:00.000Z');
+    appendMetric('waist', 90);
+    expect(deleteMetricEntry('waist', '2026-03-10')).toEqual([]);
+    expect(stored('metric_waist')).toEqual([]);
+  });
+});
