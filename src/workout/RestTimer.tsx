@@ -1,0 +1,86 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { platform } from '../platform';
+import { AudioCues } from './audioCues';
+import { COMPLETE_DELAY_MS, checkRest, msToNextSecond, startRest } from './restTimer';
+import type { RestCountdown } from './restTimer';
+import styles from './RestTimer.module.css';
+
+export interface RestTimerProps {
+  /** whole seconds, above 0; read once, when the timer is first shown */
+  seconds: number;
+  onComplete: () => void;
+  onSkip: () => void;
+  accent: string;
+}
+
+/** The one-line rest countdown inside the resting exercise's card. */
+export function RestTimer({ seconds, onComplete, onSkip, accent }: RestTimerProps) {
+  const [total] = useState(seconds);
+  const [remaining, setRemaining] = useState(seconds);
+  // The owner's latest operations, so a call reaches its state as it is at that moment.
+  const latest = useRef({ onComplete, onSkip });
+  latest.current = { onComplete, onSkip };
+  const rest = useRef<RestCountdown | null>(null);
+  const stop = useRef<() => void>(() => undefined);
+
+  useEffect(() => {
+    rest.current = startRest(total, Date.now());
+    let tick: ReturnType<typeof setTimeout> | undefined;
+    let stopped = false;
+    const halt = () => {
+      stopped = true;
+      clearTimeout(tick);
+    };
+    const check = () => {
+      if (stopped || !rest.current) return;
+      clearTimeout(tick);
+      const now = Date.now();
+      const step = checkRest(rest.current, now);
+      rest.current = step.next;
+      setRemaining(step.remaining);
+      if (step.warn) AudioCues.warning();
+      if (step.end) {
+        halt();
+        AudioCues.restEnd();
+        // A completion under way still reaches the owner, even if this timer has gone meanwhile.
+        setTimeout(() => latest.current.onComplete(), COMPLETE_DELAY_MS);
+        return;
+      }
+      tick = setTimeout(check, msToNextSecond(step.next, now));
+    };
+    stop.current = halt;
+    AudioCues.restStart();
+    tick = setTimeout(check, msToNextSecond(rest.current, Date.now()));
+    // Back from a locked screen: show the true remainder at once instead of at the next tick.
+    const offVisible = platform().onVisible(check);
+    return () => {
+      halt();
+      offVisible();
+    };
+  }, [total]);
+
+  const skip = () => {
+    const current = rest.current;
+    if (!current || current.ended) return;
+    rest.current = { ...current, ended: true };
+    stop.current();
+    AudioCues.restEnd();
+    latest.current.onSkip();
+  };
+
+  const fraction = total > 0 ? Math.max(0, remaining / total) : 0;
+  return (
+    <div class={styles.timer} role="timer" aria-label="rest">
+      <span class={styles.label} style={{ color: accent }}>
+        REST
+      </span>
+      <div class={styles.track}>
+        <div class={styles.fill} style={{ width: `${fraction * 100}%`, background: accent }} />
+      </div>
+      <span class={styles.time}>{remaining}s</span>
+      <button type="button" class={styles.skip} onClick={skip}>
+        SKIP
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+import { fireEvent, render, screen } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
+import type { ExerciseSpec } from '../programs';
+import { SetDialog } from './SetDialog';
+import type { PrefillBaseline } from './setPrefill';
+
+const swing: ExerciseSpec = { name: 'KB Swing', sets: 3, reps: '×5/side', load: '16kg', rest: 60, cue: 'Hinge.' };
+
+function mount(avg: PrefillBaseline | null = null) {
+  const onConfirm = vi.fn();
+  const onCancel = vi.fn();
+  render(<SetDialog exercise={swing} avg={avg} accent="#3b82f6" onConfirm={onConfirm} onCancel={onCancel} />);
+  const reps = screen.getByPlaceholderText('reps') as HTMLInputElement;
+  const weight = screen.getByPlaceholderText('kg') as HTMLInputElement;
+  return { onConfirm, onCancel, reps, weight };
+}
+
+describe('SetDialog', () => {
+  it('opens prefilled, with the reps field focused', () => {
+    const { reps, weight } = mount({ avgReps: 11, avgWeight: null });
+    expect([reps.value, weight.value]).toEqual(['11', '16']);
+    expect(document.activeElement).toBe(reps);
+    expect(reps.inputMode).toBe('numeric');
+    expect(weight.inputMode).toBe('decimal');
+  });
+
+  it('confirms the texts as they stand, empty ones included', () => {
+    const { reps, weight, onConfirm } = mount();
+    fireEvent.input(reps, { target: { value: '' } });
+    fireEvent.input(weight, { target: { value: '' } });
+    fireEvent.click(screen.getByText('CONFIRM ✓'));
+    expect(onConfirm).toHaveBeenCalledWith('', '');
+  });
+
+  it('confirms typed values and cancels with ×', () => {
+    const { reps, weight, onConfirm, onCancel } = mount();
+    fireEvent.input(reps, { target: { value: '7' } });
+    fireEvent.input(weight, { target: { value: '20.5' } });
+    fireEvent.click(screen.getByText('CONFIRM ✓'));
+    expect(onConfirm).toHaveBeenCalledWith('7', '20.5');
+    fireEvent.click(screen.getByText('×'));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+});

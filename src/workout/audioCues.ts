@@ -1,0 +1,69 @@
+import { platform } from '../platform';
+import type { Platform, ToneGenerator } from '../platform';
+
+const DEFAULT_GAIN = 0.3;
+
+interface CueTone {
+  frequency: number;
+  /** length in seconds */
+  length: number;
+  /** start after the cue begins, in ms */
+  offsetMs: number;
+}
+
+const chord = (frequencies: number[], length: number, stepMs: number): CueTone[] =>
+  frequencies.map((frequency, i) => ({ frequency, length, offsetMs: i * stepMs }));
+
+export const CueTones = {
+  setLogged: [{ frequency: 880, length: 0.07, offsetMs: 0 }],
+  restStart: [{ frequency: 523, length: 0.18, offsetMs: 0 }],
+  warning: chord([784, 784, 784], 0.1, 200),
+  restEnd: chord([523, 659, 784], 0.2, 150),
+  sessionDone: chord([523, 659, 784, 1047], 0.22, 160),
+} as const satisfies Record<string, readonly CueTone[]>;
+
+export type CueName = keyof typeof CueTones;
+
+let generator: ToneGenerator | null = null;
+let generatorOwner: Platform | null = null;
+
+/** The generator, made at the first cue and kept; a swapped platform gets its own. */
+function toneGenerator(): ToneGenerator | null {
+  const current = platform();
+  if (!generator || generatorOwner !== current) {
+    generator = current.createToneGenerator();
+    generatorOwner = generator ? current : null;
+  }
+  return generator;
+}
+
+/**
+ * Plays one tone `delaySeconds` from now. The later tones of a cue are placed on the
+ * generator's own clock rather than on page timers, which a locked phone throttles and
+ * would smear the chime. Sound is a nicety: every failure is swallowed.
+ */
+function tone(frequency: number, length: number, gain: number, delaySeconds: number): void {
+  try {
+    const gen = toneGenerator();
+    if (!gen) return;
+    gen.play({ frequency, at: gen.now() + delaySeconds, duration: length, gain });
+  } catch {
+    // no audio output, or the generator refused: the workout runs on silently
+  }
+}
+
+function cue(name: CueName): void {
+  for (const t of CueTones[name]) tone(t.frequency, t.length, DEFAULT_GAIN, t.offsetMs / 1000);
+}
+
+/** The app's only sound: short sine tones around logged sets, rests and a finished workout. */
+export const AudioCues = {
+  beep(frequency: number, length: number, gain: number = DEFAULT_GAIN): void {
+    tone(frequency, length, gain, 0);
+  },
+  setLogged: () => cue('setLogged'),
+  restStart: () => cue('restStart'),
+  warning: () => cue('warning'),
+  restEnd: () => cue('restEnd'),
+  sessionDone: () => cue('sessionDone'),
+};
