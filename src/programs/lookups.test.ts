@@ -3,7 +3,8 @@ import { ProgramCatalogue } from './catalogue';
 import { isProgramKey, programByKey, programDay, programInfoFor } from './lookups';
 import { ProgramInfo } from './programInfo';
 
-const strangeKeys: unknown[] = ['', 'INTRO', 'expert', 'constructor', '__proto__', 'toString', 'hasOwnProperty', null, undefined, 3, {}, ['pro']];
+// Each wrapped in a row of its own, so that the array key is passed whole.
+const strangeKeys = (['', 'INTRO', 'expert', 'constructor', '__proto__', 'toString', 'hasOwnProperty', null, undefined, 3, {}, ['pro']] as unknown[]).map((key) => [key]);
 
 describe('program lookups', () => {
   it('finds every program by its key', () => {
@@ -34,7 +35,7 @@ describe('day lookup', () => {
     expect(programDay('transform', 5)?.title).toBe('Posture Fix');
   });
 
-  it.each<unknown>([-1, 3, 1.5, NaN, Infinity, '1', null, undefined])('answers nothing for position %j of intro', (index) => {
+  it.each<unknown>([-1, 3, 1.5, NaN, Infinity, '1', null, undefined])('answers nothing for position %s of intro', (index) => {
     expect(programDay('intro', index)).toBeUndefined();
   });
 });
