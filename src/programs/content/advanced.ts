@@ -1,5 +1,5 @@
 import type { ProgramDefinition } from '../types';
-import { block, lift } from './build';
+import { block, straight } from './build';
 
 export const advanced: ProgramDefinition = {
   meta: { weeks: 8, daysPerWeek: '5–6', gear: '16+20+24+28kg', duration: '60–75 min/session' },
@@ -17,12 +17,12 @@ export const advanced: ProgramDefinition = {
         { name: 'Broad Jump', reps: '5', cue: 'Bodyweight. Full arm swing, stick the landing.' },
       ],
       exercises: [
-        lift('KB Swing (2-Hand)', 5, '20', 60, '24kg'),
-        lift('KB Romanian Deadlift', 4, '10', 90, '24kg'),
-        lift('KB Goblet Squat', 4, '12', 75, '24kg'),
-        lift('KB Single-Leg RDL', 3, '8/side', 60, '20kg'),
-        lift('KB Lateral Lunge', 3, '10/side', 60, '20kg'),
-        lift('KB Suitcase Carry', 3, '30m/side', 45, '28kg'),
+        straight('KB Swing (2-Hand)', 5, '20', 60, '24kg'),
+        straight('KB Romanian Deadlift', 4, '10', 90, '24kg'),
+        straight('KB Goblet Squat', 4, '12', 75, '24kg'),
+        straight('KB Single-Leg RDL', 3, '8/side', 60, '20kg'),
+        straight('KB Lateral Lunge', 3, '10/side', 60, '20kg'),
+        straight('KB Suitcase Carry', 3, '30m/side', 45, '28kg'),
       ],
     },
     {
@@ -37,13 +37,13 @@ export const advanced: ProgramDefinition = {
         { name: 'KB Around-the-World (fast)', reps: '6/side', cue: '16kg. Fast hands, still hips.' },
       ],
       exercises: [
-        lift('KB Military Press', 5, '5/side', 90, '20kg'),
-        lift('KB Push Press', 4, '8/side', 75, '20kg'),
-        lift('KB Renegade Row', 4, '8/side', 75, '20kg'),
-        lift('KB Windmill', 3, '6/side', 60, '20kg'),
-        lift('KB Russian Twist', 3, '12/side', 45, '16kg'),
-        lift('KB Lateral Swing', 3, '10/side', 45, '16kg'),
-        lift('KB Suitcase Dead Bug', 3, '10/side', 45, '16kg'),
+        straight('KB Military Press', 5, '5/side', 90, '20kg'),
+        straight('KB Push Press', 4, '8/side', 75, '20kg'),
+        straight('KB Renegade Row', 4, '8/side', 75, '20kg'),
+        straight('KB Windmill', 3, '6/side', 60, '20kg'),
+        straight('KB Russian Twist', 3, '12/side', 45, '16kg'),
+        straight('KB Lateral Swing', 3, '10/side', 45, '16kg'),
+        straight('KB Suitcase Dead Bug', 3, '10/side', 45, '16kg'),
       ],
     },
     {
@@ -75,13 +75,13 @@ export const advanced: ProgramDefinition = {
         { name: 'KB Rotational High Pull', reps: '6/side', cue: '20kg. Power from the pivot, not the arm.' },
       ],
       exercises: [
-        lift('KB Snatch', 5, '5/side', 90, '24kg'),
-        lift('KB Clean', 4, '6/side', 75, '24kg'),
-        lift('KB Bent-Over Row', 4, '10/side', 75, '24kg'),
-        lift('KB High Pull', 3, '12', 60, '20kg'),
-        lift('KB Sumo Deadlift', 4, '8', 75, '24kg'),
-        lift('KB Around-the-World', 3, '8 each dir', 45, '20kg'),
-        lift('KB Farmer Carry', 3, '40m', 60, '28kg'),
+        straight('KB Snatch', 5, '5/side', 90, '24kg'),
+        straight('KB Clean', 4, '6/side', 75, '24kg'),
+        straight('KB Bent-Over Row', 4, '10/side', 75, '24kg'),
+        straight('KB High Pull', 3, '12', 60, '20kg'),
+        straight('KB Sumo Deadlift', 4, '8', 75, '24kg'),
+        straight('KB Around-the-World', 3, '8 each dir', 45, '20kg'),
+        straight('KB Farmer Carry', 3, '40m', 60, '28kg'),
       ],
     },
     {
@@ -114,10 +114,10 @@ export const advanced: ProgramDefinition = {
       tag: 'OPTIONAL',
       warmup: '',
       exercises: [
-        lift('Turkish Get-Up', 3, '3/side', 180, '20kg'),
-        lift('KB Arm Bar', 2, '60s/side', 60, '16kg'),
-        lift('Thoracic Rotation Stretch', 2, '10/side', 30),
-        lift('Hip 90/90 Stretch', 2, '60s/side', 30),
+        straight('Turkish Get-Up', 3, '3/side', 180, '20kg'),
+        straight('KB Arm Bar', 2, '60s/side', 60, '16kg'),
+        straight('Thoracic Rotation Stretch', 2, '10/side', 30),
+        straight('Hip 90/90 Stretch', 2, '60s/side', 30),
       ],
     },
   ],

@@ -1,5 +1,5 @@
 import type { ProgramDefinition } from '../types';
-import { block, lift } from './build';
+import { block, straight } from './build';
 
 export const beginner: ProgramDefinition = {
   meta: { weeks: 6, daysPerWeek: '4', gear: '16 + 20kg', duration: '45–55 min/session' },
@@ -11,12 +11,12 @@ export const beginner: ProgramDefinition = {
       tag: 'STRENGTH',
       warmup: '6 min — Jumping jacks · Hip hinge drill · Leg swings · Goblet squat pry',
       exercises: [
-        lift('KB Deadlift (2-Hand)', 4, '8', 90, '20kg'),
-        lift('KB Swing (2-Hand)', 5, '15', 60, '20kg'),
-        lift('KB Goblet Squat', 4, '10', 75, '20kg'),
-        lift('KB Romanian Deadlift', 4, '10', 75, '20kg'),
-        lift('KB Single-Leg RDL', 3, '8/side', 60, '16kg'),
-        lift('Suitcase Carry', 3, '25m/side', 45, '20kg'),
+        straight('KB Deadlift (2-Hand)', 4, '8', 90, '20kg'),
+        straight('KB Swing (2-Hand)', 5, '15', 60, '20kg'),
+        straight('KB Goblet Squat', 4, '10', 75, '20kg'),
+        straight('KB Romanian Deadlift', 4, '10', 75, '20kg'),
+        straight('KB Single-Leg RDL', 3, '8/side', 60, '16kg'),
+        straight('Suitcase Carry', 3, '25m/side', 45, '20kg'),
       ],
     },
     {
@@ -26,12 +26,12 @@ export const beginner: ProgramDefinition = {
       tag: 'STRENGTH + SKILL',
       warmup: '6 min — Arm circles · Light halos · Shoulder rotations',
       exercises: [
-        lift('KB Snatch (skill)', 5, '3/side', 90, '16kg'),
-        lift('KB Military Press', 4, '6/side', 90, '16kg'),
-        lift('KB Push Press', 3, '8/side', 75, '16kg'),
-        lift('KB Bent-Over Row', 4, '10/side', 75, '20kg'),
-        lift('KB Renegade Row', 3, '8/side', 75, '16kg'),
-        lift('KB Windmill', 3, '5/side', 60, '16kg'),
+        straight('KB Snatch (skill)', 5, '3/side', 90, '16kg'),
+        straight('KB Military Press', 4, '6/side', 90, '16kg'),
+        straight('KB Push Press', 3, '8/side', 75, '16kg'),
+        straight('KB Bent-Over Row', 4, '10/side', 75, '20kg'),
+        straight('KB Renegade Row', 3, '8/side', 75, '16kg'),
+        straight('KB Windmill', 3, '5/side', 60, '16kg'),
       ],
     },
     {
@@ -58,11 +58,11 @@ export const beginner: ProgramDefinition = {
       tag: 'INTEGRATION',
       warmup: '6 min — Joint circles · Half get-up practice · Bodyweight squats',
       exercises: [
-        lift('Turkish Get-Up', 4, '2/side', 120, '16kg'),
-        lift('KB Complex: DL→Clean→Press', 4, '5/side', 90, '16kg'),
-        lift('KB Front Squat', 3, '8/side', 75, '16kg'),
-        lift('KB Lateral Lunge', 3, '10/side', 60, '16kg'),
-        lift('KB Swing Finisher', 1, '50 total', 0, '20kg'),
+        straight('Turkish Get-Up', 4, '2/side', 120, '16kg'),
+        straight('KB Complex: DL→Clean→Press', 4, '5/side', 90, '16kg'),
+        straight('KB Front Squat', 3, '8/side', 75, '16kg'),
+        straight('KB Lateral Lunge', 3, '10/side', 60, '16kg'),
+        straight('KB Swing Finisher', 1, '50 total', 0, '20kg'),
       ],
     },
   ],

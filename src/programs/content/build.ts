@@ -2,7 +2,7 @@ import type { ExerciseSpec } from '../types';
 import { ExerciseCues, type CuedExercise } from './cues';
 
 /** Straight sets: the exercise carries its own set count and rest. */
-export function lift(name: CuedExercise, sets: number, reps: string, rest: number, load?: string): ExerciseSpec {
+export function straight(name: CuedExercise, sets: number, reps: string, rest: number, load?: string): ExerciseSpec {
   return load === undefined
     ? { name, sets, reps, rest, cue: ExerciseCues[name] }
     : { name, sets, reps, rest, load, cue: ExerciseCues[name] };

@@ -1,5 +1,5 @@
 import type { ProgramDefinition } from '../types';
-import { block, lift } from './build';
+import { block, straight } from './build';
 
 export const elite: ProgramDefinition = {
   meta: { weeks: 12, daysPerWeek: '6', gear: '16–40kg + doubles', duration: '90–120 min/session' },
@@ -11,12 +11,12 @@ export const elite: ProgramDefinition = {
       tag: 'PHASE-DEPENDENT',
       warmup: '8 min — Bike or row · Hip openers · Ramp-up deadlift sets',
       exercises: [
-        lift('KB Sumo Deadlift', 6, 'Ph I:8 · Ph II:4 · Ph III:2', 150, '32–40kg'), // 6–8 by phase; the least of them completes the session
-        lift('KB Swing (2-Hand)', 6, '20', 60, '32–40kg'),
-        lift('Double KB Front Squat', 5, '8→6→4', 120, '28–32kg ×2'),
-        lift('KB Romanian Deadlift', 5, '10', 90, '32kg'),
-        lift('Double KB Rotational Deadlift', 4, '6/side', 75, '24kg ×2'),
-        lift('Double KB Farmer Carry', 5, '50m', 90, '32kg ×2'),
+        straight('KB Sumo Deadlift', 6, 'Ph I:8 · Ph II:4 · Ph III:2', 150, '32–40kg'), // 6–8 by phase; the least of them completes the session
+        straight('KB Swing (2-Hand)', 6, '20', 60, '32–40kg'),
+        straight('Double KB Front Squat', 5, '8→6→4', 120, '28–32kg ×2'),
+        straight('KB Romanian Deadlift', 5, '10', 90, '32kg'),
+        straight('Double KB Rotational Deadlift', 4, '6/side', 75, '24kg ×2'),
+        straight('Double KB Farmer Carry', 5, '50m', 90, '32kg ×2'),
       ],
     },
     {
@@ -28,11 +28,11 @@ export const elite: ProgramDefinition = {
       isEmom: true,
       emomInfo: 'Ph I: Push Press 6/side/min 10min · Ph II–III: Double KB Push Press 4/min 12min',
       exercises: [
-        lift('Double KB Military Press', 5, '5→4→3', 150, '28–32kg ×2'),
-        lift('KB Push Press', 5, '8/side', 75, '28kg'),
-        lift('Double KB Renegade Row', 5, '6/side', 90, '28kg ×2'),
-        lift('KB Windmill', 4, '6/side', 75, '28kg'),
-        lift('KB Russian Twist', 4, '15/side', 45, '24kg'),
+        straight('Double KB Military Press', 5, '5→4→3', 150, '28–32kg ×2'),
+        straight('KB Push Press', 5, '8/side', 75, '28kg'),
+        straight('Double KB Renegade Row', 5, '6/side', 90, '28kg ×2'),
+        straight('KB Windmill', 4, '6/side', 75, '28kg'),
+        straight('KB Russian Twist', 4, '15/side', 45, '24kg'),
         block('EMOM Press Block', 'see format', '24kg', 'emom'),
       ],
     },
@@ -56,12 +56,12 @@ export const elite: ProgramDefinition = {
       tag: 'POSTERIOR CHAIN',
       warmup: '8 min — Hip hinge drill · Band pull-aparts · Ramp-up snatch sets',
       exercises: [
-        lift('KB Snatch (strength)', 6, '5→4→3', 120, '32kg'),
-        lift('KB Clean', 5, '6/side', 90, '32kg'),
-        lift('KB Bent-Over Row', 5, '10/side', 75, '32kg'),
-        lift('KB High Pull', 5, '15', 60, '28–40kg'),
-        lift('KB Around-the-World', 4, '10 each dir', 45, '28kg'),
-        lift('Double KB Suitcase Carry', 5, '50m', 90, '32kg ×2'),
+        straight('KB Snatch (strength)', 6, '5→4→3', 120, '32kg'),
+        straight('KB Clean', 5, '6/side', 90, '32kg'),
+        straight('KB Bent-Over Row', 5, '10/side', 75, '32kg'),
+        straight('KB High Pull', 5, '15', 60, '28–40kg'),
+        straight('KB Around-the-World', 4, '10 each dir', 45, '28kg'),
+        straight('Double KB Suitcase Carry', 5, '50m', 90, '32kg ×2'),
       ],
     },
     {
@@ -91,12 +91,12 @@ export const elite: ProgramDefinition = {
       tag: 'MANDATORY',
       warmup: '',
       exercises: [
-        lift('Turkish Get-Up', 4, '3/side', 240, '32kg'),
-        lift('Double KB Arm Bar', 2, '90s/side', 75, '16kg ×2'),
-        lift('Thoracic Rotation Stretch', 3, '12/side', 30),
-        lift('Hip 90/90 + Internal Rotation', 3, '90s/side', 30),
-        lift('Contrast Bath / Cold Exposure', 1, '10 min', 0),
-        lift('Easy Walk', 1, '30 min', 0),
+        straight('Turkish Get-Up', 4, '3/side', 240, '32kg'),
+        straight('Double KB Arm Bar', 2, '90s/side', 75, '16kg ×2'),
+        straight('Thoracic Rotation Stretch', 3, '12/side', 30),
+        straight('Hip 90/90 + Internal Rotation', 3, '90s/side', 30),
+        straight('Contrast Bath / Cold Exposure', 1, '10 min', 0),
+        straight('Easy Walk', 1, '30 min', 0),
       ],
     },
   ],

@@ -1,5 +1,5 @@
 import type { ProgramDefinition } from '../types';
-import { block, lift } from './build';
+import { block, straight } from './build';
 
 export const intermediate: ProgramDefinition = {
   meta: { weeks: 8, daysPerWeek: '5', gear: '16 + 20 + 24kg', duration: '55–70 min/session' },
@@ -16,12 +16,12 @@ export const intermediate: ProgramDefinition = {
         { name: 'Broad Jump', reps: '4', cue: 'Bodyweight. Land soft and stick it.' },
       ],
       exercises: [
-        lift('KB Sumo Deadlift', 5, '5', 120, '24kg'),
-        lift('KB Swing (2-Hand)', 5, '20', 60, '24kg'),
-        lift('KB Goblet Squat', 4, '10', 75, '24kg'),
-        lift('KB Romanian Deadlift', 4, '10', 75, '24kg'),
-        lift('KB Single-Leg RDL', 3, '8/side', 60, '20kg'),
-        lift('KB Suitcase Carry', 3, '35m/side', 45, '24kg'),
+        straight('KB Sumo Deadlift', 5, '5', 120, '24kg'),
+        straight('KB Swing (2-Hand)', 5, '20', 60, '24kg'),
+        straight('KB Goblet Squat', 4, '10', 75, '24kg'),
+        straight('KB Romanian Deadlift', 4, '10', 75, '24kg'),
+        straight('KB Single-Leg RDL', 3, '8/side', 60, '20kg'),
+        straight('KB Suitcase Carry', 3, '35m/side', 45, '24kg'),
       ],
     },
     {
@@ -36,12 +36,12 @@ export const intermediate: ProgramDefinition = {
         { name: 'KB Around-the-World', reps: '6 each dir', cue: '16kg. Pass the bell close to the hips.' },
       ],
       exercises: [
-        lift('KB Military Press', 5, '5/side', 120, '20kg'),
-        lift('KB Push Press', 4, '8/side', 75, '20kg'),
-        lift('KB Renegade Row', 4, '8/side', 75, '20kg'),
-        lift('KB Windmill', 3, '6/side', 75, '20kg'),
-        lift('KB Russian Twist', 3, '12/side', 45, '16kg'),
-        lift('KB Lateral Swing', 3, '10/side', 45, '16kg'),
+        straight('KB Military Press', 5, '5/side', 120, '20kg'),
+        straight('KB Push Press', 4, '8/side', 75, '20kg'),
+        straight('KB Renegade Row', 4, '8/side', 75, '20kg'),
+        straight('KB Windmill', 3, '6/side', 75, '20kg'),
+        straight('KB Russian Twist', 3, '12/side', 45, '16kg'),
+        straight('KB Lateral Swing', 3, '10/side', 45, '16kg'),
       ],
     },
     {
@@ -54,7 +54,7 @@ export const intermediate: ProgramDefinition = {
       circuitRounds: 4,
       circuitRest: 90,
       exercises: [
-        lift('KB Snatch', 5, '8/side', 90, '20kg'),
+        straight('KB Snatch', 5, '8/side', 90, '20kg'),
         block('KB Swing (circuit)', '×20', '24kg', 'circuit'),
         block('KB Goblet Squat (circuit)', '×10', '20kg', 'circuit'),
         block('KB Clean (circuit)', '×6/side', '20kg', 'circuit'),
@@ -74,12 +74,12 @@ export const intermediate: ProgramDefinition = {
         { name: 'KB Rotational High Pull', reps: '6/side', cue: '16kg. Pivot the back foot, pull to the ear.' },
       ],
       exercises: [
-        lift('KB Snatch (strength)', 5, '5/side', 120, '24kg'),
-        lift('KB Clean', 4, '6/side', 75, '24kg'),
-        lift('KB Bent-Over Row', 4, '10/side', 75, '24kg'),
-        lift('KB High Pull', 3, '12', 60, '20kg'),
-        lift('KB Around-the-World', 3, '8 each dir', 45, '20kg'),
-        lift('KB Farmer Carry (double)', 4, '40m', 60, '24kg ×2'),
+        straight('KB Snatch (strength)', 5, '5/side', 120, '24kg'),
+        straight('KB Clean', 4, '6/side', 75, '24kg'),
+        straight('KB Bent-Over Row', 4, '10/side', 75, '24kg'),
+        straight('KB High Pull', 3, '12', 60, '20kg'),
+        straight('KB Around-the-World', 3, '8 each dir', 45, '20kg'),
+        straight('KB Farmer Carry (double)', 4, '40m', 60, '24kg ×2'),
       ],
     },
     {

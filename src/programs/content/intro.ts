@@ -1,5 +1,5 @@
 import type { ProgramDefinition } from '../types';
-import { lift } from './build';
+import { straight } from './build';
 
 export const intro: ProgramDefinition = {
   meta: { weeks: 4, daysPerWeek: '2–3', gear: 'Bodyweight + 8–16kg', duration: '25–35 min/session' },
@@ -11,11 +11,11 @@ export const intro: ProgramDefinition = {
       tag: 'MOVEMENT',
       warmup: '5 min — Marching on the spot · Arm circles · Hip circles · Bodyweight good mornings',
       exercises: [
-        lift('Wall Squat', 3, '10', 60),
-        lift('Bodyweight Good Morning', 3, '10', 60),
-        lift('Bodyweight Squat', 3, '12', 60),
-        lift('Glute Bridge', 3, '15', 45),
-        lift('Step-Up (chair or step)', 3, '8/side', 60),
+        straight('Wall Squat', 3, '10', 60),
+        straight('Bodyweight Good Morning', 3, '10', 60),
+        straight('Bodyweight Squat', 3, '12', 60),
+        straight('Glute Bridge', 3, '15', 45),
+        straight('Step-Up (chair or step)', 3, '8/side', 60),
       ],
     },
     {
@@ -25,12 +25,12 @@ export const intro: ProgramDefinition = {
       tag: 'MOVEMENT',
       warmup: '5 min — Arm circles · Wall slides · Cat-cow · Scapular push-ups',
       exercises: [
-        lift('Wall Push-Up', 3, '12', 45),
-        lift('Incline Push-Up', 3, '10', 60),
-        lift('Doorframe Row', 3, '10', 60),
-        lift('Dead Bug', 3, '6/side', 45),
-        lift('Plank Hold', 3, '20–40s', 45),
-        lift('Side Plank (kneeling)', 2, '15s/side', 30),
+        straight('Wall Push-Up', 3, '12', 45),
+        straight('Incline Push-Up', 3, '10', 60),
+        straight('Doorframe Row', 3, '10', 60),
+        straight('Dead Bug', 3, '6/side', 45),
+        straight('Plank Hold', 3, '20–40s', 45),
+        straight('Side Plank (kneeling)', 2, '15s/side', 30),
       ],
     },
     {
@@ -40,13 +40,13 @@ export const intro: ProgramDefinition = {
       tag: 'INTEGRATION',
       warmup: '8 min — Brisk walk · Leg swings · Deep squat pry',
       exercises: [
-        lift('Bodyweight Squat', 3, '10', 60),
-        lift('KB Deadlift (Wk 3–4)', 3, '8', 90, '8–16kg'),
-        lift('KB Goblet Squat (Wk 4)', 3, '8', 75, '8–16kg'),
-        lift('Glute Bridge', 3, '12', 45),
-        lift('Hip 90/90 Stretch', 2, '90s/side', 30),
-        lift('Thoracic Rotation', 2, '8/side', 30),
-        lift("Child's Pose", 1, '2 min', 0),
+        straight('Bodyweight Squat', 3, '10', 60),
+        straight('KB Deadlift (Wk 3–4)', 3, '8', 90, '8–16kg'),
+        straight('KB Goblet Squat (Wk 4)', 3, '8', 75, '8–16kg'),
+        straight('Glute Bridge', 3, '12', 45),
+        straight('Hip 90/90 Stretch', 2, '90s/side', 30),
+        straight('Thoracic Rotation', 2, '8/side', 30),
+        straight("Child's Pose", 1, '2 min', 0),
       ],
     },
   ],

@@ -1,5 +1,5 @@
 import type { ProgramDefinition } from '../types';
-import { block, lift } from './build';
+import { block, straight } from './build';
 
 export const pro: ProgramDefinition = {
   meta: { weeks: 10, daysPerWeek: '6', gear: '16–32kg + doubles', duration: '75–90 min/session' },
@@ -11,12 +11,12 @@ export const pro: ProgramDefinition = {
       tag: 'MAXIMAL STRENGTH',
       warmup: '8 min — Bike or jog · Hip openers · Ramp-up deadlift sets',
       exercises: [
-        lift('KB Sumo Deadlift', 6, '4', 120, '32kg'),
-        lift('KB Swing (2-Hand)', 6, '20', 60, '32kg'),
-        lift('Double KB Front Squat', 5, '6', 120, '24kg ×2'),
-        lift('KB Romanian Deadlift', 4, '10', 90, '28kg'),
-        lift('KB Single-Leg RDL', 3, '8/side', 60, '24kg'),
-        lift('Double KB Farmer Carry', 4, '40m', 75, '28kg ×2'),
+        straight('KB Sumo Deadlift', 6, '4', 120, '32kg'),
+        straight('KB Swing (2-Hand)', 6, '20', 60, '32kg'),
+        straight('Double KB Front Squat', 5, '6', 120, '24kg ×2'),
+        straight('KB Romanian Deadlift', 4, '10', 90, '28kg'),
+        straight('KB Single-Leg RDL', 3, '8/side', 60, '24kg'),
+        straight('Double KB Farmer Carry', 4, '40m', 75, '28kg ×2'),
       ],
     },
     {
@@ -28,11 +28,11 @@ export const pro: ProgramDefinition = {
       isEmom: true,
       emomInfo: 'EMOM 10 min after strength: KB Push Press 5/side/min at 24kg',
       exercises: [
-        lift('Double KB Military Press', 5, '4', 150, '24kg ×2'),
-        lift('KB Push Press', 4, '8/side', 75, '24kg'),
-        lift('Double KB Renegade Row', 4, '6/side', 90, '24kg ×2'),
-        lift('KB Windmill', 3, '6/side', 75, '24kg'),
-        lift('KB Russian Twist', 3, '15/side', 45, '20kg'),
+        straight('Double KB Military Press', 5, '4', 150, '24kg ×2'),
+        straight('KB Push Press', 4, '8/side', 75, '24kg'),
+        straight('Double KB Renegade Row', 4, '6/side', 90, '24kg ×2'),
+        straight('KB Windmill', 3, '6/side', 75, '24kg'),
+        straight('KB Russian Twist', 3, '15/side', 45, '20kg'),
         block('EMOM 10min: KB Push Press', '5/side/min', '24kg', 'emom'),
       ],
     },
@@ -61,12 +61,12 @@ export const pro: ProgramDefinition = {
       tag: 'STRENGTH',
       warmup: '6 min — Hip hinge drill · Band pull-aparts · Ramp-up snatch sets',
       exercises: [
-        lift('KB Snatch (strength)', 6, '5/side', 120, '28kg'),
-        lift('KB Clean', 5, '6/side', 90, '28kg'),
-        lift('KB Bent-Over Row', 5, '10/side', 75, '28kg'),
-        lift('KB High Pull', 4, '15', 60, '24kg'),
-        lift('KB Around-the-World', 3, '10 each dir', 45, '24kg'),
-        lift('Double KB Suitcase Carry', 4, '50m', 75, '28kg ×2'),
+        straight('KB Snatch (strength)', 6, '5/side', 120, '28kg'),
+        straight('KB Clean', 5, '6/side', 90, '28kg'),
+        straight('KB Bent-Over Row', 5, '10/side', 75, '28kg'),
+        straight('KB High Pull', 4, '15', 60, '24kg'),
+        straight('KB Around-the-World', 3, '10 each dir', 45, '24kg'),
+        straight('Double KB Suitcase Carry', 4, '50m', 75, '28kg ×2'),
       ],
     },
     {
@@ -96,10 +96,10 @@ export const pro: ProgramDefinition = {
       tag: 'RECOVERY',
       warmup: '',
       exercises: [
-        lift('Turkish Get-Up', 4, '3/side', 180, '24kg'),
-        lift('Thoracic Rotation Stretch', 3, '10/side', 30),
-        lift('Hip 90/90 + Internal Rotation', 3, '90s/side', 30),
-        lift('Easy Walk', 1, '25 min', 0),
+        straight('Turkish Get-Up', 4, '3/side', 180, '24kg'),
+        straight('Thoracic Rotation Stretch', 3, '10/side', 30),
+        straight('Hip 90/90 + Internal Rotation', 3, '90s/side', 30),
+        straight('Easy Walk', 1, '25 min', 0),
       ],
     },
   ],

@@ -1,15 +1,15 @@
 import type { ExerciseSpec, ProgramDefinition } from '../types';
-import { lift } from './build';
+import { straight } from './build';
 
 // The Saturday session is the Wednesday one with an easy ride added.
 const fullBodyBWarmup = '5 min — Easy bike · Cat-cow · Glute bridges · Light halos';
 const fullBodyB: readonly ExerciseSpec[] = [
-  lift('KB Romanian Deadlift', 4, '10–12', 90, '16–24kg'),
-  lift('Half-Kneeling KB Press', 4, '8/side', 75, '16kg'),
-  lift('Pull-Up (or Table Row)', 4, 'max−2', 90),
-  lift('KB Reverse Lunge', 3, '10/side', 75, '16kg'),
-  lift('KB Swing (2-Hand)', 5, '15', 45, '16–24kg'),
-  lift('Plank Hold', 3, '45s', 45),
+  straight('KB Romanian Deadlift', 4, '10–12', 90, '16–24kg'),
+  straight('Half-Kneeling KB Press', 4, '8/side', 75, '16kg'),
+  straight('Pull-Up (or Table Row)', 4, 'max−2', 90),
+  straight('KB Reverse Lunge', 3, '10/side', 75, '16kg'),
+  straight('KB Swing (2-Hand)', 5, '15', 45, '16–24kg'),
+  straight('Plank Hold', 3, '45s', 45),
 ];
 
 export const transform: ProgramDefinition = {
@@ -22,12 +22,12 @@ export const transform: ProgramDefinition = {
       tag: 'STRENGTH + INTERVALS',
       warmup: '5 min — Easy bike · Arm circles · Hip hinge drill · Bodyweight squats',
       exercises: [
-        lift('KB Goblet Squat', 4, '8–12', 90, '16–24kg'),
-        lift('KB One-Arm Row', 4, '10/side', 75, '16–24kg'),
-        lift('KB Floor Press', 3, '8–12/side', 75, '16–24kg'),
-        lift('Push-Up', 3, 'max−2', 60),
-        lift('Hanging Knee Raise', 3, '10–15', 60),
-        lift('Bike Intervals', 1, '8 min', 0),
+        straight('KB Goblet Squat', 4, '8–12', 90, '16–24kg'),
+        straight('KB One-Arm Row', 4, '10/side', 75, '16–24kg'),
+        straight('KB Floor Press', 3, '8–12/side', 75, '16–24kg'),
+        straight('Push-Up', 3, 'max−2', 60),
+        straight('Hanging Knee Raise', 3, '10–15', 60),
+        straight('Bike Intervals', 1, '8 min', 0),
       ],
     },
     {
@@ -46,7 +46,7 @@ export const transform: ProgramDefinition = {
       warmup: fullBodyBWarmup,
       exercises: [
         ...fullBodyB,
-        lift('Easy Bike (Zone 2)', 1, '15 min', 0),
+        straight('Easy Bike (Zone 2)', 1, '15 min', 0),
       ],
     },
     {
@@ -58,15 +58,15 @@ export const transform: ProgramDefinition = {
       daily: true,
       duration: '12–15 min',
       exercises: [
-        lift('Cat-Cow', 2, '10', 15),
-        lift("World's Greatest Stretch", 2, '5/side', 20),
-        lift('Hip 90/90 Switches', 2, '8/side', 20),
-        lift('Couch Stretch (hip flexors)', 2, '45s/side', 15),
-        lift('Open Book (thoracic rotation)', 2, '8/side', 15),
-        lift('Deep Squat Hold', 2, '45s', 20),
-        lift('Downward Dog to Cobra', 2, '8', 15),
-        lift('Seated Forward Fold (hamstrings)', 2, '45s', 15),
-        lift("Child's Pose Breathing", 1, '90s', 0),
+        straight('Cat-Cow', 2, '10', 15),
+        straight("World's Greatest Stretch", 2, '5/side', 20),
+        straight('Hip 90/90 Switches', 2, '8/side', 20),
+        straight('Couch Stretch (hip flexors)', 2, '45s/side', 15),
+        straight('Open Book (thoracic rotation)', 2, '8/side', 15),
+        straight('Deep Squat Hold', 2, '45s', 20),
+        straight('Downward Dog to Cobra', 2, '8', 15),
+        straight('Seated Forward Fold (hamstrings)', 2, '45s', 15),
+        straight("Child's Pose Breathing", 1, '90s', 0),
       ],
     },
     {
@@ -78,14 +78,14 @@ export const transform: ProgramDefinition = {
       daily: true,
       duration: '10–12 min',
       exercises: [
-        lift('90/90 Diaphragmatic Breathing', 1, '10 breaths', 20),
-        lift('Kegel Holds', 3, '10 × 5s', 30),
-        lift('Quick Kegels', 2, '15', 30),
-        lift('Pelvic Floor Release Breath', 1, '8 breaths', 20),
-        lift('Stomach Vacuum', 5, '20s', 30),
-        lift('Dead Bug', 3, '8/side', 30),
-        lift('Bird Dog', 2, '8/side', 30),
-        lift('Side Plank', 2, '30s/side', 30),
+        straight('90/90 Diaphragmatic Breathing', 1, '10 breaths', 20),
+        straight('Kegel Holds', 3, '10 × 5s', 30),
+        straight('Quick Kegels', 2, '15', 30),
+        straight('Pelvic Floor Release Breath', 1, '8 breaths', 20),
+        straight('Stomach Vacuum', 5, '20s', 30),
+        straight('Dead Bug', 3, '8/side', 30),
+        straight('Bird Dog', 2, '8/side', 30),
+        straight('Side Plank', 2, '30s/side', 30),
       ],
     },
     {
@@ -97,16 +97,16 @@ export const transform: ProgramDefinition = {
       daily: true,
       duration: '10–12 min',
       exercises: [
-        lift('Wall Posture Check', 1, '60s', 15),
-        lift('Chin Tucks', 2, '10 × 3s', 20),
-        lift('Upper Trap + Levator Stretch', 2, '30s/side', 10),
-        lift('Doorway Pec Stretch', 2, '40s/side', 10),
-        lift('Thoracic Extension on Towel', 2, '8', 15),
-        lift('Wall Angels', 2, '10', 20),
-        lift('Prone Y-T-W Raises', 2, '6 each', 30),
-        lift('Half-Kneeling Hip Flexor Stretch', 2, '40s/side', 10),
-        lift('Posterior Pelvic Tilt (lying)', 2, '10 × 5s', 20),
-        lift('Glute Bridge (posterior tilt)', 3, '12', 30),
+        straight('Wall Posture Check', 1, '60s', 15),
+        straight('Chin Tucks', 2, '10 × 3s', 20),
+        straight('Upper Trap + Levator Stretch', 2, '30s/side', 10),
+        straight('Doorway Pec Stretch', 2, '40s/side', 10),
+        straight('Thoracic Extension on Towel', 2, '8', 15),
+        straight('Wall Angels', 2, '10', 20),
+        straight('Prone Y-T-W Raises', 2, '6 each', 30),
+        straight('Half-Kneeling Hip Flexor Stretch', 2, '40s/side', 10),
+        straight('Posterior Pelvic Tilt (lying)', 2, '10 × 5s', 20),
+        straight('Glute Bridge (posterior tilt)', 3, '12', 30),
       ],
     },
   ],
