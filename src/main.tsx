@@ -1,4 +1,4 @@
-import { render } from 'preact';
 import './common/theme.css';
+import { startApp } from './shell';
 
-render(<p>KORVEX</p>, document.getElementById('app')!);
+startApp(document.getElementById('app')!);

@@ -1,0 +1,82 @@
+// Stand-in screens for the app root's tests: each shows its inputs and exposes its actions as buttons.
+import { useState } from 'preact/hooks';
+import type { StrictScreenSet } from './screenProps';
+
+export const mounts: Record<string, number> = {};
+
+function useMountCount(name: string) {
+  useState(() => {
+    mounts[name] = (mounts[name] ?? 0) + 1;
+    return 0;
+  });
+}
+
+export const stubScreens: StrictScreenSet = {
+  onboarding: ({ onComplete, onDataChanged }) => {
+    useMountCount('onboarding');
+    return (
+      <div data-testid="onboarding">
+        <button onClick={onComplete}>start assessment</button>
+        <button onClick={onDataChanged}>changed</button>
+      </div>
+    );
+  },
+  assessment: ({ onComplete, onBack }) => (
+    <div data-testid="assessment">
+      <button onClick={() => onComplete('beginner', { q1: 2 })}>place</button>
+      <button onClick={onBack}>back</button>
+    </div>
+  ),
+  dashboard: ({ userState, sessions, draft, onStartSession, onResumeDraft, onDiscardDraft, onNavigate }) => {
+    useMountCount('dashboard');
+    const [typed, setTyped] = useState('');
+    return (
+      <div data-testid="dashboard">
+        <span data-testid="program">{userState.currentProgram}</span>
+        <span data-testid="sessions">{sessions.map((s) => s.id).join(',')}</span>
+        <span data-testid="draft">{draft ? `${draft.programKey}/${draft.dayIndex}` : 'none'}</span>
+        <input data-testid="typed" value={typed} onInput={(e) => setTyped((e.target as HTMLInputElement).value)} />
+        <button onClick={() => onStartSession('intro', 0)}>start intro 0</button>
+        <button onClick={() => onStartSession('intro', 1)}>start intro 1</button>
+        <button onClick={onResumeDraft}>resume</button>
+        <button onClick={onDiscardDraft}>discard</button>
+        <button onClick={() => onNavigate('history')}>to history</button>
+      </div>
+    );
+  },
+  goal: ({ onDataChanged, onUseProgram }) => (
+    <div data-testid="goal">
+      <button onClick={onDataChanged}>goal changed</button>
+      <button onClick={onUseProgram}>use program</button>
+    </div>
+  ),
+  programs: ({ currentProgram, onSelect }) => (
+    <div data-testid="programs">
+      <span data-testid="current">{currentProgram}</span>
+      <button onClick={() => onSelect(currentProgram)}>choose current</button>
+      <button onClick={() => onSelect('transform')}>choose transform</button>
+      <button onClick={() => onSelect('pro')}>choose pro</button>
+    </div>
+  ),
+  profile: ({ onDataChanged }) => {
+    useMountCount('profile');
+    return (
+      <div data-testid="profile">
+        <button onClick={onDataChanged}>profile changed</button>
+      </div>
+    );
+  },
+  history: () => <div data-testid="history" />,
+  session: ({ programKey, dayIndex, initialDraft, onComplete, onExit }) => {
+    useMountCount('session');
+    const [sets, setSets] = useState(0);
+    return (
+      <div data-testid="session">
+        <span data-testid="running">{`${programKey}/${dayIndex}/${initialDraft ? 'draft' : 'new'}/${sets}`}</span>
+        <button onClick={() => setSets(sets + 1)}>log</button>
+        <button onClick={() => onComplete({ id: 'rec1', date: '2026-12-23T10:00:00.000Z' })}>complete</button>
+        <button onClick={() => onExit({ programKey, dayIndex, saved: true })}>save and exit</button>
+      </div>
+    );
+  },
+};

@@ -1,0 +1,14 @@
+export { AppRoot, SYNC_DEBOUNCE_MS, DISCARD_DRAFT_QUESTION } from './AppRoot';
+export type { AppRootProps } from './AppRoot';
+export { programWeek, defaultUserState, loadUserState } from './userState';
+export type { UserState } from './userState';
+export { BackHandlerStack, registerBackHandler } from './backHandlers';
+export type { BackHandler } from './backHandlers';
+export { UiMemory, resetUiMemory } from './uiMemory';
+export type { UiMemoryRecord } from './uiMemory';
+export { NavBar, NavEntries } from './NavBar';
+export { LoadingScreen } from './LoadingScreen';
+export { settleScreen, backTarget, NAV_SCREENS } from './navigation';
+export type { ScreenId } from './navigation';
+export type * from './screenProps';
+export { startApp } from './startup';

@@ -1,0 +1,32 @@
+export type ScreenId =
+  | 'loading'
+  | 'onboarding'
+  | 'assessment'
+  | 'dashboard'
+  | 'goal'
+  | 'programs'
+  | 'profile'
+  | 'history'
+  | 'session';
+
+/** The screens that carry the navigation bar. */
+export const NAV_SCREENS: readonly ScreenId[] = ['dashboard', 'goal', 'programs', 'history', 'profile'];
+
+/** Where a back press that no screen consumed closes the app. */
+const CLOSING_SCREENS: readonly ScreenId[] = ['dashboard', 'onboarding', 'loading'];
+
+/** The screen after a reload, from the one shown and the stored onboarded flag. */
+export function settleScreen(current: ScreenId, onboarded: boolean): ScreenId {
+  if (current === 'session') return 'session';
+  if (onboarded) return current === 'onboarding' || current === 'loading' ? 'dashboard' : current;
+  return current === 'assessment' ? 'assessment' : 'onboarding';
+}
+
+/** What an unconsumed back press does: close the app, or show a screen. */
+export function backTarget(current: ScreenId, onboarded: boolean): 'exit' | ScreenId {
+  if (CLOSING_SCREENS.includes(current)) return 'exit';
+  return onboarded ? 'dashboard' : 'onboarding';
+}
+
+/** The screen an app without a user yet shows: home when onboarded, the welcome otherwise. */
+export const homeFor = (onboarded: boolean): ScreenId => (onboarded ? 'dashboard' : 'onboarding');

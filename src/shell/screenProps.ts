@@ -1,0 +1,80 @@
+// What the app root hands each screen: shared data as inputs, changes only through these actions.
+import type { ComponentType } from 'preact';
+import type { AccountRecord, StoredSession } from '../store';
+import type { ScreenId } from './navigation';
+import type { UserState } from './userState';
+
+/** The fields of an unfinished workout that the app root reads; the full record is the workout module's. */
+export interface DraftRef {
+  programKey: string;
+  dayIndex: number;
+  [field: string]: unknown;
+}
+
+export interface OnboardingProps {
+  account: AccountRecord | null;
+  onDataChanged: () => void;
+  onComplete: () => void;
+}
+export interface AssessmentProps {
+  onComplete: (programKey: string, answers: Record<string, unknown>) => void;
+  onBack: () => void;
+}
+export interface HomeProps {
+  userState: UserState;
+  sessions: StoredSession[];
+  draft: DraftRef | null;
+  onNavigate: (screen: ScreenId) => void;
+  onStartSession: (programKey: string, dayIndex: number) => void;
+  onResumeDraft: () => void;
+  onDiscardDraft: () => void;
+}
+export interface GoalProps {
+  sessions: StoredSession[];
+  userState: UserState;
+  onDataChanged: () => void;
+  onUseProgram: () => void;
+  onStartSession: (programKey: string, dayIndex: number) => void;
+}
+export interface ProgramsProps {
+  currentProgram: string;
+  onSelect: (programKey: string) => void;
+}
+export interface ProfileProps {
+  account: AccountRecord | null;
+  onDataChanged: () => void;
+}
+export interface HistoryProps {
+  sessions: StoredSession[];
+  onNavigate: (screen: ScreenId) => void;
+  onImportDone: () => void;
+}
+export interface SessionProps {
+  programKey: string;
+  dayIndex: number;
+  initialDraft: DraftRef | null;
+  sessions: StoredSession[];
+  onComplete: (record: StoredSession) => void;
+  onExit: (draft: DraftRef | null) => void;
+}
+
+export interface ScreenPropsMap {
+  onboarding: OnboardingProps;
+  assessment: AssessmentProps;
+  dashboard: HomeProps;
+  goal: GoalProps;
+  programs: ProgramsProps;
+  profile: ProfileProps;
+  history: HistoryProps;
+  session: SessionProps;
+}
+
+/** Screens typed exactly by what the root hands them. */
+export type StrictScreenSet = { [K in keyof ScreenPropsMap]: ComponentType<ScreenPropsMap[K]> };
+
+/**
+ * Each screen module types its own inputs, often more narrowly (a full workout record where the
+ * root knows only its id and date), so the root accepts any component in each place.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ScreenSet = { [K in keyof ScreenPropsMap]: ComponentType<ScreenPropsMap[K]> | ComponentType<any> };
