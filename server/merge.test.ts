@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+import {
+  checkinEntries,
+  checkinsText,
+  mergeEntries,
+  mergeRecordGroup,
+  metricEntries,
+  metricLogText,
+  workoutKey,
+  type Entries,
+  type RecordGroup,
+} from './merge';
+
+const group = (stamp: number, profile: string | null, goal: string | null = null): RecordGroup => ({
+  records: { userState: null, assessmentAnswers: null, profile, goal },
+  profileUpdatedAt: stamp,
+});
+
+describe('mergeRecordGroup', () => {
+  it.each([
+    ['the phone, when its stamp is later', 20, 10, '{"name":"phone"}'],
+    ['the account, when its stamp is later', 10, 20, '{"name":"account"}'],
+    ['the account, on a tie', 10, 10, '{"name":"account"}'],
+  ])('keeps the records of %s', (_, phoneStamp, accountStamp, profile) => {
+    const merged = mergeRecordGroup(
+      group(accountStamp, '{"name":"account"}'),
+      group(phoneStamp, '{"name":"phone"}'),
+    );
+    expect(merged.records.profile).toBe(profile);
+    expect(merged.profileUpdatedAt).toBe(Math.max(phoneStamp, accountStamp));
+  });
+
+  it('takes a record the winning side lacks from the other side', () => {
+    const merged = mergeRecordGroup(group(5, '{"name":"account"}', '{"weeks":12}'), group(9, '{"name":"phone"}'));
+    expect(merged.records).toEqual({
+      userState: null,
+      assessmentAnswers: null,
+      profile: '{"name":"phone"}',
+      goal: '{"weeks":12}',
+    });
+  });
+});
+
+const entries = (obj: Record<string, string>): Entries => new Map(Object.entries(obj));
+const asObject = (e: Entries) => Object.fromEntries(e);
+
+describe('mergeEntries with a base (a later sync of the same token)', () => {
+  const base = { kept: '1', deletedOnPhone: '1', deletedOnAccount: '1', edited: '1' };
+  it('keeps additions of both sides, applies either side’s deletions and edits', () => {
+    const account = entries({ kept: '1', deletedOnPhone: '1', edited: '1', addedOnAccount: '2' });
+    const phone = entries({ kept: '1', deletedOnAccount: '1', edited: '3', addedOnPhone: '2' });
+    expect(asObject(mergeEntries(account, phone, entries(base), false))).toEqual({
+      kept: '1',
+      edited: '3',
+      addedOnPhone: '2',
+      addedOnAccount: '2',
+    });
+  });
+
+  it.each([
+    ['both edited, phone later', { e: '2' }, { e: '3' }, true, { e: '3' }],
+    ['both edited, account later', { e: '2' }, { e: '3' }, false, { e: '2' }],
+    ['deleted on phone, edited on account, phone later', { e: '2' }, {}, true, {}],
+    ['deleted on phone, edited on account, account later', { e: '2' }, {}, false, { e: '2' }],
+    ['edited on phone, deleted on account, phone later', {}, { e: '3' }, true, { e: '3' }],
+    ['edited on phone, deleted on account, account later', {}, { e: '3' }, false, {}],
+    ['both made the same edit', { e: '3' }, { e: '3' }, false, { e: '3' }],
+  ])('settles a conflict: %s', (_, account, phone, phoneWins, expected) => {
+    expect(asObject(mergeEntries(entries(account), entries(phone), entries({ e: '1' }), phoneWins))).toEqual(
+      expected,
+    );
+  });
+});
+
+describe('mergeEntries without a base (first sync of a token)', () => {
+  it.each([
+    [false, { a: '1', both: 'account', p: '1' }],
+    [true, { a: '1', both: 'phone', p: '1' }],
+  ])('is a union; phone wins a conflict only when later (%s)', (phoneWins, expected) => {
+    const merged = mergeEntries(entries({ a: '1', both: 'account' }), entries({ both: 'phone', p: '1' }), null, phoneWins);
+    expect(asObject(merged)).toEqual(expected);
+  });
+
+  it('lists the phone’s keys in its order, then the account’s own', () => {
+    const merged = mergeEntries(entries({ x: '1', b: '1' }), entries({ c: '1', b: '1', a: '1' }), null, false);
+    expect([...merged.keys()]).toEqual(['c', 'b', 'a', 'x']);
+  });
+});
+
+describe('log texts', () => {
+  it('gives a metric log back in date order, one entry per date, fields as received', () => {
+    const log = [
+      { value: 81, date: '2026-03-02' },
+      { date: '2026-03-01', value: 80 },
+      { date: '2026-03-02', value: 99 },
+      { value: 70 },
+      'junk',
+    ];
+    expect(metricLogText(metricEntries(log))).toBe(
+      '[{"date":"2026-03-01","value":80},{"value":81,"date":"2026-03-02"}]',
+    );
+  });
+
+  it('round-trips check-ins with their key order, dropping days that are not objects', () => {
+    const text = '{"2026-03-02":{"water":true,"core":false},"2026-03-01":{"steps":true},"x":true}';
+    expect(checkinsText(checkinEntries(JSON.parse(text)))).toBe(
+      '{"2026-03-02":{"water":true,"core":false},"2026-03-01":{"steps":true}}',
+    );
+  });
+
+  it('keeps a "__proto__" habit as a plain field', () => {
+    const text = '{"2026-03-01":{"__proto__":true}}';
+    expect(checkinsText(checkinEntries(JSON.parse(text)))).toBe(text);
+  });
+});
+
+describe('workoutKey', () => {
+  it.each([
+    [{ id: '1772000000000' }, '1772000000000'],
+    [{ id: 42 }, '42'],
+    [{ id: 'draft' }, null],
+    [{ id: '' }, null],
+    [{ id: null }, null],
+    [{ id: true }, null],
+    [{ id: { x: 1 } }, null],
+    [{}, null],
+    ['1772000000000', null],
+    [[{ id: '1' }], null],
+    [null, null],
+  ])('of %j is %j', (workout, key) => {
+    expect(workoutKey(workout)).toBe(key);
+  });
+});

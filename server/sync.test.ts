@@ -1,0 +1,310 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { createService } from './index';
+import { login, Phone, postSync, register, service, twoPhones } from './test-support';
+
+let app: FastifyInstance;
+afterEach(() => app?.close());
+
+const D1 = '2026-03-01';
+const D2 = '2026-03-02';
+
+describe('sync between phones', () => {
+  it('answers an unchanged phone with exactly its own data, also after another phone synced', async () => {
+    app = service();
+    const { a, b } = await twoPhones(app);
+    a.saveRecord('profile', { name: 'Ann', dob: '1990-01-01', extra: [1, { z: 1, a: 2 }] }, 100);
+    a.saveRecord('userState', { onboarded: true, currentProgram: 'intro', currentWeek: 2 }, 100);
+    a.logMetric('weight', D1, 80.5, 200);
+    a.tick(D2, 'water', 201);
+    a.tick(D1, 'core', 202);
+    a.finishWorkout('1772300000000', '2026-02-28T18:00:00.000Z');
+    a.finishWorkout('1772400000000', '2026-03-01T18:00:00.000Z');
+
+    expect(await a.sync()).toMatchObject({ added: 2, changed: false });
+    expect(await b.sync()).toMatchObject({ added: 0, changed: true });
+    expect(b.snapshot()).toEqual(a.snapshot());
+    expect(await a.sync()).toMatchObject({ added: 0, changed: false });
+    expect(await b.sync()).toMatchObject({ added: 0, changed: false });
+  });
+
+  it('keeps what each phone logged while the other synced in between', async () => {
+    app = service();
+    const { a, b } = await twoPhones(app);
+    await a.sync();
+    await b.sync();
+    a.logMetric('weight', D1, 80, 100);
+    a.tick(D1, 'water', 101);
+    b.logMetric('weight', D2, 79, 102);
+    b.tick(D1, 'core', 103);
+    b.finishWorkout('1772400000000', '2026-03-01T18:00:00.000Z');
+
+    await a.sync();
+    expect(await b.sync()).toMatchObject({ added: 1, changed: true });
+    expect(await a.sync()).toMatchObject({ changed: true });
+    for (const phone of [a, b]) {
+      expect(phone.metric('weight')).toEqual([
+        { date: D1, value: 80 },
+        { date: D2, value: 79 },
+      ]);
+      expect(phone.checkins()).toEqual({ [D1]: { water: true, core: true } });
+      expect(phone.sessions().map((s) => s.id)).toEqual(['1772400000000']);
+    }
+    expect(await b.sync()).toMatchObject({ changed: false });
+  });
+
+  it('deletes on every phone an entry deleted on one', async () => {
+    app = service();
+    const { a, b } = await twoPhones(app);
+    a.logMetric('waist', D1, 90, 100);
+    a.logMetric('waist', D2, 89, 101);
+    await a.sync();
+    await b.sync();
+    b.deleteMetric('waist', D1, 200);
+    await b.sync();
+    expect(await a.sync()).toMatchObject({ changed: true });
+    expect(a.metric('waist')).toEqual([{ date: D2, value: 89 }]);
+    expect(await b.sync()).toMatchObject({ changed: false });
+    expect(b.metric('waist')).toEqual([{ date: D2, value: 89 }]);
+  });
+
+  it.each([
+    ['the later change wins when both phones changed one entry', 'edit', 300, 301, 78],
+    ['an earlier edit on another phone loses to the later one', 'edit', 301, 300, 77],
+    ['a later deletion removes an entry edited earlier elsewhere', 'delete', 300, 301, null],
+    ['a later edit keeps an entry deleted earlier elsewhere', 'delete', 301, 300, 77],
+  ])('%s', async (_, bAction, aStamp, bStamp, expected) => {
+    app = service();
+    const { a, b } = await twoPhones(app);
+    a.logMetric('weight', D1, 80, 100);
+    await a.sync();
+    await b.sync();
+    a.logMetric('weight', D1, 77, aStamp);
+    if (bAction === 'edit') b.logMetric('weight', D1, 78, bStamp);
+    else b.deleteMetric('weight', D1, bStamp);
+    await a.sync();
+    await b.sync();
+    await a.sync();
+    const want = expected === null ? [] : [{ date: D1, value: expected }];
+    expect(a.metric('weight')).toEqual(want);
+    expect(b.metric('weight')).toEqual(want);
+  });
+
+  it('unions the logs of a token’s first sync, the account winning a conflict unless the phone is later', async () => {
+    app = service();
+    const { a, b } = await twoPhones(app);
+    a.logMetric('weight', D1, 80, 500);
+    a.tick(D1, 'water', 501);
+    await a.sync();
+    b.logMetric('weight', D1, 81, 400);
+    b.logMetric('weight', D2, 79, 400);
+    await b.sync();
+    expect(b.metric('weight')).toEqual([
+      { date: D1, value: 80 },
+      { date: D2, value: 79 },
+    ]);
+    expect(b.checkins()).toEqual({ [D1]: { water: true } });
+    expect(b.snapshot().metricsUpdatedAt).toBe(501);
+  });
+
+  it('does not read entries lost with an answer as deletions', async () => {
+    app = service();
+    const { a, b } = await twoPhones(app);
+    a.logMetric('weight', D1, 80, 100);
+    await a.sync();
+    await b.sync();
+    b.logMetric('weight', D2, 79, 200);
+    await b.sync();
+    await a.sync({ lose: true });
+    await a.sync();
+    expect(a.metric('weight')).toEqual([
+      { date: D1, value: 80 },
+      { date: D2, value: 79 },
+    ]);
+  });
+
+  it.each([
+    ['the phone’s records when its profile stamp is later', 300, 'phone'],
+    ['the account’s records when its stamp is later', 100, 'account'],
+    ['the account’s records on a tie', 200, 'account'],
+  ])('keeps %s, and a record the winner lacks', async (_, phoneStamp, winner) => {
+    app = service();
+    const { a, b } = await twoPhones(app);
+    a.saveRecord('profile', { name: 'account' }, 200);
+    a.saveRecord('goal', { targetKg: 75 }, 200);
+    await a.sync();
+    b.saveRecord('profile', { name: 'phone' }, phoneStamp);
+    b.saveRecord('userState', { onboarded: true }, phoneStamp);
+    await b.sync();
+    expect(b.record('profile')).toEqual({ name: winner });
+    expect(b.record('goal')).toEqual({ targetKg: 75 });
+    expect(b.record('userState')).toEqual({ onboarded: true });
+    expect(b.snapshot().profileUpdatedAt).toBe(Math.max(200, phoneStamp));
+  });
+});
+
+describe('workouts', () => {
+  const workout = (id: unknown, date: string, note = '') => ({ id, date, notes: note });
+
+  it('are a union by id that never deletes and keeps the first copy of an id', async () => {
+    app = service();
+    const { token } = await register(app);
+    await postSync(app, token, { sessions: [workout('1', '2026-03-01T10:00:00.000Z', 'first')] });
+    const res = await postSync(app, token, {
+      sessions: [workout('1', '2026-03-01T10:00:00.000Z', 'second'), workout('2', '2026-03-02T10:00:00.000Z')],
+    });
+    expect(res.json().added).toBe(1);
+    const again = await postSync(app, token, { sessions: [] });
+    expect(again.json()).toMatchObject({
+      added: 0,
+      sessions: [workout('2', '2026-03-02T10:00:00.000Z'), workout('1', '2026-03-01T10:00:00.000Z', 'first')],
+    });
+  });
+
+  it('come newest first, equal and unreadable dates in arrival order', async () => {
+    app = service();
+    const { token } = await register(app);
+    const same = '2026-03-01T10:00:00.000Z';
+    const sessions = [
+      workout('undated', 'yesterday'),
+      workout('b', same),
+      workout('old', '2026-01-01T10:00:00.000Z'),
+      workout('a', same),
+      workout(7, '2026-03-05T10:00:00.000+02:00'),
+    ];
+    const res = await postSync(app, token, { sessions });
+    expect(res.json().sessions.map((s: { id: unknown }) => s.id)).toEqual([7, 'b', 'a', 'old', 'undated']);
+  });
+
+  it('skip a "draft" id and elements that are not workouts, so the phone’s draft is never overwritten', async () => {
+    app = service();
+    const { token } = await register(app);
+    const sessions = [workout('draft', '2026-03-01T10:00:00.000Z'), workout('', 'x'), 'junk', null, 5, [], workout(3, 'x')];
+    const res = await postSync(app, token, { sessions });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ added: 1, sessions: [workout(3, 'x')] });
+  });
+});
+
+describe('refusals', () => {
+  it.each([
+    ['no token', null],
+    ['an unknown token', 'x'.repeat(43)],
+  ])('answers 401 with a detail for %s', async (_, token) => {
+    app = service();
+    const res = await postSync(app, token, {});
+    expect(res.statusCode).toBe(401);
+    expect(res.json().detail).toEqual(expect.any(String));
+  });
+
+  it('answers 401 for a revoked token, and only that token is revoked', async () => {
+    app = service();
+    const { token, user } = await register(app);
+    const other = (await login(app, user.email)).json().token;
+    await app.inject({ method: 'POST', url: '/api/auth/logout', headers: { authorization: `Bearer ${token}` } });
+    expect((await postSync(app, token, {})).statusCode).toBe(401);
+    expect((await postSync(app, other, {})).statusCode).toBe(200);
+  });
+
+  it('answers 413 with a detail for a body over 20 MiB', async () => {
+    app = service();
+    const { token } = await register(app);
+    const res = await postSync(app, token, { profile: { name: 'x'.repeat(20 * 1024 * 1024) } });
+    expect(res.statusCode).toBe(413);
+    expect(res.json().detail).toMatch(/20 MiB/);
+  });
+
+  const deep = (n: number): unknown => (n === 0 ? 1 : [deep(n - 1)]);
+  it.each([
+    ['a list', '[]'],
+    ['a text', '"snapshot"'],
+    ['null', 'null'],
+    ['broken JSON', '{"profile":'],
+    ['a record that is a list', { profile: [] }],
+    ['a record that is a number', { goal: 3 }],
+    ['a log that is an object', { weightLog: {} }],
+    ['sessions that are an object', { sessions: { id: 1 } }],
+    ['check-ins that are a list', { checkins: [] }],
+    ['a stamp that is a text', { metricsUpdatedAt: '5' }],
+    ['data nested too deep', { profile: { x: deep(100) } }],
+  ])('answers 400 with a detail for %s', async (_, body) => {
+    app = service();
+    const { token } = await register(app);
+    const res = await postSync(app, token, body);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().detail).toEqual(expect.any(String));
+  });
+
+  it('stores "__proto__" keys as plain fields without touching any prototype', async () => {
+    app = service();
+    const { token } = await register(app);
+    const body =
+      '{"profile":{"__proto__":{"polluted":1},"name":"x"},"checkins":{"__proto__":{"water":true}},' +
+      '"weightLog":[{"date":"__proto__","value":1},7,null],"sessions":[{"id":"__proto__","constructor":{}}]}';
+    const res = await postSync(app, token, body);
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('"profile":{"__proto__":{"polluted":1},"name":"x"}');
+    expect(res.body).toContain('"checkins":{"__proto__":{"water":true}}');
+    expect(res.json().sessions).toHaveLength(1);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('accounts', () => {
+  it('cannot read or change one another’s data', async () => {
+    app = service();
+    const ann = await register(app);
+    const bob = await register(app);
+    const annData = {
+      profile: { name: 'Ann' },
+      profileUpdatedAt: 10,
+      weightLog: [{ date: D1, value: 60 }],
+      metricsUpdatedAt: 10,
+      sessions: [{ id: '1', date: '2026-03-01T10:00:00.000Z', notes: 'Ann' }],
+    };
+    const annFirst = (await postSync(app, ann.token, annData)).body;
+    const bobAnswer = await postSync(app, bob.token, {
+      profile: { name: 'Bob' },
+      profileUpdatedAt: 99,
+      weightLog: [],
+      metricsUpdatedAt: 99,
+      sessions: [{ id: '1', date: '2026-03-01T10:00:00.000Z', notes: 'Bob' }],
+    });
+    expect(bobAnswer.json()).toMatchObject({ profile: { name: 'Bob' }, weightLog: [], added: 1 });
+    expect(bobAnswer.body).not.toContain('Ann');
+    const annAgain = (await postSync(app, ann.token, annData)).body;
+    const noDate = (s: string) => s.replace(/"exportDate":"[^"]*"/, '');
+    expect(noDate(annAgain)).toBe(noDate(annFirst).replace('"added":1', '"added":0'));
+  });
+
+  it('keep everything over a restart on the same database file', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'korvex-'));
+    try {
+      const dbPath = join(dir, 'korvex.sqlite');
+      app = createService({ dbPath });
+      const { a, user } = await twoPhones(app);
+      a.saveRecord('profile', { name: 'Ann' }, 10);
+      a.logMetric('weight', D1, 80, 10);
+      a.finishWorkout('1772400000000', '2026-03-01T18:00:00.000Z');
+      await a.sync();
+      await app.close();
+
+      app = createService({ dbPath });
+      expect((await login(app, user.email)).statusCode).toBe(200);
+      const restarted = new Phone(app, a.token);
+      restarted.apply(a.snapshot());
+      expect(await restarted.sync()).toMatchObject({ added: 0, changed: false });
+      a.deleteMetric('weight', D1, 20);
+      const after = new Phone(app, a.token);
+      after.apply(a.snapshot());
+      await after.sync();
+      expect(after.metric('weight')).toEqual([]);
+      await app.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
