@@ -1,0 +1,88 @@
+// Browser tests: Debian's chromium driven by playwright-core, against the built app and the service.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { FastifyInstance } from 'fastify';
+import { createService } from '../server/index';
+
+const INSTALL_HINT = 'Install it with: apt-get install -y chromium (or set CHROMIUM_PATH to a Chromium binary).';
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH names ${fromEnv}, which does not exist. ${INSTALL_HINT}`);
+    return fromEnv;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error(`The browser tests need Chromium, which is not on PATH. ${INSTALL_HINT}`);
+}
+
+// A closed network: no background requests to the browser maker's services.
+const CLOSED_NETWORK_FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--disable-gpu',
+];
+
+export interface TestServer {
+  url: string;
+  dbPath: string;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+/** The built app and the account service on a loopback port, with a database of its own. */
+export async function startServer(dbPath?: string): Promise<TestServer> {
+  if (!existsSync('dist/index.html')) throw new Error('The app is not built: run `npm run build` first.');
+  const dir = dbPath ? null : mkdtempSync(join(tmpdir(), 'korvex-e2e-'));
+  const file = dbPath ?? join(dir!, 'korvex.sqlite');
+  const app = createService({ dbPath: file, staticDir: 'dist' });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    dbPath: file,
+    app,
+    async close() {
+      await app.close();
+      if (dir) rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CLOSED_NETWORK_FLAGS });
+}
+
+/** A fresh profile; service workers are blocked so every load comes from the server under test. */
+export async function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ serviceWorkers: 'block', viewport: { width: 400, height: 860 } });
+}
+
+/** Opens the app with the given texts already in its storage, as if written by an earlier run. */
+export async function openWithStorage(page: Page, url: string, stored: Record<string, string>): Promise<void> {
+  await page.goto(url + '/favicon.svg');
+  await page.evaluate((entries) => {
+    localStorage.clear();
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, stored);
+  await page.goto(url + '/');
+}
+
+export const screenId = (page: Page) => page.locator('[data-screen-id]').getAttribute('data-screen-id');
+
+export const onboardedState = (program = 'intro') =>
+  JSON.stringify({ currentProgram: program, currentWeek: 1, onboarded: true, programStartedAt: new Date().toISOString() });

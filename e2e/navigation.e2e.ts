@@ -1,0 +1,60 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, newContext, onboardedState, openWithStorage, screenId, startServer, type TestServer } from './harness';
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe('opening the app', () => {
+  it('a fresh start migrates once and shows the onboarding', async () => {
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    await page.goto(server.url + '/');
+    await page.waitForSelector('[data-screen-id="onboarding"]');
+    expect(await page.title()).toBe('korvex');
+    expect(await page.evaluate(() => localStorage.getItem('kx_migrated'))).toBe('1');
+    expect(await page.locator('nav').count()).toBe(0);
+    await context.close();
+  });
+
+  it('an onboarded user opens on the home screen and reaches every screen from the navigation bar', async () => {
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    await openWithStorage(page, server.url, { 'local:userState': onboardedState() });
+    await page.waitForSelector('[data-screen-id="dashboard"]');
+    const entries = page.locator('nav button');
+    expect(await entries.allInnerTexts()).toEqual(['🏠\nHOME', '🎯\nGOAL', '📋\nPROGRAMS', '📊\nHISTORY', '👤\nPROFILE']);
+    for (const [label, id] of [
+      ['GOAL', 'goal'],
+      ['PROGRAMS', 'programs'],
+      ['HISTORY', 'history'],
+      ['PROFILE', 'profile'],
+      ['HOME', 'dashboard'],
+    ]) {
+      await page.locator('nav button', { hasText: label }).click();
+      await page.waitForSelector(`[data-screen-id="${id}"]`);
+      expect(await screenId(page)).toBe(id);
+    }
+    await context.close();
+  });
+
+  it('moves data written without a namespace by an older version', async () => {
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    await openWithStorage(page, server.url, { userState: onboardedState('pro') });
+    await page.waitForSelector('[data-screen-id="dashboard"]');
+    const stored = await page.evaluate(() => [localStorage.getItem('userState'), localStorage.getItem('local:userState')]);
+    expect(stored[0]).toBeNull();
+    expect(JSON.parse(stored[1]!).currentProgram).toBe('pro');
+    await context.close();
+  });
+});
