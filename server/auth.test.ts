@@ -1,0 +1,164 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { createService } from './index';
+import { FailureThrottle, LOGIN_WINDOW_MS } from './auth';
+import { login, postSync, register, service } from './test-support';
+
+let app: FastifyInstance;
+afterEach(() => app?.close());
+
+const registration = (fields: Record<string, unknown>) =>
+  app.inject({
+    method: 'POST',
+    url: '/api/auth/register',
+    payload: { email: 'ann@example.com', password: 'long enough', name: '', device: 'phone', ...fields },
+  });
+
+const logout = (token: string) =>
+  app.inject({
+    method: 'POST',
+    url: '/api/auth/logout',
+    // The app sends its JSON content type on a log-out without body too.
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+  });
+
+describe('registration', () => {
+  it('answers a token and the user, with an integer id, the address lower-cased, the name trimmed', async () => {
+    app = service();
+    const res = await registration({ email: ' Ann@Example.com ', name: '  Ann  ' });
+    expect(res.statusCode).toBe(200);
+    const { token, user } = res.json();
+    expect(user).toEqual({ id: expect.any(Number), name: 'Ann', email: 'ann@example.com' });
+    expect(Number.isInteger(user.id)).toBe(true);
+    expect(Buffer.from(token, 'base64url')).toHaveLength(32);
+    expect((await postSync(app, token, {})).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['an address that is not one', { email: 'ann.example.com' }, 400, /not a valid e-mail/],
+    ['an address without a domain', { email: 'ann@example' }, 400, /not a valid e-mail/],
+    ['a password under 8 characters', { password: 'seven77' }, 400, /at least 8 characters/],
+    ['a password of 7 characters and an emoji counted as one', { password: '😀😀😀😀😀😀😀' }, 400, /at least 8/],
+    ['fields that are not texts', { name: 5 }, 400, /must be texts/],
+    ['an address that is a list', { email: ['ann@example.com'] }, 400, /must be texts/],
+  ])('refuses %s', async (_, fields, status, detail) => {
+    app = service();
+    const res = await registration(fields);
+    expect(res.statusCode).toBe(status);
+    expect(res.json().detail).toMatch(detail);
+  });
+
+  it('refuses an address already registered, whatever its case', async () => {
+    app = service();
+    await registration({});
+    const res = await registration({ email: 'ANN@example.com' });
+    expect(res.statusCode).toBe(409);
+    expect(res.json().detail).toMatch(/already exists/);
+  });
+});
+
+describe('sign-in', () => {
+  it('answers a new token that works beside the first', async () => {
+    app = service();
+    const first = await register(app, 'ann@example.com');
+    const res = await login(app, 'ANN@example.com');
+    expect(res.statusCode).toBe(200);
+    expect(res.json().user).toEqual(first.user);
+    expect(res.json().token).not.toBe(first.token);
+    expect((await postSync(app, res.json().token, {})).statusCode).toBe(200);
+  });
+
+  it('gives one detail that does not tell which half of the pair was wrong', async () => {
+    app = service();
+    await register(app, 'ann@example.com');
+    const wrongPassword = await login(app, 'ann@example.com', 'not the password');
+    const unknownAddress = await login(app, 'bob@example.com');
+    expect(wrongPassword.statusCode).toBe(401);
+    expect(unknownAddress.statusCode).toBe(401);
+    expect(wrongPassword.json().detail).toBe(unknownAddress.json().detail);
+  });
+
+  it('refuses an address for 15 minutes after 5 failures, even with the right password', async () => {
+    let now = 1_000_000;
+    app = service({ clock: () => now });
+    await register(app, 'ann@example.com');
+    for (let i = 0; i < 5; i++) expect((await login(app, 'ann@example.com', 'wrong pass')).statusCode).toBe(401);
+    const refused = await login(app, 'ann@example.com');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().detail).toMatch(/Try again in 15 minutes/);
+    expect((await login(app, 'bob@example.com')).statusCode).toBe(401);
+    now += LOGIN_WINDOW_MS;
+    expect((await login(app, 'ann@example.com')).statusCode).toBe(200);
+  });
+
+  it('refuses a client address after 20 failures over many e-mail addresses', async () => {
+    app = service();
+    const attempt = (email: string, remoteAddress: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        remoteAddress,
+        payload: { email, password: 'guess guess', name: '', device: '' },
+      });
+    for (let i = 0; i < 20; i++) await attempt(`victim${i}@example.com`, '10.0.0.1');
+    expect((await attempt('another@example.com', '10.0.0.1')).statusCode).toBe(429);
+    expect((await attempt('another@example.com', '10.0.0.2')).statusCode).toBe(401);
+  });
+});
+
+describe('log-out', () => {
+  it('revokes the token it is sent with', async () => {
+    app = service();
+    const { token } = await register(app);
+    expect((await logout(token)).statusCode).toBe(200);
+    expect((await postSync(app, token, {})).statusCode).toBe(401);
+    expect((await logout(token)).statusCode).toBe(401);
+  });
+});
+
+describe('FailureThrottle', () => {
+  it('forgets the oldest key beyond its size', () => {
+    const throttle = new FailureThrottle({ failures: 1, windowMs: 1000 }, 2, () => 0);
+    for (const key of ['a', 'b', 'c']) throttle.fail(key);
+    expect(['a', 'b', 'c'].map((k) => throttle.retryAfter(k))).toEqual([0, 1000, 1000]);
+  });
+});
+
+describe('secrets', () => {
+  it('keeps no password or token in the clear in the database files', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'korvex-'));
+    try {
+      app = createService({ dbPath: join(dir, 'korvex.sqlite') });
+      const password = 'plain-password-7f3a';
+      const res = await registration({ password });
+      const { token } = res.json();
+      await login(app, 'ann@example.com', password);
+      const bytes = readdirSync(dir).map((f) => readFileSync(join(dir, f)).toString('latin1'));
+      expect(bytes.join('')).toContain('ann@example.com');
+      for (const secret of [password, token]) expect(bytes.some((b) => b.includes(secret))).toBe(false);
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('logs requests without passwords, tokens or bodies', async () => {
+    const lines: string[] = [];
+    app = service({ logStream: { write: (line) => void lines.push(line) } });
+    const password = 'secret-password-91c2';
+    const { token } = (await registration({ password })).json();
+    await login(app, 'ann@example.com', 'wrong-password-55d1');
+    await postSync(app, token, { profile: { name: 'body-marker-3e8b' } });
+    await postSync(app, token, `{"profile":{"name":"broken-marker-0a4f"`);
+    await postSync(app, token, { profile: 'list-marker-66b0' });
+    await logout(token);
+    const log = lines.join('');
+    expect(log).toContain('/api/sync');
+    for (const secret of [password, 'wrong-password-55d1', token, 'marker', 'ann@example.com', 'Bearer']) {
+      expect(log).not.toContain(secret);
+    }
+  });
+});
