@@ -1,4 +1,8 @@
-// Placeholder until the service client lands: nobody can be signed in yet.
+import { AccountStore, accountPrefix, namespacePrefix, selectNamespace } from '../store';
+import { INVALID_RESPONSE, request, RequestError } from './request';
+import { applySnapshot, buildSnapshot, type Snapshot } from './snapshot';
+import { isPlainObject } from './validate';
+
 export interface SyncResult {
   skipped?: boolean;
   ok?: boolean;
@@ -8,6 +12,80 @@ export interface SyncResult {
   status?: number;
 }
 
-export async function sync(): Promise<SyncResult> {
-  return { skipped: true };
+interface Running {
+  token: string;
+  prefix: string;
+  result: Promise<SyncResult>;
+}
+
+let running: Running | null = null;
+
+const skipped = (): SyncResult => ({ skipped: true });
+
+/** The text that `changed` compares: the build time is left out. */
+const comparable = (s: Snapshot) => JSON.stringify({ ...s, exportDate: 0 });
+
+const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
+
+/** Whether the account that started a sync is still the one signed in, on its own namespace. */
+const stillCurrent = (token: string, prefix: string) => AccountStore.get()?.token === token && namespacePrefix() === prefix;
+
+function failure(error: string, status?: number, changed = false): SyncResult {
+  return { ok: false, changed, error, ...(status === undefined ? {} : { status }) };
+}
+
+async function exchange(token: string, prefix: string): Promise<SyncResult> {
+  const before = buildSnapshot();
+  let answer: unknown;
+  try {
+    answer = await request('/api/sync', 'POST', before, token);
+  } catch (err) {
+    // A late answer belongs to an account that is gone: it must not sign out the one now here.
+    if (!stillCurrent(token, prefix)) return skipped();
+    const status = err instanceof RequestError ? err.status : undefined;
+    if (status === 401) {
+      AccountStore.set(null);
+      selectNamespace();
+    }
+    return failure(messageOf(err), status, status === 401);
+  }
+  if (!stillCurrent(token, prefix)) return skipped();
+  if (!isPlainObject(answer)) return failure(INVALID_RESPONSE);
+  applySnapshot(answer);
+  const account = AccountStore.get();
+  if (account) AccountStore.set({ ...account, lastSync: Date.now() });
+  const changed = comparable(before) !== comparable(buildSnapshot());
+  const added = answer.added;
+  return { ok: true, ...(typeof added === 'number' && Number.isFinite(added) ? { added } : {}), changed };
+}
+
+async function guarded(token: string, prefix: string): Promise<SyncResult> {
+  try {
+    return await exchange(token, prefix);
+  } catch (err) {
+    return failure(messageOf(err));
+  }
+}
+
+/**
+ * Sends the whole data set and takes the service's answer over. One request at a time per signed-in
+ * account: callers while it runs share its result. A result that comes back after the account
+ * changed is dropped (`skipped`): nothing is written and no account record is stored.
+ */
+export function sync(): Promise<SyncResult> {
+  const account = AccountStore.get();
+  const token = account?.token;
+  const id = account?.user?.id;
+  if (typeof token !== 'string' || token === '' || id === undefined || id === null) return Promise.resolve(skipped());
+  const prefix = namespacePrefix();
+  // Never send one namespace's data as another account's.
+  if (prefix !== accountPrefix(id)) return Promise.resolve(skipped());
+  if (running && running.token === token && running.prefix === prefix) return running.result;
+  const run: Running = { token, prefix, result: guarded(token, prefix) };
+  running = run;
+  const clear = () => {
+    if (running === run) running = null;
+  };
+  void run.result.then(clear, clear);
+  return run.result;
 }

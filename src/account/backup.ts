@@ -1,0 +1,54 @@
+import { platform } from '../platform';
+import { listSessions, stampMetrics, stampProfile, Store } from '../store';
+import { buildSnapshot, incomingSessions, sessionKey, storeIncomingData } from './snapshot';
+import { isPlainObject } from './validate';
+
+export const INVALID_BACKUP = 'Invalid KORVEX backup file.';
+export const UNREADABLE_BACKUP = "Could not parse file. Make sure it's a valid KORVEX JSON export.";
+const MEDIA_TYPE = 'application/json';
+
+/** "korvex_" + today's UTC date + ".json". */
+export const backupFileName = (now = new Date()) => `korvex_${now.toISOString().slice(0, 10)}.json`;
+
+/** Hands the data set over as a file: the share sheet in the phone shell, a download elsewhere. */
+export async function exportBackup(): Promise<void> {
+  const text = JSON.stringify(buildSnapshot(), null, 2);
+  await platform().shareTextFile(backupFileName(), text, MEDIA_TYPE, 'KORVEX backup', 'Save or send your backup');
+}
+
+/**
+ * Merges a picked backup into the current namespace. Records and logs are replaced; workouts are
+ * only added. `done` gets the count of workouts newly stored and the count in the file.
+ */
+export async function importBackup(done: (added: number, inFile: number) => void): Promise<void> {
+  let counts: [number, number];
+  try {
+    const text = await platform().pickTextFile({ extensions: ['.json'], mimeTypes: [MEDIA_TYPE] });
+    if (text === null) return;
+    const doc: unknown = JSON.parse(text);
+    if (!isPlainObject(doc) || !Array.isArray(doc.sessions)) {
+      platform().alert(INVALID_BACKUP);
+      return;
+    }
+    storeIncomingData(doc);
+    stampProfile();
+    stampMetrics();
+    const known = new Set(listSessions().map((s) => String(s.id)));
+    let added = 0;
+    for (const session of incomingSessions(doc)) {
+      const id = String(session.id);
+      if (typeof session.date !== 'string' || session.date === '' || known.has(id)) continue;
+      Store.set(sessionKey(id), session);
+      // A write the storage refused is not reported as imported.
+      if (Store.get(sessionKey(id)) === null) continue;
+      // A file that lists one id twice stores and counts it once.
+      known.add(id);
+      added++;
+    }
+    counts = [added, doc.sessions.length];
+  } catch {
+    platform().alert(UNREADABLE_BACKUP);
+    return;
+  }
+  done(...counts);
+}

@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '../platform';
+import { Store } from '../store';
+import { applySnapshot, buildSnapshot } from '.';
+import { usePhone, workout, type TestPhone } from './testPhone';
+
+let phone: TestPhone;
+beforeEach(() => {
+  phone = usePhone();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setPlatform(null);
+});
+
+const draft = { programKey: 'intro', dayIndex: 0, startTime: 1, currentEx: 0, setsLog: {}, notes: '', savedAt: 2 };
+
+describe('buildSnapshot', () => {
+  it('writes every field in order, with defaults for what is not stored', () => {
+    vi.useFakeTimers({ now: Date.parse('2026-09-27T10:00:00.000Z') });
+    Store.set('session_draft', draft);
+    expect(JSON.stringify(buildSnapshot())).toBe(
+      '{"app":"KORVEX v1.1","exportDate":"2026-09-27T10:00:00.000Z","userState":null,"assessmentAnswers":null,' +
+        '"profile":null,"goal":null,"weightLog":[],"waistLog":[],"checkins":{},"sessions":[],' +
+        '"profileUpdatedAt":0,"metricsUpdatedAt":0}',
+    );
+  });
+
+  it('carries the stored data and the valid workouts, newest first, never the draft', () => {
+    const log = [{ date: '2026-03-01', value: 80.5 }];
+    Store.set('userState', { currentProgram: 'pro', currentWeek: 1, onboarded: true });
+    Store.set('metric_waist', log);
+    Store.set('checkins', { '2026-03-01': { protein: true } });
+    Store.set('profileUpdatedAt', 5);
+    Store.set('session_1', workout('1', '2026-03-01T10:00:00.000Z'));
+    Store.set('session_2', workout('2', '2026-03-02T10:00:00.000Z'));
+    Store.set('session_3', { id: '3' });
+    Store.set('session_draft', draft);
+    const s = buildSnapshot();
+    expect(s.userState).toEqual({ currentProgram: 'pro', currentWeek: 1, onboarded: true });
+    expect(s.waistLog).toEqual(log);
+    expect(s.checkins).toEqual({ '2026-03-01': { protein: true } });
+    expect(s.sessions.map((w) => w.id)).toEqual(['2', '1']);
+    expect(s.profileUpdatedAt).toBe(5);
+    expect(JSON.stringify(s)).not.toContain('programKey');
+  });
+});
+
+describe('applySnapshot', () => {
+  it('stores what the document has and keeps the rest', () => {
+    Store.set('goal', { startDate: '2026-01-01', targetDate: '2026-05-01', startWeight: 90, targetWeight: 80 });
+    Store.set('profile', { name: 'Kept', dob: '' });
+    Store.set('metric_weight', [{ date: '2026-01-01', value: 90 }]);
+    Store.set('session_old', workout('old'));
+    applySnapshot({ profile: null, userState: { currentProgram: 'pro', onboarded: true }, weightLog: [], checkins: {}, sessions: [workout('9')] });
+    expect(Store.get('goal')).toMatchObject({ startWeight: 90 });
+    expect(Store.get('profile')).toEqual({ name: 'Kept', dob: '' });
+    expect(Store.get('userState')).toEqual({ currentProgram: 'pro', onboarded: true });
+    expect(Store.get('metric_weight')).toEqual([]);
+    expect(Store.get('checkins')).toEqual({});
+    expect(Store.get('metric_waist')).toBeNull();
+    expect(Store.get('session_old')).toEqual(workout('old'));
+    expect(Store.get('session_9')).toEqual(workout('9'));
+  });
+
+  it('takes the stamps over, 0 when the document lacks them, and sets none itself', () => {
+    Store.set('profileUpdatedAt', 100);
+    Store.set('metricsUpdatedAt', 100);
+    applySnapshot({ profileUpdatedAt: 42 });
+    expect(Store.get('profileUpdatedAt')).toBe(42);
+    expect(Store.get('metricsUpdatedAt')).toBe(0);
+  });
+
+  it('replaces a stored workout of the same id; numeric ids name the same key', () => {
+    Store.set('session_5', workout('5', undefined, { notes: 'mine' }));
+    applySnapshot({ sessions: [workout(5, undefined, { notes: 'theirs' })] });
+    expect(Store.get<{ notes: string }>('session_5')!.notes).toBe('theirs');
+  });
+
+  it.each([
+    ['"draft"', { id: 'draft' }],
+    ['no id', { date: '2026-03-01T00:00:00.000Z' }],
+    ['an empty id', { id: '' }],
+    ['an object id', { id: { a: 1 } }],
+    ['a list', ['draft']],
+  ])('skips a workout with %s and never touches the draft', (_case, incoming) => {
+    Store.set('session_draft', draft);
+    applySnapshot({ sessions: [incoming, workout('7')] });
+    expect(Store.get('session_draft')).toEqual(draft);
+    expect(Store.keys('session_').sort()).toEqual(['session_7', 'session_draft']);
+  });
+});

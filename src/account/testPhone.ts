@@ -1,0 +1,70 @@
+// Test support: a phone with scripted service answers.
+import { createFakePlatform, MemoryStorage, setPlatform, type FakePlatform, type HttpRequest, type HttpResponse } from '../platform';
+import { AccountStore, selectNamespace } from '../store';
+import { setServiceBaseUrl } from './request';
+
+export type Reply = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+
+export interface TestPhone {
+  platform: FakePlatform;
+  storage: MemoryStorage;
+  calls: HttpRequest[];
+  /** Decoded bodies of the requests sent, in order. */
+  bodies(): unknown[];
+  reply: Reply;
+}
+
+export const SERVICE = 'https://svc.test';
+
+export const json = (status: number, body: unknown): HttpResponse => ({ status, text: JSON.stringify(body) });
+
+export function usePhone(initial: Record<string, string> = {}, userAgent?: string): TestPhone {
+  const storage = new MemoryStorage(initial);
+  const phone: TestPhone = {
+    storage,
+    calls: [],
+    bodies: () => phone.calls.map((c) => (c.body === undefined ? undefined : JSON.parse(c.body))),
+    reply: () => ({ status: 404, text: '' }),
+    platform: createFakePlatform({
+      storage,
+      userAgent,
+      http: async (req) => {
+        phone.calls.push(req);
+        return phone.reply(req);
+      },
+    }),
+  };
+  setPlatform(phone.platform);
+  setServiceBaseUrl(SERVICE);
+  selectNamespace();
+  return phone;
+}
+
+export function signInAs(id: number | string, token = 'tok'): void {
+  AccountStore.set({ token, user: { id, name: 'Ada', email: 'ada@example.org' }, lastSync: null });
+  selectNamespace();
+}
+
+export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void } {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export const workout = (id: string | number, date = '2026-03-07T18:25:43.511Z', extra: Record<string, unknown> = {}) => ({
+  id,
+  program: 'intro',
+  dayIndex: 0,
+  dayTitle: 'DAY 1',
+  week: 1,
+  date,
+  duration: 30,
+  setsCompleted: 1,
+  notes: '',
+  exerciseLogs: { '0': [{ ts: 1, reps: '8', weight: '16' }] },
+  ...extra,
+});
