@@ -2,7 +2,9 @@ import type { Platform } from './types';
 import { createWebPlatform } from './webPlatform';
 
 // The phone shell's plugins load only inside the shell, so the web page never downloads them.
-const appPlugin = () => import('@capacitor/app').then((m) => m.App);
+// A plugin proxy answers every property, `then` included, so it must never be a promise's value.
+const withApp = <T>(use: (app: typeof import('@capacitor/app').App) => Promise<T>): Promise<T> =>
+  import('@capacitor/app').then((m) => use(m.App));
 
 interface Removable {
   remove(): Promise<void>;
@@ -32,12 +34,10 @@ export function createNativePlatform(): Platform {
   return {
     ...web,
     isNativeShell: true,
-    onBackButton: (handler) => subscribe(() => appPlugin().then((App) => App.addListener('backButton', () => handler()))),
-    onForeground: (handler) => subscribe(() => appPlugin().then((App) => App.addListener('resume', () => handler()))),
+    onBackButton: (handler) => subscribe(() => withApp((App) => App.addListener('backButton', () => handler()))),
+    onForeground: (handler) => subscribe(() => withApp((App) => App.addListener('resume', () => handler()))),
     exitApp: () => {
-      void appPlugin()
-        .then((App) => App.exitApp())
-        .catch(() => undefined);
+      withApp((App) => App.exitApp()).catch(() => undefined);
     },
     setStatusBarDark: () => {
       void import('@capacitor/status-bar')

@@ -1,0 +1,92 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const listeners: Record<string, () => void> = {};
+const removed: string[] = [];
+const calls: string[] = [];
+
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: vi.fn(async (event: string, fn: () => void) => {
+      listeners[event] = fn;
+      return { remove: async () => void removed.push(event) };
+    }),
+    exitApp: vi.fn(async () => void calls.push('exit')),
+  },
+}));
+vi.mock('@capacitor/status-bar', () => ({
+  Style: { Dark: 'DARK' },
+  StatusBar: {
+    setStyle: vi.fn(async (o: { style: string }) => void calls.push(`style:${o.style}`)),
+    setBackgroundColor: vi.fn(async (o: { color: string }) => void calls.push(`colour:${o.color}`)),
+  },
+}));
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Cache: 'CACHE' },
+  Encoding: { UTF8: 'utf8' },
+  Filesystem: {
+    writeFile: vi.fn(async (o: { path: string; directory: string; encoding: string }) => {
+      calls.push(`write:${o.directory}:${o.path}:${o.encoding}`);
+      return { uri: `file:///cache/${o.path}` };
+    }),
+  },
+}));
+vi.mock('@capacitor/share', () => ({
+  Share: {
+    share: vi.fn(async (o: { title: string; dialogTitle: string; files: string[] }) => {
+      calls.push(`share:${o.title}:${o.dialogTitle}:${o.files.join()}`);
+      return {};
+    }),
+  },
+}));
+
+const { createNativePlatform } = await import('./nativePlatform');
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+beforeEach(() => {
+  calls.length = 0;
+  removed.length = 0;
+});
+
+describe('the phone shell adapters', () => {
+  it('subscribes to the back button and the return to the foreground, and unsubscribes', async () => {
+    const p = createNativePlatform();
+    const back = vi.fn();
+    const fore = vi.fn();
+    const offBack = p.onBackButton(back);
+    const offFore = p.onForeground(fore);
+    await settle();
+    listeners.backButton();
+    listeners.resume();
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(fore).toHaveBeenCalledTimes(1);
+    offBack();
+    offFore();
+    await settle();
+    expect(removed.sort()).toEqual(['backButton', 'resume']);
+  });
+
+  it('an unsubscribe before the listener arrives still removes it', async () => {
+    const off = createNativePlatform().onBackButton(() => undefined);
+    off();
+    await settle();
+    expect(removed).toEqual(['backButton']);
+  });
+
+  it('sets the status bar dark, exits, and shares a cache file', async () => {
+    const p = createNativePlatform();
+    expect(p.isNativeShell).toBe(true);
+    p.setStatusBarDark();
+    p.exitApp();
+    await p.shareTextFile('korvex_2026-09-27.json', '{}', 'application/json', 'KORVEX backup', 'Save or send your backup');
+    await settle();
+    expect(calls).toEqual(
+      expect.arrayContaining([
+        'style:DARK',
+        'colour:#0a0a0a',
+        'exit',
+        'write:CACHE:korvex_2026-09-27.json:utf8',
+        'share:KORVEX backup:Save or send your backup:file:///cache/korvex_2026-09-27.json',
+      ]),
+    );
+  });
+});
