@@ -1,0 +1,27 @@
+// Consecutive-day training streak over the stored workouts.
+import { localMidnight, MS_PER_DAY, toLocalDate } from '../common';
+import { sessionTime, type SessionRecord } from './records';
+
+/** Local midnight at the start of the day of an instant, or NaN. */
+function dayStart(ms: number): number {
+  if (Number.isNaN(ms)) return NaN;
+  return localMidnight(toLocalDate(ms))?.getTime() ?? NaN;
+}
+
+/**
+ * Workouts (not days) in the run that reaches today or yesterday, where each workout falls on the
+ * day of the one before it or the day before that. `sessions` must be newest first, as the app
+ * holds them: the walk stops at the first gap of two days or more.
+ */
+export function sessionStreak(sessions: readonly SessionRecord[]): number {
+  let reference = dayStart(Date.now());
+  let count = 0;
+  for (const session of sessions) {
+    const day = dayStart(sessionTime(session));
+    // Rounded, so a 23- or 25-hour day across a clock change still counts as one.
+    if (!(Math.round((reference - day) / MS_PER_DAY) <= 1)) break;
+    count++;
+    reference = day;
+  }
+  return count;
+}
