@@ -2,11 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { Store } from '../store';
 import { applySnapshot, buildSnapshot } from '.';
-import { usePhone, workout, type TestPhone } from './testPhone';
+import { usePhone, workout } from './testPhone';
 
-let phone: TestPhone;
 beforeEach(() => {
-  phone = usePhone();
+  usePhone();
 });
 afterEach(() => {
   vi.useRealTimers();

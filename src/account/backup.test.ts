@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '../platform';
+import { listSessions, Store } from '../store';
+import { buildSnapshot, exportBackup, importBackup } from '.';
+import { usePhone, workout, type TestPhone } from './testPhone';
+
+let phone: TestPhone;
+beforeEach(() => {
+  phone = usePhone();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setPlatform(null);
+});
+
+const PARSE_ALERT = "Could not parse file. Make sure it's a valid KORVEX JSON export.";
+const goal = { startDate: '2026-01-05', targetDate: '2026-05-25', startWeight: 90, targetWeight: 80 };
+
+/** Picks the given document (text as is; undefined: nothing picked) and runs the import; the counts given to the completion. */
+async function importing(file: unknown): Promise<[number, number][]> {
+  phone.platform.pickResult = typeof file === 'string' || file === undefined ? (file ?? null) : JSON.stringify(file);
+  const done: [number, number][] = [];
+  await importBackup((added, inFile) => done.push([added, inFile]));
+  return done;
+}
+
+describe('exportBackup', () => {
+  it('hands over the indented snapshot as a JSON file', async () => {
+    vi.useFakeTimers({ now: Date.parse('2026-09-27T10:00:00.000Z') });
+    Store.set('goal', goal);
+    await exportBackup();
+    expect(phone.platform.shared).toEqual([
+      {
+        name: 'korvex_2026-09-27.json',
+        text: JSON.stringify(buildSnapshot(), null, 2),
+        mimeType: 'application/json',
+        title: 'KORVEX backup',
+        dialogTitle: 'Save or send your backup',
+      },
+    ]);
+    expect(phone.platform.shared[0].text).toContain('\n  "app": "KORVEX v1.1",\n  "exportDate"');
+  });
+
+  it('fails with the platform’s error', async () => {
+    phone.platform.shareTextFile = () => Promise.reject(new Error('disk full'));
+    await expect(exportBackup()).rejects.toThrow('disk full');
+  });
+});
+
+describe('importBackup', () => {
+  it('asks the picker for one JSON file and does nothing when none is picked', async () => {
+    const pick = vi.spyOn(phone.platform, 'pickTextFile');
+    expect(await importing(undefined)).toEqual([]);
+    expect(pick).toHaveBeenCalledWith({ extensions: ['.json'], mimeTypes: ['application/json'] });
+    expect(phone.platform.alerts).toEqual([]);
+    expect(phone.storage.keys()).toEqual([]);
+  });
+
+  it('stores nothing new from its own export, reports 0 of the count, and stamps both groups', async () => {
+    vi.useFakeTimers({ now: 1_000 });
+    Store.set('session_1', workout('1'));
+    Store.set('session_2', workout('2'));
+    const file = JSON.stringify(buildSnapshot(), null, 2);
+    vi.setSystemTime(5_000);
+    expect(await importing(file)).toEqual([[0, 2]]);
+    expect(Store.get('profileUpdatedAt')).toBe(5_000);
+    expect(Store.get('metricsUpdatedAt')).toBe(5_000);
+  });
+
+  it('adds 7 of 12 workouts, keeping the 5 stored versions', async () => {
+    for (const id of ['1', '2', '3', '4', '5']) Store.set(`session_${id}`, workout(id, undefined, { notes: 'here' }));
+    const sessions = Array.from({ length: 12 }, (_, i) => workout(String(i + 1), undefined, { notes: 'file' }));
+    expect(await importing({ sessions })).toEqual([[7, 12]]);
+    expect(listSessions()).toHaveLength(12);
+    expect(Store.get<{ notes: string }>('session_3')!.notes).toBe('here');
+    expect(Store.get<{ notes: string }>('session_12')!.notes).toBe('file');
+  });
+
+  it('replaces logs and check-ins with the file’s, keeps what the file lacks, and only adds workouts', async () => {
+    Store.set('goal', goal);
+    Store.set('metric_weight', [{ date: '2026-03-01', value: 90 }, { date: '2026-03-09', value: 89 }]);
+    Store.set('checkins', { '2026-03-09': { kcal: true } });
+    Store.set('session_1', workout('1'));
+    const file = { goal: null, weightLog: [{ date: '2026-03-01', value: 90 }], checkins: {}, sessions: [] };
+    expect(await importing(file)).toEqual([[0, 0]]);
+    expect(Store.get('goal')).toEqual(goal);
+    expect(Store.get('metric_weight')).toEqual([{ date: '2026-03-01', value: 90 }]);
+    expect(Store.get('checkins')).toEqual({});
+    expect(Store.get('session_1')).toEqual(workout('1'));
+  });
+
+  it('skips workouts without a date, without an id, or named "draft", and counts a repeated id once', async () => {
+    const draft = { programKey: 'intro', dayIndex: 1, setsLog: {} };
+    Store.set('session_draft', draft);
+    const sessions = [
+      { ...workout('1'), date: undefined },
+      workout('2', ''),
+      { ...workout('x'), id: undefined },
+      workout('draft'),
+      workout('3'),
+      workout('3'),
+    ];
+    expect(await importing({ sessions })).toEqual([[1, 6]]);
+    expect(Store.keys('session_').sort()).toEqual(['session_3', 'session_draft']);
+    expect(Store.get('session_draft')).toEqual(draft);
+  });
+
+  it.each([
+    ['no sessions', { goal }],
+    ['sessions that are not a list', { sessions: { a: workout('1') } }],
+    ['a list document', [workout('1')]],
+    ['null', null],
+  ])('alerts "Invalid KORVEX backup file." for %s and writes nothing', async (_case, file) => {
+    expect(await importing(file)).toEqual([]);
+    expect(phone.platform.alerts).toEqual(['Invalid KORVEX backup file.']);
+    expect(phone.storage.keys()).toEqual([]);
+  });
+
+  it('alerts the parse message for a file that is not JSON', async () => {
+    expect(await importing('{"sessions": [')).toEqual([]);
+    expect(phone.platform.alerts).toEqual([PARSE_ALERT]);
+    expect(phone.storage.keys()).toEqual([]);
+  });
+
+  it('alerts the parse message when the file cannot be read', async () => {
+    phone.platform.pickTextFile = () => Promise.reject(new Error('gone'));
+    expect(await importing('')).toEqual([]);
+    expect(phone.platform.alerts).toEqual([PARSE_ALERT]);
+  });
+
+  it('does not count a workout that the storage refused', async () => {
+    phone.storage.refuseWrites = (key) => key === 'local:session_2';
+    expect(await importing({ sessions: [workout('1'), workout('2')] })).toEqual([[1, 2]]);
+  });
+});
