@@ -39,8 +39,6 @@ vi.mock('@capacitor/share', () => ({
   },
 }));
 
-// Load the mocked plugins once up front: the test runner can hand concurrent first imports the real module.
-await Promise.all([import('@capacitor/app'), import('@capacitor/status-bar'), import('@capacitor/filesystem'), import('@capacitor/share')]);
 const { createNativePlatform } = await import('./nativePlatform');
 const settle = () => new Promise((r) => setTimeout(r, 20));
 

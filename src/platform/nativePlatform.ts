@@ -3,8 +3,9 @@ import { createWebPlatform } from './webPlatform';
 
 // The phone shell's plugins load only inside the shell, so the web page never downloads them.
 // A plugin proxy answers every property, `then` included, so it must never be a promise's value.
+let appModule: Promise<typeof import('@capacitor/app')> | null = null;
 const withApp = <T>(use: (app: typeof import('@capacitor/app').App) => Promise<T>): Promise<T> =>
-  import('@capacitor/app').then((m) => use(m.App));
+  (appModule ??= import('@capacitor/app')).then((m) => use(m.App));
 
 interface Removable {
   remove(): Promise<void>;
