@@ -117,6 +117,9 @@ export function openRepository(path: string) {
     insertWorkout: db.prepare(
       'INSERT OR IGNORE INTO workouts (user_id, workout_id, date_ms, body) VALUES (?, ?, ?, ?)',
     ),
+    workoutIds: db
+      .prepare<[number], { workout_id: string }>('SELECT workout_id FROM workouts WHERE user_id = ?')
+      .pluck(),
     // Newest first; equal dates, and workouts without a readable date (last), in arrival order.
     workouts: db
       .prepare<[number], { body: string }>(
@@ -171,6 +174,7 @@ export function openRepository(path: string) {
     /** Whether the workout was new to the account; a known id keeps its stored copy. */
     addWorkout: (userId: number, w: StoredWorkout): boolean =>
       st.insertWorkout.run(userId, w.id, w.dateMs, w.text).changes > 0,
+    workoutIds: (userId: number): string[] => st.workoutIds.all(userId) as unknown as string[],
     workoutTexts: (userId: number): string[] => st.workouts.all(userId) as unknown as string[],
   };
 }

@@ -7,6 +7,7 @@ import { createService } from './index';
 import { login, Phone, postSync, register, service, twoPhones } from './test-support';
 
 let app: FastifyInstance;
+const deep = (n: number): unknown => (n === 0 ? 1 : [deep(n - 1)]);
 afterEach(() => app?.close());
 
 const D1 = '2026-03-01';
@@ -182,7 +183,8 @@ describe('workouts', () => {
   it('skip a "draft" id and elements that are not workouts, so the phone’s draft is never overwritten', async () => {
     app = service();
     const { token } = await register(app);
-    const sessions = [workout('draft', '2026-03-01T10:00:00.000Z'), workout('', 'x'), 'junk', null, 5, [], workout(3, 'x')];
+    const tooDeep = { ...workout(4, 'x'), exerciseLogs: deep(100) };
+    const sessions = [workout('draft', 'x'), workout('', 'x'), 'junk', null, 5, [], tooDeep, workout(3, 'x')];
     const res = await postSync(app, token, { sessions });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ added: 1, sessions: [workout(3, 'x')] });
@@ -217,7 +219,6 @@ describe('refusals', () => {
     expect(res.json().detail).toMatch(/20 MiB/);
   });
 
-  const deep = (n: number): unknown => (n === 0 ? 1 : [deep(n - 1)]);
   it.each([
     ['a list', '[]'],
     ['a text', '"snapshot"'],

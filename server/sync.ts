@@ -1,6 +1,6 @@
 // POST /api/sync: merge the phone's data set into the account's and answer the account's whole set.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AccountRow, Repository, StoredWorkout } from './db';
+import type { AccountRow, Repository } from './db';
 import { bearerToken, hashToken, refuse } from './auth';
 import {
   checkinEntries,
@@ -16,7 +16,7 @@ import {
   type LogName,
   type RecordGroup,
 } from './merge';
-import { checkSnapshot, type IncomingSnapshot } from './validate';
+import { checkSnapshot, depthWithin, MAX_DEPTH, type IncomingSnapshot } from './validate';
 
 export const SYNC_BODY_LIMIT = 20 * 1024 * 1024;
 const APP = 'KORVEX v1.1';
@@ -52,18 +52,20 @@ const phoneLogs = (snapshot: IncomingSnapshot): LogGroup => ({
   checkins: checkinEntries(snapshot.checkins),
 });
 
-/** The workouts worth storing, each id once (its first copy). */
-function incomingWorkouts(sessions: readonly unknown[]): StoredWorkout[] {
-  const seen = new Set<string>();
-  const out: StoredWorkout[] = [];
+/** Stores the workouts new to the account, each id once (its first copy); gives how many. */
+function addNewWorkouts(repo: Repository, userId: number, sessions: readonly unknown[]): number {
+  const known = new Set(repo.workoutIds(userId));
+  let added = 0;
   for (const workout of sessions) {
     const id = workoutKey(workout);
-    if (id === null || seen.has(id)) continue;
-    seen.add(id);
+    // Known ids are not even serialised: most syncs resend the whole history unchanged.
+    if (id === null || known.has(id) || !depthWithin(workout, MAX_DEPTH)) continue;
+    known.add(id);
     const record = workout as Record<string, unknown>;
-    out.push({ id, dateMs: workoutTime(record), text: JSON.stringify(record) });
+    repo.addWorkout(userId, { id, dateMs: workoutTime(record), text: JSON.stringify(record) });
+    added++;
   }
-  return out;
+  return added;
 }
 
 /** The merge of one sync request, in one transaction; gives the answer's JSON text. */
@@ -73,7 +75,6 @@ export function syncAccount(
   userId: number,
   snapshot: IncomingSnapshot,
 ): string {
-  const workouts = incomingWorkouts(snapshot.sessions);
   const phone = phoneRecordGroup(snapshot);
   const logsOfPhone = phoneLogs(snapshot);
   return repo.transaction(() => {
@@ -104,8 +105,7 @@ export function syncAccount(
       metrics_updated_at: metricsUpdatedAt,
     });
     repo.saveTokenBase(tokenHash, JSON.stringify(logs), snapshot.metricsUpdatedAt);
-    let added = 0;
-    for (const workout of workouts) if (repo.addWorkout(userId, workout)) added++;
+    const added = addNewWorkouts(repo, userId, snapshot.sessions);
 
     const fields: [string, string][] = [
       ['app', JSON.stringify(APP)],

@@ -24,7 +24,7 @@ function isObject(v: unknown): v is Record<string, unknown> {
 const field = (body: Record<string, unknown>, name: string): unknown =>
   Object.prototype.hasOwnProperty.call(body, name) ? body[name] : undefined;
 
-function depthWithin(root: unknown, limit: number): boolean {
+export function depthWithin(root: unknown, limit: number): boolean {
   const stack: [unknown, number][] = [[root, 1]];
   while (stack.length) {
     const [value, depth] = stack.pop()!;
@@ -59,7 +59,9 @@ export function checkSnapshot(body: unknown): Checked<IncomingSnapshot> {
     if (typeof v !== 'number') return { ok: false, detail: `${name} must be a number.` };
     stamps[name] = v;
   }
-  if (!depthWithin(body, MAX_DEPTH)) {
+  // Workouts are checked one by one when stored; a known one is never serialised again.
+  const parts = [records, lists.weightLog, lists.waistLog, checkins];
+  if (!parts.every((part) => depthWithin(part, MAX_DEPTH))) {
     return { ok: false, detail: `The data set is nested more than ${MAX_DEPTH} levels deep.` };
   }
   return { ok: true, value: { records, ...lists, checkins, ...stamps } };

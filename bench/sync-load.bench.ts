@@ -1,0 +1,171 @@
+// Load of the sync: 50 phones on loopback, each with a 500-workout history, syncing in loops for a
+// bounded time. Printed next to the cost of merely parsing and serialising one such snapshot.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { performance } from 'node:perf_hooks';
+import { createService } from '../server/index';
+
+const PHONES = 50;
+const WORKOUTS = 500;
+const DURATION_MS = 10_000;
+const MAX_REQUESTS = 20_000;
+
+function snapshot(phone: number) {
+  const day = 86_400_000;
+  const start = Date.UTC(2025, 0, 1);
+  const sessions = Array.from({ length: WORKOUTS }, (_, i) => {
+    const finished = start + (WORKOUTS - i) * day + phone * 1000;
+    const exerciseLogs: Record<string, { ts: number; reps: string; weight: string }[]> = {};
+    for (let ex = 0; ex < 5; ex++) {
+      exerciseLogs[ex] = Array.from({ length: 4 }, (_, s) => ({
+        ts: finished - (20 - ex * 4 - s) * 60_000,
+        reps: String(8 + s),
+        weight: String(16 + ex * 4),
+      }));
+    }
+    return {
+      id: String(finished),
+      program: 'intermediate',
+      dayIndex: i % 3,
+      dayTitle: 'Swing & Press',
+      week: 1 + Math.floor(i / 3) % 12,
+      date: new Date(finished).toISOString(),
+      duration: 42,
+      setsCompleted: 20,
+      notes: '',
+      exerciseLogs,
+    };
+  });
+  const dates = Array.from({ length: 120 }, (_, i) => new Date(start + i * day).toISOString().slice(0, 10));
+  return {
+    app: 'KORVEX v1.1',
+    exportDate: new Date().toISOString(),
+    userState: { currentProgram: 'intermediate', currentWeek: 12, programStartedAt: new Date(start).toISOString(), onboarded: true },
+    assessmentAnswers: null,
+    profile: { name: `Phone ${phone}`, dob: '1990-05-01' },
+    goal: null,
+    weightLog: dates.map((date, i) => ({ date, value: 90 - i * 0.05 })),
+    waistLog: [],
+    checkins: Object.fromEntries(dates.map((d) => [d, { water: true, protein: true, core: false }])),
+    sessions,
+    profileUpdatedAt: start,
+    metricsUpdatedAt: start,
+  };
+}
+
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+const ms = (x: number) => `${x.toFixed(1)} ms`;
+
+/** The service's own process: measures, listens on loopback, tells its port on stdout. */
+async function serve() {
+  const sample = JSON.stringify(snapshot(0));
+  const rounds = 20;
+  const t0 = performance.now();
+  for (let i = 0; i < rounds; i++) JSON.stringify(JSON.parse(sample));
+  const parseSerializeMs = (performance.now() - t0) / rounds;
+
+  const dir = mkdtempSync(join(tmpdir(), 'korvex-bench-'));
+  const app = createService({ dbPath: join(dir, 'bench.sqlite') });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('no loopback address');
+  console.log(JSON.stringify({ port: address.port, parseSerializeMs, bytes: sample.length }));
+  process.stdin.resume();
+  process.stdin.on('end', async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+    process.exit(0);
+  });
+}
+
+/** Starts the service in a process of its own, so that the phones' side does not share its CPU. */
+async function startService() {
+  const child = spawn(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), '--serve'], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const first = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      if (out.includes('\n')) resolve(out.split('\n')[0]);
+    });
+    child.on('exit', (code) => reject(new Error(`service exited with ${code}`)));
+  });
+  const info = JSON.parse(first) as { port: number; parseSerializeMs: number; bytes: number };
+  const stop = () => new Promise<void>((resolve) => {
+    child.removeAllListeners('exit');
+    child.on('exit', () => resolve());
+    child.stdin.end();
+  });
+  return { ...info, stop };
+}
+
+async function main() {
+  const service = await startService();
+  try {
+    const base = `http://127.0.0.1:${service.port}`;
+    const post = async (path: string, body: string, token?: string) => {
+      const res = await fetch(base + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+        body,
+      });
+      const text = await res.text();
+      if (!res.ok) throw new Error(`${path}: ${res.status} ${text.slice(0, 200)}`);
+      return text;
+    };
+
+    const phones = await Promise.all(
+      Array.from({ length: PHONES }, async (_, i) => {
+        const reg = JSON.parse(
+          await post('/api/auth/register', JSON.stringify({ email: `phone${i}@bench.test`, password: 'bench password', name: '', device: 'bench' })),
+        ) as { token: string };
+        return { token: reg.token, body: JSON.stringify(snapshot(i)) };
+      }),
+    );
+
+    const upload: number[] = [];
+    await Promise.all(
+      phones.map(async (p) => {
+        const t = performance.now();
+        await post('/api/sync', p.body, p.token);
+        upload.push(performance.now() - t);
+      }),
+    );
+
+    const latencies: number[] = [];
+    let sent = 0;
+    const started = performance.now();
+    const deadline = started + DURATION_MS;
+    await Promise.all(
+      phones.map(async (p) => {
+        while (performance.now() < deadline && sent < MAX_REQUESTS) {
+          sent++;
+          const t = performance.now();
+          await post('/api/sync', p.body, p.token);
+          latencies.push(performance.now() - t);
+        }
+      }),
+    );
+    const elapsed = (performance.now() - started) / 1000;
+    latencies.sort((a, b) => a - b);
+    upload.sort((a, b) => a - b);
+
+    console.log(`snapshot: ${WORKOUTS} workouts, ${(service.bytes / 1024).toFixed(0)} KiB of JSON`);
+    console.log(`JSON.parse + JSON.stringify of one snapshot in the service process: ${ms(service.parseSerializeMs)}`);
+    console.log(`first sync of ${PHONES} phones at once (all workouts new): p50 ${ms(percentile(upload, 50))}, p99 ${ms(percentile(upload, 99))}`);
+    console.log(`steady syncs: ${latencies.length} requests in ${elapsed.toFixed(1)} s from ${PHONES} phones`);
+    console.log(`  ${(latencies.length / elapsed).toFixed(1)} requests/s, p50 ${ms(percentile(latencies, 50))}, p99 ${ms(percentile(latencies, 99))}`);
+  } finally {
+    await service.stop();
+  }
+}
+
+(process.argv.includes('--serve') ? serve() : main()).catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
