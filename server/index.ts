@@ -27,7 +27,8 @@ const logSerializers = {
   res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
 };
 
-const mib = (bytes: number) => `${Math.round(bytes / 1024 / 1024)} MiB`;
+const size = (bytes: number) =>
+  bytes >= 1024 * 1024 ? `${Math.round(bytes / 1024 / 1024)} MiB` : `${Math.round(bytes / 1024)} KiB`;
 
 /** The account service with the built app beside it, not yet listening. */
 export function createService(options: ServiceOptions): FastifyInstance {
@@ -76,7 +77,7 @@ export function createService(options: ServiceOptions): FastifyInstance {
     }
     const detail =
       status === 413
-        ? `The data is too large for the service (limit ${mib(request.routeOptions.bodyLimit ?? 0)}).`
+        ? `The data is too large for the service (limit ${size(request.routeOptions.bodyLimit ?? 0)}).`
         : status === 415
           ? 'Send the request as JSON.'
           : error.message;
