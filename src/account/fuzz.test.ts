@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setPlatform } from '../platform';
+import { DataKeys, listSessions, Store } from '../store';
+import { applySnapshot, importBackup } from '.';
+import { usePhone, workout, type TestPhone } from './testPhone';
+
+/** A small seeded generator, so that a failing document can be found again from its seed. */
+function random(seed: number) {
+  let s = seed >>> 0;
+  const next = () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
+  return { next, pick };
+}
+
+const HUGE = 'ℵ'.repeat(100_000);
+const KEYS = ['__proto__', 'constructor', 'prototype', 'id', 'date', 'value', '2026-01-05', 'protein', 'reps', '0', HUGE.slice(0, 5000)];
+const IDS: unknown[] = ['draft', '', 0, -1, 1.5, 'draft ', '__proto__', 'a/../b', HUGE.slice(0, 20_000), null, true, [], {}, ['draft'], '1767600000000'];
+const FIELDS = ['userState', 'assessmentAnswers', 'profile', 'goal', 'weightLog', 'waistLog', 'checkins', 'sessions', 'profileUpdatedAt', 'metricsUpdatedAt', 'added'];
+
+type Gen = ReturnType<typeof random>;
+
+function junk(g: Gen, depth = 0): unknown {
+  const scalars: unknown[] = [null, 0, -0, 1e308, -5.5, true, false, '', 'x', 'draft', '2026-01-05', '1e3', HUGE];
+  if (depth > 3 || g.next() < 0.5) return g.pick(scalars);
+  if (g.next() < 0.5) return Array.from({ length: Math.floor(g.next() * 4) }, () => junk(g, depth + 1));
+  return objectOf(g, () => junk(g, depth + 1));
+}
+
+/** An object with keys from the pool; "__proto__" becomes an own key, as in a parsed file. */
+function objectOf(g: Gen, value: () => unknown): Record<string, unknown> {
+  const entries = Array.from({ length: Math.floor(g.next() * 4) }, () => [g.pick(KEYS), value()] as const);
+  return JSON.parse(`{${entries.map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v) ?? 'null'}`).join(',')}}`);
+}
+
+/** A usable value with one field swapped for junk now and then. */
+function spoiled(g: Gen, base: Record<string, unknown>): unknown {
+  if (g.next() < 0.2) return junk(g);
+  const copy: Record<string, unknown> = { ...base };
+  if (g.next() < 0.6) copy[g.pick(Object.keys(base))] = junk(g);
+  if (g.next() < 0.2) Object.assign(copy, objectOf(g, () => junk(g)));
+  return copy;
+}
+
+const goodGoal = { startDate: '2026-01-05', targetDate: '2026-05-25', startWeight: 92, targetWeight: 81, trainingDays: [2, 3], heightCm: null };
+const goodState = { currentProgram: 'pro', currentWeek: 2, programStartedAt: '2026-01-05T08:00:00.000Z', onboarded: true };
+
+function document(g: Gen): Record<string, unknown> {
+  const gen: Record<string, () => unknown> = {
+    userState: () => spoiled(g, goodState),
+    assessmentAnswers: () => spoiled(g, { q1: 2, completedAt: '2026-01-05T08:00:00.000Z' }),
+    profile: () => spoiled(g, { name: 'Ada', dob: '1990-02-03' }),
+    goal: () => spoiled(g, goodGoal),
+    weightLog: () => (g.next() < 0.2 ? junk(g) : Array.from({ length: 3 }, () => spoiled(g, { date: '2026-01-05', value: 80 }))),
+    waistLog: () => junk(g),
+    checkins: () => (g.next() < 0.3 ? junk(g) : objectOf(g, () => (g.next() < 0.5 ? objectOf(g, () => junk(g)) : junk(g)))),
+    sessions: () =>
+      g.next() < 0.15
+        ? junk(g)
+        : Array.from({ length: Math.floor(g.next() * 5) }, () => {
+            const w = spoiled(g, workout(String(Math.floor(g.next() * 1e12)), '2026-01-07T08:00:00.000Z'));
+            if (w && typeof w === 'object' && !Array.isArray(w) && g.next() < 0.5) (w as Record<string, unknown>).id = g.pick(IDS);
+            return w;
+          }),
+    profileUpdatedAt: () => junk(g),
+    metricsUpdatedAt: () => junk(g),
+    added: () => junk(g),
+  };
+  const doc: Record<string, unknown> = {};
+  for (const field of FIELDS) if (g.next() < 0.8) doc[field] = gen[field]();
+  return doc;
+}
+
+/** Reads the store as the screens do; throws where a screen would crash. */
+function readLikeTheScreens(): void {
+  const state = Store.get<Record<string, unknown>>('userState') ?? {};
+  expect(typeof state).toBe('object');
+  String(state.currentProgram ?? 'intro').toUpperCase();
+  if (state.programStartedAt) new Date(state.programStartedAt as string).toISOString();
+  const profile = Store.get<Record<string, string>>('profile') ?? {};
+  (profile.name ?? '').trim();
+  (profile.dob ?? '').split('-').map(Number);
+  const goal = Store.get<Record<string, unknown>>('goal');
+  if (goal) {
+    (goal.startDate as string).split('-');
+    (goal.targetDate as string).split('-');
+    (goal.startWeight as number).toFixed(1);
+    (goal.targetWeight as number).toFixed(1);
+    ((goal.trainingDays as number[] | undefined) ?? [2, 3, 5, 6]).includes(2);
+  }
+  for (const key of ['metric_weight', 'metric_waist']) {
+    for (const entry of Store.get<{ date: string; value: number }[]>(key) ?? []) {
+      entry.date.slice(0, 10);
+      entry.value.toFixed(1);
+    }
+  }
+  for (const [date, day] of Object.entries(Store.get<Record<string, Record<string, boolean>>>('checkins') ?? {})) {
+    date.slice(0, 10);
+    Object.keys(day).includes('protein');
+  }
+  for (const s of listSessions<ReturnType<typeof workout>>()) {
+    new Date(s.date).toISOString();
+    String(s.dayTitle ?? '').toUpperCase();
+    for (const sets of Object.values(s.exerciseLogs ?? {})) for (const set of sets) `${set.reps ?? ''}`.trim();
+  }
+}
+
+const DRAFT_TEXT = JSON.stringify({ programKey: 'intro', dayIndex: 1, startTime: 1, currentEx: 0, setsLog: {}, notes: '', savedAt: 2 });
+const known = new Set<string>(DataKeys.map((k) => `local:${k}`));
+
+function expectSoundStore(phone: TestPhone): void {
+  expect(phone.storage.getItem('local:session_draft')).toBe(DRAFT_TEXT);
+  for (const key of phone.storage.keys()) expect(known.has(key) || key.startsWith('local:session_')).toBe(true);
+  for (const stamp of ['profileUpdatedAt', 'metricsUpdatedAt']) {
+    const v = Store.get(stamp);
+    expect(v === null || (typeof v === 'number' && Number.isFinite(v))).toBe(true);
+  }
+  expect(() => readLikeTheScreens()).not.toThrow();
+  expect(({} as Record<string, unknown>).x).toBeUndefined();
+  expect(Object.getPrototypeOf({})).toBe(Object.prototype);
+}
+
+const SEEDS = Array.from({ length: 150 }, (_, i) => i + 1);
+
+let phone: TestPhone;
+beforeEach(() => {
+  phone = usePhone({ 'local:session_draft': DRAFT_TEXT });
+});
+afterEach(() => setPlatform(null));
+
+describe('malformed documents', () => {
+  it.each(SEEDS)('applySnapshot takes document %i without harm', (seed) => {
+    const g = random(seed);
+    for (let i = 0; i < 4; i++) {
+      const doc = JSON.parse(JSON.stringify(document(g)));
+      expect(() => applySnapshot(doc)).not.toThrow();
+      expectSoundStore(phone);
+    }
+    expect(() => applySnapshot(junk(g))).not.toThrow();
+    expectSoundStore(phone);
+  });
+
+  it.each(SEEDS)('importBackup takes file %i without harm', async (seed) => {
+    const g = random(seed);
+    for (let i = 0; i < 4; i++) {
+      const text = JSON.stringify(g.next() < 0.9 ? document(g) : junk(g));
+      phone.platform.pickResult = g.next() < 0.1 ? text.slice(0, Math.floor(text.length / 2)) : text;
+      const alertsBefore = phone.platform.alerts.length;
+      const counts: number[][] = [];
+      await expect(importBackup((added, inFile) => counts.push([added, inFile]))).resolves.toBeUndefined();
+      // Each file ends in exactly one of: an alert, or the completion with counts that fit.
+      expect(phone.platform.alerts.length - alertsBefore + counts.length).toBe(1);
+      for (const [added, inFile] of counts) expect(added >= 0 && added <= inFile).toBe(true);
+      expectSoundStore(phone);
+    }
+  });
+});
