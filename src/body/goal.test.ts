@@ -1,14 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, setPlatform, type FakePlatform } from '../platform';
+import { describe, expect, it } from 'vitest';
 import { loadGoal, readGoal } from '.';
-import { exampleGoal } from './fixtures';
+import { exampleGoal, useTestStorage } from './testing';
 
-let p: FakePlatform;
-beforeEach(() => {
-  p = createFakePlatform();
-  setPlatform(p);
-});
-afterEach(() => setPlatform(null));
+const { put } = useTestStorage();
 
 describe('readGoal', () => {
   it('keeps a well-formed goal as it is, with the fields the app does not know', () => {
@@ -56,12 +50,12 @@ describe('readGoal', () => {
 
 describe('loadGoal', () => {
   it('reads the stored goal', () => {
-    p.storage.setItem('local:goal', JSON.stringify(exampleGoal));
+    put('goal', JSON.stringify(exampleGoal));
     expect(loadGoal()).toEqual(exampleGoal);
   });
 
   it.each(['', '{broken', '[]', '{"startDate":"2026-01-06"}'])('gives no goal for a stored %j', (text) => {
-    p.storage.setItem('local:goal', text);
+    put('goal', text);
     expect(loadGoal()).toBeNull();
   });
 });

@@ -1,24 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { localNoon } from '../common';
-import { createFakePlatform, setPlatform, type FakePlatform } from '../platform';
 import { defaultGoal } from '.';
+import { useTestStorage } from './testing';
 
-let p: FakePlatform;
-beforeEach(() => {
-  p = createFakePlatform();
-  setPlatform(p);
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  setPlatform(null);
-});
+const { put } = useTestStorage({ clock: true });
 
 const log = (key: string, values: number[]) =>
-  p.storage.setItem(
-    `local:${key}`,
-    JSON.stringify(values.map((value, i) => ({ date: `2026-02-${String(10 + i)}`, value }))),
-  );
+  put(key, values.map((value, i) => ({ date: `2026-02-${10 + i}`, value })));
 
 describe('defaultGoal', () => {
   it.each([

@@ -7,3 +7,7 @@ export { defaultGoal, loadGoal, readGoal, DEFAULT_TRAINING_DAYS, DEADLINE_DAYS, 
 export type { Goal, GoalFormValues } from './goal';
 export { goalProgress, sevenDayAverage, isOnTrack, planDays, ON_TRACK_KG } from './progress';
 export type { GoalProgress } from './progress';
+export { GoalCard } from './GoalCard';
+export type { GoalCardProps } from './GoalCard';
+export { GoalChart } from './GoalChart';
+export type { GoalChartProps } from './GoalChart';

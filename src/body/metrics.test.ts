@@ -1,18 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, setPlatform, type FakePlatform } from '../platform';
+import { describe, expect, it } from 'vitest';
 import { loadMetricLog, readMetricLog } from '.';
+import { useTestStorage } from './testing';
 
-let p: FakePlatform;
-beforeEach(() => {
-  p = createFakePlatform();
-  setPlatform(p);
-});
-afterEach(() => setPlatform(null));
+const { put } = useTestStorage();
 
 describe('loadMetricLog', () => {
   it('reads each kind from its own key', () => {
-    p.storage.setItem('local:metric_weight', '[{"date":"2026-03-01","value":82}]');
-    p.storage.setItem('local:metric_waist', '[{"date":"2026-03-01","value":91}]');
+    put('metric_weight', '[{"date":"2026-03-01","value":82}]');
+    put('metric_waist', '[{"date":"2026-03-01","value":91}]');
     expect(loadMetricLog('weight')).toEqual([{ date: '2026-03-01', value: 82 }]);
     expect(loadMetricLog('waist')).toEqual([{ date: '2026-03-01', value: 91 }]);
   });
@@ -20,7 +15,7 @@ describe('loadMetricLog', () => {
   it.each(['', 'not json', 'null', '42', '"82.5"', '{"date":"2026-03-01","value":82}'])(
     'reads a stored %j that is not a list as the empty log',
     (text) => {
-      p.storage.setItem('local:metric_weight', text);
+      put('metric_weight', text);
       expect(loadMetricLog('weight')).toEqual([]);
     },
   );

@@ -1,20 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, setPlatform, type FakePlatform } from '../platform';
+import { describe, expect, it, vi } from 'vitest';
 import { appendMetric, deleteMetricEntry, loadMetricLog } from '.';
+import { useTestStorage } from './testing';
 
-let p: FakePlatform;
-beforeEach(() => {
-  p = createFakePlatform();
-  setPlatform(p);
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  setPlatform(null);
-});
+const { put, stored, platform } = useTestStorage({ clock: true });
 
 const at = (iso: string) => vi.setSystemTime(new Date(iso));
-const stored = (key: string) => JSON.parse(p.storage.getItem(`local:${key}`) ?? 'null');
 
 describe('appendMetric', () => {
   it.each([
@@ -47,13 +37,10 @@ describe('appendMetric', () => {
   });
 
   it('keeps the log in date order when today sorts before stored entries', () => {
-    p.storage.setItem(
-      'local:metric_weight',
-      JSON.stringify([
-        { date: '2026-03-09', value: 83 },
-        { date: '2026-03-12', value: 81 },
-      ]),
-    );
+    put('metric_weight', [
+      { date: '2026-03-09', value: 83 },
+      { date: '2026-03-12', value: 81 },
+    ]);
     at('2026-03-10T12:00:00.000Z');
     expect(appendMetric('weight', 82).map((e) => e.date)).toEqual(['2026-03-09', '2026-03-10', '2026-03-12']);
   });
@@ -69,7 +56,7 @@ describe('appendMetric', () => {
   });
 
   it.each(['', 'abc', 'x8', Number.NaN])('stores and stamps nothing for %j, which holds no number', (input) => {
-    p.storage.setItem('local:metric_weight', JSON.stringify([{ date: '2026-03-09', value: 83 }]));
+    put('metric_weight', [{ date: '2026-03-09', value: 83 }]);
     at('2026-03-10T12:00:00.000Z');
     expect(appendMetric('weight', input)).toEqual([{ date: '2026-03-09', value: 83 }]);
     expect(stored('metric_weight')).toEqual([{ date: '2026-03-09', value: 83 }]);
@@ -85,7 +72,7 @@ describe('appendMetric', () => {
   });
 
   it('returns the new log when the storage refuses to keep it', () => {
-    p.storage.refuseWrites = true;
+    platform().storage.refuseWrites = true;
     at('2026-03-10T12:00:00.000Z');
     expect(appendMetric('weight', 80)).toEqual([{ date: '2026-03-10', value: 80 }]);
     expect(loadMetricLog('weight')).toEqual([]);
@@ -94,14 +81,11 @@ describe('appendMetric', () => {
 
 describe('deleteMetricEntry', () => {
   it('removes the entry of that date, stores the rest and stamps the change', () => {
-    p.storage.setItem(
-      'local:metric_weight',
-      JSON.stringify([
-        { date: '2026-03-08', value: 84 },
-        { date: '2026-03-09', value: 83 },
-        { date: '2026-03-10', value: 82 },
-      ]),
-    );
+    put('metric_weight', [
+      { date: '2026-03-08', value: 84 },
+      { date: '2026-03-09', value: 83 },
+      { date: '2026-03-10', value: 82 },
+    ]);
     at('2026-03-11T08:00:00.000Z');
     const expected = [
       { date: '2026-03-08', value: 84 },

@@ -1,18 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, setPlatform, type FakePlatform } from '../platform';
+import { describe, expect, it, vi } from 'vitest';
 import { loadProfile, saveProfile } from '.';
+import { useTestStorage } from './testing';
 
-let p: FakePlatform;
-beforeEach(() => {
-  p = createFakePlatform();
-  setPlatform(p);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  setPlatform(null);
-});
+const { put, stored } = useTestStorage();
 
-const storedProfile = () => JSON.parse(p.storage.getItem('local:profile') ?? 'null');
 
 describe('loadProfile', () => {
   it('gives the empty profile when none is stored', () => {
@@ -26,29 +17,29 @@ describe('loadProfile', () => {
     ['{"name":7,"dob":null,"units":"metric"}', { name: '', dob: '', units: 'metric' }],
     ['{"name":"Sam","dob":"1990-04-02"}', { name: 'Sam', dob: '1990-04-02' }],
   ])('reads %s as %j', (text, profile) => {
-    p.storage.setItem('local:profile', text);
+    put('profile', text);
     expect(loadProfile()).toEqual(profile);
   });
 });
 
 describe('saveProfile', () => {
   it('keeps the fields of a synced profile that the app does not know', () => {
-    p.storage.setItem('local:profile', '{"name":"Sam","dob":"","avatar":"fox","units":{"height":"cm"}}');
+    put('profile', '{"name":"Sam","dob":"","avatar":"fox","units":{"height":"cm"}}');
     saveProfile({ ...loadProfile(), name: 'Sam Lee', dob: '1990-04-02' });
-    expect(storedProfile()).toEqual({ name: 'Sam Lee', dob: '1990-04-02', avatar: 'fox', units: { height: 'cm' } });
+    expect(stored('profile')).toEqual({ name: 'Sam Lee', dob: '1990-04-02', avatar: 'fox', units: { height: 'cm' } });
   });
 
   it('keeps them also when the caller passes only the name and date of birth', () => {
-    p.storage.setItem('local:profile', '{"name":"Sam","dob":"","avatar":"fox"}');
+    put('profile', '{"name":"Sam","dob":"","avatar":"fox"}');
     saveProfile({ name: '', dob: '1990-04-02' });
-    expect(storedProfile()).toEqual({ name: '', dob: '1990-04-02', avatar: 'fox' });
+    expect(stored('profile')).toEqual({ name: '', dob: '1990-04-02', avatar: 'fox' });
   });
 
   it('stamps profileUpdatedAt and not metricsUpdatedAt', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date('2026-05-01T09:00:00.000Z'));
     saveProfile({ name: 'Sam', dob: '' });
-    expect(p.storage.getItem('local:profileUpdatedAt')).toBe(String(Date.parse('2026-05-01T09:00:00.000Z')));
-    expect(p.storage.getItem('local:metricsUpdatedAt')).toBeNull();
+    expect(stored('profileUpdatedAt')).toBe(Date.parse('2026-05-01T09:00:00.000Z'));
+    expect(stored('metricsUpdatedAt')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addDays, localNoon } from '../common';
 import { goalProgress, isOnTrack, sevenDayAverage, type Goal } from '.';
-import { exampleGoal, exampleLog } from './fixtures';
+import { exampleGoal, exampleLog } from './testing';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

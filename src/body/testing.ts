@@ -1,6 +1,35 @@
-// Shared test data: the goal of the worked example and its weight log.
+// Test support: a fake platform per test, stored texts, and the goal of the worked example.
+import { afterEach, beforeEach, vi } from 'vitest';
+import { createFakePlatform, setPlatform, type FakePlatform } from '../platform';
 import type { Goal } from './goal';
 import type { MetricLog } from './metrics';
+
+export interface TestStorage {
+  platform: () => FakePlatform;
+  /** Stores a value (a text as it stands, anything else as JSON) under the local namespace. */
+  put: (key: string, value: unknown) => void;
+  /** The decoded value of a local key, or null. */
+  stored: (key: string) => unknown;
+}
+
+/** Gives each test a fresh fake platform, and with `clock` a fake clock. */
+export function useTestStorage(options: { clock?: boolean } = {}): TestStorage {
+  let p: FakePlatform;
+  beforeEach(() => {
+    p = createFakePlatform();
+    setPlatform(p);
+    if (options.clock) vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    setPlatform(null);
+  });
+  return {
+    platform: () => p,
+    put: (key, value) => p.storage.setItem(`local:${key}`, typeof value === 'string' ? value : JSON.stringify(value)),
+    stored: (key) => JSON.parse(p.storage.getItem(`local:${key}`) ?? 'null'),
+  };
+}
 
 export const exampleGoal: Goal = {
   startDate: '2026-01-06',

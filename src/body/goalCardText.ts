@@ -1,0 +1,37 @@
+import { formatFixed, formatShortest } from '../common';
+import type { Goal } from './goal';
+import { isOnTrack, type GoalProgress } from './progress';
+
+export interface GoalCardText {
+  title: string;
+  daysLeft: string;
+  /** Null until there is a 7-day average. */
+  summary: string | null;
+  /** How the average stands against the plan, when there is one. */
+  status: { text: string; onTrack: boolean } | null;
+}
+
+export const NO_WEIGHT_TEXT = 'Log your weight to start tracking';
+
+/**
+ * The weight change since the start: "−" for a loss, "+" for a gain, and no sign on a figure
+ * that shows as 0.0, as everywhere else in the app.
+ */
+function change(lost: number): string {
+  return formatFixed(-lost, 1, { minusSign: true, plus: true });
+}
+
+export function goalCardText(goal: Goal, p: GoalProgress): GoalCardText {
+  const when = p.today < goal.startDate ? `STARTS ${goal.startDate.slice(5)}` : `DAY ${Math.min(p.day, p.total)}/${p.total}`;
+  const summary =
+    p.avg === null || p.lost === null
+      ? null
+      : `${formatFixed(p.avg, 1)}kg now · ${change(p.lost)}kg · target ${formatShortest(goal.targetWeight)}kg`;
+  const status =
+    p.delta === null
+      ? null
+      : isOnTrack(p.delta)
+        ? { text: 'on track', onTrack: true }
+        : { text: `${formatFixed(p.delta, 1)}kg behind plan`, onTrack: false };
+  return { title: `TRANSFORMATION · ${when}`, daysLeft: `${p.daysLeft}d LEFT →`, summary, status };
+}
