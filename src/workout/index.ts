@@ -14,3 +14,6 @@ export { ageYears, recoveryMultiplier } from './age';
 export { muscleRecovery, formatHoursLeft, RECOVERY_WINDOW_HOURS } from './recovery';
 export type { RecoveryStatus, DayLookup } from './recovery';
 export { RecoveryPanel } from './RecoveryPanel';
+export { SessionRunner } from './SessionRunner';
+export type { SessionRunnerProps } from './SessionRunner';
+export { ExerciseCard } from './ExerciseCard';

@@ -1,0 +1,39 @@
+import { render, screen } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import type { ExerciseSpec } from '../programs';
+import { ExerciseCard } from './ExerciseCard';
+import type { ExerciseBaseline } from './baseline';
+import { sets } from './testFixtures';
+
+const press: ExerciseSpec = { name: 'KB Press', sets: 4, reps: '', rest: 90, load: '16kg', cue: 'Lock out.' };
+
+function mount(baseline: ExerciseBaseline | null, logged = sets(['6', ''], ['16', ''])) {
+  return render(
+    <ExerciseCard exercise={press} index={1} count={5} accent="#3b82f6" current complete={false} logged={logged} target={4} baseline={baseline}>
+      <button>action</button>
+    </ExerciseCard>,
+  );
+}
+
+describe('ExerciseCard', () => {
+  it('shows the prescription, the logged boxes and the open ones', () => {
+    mount(null);
+    expect(screen.getByText('EX 2/5')).toBeTruthy();
+    expect(screen.getByText('90s rest').previousElementSibling!.textContent).toBe('4'); // no reps text: the sets stand in
+    expect(screen.getByText('90s rest')).toBeTruthy();
+    expect(screen.getByText('2/4')).toBeTruthy();
+    expect(screen.getAllByTestId('set-box').map((b) => b.textContent)).toEqual(['616k', '✓', '3', '4']);
+    expect(screen.queryByText(/AVG REPS/)).toBeNull();
+    expect(screen.getByText('action')).toBeTruthy();
+  });
+
+  it.each([
+    [{ avgReps: 9, avgWeight: 17.3, count: 7 }, '9', '17.3kg'],
+    [{ avgReps: null, avgWeight: 0, count: 2 }, '–', null],
+    [{ avgReps: 0, avgWeight: null, count: 1 }, '–', null],
+  ])('baseline %j', (baseline, reps, weight) => {
+    mount(baseline, []);
+    expect(screen.getByText(`AVG REPS (last ${baseline.count})`).nextElementSibling!.textContent).toBe(reps);
+    expect(screen.queryByText('AVG WEIGHT')?.nextElementSibling?.textContent ?? null).toBe(weight);
+  });
+});

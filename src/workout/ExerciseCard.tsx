@@ -1,0 +1,104 @@
+import type { ComponentChildren } from 'preact';
+import type { ExerciseSpec } from '../programs';
+import type { ExerciseBaseline } from './baseline';
+import type { SetEntry } from './records';
+import styles from './ExerciseCard.module.css';
+
+export interface ExerciseCardProps {
+  exercise: ExerciseSpec;
+  index: number;
+  count: number;
+  accent: string;
+  current: boolean;
+  complete: boolean;
+  logged: readonly SetEntry[];
+  target: number;
+  baseline: ExerciseBaseline | null;
+  /** the action area: rest timer, set dialog, LOG SET, or nothing */
+  children?: ComponentChildren;
+}
+
+/** #rrggbb at an opacity, as #rrggbbaa. */
+export function tint(accent: string, opacity: number): string {
+  return accent + Math.round(opacity * 255).toString(16).padStart(2, '0');
+}
+
+function outline(accent: string, complete: boolean, current: boolean): string {
+  if (complete) return tint(accent, 0.4);
+  if (current) return tint(accent, 0.2);
+  return 'var(--line)';
+}
+
+function BaselineBox({ baseline }: { baseline: ExerciseBaseline }) {
+  const { avgReps, avgWeight, count } = baseline;
+  return (
+    <div class={styles.baseline}>
+      <div>
+        <div class={styles.caption}>AVG REPS (last {count})</div>
+        <div class={styles.figure}>{avgReps ? avgReps : '–'}</div>
+      </div>
+      {avgWeight ? (
+        <div>
+          <div class={styles.caption}>AVG WEIGHT</div>
+          <div class={styles.figure}>{avgWeight}kg</div>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function SetBoxes({ logged, target, accent }: { logged: readonly SetEntry[]; target: number; accent: string }) {
+  return (
+    <div class={styles.setsRow}>
+      <div class={styles.counter}>
+        <div class={styles.count}>
+          {logged.length}/{target}
+        </div>
+        <div class={styles.caption}>SETS</div>
+      </div>
+      <div class={styles.boxes}>
+        {Array.from({ length: target }, (_, k) => {
+          const entry = k < logged.length ? logged[k] : undefined;
+          return entry ? (
+            <div key={k} class={`${styles.box} ${styles.filled}`} style={{ background: accent }} data-testid="set-box">
+              <span>{entry.reps ? entry.reps : '✓'}</span>
+              {entry.weight ? <span class={styles.weight}>{entry.weight}k</span> : null}
+            </div>
+          ) : (
+            <div key={k} class={styles.box} data-testid="set-box">
+              {k + 1}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** One exercise of the day in the strip: prescription, recent average, logged sets, action area. */
+export function ExerciseCard(props: ExerciseCardProps) {
+  const { exercise, index, count, accent, current, complete, logged, target, baseline, children } = props;
+  return (
+    <section class={styles.card} style={{ borderColor: outline(accent, complete, current) }} aria-label={exercise.name}>
+      <div class={styles.top}>
+        <div class={styles.title}>
+          <div class={styles.position} style={{ color: accent }}>
+            EX {index + 1}/{count}
+          </div>
+          <div class={styles.name}>{exercise.name}</div>
+          {exercise.load ? <div class={styles.load}>{exercise.load}</div> : null}
+        </div>
+        <div class={styles.prescription}>
+          <div class={styles.reps} style={{ color: accent }}>
+            {exercise.reps ? exercise.reps : exercise.sets}
+          </div>
+          {exercise.rest > 0 ? <div class={styles.rest}>{exercise.rest}s rest</div> : null}
+        </div>
+      </div>
+      <p class={styles.cue}>{exercise.cue}</p>
+      {baseline ? <BaselineBox baseline={baseline} /> : null}
+      <SetBoxes logged={logged} target={target} accent={accent} />
+      <div class={styles.action}>{children}</div>
+    </section>
+  );
+}

@@ -1,0 +1,401 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, setPlatform } from '../platform';
+import type { FakePlatform } from '../platform';
+import { targetSets } from '../programs';
+import type { ProgramDay } from '../programs';
+import { BackHandlerStack } from '../shell';
+import { DRAFT_KEY, SESSION_PREFIX, Store } from '../store';
+import type { SessionDraft, SessionRecord } from './records';
+import { ABANDON_QUESTION, SessionRunner } from './SessionRunner';
+import { draft as draftFixture, record, sets } from './testFixtures';
+
+const days: ProgramDay[] = [
+  {
+    id: 0,
+    label: 'DAY A',
+    title: 'Straight Sets',
+    tag: 'STRENGTH',
+    warmup: '5 min — Halos · Hip circles',
+    exercises: [
+      { name: 'KB Swing', sets: 2, reps: '15', rest: 60, load: '16kg', cue: 'Snap the hips.' },
+      { name: 'Goblet Squat', sets: 2, reps: '8', rest: 0, load: '12kg', cue: 'Elbows in.' },
+      { name: 'Plank', sets: 1, reps: '30s', rest: 30, cue: 'Brace.' },
+    ],
+  },
+  {
+    id: 1,
+    label: 'DAY B',
+    title: 'Circuit',
+    tag: 'CONDITIONING',
+    warmup: '',
+    isCircuit: true,
+    circuitRounds: 5,
+    circuitRest: 60,
+    exercises: [
+      { name: 'KB Clean', reps: '×5/side', rest: 0, load: '12kg', cue: 'Zip up.' },
+      { name: 'Push-Up', reps: '×10', rest: 0, cue: 'Body straight.' },
+    ],
+  },
+  {
+    id: 2,
+    label: 'MON',
+    title: 'Power and EMOM',
+    tag: 'POWER + EMOM',
+    warmup: '',
+    isEmom: true,
+    emomInfo: '10 min: 5 snatches/side each minute',
+    hasPowerBlock: true,
+    powerBlock: [{ name: 'KB Swing', reps: '10', cue: '24kg. Explode.' }],
+    exercises: [{ name: 'KB Snatch', reps: '5/side/min', rest: 0, load: '16kg', cue: 'Punch through.', isEmom: true }],
+  },
+];
+
+vi.mock('../programs', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../programs')>();
+  return { ...real, programDay: (key: unknown, index: unknown) => (key === 'intro' ? days[index as number] : undefined) };
+});
+
+const T0 = Date.UTC(2026, 2, 7, 10, 0, 0);
+let fake: FakePlatform;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(T0);
+  fake = createFakePlatform();
+  setPlatform(fake);
+  BackHandlerStack.clear();
+});
+afterEach(() => {
+  setPlatform(null);
+  vi.useRealTimers();
+});
+
+interface Options {
+  dayIndex?: number;
+  draft?: SessionDraft | null;
+  sessions?: SessionRecord[];
+}
+
+function mount({ dayIndex = 0, draft = null, sessions = [] }: Options = {}) {
+  const onComplete = vi.fn();
+  const onExit = vi.fn();
+  const view = render(
+    <SessionRunner programKey="intro" dayIndex={dayIndex} sessions={sessions} initialDraft={draft} onComplete={onComplete} onExit={onExit} />,
+  );
+  return { onComplete, onExit, view };
+}
+
+const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+const storedDraft = () => Store.get<SessionDraft>(DRAFT_KEY);
+const storedRecords = () => fake.storage.keys().filter((k) => k.startsWith(`local:${SESSION_PREFIX}`) && !k.endsWith(DRAFT_KEY));
+const card = (i: number) => screen.getAllByRole('region').filter((r) => r.tagName === 'SECTION' && /^EX /.test(r.textContent ?? ''))[i]!;
+const currentCard = () => screen.getAllByRole('button', { name: /^EX \d+:/ }).findIndex((dot) => dot.getAttribute('aria-current') === 'step');
+const tapDot = (i: number) => fireEvent.click(screen.getAllByRole('button', { name: /^EX \d+:/ })[i]!);
+const back = () => act(() => void BackHandlerStack.top()!());
+
+function logSet(reps = '10', weight = '16') {
+  fireEvent.click(screen.getByRole('button', { name: /^LOG SET \d+$/ }));
+  fireEvent.input(screen.getByPlaceholderText('reps'), { target: { value: reps } });
+  fireEvent.input(screen.getByPlaceholderText('kg'), { target: { value: weight } });
+  fireEvent.click(screen.getByText('CONFIRM ✓'));
+}
+
+/** Log every set of every exercise of the day, skipping each rest. */
+function completeDay(dayIndex: number) {
+  const day = days[dayIndex]!;
+  day.exercises.forEach((_, i) => {
+    const target = targetSets(day, i);
+    tapDot(i);
+    for (let k = 0; k < target; k++) {
+      logSet();
+      const skip = screen.queryByText('SKIP');
+      if (skip) fireEvent.click(skip);
+    }
+  });
+  advance(1000);
+}
+
+describe('logging sets', () => {
+  it('writes the draft at first display and after every logged set', () => {
+    mount();
+    expect(storedDraft()).toMatchObject({ programKey: 'intro', dayIndex: 0, startTime: T0, currentEx: 0, setsLog: {}, notes: '', savedAt: T0 });
+    advance(5000);
+    logSet('12', '16');
+    expect(storedDraft()!.setsLog).toEqual({ '0': [{ ts: T0 + 5000, reps: '12', weight: '16' }] });
+    expect(storedDraft()!.savedAt).toBe(T0 + 5000);
+    fireEvent.click(screen.getByText('SKIP'));
+    logSet('', '');
+    expect(storedDraft()!.setsLog['0']).toHaveLength(2);
+    expect(storedDraft()!.setsLog['0']![1]).toMatchObject({ reps: '', weight: '' });
+  });
+
+  it('plays the set tone and starts the rest in the logged card', () => {
+    mount();
+    logSet();
+    expect(fake.tones.map((t) => t.frequency)).toEqual([880, 523]);
+    expect(within(card(0)).getByText('60s')).toBeTruthy();
+    expect(within(card(0)).getAllByTestId('set-box')[0]!.textContent).toBe('1016k');
+  });
+
+  it('moves 300 ms after an exercise without rest is completed, not after its first set', () => {
+    mount({ draft: draftFixture({ startTime: T0, currentEx: 1 }) });
+    logSet();
+    advance(1000);
+    expect(currentCard()).toBe(1);
+    logSet();
+    advance(299);
+    expect(currentCard()).toBe(1);
+    advance(1);
+    expect(currentCard()).toBe(2);
+    expect(storedDraft()!.currentEx).toBe(2);
+  });
+
+  it('moves after the rest of a completed exercise, to the card after the one that rested', () => {
+    mount();
+    logSet();
+    advance(60_300);
+    expect(currentCard()).toBe(0);
+    logSet();
+    // swiped away while resting: the current card points back to the rest
+    tapDot(2);
+    expect(within(card(2)).getByText('RESTING — SWIPE BACK TO EX 1')).toBeTruthy();
+    advance(60_000);
+    expect(currentCard()).toBe(2);
+    advance(300);
+    expect(currentCard()).toBe(1);
+    expect(within(card(0)).getByText('2/2')).toBeTruthy();
+    tapDot(0);
+    expect(within(card(0)).getByRole('button', { name: '✓ COMPLETE' })).toHaveProperty('disabled', true);
+  });
+
+  it('SKIP after a completing set moves at once', () => {
+    mount({ draft: draftFixture({ startTime: T0, setsLog: { '0': sets(['10']) } }) });
+    logSet();
+    fireEvent.click(screen.getByText('SKIP'));
+    expect(currentCard()).toBe(1);
+  });
+
+  it('the last exercise rests but moves nowhere, with the finish already offered', () => {
+    mount({ draft: draftFixture({ startTime: T0, currentEx: 2, setsLog: { '0': sets(['10', '10']), '1': sets(['8', '8']) } }) });
+    logSet();
+    expect(within(screen.getByRole('timer')).getByText('30s')).toBeTruthy();
+    expect(screen.getByText('DONE ✓')).toBeTruthy();
+    expect(screen.getByText('COMPLETE SESSION 🏆')).toBeTruthy();
+    advance(31_000);
+    expect(currentCard()).toBe(2);
+    expect(screen.queryByText('SKIP')).toBeNull();
+  });
+
+  it.each([
+    ['a circuit day takes its rounds', 1, [5, 5]],
+    ['EMOM work outside a circuit takes 3', 2, [3]],
+  ])('%s', (_label, dayIndex, targets) => {
+    mount({ dayIndex });
+    targets.forEach((target, i) => expect(within(card(i)).getByText(`0/${target}`)).toBeTruthy());
+  });
+
+  it('on a circuit day no rest runs and the fifth round moves on after 300 ms', () => {
+    mount({ dayIndex: 1 });
+    expect(screen.getByText('5 rounds · 60s rest between rounds')).toBeTruthy();
+    for (let k = 0; k < 4; k++) logSet();
+    advance(1000);
+    expect([currentCard(), screen.queryByText('SKIP')]).toEqual([0, null]);
+    logSet();
+    advance(300);
+    expect(currentCard()).toBe(1);
+  });
+});
+
+describe('the exercise strip', () => {
+  function stripOf() {
+    const strip = screen.getByTestId('exercise-strip');
+    const scrollTo = vi.fn((opts: ScrollToOptions) => void (strip.scrollLeft = opts.left ?? 0));
+    Object.defineProperty(strip, 'clientWidth', { configurable: true, value: 300 });
+    strip.scrollTo = scrollTo as unknown as typeof strip.scrollTo;
+    return { strip, scrollTo };
+  }
+  const scrollBy = (strip: HTMLElement, left: number) => {
+    strip.scrollLeft = left;
+    fireEvent.scroll(strip);
+  };
+
+  it('holds every card and follows a swipe to the nearest card', () => {
+    mount();
+    expect(screen.getAllByText(/^EX \d\/3$/)).toHaveLength(3);
+    const { strip } = stripOf();
+    scrollBy(strip, 460);
+    expect(currentCard()).toBe(2);
+    expect(storedDraft()!.currentEx).toBe(2);
+    scrollBy(strip, 5000);
+    expect(currentCard()).toBe(2);
+  });
+
+  it('scrolls itself to a tapped card and ignores its own scrolling for 500 ms', () => {
+    mount();
+    const { strip, scrollTo } = stripOf();
+    tapDot(1);
+    expect(scrollTo).toHaveBeenCalledWith({ left: 300, behavior: 'smooth' });
+    scrollBy(strip, 20);
+    expect(currentCard()).toBe(1);
+    advance(500);
+    scrollBy(strip, 20);
+    expect(currentCard()).toBe(0);
+  });
+});
+
+describe('leaving', () => {
+  it('back closes the set dialog, then opens the pause dialog, then closes it', () => {
+    mount();
+    fireEvent.click(screen.getByText('LOG SET 1'));
+    back();
+    expect([screen.queryByText('CONFIRM ✓'), screen.queryByText('PAUSE SESSION?')]).toEqual([null, null]);
+    back();
+    expect(screen.getByText('PAUSE SESSION?')).toBeTruthy();
+    back();
+    expect(screen.queryByText('PAUSE SESSION?')).toBeNull();
+    expect(BackHandlerStack.top()!()).toBe(true);
+  });
+
+  it('SAVE & EXIT hands over the draft it stored', () => {
+    const { onExit } = mount();
+    logSet();
+    fireEvent.click(screen.getByText('← EXIT'));
+    advance(60_000);
+    fireEvent.click(screen.getByText('💾 SAVE & EXIT'));
+    const saved = storedDraft();
+    expect(saved).toMatchObject({ savedAt: T0 + 60_000, currentEx: 0 });
+    expect(onExit).toHaveBeenCalledWith(saved);
+  });
+
+  it('ABANDON declined keeps everything; accepted deletes the draft', () => {
+    const { onExit } = mount();
+    logSet();
+    fireEvent.click(screen.getByText('← EXIT'));
+    fake.confirmAnswer = false;
+    fireEvent.click(screen.getByText('🗑 ABANDON SESSION'));
+    expect(fake.confirms).toEqual([ABANDON_QUESTION]);
+    expect(screen.getByText('PAUSE SESSION?')).toBeTruthy();
+    expect(storedDraft()!.setsLog['0']).toHaveLength(1);
+    expect(onExit).not.toHaveBeenCalled();
+
+    fake.confirmAnswer = true;
+    fireEvent.click(screen.getByText('🗑 ABANDON SESSION'));
+    expect(storedDraft()).toBeNull();
+    expect(onExit).toHaveBeenCalledWith(null);
+    advance(120_000);
+    expect(storedDraft()).toBeNull();
+  });
+
+  it('drops its delayed changes once gone', () => {
+    const { view } = mount({ draft: draftFixture({ startTime: T0, currentEx: 1, setsLog: { '1': sets(['8']) } }) });
+    logSet();
+    view.unmount();
+    Store.del(DRAFT_KEY);
+    advance(1000);
+    expect(storedDraft()).toBeNull();
+  });
+});
+
+describe('finishing', () => {
+  it('two quick taps store one record and hand it over after 1800 ms', () => {
+    Store.set('userState', { currentProgram: 'intro', currentWeek: 1, onboarded: true, programStartedAt: new Date(T0 - 8 * 86_400_000).toISOString() });
+    const { onComplete } = mount();
+    completeDay(0);
+    const finishAt = Date.now();
+    const [bottom, header] = [screen.getByText('COMPLETE SESSION 🏆'), screen.getByText('DONE ✓')];
+    // both taps arrive before the screen redraws
+    act(() => {
+      bottom.click();
+      header.click();
+    });
+    expect(storedRecords()).toEqual([`local:${SESSION_PREFIX}${finishAt}`]);
+    expect(storedDraft()).toBeNull();
+    expect(screen.getByText('SESSION DONE')).toBeTruthy();
+    expect(fake.tones.slice(-4).map((t) => t.frequency)).toEqual([523, 659, 784, 1047]);
+    advance(1799);
+    expect(onComplete).not.toHaveBeenCalled();
+    advance(1);
+    const stored = Store.get<SessionRecord>(`${SESSION_PREFIX}${finishAt}`)!;
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(onComplete).toHaveBeenCalledWith(stored);
+    expect(stored).toMatchObject({ id: String(finishAt), program: 'intro', dayIndex: 0, dayTitle: 'Straight Sets', week: 2, setsCompleted: 5 });
+    expect(storedDraft()).toBeNull();
+  });
+
+  it('a resumed draft keeps its start: opened 10:00, resumed 18:00, finished 18:30 lasts 510 minutes', () => {
+    const opened = Date.UTC(2026, 2, 7, 10, 0);
+    vi.setSystemTime(Date.UTC(2026, 2, 7, 18, 0));
+    const { onComplete } = mount({
+      dayIndex: 2,
+      draft: draftFixture({ dayIndex: 2, startTime: opened, savedAt: Date.UTC(2026, 2, 7, 10, 20), setsLog: { '0': sets(['5', '5']) } }),
+    });
+    expect(storedDraft()).toMatchObject({ startTime: opened, savedAt: Date.UTC(2026, 2, 7, 18, 0) });
+    vi.setSystemTime(Date.UTC(2026, 2, 7, 18, 30));
+    logSet();
+    fireEvent.click(screen.getByText('DONE ✓'));
+    advance(1800);
+    expect(onComplete.mock.calls[0]![0]).toMatchObject({ duration: 510, setsCompleted: 3 });
+  });
+
+  it('is offered only once every exercise has its target', () => {
+    mount({ draft: draftFixture({ startTime: T0, setsLog: { '0': sets(['10', '10']), '1': sets(['8']) } }) });
+    expect(screen.queryByText('DONE ✓')).toBeNull();
+    expect(screen.queryByText('COMPLETE SESSION 🏆')).toBeNull();
+  });
+});
+
+describe('what the screen shows', () => {
+  it('the baseline box and the prefill from the last workouts of the same day', () => {
+    const earlier = record({ date: new Date(T0 - 86_400_000).toISOString(), exerciseLogs: { '0': sets(['12', '14'], ['20', '21']) } });
+    mount({ sessions: [earlier] });
+    expect(within(card(0)).getByText('AVG REPS (last 2)')).toBeTruthy();
+    expect(within(card(0)).getByText('20.5kg')).toBeTruthy();
+    fireEvent.click(screen.getByText('LOG SET 1'));
+    expect((screen.getByPlaceholderText('reps') as HTMLInputElement).value).toBe('13');
+    expect((screen.getByPlaceholderText('kg') as HTMLInputElement).value).toBe('20.5');
+  });
+
+  it('the header, warm-up, power block and EMOM boxes', () => {
+    mount({ dayIndex: 2 });
+    expect(screen.getByText('MON — POWER + EMOM')).toBeTruthy();
+    expect(screen.getByText('⚡ POWER BLOCK — DO FIRST')).toBeTruthy();
+    expect(screen.getByText('10 min: 5 snatches/side each minute')).toBeTruthy();
+    expect(screen.queryByText('WARM-UP')).toBeNull();
+  });
+
+  it('notes unfold and every keystroke reaches the draft', () => {
+    mount();
+    fireEvent.click(screen.getByText('▼ SESSION NOTES'));
+    fireEvent.input(screen.getByPlaceholderText('How did it feel? PRs? Weight used?'), { target: { value: 'Heavy' } });
+    expect(storedDraft()!.notes).toBe('Heavy');
+    expect(screen.getByText('▲ SESSION NOTES')).toBeTruthy();
+  });
+});
+
+describe('the screen wake lock', () => {
+  it('is held while shown, asked for again on return, and released when the screen goes', async () => {
+    const { view } = mount();
+    await act(async () => undefined);
+    expect(fake.wakeLocks).toEqual([{ released: false }]);
+    await act(async () => fake.becomeVisible());
+    await act(async () => fake.comeToForeground());
+    expect(fake.wakeLocks.map((l) => l.released)).toEqual([true, true, false]);
+    view.unmount();
+    expect(fake.wakeLocks.every((l) => l.released)).toBe(true);
+  });
+
+  it.each([
+    ['has none', () => Promise.resolve(null)],
+    ['refuses it', () => Promise.reject(new Error('not allowed'))],
+    ['throws', () => {
+      throw new Error('no wake lock here');
+    }],
+  ])('runs the workout without one where the platform %s', async (_label, request) => {
+    fake.requestWakeLock = request;
+    mount();
+    await act(async () => fake.becomeVisible());
+    logSet();
+    expect(storedDraft()!.setsLog['0']).toHaveLength(1);
+  });
+});

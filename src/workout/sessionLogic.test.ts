@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import type { ProgramDay } from '../programs';
+import { appendSet, cardAtOffset, clampExercise, isWorkoutComplete, scrollTargetFor } from './sessionLogic';
+import { sets } from './testFixtures';
+
+const day: ProgramDay = {
+  id: 0,
+  label: 'DAY A',
+  title: 'T',
+  tag: 'STRENGTH',
+  warmup: '',
+  exercises: [
+    { name: 'A', sets: 2, reps: '5', rest: 0, cue: '' },
+    { name: 'B', sets: 1, reps: '5', rest: 0, cue: '' },
+  ],
+};
+
+describe('cardAtOffset', () => {
+  it.each([
+    [0, 300, 0],
+    [149, 300, 0],
+    [150, 300, 1],
+    [600, 300, 2],
+    [900, 300, null], // past the last card
+    [-200, 300, null],
+    [300, 0, null], // no width yet: nothing to follow
+  ])('offset %i in a %ipx strip of 3 is card %s', (left, width, card) => {
+    expect(cardAtOffset(left, width, 3)).toBe(card);
+  });
+});
+
+describe('scrollTargetFor', () => {
+  it.each([
+    [0, 300, 1, 300],
+    [296, 300, 1, null], // within 4 px: already there
+    [304, 300, 1, null],
+    [305, 300, 1, 300],
+    [295, 300, 1, 300],
+    [0, 0, 2, null], // no width yet
+  ])('at %i in a %ipx strip, card %i scrolls to %s', (left, width, index, target) => {
+    expect(scrollTargetFor(left, width, index)).toBe(target);
+  });
+});
+
+describe('sets log', () => {
+  it('appends without touching the log it was given', () => {
+    const log = { '1': sets(['5']) };
+    const next = appendSet(log, 0, { ts: 1, reps: '8', weight: '' });
+    expect(next).toEqual({ '0': [{ ts: 1, reps: '8', weight: '' }], '1': log['1'] });
+    expect(log).toEqual({ '1': sets(['5']) });
+  });
+
+  it.each([
+    [{}, false],
+    [{ '0': sets(['5', '5']) }, false],
+    [{ '0': sets(['5', '5']), '1': sets(['']) }, true],
+    [{ '0': sets(['5', '5', '5']), '1': sets(['5', '5']) }, true],
+  ])('%j completes the workout: %s', (log, complete) => {
+    expect(isWorkoutComplete(day, log)).toBe(complete);
+  });
+
+  it.each([
+    [1, 1],
+    [7, 1],
+    [-1, 0],
+    [Number.NaN, 0],
+    [0.6, 0],
+  ])('a stored card %s opens at %i', (stored, index) => {
+    expect(clampExercise(day, stored)).toBe(index);
+  });
+});
