@@ -15,3 +15,10 @@ app.listen({ port, host: '0.0.0.0' }).then(
     process.exit(1);
   },
 );
+
+// Close the database cleanly (WAL checkpoint) when stopped.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(() => process.exit(0), () => process.exit(1));
+  });
+}

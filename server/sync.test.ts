@@ -111,6 +111,16 @@ describe('sync between phones', () => {
     expect(b.snapshot().metricsUpdatedAt).toBe(501);
   });
 
+  it('leaves a log alone that the body does not carry or gives as null', async () => {
+    app = service();
+    const { a } = await twoPhones(app);
+    a.logMetric('weight', D1, 80, 100);
+    a.tick(D1, 'water', 100);
+    await a.sync();
+    const res = await postSync(app, a.token, { weightLog: null, metricsUpdatedAt: 200 });
+    expect(res.json()).toMatchObject({ weightLog: [{ date: D1, value: 80 }], checkins: { [D1]: { water: true } } });
+  });
+
   it('does not read entries lost with an answer as deletions', async () => {
     app = service();
     const { a, b } = await twoPhones(app);

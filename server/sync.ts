@@ -46,11 +46,17 @@ function phoneRecordGroup(snapshot: IncomingSnapshot): RecordGroup {
 const accountLogs = (row: AccountRow): LogGroup =>
   logGroupFromTexts({ weightLog: row.weight_log, waistLog: row.waist_log, checkins: row.checkins });
 
-const phoneLogs = (snapshot: IncomingSnapshot): LogGroup => ({
-  weightLog: metricEntries(snapshot.weightLog),
-  waistLog: metricEntries(snapshot.waistLog),
-  checkins: checkinEntries(snapshot.checkins),
-});
+/**
+ * The phone's logs. A log the body does not carry reads as equal to the account's: with the phone
+ * and the account agreeing, every merge rule keeps the account's.
+ */
+function phoneLogs({ logs }: IncomingSnapshot, account: LogGroup): LogGroup {
+  return {
+    weightLog: logs.weightLog ? metricEntries(logs.weightLog) : account.weightLog,
+    waistLog: logs.waistLog ? metricEntries(logs.waistLog) : account.waistLog,
+    checkins: logs.checkins ? checkinEntries(logs.checkins) : account.checkins,
+  };
+}
 
 /** Stores the workouts new to the account, each id once (its first copy); gives how many. */
 function addNewWorkouts(repo: Repository, userId: number, sessions: readonly unknown[]): number {
@@ -76,21 +82,22 @@ export function syncAccount(
   snapshot: IncomingSnapshot,
 ): string {
   const phone = phoneRecordGroup(snapshot);
-  const logsOfPhone = phoneLogs(snapshot);
   return repo.transaction(() => {
     const row = repo.account(userId);
     const base = repo.token(tokenHash);
     const records = mergeRecordGroup(recordGroupOf(row), phone);
     // A phone that sends the metrics stamp it sent last time has changed no log since: whether or
     // not our last answer reached it, its logs bring nothing new, and what it lacks is no deletion.
+    const ofAccount = accountLogs(row);
+    const ofPhone = phoneLogs(snapshot, ofAccount);
     const unchanged = base?.sent_metrics_stamp === snapshot.metricsUpdatedAt;
     const logBase = unchanged
-      ? logsOfPhone
+      ? ofPhone
       : base?.log_base
         ? logGroupFromTexts(JSON.parse(base.log_base) as Record<LogName, string>)
         : null;
     const phoneWins = snapshot.metricsUpdatedAt > row.metrics_updated_at;
-    const logs = logGroupTexts(mergeLogGroup(accountLogs(row), logsOfPhone, logBase, phoneWins));
+    const logs = logGroupTexts(mergeLogGroup(ofAccount, ofPhone, logBase, phoneWins));
     const metricsUpdatedAt = Math.max(row.metrics_updated_at, snapshot.metricsUpdatedAt);
 
     repo.saveAccount(userId, {

@@ -3,12 +3,14 @@ import { RECORD_NAMES, type RecordName } from './merge';
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; detail: string };
 
-/** A sync body of the right shape; fields it lacks read as empty. */
+/** A sync body of the right shape; a record or log it lacks (or gives as null) is null. */
 export interface IncomingSnapshot {
   records: Record<RecordName, Record<string, unknown> | null>;
-  weightLog: unknown[];
-  waistLog: unknown[];
-  checkins: Record<string, unknown>;
+  logs: {
+    weightLog: unknown[] | null;
+    waistLog: unknown[] | null;
+    checkins: Record<string, unknown> | null;
+  };
   sessions: unknown[];
   profileUpdatedAt: number;
   metricsUpdatedAt: number;
@@ -45,14 +47,16 @@ export function checkSnapshot(body: unknown): Checked<IncomingSnapshot> {
     if (v !== null && !isObject(v)) return { ok: false, detail: `${name} must be an object or null.` };
     records[name] = v;
   }
-  const lists = {} as Record<'weightLog' | 'waistLog' | 'sessions', unknown[]>;
+  const lists = {} as Record<'weightLog' | 'waistLog' | 'sessions', unknown[] | null>;
   for (const name of ['weightLog', 'waistLog', 'sessions'] as const) {
-    const v = field(body, name) ?? [];
-    if (!Array.isArray(v)) return { ok: false, detail: `${name} must be a list.` };
+    const v = field(body, name) ?? null;
+    if (v !== null && !Array.isArray(v)) return { ok: false, detail: `${name} must be a list.` };
     lists[name] = v;
   }
-  const checkins = field(body, 'checkins') ?? {};
-  if (!isObject(checkins)) return { ok: false, detail: 'checkins must be an object.' };
+  const checkins = field(body, 'checkins') ?? null;
+  if (checkins !== null && !isObject(checkins)) {
+    return { ok: false, detail: 'checkins must be an object.' };
+  }
   const stamps = {} as Record<'profileUpdatedAt' | 'metricsUpdatedAt', number>;
   for (const name of ['profileUpdatedAt', 'metricsUpdatedAt'] as const) {
     const v = field(body, name) ?? 0;
@@ -64,7 +68,8 @@ export function checkSnapshot(body: unknown): Checked<IncomingSnapshot> {
   if (!parts.every((part) => depthWithin(part, MAX_DEPTH))) {
     return { ok: false, detail: `The data set is nested more than ${MAX_DEPTH} levels deep.` };
   }
-  return { ok: true, value: { records, ...lists, checkins, ...stamps } };
+  const logs = { weightLog: lists.weightLog, waistLog: lists.waistLog, checkins };
+  return { ok: true, value: { records, logs, sessions: lists.sessions ?? [], ...stamps } };
 }
 
 export interface Credentials {
