@@ -85,11 +85,11 @@ export function syncAccount(
   return repo.transaction(() => {
     const row = repo.account(userId);
     const base = repo.token(tokenHash);
-    const records = mergeRecordGroup(recordGroupOf(row), phone);
-    // A phone that sends the metrics stamp it sent last time has changed no log since: whether or
-    // not our last answer reached it, its logs bring nothing new, and what it lacks is no deletion.
+    const { records, profileUpdatedAt } = mergeRecordGroup(recordGroupOf(row), phone);
     const ofAccount = accountLogs(row);
     const ofPhone = phoneLogs(snapshot, ofAccount);
+    // A phone that sends the metrics stamp it sent last time has changed no log since: whether or
+    // not our last answer reached it, its logs bring nothing new, and what it lacks is no deletion.
     const unchanged = base?.sent_metrics_stamp === snapshot.metricsUpdatedAt;
     const logBase = unchanged
       ? ofPhone
@@ -101,14 +101,14 @@ export function syncAccount(
     const metricsUpdatedAt = Math.max(row.metrics_updated_at, snapshot.metricsUpdatedAt);
 
     repo.saveAccount(userId, {
-      user_state: records.records.userState,
-      assessment_answers: records.records.assessmentAnswers,
-      profile: records.records.profile,
-      goal: records.records.goal,
+      user_state: records.userState,
+      assessment_answers: records.assessmentAnswers,
+      profile: records.profile,
+      goal: records.goal,
       weight_log: logs.weightLog,
       waist_log: logs.waistLog,
       checkins: logs.checkins,
-      profile_updated_at: records.profileUpdatedAt,
+      profile_updated_at: profileUpdatedAt,
       metrics_updated_at: metricsUpdatedAt,
     });
     repo.saveTokenBase(tokenHash, JSON.stringify(logs), snapshot.metricsUpdatedAt);
@@ -117,12 +117,12 @@ export function syncAccount(
     const fields: [string, string][] = [
       ['app', JSON.stringify(APP)],
       ['exportDate', JSON.stringify(new Date().toISOString())],
-      ...RECORD_NAMES.map((name): [string, string] => [name, records.records[name] ?? 'null']),
+      ...RECORD_NAMES.map((name): [string, string] => [name, records[name] ?? 'null']),
       ['weightLog', logs.weightLog],
       ['waistLog', logs.waistLog],
       ['checkins', logs.checkins],
       ['sessions', `[${repo.workoutTexts(userId).join(',')}]`],
-      ['profileUpdatedAt', JSON.stringify(records.profileUpdatedAt)],
+      ['profileUpdatedAt', JSON.stringify(profileUpdatedAt)],
       ['metricsUpdatedAt', JSON.stringify(metricsUpdatedAt)],
       ['added', String(added)],
     ];
