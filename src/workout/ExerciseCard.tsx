@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import type { ExerciseSpec } from '../programs';
 import type { ExerciseBaseline } from './baseline';
 import type { SetEntry } from './records';
+import { tint } from './tint';
 import styles from './ExerciseCard.module.css';
 
 export interface ExerciseCardProps {
@@ -16,11 +17,6 @@ export interface ExerciseCardProps {
   baseline: ExerciseBaseline | null;
   /** the action area: rest timer, set dialog, LOG SET, or nothing */
   children?: ComponentChildren;
-}
-
-/** #rrggbb at an opacity, as #rrggbbaa. */
-export function tint(accent: string, opacity: number): string {
-  return accent + Math.round(opacity * 255).toString(16).padStart(2, '0');
 }
 
 function outline(accent: string, complete: boolean, current: boolean): string {

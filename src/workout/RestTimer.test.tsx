@@ -1,33 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, setPlatform } from '../platform';
-import type { FakePlatform } from '../platform';
+import { describe, expect, it, vi } from 'vitest';
+import { advance, useFakeClockAndPlatform } from './fakeClockKit';
 import { RestTimer } from './RestTimer';
 
-const T0 = Date.UTC(2026, 2, 7, 10, 0, 0);
-let fake: FakePlatform;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(T0);
-  fake = createFakePlatform();
-  // The generator's clock runs with the wall clock, in seconds from the start of the test.
-  Object.defineProperty(fake, 'toneClock', { get: () => (Date.now() - T0) / 1000 });
-  setPlatform(fake);
-});
-afterEach(() => {
-  setPlatform(null);
-  vi.useRealTimers();
-});
+const platform = useFakeClockAndPlatform();
 
 /** [frequency, seconds from the start] of every tone played. */
-const tones = () => fake.tones.map((t) => [t.frequency, +t.at.toFixed(2)]);
-const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+const tones = () => platform().tones.map((t) => [t.frequency, +t.at.toFixed(2)]);
 /** A locked screen: the clock moves on while no timer runs, then the page shows again. */
 const suspend = (ms: number) =>
   act(() => {
     vi.setSystemTime(Date.now() + ms);
-    fake.becomeVisible();
+    platform().becomeVisible();
   });
 
 function mount(seconds: number) {
@@ -103,7 +87,7 @@ describe('RestTimer cue schedule', () => {
     advance(10_000);
     view.unmount();
     advance(120_000);
-    fake.becomeVisible();
+    platform().becomeVisible();
     expect(tones()).toEqual(restStart);
     expect(onComplete).not.toHaveBeenCalled();
     expect(onSkip).not.toHaveBeenCalled();
@@ -139,7 +123,7 @@ describe('RestTimer after a locked screen', () => {
     expect(tones()).toEqual([...restStart, ...restEndAt(75)]);
     advance(300);
     expect(onComplete).toHaveBeenCalledTimes(1);
-    fake.becomeVisible();
+    platform().becomeVisible();
     advance(5000);
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(tones()).toEqual([...restStart, ...restEndAt(75)]);

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, setPlatform } from '../platform';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform';
 import { targetSets } from '../programs';
 import type { ProgramDay } from '../programs';
 import { BackHandlerStack } from '../shell';
 import { DRAFT_KEY, SESSION_PREFIX, Store } from '../store';
 import type { SessionDraft, SessionRecord } from './records';
+import { T0, advance, useFakeClockAndPlatform } from './fakeClockKit';
 import { ABANDON_QUESTION, SessionRunner } from './SessionRunner';
 import { draft as draftFixture, record, sets } from './testFixtures';
 
@@ -56,19 +56,11 @@ vi.mock('../programs', async (importOriginal) => {
   return { ...real, programDay: (key: unknown, index: unknown) => (key === 'intro' ? days[index as number] : undefined) };
 });
 
-const T0 = Date.UTC(2026, 2, 7, 10, 0, 0);
+const platform = useFakeClockAndPlatform();
 let fake: FakePlatform;
-
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(T0);
-  fake = createFakePlatform();
-  setPlatform(fake);
+  fake = platform();
   BackHandlerStack.clear();
-});
-afterEach(() => {
-  setPlatform(null);
-  vi.useRealTimers();
 });
 
 interface Options {
@@ -86,7 +78,6 @@ function mount({ dayIndex = 0, draft = null, sessions = [] }: Options = {}) {
   return { onComplete, onExit, view };
 }
 
-const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const storedDraft = () => Store.get<SessionDraft>(DRAFT_KEY);
 const storedRecords = () => fake.storage.keys().filter((k) => k.startsWith(`local:${SESSION_PREFIX}`) && !k.endsWith(DRAFT_KEY));
 const card = (i: number) => screen.getAllByRole('region').filter((r) => r.tagName === 'SECTION' && /^EX /.test(r.textContent ?? ''))[i]!;

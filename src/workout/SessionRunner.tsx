@@ -7,7 +7,7 @@ import type { UserState } from '../shell';
 import { DRAFT_KEY, Store } from '../store';
 import { AudioCues } from './audioCues';
 import { computeBaseline } from './baseline';
-import { ExerciseCard, tint } from './ExerciseCard';
+import { ExerciseCard } from './ExerciseCard';
 import { PauseDialog } from './PauseDialog';
 import { buildSessionRecord, readDraft, sessionKey } from './records';
 import type { SessionDraft, SessionRecord, SetsLog } from './records';
@@ -27,6 +27,7 @@ import {
   scrollTargetFor,
 } from './sessionLogic';
 import { SetDialog } from './SetDialog';
+import { tint } from './tint';
 import { useWakeLock } from './useWakeLock';
 import styles from './SessionRunner.module.css';
 

@@ -1,4 +1,6 @@
+import type { Ref } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { tint } from './tint';
 import type { ExerciseSpec } from '../programs';
 import { setPrefill } from './setPrefill';
 import type { PrefillBaseline } from './setPrefill';
@@ -11,6 +13,32 @@ export interface SetDialogProps {
   /** the two texts exactly as they stand in the fields, empty ones included */
   onConfirm: (reps: string, weight: string) => void;
   onCancel: () => void;
+}
+
+interface NumberFieldProps {
+  keypad: 'numeric' | 'decimal';
+  placeholder: string;
+  value: string;
+  onChange: (text: string) => void;
+  outline?: string;
+  inputRef?: Ref<HTMLInputElement>;
+}
+
+function NumberField({ keypad, placeholder, value, onChange, outline, inputRef }: NumberFieldProps) {
+  return (
+    <input
+      ref={inputRef}
+      class={styles.field}
+      style={outline ? { borderColor: outline } : undefined}
+      type="number"
+      inputMode={keypad}
+      step={keypad === 'decimal' ? 'any' : '1'}
+      placeholder={placeholder}
+      aria-label={placeholder}
+      value={value}
+      onInput={(e) => onChange(e.currentTarget.value)}
+    />
+  );
 }
 
 /** Reps and weight of one set, inside the exercise's card in place of its LOG SET button. */
@@ -26,27 +54,15 @@ export function SetDialog({ exercise, avg, accent, onConfirm, onCancel }: SetDia
   return (
     <div class={styles.dialog}>
       <div class={styles.fields}>
-        <input
-          ref={repsField}
-          class={styles.field}
-          style={{ borderColor: `${accent}66` }}
-          type="number"
-          inputMode="numeric"
+        <NumberField
+          inputRef={repsField}
+          keypad="numeric"
           placeholder="reps"
-          aria-label="reps"
           value={reps}
-          onInput={(e) => setReps(e.currentTarget.value)}
+          onChange={setReps}
+          outline={tint(accent, 0.4)}
         />
-        <input
-          class={styles.field}
-          type="number"
-          inputMode="decimal"
-          step="any"
-          placeholder="kg"
-          aria-label="kg"
-          value={weight}
-          onInput={(e) => setWeight(e.currentTarget.value)}
-        />
+        <NumberField keypad="decimal" placeholder="kg" value={weight} onChange={setWeight} />
       </div>
       <div class={styles.buttons}>
         <button type="button" class={styles.confirm} style={{ background: accent }} onClick={() => onConfirm(reps, weight)}>

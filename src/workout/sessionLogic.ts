@@ -51,15 +51,10 @@ export function scrollTargetFor(scrollLeft: number, width: number, index: number
   return Math.abs(scrollLeft - target) > SCROLL_SLACK_PX ? target : null;
 }
 
-export interface DraftState {
-  programKey: string;
-  dayIndex: number;
-  startTime: number;
-  currentEx: number;
-  setsLog: SetsLog;
-  notes: string;
-}
+/** What a draft records of the running workout, bar the moment it is written. */
+export type DraftState = Omit<SessionDraft, 'savedAt'>;
 
+/** Picks the draft's fields out of a wider state. */
 export function buildDraft(s: DraftState, savedAt: number): SessionDraft {
   return {
     programKey: s.programKey,
