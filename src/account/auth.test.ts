@@ -37,7 +37,7 @@ describe('signIn', () => {
   });
 
   it('sends only the first 80 characters of the user agent', async () => {
-    phone = usePhone({}, 'M'.repeat(120) + 'x'.repeat(80));
+    phone = usePhone({}, { userAgent: 'M'.repeat(120) + 'x'.repeat(80) });
     phone.reply = service;
     await signIn('login', 'a@b.c', 'p', 'Ada');
     expect((phone.bodies()[0] as { device: string }).device).toBe('M'.repeat(80));

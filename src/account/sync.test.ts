@@ -109,20 +109,27 @@ describe('sync', () => {
     expect(phone.storage.keys()).toEqual([]);
   });
 
-  it('drops a late 401 of the previous account instead of signing the next one out', async () => {
+  it.each([
+    ['a refusal', json(401, { detail: 'Invalid token' })],
+    ['a success', json(200, { goal: { startDate: '2026-01-01', targetDate: '2026-05-01', startWeight: 90, targetWeight: 80 }, sessions: [workout('3')] })],
+  ])('drops %s of the previous account once another has signed in', async (_case, late) => {
     const answer = deferred<HttpResponse>();
     phone.reply = () => answer.promise;
     const running = sync();
+    logOut();
     signInAs(8, 'T8');
     phone.reply = echo();
     const next = sync();
-    answer.resolve(json(401, { detail: 'Invalid token' }));
+    expect(next).not.toBe(running);
+    answer.resolve(late);
     expect(await running).toEqual({ skipped: true });
     expect(await next).toMatchObject({ ok: true });
-    expect(phone.calls.map((c) => c.headers.Authorization)).toEqual(['Bearer T7', 'Bearer T8']);
-    expect(AccountStore.get()).toMatchObject({ token: 'T8' });
+    expect(phone.calls.filter((c) => c.url.endsWith('/api/sync')).map((c) => c.headers.Authorization)).toEqual(['Bearer T7', 'Bearer T8']);
+    expect(AccountStore.get()).toMatchObject({ token: 'T8', user: { id: 8 } });
     expect(namespacePrefix()).toBe('u8:');
-    expect(phone.storage.keys().filter((k) => k.startsWith('u7:'))).toEqual([]);
+    expect(Store.get('goal')).toBeNull();
+    expect(Store.get('session_3')).toBeNull();
+    expect(phone.storage.keys().filter((k) => k.startsWith('u7:') || k.startsWith('local:'))).toEqual([]);
   });
 
   it('does not send a namespace that is not the signed-in account’s', async () => {

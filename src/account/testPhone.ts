@@ -18,7 +18,7 @@ export const SERVICE = 'https://svc.test';
 
 export const json = (status: number, body: unknown): HttpResponse => ({ status, text: JSON.stringify(body) });
 
-export function usePhone(initial: Record<string, string> = {}, userAgent?: string): TestPhone {
+export function usePhone(initial: Record<string, string> = {}, options: { userAgent?: string; nativeShell?: boolean } = {}): TestPhone {
   const storage = new MemoryStorage(initial);
   const phone: TestPhone = {
     storage,
@@ -27,7 +27,7 @@ export function usePhone(initial: Record<string, string> = {}, userAgent?: strin
     reply: () => ({ status: 404, text: '' }),
     platform: createFakePlatform({
       storage,
-      userAgent,
+      ...options,
       http: async (req) => {
         phone.calls.push(req);
         return phone.reply(req);
