@@ -17,3 +17,7 @@ export { RecoveryPanel } from './RecoveryPanel';
 export { SessionRunner } from './SessionRunner';
 export type { SessionRunnerProps } from './SessionRunner';
 export { ExerciseCard } from './ExerciseCard';
+export { sessionStreak } from './streak';
+export { formatDayMonth } from './dayMonth';
+export { HomeScreen, DISCARD_QUESTION } from './HomeScreen';
+export type { HomeScreenProps } from './HomeScreen';

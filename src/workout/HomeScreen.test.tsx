@@ -1,0 +1,128 @@
+import { fireEvent, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createFakePlatform, setPlatform, type FakePlatform } from '../platform';
+import type { SessionRecord } from './records';
+import { DISCARD_QUESTION } from './HomeScreen';
+import { renderHome, seed, user } from './homeTestKit';
+import { draft, record, sets } from './testFixtures';
+
+let p: FakePlatform;
+beforeEach(() => {
+  p = createFakePlatform();
+  setPlatform(p);
+});
+afterEach(() => setPlatform(null));
+
+const goal = { startDate: '2026-01-06', targetDate: '2026-05-26', startWeight: 90, targetWeight: 79 };
+
+describe('HomeScreen unfinished-workout card', () => {
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('DISCARD asks first; the answer %s discards %i times', (answer, calls) => {
+    p.confirmAnswer = answer;
+    const home = renderHome({ draft: draft() });
+    fireEvent.click(screen.getByText('DISCARD'));
+    expect(p.confirms).toEqual([DISCARD_QUESTION]);
+    expect(DISCARD_QUESTION).toBe('Discard this unfinished session?');
+    expect(home.onDiscardDraft).toHaveBeenCalledTimes(calls);
+    expect(home.onResumeDraft).not.toHaveBeenCalled();
+  });
+
+  it('RESUME → resumes without asking', () => {
+    const home = renderHome({ draft: draft() });
+    fireEvent.click(screen.getByText('RESUME →'));
+    expect(home.onResumeDraft).toHaveBeenCalledTimes(1);
+    expect(p.confirms).toEqual([]);
+  });
+
+  it('keeps the card of a draft whose day is gone, with a blank title', () => {
+    const log = { '0': sets(['1', '2', '3']), '1': sets(['1', '2']) };
+    renderHome({ draft: draft({ programKey: 'retired', dayIndex: 4, setsLog: log }) });
+    const card = screen.getByRole('region', { name: 'UNFINISHED SESSION' });
+    expect(card.children[1]!.textContent).toBe('');
+    expect(card.children[2]!.textContent).toMatch(/ · 5 sets logged$/);
+  });
+
+  it('counts no sets for a draft without a sets log', () => {
+    renderHome({ draft: { ...draft(), setsLog: undefined } as never });
+    expect(screen.getByText(/ · 0 sets logged$/)).toBeTruthy();
+  });
+
+  it('is absent without a draft', () => {
+    renderHome();
+    expect(screen.queryByText('UNFINISHED SESSION')).toBeNull();
+  });
+});
+
+describe('HomeScreen actions', () => {
+  it('starts the tapped day of the current program by its position', () => {
+    const home = renderHome({ userState: user({ currentProgram: 'intermediate' }) });
+    fireEvent.click(screen.getByText('Snatch Conditioning'));
+    expect(home.onStartSession).toHaveBeenCalledWith('intermediate', 2);
+  });
+
+  it.each([
+    ['HISTORY', 'history'],
+    ['REASSESS', 'assessment'],
+    ['＋ SET A TRANSFORMATION GOAL', 'goal'],
+  ])('%s goes to %s', (label, target) => {
+    const home = renderHome();
+    fireEvent.click(screen.getByText(label));
+    expect(home.onNavigate).toHaveBeenCalledWith(target);
+  });
+
+  it('shows the goal card instead of the set-goal button when a goal has a target date', () => {
+    seed({ goal });
+    const home = renderHome();
+    expect(screen.queryByText('＋ SET A TRANSFORMATION GOAL')).toBeNull();
+    fireEvent.click(screen.getByText(/^TRANSFORMATION · /));
+    expect(home.onNavigate).toHaveBeenCalledWith('goal');
+  });
+});
+
+describe('HomeScreen figures', () => {
+  it('without workouts: 0 sessions, 0d, no last-session card and no recovery panel', () => {
+    renderHome();
+    expect(screen.getByText('SESSIONS').nextElementSibling!.textContent).toBe('0');
+    expect(screen.getByText('STREAK').nextElementSibling!.textContent).toBe('0d');
+    expect(screen.queryByText('LAST SESSION')).toBeNull();
+    expect(screen.queryByText('MUSCLE RECOVERY')).toBeNull();
+  });
+
+  it.each([
+    ['intro', 'Bodyweight'],
+    ['beginner', '16'],
+    ['startup', '1× 16kg'],
+  ])('GEAR of %s: %s', (currentProgram, gear) => {
+    renderHome({ userState: user({ currentProgram }) });
+    expect(screen.getByText('GEAR').nextElementSibling!.textContent).toBe(gear);
+  });
+
+  it('leaves out a weight of 0', () => {
+    seed({ weights: [{ date: '2026-03-14', value: 0 }] });
+    renderHome();
+    expect(screen.queryByText('0kg')).toBeNull();
+  });
+
+  it('draws an unknown program with the intro look and no program data', () => {
+    renderHome({ userState: user({ currentProgram: 'retired' }) });
+    expect(screen.getByText('▸ STEP 00 OF 06')).toBeTruthy();
+    expect(screen.getByText('INTRO')).toBeTruthy();
+    expect(screen.getByText('GEAR').nextElementSibling!.textContent).toBe('–');
+    expect(screen.getByText('WEEK').nextElementSibling!.textContent).toBe('1');
+    expect(screen.getByRole('region', { name: 'CHOOSE SESSION' }).querySelectorAll('button')).toHaveLength(0);
+  });
+
+  it('survives malformed stored data', () => {
+    seed({ profile: ['x'], goal: { targetDate: 7 }, weights: 'heavy' });
+    const sessions = [
+      { id: '1', date: 'not a date', dayTitle: 5, exerciseLogs: 'x' },
+      record({ date: '2026-03-01T10:00:00.000Z' }),
+    ] as unknown as SessionRecord[];
+    renderHome({ sessions, userState: { currentProgram: 42 } as never });
+    const last = screen.getByRole('region', { name: 'LAST SESSION' });
+    expect([...last.children].map((c) => c.textContent)).toEqual(['LAST SESSION', '', ' · 0min · 0 sets']);
+    expect(screen.getByText('＋ SET A TRANSFORMATION GOAL')).toBeTruthy();
+  });
+});

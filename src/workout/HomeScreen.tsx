@@ -1,0 +1,158 @@
+import { formatShortest } from '../common';
+import { GoalCard, loadGoal, loadMetricLog, loadProfile } from '../body';
+import { platform } from '../platform';
+import { ProgramInfo, programByKey, programDay, programInfoFor } from '../programs';
+import { programWeek, type ScreenId, type UserState } from '../shell';
+import { ageYears } from './age';
+import { formatDayMonth } from './dayMonth';
+import { dayLine, gearHead } from './homeFigures';
+import { countSets, type SessionDraft, type SessionRecord } from './records';
+import { RecoveryPanel } from './RecoveryPanel';
+import { sessionStreak } from './streak';
+import styles from './HomeScreen.module.css';
+
+export interface HomeScreenProps {
+  userState: UserState;
+  /** Every stored finished workout, newest first. */
+  sessions: readonly SessionRecord[];
+  draft: SessionDraft | null;
+  onNavigate: (screen: ScreenId) => void;
+  onStartSession: (programKey: string, dayIndex: number) => void;
+  onResumeDraft: () => void;
+  onDiscardDraft: () => void;
+}
+
+export const DISCARD_QUESTION = 'Discard this unfinished session?';
+const STREAK_HIGHLIGHT = 3;
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+const count = (v: unknown): string => (typeof v === 'number' && Number.isFinite(v) ? String(v) : '0');
+
+/** Where the user stands, the latest training, and the current program's days to start from. */
+export function HomeScreen(props: HomeScreenProps) {
+  const { userState, sessions, draft, onNavigate, onStartSession } = props;
+  const programKey = text(userState?.currentProgram);
+  const info = programInfoFor(programKey);
+  const program = programByKey(programKey);
+  const accent = info.accent;
+
+  const profile = loadProfile();
+  const goal = loadGoal();
+  const hasGoal = goal !== null && goal.targetDate !== '';
+  const weight = loadMetricLog('weight').at(-1)?.value;
+  const age = ageYears(profile.dob);
+  const streak = sessionStreak(sessions);
+  const last = sessions[0];
+
+  const discard = () => {
+    if (platform().confirm(DISCARD_QUESTION)) props.onDiscardDraft();
+  };
+
+  return (
+    <div class={styles.screen} style={{ '--accent': accent }}>
+      <header class={styles.header}>
+        <div class={styles.headLeft}>
+          <div class={`${styles.label} ${styles.accent}`}>{programKey === 'transform' ? '▸ PERSONAL PROGRAM' : `▸ STEP ${info.step} OF 06`}</div>
+          {profile.name !== '' && (
+            <div class={styles.greeting}>{`Hello, ${profile.name}${age ? ` · ${age}y` : ''}`}</div>
+          )}
+          <h1 class={styles.wordmark}>
+            <span class={styles.kor}>KOR</span>
+            <span class={styles.accent}>VEX</span> <span class={styles.programName}>{info.name}</span>
+          </h1>
+        </div>
+        <div class={styles.headRight}>
+          {weight ? <div class={styles.weight}>{`${formatShortest(weight)}kg`}</div> : null}
+          <div class={styles.label}>WEEK</div>
+          <div class={styles.week}>
+            <span class={styles.accent}>{programWeek(userState)}</span>
+            {program && <span class={styles.weeks}>{`/${program.meta.weeks}`}</span>}
+          </div>
+        </div>
+      </header>
+
+      {draft && (
+        <section class={`${styles.box} ${styles.draft}`} aria-label="UNFINISHED SESSION">
+          <div class={`${styles.label} ${styles.accent}`}>UNFINISHED SESSION</div>
+          <div class={styles.title}>{programDay(draft.programKey, draft.dayIndex)?.title ?? ''}</div>
+          <div class={styles.small}>
+            {`Saved ${formatDayMonth(draft.savedAt)} · ${countSets(draft.setsLog)} sets logged`}
+          </div>
+          <div class={styles.draftButtons}>
+            <button type="button" class={styles.resume} onClick={props.onResumeDraft}>
+              RESUME →
+            </button>
+            <button type="button" class={styles.discard} onClick={discard}>
+              DISCARD
+            </button>
+          </div>
+        </section>
+      )}
+
+      <section class={styles.figures} aria-label="FIGURES">
+        <div class={`${styles.box} ${styles.tile}`}>
+          <div class={styles.label}>SESSIONS</div>
+          <div class={styles.tileValue}>{sessions.length}</div>
+        </div>
+        <div class={`${styles.box} ${styles.tile}`}>
+          <div class={styles.label}>STREAK</div>
+          <div class={`${styles.tileValue} ${streak >= STREAK_HIGHLIGHT ? styles.good : styles.plain}`}>{`${streak}d`}</div>
+        </div>
+        <div class={`${styles.box} ${styles.tile}`}>
+          <div class={styles.label}>GEAR</div>
+          <div class={`${styles.tileValue} ${styles.accent}`}>{program ? gearHead(program.meta.gear) : '–'}</div>
+        </div>
+      </section>
+
+      {last && (
+        <section class={styles.box} aria-label="LAST SESSION">
+          <div class={styles.label}>LAST SESSION</div>
+          <div class={styles.title}>{text(last.dayTitle)}</div>
+          <div class={styles.small}>
+            {`${formatDayMonth(last.date)} · ${count(last.duration)}min · ${count(last.setsCompleted)} sets`}
+          </div>
+        </section>
+      )}
+
+      {hasGoal && <GoalCard goal={goal} onOpen={() => onNavigate('goal')} />}
+
+      <RecoveryPanel sessions={sessions} dob={profile.dob} />
+
+      <section class={styles.days} aria-label="CHOOSE SESSION">
+        <div class={styles.label}>CHOOSE SESSION</div>
+        {program?.days.map((day, index) => (
+          <button type="button" key={index} class={`${styles.box} ${styles.day}`} onClick={() => onStartSession(programKey, index)}>
+            <span class={styles.dayText}>
+              <span class={`${styles.label} ${styles.accent} ${styles.dayLabel}`}>{day.label}</span>
+              <span class={styles.dayTitle}>{day.title}</span>
+              <span class={styles.small}>{dayLine(day, program.meta.duration)}</span>
+            </span>
+            <span class={styles.arrow} aria-hidden="true">
+              →
+            </span>
+          </button>
+        ))}
+      </section>
+
+      {!hasGoal && (
+        <button
+          type="button"
+          class={styles.setGoal}
+          style={{ color: ProgramInfo.transform.accent, borderColor: ProgramInfo.transform.accent }}
+          onClick={() => onNavigate('goal')}
+        >
+          ＋ SET A TRANSFORMATION GOAL
+        </button>
+      )}
+
+      <div class={styles.pair}>
+        <button type="button" class={styles.secondary} onClick={() => onNavigate('history')}>
+          HISTORY
+        </button>
+        <button type="button" class={styles.secondary} onClick={() => onNavigate('assessment')}>
+          REASSESS
+        </button>
+      </div>
+    </div>
+  );
+}
