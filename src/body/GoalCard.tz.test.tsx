@@ -82,12 +82,13 @@ describe('GoalCard', () => {
   });
 
   it.each([
-    ['no change', 90],
-    ['a loss that shows as 0.0', 89.96],
-    ['a gain that shows as 0.0', 90.04],
-  ])('writes %s without a sign', (_, value) => {
+    ['no change with the minus sign', 90, '\u22120.0'],
+    ['a loss that shows as 0.0 with the minus sign', 89.96, '\u22120.0'],
+    ['a gain that shows as 0.0 without a sign', 90.04, '0.0'],
+    ['a small gain with a plus', 90.1, '+0.1'],
+  ])('writes %s', (_, value, shown) => {
     const goal = { ...exampleGoal, startDate: '2026-02-03' };
-    expect(show('2026-02-03', weighed(value), goal).lines[2]).toMatch(/^\d+\.\dkg now · 0\.0kg · /);
+    expect(show('2026-02-03', weighed(value), goal).lines[2]).toContain(`kg now · ${shown}kg · target`);
   });
 
   it('writes the target weight in its shortest form', () => {

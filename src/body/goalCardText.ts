@@ -1,4 +1,4 @@
-import { formatFixed, formatShortest } from '../common';
+import { formatFixed, formatShortest, MINUS } from '../common';
 import type { Goal } from './goal';
 import { isOnTrack, type GoalProgress } from './progress';
 
@@ -14,11 +14,13 @@ export interface GoalCardText {
 export const NO_WEIGHT_TEXT = 'Log your weight to start tracking';
 
 /**
- * The weight change since the start: "−" for a loss, "+" for a gain, and no sign on a figure
- * that shows as 0.0, as everywhere else in the app.
+ * The weight change since the start: "−" for a loss or no change (so exactly 0 reads "−0.0"),
+ * "+" for a gain; a gain too small to show is written 0.0 without a sign.
  */
 function change(lost: number): string {
-  return formatFixed(-lost, 1, { minusSign: true, plus: true });
+  const digits = Math.abs(lost).toFixed(1);
+  if (lost >= 0) return MINUS + digits;
+  return Number(digits) === 0 ? digits : '+' + digits;
 }
 
 export function goalCardText(goal: Goal, p: GoalProgress): GoalCardText {
