@@ -96,11 +96,12 @@ async function startService() {
     child.on('exit', (code) => reject(new Error(`service exited with ${code}`)));
   });
   const info = JSON.parse(first) as { port: number; parseSerializeMs: number; bytes: number };
-  const stop = () => new Promise<void>((resolve) => {
-    child.removeAllListeners('exit');
-    child.on('exit', () => resolve());
-    child.stdin.end();
-  });
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      child.removeAllListeners('exit');
+      child.on('exit', () => resolve());
+      child.stdin.end();
+    });
   return { ...info, stop };
 }
 
@@ -121,9 +122,8 @@ async function main() {
 
     const phones = await Promise.all(
       Array.from({ length: PHONES }, async (_, i) => {
-        const reg = JSON.parse(
-          await post('/api/auth/register', JSON.stringify({ email: `phone${i}@bench.test`, password: 'bench password', name: '', device: 'bench' })),
-        ) as { token: string };
+        const credentials = { email: `phone${i}@bench.test`, password: 'bench password', name: '', device: 'bench' };
+        const reg = JSON.parse(await post('/api/auth/register', JSON.stringify(credentials))) as { token: string };
         return { token: reg.token, body: JSON.stringify(snapshot(i)) };
       }),
     );
@@ -155,11 +155,15 @@ async function main() {
     latencies.sort((a, b) => a - b);
     upload.sort((a, b) => a - b);
 
+    const rate = latencies.length / elapsed;
+    const spread = (xs: number[]) => `p50 ${ms(percentile(xs, 50))}, p99 ${ms(percentile(xs, 99))}`;
     console.log(`snapshot: ${WORKOUTS} workouts, ${(service.bytes / 1024).toFixed(0)} KiB of JSON`);
-    console.log(`JSON.parse + JSON.stringify of one snapshot in the service process: ${ms(service.parseSerializeMs)}`);
-    console.log(`first sync of ${PHONES} phones at once (all workouts new): p50 ${ms(percentile(upload, 50))}, p99 ${ms(percentile(upload, 99))}`);
+    console.log(`JSON.parse + JSON.stringify of one snapshot, service process: ${ms(service.parseSerializeMs)}`);
+    console.log(`first sync of ${PHONES} phones at once (all workouts new): ${spread(upload)}`);
     console.log(`steady syncs: ${latencies.length} requests in ${elapsed.toFixed(1)} s from ${PHONES} phones`);
-    console.log(`  ${(latencies.length / elapsed).toFixed(1)} requests/s, p50 ${ms(percentile(latencies, 50))}, p99 ${ms(percentile(latencies, 99))}`);
+    console.log(`  ${rate.toFixed(1)} requests/s, ${spread(latencies)}`);
+    // The service runs on one thread and 50 phones keep it busy: its time per request.
+    console.log(`  ${ms(1000 / rate)} of the service's thread per request`);
   } finally {
     await service.stop();
   }
