@@ -314,6 +314,19 @@ describe('finishing', () => {
     expect(storedDraft()).toBeNull();
   });
 
+  it('keeps the draft when the record could not be stored', () => {
+    fake.storage.refuseWrites = (key) => key.startsWith(`local:${SESSION_PREFIX}`) && !key.endsWith(DRAFT_KEY);
+    const { onComplete } = mount({ draft: draftFixture({ startTime: T0, currentEx: 2, setsLog: { '0': sets(['10', '10']), '1': sets(['8', '8']) } }) });
+    logSet();
+    fireEvent.click(screen.getByText('SKIP'));
+    fireEvent.click(screen.getByText('DONE ✓'));
+    expect(storedRecords()).toEqual([]);
+    expect(storedDraft()!.setsLog['2']).toHaveLength(1);
+    expect(screen.getByText('SESSION DONE')).toBeTruthy();
+    advance(1800);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
   it('a resumed draft keeps its start: opened 10:00, resumed 18:00, finished 18:30 lasts 510 minutes', () => {
     const opened = Date.UTC(2026, 2, 7, 10, 0);
     vi.setSystemTime(Date.UTC(2026, 2, 7, 18, 0));

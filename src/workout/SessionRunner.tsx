@@ -239,7 +239,8 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
       finishedAt: Date.now(),
     });
     Store.set(sessionKey(record.id), record);
-    Store.del(DRAFT_KEY);
+    // The draft is the only other copy of the sets: it goes only once the record is stored.
+    if (Store.get(sessionKey(record.id)) !== null) Store.del(DRAFT_KEY);
     update({ doneShown: true });
     later(HANDOFF_DELAY_MS, () => latestProps.current.onComplete(record));
   };
