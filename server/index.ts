@@ -36,14 +36,12 @@ export function createService(options: ServiceOptions): FastifyInstance {
     logger: options.logStream
       ? { level: 'info', stream: options.logStream, serializers: logSerializers }
       : false,
-    // Bodies are parsed below by JSON.parse, which keeps a "__proto__" key as a plain field.
-    onProtoPoisoning: 'ignore',
-    onConstructorPoisoning: 'ignore',
   });
   const repo = openRepository(options.dbPath);
   app.addHook('onClose', async () => repo.close());
 
-  // The phone sends Content-Type: application/json even without a body (log-out).
+  // The phone sends Content-Type: application/json even without a body (log-out). JSON.parse keeps
+  // a "__proto__" key as a plain field, which the merge stores and answers like any other.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     if (body === '') return done(null, undefined);
