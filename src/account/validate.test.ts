@@ -44,6 +44,7 @@ describe('acceptLog', () => {
       { date: 20260106, value: 91 },
       { date: '2026-01-07', value: '90' },
       { date: '2026-01-08' },
+      { date: '2026-02-30', value: 90 },
       null,
       'x',
       { date: '2026-01-09', value: 90.5, note: 'kept' },

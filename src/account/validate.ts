@@ -1,13 +1,12 @@
 // Structural checks on data that arrives from the service or a backup file: what a screen would
 // crash on is refused before it reaches the store.
+import { isLocalDate } from '../common';
 import type { StoredSession } from '../store';
 
 export type JsonObject = Record<string, unknown>;
 
 export const isPlainObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-const LOCAL_DATE = /^\d{4}-\d{2}-\d{2}$/;
-const isLocalDate = (v: unknown): v is string => typeof v === 'string' && LOCAL_DATE.test(v);
 const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isFiniteOrNull = (v: unknown) => v === null || isFiniteNumber(v);
