@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { platform } from '../platform';
 import { AudioCues } from './audioCues';
-import { COMPLETE_DELAY_MS, checkRest, msToNextSecond, startRest } from './restTimer';
-import type { RestCountdown } from './restTimer';
+import { COMPLETE_DELAY_MS, checkRest, msToNextSecond, startRest } from './restCountdown';
+import type { RestCountdown } from './restCountdown';
 import styles from './RestTimer.module.css';
 
 export interface RestTimerProps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkRest, msToNextSecond, remainingSeconds, startRest } from './restTimer';
+import { checkRest, msToNextSecond, remainingSeconds, startRest } from './restCountdown';
 
 const T0 = 1_000_000;
 
