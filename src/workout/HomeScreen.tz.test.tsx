@@ -93,7 +93,7 @@ describe('HomeScreen', () => {
 
   it.each([
     ['started 9 days ago', { programStartedAt: new Date(local(3, 6, 18)).toISOString() }, '2'],
-    ['started 100 weeks ago on an 8-week program', { programStartedAt: new Date(Date.now() - 700 * 86_400_000).toISOString() }, '8'],
+    ['started 100 weeks ago on an 8-week program', { programStartedAt: new Date(2024, 3, 14, 18).toISOString() }, '8'],
     ['without a start, in week 3', { currentWeek: 3 }, '3'],
     ['starting in the future', { programStartedAt: local(4, 1, 0).toISOString() }, '1'],
   ])('week of a program %s: %s', (_, fields, week) => {

@@ -25,8 +25,13 @@ const rows = () =>
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 
 describe('RecoveryPanel', () => {
-  it('shows nothing without a group trained in the window', () => {
-    const { container } = render(<RecoveryPanel sessions={[upperDay(100), hoursAgo(1, { program: 'startup', dayIndex: 9 })]} dob="" />);
+  it.each([
+    // built inside the test, once the clock is fixed
+    ['a workout older than the window', () => [upperDay(100)]],
+    ['a day the catalogue does not hold', () => [hoursAgo(1, { program: 'startup', dayIndex: 9 })]],
+    ['a day of drills only (Mobility Flow, Posture Fix)', () => [3, 5].map((d) => hoursAgo(2, { program: 'transform', dayIndex: d }))],
+  ])('shows nothing after %s', (_, sessions) => {
+    const { container } = render(<RecoveryPanel sessions={sessions()} dob="" />);
     expect(container.innerHTML).toBe('');
   });
 
