@@ -1,4 +1,5 @@
 import './common/theme.css';
 import { startApp } from './shell';
+import { appScreens } from './screens';
 
-startApp(document.getElementById('app')!);
+startApp(document.getElementById('app')!, appScreens);

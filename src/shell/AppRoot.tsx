@@ -8,7 +8,7 @@ import { LoadingScreen } from './LoadingScreen';
 import { NavBar } from './NavBar';
 import { backTarget, NAV_SCREENS, settleScreen, type ScreenId } from './navigation';
 import type { DraftRef, ScreenSet } from './screenProps';
-import { defaultScreens } from './screens';
+import { placeholderScreens } from './placeholderScreens';
 import { defaultUserState, loadUserState, saveUserState, storedOnboarded, type UserState } from './userState';
 
 export const SYNC_DEBOUNCE_MS = 1500;
@@ -46,7 +46,7 @@ function accountMarker(account: AccountRecord | null): string {
 }
 
 export interface AppRootProps {
-  /** Screens to show instead of the app's own (tests). */
+  /** The screen shown for each screen id; a screen not given shows a placeholder. */
   screens?: Partial<ScreenSet>;
   sync?: () => Promise<SyncResult>;
 }
@@ -66,7 +66,7 @@ export function AppRoot({ screens: screenOverrides, sync = accountSync }: AppRoo
   const m = model.current;
   const alive = useRef(true);
   const syncTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const screens: ScreenSet = { ...defaultScreens, ...screenOverrides };
+  const screens: ScreenSet = { ...placeholderScreens, ...screenOverrides };
 
   const setScreen = (screen: ScreenId) => {
     if (screen === m.screen) return;

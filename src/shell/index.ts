@@ -12,3 +12,4 @@ export { settleScreen, backTarget, NAV_SCREENS } from './navigation';
 export type { ScreenId } from './navigation';
 export type * from './screenProps';
 export { startApp } from './startup';
+export { Placeholder } from './Placeholder';

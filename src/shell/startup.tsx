@@ -2,9 +2,10 @@ import { render } from 'preact';
 import { platform } from '../platform';
 import { migrateUnprefixedKeys, selectNamespace } from '../store';
 import { AppRoot } from './AppRoot';
+import type { ScreenSet } from './screenProps';
 
 /** Start-up: migrate old keys, choose the namespace, dress the status bar, then show the app. */
-export function startApp(container: HTMLElement): void {
+export function startApp(container: HTMLElement, screens: Partial<ScreenSet>): void {
   migrateUnprefixedKeys();
   selectNamespace();
   const p = platform();
@@ -16,5 +17,5 @@ export function startApp(container: HTMLElement): void {
     }
   }
   document.title = 'korvex';
-  render(<AppRoot />, container);
+  render(<AppRoot screens={screens} />, container);
 }

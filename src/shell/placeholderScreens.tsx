@@ -3,8 +3,8 @@ import type { ScreenSet } from './screenProps';
 
 const placeholder = (screen: string) => () => <Placeholder screen={screen} />;
 
-/** The screen shown for each screen id. */
-export const defaultScreens: ScreenSet = {
+/** What each screen id shows until the app hands the root its screens. */
+export const placeholderScreens: ScreenSet = {
   onboarding: placeholder('onboarding'),
   assessment: placeholder('assessment'),
   dashboard: placeholder('dashboard'),
