@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, newContext, onboardedState, openWithStorage, startServer, type TestServer } from './harness';
+import { runWholeWorkout } from './workoutSteps';
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function signInThroughService(mode: 'register' | 'login', device: string) {
+  const res = await fetch(`${server.url}/api/auth/${mode}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'kim@example.org', password: 'swing-swing', name: 'Kim', device }),
+  });
+  expect(res.status).toBe(200);
+  return (await res.json()) as { token: string; user: { id: number; name: string; email: string } };
+}
+
+describe('two phones on one account', () => {
+  it('a workout finished on one phone reaches the other through the service', async () => {
+    const a = await signInThroughService('register', 'phone A');
+    const b = await signInThroughService('login', 'phone B');
+    const prefix = `u${a.user.id}:`;
+
+    const phoneA = await newContext(browser);
+    const pageA = await phoneA.newPage();
+    await openWithStorage(pageA, server.url, {
+      kx_account: JSON.stringify({ token: a.token, user: a.user, lastSync: null }),
+      [`${prefix}userState`]: onboardedState('intro'),
+    });
+    await pageA.waitForSelector('[data-screen-id="dashboard"]');
+    // the start-up sync records its time on the account
+    await expect
+      .poll(() => pageA.evaluate(() => JSON.parse(localStorage.getItem('kx_account')!).lastSync), { timeout: 5000 })
+      .not.toBeNull();
+
+    await pageA.getByRole('button', { name: /Full Body \+ Mobility/ }).click();
+    await pageA.waitForSelector('[data-screen-id="session"]');
+    const logged = await runWholeWorkout(pageA, prefix);
+    const syncedAt = await pageA.evaluate(() => JSON.parse(localStorage.getItem('kx_account')!).lastSync);
+    // 1.5 s after the workout the app syncs it
+    await expect
+      .poll(() => pageA.evaluate(() => JSON.parse(localStorage.getItem('kx_account')!).lastSync), { timeout: 6000 })
+      .toBeGreaterThan(syncedAt);
+
+    const phoneB = await newContext(browser);
+    const pageB = await phoneB.newPage();
+    await openWithStorage(pageB, server.url, { kx_account: JSON.stringify({ token: b.token, user: b.user, lastSync: null }) });
+    // phone B starts with nothing of its own: the sync brings the user state and the workout
+    await pageB.waitForSelector('[data-screen-id="dashboard"]', { timeout: 8000 });
+    const last = pageB.getByRole('region', { name: 'LAST SESSION' });
+    await last.waitFor();
+    expect(await last.innerText()).toContain('Full Body + Mobility');
+    expect(await last.innerText()).toContain(`${logged} sets`);
+    expect(await pageB.getByRole('region', { name: 'FIGURES' }).innerText()).toMatch(/SESSIONS\s+1/);
+    await phoneA.close();
+    await phoneB.close();
+  });
+});
