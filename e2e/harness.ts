@@ -1,4 +1,5 @@
 // Browser tests: Debian's chromium driven by playwright-core, against the built app and the service.
+import { afterAll, beforeAll } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -86,3 +87,18 @@ export const screenId = (page: Page) => page.locator('[data-screen-id]').getAttr
 
 export const onboardedState = (program = 'intro') =>
   JSON.stringify({ currentProgram: program, currentWeek: 1, onboarded: true, programStartedAt: new Date().toISOString() });
+
+/** One service and one browser for a test file, started before its tests and closed after them. */
+export function useServerAndBrowser(): { server: () => TestServer; browser: () => Browser } {
+  let server: TestServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return { server: () => server!, browser: () => browser! };
+}

@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newContext, onboardedState, openWithStorage, screenId, startServer, type TestServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import { newContext, onboardedState, openWithStorage, screenId, useServerAndBrowser } from './harness';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useServerAndBrowser();
 
 describe('opening the app', () => {
   it('a fresh start migrates once and shows the onboarding', async () => {
-    const context = await newContext(browser);
+    const context = await newContext(env.browser());
     const page = await context.newPage();
-    await page.goto(server.url + '/');
+    await page.goto(env.server().url + '/');
     await page.waitForSelector('[data-screen-id="onboarding"]');
     expect(await page.title()).toBe('korvex');
     expect(await page.evaluate(() => localStorage.getItem('kx_migrated'))).toBe('1');
@@ -27,9 +16,9 @@ describe('opening the app', () => {
   });
 
   it('an onboarded user opens on the home screen and reaches every screen from the navigation bar', async () => {
-    const context = await newContext(browser);
+    const context = await newContext(env.browser());
     const page = await context.newPage();
-    await openWithStorage(page, server.url, { 'local:userState': onboardedState() });
+    await openWithStorage(page, env.server().url, { 'local:userState': onboardedState() });
     await page.waitForSelector('[data-screen-id="dashboard"]');
     const entries = page.locator('nav button');
     expect(await entries.allInnerTexts()).toEqual(['🏠\nHOME', '🎯\nGOAL', '📋\nPROGRAMS', '📊\nHISTORY', '👤\nPROFILE']);
@@ -48,9 +37,9 @@ describe('opening the app', () => {
   });
 
   it('moves data written without a namespace by an older version', async () => {
-    const context = await newContext(browser);
+    const context = await newContext(env.browser());
     const page = await context.newPage();
-    await openWithStorage(page, server.url, { userState: onboardedState('pro') });
+    await openWithStorage(page, env.server().url, { userState: onboardedState('pro') });
     await page.waitForSelector('[data-screen-id="dashboard"]');
     const stored = await page.evaluate(() => [localStorage.getItem('userState'), localStorage.getItem('local:userState')]);
     expect(stored[0]).toBeNull();

@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newContext, onboardedState, openWithStorage, startServer, type TestServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import { newContext, onboardedState, openWithStorage, useServerAndBrowser } from './harness';
 import { runWholeWorkout } from './workoutSteps';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useServerAndBrowser();
 
 async function signInThroughService(mode: 'register' | 'login', device: string) {
-  const res = await fetch(`${server.url}/api/auth/${mode}`, {
+  const res = await fetch(`${env.server().url}/api/auth/${mode}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email: 'kim@example.org', password: 'swing-swing', name: 'Kim', device }),
@@ -31,9 +20,9 @@ describe('two phones on one account', () => {
     const b = await signInThroughService('login', 'phone B');
     const prefix = `u${a.user.id}:`;
 
-    const phoneA = await newContext(browser);
+    const phoneA = await newContext(env.browser());
     const pageA = await phoneA.newPage();
-    await openWithStorage(pageA, server.url, {
+    await openWithStorage(pageA, env.server().url, {
       kx_account: JSON.stringify({ token: a.token, user: a.user, lastSync: null }),
       [`${prefix}userState`]: onboardedState('intro'),
     });
@@ -52,9 +41,9 @@ describe('two phones on one account', () => {
       .poll(() => pageA.evaluate(() => JSON.parse(localStorage.getItem('kx_account')!).lastSync), { timeout: 6000 })
       .toBeGreaterThan(syncedAt);
 
-    const phoneB = await newContext(browser);
+    const phoneB = await newContext(env.browser());
     const pageB = await phoneB.newPage();
-    await openWithStorage(pageB, server.url, { kx_account: JSON.stringify({ token: b.token, user: b.user, lastSync: null }) });
+    await openWithStorage(pageB, env.server().url, { kx_account: JSON.stringify({ token: b.token, user: b.user, lastSync: null }) });
     // phone B starts with nothing of its own: the sync brings the user state and the workout
     await pageB.waitForSelector('[data-screen-id="dashboard"]', { timeout: 8000 });
     const last = pageB.getByRole('region', { name: 'LAST SESSION' });

@@ -1,25 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newContext, onboardedState, openWithStorage, startServer, type TestServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import { newContext, onboardedState, openWithStorage, useServerAndBrowser } from './harness';
 import { logOneSet, runWholeWorkout, setsLoggedInDraft, storedKeys } from './workoutSteps';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useServerAndBrowser();
 
 describe('a workout from the home screen', () => {
   it('runs a whole day of intro, completes it and shows it on the home screen', async () => {
-    const context = await newContext(browser);
+    const context = await newContext(env.browser());
     const page = await context.newPage();
-    await openWithStorage(page, server.url, { 'local:userState': onboardedState('intro') });
+    await openWithStorage(page, env.server().url, { 'local:userState': onboardedState('intro') });
     await page.waitForSelector('[data-screen-id="dashboard"]');
     await page.getByRole('button', { name: /Lower Patterns/ }).click();
     await page.waitForSelector('[data-screen-id="session"]');
@@ -43,9 +32,9 @@ describe('a workout from the home screen', () => {
   });
 
   it('keeps the workout through a reload and resumes it from the unfinished-workout card', async () => {
-    const context = await newContext(browser);
+    const context = await newContext(env.browser());
     const page = await context.newPage();
-    await openWithStorage(page, server.url, { 'local:userState': onboardedState('intro') });
+    await openWithStorage(page, env.server().url, { 'local:userState': onboardedState('intro') });
     await page.getByRole('button', { name: /Upper \+ Core/ }).click();
     await page.waitForSelector('[data-screen-id="session"]');
     await logOneSet(page);
