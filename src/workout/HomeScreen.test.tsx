@@ -5,6 +5,7 @@ import type { SessionRecord } from './records';
 import { DISCARD_QUESTION } from './HomeScreen';
 import { renderHome, seed, user } from './homeTestKit';
 import { draft, record, sets } from './testFixtures';
+import styles from './HomeScreen.module.css';
 
 let p: FakePlatform;
 beforeEach(() => {
@@ -124,5 +125,15 @@ describe('HomeScreen figures', () => {
     const last = screen.getByRole('region', { name: 'LAST SESSION' });
     expect([...last.children].map((c) => c.textContent)).toEqual(['LAST SESSION', '', ' · 0min · 0 sets']);
     expect(screen.getByText('＋ SET A TRANSFORMATION GOAL')).toBeTruthy();
+  });
+});
+
+describe('HomeScreen tint', () => {
+  it('tints the badge, VEX, program name, week, GEAR, unfinished label and day labels with the accent', () => {
+    renderHome({ userState: user({ currentProgram: 'beginner' }), draft: draft({ programKey: 'beginner' }) });
+    const tinted = (text: string) => screen.getAllByText(text).every((el) => el.classList.contains(styles.accent!));
+    for (const text of ['▸ STEP 02 OF 06', 'VEX', 'UNFINISHED SESSION', 'MON', '1']) expect(tinted(text), text).toBe(true);
+    expect(screen.getByText('BEGINNER').className).toBe(styles.programName);
+    expect(screen.getByText('GEAR').nextElementSibling!.classList.contains(styles.accent!)).toBe(true);
   });
 });

@@ -123,7 +123,7 @@ export function HomeScreen(props: HomeScreenProps) {
         {program?.days.map((day, index) => (
           <button type="button" key={index} class={`${styles.box} ${styles.day}`} onClick={() => onStartSession(programKey, index)}>
             <span class={styles.dayText}>
-              <span class={`${styles.label} ${styles.accent} ${styles.dayLabel}`}>{day.label}</span>
+              <span class={`${styles.label} ${styles.accent}`}>{day.label}</span>
               <span class={styles.dayTitle}>{day.title}</span>
               <span class={styles.small}>{dayLine(day, program.meta.duration)}</span>
             </span>
