@@ -1,8 +1,10 @@
 /** Freezes a constant table all the way down, so that no consumer can edit or reorder it. */
-export function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
+export function deepFreeze<T>(value: T, seen: WeakSet<object> = new WeakSet()): T {
+  // Walk on into nodes that are already frozen: a shallow freeze must not leave their children editable.
+  if (value !== null && typeof value === 'object' && !seen.has(value)) {
+    seen.add(value);
+    for (const child of Object.values(value)) deepFreeze(child, seen);
     Object.freeze(value);
-    for (const child of Object.values(value)) deepFreeze(child);
   }
   return value;
 }
