@@ -34,4 +34,22 @@ describe('AssessmentQuestions', () => {
     const best = AssessmentQuestions.reduce((sum, { opts }) => sum + Math.max(...opts.map((o) => o.v)), 0);
     expect(best).toBe(MAX_SCORE);
   });
+
+  // Counted answers in whole units: each band starts one unit after the one before ends.
+  it.each([5, 6, 7, 14])('gives question %i bands that neither overlap nor leave a gap', (id) => {
+    const bands = AssessmentQuestions[id - 1]!.opts.map(({ l }) => band(l));
+    bands.slice(1).forEach(([lo], i) => expect(lo).toBe(bands[i]![1] + 1));
+  });
 });
+
+function band(text: string): [number, number] {
+  const under = /^under (\d+)/i.exec(text);
+  if (under) return [-Infinity, Number(under[1]) - 1];
+  const range = /^(\d+)–(\d+)\b/.exec(text);
+  if (range) return [Number(range[1]), Number(range[2])];
+  const from = /^(\d+)\b.* or more$/.exec(text);
+  if (from) return [Number(from[1]), Infinity];
+  const single = /^(\d+)\b/.exec(text);
+  if (single) return [Number(single[1]), Number(single[1])];
+  throw new Error(`not a band: ${text}`);
+}

@@ -22,11 +22,11 @@ function question(id: number, section: string, q: string, opts: Options): Assess
 
 export const AssessmentQuestions: readonly AssessmentQuestion[] = deepFreeze([
   question(1, 'TRAINING HISTORY', 'How long have you trained with weights or kettlebells?', [
-    ['Never', 0], ['Less than 6 months', 1], ['6 months to 2 years', 2], ['2 years or more', 3],
+    ['Never', 0], ['Less than 6 months', 1], ['6 months to under 2 years', 2], ['2 years or more', 3],
   ]),
   // The one question whose options run from the strongest answer down.
   question(2, 'TRAINING HISTORY', 'When did you last train consistently, 3 or more sessions a week?', [
-    ['I train like that now', 3], ['Within the last 3 months', 2], ['3 to 12 months ago', 1], ['More than 12 months ago', 0],
+    ['I train like that now', 3], ['Within the last 3 months', 2], ['4 to 12 months ago', 1], ['More than 12 months ago', 0],
   ]),
   question(3, 'MOVEMENT QUALITY', 'Can you do a hip hinge (Romanian deadlift) with a flat back?', [
     ["I don't know the movement", 0], ['Not sure my back stays flat', 1], ['Yes, with good control', 2], ['Yes, confirmed by a coach', 3],
@@ -47,7 +47,7 @@ export const AssessmentQuestions: readonly AssessmentQuestion[] = deepFreeze([
     ['Wrecked, I need days off', 0], ['Sore and tired', 1], ['A little stiff', 2], ['Ready to go again', 3],
   ]),
   question(9, 'KETTLEBELL SPECIFIC', 'How much experience do you have with kettlebells?', [
-    ['None at all', 0], ['A few sessions', 1], ['Up to a year', 2], ['A year or more, consistently', 3],
+    ['None at all', 0], ['A few sessions', 1], ['Regularly, for under a year', 2], ['A year or more, consistently', 3],
   ]),
   question(10, 'KETTLEBELL SPECIFIC', 'How would you rate your kettlebell swing technique?', [
     ['Never done one', 0], ['Still learning it', 1], ['Solid most of the time', 2], ['Fully automatic', 3],
@@ -65,7 +65,7 @@ export const AssessmentQuestions: readonly AssessmentQuestion[] = deepFreeze([
     ['1–2 days', 0], ['3 days', 1], ['4–5 days', 2], ['6 days', 3],
   ]),
   question(15, 'LIFESTYLE', 'How would you describe your sleep and recovery?', [
-    ['Poor: under 6 h, high stress', 0], ['Fair: 6–7 h, some stress', 1], ['Good: 7–8 h, moderate stress', 2], ['Excellent: 8 h+, low stress', 3],
+    ['Poor: under 6 h, high stress', 0], ['Fair: about 6 h, some stress', 1], ['Good: about 7 h, moderate stress', 2], ['Excellent: 8 h+, low stress', 3],
   ]),
 ]);
 
