@@ -57,7 +57,7 @@ export const ExerciseCues = {
   'KB Goblet Squat (Wk 4)': 'Week 4 only. Hold the bell at the chest and sit deep between the heels.',
   'KB Goblet Squat (circuit)': 'Full depth on every rep. Breathe at the top and keep moving.',
   'KB Front Squat': 'Bell in the rack, elbow tucked. Squat deep and keep the torso upright.',
-  'Double KB Front Squat': 'Both bells in the rack, elbows tight. Brace hard and sit between the hips.',
+  'Double KB Front Squat': 'Both bells in the rack, elbows tight. Brace hard and sit down between the heels.',
   'Double KB Front Squat (finisher)': 'Brace before each rep. Stand fast out of the bottom.',
   'KB Lateral Lunge': 'Step wide and sit into the working hip. Keep the other leg straight and the chest up.',
   'KB Reverse Lunge': 'Step back and lower the knee softly toward the floor. Drive up through the front heel.',
