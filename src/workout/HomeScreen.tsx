@@ -100,7 +100,7 @@ export function HomeScreen(props: HomeScreenProps) {
         </div>
         <div class={`${styles.box} ${styles.tile}`}>
           <div class={styles.label}>GEAR</div>
-          <div class={`${styles.tileValue} ${styles.accent}`}>{program ? gearHead(program.meta.gear) : '–'}</div>
+          <div class={`${styles.tileValue} ${styles.gear} ${styles.accent}`}>{program ? gearHead(program.meta.gear) : '–'}</div>
         </div>
       </section>
 
