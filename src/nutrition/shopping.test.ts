@@ -28,6 +28,9 @@ describe('buyAmount', () => {
     ['a cooked factor below 1 buys more raw weight', foods.sweet_potato!, 425, 530],
     // 460 / 2.3 × 1.05 is held just above 210
     ['5 % more that lands on the step exactly stays there', foods.lentils!, 460, 210],
+    // 1150 / 2.3 is held just above 500
+    ['a dry amount of exactly 500 g still goes by 10 g', foods.lentils!, 1150, 530],
+    ['a dry amount just over 500 g goes by 50 g', foods.lentils!, 1160, 550],
   ])('%s', (_label, food, qty, buy) => {
     expect(buyAmount(food, qty)).toBe(buy);
   });

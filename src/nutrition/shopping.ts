@@ -1,5 +1,5 @@
 // The week's shopping list: every eaten quantity, composite dishes broken into their ingredients.
-import { EPSILON } from '../common';
+import { EPSILON, atMost } from '../common';
 import type { Catalogue, DayMenu, DayType, FoodInfo, FoodType, PlanDay, ShoppingEntry } from './types';
 
 const GROUP_ORDER: readonly FoodType[] = ['protein', 'egg', 'dairy', 'carb', 'veg', 'fruit', 'fat'];
@@ -34,7 +34,8 @@ function ceilWhole(x: number): number {
 export function buyAmount(food: FoodInfo, qty: number): number {
   const needed = food.cooked ? qty / food.cooked : qty;
   if (food.unit === 'pc') return ceilWhole(needed);
-  const step = food.type === 'veg' || food.type === 'fruit' ? 100 : needed > 500 ? 50 : 10;
+  // 1150 g of cooked lentils is 500 g dry in decimal, held a hair above: still the 10 g step.
+  const step = food.type === 'veg' || food.type === 'fruit' ? 100 : atMost(needed, 500) ? 10 : 50;
   return Math.max(step, ceilWhole((needed * BUY_MARGIN) / step) * step);
 }
 
