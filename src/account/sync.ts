@@ -1,5 +1,6 @@
 import { AccountStore, accountPrefix, namespacePrefix, selectNamespace } from '../store';
 import { INVALID_RESPONSE, request, RequestError } from './request';
+import { keepLocalEdits } from './localEdits';
 import { applySnapshot, buildSnapshot, type Snapshot } from './snapshot';
 import { isPlainObject } from './validate';
 
@@ -51,7 +52,8 @@ async function exchange(token: string, prefix: string): Promise<SyncResult> {
   }
   if (!stillCurrent(token, prefix)) return skipped();
   if (!isPlainObject(answer)) return failure(INVALID_RESPONSE);
-  applySnapshot(answer);
+  // The user may have logged or edited something while the request was under way.
+  applySnapshot(keepLocalEdits(answer, before, buildSnapshot()));
   const account = AccountStore.get();
   if (account) AccountStore.set({ ...account, lastSync: Date.now() });
   const changed = comparable(before) !== comparable(buildSnapshot());

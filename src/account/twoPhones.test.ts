@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createService } from '../../server/index';
 import { createFakePlatform, fetchTransport, MemoryStorage, setPlatform, type FakePlatform } from '../platform';
-import { AccountStore, namespacePrefix, selectNamespace, stampMetrics, Store } from '../store';
+import { AccountStore, namespacePrefix, selectNamespace, stampMetrics, stampProfile, Store } from '../store';
 import { buildSnapshot, logOut, request, serviceBaseUrl, setServiceBaseUrl, signIn, sync, type Snapshot } from '.';
 import { workout } from './testPhone';
 
@@ -18,19 +18,50 @@ interface Phone {
   storage: MemoryStorage;
   /** requests this phone sent */
   sent: string[];
+  /** while set, an answer that arrived waits for the gate */
+  hold: { arrived: () => void; gate: Promise<void> } | null;
 }
 
 function newPhone(initial: Record<string, string> = {}): Phone {
   const storage = new MemoryStorage(initial);
   const sent: string[] = [];
-  const platform = createFakePlatform({
+  const phone: Phone = {
     storage,
-    http: (req) => {
-      sent.push(req.url.replace(/^https?:\/\/[^/]+/, ''));
-      return fetchTransport(req);
+    sent,
+    hold: null,
+    platform: createFakePlatform({
+      storage,
+      http: async (req) => {
+        sent.push(req.url.replace(/^https?:\/\/[^/]+/, ''));
+        const answer = await fetchTransport(req);
+        const hold = phone.hold;
+        if (hold) {
+          hold.arrived();
+          await hold.gate;
+        }
+        return answer;
+      },
+    }),
+  };
+  return phone;
+}
+
+/** Holds the phone's answers back: `arrived` once the service has answered, until `release`. */
+function holdAnswers(phone: Phone): { arrived: Promise<void>; release: () => void } {
+  let arrived!: () => void;
+  let release!: () => void;
+  const hold = {
+    arrived: () => arrived(),
+    gate: new Promise<void>((resolve) => (release = resolve)),
+  };
+  phone.hold = hold;
+  return {
+    arrived: new Promise<void>((resolve) => (arrived = resolve)),
+    release: () => {
+      phone.hold = null;
+      release();
     },
-  });
-  return { platform, storage, sent };
+  };
 }
 
 /** Makes this phone the one running. */
@@ -170,6 +201,34 @@ describe('two phones on one account', () => {
     expect(A.sent.length - before).toBe(1);
     expect(second).toBe(first);
     expect(first).toMatchObject({ ok: true });
+  });
+
+  it('what A logs while its sync is under way survives the answer and reaches B', async () => {
+    use(B);
+    logMetric('metric_weight', '2026-01-27', 90.4);
+    expect(await sync()).toMatchObject({ ok: true });
+    use(A);
+    const held = holdAnswers(A);
+    const pending = sync();
+    await held.arrived;
+    logMetric('metric_weight', '2026-01-26', 90.6);
+    Store.set('checkins', { ...Store.get<object>('checkins'), '2026-01-26': { protein: true } });
+    stampMetrics();
+    Store.set('profile', { name: 'Ada L.', dob: '' });
+    stampProfile();
+    held.release();
+    expect(await pending).toMatchObject({ ok: true, changed: true });
+    const weights = () => Store.get<{ date: string }[]>('metric_weight')!.map((e) => e.date);
+    expect(weights()).toEqual(['2026-01-05', '2026-01-19', '2026-01-26', '2026-01-27']);
+    expect(Store.get('profile')).toEqual({ name: 'Ada L.', dob: '' });
+    expect(await sync()).toMatchObject({ ok: true });
+    use(B);
+    expect(await sync()).toMatchObject({ ok: true, changed: true });
+    expect(weights()).toEqual(['2026-01-05', '2026-01-19', '2026-01-26', '2026-01-27']);
+    expect(Store.get<Record<string, unknown>>('checkins')!['2026-01-26']).toEqual({ protein: true });
+    expect(Store.get('profile')).toEqual({ name: 'Ada L.', dob: '' });
+    use(A);
+    expect(await sync()).toMatchObject({ ok: true, changed: false });
   });
 
   it('a result arriving after a log-out is dropped', async () => {

@@ -1,0 +1,72 @@
+// Edits made on this phone while a sync request was under way. The service built its answer
+// without them, so taking the answer over as it stands would silently undo them.
+import type { Snapshot } from './snapshot';
+import { isPlainObject, RECORD_KEYS, type JsonObject } from './validate';
+
+const same = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+
+const own = (o: JsonObject, key: string): unknown => (Object.prototype.hasOwnProperty.call(o, key) ? o[key] : undefined);
+
+/** What this phone holds now where it changed since `before`, else what the answer brings. */
+const pick = (before: unknown, now: unknown, answer: unknown) => (same(before, now) ? answer : now);
+
+function byDate(log: readonly unknown[]): Map<string, unknown> {
+  const out = new Map<string, unknown>();
+  for (const entry of log) {
+    if (isPlainObject(entry) && typeof entry.date === 'string' && !out.has(entry.date)) out.set(entry.date, entry);
+  }
+  return out;
+}
+
+/** A metric log entry by entry, in date order. */
+function mergeLog(before: readonly unknown[], now: readonly unknown[], answer: readonly unknown[]): unknown[] {
+  const [b, n, a] = [byDate(before), byDate(now), byDate(answer)];
+  const dates = [...new Set([...n.keys(), ...a.keys()])].sort((x, y) => (x < y ? -1 : x > y ? 1 : 0));
+  return dates.map((d) => pick(b.get(d), n.get(d), a.get(d))).filter((e) => e !== undefined);
+}
+
+const dayOf = (checkins: JsonObject, date: string): JsonObject => {
+  const day = own(checkins, date);
+  return isPlainObject(day) ? day : {};
+};
+
+/** Check-ins tick by tick: this phone's days and habits first, then the answer's own. */
+function mergeCheckins(before: JsonObject, now: JsonObject, answer: JsonObject): JsonObject {
+  const dates = [...new Set([...Object.keys(now), ...Object.keys(answer)])];
+  return Object.fromEntries(
+    dates.map((date) => {
+      const [b, n, a] = [dayOf(before, date), dayOf(now, date), dayOf(answer, date)];
+      const habits = [...new Set([...Object.keys(n), ...Object.keys(a)])];
+      const ticks = habits.map((h) => [h, pick(own(b, h), own(n, h), own(a, h))] as const);
+      return [date, Object.fromEntries(ticks.filter(([, t]) => t !== undefined))];
+    }),
+  );
+}
+
+const RECORD_GROUP = [...RECORD_KEYS, 'profileUpdatedAt'] as const;
+const LOG_GROUP = ['weightLog', 'waistLog', 'checkins', 'metricsUpdatedAt'] as const;
+
+const groupChanged = (keys: readonly (keyof Snapshot)[], before: Snapshot, now: Snapshot) =>
+  keys.some((k) => !same(before[k], now[k]));
+
+/**
+ * The answer with the edits made here since `before` was sent laid over it, item by item. A group
+ * edited here keeps this phone's stamp, so the next sync carries the edits as the latest change.
+ */
+export function keepLocalEdits(answer: JsonObject, before: Snapshot, now: Snapshot): JsonObject {
+  const out: JsonObject = { ...answer };
+  if (groupChanged(RECORD_GROUP, before, now)) {
+    for (const key of RECORD_KEYS) out[key] = pick(before[key], now[key], own(answer, key));
+    out.profileUpdatedAt = now.profileUpdatedAt;
+  }
+  if (groupChanged(LOG_GROUP, before, now)) {
+    for (const key of ['weightLog', 'waistLog'] as const) {
+      const incoming = own(answer, key);
+      if (Array.isArray(incoming)) out[key] = mergeLog(before[key], now[key], incoming);
+    }
+    const incoming = own(answer, 'checkins');
+    if (isPlainObject(incoming)) out.checkins = mergeCheckins(before.checkins, now.checkins, incoming);
+    out.metricsUpdatedAt = now.metricsUpdatedAt;
+  }
+  return out;
+}
