@@ -92,13 +92,18 @@ describe('HomeScreen', () => {
   });
 
   it.each([
-    ['started 9 days ago', { programStartedAt: new Date(local(3, 6, 18)).toISOString() }, '2'],
-    ['started 100 weeks ago on an 8-week program', { programStartedAt: new Date(2024, 3, 14, 18).toISOString() }, '8'],
-    ['without a start, in week 3', { currentWeek: 3 }, '3'],
-    ['starting in the future', { programStartedAt: local(4, 1, 0).toISOString() }, '1'],
+    ['started 9 days ago', { programStartedAt: new Date(local(3, 6, 18)).toISOString() }, '2/8'],
+    ['started 100 weeks ago on an 8-week program', { programStartedAt: new Date(2024, 3, 14, 18).toISOString() }, '8/8'],
+    [
+      'started 100 weeks ago on a 4-week program',
+      { currentProgram: 'intro', programStartedAt: new Date(2024, 3, 14, 18).toISOString() },
+      '4/4',
+    ],
+    ['without a start, in week 3', { currentWeek: 3 }, '3/8'],
+    ['starting in the future', { programStartedAt: local(4, 1, 0).toISOString() }, '1/8'],
   ])('week of a program %s: %s', (_, fields, week) => {
     renderHome({ userState: user(fields) });
-    expect(screen.getByText('WEEK').nextElementSibling!.textContent).toBe(`${week}/8`);
+    expect(screen.getByText('WEEK').nextElementSibling!.textContent).toBe(week);
   });
 
   it.each([
