@@ -94,6 +94,35 @@ describe('sign-in', () => {
     expect((await login(app, 'ann@example.com')).statusCode).toBe(200);
   });
 
+  it('counts sign-ins sent all at once before their passwords are checked', async () => {
+    app = service();
+    await register(app, 'ann@example.com');
+    const codes = await Promise.all(Array.from({ length: 12 }, () => login(app, 'ann@example.com', 'wrong pass')));
+    expect(codes.map((r) => r.statusCode).sort()).toEqual([...Array(5).fill(401), ...Array(7).fill(429)]);
+  });
+
+  it('a right pair does not count against the client address', async () => {
+    app = service();
+    await register(app, 'ann@example.com');
+    const attempt = (email: string, password: string) =>
+      app.inject({ method: 'POST', url: '/api/auth/login', remoteAddress: '10.0.0.9', payload: { email, password, name: '', device: '' } });
+    for (let i = 0; i < 5; i++) expect((await attempt('ann@example.com', 'correct horse')).statusCode).toBe(200);
+    for (let i = 0; i < 19; i++) expect((await attempt(`other${i}@example.com`, 'guess guess')).statusCode).toBe(401);
+    expect((await attempt('ann@example.com', 'correct horse')).statusCode).toBe(200);
+    expect((await attempt('ann@example.com', 'wrong pass')).statusCode).toBe(401);
+    expect((await attempt('ann@example.com', 'correct horse')).statusCode).toBe(429);
+  });
+
+  it('refuses an address longer than any account can have without counting it', async () => {
+    app = service();
+    const long = `${'a'.repeat(250)}@example.com`;
+    for (let i = 0; i < 6; i++) {
+      const res = await login(app, long);
+      expect(res.statusCode).toBe(400);
+      expect(res.json().detail).toMatch(/not a valid e-mail/);
+    }
+  });
+
   it('refuses a client address after 20 failures over many e-mail addresses', async () => {
     app = service();
     const attempt = (email: string, remoteAddress: string) =>
@@ -124,6 +153,20 @@ describe('FailureThrottle', () => {
     const throttle = new FailureThrottle({ failures: 1, windowMs: 1000 }, 2, () => 0);
     for (const key of ['a', 'b', 'c']) throttle.fail(key);
     expect(['a', 'b', 'c'].map((k) => throttle.retryAfter(k))).toEqual([0, 1000, 1000]);
+  });
+
+  it('takes back a failure it still holds, once', () => {
+    let now = 0;
+    const throttle = new FailureThrottle({ failures: 2, windowMs: 1000 }, 10, () => now);
+    const first = throttle.fail('a');
+    now = 5;
+    throttle.fail('a');
+    expect(throttle.retryAfter('a')).toBe(995);
+    throttle.forgive('a', first);
+    throttle.forgive('a', first);
+    expect(throttle.retryAfter('a')).toBe(0);
+    throttle.fail('a');
+    expect(throttle.retryAfter('a')).toBe(1000);
   });
 });
 

@@ -59,14 +59,26 @@ export class FailureThrottle {
     return times[times.length - this.rule.failures] + this.rule.windowMs - this.now();
   }
 
-  fail(key: string): void {
+  /** Counts a failure; gives its time, by which `forgive` takes it back. */
+  fail(key: string): number {
+    const now = this.now();
     const times = this.recent(key);
-    times.push(this.now());
+    times.push(now);
     this.failures.delete(key);
     this.failures.set(key, times.slice(-this.rule.failures));
     if (this.failures.size > this.maxKeys) {
       this.failures.delete(this.failures.keys().next().value as string);
     }
+    return now;
+  }
+
+  /** Takes back one failure counted at `time`, when it is still held. */
+  forgive(key: string, time: number): void {
+    const times = this.failures.get(key);
+    const at = times ? times.lastIndexOf(time) : -1;
+    if (at < 0) return;
+    times!.splice(at, 1);
+    if (!times!.length) this.failures.delete(key);
   }
 
   clear(key: string): void {
@@ -136,15 +148,16 @@ export function registerAuthRoutes(app: FastifyInstance, repo: Repository, clock
         `Too many failed sign-ins. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
       );
     }
+    // Counted as failed before the password is even checked: sign-ins sent all at once would
+    // otherwise all pass the throttle while their scrypt runs.
+    byAddress.fail(email);
+    const clientFailure = byClient.fail(request.ip);
     const user = repo.userByEmail(email);
     const { salt, hash } = user ? { salt: user.password_salt, hash: user.password_hash } : await decoy;
     const matches = await passwordMatches(password, salt, hash);
-    if (!user || !matches) {
-      byAddress.fail(email);
-      byClient.fail(request.ip);
-      return refuse(reply, 401, WRONG_PAIR);
-    }
+    if (!user || !matches) return refuse(reply, 401, WRONG_PAIR);
     byAddress.clear(email);
+    byClient.forgive(request.ip, clientFailure);
     return signedIn(reply, user, device);
   });
 

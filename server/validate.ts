@@ -99,10 +99,11 @@ export function checkCredentials(body: unknown, registering: boolean): Checked<C
   }
   const address = email.trim().toLowerCase();
   const length = [...password].length;
+  // No account has a longer address; at sign-in this also keeps the throttle's keys small.
+  if (address.length > MAX_EMAIL || (registering && !EMAIL.test(address))) {
+    return { ok: false, detail: 'That is not a valid e-mail address.' };
+  }
   if (registering) {
-    if (address.length > MAX_EMAIL || !EMAIL.test(address)) {
-      return { ok: false, detail: 'That is not a valid e-mail address.' };
-    }
     if (length < MIN_PASSWORD) {
       return { ok: false, detail: `The password must have at least ${MIN_PASSWORD} characters.` };
     }
