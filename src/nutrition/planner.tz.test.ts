@@ -168,6 +168,31 @@ describe(`meal plan of the reference goal in ${zone}`, () => {
       { date: '2026-01-09', meal: 'lunch', qty: 220 },
     ]);
   });
+  it('writes every record with its fields in their order', () => {
+    const plan = planner.plan(goal, profile);
+    expect(Object.keys(plan)).toEqual(['verdict', 'weeks']);
+    expect(Object.keys(week1)).toEqual([
+      'week', 'start', 'end', 'phase', 'training', 'steps', 'planned', 'tdee', 'kcal', 'byType', 'protein',
+      'fatMin', 'adj', 'deload', 'photo', 'names', 'menus', 'days', 'avg', 'shopping', 'batch',
+    ]);
+    expect(Object.keys(week1.byType)).toEqual(['train', 'rest', 'fast']);
+    expect(Object.keys(week1.names)).toEqual(['breakfast', 'suhoor', 'lunch', 'dinner']);
+    expect(Object.keys(week1.menus)).toEqual(['train', 'rest', 'fast']);
+    const menu = week1.menus.fast;
+    expect(Object.keys(menu)).toEqual(['meals', 'n']);
+    expect(Object.keys(menu.meals[0]!)).toEqual(['id', 'items', 'n']);
+    expect(Object.keys(menu.meals[0]!.items[0]!)).toEqual(['food', 'qty', 'n']);
+    expect(Object.keys(menu.meals[0]!.items[0]!.n)).toEqual([...MACROS, ...MICROS]);
+    expect(Object.keys(week1.avg)).toEqual([...MACROS, ...MICROS]);
+    expect(Object.keys(week1.days[0]!)).toEqual(['date', 'dow', 'type']);
+    expect(Object.keys(week1.shopping[0]!)).toEqual(['food', 'qty', 'buy', 'dry', 'type']);
+    const [prep] = week1.batch;
+    expect(Object.keys(prep!)).toEqual(['id', 'date', 'cover', 'from', 'to', 'items']);
+    expect(Object.keys(prep!.items[0]!)).toEqual(['food', 'qty', 'portions', 'raw', 'cookedFactor', 'isRaw']);
+    expect(Object.keys(prep!.items[0]!.portions[0]!)).toEqual(['date', 'meal', 'qty']);
+    // plain JSON: nothing is lost on the way through a text
+    expect(JSON.parse(JSON.stringify(plan))).toEqual(plan);
+  });
 });
 
 describe(`adjustment from logged weights in ${zone}`, () => {

@@ -11,7 +11,7 @@ const bare: GoalInput = { startDate: '2026-01-06', targetDate: '2026-05-26', sta
 describe(`bad input in ${zone}`, () => {
   it('fills missing optional fields with the defaults', () => {
     const plan = planner.plan(bare, null);
-    const explicit = planner.plan({ ...bare, heightCm: 173, trainingDays: [2, 3, 5, 6], fastingDays: [] }, { dob: '1991-01-01' });
+    const explicit = planner.plan({ ...bare, heightCm: 173, sex: 'male', trainingDays: [2, 3, 5, 6], fastingDays: [] }, { dob: '1991-01-01' });
     expect(plan).toEqual(explicit);
     expect(plan.verdict).toMatchObject({ age: 35, bf: null, absWeeks: null });
     expect(planner.plan({ ...bare, heightCm: 0, trainingDays: null as never }, { dob: '' })).toEqual(plan);

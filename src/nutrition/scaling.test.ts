@@ -77,4 +77,18 @@ describe('rounding after the third pass', () => {
     expect(lunch.n.kcal).toBeCloseTo(lunch.items.reduce((s, i) => s + i.n.kcal, 0), 9);
     expect(menu.n.kcal).toBeCloseTo(2209.1, 1);
   });
+
+  it('sums each meal over its items and the day over its meals, in their order', () => {
+    const menu = scalePortions(foods, weekMenus(FoodCatalogue, 1).menus.train, trainTargets);
+    const fold = (parts: readonly { n: Record<string, number> }[]) => {
+      const t: Record<string, number> = {};
+      for (const key of Object.keys(parts[0]!.n)) t[key] = parts.reduce((sum, part) => sum + part.n[key]!, 0);
+      return t;
+    };
+    for (const meal of menu.meals) expect(meal.n).toEqual(fold(meal.items));
+    expect(menu.n).toEqual(fold(menu.meals));
+    // the day is not the flat sum of its items: the meal subtotals come first
+    expect(menu.n.na).toBe(1204.5);
+    expect(fold(menu.meals.flatMap((m) => m.items)).na).not.toBe(1204.5);
+  });
 });
