@@ -240,6 +240,9 @@ describe('refusals', () => {
     ['sessions that are an object', { sessions: { id: 1 } }],
     ['check-ins that are a list', { checkins: [] }],
     ['a stamp that is a text', { metricsUpdatedAt: '5' }],
+    // Parsed as Infinity: stored, it would outrank every later change of every phone.
+    ['a stamp beyond any number', '{"profileUpdatedAt":1e400}'],
+    ['a negative stamp beyond any number', '{"metricsUpdatedAt":-1e400}'],
     ['data nested too deep', { profile: { x: deep(100) } }],
   ])('answers 400 with a detail for %s', async (_, body) => {
     app = service();

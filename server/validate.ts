@@ -60,7 +60,7 @@ export function checkSnapshot(body: unknown): Checked<IncomingSnapshot> {
   const stamps = {} as Record<'profileUpdatedAt' | 'metricsUpdatedAt', number>;
   for (const name of ['profileUpdatedAt', 'metricsUpdatedAt'] as const) {
     const v = field(body, name) ?? 0;
-    if (typeof v !== 'number') return { ok: false, detail: `${name} must be a number.` };
+    if (typeof v !== 'number' || !Number.isFinite(v)) return { ok: false, detail: `${name} must be a number.` };
     stamps[name] = v;
   }
   // Workouts are checked one by one when stored; a known one is never serialised again.
