@@ -80,6 +80,14 @@ describe('HomeScreen', () => {
     expect(screen.getAllByText(/ exercises · 55–70 min\/session$/)).toHaveLength(5);
   });
 
+  it('puts the goal card between the last workout and the recovery panel, with no set-goal button', () => {
+    seed({ goal: { startDate: '2026-01-06', targetDate: '2026-05-26', startWeight: 90, targetWeight: 79 } });
+    const { container } = renderHome({ sessions: [done(3, 15, 8)] });
+    const wanted = ['LAST SESSION', 'TRANSFORMATION · DAY 69/140', '72d LEFT →', 'MUSCLE RECOVERY', 'CHOOSE SESSION', 'HISTORY'];
+    expect(inOrder(leafTexts(container), wanted)).toEqual(wanted);
+    expect(screen.queryByText('＋ SET A TRANSFORMATION GOAL')).toBeNull();
+  });
+
   it.each([
     ['today, yesterday and four days ago', [done(3, 15, 8), done(3, 14, 8), done(3, 11, 8)], '2d', false],
     ['only two days ago', [done(3, 13, 8)], '0d', false],
