@@ -26,9 +26,9 @@ export const LOG_NAMES = ['weightLog', 'waistLog', 'checkins'] as const;
 export type LogName = (typeof LOG_NAMES)[number];
 export type LogGroup = Record<LogName, Entries>;
 
-const own = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
+export const own = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
 
-function isObject(v: unknown): v is Record<string, unknown> {
+export function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 

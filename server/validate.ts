@@ -1,5 +1,5 @@
 // Shape checks of request bodies. A body that fails gets a `detail` a person can act on.
-import { RECORD_NAMES, type RecordName } from './merge';
+import { isObject, own, RECORD_NAMES, type RecordName } from './merge';
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; detail: string };
 
@@ -19,12 +19,7 @@ export interface IncomingSnapshot {
 /** Deeper nesting than any record needs; it also keeps serialising far from the stack limit. */
 export const MAX_DEPTH = 64;
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-const field = (body: Record<string, unknown>, name: string): unknown =>
-  Object.prototype.hasOwnProperty.call(body, name) ? body[name] : undefined;
+const field = (body: Record<string, unknown>, name: string): unknown => (own(body, name) ? body[name] : undefined);
 
 export function depthWithin(root: unknown, limit: number): boolean {
   const stack: [unknown, number][] = [[root, 1]];
