@@ -7,9 +7,9 @@ import { sets } from './testFixtures';
 
 const press: ExerciseSpec = { name: 'KB Press', sets: 4, reps: '', rest: 90, load: '16kg', cue: 'Lock out.' };
 
-function mount(baseline: ExerciseBaseline | null, logged = sets(['6', ''], ['16', ''])) {
+function mount(baseline: ExerciseBaseline | null, logged = sets(['6', ''], ['16', '']), state = { current: true, complete: false }) {
   return render(
-    <ExerciseCard exercise={press} index={1} count={5} accent="#3b82f6" current complete={false} logged={logged} target={4} baseline={baseline}>
+    <ExerciseCard exercise={press} index={1} count={5} accent="#3b82f6" current={state.current} complete={state.complete} logged={logged} target={4} baseline={baseline}>
       <button>action</button>
     </ExerciseCard>,
   );
@@ -35,5 +35,14 @@ describe('ExerciseCard', () => {
     mount(baseline, []);
     expect(screen.getByText(`AVG REPS (last ${baseline.count})`).nextElementSibling!.textContent).toBe(reps);
     expect(screen.queryByText('AVG WEIGHT')?.nextElementSibling?.textContent ?? null).toBe(weight);
+  });
+
+  it.each([
+    ['complete', { current: true, complete: true }, 'rgba(59, 130, 246, 0.4)'],
+    ['current', { current: true, complete: false }, 'rgba(59, 130, 246, 0.2)'],
+    ['neither', { current: false, complete: false }, 'var(--line)'],
+  ])('outline when %s', (_label, state, colour) => {
+    const { container } = mount(null, [], state);
+    expect((container.querySelector('section') as HTMLElement).style.borderColor).toBe(colour);
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { render as renderNow } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
 import { advance, useFakeClockAndPlatform } from './fakeClockKit';
 import { RestTimer } from './RestTimer';
@@ -91,6 +92,20 @@ describe('RestTimer cue schedule', () => {
     expect(tones()).toEqual(restStart);
     expect(onComplete).not.toHaveBeenCalled();
     expect(onSkip).not.toHaveBeenCalled();
+  });
+});
+
+describe('RestTimer start', () => {
+  it('starts as it is put on screen, before any paint: restStart plays and SKIP answers at once', () => {
+    const onSkip = vi.fn();
+    const host = document.createElement('div');
+    // no act(): nothing that waits for the next frame has run
+    renderNow(<RestTimer seconds={60} onComplete={vi.fn()} onSkip={onSkip} accent="#22c55e" />, host);
+    expect(tones()).toEqual(restStart);
+    (host.querySelector('button') as HTMLButtonElement).click();
+    expect(onSkip).toHaveBeenCalledTimes(1);
+    expect(tones()).toEqual([...restStart, ...restEndAt(0)]);
+    renderNow(null, host);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { platform } from '../platform';
 import { AudioCues } from './audioCues';
 import { COMPLETE_DELAY_MS, checkRest, msToNextSecond, startRest } from './restCountdown';
@@ -23,7 +23,9 @@ export function RestTimer({ seconds, onComplete, onSkip, accent }: RestTimerProp
   const rest = useRef<RestCountdown | null>(null);
   const stop = useRef<() => void>(() => undefined);
 
-  useEffect(() => {
+  // Started as the timer is put on screen, not after the next paint: the rest counts from the
+  // confirmed set, SKIP answers from the first moment, and restStart plays within the tap.
+  useLayoutEffect(() => {
     rest.current = startRest(total, Date.now());
     let tick: ReturnType<typeof setTimeout> | undefined;
     let stopped = false;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform';
-import { targetSets } from '../programs';
+import { programInfoFor, targetSets } from '../programs';
 import type { ProgramDay } from '../programs';
 import { BackHandlerStack } from '../shell';
 import { DRAFT_KEY, SESSION_PREFIX, Store } from '../store';
@@ -48,6 +48,17 @@ const days: ProgramDay[] = [
     hasPowerBlock: true,
     powerBlock: [{ name: 'KB Swing', reps: '10', cue: '24kg. Explode.' }],
     exercises: [{ name: 'KB Snatch', reps: '5/side/min', rest: 0, load: '16kg', cue: 'Punch through.', isEmom: true }],
+  },
+  {
+    id: 3,
+    label: 'DAY D',
+    title: 'Three by Sixty',
+    tag: 'STRENGTH',
+    warmup: '',
+    exercises: [
+      { name: 'KB Press', sets: 3, reps: '5', rest: 60, load: '16kg', cue: 'Lock out.' },
+      { name: 'KB Row', sets: 3, reps: '8', rest: 60, load: '16kg', cue: 'Pull to the hip.' },
+    ],
   },
 ];
 
@@ -160,6 +171,27 @@ describe('logging sets', () => {
     expect(within(card(0)).getByRole('button', { name: '✓ COMPLETE' })).toHaveProperty('disabled', true);
   });
 
+  it('sets 3 with rest 60: only the third set moves on, 300 ms after its 60 s countdown', () => {
+    mount({ dayIndex: 3 });
+    for (let k = 1; k <= 2; k++) {
+      logSet();
+      expect(within(screen.getByRole('timer')).getByText('60s')).toBeTruthy();
+      advance(60_300);
+      expect([currentCard(), screen.queryByRole('timer')]).toEqual([0, null]);
+    }
+    logSet();
+    advance(59_999);
+    expect(within(screen.getByRole('timer')).getByText('1s')).toBeTruthy();
+    advance(1);
+    expect(within(screen.getByRole('timer')).getByText('0s')).toBeTruthy();
+    advance(299);
+    expect(currentCard()).toBe(0);
+    advance(1);
+    expect(currentCard()).toBe(1);
+    expect(screen.queryByRole('timer')).toBeNull();
+    expect(screen.getByText('LOG SET 1')).toBeTruthy();
+  });
+
   it('SKIP after a completing set moves at once', () => {
     mount({ draft: draftFixture({ startTime: T0, setsLog: { '0': sets(['10']) } }) });
     logSet();
@@ -229,9 +261,52 @@ describe('the exercise strip', () => {
     expect(scrollTo).toHaveBeenCalledWith({ left: 300, behavior: 'smooth' });
     scrollBy(strip, 20);
     expect(currentCard()).toBe(1);
+    scrollBy(strip, 300);
     advance(500);
     scrollBy(strip, 20);
     expect(currentCard()).toBe(0);
+  });
+
+  /** A smooth scroll that, like a browser's, takes `ms` to arrive, with a scroll event every 50 ms. */
+  function slowStrip(ms: number) {
+    const { strip, scrollTo } = stripOf();
+    scrollTo.mockImplementation((opts: ScrollToOptions) => {
+      const from = strip.scrollLeft;
+      const to = opts.left ?? 0;
+      for (let t = 50; t <= ms; t += 50) {
+        setTimeout(() => scrollBy(strip, Math.round(from + ((to - from) * t) / ms)), t);
+      }
+    });
+    return { strip, scrollTo };
+  }
+
+  it('a long smooth scroll that outlasts 500 ms still lands on the tapped card', () => {
+    mount();
+    const { strip } = slowStrip(800);
+    tapDot(2);
+    advance(550);
+    // more than half-way past card 1, but the screen's own scroll is still under way
+    expect(strip.scrollLeft).toBeGreaterThan(300);
+    expect(strip.scrollLeft).toBeLessThan(450);
+    expect(currentCard()).toBe(2);
+    advance(1000);
+    expect([currentCard(), strip.scrollLeft, storedDraft()!.currentEx]).toEqual([2, 600, 2]);
+    // and once it is there, a swipe is followed again
+    scrollBy(strip, 310);
+    expect(currentCard()).toBe(1);
+  });
+
+  it('a scroll of its own that stops short leaves the lock and follows the strip from where it rests', () => {
+    mount();
+    const { strip, scrollTo } = stripOf();
+    scrollTo.mockImplementation(() => undefined); // held by the user's finger: it never moves
+    tapDot(2);
+    scrollBy(strip, 290);
+    advance(500);
+    expect(currentCard()).toBe(2);
+    advance(100);
+    expect(currentCard()).toBe(1);
+    expect(storedDraft()!.currentEx).toBe(1);
   });
 });
 
@@ -246,6 +321,14 @@ describe('leaving', () => {
     back();
     expect(screen.queryByText('PAUSE SESSION?')).toBeNull();
     expect(BackHandlerStack.top()!()).toBe(true);
+  });
+
+  it('a fresh workout left at once through SAVE & EXIT leaves a draft with an empty sets log', () => {
+    const { onExit } = mount();
+    fireEvent.click(screen.getByText('← EXIT'));
+    fireEvent.click(screen.getByText('💾 SAVE & EXIT'));
+    expect(storedDraft()).toEqual({ programKey: 'intro', dayIndex: 0, startTime: T0, currentEx: 0, setsLog: {}, notes: '', savedAt: T0 });
+    expect(onExit).toHaveBeenCalledWith(storedDraft());
   });
 
   it('SAVE & EXIT hands over the draft it stored', () => {
@@ -314,6 +397,19 @@ describe('finishing', () => {
     expect(storedDraft()).toBeNull();
   });
 
+  it('two quick taps on COMPLETE SESSION store exactly one record', () => {
+    const { onComplete } = mount({ draft: draftFixture({ startTime: T0, currentEx: 1, setsLog: { '0': sets(['10', '10']), '1': sets(['8', '8']), '2': sets(['30']) } }) });
+    const bottom = screen.getByText('COMPLETE SESSION 🏆');
+    act(() => {
+      bottom.click();
+      bottom.click();
+    });
+    expect(storedRecords()).toHaveLength(1);
+    expect(fake.tones.map((t) => t.frequency)).toEqual([523, 659, 784, 1047]);
+    advance(5000);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the draft when the record could not be stored', () => {
     fake.storage.refuseWrites = (key) => key.startsWith(`local:${SESSION_PREFIX}`) && !key.endsWith(DRAFT_KEY);
     const { onComplete } = mount({ draft: draftFixture({ startTime: T0, currentEx: 2, setsLog: { '0': sets(['10', '10']), '1': sets(['8', '8']) } }) });
@@ -366,6 +462,18 @@ describe('what the screen shows', () => {
     expect(screen.getByText('⚡ POWER BLOCK — DO FIRST')).toBeTruthy();
     expect(screen.getByText('10 min: 5 snatches/side each minute')).toBeTruthy();
     expect(screen.queryByText('WARM-UP')).toBeNull();
+  });
+
+  it('the header dots: accent when complete, accent at 40% when current, dark grey otherwise', () => {
+    const accent = programInfoFor('intro').accent;
+    const colour = (c: string) => {
+      const probe = document.createElement('i');
+      probe.style.backgroundColor = c;
+      return probe.style.backgroundColor;
+    };
+    mount({ draft: draftFixture({ startTime: T0, currentEx: 1, setsLog: { '0': sets(['10', '10']) } }) });
+    const dots = screen.getAllByRole('button', { name: /^EX \d+:/ }).map((d) => d.style.backgroundColor);
+    expect(dots).toEqual([colour(accent), colour(`${accent}66`), colour('#333')]);
   });
 
   it('notes unfold and every keystroke reaches the draft', () => {

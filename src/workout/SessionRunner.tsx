@@ -16,6 +16,7 @@ import {
   ADVANCE_DELAY_MS,
   HANDOFF_DELAY_MS,
   SCROLL_LOCK_MS,
+  SCROLL_SETTLE_MS,
   appendSet,
   buildDraft,
   cardAtOffset,
@@ -24,6 +25,7 @@ import {
   isExerciseIndex,
   isWorkoutComplete,
   loggedSets,
+  scrollLockHolds,
   scrollTargetFor,
 } from './sessionLogic';
 import { SetDialog } from './SetDialog';
@@ -262,18 +264,34 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
     };
   }, []);
 
+  // The lock goes off 500 ms after the screen's own scroll began, or, when that scroll is still
+  // on its way then, once it arrives or stops; the strip is then followed from where it rests.
+  const holdScrollLock = (target: number) => {
+    s.scrollLock = true;
+    cancel(scrollLockTimer.current);
+    const lockedAt = Date.now();
+    let previousLeft: number | null = null;
+    const look = () => {
+      const left = strip.current?.scrollLeft ?? target;
+      if (scrollLockHolds(left, target, previousLeft, Date.now() - lockedAt)) {
+        previousLeft = left;
+        scrollLockTimer.current = later(SCROLL_SETTLE_MS, look);
+        return;
+      }
+      s.scrollLock = false;
+      scrollLockTimer.current = null;
+      trackScroll();
+    };
+    scrollLockTimer.current = later(SCROLL_LOCK_MS, look);
+  };
+
   // Bring the strip to the current card, at first display and after every change of card.
   useLayoutEffect(() => {
     const el = strip.current;
     if (!el) return;
     const target = scrollTargetFor(el.scrollLeft, el.clientWidth, s.currentEx);
     if (target === null) return;
-    s.scrollLock = true;
-    cancel(scrollLockTimer.current);
-    scrollLockTimer.current = later(SCROLL_LOCK_MS, () => {
-      s.scrollLock = false;
-      scrollLockTimer.current = null;
-    });
+    holdScrollLock(target);
     scrollStrip(el, target);
   }, [s.currentEx]);
 
@@ -356,7 +374,7 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
                 key={i}
                 type="button"
                 class={styles.dot}
-                style={{ background: fill }}
+                style={{ backgroundColor: fill }}
                 aria-label={`EX ${i + 1}: ${exercise.name}`}
                 aria-current={i === s.currentEx ? 'step' : undefined}
                 onClick={() => goToExercise(i)}

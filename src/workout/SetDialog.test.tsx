@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
+import { render as renderNow } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
 import type { ExerciseSpec } from '../programs';
 import { SetDialog } from './SetDialog';
@@ -22,6 +23,21 @@ describe('SetDialog', () => {
     expect(document.activeElement).toBe(reps);
     expect(reps.inputMode).toBe('numeric');
     expect(weight.inputMode).toBe('decimal');
+  });
+
+  it('takes the focus as it is put on screen, within the tap that opened it', () => {
+    const host = document.body.appendChild(document.createElement('div'));
+    // no act(): nothing that waits for the next frame has run
+    renderNow(<SetDialog exercise={swing} avg={null} accent="#3b82f6" onConfirm={vi.fn()} onCancel={vi.fn()} />, host);
+    expect(document.activeElement).toBe(host.querySelector('input[placeholder="reps"]'));
+    renderNow(null, host);
+    host.remove();
+  });
+
+  it('outlines the reps field in the accent at 40%', () => {
+    const { reps, weight } = mount();
+    expect(reps.style.borderColor).toBe('rgba(59, 130, 246, 0.4)');
+    expect(weight.style.borderColor).toBe('');
   });
 
   it('confirms the texts as they stand, empty ones included', () => {

@@ -1,5 +1,5 @@
 import type { Ref } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { tint } from './tint';
 import type { ExerciseSpec } from '../programs';
 import { setPrefill } from './setPrefill';
@@ -49,7 +49,9 @@ export function SetDialog({ exercise, avg, accent, onConfirm, onCancel }: SetDia
   const [weight, setWeight] = useState(initial.weight);
   const repsField = useRef<HTMLInputElement>(null);
 
-  useEffect(() => repsField.current?.focus(), []);
+  // Focused as the dialog is put on screen, still inside the LOG SET tap: a phone web view
+  // raises the keypad only for a focus that a user's gesture brings about.
+  useLayoutEffect(() => repsField.current?.focus(), []);
 
   return (
     <div class={styles.dialog}>

@@ -59,6 +59,28 @@ describe('AudioCues', () => {
     expect(played()).toEqual([[880, 0, 0.07, 0.3]]);
   });
 
+  it('reads the generator clock once per cue, so its tones keep their offsets exactly', () => {
+    let clock = 3;
+    const played: number[] = [];
+    fake.createToneGenerator = () => ({
+      now: () => (clock += 0.05),
+      play: (tone) => void played.push(+tone.at.toFixed(3)),
+    });
+    AudioCues.sessionDone();
+    expect(played).toEqual([3.05, 3.21, 3.37, 3.53]);
+  });
+
+  it('a tone the generator refuses does not silence the rest of the cue', () => {
+    const make = fake.createToneGenerator;
+    fake.createToneGenerator = () => {
+      const gen = make()!;
+      let n = 0;
+      return { now: gen.now, play: (tone) => (++n === 1 ? (() => { throw new Error('busy'); })() : gen.play(tone)) };
+    };
+    AudioCues.restEnd();
+    expect(played().map((t) => t[0])).toEqual([659, 784]);
+  });
+
   it('swallows a generator that fails while playing', () => {
     fake.createToneGenerator = () => ({
       now: () => 0,

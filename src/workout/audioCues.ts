@@ -37,29 +37,40 @@ function toneGenerator(): ToneGenerator | null {
   return generator;
 }
 
+/** One tone at `at` on the generator's clock; a failure is swallowed and stops nothing else. */
+function play(gen: ToneGenerator, frequency: number, length: number, gain: number, at: number): void {
+  try {
+    gen.play({ frequency, at, duration: length, gain });
+  } catch {
+    // the generator refused this tone: the workout runs on silently
+  }
+}
+
 /**
- * Plays one tone `delaySeconds` from now. The later tones of a cue are placed on the
- * generator's own clock rather than on page timers, which a locked phone throttles and
- * would smear the chime. Sound is a nicety: every failure is swallowed.
+ * Plays the tones at their offsets from now. The later tones of a cue are placed on the
+ * generator's own clock, read once for the whole cue, rather than on page timers, which a
+ * locked phone throttles and would smear the chime. Sound is a nicety: every failure is
+ * swallowed, and the next cue tries again.
  */
-function tone(frequency: number, length: number, gain: number, delaySeconds: number): void {
+function playTones(tones: readonly CueTone[], gain: number): void {
   try {
     const gen = toneGenerator();
     if (!gen) return;
-    gen.play({ frequency, at: gen.now() + delaySeconds, duration: length, gain });
+    const start = gen.now();
+    for (const t of tones) play(gen, t.frequency, t.length, gain, start + t.offsetMs / 1000);
   } catch {
     // no audio output, or the generator refused: the workout runs on silently
   }
 }
 
 function cue(name: CueName): void {
-  for (const t of CueTones[name]) tone(t.frequency, t.length, DEFAULT_GAIN, t.offsetMs / 1000);
+  playTones(CueTones[name], DEFAULT_GAIN);
 }
 
 /** The app's only sound: short sine tones around logged sets, rests and a finished workout. */
 export const AudioCues = {
   beep(frequency: number, length: number, gain: number = DEFAULT_GAIN): void {
-    tone(frequency, length, gain, 0);
+    playTones([{ frequency, length, offsetMs: 0 }], gain);
   },
   setLogged: () => cue('setLogged'),
   restStart: () => cue('restStart'),

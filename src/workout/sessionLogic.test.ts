@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ProgramDay } from '../programs';
-import { appendSet, cardAtOffset, clampExercise, isWorkoutComplete, scrollTargetFor } from './sessionLogic';
+import { appendSet, cardAtOffset, clampExercise, isWorkoutComplete, scrollLockHolds, scrollTargetFor } from './sessionLogic';
 import { sets } from './testFixtures';
 
 const day: ProgramDay = {
@@ -39,6 +39,18 @@ describe('scrollTargetFor', () => {
     [0, 0, 2, null], // no width yet
   ])('at %i in a %ipx strip, card %i scrolls to %s', (left, width, index, target) => {
     expect(scrollTargetFor(left, width, index)).toBe(target);
+  });
+});
+
+describe('scrollLockHolds', () => {
+  it.each([
+    ['arrived', 2940, 2944, null, 500, false],
+    ['on its way, first look', 2863, 2944, null, 500, true],
+    ['still moving', 2900, 2944, 2863, 600, true],
+    ['stopped short (held by a finger)', 2863, 2944, 2863, 600, false],
+    ['the longest lock has run out', 2900, 2944, 2863, 2000, false],
+  ])('%s: %i towards %i', (_label, left, target, previous, elapsed, holds) => {
+    expect(scrollLockHolds(left, target, previous, elapsed)).toBe(holds);
   });
 });
 

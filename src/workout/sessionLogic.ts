@@ -7,6 +7,14 @@ import type { SessionDraft, SetEntry, SetsLog } from './records';
 /** A move of the strip closer than this to a card's start counts as being there already. */
 export const SCROLL_SLACK_PX = 4;
 export const SCROLL_LOCK_MS = 500;
+/**
+ * A smooth scroll across many cards outlasts the 500 ms lock (a browser takes some 700 ms for
+ * nine cards); released mid-way, the lock would let the strip's own scroll pick the card it is
+ * passing. So at 500 ms a strip still on its way keeps the lock, looked at again every
+ * `SCROLL_SETTLE_MS`, until it arrives, stops, or `SCROLL_LOCK_MAX_MS` have passed.
+ */
+export const SCROLL_SETTLE_MS = 100;
+export const SCROLL_LOCK_MAX_MS = 2000;
 export const ADVANCE_DELAY_MS = 300;
 export const HANDOFF_DELAY_MS = 1800;
 
@@ -49,6 +57,17 @@ export function scrollTargetFor(scrollLeft: number, width: number, index: number
   if (!(width > 0)) return null;
   const target = index * width;
   return Math.abs(scrollLeft - target) > SCROLL_SLACK_PX ? target : null;
+}
+
+/**
+ * Whether the scroll lock stays on when looked at `elapsedMs` after it went on: the strip is
+ * still away from `target` and moved since the previous look (`previousLeft`, null at the
+ * first look, when its movement is not known yet), and the longest lock has not run out.
+ */
+export function scrollLockHolds(scrollLeft: number, target: number, previousLeft: number | null, elapsedMs: number): boolean {
+  if (elapsedMs >= SCROLL_LOCK_MAX_MS) return false;
+  if (Math.abs(scrollLeft - target) <= SCROLL_SLACK_PX) return false;
+  return previousLeft === null || scrollLeft !== previousLeft;
 }
 
 /** What a draft records of the running workout, bar the moment it is written. */
