@@ -15,6 +15,7 @@ const bare: ProgramDay = {
   exercises: [
     { name: 'KB Swing', reps: '×15', rest: 0, cue: 'Hike and snap.' },
     { name: 'KB Clean', sets: 2, reps: '5', rest: 60, cue: 'Soft rack.' },
+    { name: 'KB Halo', sets: 0, reps: '5', rest: 0, cue: 'Slow circles.' },
   ],
 };
 
@@ -33,6 +34,7 @@ describe('targetSets', () => {
     ['phase-dependent sumo deadlift', day('elite', 0), 0, 6],
     ['circuit without rounds counts 4', bare, 0, 4],
     ['own sets win on a circuit day', bare, 1, 2],
+    ['a count of 0 counts as none given', bare, 2, 4],
     ['position past the end of a circuit day', bare, 9, 4],
     ['position past the end of a plain day', day('intro', 0), 9, 3],
     ['fractional position', day('startup', 0), 0.5, 3],
