@@ -69,6 +69,8 @@ describe('signIn', () => {
     ['no user', json(200, { token: 'T1' }), 'Invalid response from server', 200],
     ['a user without id', json(200, { token: 'T1', user: { name: 'x' } }), 'Invalid response from server', 200],
     ['an id with a colon', json(200, { token: 'T1', user: { id: '7:x' } }), 'Invalid response from server', 200],
+    ['a name that is not a text', json(200, { token: 'T1', user: { id: 7, name: { first: 'Ada' }, email: 'ada@example.org' } }), 'Invalid response from server', 200],
+    ['an e-mail that is not a text', json(200, { token: 'T1', user: { id: 7, name: 'Ada', email: ['ada@example.org'] } }), 'Invalid response from server', 200],
     ['no token', json(200, { user }), 'Invalid response from server', 200],
   ])('fails on %s and stores nothing', async (_case, answer, message, status) => {
     phone.reply = () => answer;

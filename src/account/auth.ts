@@ -17,13 +17,17 @@ const deviceText = () => Array.from(platform().userAgent()).slice(0, DEVICE_LENG
 const isAccountId = (id: unknown): id is string | number =>
   (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '' && !id.includes(':'));
 
+/** The account panel shows the name and the e-mail address as texts. */
+const textsOrAbsent = (user: Record<string, unknown>) =>
+  ['name', 'email'].every((field) => user[field] === undefined || typeof user[field] === 'string');
+
 /** Signs in or registers, moves this phone's signed-out data to a new account, and syncs once. */
 export async function signIn(mode: SignInMode, email: string, password: string, name: string): Promise<AccountUser> {
   if (mode !== 'login' && mode !== 'register') throw new TypeError(`unknown sign-in mode: ${String(mode)}`);
   const answer = await send(`/api/auth/${mode}`, 'POST', { email, password, name, device: deviceText() });
   const token = isPlainObject(answer.body) ? answer.body.token : undefined;
   const user = isPlainObject(answer.body) ? answer.body.user : undefined;
-  if (typeof token !== 'string' || token === '' || !isPlainObject(user) || !isAccountId(user.id)) {
+  if (typeof token !== 'string' || token === '' || !isPlainObject(user) || !isAccountId(user.id) || !textsOrAbsent(user)) {
     // A response did arrive: its status keeps this from reading as a lost connection.
     throw new RequestError(INVALID_RESPONSE, answer.status);
   }
