@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../platform';
-import { DataKeys, listSessions, Store } from '../store';
-import { applySnapshot, importBackup } from '.';
+import { DataKeys, listSessions, stampMetrics, stampProfile, Store } from '../store';
+import { applySnapshot, buildSnapshot, importBackup } from '.';
+import { keepLocalEdits } from './localEdits';
 import { usePhone, workout, type TestPhone } from './testPhone';
 
 /** A small seeded generator, so that a failing document can be found again from its seed. */
@@ -143,6 +144,23 @@ describe('malformed documents', () => {
     }
     expect(() => applySnapshot(junk(g))).not.toThrow();
     expectSoundStore(phone);
+  });
+
+  it.each(SEEDS)('an answer %i taken over beside edits made while it was on its way does no harm', (seed) => {
+    const g = random(seed);
+    for (let i = 0; i < 4; i++) {
+      const before = buildSnapshot();
+      Store.set('metric_weight', [{ date: '2026-01-0' + (i + 1), value: 80 + i }]);
+      Store.set('checkins', { '2026-01-05': { protein: i % 2 === 0 } });
+      stampMetrics();
+      if (i % 2) {
+        Store.set('profile', { name: `Ada ${i}`, dob: '' });
+        stampProfile();
+      }
+      const answer = JSON.parse(JSON.stringify(document(g)));
+      expect(() => applySnapshot(keepLocalEdits(answer, before, buildSnapshot()))).not.toThrow();
+      expectSoundStore(phone);
+    }
   });
 
   it.each(SEEDS)('importBackup takes file %i without harm', async (seed) => {
