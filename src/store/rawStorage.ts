@@ -22,6 +22,8 @@ export function writeText(key: string, text: string): boolean {
   const s = storage();
   if (!s) return false;
   try {
+    // A sync takes every workout over again: a write of the same text would only cost time.
+    if (s.getItem(key) === text) return true;
     s.setItem(key, text);
     return s.getItem(key) === text;
   } catch {

@@ -52,6 +52,15 @@ describe('Store', () => {
     expect(Store.keys('session_')).toEqual(['session_b']);
   });
 
+  it('does not write a text the key already holds', () => {
+    const setItem = vi.spyOn(p.storage, 'setItem');
+    Store.set('goal', { a: 1 });
+    Store.set('goal', { a: 1 });
+    Store.set('goal', { a: 2 });
+    expect(setItem).toHaveBeenCalledTimes(2);
+    expect(Store.get('goal')).toEqual({ a: 2 });
+  });
+
   it('swallows every storage failure', () => {
     p.storage.refuseWrites = true;
     p.storage.refuseRemoves = true;
