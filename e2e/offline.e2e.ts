@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { onboardedState, useServerAndBrowser } from './harness';
+
+const env = useServerAndBrowser();
+
+describe('with no network', () => {
+  it('the app, once loaded, opens again offline from its service worker', async () => {
+    const context = await env.browser().newContext({ viewport: { width: 400, height: 860 } });
+    const page = await context.newPage();
+    await page.goto(env.server().url + '/');
+    await page.evaluate((state) => localStorage.setItem('local:userState', state), onboardedState('intro'));
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // the precache is filled once the worker is active
+    await page.waitForFunction(async () => (await caches.keys()).length > 0);
+    await context.setOffline(true);
+    await page.reload();
+    await page.waitForSelector('[data-screen-id="dashboard"]');
+    expect(await page.getByRole('button', { name: /Lower Patterns/ }).isVisible()).toBe(true);
+    await context.close();
+  });
+});
