@@ -1,5 +1,6 @@
 // Pure merge rules of the sync: nothing here touches the database or the network.
 // Values travel as JSON texts, so a record comes back with the field order it was received in.
+import { isPlainObject } from '../src/common';
 
 export const RECORD_NAMES = ['userState', 'assessmentAnswers', 'profile', 'goal'] as const;
 export type RecordName = (typeof RECORD_NAMES)[number];
@@ -26,17 +27,11 @@ export const LOG_NAMES = ['weightLog', 'waistLog', 'checkins'] as const;
 export type LogName = (typeof LOG_NAMES)[number];
 export type LogGroup = Record<LogName, Entries>;
 
-export const own = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
-
-export function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** A metric log keyed by `date`; entries without a text date are dropped, a repeated date keeps its first. */
 export function metricEntries(log: readonly unknown[]): Entries {
   const out: Entries = new Map();
   for (const entry of log) {
-    if (!isObject(entry) || !own(entry, 'date') || typeof entry.date !== 'string') continue;
+    if (!isPlainObject(entry) || !Object.hasOwn(entry, 'date') || typeof entry.date !== 'string') continue;
     if (!out.has(entry.date)) out.set(entry.date, JSON.stringify(entry));
   }
   return out;
@@ -52,7 +47,7 @@ export function metricLogText(entries: Entries): string {
 export function checkinEntries(checkins: Record<string, unknown>): Entries {
   const out: Entries = new Map();
   for (const [date, day] of Object.entries(checkins)) {
-    if (!isObject(day)) continue;
+    if (!isPlainObject(day)) continue;
     for (const [habit, ticked] of Object.entries(day)) {
       out.set(JSON.stringify([date, habit]), JSON.stringify(ticked));
     }
@@ -138,7 +133,7 @@ export function logGroupFromTexts(texts: Record<LogName, string>): LogGroup {
  * number, never "draft" (the phone keeps its unfinished workout under that key); null to skip it.
  */
 export function workoutKey(workout: unknown): string | null {
-  if (!isObject(workout) || !own(workout, 'id')) return null;
+  if (!isPlainObject(workout) || !Object.hasOwn(workout, 'id')) return null;
   const id = workout.id;
   const key = typeof id === 'number' ? String(id) : typeof id === 'string' ? id : '';
   return key === '' || key === 'draft' ? null : key;

@@ -1,5 +1,6 @@
 // Shape checks of request bodies. A body that fails gets a `detail` a person can act on.
-import { isObject, own, RECORD_NAMES, type RecordName } from './merge';
+import { isFiniteNumber, isPlainObject, ownField } from '../src/common';
+import { RECORD_NAMES, type RecordName } from './merge';
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; detail: string };
 
@@ -19,8 +20,6 @@ export interface IncomingSnapshot {
 /** Deeper nesting than any record needs; it also keeps serialising far from the stack limit. */
 export const MAX_DEPTH = 64;
 
-const field = (body: Record<string, unknown>, name: string): unknown => (own(body, name) ? body[name] : undefined);
-
 export function depthWithin(root: unknown, limit: number): boolean {
   const stack: [unknown, number][] = [[root, 1]];
   while (stack.length) {
@@ -33,29 +32,29 @@ export function depthWithin(root: unknown, limit: number): boolean {
 }
 
 export function checkSnapshot(body: unknown): Checked<IncomingSnapshot> {
-  if (!isObject(body)) {
+  if (!isPlainObject(body)) {
     return { ok: false, detail: 'The sync request must carry the data set as a JSON object.' };
   }
   const records = {} as IncomingSnapshot['records'];
   for (const name of RECORD_NAMES) {
-    const v = field(body, name) ?? null;
-    if (v !== null && !isObject(v)) return { ok: false, detail: `${name} must be an object or null.` };
+    const v = ownField(body, name) ?? null;
+    if (v !== null && !isPlainObject(v)) return { ok: false, detail: `${name} must be an object or null.` };
     records[name] = v;
   }
   const lists = {} as Record<'weightLog' | 'waistLog' | 'sessions', unknown[] | null>;
   for (const name of ['weightLog', 'waistLog', 'sessions'] as const) {
-    const v = field(body, name) ?? null;
+    const v = ownField(body, name) ?? null;
     if (v !== null && !Array.isArray(v)) return { ok: false, detail: `${name} must be a list.` };
     lists[name] = v;
   }
-  const checkins = field(body, 'checkins') ?? null;
-  if (checkins !== null && !isObject(checkins)) {
+  const checkins = ownField(body, 'checkins') ?? null;
+  if (checkins !== null && !isPlainObject(checkins)) {
     return { ok: false, detail: 'checkins must be an object.' };
   }
   const stamps = {} as Record<'profileUpdatedAt' | 'metricsUpdatedAt', number>;
   for (const name of ['profileUpdatedAt', 'metricsUpdatedAt'] as const) {
-    const v = field(body, name) ?? 0;
-    if (typeof v !== 'number' || !Number.isFinite(v)) return { ok: false, detail: `${name} must be a number.` };
+    const v = ownField(body, name) ?? 0;
+    if (!isFiniteNumber(v)) return { ok: false, detail: `${name} must be a number.` };
     stamps[name] = v;
   }
   // Workouts are checked one by one when stored; a known one is never serialised again.
@@ -83,9 +82,9 @@ const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
 /** Sign-in fields: e-mail trimmed and lower-cased, name trimmed and cut, device cut. */
 export function checkCredentials(body: unknown, registering: boolean): Checked<Credentials> {
-  if (!isObject(body)) return { ok: false, detail: 'Send the e-mail address and password as JSON.' };
+  if (!isPlainObject(body)) return { ok: false, detail: 'Send the e-mail address and password as JSON.' };
   const text = (name: string) => {
-    const v = field(body, name) ?? '';
+    const v = ownField(body, name) ?? '';
     return typeof v === 'string' ? v : null;
   };
   const [email, password, name, device] = ['email', 'password', 'name', 'device'].map(text);

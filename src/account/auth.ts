@@ -1,8 +1,8 @@
+import { isPlainObject, isRecordId } from '../common';
 import { platform } from '../platform';
 import { AccountStore, adoptLocalData, selectNamespace, type AccountUser } from '../store';
 import { INVALID_RESPONSE, request, RequestError, send } from './request';
 import { sync } from './sync';
-import { isPlainObject } from './validate';
 
 export type SignInMode = 'login' | 'register';
 
@@ -15,7 +15,7 @@ const deviceText = () => Array.from(platform().userAgent()).slice(0, DEVICE_LENG
 
 /** An id that can name a namespace: a colon would let one account's keys overlap another's. */
 const isAccountId = (id: unknown): id is string | number =>
-  (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '' && !id.includes(':'));
+  isRecordId(id) && !(typeof id === 'string' && id.includes(':'));
 
 /** The account panel shows the name and the e-mail address as texts. */
 const textsOrAbsent = (user: Record<string, unknown>) =>

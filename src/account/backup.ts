@@ -1,7 +1,7 @@
+import { isPlainObject } from '../common';
 import { platform } from '../platform';
 import { listSessions, stampMetrics, stampProfile, Store } from '../store';
 import { buildSnapshot, incomingSessions, sessionKey, storeIncomingData } from './snapshot';
-import { isPlainObject } from './validate';
 
 export const INVALID_BACKUP = 'Invalid KORVEX backup file.';
 export const UNREADABLE_BACKUP = "Could not parse file. Make sure it's a valid KORVEX JSON export.";

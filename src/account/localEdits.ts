@@ -1,11 +1,10 @@
 // Edits made on this phone while a sync request was under way. The service built its answer
 // without them, so taking the answer over as it stands would silently undo them.
+import { isPlainObject, ownField } from '../common';
 import type { Snapshot } from './snapshot';
-import { isPlainObject, RECORD_KEYS, type JsonObject } from './validate';
+import { RECORD_KEYS, type JsonObject } from './validate';
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
-
-const own = (o: JsonObject, key: string): unknown => (Object.prototype.hasOwnProperty.call(o, key) ? o[key] : undefined);
 
 /** What this phone holds now where it changed since `before`, else what the answer brings. */
 const pick = (before: unknown, now: unknown, answer: unknown) => (same(before, now) ? answer : now);
@@ -26,7 +25,7 @@ function mergeLog(before: readonly unknown[], now: readonly unknown[], answer: r
 }
 
 const dayOf = (checkins: JsonObject, date: string): JsonObject => {
-  const day = own(checkins, date);
+  const day = ownField(checkins, date);
   return isPlainObject(day) ? day : {};
 };
 
@@ -37,7 +36,7 @@ function mergeCheckins(before: JsonObject, now: JsonObject, answer: JsonObject):
     dates.map((date) => {
       const [b, n, a] = [dayOf(before, date), dayOf(now, date), dayOf(answer, date)];
       const habits = [...new Set([...Object.keys(n), ...Object.keys(a)])];
-      const ticks = habits.map((h) => [h, pick(own(b, h), own(n, h), own(a, h))] as const);
+      const ticks = habits.map((h) => [h, pick(ownField(b, h), ownField(n, h), ownField(a, h))] as const);
       return [date, Object.fromEntries(ticks.filter(([, t]) => t !== undefined))];
     }),
   );
@@ -56,15 +55,15 @@ const groupChanged = (keys: readonly (keyof Snapshot)[], before: Snapshot, now: 
 export function keepLocalEdits(answer: JsonObject, before: Snapshot, now: Snapshot): JsonObject {
   const out: JsonObject = { ...answer };
   if (groupChanged(RECORD_GROUP, before, now)) {
-    for (const key of RECORD_KEYS) out[key] = pick(before[key], now[key], own(answer, key));
+    for (const key of RECORD_KEYS) out[key] = pick(before[key], now[key], ownField(answer, key));
     out.profileUpdatedAt = now.profileUpdatedAt;
   }
   if (groupChanged(LOG_GROUP, before, now)) {
     for (const key of ['weightLog', 'waistLog'] as const) {
-      const incoming = own(answer, key);
+      const incoming = ownField(answer, key);
       if (Array.isArray(incoming)) out[key] = mergeLog(before[key], now[key], incoming);
     }
-    const incoming = own(answer, 'checkins');
+    const incoming = ownField(answer, 'checkins');
     if (isPlainObject(incoming)) out.checkins = mergeCheckins(before.checkins, now.checkins, incoming);
     out.metricsUpdatedAt = now.metricsUpdatedAt;
   }

@@ -1,3 +1,4 @@
+import { isPlainObject } from '../common';
 import { platform } from '../platform';
 
 let override: string | null = null;
@@ -40,8 +41,8 @@ function decode(text: string): unknown {
 }
 
 function detailOf(body: unknown): string | null {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
-  const detail = (body as { detail?: unknown }).detail;
+  if (!isPlainObject(body)) return null;
+  const detail = body.detail;
   return typeof detail === 'string' && detail !== '' ? detail : null;
 }
 

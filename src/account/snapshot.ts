@@ -1,10 +1,10 @@
+import { isFiniteNumber, isPlainObject } from '../common';
 import { listSessions, SESSION_PREFIX, Store, type StoredSession } from '../store';
 import {
   acceptCheckins,
   acceptLog,
   acceptRecord,
   acceptSession,
-  isPlainObject,
   RECORD_KEYS,
   type Checkins,
   type JsonObject,
@@ -35,7 +35,7 @@ const storedList = (key: string): MetricEntry[] => {
   const v = Store.get(key);
   return Array.isArray(v) ? (v as MetricEntry[]) : [];
 };
-const stamp = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const stamp = (v: unknown): number => (isFiniteNumber(v) ? v : 0);
 
 /** Built from the current namespace; the unfinished workout never enters it. */
 export function buildSnapshot(): Snapshot {

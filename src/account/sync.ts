@@ -1,8 +1,8 @@
+import { isFiniteNumber, isPlainObject } from '../common';
 import { AccountStore, accountPrefix, namespacePrefix, selectNamespace } from '../store';
 import { INVALID_RESPONSE, request, RequestError } from './request';
 import { keepLocalEdits } from './localEdits';
 import { applySnapshot, buildSnapshot, type Snapshot } from './snapshot';
-import { isPlainObject } from './validate';
 
 export interface SyncResult {
   skipped?: boolean;
@@ -58,7 +58,7 @@ async function exchange(token: string, prefix: string): Promise<SyncResult> {
   if (account) AccountStore.set({ ...account, lastSync: Date.now() });
   const changed = comparable(before) !== comparable(buildSnapshot());
   const added = answer.added;
-  return { ok: true, ...(typeof added === 'number' && Number.isFinite(added) ? { added } : {}), changed };
+  return { ok: true, ...(isFiniteNumber(added) ? { added } : {}), changed };
 }
 
 async function guarded(token: string, prefix: string): Promise<SyncResult> {

@@ -1,13 +1,10 @@
 // Structural checks on data that arrives from the service or a backup file: what a screen would
 // crash on is refused before it reaches the store.
-import { isLocalDate } from '../common';
+import { isFiniteNumber, isLocalDate, isPlainObject, isRecordId } from '../common';
 import type { StoredSession } from '../store';
 
 export type JsonObject = Record<string, unknown>;
 
-export const isPlainObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isFiniteOrNull = (v: unknown) => v === null || isFiniteNumber(v);
 const isWeekdayList = (v: unknown) => Array.isArray(v) && v.every((d) => Number.isInteger(d) && d >= 0 && d <= 6);
@@ -109,8 +106,7 @@ const sessionFields: Record<string, FieldCheck> = {
 
 /** An id that names a finished workout: never the key of the unfinished one. */
 export function isSessionId(id: unknown): id is string | number {
-  if (typeof id === 'number') return Number.isFinite(id);
-  return typeof id === 'string' && id !== '' && id !== 'draft';
+  return isRecordId(id) && id !== 'draft';
 }
 
 /** A finished workout as it came, when its id is usable and its fields have usable types. */

@@ -1,8 +1,7 @@
-import { addDays, formatShortest, isLocalDate, roundTo, type LocalDate } from '../common';
-import { mealPlanner } from '../nutrition';
+import { addDays, formatShortest, isFiniteNumber, isLocalDate, isPlainObject, roundTo, type LocalDate } from '../common';
+import { DEFAULT_TRAINING_DAYS, mealPlanner } from '../nutrition';
 import { Store } from '../store';
 import { loadMetricLog, type MetricLog } from './metrics';
-import { isFiniteNumber, isRecord } from './record';
 
 /** The transformation goal; fields from a synced or imported copy are carried along. */
 export interface Goal {
@@ -40,7 +39,6 @@ export interface GoalFormValues {
   fastingDays: number[];
 }
 
-export const DEFAULT_TRAINING_DAYS: readonly number[] = Object.freeze([2, 3, 5, 6]);
 /** The buffer ends 26 weeks after the start, whatever the target date. */
 export const DEADLINE_DAYS = 182;
 export const DEFAULT_PLAN_DAYS = 140;
@@ -57,7 +55,7 @@ const isWeekday = (d: unknown): d is number => Number.isInteger(d) && (d as numb
  * the wrong type read as their defaults; fields the app does not know are kept.
  */
 export function readGoal(stored: unknown): Goal | null {
-  if (!isRecord(stored)) return null;
+  if (!isPlainObject(stored)) return null;
   const { startDate, targetDate, startWeight, targetWeight } = stored;
   if (!isLocalDate(startDate) || !isLocalDate(targetDate)) return null;
   if (!isFiniteNumber(startWeight) || !isFiniteNumber(targetWeight)) return null;

@@ -3,7 +3,7 @@ export { loadProfile, saveProfile } from './profile';
 export type { Profile } from './profile';
 export { loadMetricLog, appendMetric, deleteMetricEntry, readMetricLog, utcToday } from './metrics';
 export type { MetricKind, MetricEntry, MetricLog } from './metrics';
-export { defaultGoal, loadGoal, readGoal, DEFAULT_TRAINING_DAYS, DEADLINE_DAYS, DEFAULT_PLAN_DAYS } from './goal';
+export { defaultGoal, loadGoal, readGoal, DEADLINE_DAYS, DEFAULT_PLAN_DAYS } from './goal';
 export type { Goal, GoalFormValues } from './goal';
 export { goalProgress, sevenDayAverage, isOnTrack, planDays, ON_TRACK_KG } from './progress';
 export type { GoalProgress } from './progress';

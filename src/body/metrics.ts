@@ -1,6 +1,5 @@
-import { isLocalDate, isoNow, leadingNumber } from '../common';
+import { isFiniteNumber, isLocalDate, isoNow, isPlainObject, leadingNumber } from '../common';
 import { Store, stampMetrics } from '../store';
-import { isFiniteNumber, isRecord } from './record';
 
 export type MetricKind = 'weight' | 'waist';
 
@@ -17,7 +16,7 @@ export type MetricLog = MetricEntry[];
 const keyOf = (kind: MetricKind): string => `metric_${kind}`;
 
 function isEntry(value: unknown): value is MetricEntry {
-  return isRecord(value) && isLocalDate(value.date) && isFiniteNumber(value.value);
+  return isPlainObject(value) && isLocalDate(value.date) && isFiniteNumber(value.value);
 }
 
 function byDate(entries: Iterable<MetricEntry>): MetricLog {

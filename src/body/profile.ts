@@ -1,5 +1,5 @@
+import { isPlainObject } from '../common';
 import { Store, stampProfile } from '../store';
-import { isRecord } from './record';
 
 /** The user's name and date of birth; fields from a synced or imported copy are carried along. */
 export interface Profile {
@@ -17,13 +17,13 @@ function text(value: unknown): string {
 
 export function loadProfile(): Profile {
   const stored = Store.get(PROFILE_KEY);
-  const record = isRecord(stored) ? stored : {};
+  const record = isPlainObject(stored) ? stored : {};
   return { ...record, name: text(record.name), dob: text(record.dob) };
 }
 
 /** Stores the profile over the stored one, so that fields the caller does not know survive. */
 export function saveProfile(profile: Profile): void {
   const stored = Store.get(PROFILE_KEY);
-  Store.set(PROFILE_KEY, { ...(isRecord(stored) ? stored : {}), ...profile });
+  Store.set(PROFILE_KEY, { ...(isPlainObject(stored) ? stored : {}), ...profile });
   stampProfile();
 }

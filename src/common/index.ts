@@ -24,3 +24,5 @@ export {
 } from './numbers';
 export type { FormatOptions } from './numbers';
 export { MonthShort, formatDayMonthGB, formatDateGB, formatTimeGB, formatDateTimeGB, isoNow } from './dateFormat';
+export { isPlainObject, isFiniteNumber, ownField, isRecordId } from './guards';
+export { deepFreeze } from './freeze';

@@ -1,5 +1,6 @@
 // The constant nutrition data: foods, daily references, meal templates, rotations, phases,
 // batch-cooking foods, recipes and pantry staples.
+import { deepFreeze } from '../common';
 import { nutrientFields } from './nutrients';
 import type { Catalogue, FoodInfo, FoodType, FoodUnit, Phase, TemplateItem } from './types';
 
@@ -148,14 +149,6 @@ const phases: Phase[] = [
   { id: 'deload2', weeks: [18, 18], deficit: 600, steps: 10000, training: 'deload', protein: 2.3 },
   { id: 'final', weeks: [19, 20], deficit: 600, steps: 11000, training: 'peak', protein: 2.3 },
 ];
-
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === 'object') {
-    for (const inner of Object.values(value)) deepFreeze(inner);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 export const FoodCatalogue: Catalogue = deepFreeze({
   foods,

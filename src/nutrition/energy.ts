@@ -1,5 +1,5 @@
 // Energy expenditure inputs: age, resting energy and the calorie floor.
-import { isLocalDate, type LocalDate } from '../common';
+import { isFiniteNumber, isLocalDate, type LocalDate } from '../common';
 
 export const DEFAULT_HEIGHT_CM = 173;
 export const DEFAULT_AGE = 35;
@@ -11,7 +11,7 @@ export function isFemale(sex: string | undefined): boolean {
 
 /** Height for the energy estimate: a missing or zero height takes the default. */
 export function heightForEnergy(heightCm: number | null | undefined): number {
-  return typeof heightCm === 'number' && Number.isFinite(heightCm) && heightCm !== 0 ? heightCm : DEFAULT_HEIGHT_CM;
+  return isFiniteNumber(heightCm) && heightCm !== 0 ? heightCm : DEFAULT_HEIGHT_CM;
 }
 
 /** Age in full years on a date; without a usable date of birth (or date), the default age. */

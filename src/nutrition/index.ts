@@ -5,6 +5,7 @@ import { MealPlanner } from './planner';
 export { FoodCatalogue } from './catalogue';
 export { MACROS, MICROS } from './nutrients';
 export { MealPlanner } from './planner';
+export { DEFAULT_TRAINING_DAYS } from './schedule';
 export type {
   BatchItem,
   BatchPortion,

@@ -1,5 +1,5 @@
 // The meal plan engine: pure computations over the catalogue it is built on.
-import { addDays, todayLocal, weekdayOf, type LocalDate } from '../common';
+import { addDays, isFiniteNumber, todayLocal, weekdayOf, type LocalDate } from '../common';
 import { batchPlan } from './batch';
 import { weekMenus } from './menus';
 import { MACROS, MICROS, addInto, zeroTotals } from './nutrients';
@@ -28,7 +28,7 @@ function usableEntries(log: readonly MetricEntryInput[] | null | undefined): Met
   if (!Array.isArray(log)) return [];
   return log.filter(
     (e): e is MetricEntryInput =>
-      !!e && typeof e.date === 'string' && typeof e.value === 'number' && Number.isFinite(e.value),
+      !!e && typeof e.date === 'string' && isFiniteNumber(e.value),
   );
 }
 
@@ -77,7 +77,7 @@ export class MealPlanner {
     actualAvg?: number | null,
   ): WeekPlan {
     const w = Number.isFinite(weekNumber) ? Math.round(weekNumber) : 1;
-    const avgWeight = typeof actualAvg === 'number' && Number.isFinite(actualAvg) ? actualAvg : null;
+    const avgWeight = isFiniteNumber(actualAvg) ? actualAvg : null;
     const targets = weekTargets(this.catalogue, goal, profile, w, avgWeight);
     const { names, menus: drafts } = weekMenus(this.catalogue, w);
     const menus = {} as Record<DayType, DayMenu>;

@@ -1,5 +1,5 @@
 // The verdict on a goal: pace and the body-fat view of the target.
-import { atLeast, atMost, clamp } from '../common';
+import { atLeast, atMost, clamp, isFiniteNumber } from '../common';
 import { ageAt, isFemale } from './energy';
 import { planWeeks } from './schedule';
 import type { GoalInput, PlanVerdict, ProfileInput, VerdictLevel } from './types';
@@ -8,7 +8,7 @@ import type { GoalInput, PlanVerdict, ProfileInput, VerdictLevel } from './types
 const MAX_RATE = 0.7;
 
 function present(x: number | null | undefined): x is number {
-  return typeof x === 'number' && Number.isFinite(x) && x !== 0;
+  return isFiniteNumber(x) && x !== 0;
 }
 
 /** Relative fat mass from height and waist, percent; null when either is missing or 0. */

@@ -1,5 +1,5 @@
 // The placement questionnaire: fifteen questions, each option worth 0 to 3 points.
-import { deepFreeze } from './freeze';
+import { deepFreeze } from '../common';
 
 export interface AssessmentOption {
   readonly l: string;

@@ -1,4 +1,4 @@
-import { deepFreeze } from './freeze';
+import { deepFreeze } from '../common';
 import type { LevelKey, ProgramDefinition, ProgramKey } from './types';
 import { intro } from './content/intro';
 import { startup } from './content/startup';

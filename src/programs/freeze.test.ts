@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AssessmentQuestions, AssessmentSections } from './assessmentQuestions';
 import { LevelOrder, ProgramCatalogue } from './catalogue';
-import { deepFreeze } from './freeze';
+import { deepFreeze } from '../common';
 import { ProgramInfo } from './programInfo';
 
 /** Paths of every object or array inside `value` that can still be changed. */

@@ -1,4 +1,4 @@
-import { deepFreeze } from './freeze';
+import { deepFreeze } from '../common';
 import type { ProgramInfoRecord, ProgramKey } from './types';
 
 export const ProgramInfo: Readonly<Record<ProgramKey, ProgramInfoRecord>> = deepFreeze({

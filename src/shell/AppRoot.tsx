@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef } from 'preact/hooks';
-import { isLocalDate, isoNow, localMidnight } from '../common';
+import { isLocalDate, isoNow, isPlainObject, localMidnight } from '../common';
 import { platform } from '../platform';
 import { AccountStore, DRAFT_KEY, listSessions, Store, type AccountRecord, type StoredSession } from '../store';
 import { sync as accountSync, type SyncResult } from '../account';
@@ -35,7 +35,7 @@ interface Model {
 
 function readDraft(): DraftRef | null {
   const d = Store.get<DraftRef>(DRAFT_KEY);
-  if (!d || typeof d !== 'object' || Array.isArray(d)) return null;
+  if (!isPlainObject(d)) return null;
   return typeof d.programKey === 'string' && Number.isInteger(d.dayIndex) && d.dayIndex >= 0 ? d : null;
 }
 

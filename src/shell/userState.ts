@@ -1,3 +1,4 @@
+import { isPlainObject, MS_PER_DAY } from '../common';
 import { Store, stampProfile } from '../store';
 import { ProgramCatalogue } from '../programs';
 
@@ -10,12 +11,12 @@ export interface UserState {
 
 export const defaultUserState = (): UserState => ({ currentProgram: 'intro', currentWeek: 1, onboarded: false });
 
-const WEEK_MS = 7 * 86_400_000;
+const WEEK_MS = 7 * MS_PER_DAY;
 
 /** The stored user state, or the default one; a stored record that is not an object counts as none. */
 export function loadUserState(): UserState {
   const stored = Store.get<Partial<UserState>>('userState');
-  if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return defaultUserState();
+  if (!isPlainObject(stored)) return defaultUserState();
   return { ...defaultUserState(), ...stored };
 }
 

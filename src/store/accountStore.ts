@@ -1,3 +1,4 @@
+import { isPlainObject } from '../common';
 import { ACCOUNT_KEY } from './keys';
 import { readText, removeKey, writeText } from './rawStorage';
 
@@ -20,8 +21,8 @@ export const AccountStore = {
     const text = readText(ACCOUNT_KEY);
     if (!text) return null;
     try {
-      const value = JSON.parse(text) as unknown;
-      return value && typeof value === 'object' && !Array.isArray(value) ? (value as AccountRecord) : null;
+      const value = JSON.parse(text) as AccountRecord | null;
+      return isPlainObject(value) ? value : null;
     } catch {
       return null;
     }

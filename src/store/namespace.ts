@@ -1,3 +1,4 @@
+import { isRecordId } from '../common';
 import { AccountStore } from './accountStore';
 import { LOCAL_PREFIX, accountPrefix } from './keys';
 
@@ -11,5 +12,5 @@ export function namespacePrefix(): string {
 /** Chooses the namespace from the signed-in account, "local:" when nobody is signed in. */
 export function selectNamespace(): void {
   const id = AccountStore.get()?.user?.id;
-  prefix = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? accountPrefix(id) : LOCAL_PREFIX;
+  prefix = isRecordId(id) ? accountPrefix(id) : LOCAL_PREFIX;
 }

@@ -1,3 +1,4 @@
+import { isPlainObject, isRecordId } from '../common';
 import { DRAFT_KEY, SESSION_PREFIX } from './keys';
 import { Store } from './store';
 
@@ -8,12 +9,8 @@ export interface StoredSession {
   [field: string]: unknown;
 }
 
-const nonEmpty = (v: unknown) => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
-
 function isListable(value: unknown): value is StoredSession {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
-  const v = value as Record<string, unknown>;
-  return nonEmpty(v.id) && typeof v.date === 'string' && v.date !== '';
+  return isPlainObject(value) && isRecordId(value.id) && typeof value.date === 'string' && value.date !== '';
 }
 
 /** The stored finished workouts, newest first; equal dates keep the storage's order. */

@@ -1,4 +1,4 @@
-import { formatShortest } from '../common';
+import { formatShortest, isFiniteNumber } from '../common';
 import { GoalCard, loadGoal, loadMetricLog, loadProfile } from '../body';
 import { platform } from '../platform';
 import { ProgramInfo, programByKey, programDay, programInfoFor } from '../programs';
@@ -26,7 +26,7 @@ export const DISCARD_QUESTION = 'Discard this unfinished session?';
 const STREAK_HIGHLIGHT = 3;
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-const count = (v: unknown): string => (typeof v === 'number' && Number.isFinite(v) ? String(v) : '0');
+const count = (v: unknown): string => (isFiniteNumber(v) ? String(v) : '0');
 
 /** Where the user stands, the latest training, and the current program's days to start from. */
 export function HomeScreen(props: HomeScreenProps) {

@@ -1,4 +1,5 @@
 // The two stored forms of a workout: the finished record and the one unfinished draft.
+import { isFiniteNumber, isPlainObject } from '../common';
 import { SESSION_PREFIX } from '../store';
 
 /** One logged set, as confirmed in the set dialog. */
@@ -55,29 +56,26 @@ export function sessionTime(session: { readonly date?: unknown } | null | undefi
   return typeof date === 'string' ? Date.parse(date) : NaN;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /**
  * The sets of one exercise in a stored log, or undefined when it has none. Stored data may be
  * malformed: a log that is not a map, or a list that is not a list, counts as no sets, and
  * entries that are not records are dropped.
  */
 export function setsOf(log: unknown, exerciseIndex: number): SetEntry[] | undefined {
-  if (!isObject(log)) return undefined;
+  if (!isPlainObject(log)) return undefined;
   const key = String(exerciseIndex);
   if (!Object.hasOwn(log, key)) return undefined;
   const list = log[key];
   if (!Array.isArray(list)) return undefined;
-  return list.filter(isObject) as unknown as SetEntry[];
+  return list.filter(isPlainObject) as unknown as SetEntry[];
 }
 
 /** The number of SetEntry records in all lists of a log together; 0 for a missing log. */
 export function countSets(log: unknown): number {
-  if (!isObject(log)) return 0;
+  if (!isPlainObject(log)) return 0;
   let n = 0;
   for (const list of Object.values(log)) {
-    if (Array.isArray(list)) n += list.filter(isObject).length;
+    if (Array.isArray(list)) n += list.filter(isPlainObject).length;
   }
   return n;
 }
@@ -116,17 +114,17 @@ export function buildSessionRecord(w: FinishedWorkout): SessionRecord {
  * still be resumed or discarded.
  */
 export function readDraft(value: unknown): SessionDraft | null {
-  if (!isObject(value)) return null;
+  if (!isPlainObject(value)) return null;
   const { programKey, dayIndex } = value;
   if (typeof programKey !== 'string' || programKey === '') return null;
   if (typeof dayIndex !== 'number' || !Number.isInteger(dayIndex) || dayIndex < 0) return null;
-  const num = (v: unknown, fallback: number) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
+  const num = (v: unknown, fallback: number) => (isFiniteNumber(v) ? v : fallback);
   return {
     programKey,
     dayIndex,
     startTime: num(value.startTime, num(value.savedAt, 0)),
     currentEx: Math.max(0, Math.trunc(num(value.currentEx, 0))),
-    setsLog: isObject(value.setsLog) ? (value.setsLog as SetsLog) : {},
+    setsLog: isPlainObject(value.setsLog) ? (value.setsLog as SetsLog) : {},
     notes: typeof value.notes === 'string' ? value.notes : '',
     savedAt: num(value.savedAt, 0),
   };
