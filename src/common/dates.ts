@@ -63,6 +63,13 @@ export function daysBetween(a: LocalDate, b: LocalDate): number {
   return Math.round((nb.getTime() - na.getTime()) / MS_PER_DAY);
 }
 
+/** Whole years from date a to date b (a birthday counts on its own date); both must be dates. */
+export function fullYearsBetween(a: LocalDate, b: LocalDate): number {
+  const years = Number(b.slice(0, 4)) - Number(a.slice(0, 4));
+  // MM-DD texts compare in calendar order.
+  return b.slice(5) < a.slice(5) ? years - 1 : years;
+}
+
 /** 0 = Sunday … 6 = Saturday; NaN when the text is not a date. */
 export function weekdayOf(date: LocalDate): number {
   const noon = localNoon(date);

@@ -4,6 +4,7 @@ export {
   todayLocal,
   addDays,
   daysBetween,
+  fullYearsBetween,
   weekdayOf,
   isLocalDate,
   localNoon,

@@ -1,5 +1,5 @@
 // Energy expenditure inputs: age, resting energy and the calorie floor.
-import { isFiniteNumber, isLocalDate, type LocalDate } from '../common';
+import { fullYearsBetween, isFiniteNumber, isLocalDate, type LocalDate } from '../common';
 
 export const DEFAULT_HEIGHT_CM = 173;
 export const DEFAULT_AGE = 35;
@@ -17,9 +17,7 @@ export function heightForEnergy(heightCm: number | null | undefined): number {
 /** Age in full years on a date; without a usable date of birth (or date), the default age. */
 export function ageAt(dob: string | undefined, date: LocalDate): number {
   if (!isLocalDate(dob) || !isLocalDate(date)) return DEFAULT_AGE;
-  const years = Number(date.slice(0, 4)) - Number(dob.slice(0, 4));
-  // MM-DD texts compare in calendar order.
-  return date.slice(5) < dob.slice(5) ? years - 1 : years;
+  return fullYearsBetween(dob, date);
 }
 
 /** Mifflin–St Jeor resting energy, kcal/day. */
