@@ -105,7 +105,7 @@ const sessionFields: Record<string, FieldCheck> = {
 };
 
 /** An id that names a finished workout: never the key of the unfinished one. */
-export function isSessionId(id: unknown): id is string | number {
+function isSessionId(id: unknown): id is string | number {
   return isRecordId(id) && id !== 'draft';
 }
 

@@ -1,7 +1,7 @@
 // Body tracking and the transformation goal: profile, measurement logs, goal record and progress.
 export { loadProfile, saveProfile } from './profile';
 export type { Profile } from './profile';
-export { loadMetricLog, appendMetric, deleteMetricEntry, readMetricLog, utcToday } from './metrics';
+export { loadMetricLog, appendMetric, deleteMetricEntry, readMetricLog } from './metrics';
 export type { MetricKind, MetricEntry, MetricLog } from './metrics';
 export { defaultGoal, loadGoal, readGoal, DEADLINE_DAYS, DEFAULT_PLAN_DAYS } from './goal';
 export type { Goal, GoalFormValues } from './goal';

@@ -45,7 +45,7 @@ function storeLog(kind: MetricKind, log: MetricLog): MetricLog {
 }
 
 /** Today's UTC calendar date, which dates a measurement whatever the device's zone. */
-export function utcToday(): string {
+function utcToday(): string {
   return isoNow().slice(0, 10);
 }
 

@@ -1,7 +1,7 @@
 // British English date and time texts, built by hand so every web view shows the same text.
 
 /** British short month names; September is "Sept". */
-export const MonthShort = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sept', 'Oct', 'Nov', 'Dec'] as const;
+const MonthShort = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sept', 'Oct', 'Nov', 'Dec'] as const;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -26,12 +26,6 @@ export function formatDateGB(moment: Date | number | string): string {
 export function formatTimeGB(moment: Date | number | string): string {
   const d = asDate(moment);
   return d ? `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}` : '';
-}
-
-/** "03/03/2026, 14:05:09" in local time. */
-export function formatDateTimeGB(moment: Date | number | string): string {
-  const d = asDate(moment);
-  return d ? `${formatDateGB(d)}, ${formatTimeGB(d)}` : '';
 }
 
 /** An instant as the stored ISO 8601 UTC text with milliseconds. */

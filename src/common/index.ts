@@ -17,13 +17,12 @@ export {
   MINUS,
   formatFixed,
   formatShortest,
-  formatGrouped,
   leadingNumber,
   EPSILON,
   atMost,
   atLeast,
 } from './numbers';
 export type { FormatOptions } from './numbers';
-export { MonthShort, formatDayMonthGB, formatDateGB, formatTimeGB, formatDateTimeGB, isoNow } from './dateFormat';
+export { formatDayMonthGB, formatDateGB, formatTimeGB, isoNow } from './dateFormat';
 export { isPlainObject, isFiniteNumber, ownField, isRecordId } from './guards';
 export { deepFreeze } from './freeze';

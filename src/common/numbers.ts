@@ -42,11 +42,6 @@ export function formatShortest(x: number, opts: FormatOptions = {}): string {
   return signed(digits, x < 0, x > 0, opts);
 }
 
-/** Whole number with the device locale's digit grouping (steps targets). */
-export function formatGrouped(x: number, locale?: string): string {
-  return Math.round(x).toLocaleString(locale);
-}
-
 const LEADING_NUMBER = /^\s*(\d+(\.\d+)?)/;
 
 /** The decimal number at the start of a text, or null ("", "x8" and "abc" have none; "80,5" reads 80). */

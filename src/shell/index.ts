@@ -4,7 +4,7 @@ export { programWeek, defaultUserState, loadUserState } from './userState';
 export type { UserState } from './userState';
 export { BackHandlerStack, registerBackHandler } from './backHandlers';
 export type { BackHandler } from './backHandlers';
-export { UiMemory, resetUiMemory } from './uiMemory';
+export { UiMemory } from './uiMemory';
 export type { UiMemoryRecord } from './uiMemory';
 export { NavBar, NavEntries } from './NavBar';
 export { LoadingScreen } from './LoadingScreen';

@@ -27,6 +27,3 @@ export function backTarget(current: ScreenId, onboarded: boolean): 'exit' | Scre
   if (CLOSING_SCREENS.includes(current)) return 'exit';
   return onboarded ? 'dashboard' : 'onboarding';
 }
-
-/** The screen an app without a user yet shows: home when onboarded, the welcome otherwise. */
-export const homeFor = (onboarded: boolean): ScreenId => (onboarded ? 'dashboard' : 'onboarding');

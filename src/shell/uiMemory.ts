@@ -6,10 +6,3 @@ export interface UiMemoryRecord {
 }
 
 export const UiMemory: UiMemoryRecord = { profileTab: 'info', goalTab: 'progress' };
-
-/** Back to the start-up values (tests). */
-export function resetUiMemory(): void {
-  UiMemory.profileTab = 'info';
-  UiMemory.goalTab = 'progress';
-  delete UiMemory.mealWeek;
-}
