@@ -1,6 +1,6 @@
 import { isPlainObject, MS_PER_DAY } from '../common';
 import { Store, stampProfile } from '../store';
-import { ProgramCatalogue } from '../programs';
+import { programByKey } from '../programs';
 
 export interface UserState {
   currentProgram: string;
@@ -32,8 +32,7 @@ export function saveUserState(state: UserState): void {
 /** The current week of the current program, from 1 to the program's length. */
 export function programWeek(userState: Partial<UserState> | null | undefined): number {
   const state = userState ?? {};
-  const program = typeof state.currentProgram === 'string' ? ProgramCatalogue[state.currentProgram as keyof typeof ProgramCatalogue] : undefined;
-  const weeks = program?.meta?.weeks ?? 1;
+  const weeks = programByKey(state.currentProgram)?.meta.weeks ?? 1;
   const started = state.programStartedAt;
   if (typeof started !== 'string' || started === '') {
     const week = state.currentWeek;

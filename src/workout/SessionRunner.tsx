@@ -162,7 +162,11 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
     timers.current.clear();
   };
 
-  const writeDraft = () => Store.set(DRAFT_KEY, buildDraft({ programKey, dayIndex, ...s }, Date.now()));
+  const writeDraft = () => {
+    const draft = buildDraft({ programKey, dayIndex, ...s }, Date.now());
+    Store.set(DRAFT_KEY, draft);
+    return draft;
+  };
 
   const update = (patch: Partial<RunnerState>) => {
     if (!open.current) return;
@@ -185,7 +189,7 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
     if (!s.setDialogOpen || i === null || s.doneShown) return;
     AudioCues.setLogged();
     const setsLog = appendSet(s.setsLog, i, { ts: Date.now(), reps, weight });
-    const complete = loggedSets(setsLog, i).length >= targetSets(day, i);
+    const complete = isExerciseComplete(day, setsLog, i);
     const rest = exercises[i]?.rest ?? 0;
     const patch: Partial<RunnerState> = { setsLog, advanceAfterRest: complete, setDialogOpen: false, logTarget: null };
     if (rest > 0) Object.assign(patch, { resting: true, restSeconds: rest, restOwner: i, restRun: s.restRun + 1 });
@@ -210,8 +214,7 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
 
   const saveAndExit = () => {
     if (s.doneShown || !open.current) return;
-    const draft = buildDraft({ programKey, dayIndex, ...s }, Date.now());
-    Store.set(DRAFT_KEY, draft);
+    const draft = writeDraft();
     update({ pauseOpen: false });
     close();
     latestProps.current.onExit(draft);
@@ -312,7 +315,9 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
     );
   }
 
-  const workoutComplete = isWorkoutComplete(day, s.setsLog);
+  // Each card's completion, worked out once per drawing for the dots, the cards and the bar.
+  const completed = exercises.map((_, i) => isExerciseComplete(day, s.setsLog, i));
+  const workoutComplete = completed.every(Boolean);
 
   const actionArea = (i: number) => {
     if (s.resting && s.restOwner === i) {
@@ -329,7 +334,7 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
         <SetDialog exercise={exercises[i]!} avg={baselines[i] ?? null} accent={accent} onConfirm={logSet} onCancel={closeSetDialog} />
       );
     }
-    if (isExerciseComplete(day, s.setsLog, i)) {
+    if (completed[i]) {
       return (
         <button type="button" class={styles.logSet} disabled>
           ✓ COMPLETE
@@ -367,8 +372,7 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
         </div>
         <div class={styles.dots}>
           {exercises.map((exercise, i) => {
-            const complete = isExerciseComplete(day, s.setsLog, i);
-            const fill = complete ? accent : i === s.currentEx ? tint(accent, 0.4) : '#333';
+            const fill = completed[i] ? accent : i === s.currentEx ? tint(accent, 0.4) : '#333';
             return (
               <button
                 key={i}
@@ -427,7 +431,7 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
             count={exercises.length}
             accent={accent}
             current={i === s.currentEx}
-            complete={isExerciseComplete(day, s.setsLog, i)}
+            complete={completed[i]}
             logged={loggedSets(s.setsLog, i)}
             target={targetSets(day, i)}
             baseline={baselines[i] ?? null}
