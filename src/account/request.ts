@@ -28,6 +28,9 @@ export class RequestError extends Error {
   }
 }
 
+/** The text of anything thrown: an error's message, or the value as text. */
+export const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
+
 /** Shown when a success status carries a body the app cannot use. */
 export const INVALID_RESPONSE = 'Invalid response from server';
 
@@ -66,7 +69,7 @@ export async function send(path: string, method = 'GET', body?: unknown, token?:
     });
   } catch (err) {
     // No response at all: the transport's own message, and no status.
-    throw new RequestError(err instanceof Error ? err.message : String(err), undefined, { cause: err });
+    throw new RequestError(messageOf(err), undefined, { cause: err });
   }
   const decoded = decode(response.text);
   if (response.status < 200 || response.status > 299) {

@@ -1,6 +1,6 @@
 import { isFiniteNumber, isPlainObject } from '../common';
 import { AccountStore, accountPrefix, namespacePrefix, selectNamespace } from '../store';
-import { INVALID_RESPONSE, request, RequestError } from './request';
+import { INVALID_RESPONSE, messageOf, request, RequestError } from './request';
 import { keepLocalEdits } from './localEdits';
 import { applySnapshot, buildSnapshot, type Snapshot } from './snapshot';
 
@@ -25,8 +25,6 @@ const skipped = (): SyncResult => ({ skipped: true });
 
 /** The text that `changed` compares: the build time is left out. */
 const comparable = (s: Snapshot) => JSON.stringify({ ...s, exportDate: 0 });
-
-const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 /** Whether the account that started a sync is still the one signed in, on its own namespace. */
 const stillCurrent = (token: string, prefix: string) => AccountStore.get()?.token === token && namespacePrefix() === prefix;

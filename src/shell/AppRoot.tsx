@@ -282,7 +282,7 @@ export function AppRoot({ screens: screenOverrides, sync = accountSync }: AppRoo
 function programStart(programKey: string): string {
   if (programKey === 'transform') {
     const goal = Store.get<{ startDate?: unknown }>('goal');
-    const start = goal && typeof goal === 'object' ? goal.startDate : undefined;
+    const start = isPlainObject(goal) ? goal.startDate : undefined;
     const midnight = isLocalDate(start) ? localMidnight(start) : null;
     if (midnight) return midnight.toISOString();
   }
