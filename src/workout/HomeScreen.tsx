@@ -38,7 +38,8 @@ export function HomeScreen(props: HomeScreenProps) {
 
   const profile = loadProfile();
   const goal = loadGoal();
-  const hasGoal = goal !== null && goal.targetDate !== '';
+  // loadGoal gives null unless the goal has real start and target dates.
+  const hasGoal = goal !== null;
   const weight = loadMetricLog('weight').at(-1)?.value;
   const age = ageYears(profile.dob);
   const streak = sessionStreak(sessions);
