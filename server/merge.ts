@@ -1,6 +1,6 @@
 // Pure merge rules of the sync: nothing here touches the database or the network.
 // Values travel as JSON texts, so a record comes back with the field order it was received in.
-import { isPlainObject } from '../src/common';
+import { compareDates, isPlainObject } from '../src/common';
 
 export const RECORD_NAMES = ['userState', 'assessmentAnswers', 'profile', 'goal'] as const;
 export type RecordName = (typeof RECORD_NAMES)[number];
@@ -39,7 +39,7 @@ export function metricEntries(log: readonly unknown[]): Entries {
 
 /** A metric log back as a list in date order. */
 export function metricLogText(entries: Entries): string {
-  const dates = [...entries.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const dates = [...entries.keys()].sort(compareDates);
   return `[${dates.map((d) => entries.get(d)).join(',')}]`;
 }
 

@@ -1,6 +1,6 @@
 // Edits made on this phone while a sync request was under way. The service built its answer
 // without them, so taking the answer over as it stands would silently undo them.
-import { isPlainObject, ownField } from '../common';
+import { compareDates, isPlainObject, ownField } from '../common';
 import type { Snapshot } from './snapshot';
 import { RECORD_KEYS, type JsonObject } from './validate';
 
@@ -20,7 +20,7 @@ function byDate(log: readonly unknown[]): Map<string, unknown> {
 /** A metric log entry by entry, in date order. */
 function mergeLog(before: readonly unknown[], now: readonly unknown[], answer: readonly unknown[]): unknown[] {
   const [b, n, a] = [byDate(before), byDate(now), byDate(answer)];
-  const dates = [...new Set([...n.keys(), ...a.keys()])].sort((x, y) => (x < y ? -1 : x > y ? 1 : 0));
+  const dates = [...new Set([...n.keys(), ...a.keys()])].sort(compareDates);
   return dates.map((d) => pick(b.get(d), n.get(d), a.get(d))).filter((e) => e !== undefined);
 }
 

@@ -1,4 +1,4 @@
-import { isFiniteNumber, isLocalDate, isoNow, isPlainObject, leadingNumber } from '../common';
+import { compareDates, isFiniteNumber, isLocalDate, isoNow, isPlainObject, leadingNumber } from '../common';
 import { Store, stampMetrics } from '../store';
 
 export type MetricKind = 'weight' | 'waist';
@@ -20,7 +20,7 @@ function isEntry(value: unknown): value is MetricEntry {
 }
 
 function byDate(entries: Iterable<MetricEntry>): MetricLog {
-  return [...entries].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  return [...entries].sort((a, b) => compareDates(a.date, b.date));
 }
 
 /**

@@ -63,6 +63,11 @@ export function daysBetween(a: LocalDate, b: LocalDate): number {
   return Math.round((nb.getTime() - na.getTime()) / MS_PER_DAY);
 }
 
+/** Sort order of date texts: as plain text by code unit, never by locale, so YYYY-MM-DD sorts by date. */
+export function compareDates(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
 /** Whole years from date a to date b (a birthday counts on its own date); both must be dates. */
 export function fullYearsBetween(a: LocalDate, b: LocalDate): number {
   const years = Number(b.slice(0, 4)) - Number(a.slice(0, 4));

@@ -5,6 +5,7 @@ export {
   addDays,
   daysBetween,
   fullYearsBetween,
+  compareDates,
   weekdayOf,
   isLocalDate,
   localNoon,
