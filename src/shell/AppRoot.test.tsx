@@ -124,11 +124,14 @@ describe('workouts', () => {
     expect(screen.getByTestId('draft').textContent).toBe('none');
   });
 
-  it('a malformed stored draft counts as none', async () => {
-    boot({ 'local:userState': onboarded, 'local:session_draft': '[1,2]' });
-    await flush();
-    expect(screen.getByTestId('draft').textContent).toBe('none');
-  });
+  it.each(['[1,2]', '{"programKey":"","dayIndex":0}', '{"programKey":"intro","dayIndex":-1}', '{"programKey":"intro"}'])(
+    'a malformed stored draft %s counts as none',
+    async (text) => {
+      boot({ 'local:userState': onboarded, 'local:session_draft': text });
+      await flush();
+      expect(screen.getByTestId('draft').textContent).toBe('none');
+    },
+  );
 
   it('saving and leaving keeps the draft; completing puts the record first and syncs 1.5 s later', async () => {
     boot({

@@ -36,7 +36,7 @@ interface Model {
 function readDraft(): DraftRef | null {
   const d = Store.get<DraftRef>(DRAFT_KEY);
   if (!isPlainObject(d)) return null;
-  return typeof d.programKey === 'string' && Number.isInteger(d.dayIndex) && d.dayIndex >= 0 ? d : null;
+  return typeof d.programKey === 'string' && d.programKey !== '' && Number.isInteger(d.dayIndex) && d.dayIndex >= 0 ? d : null;
 }
 
 /** Everything below the root belongs to one account (or to nobody signed in). */

@@ -29,7 +29,10 @@ export function saveUserState(state: UserState): void {
   stampProfile();
 }
 
-/** The current week of the current program, from 1 to the program's length. */
+/**
+ * The current week of the current program: counted from its start and kept within the program's
+ * length; before any start, the stored week as it stands.
+ */
 export function programWeek(userState: Partial<UserState> | null | undefined): number {
   const state = userState ?? {};
   const weeks = programByKey(state.currentProgram)?.meta.weeks ?? 1;
