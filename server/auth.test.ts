@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { createService } from './index';
 import { FailureThrottle, LOGIN_WINDOW_MS } from './auth';
-import { login, postSync, register, service } from './test-support';
+import { login, postSync, register, service } from './service.testkit';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { register, service } from './test-support';
+import { register, service } from './service.testkit';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());

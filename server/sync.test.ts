@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { createService } from './index';
-import { login, Phone, postSync, register, service, twoPhones } from './test-support';
+import { login, Phone, postSync, register, service, twoPhones } from './service.testkit';
 
 let app: FastifyInstance;
 const deep = (n: number): unknown => (n === 0 ? 1 : [deep(n - 1)]);

@@ -5,7 +5,7 @@
 // its next sync: the known limit of the merge).
 import { afterEach, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { login, Phone, register, service } from './test-support';
+import { login, Phone, register, service } from './service.testkit';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());

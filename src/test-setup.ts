@@ -1,4 +1,8 @@
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/preact';
+import { setPlatform } from './platform/testing';
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  setPlatform(null);
+});

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform';
 import { AccountStore, AdoptionError, namespacePrefix, Store } from '../store';
 import { logOut, RequestError, setServiceBaseUrl, signIn } from '.';
-import { deferred, json, SERVICE, signInAs, usePhone, type TestPhone } from './testPhone';
+import { deferred, json, SERVICE, signInAs, usePhone, type TestPhone } from './phone.testkit';
 
 let phone: TestPhone;
 const user = { id: 7, name: 'Ada', email: 'ada@example.org' };
@@ -17,7 +16,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   setServiceBaseUrl(null);
-  setPlatform(null);
 });
 
 describe('signIn', () => {

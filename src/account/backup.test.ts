@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../platform';
 import { listSessions, Store } from '../store';
 import { buildSnapshot, exportBackup, importBackup } from '.';
-import { usePhone, workout, type TestPhone } from './testPhone';
+import { usePhone, workout, type TestPhone } from './phone.testkit';
 
 let phone: TestPhone;
 beforeEach(() => {
@@ -10,7 +9,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  setPlatform(null);
 });
 
 const PARSE_ALERT = "Could not parse file. Make sure it's a valid KORVEX JSON export.";

@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../platform';
 import { exportBackup } from '.';
-import { usePhone } from './testPhone';
+import { usePhone } from './phone.testkit';
 
 afterEach(() => {
   vi.useRealTimers();
-  setPlatform(null);
 });
 
 describe('backup file name', () => {

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DataKeys, listSessions, stampMetrics, stampProfile, Store } from '../store';
 import { applySnapshot, buildSnapshot, importBackup } from '.';
 import { keepLocalEdits } from './localEdits';
-import { usePhone, workout, type TestPhone } from './testPhone';
+import { usePhone, workout, type TestPhone } from './phone.testkit';
 
 /** A small seeded generator, so that a failing document can be found again from its seed. */
 function random(seed: number) {
@@ -132,7 +131,6 @@ let phone: TestPhone;
 beforeEach(() => {
   phone = usePhone({ 'local:session_draft': DRAFT_TEXT });
 });
-afterEach(() => setPlatform(null));
 
 describe('malformed documents', () => {
   it.each(SEEDS)('applySnapshot takes document %i without harm', (seed) => {

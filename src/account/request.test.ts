@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform';
 import { request, RequestError, serviceBaseUrl, setServiceBaseUrl } from '.';
-import { json, SERVICE, usePhone, type TestPhone } from './testPhone';
+import { json, SERVICE, usePhone, type TestPhone } from './phone.testkit';
 
 let phone: TestPhone;
 beforeEach(() => {
@@ -9,7 +8,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   setServiceBaseUrl(null);
-  setPlatform(null);
 });
 
 describe('serviceBaseUrl', () => {

@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../platform';
 import { Store } from '../store';
 import { applySnapshot, buildSnapshot } from '.';
-import { usePhone, workout } from './testPhone';
+import { usePhone, workout } from './phone.testkit';
 
 beforeEach(() => {
   usePhone();
 });
 afterEach(() => {
   vi.useRealTimers();
-  setPlatform(null);
 });
 
 const draft = { programKey: 'intro', dayIndex: 0, startTime: 1, currentEx: 0, setsLog: {}, notes: '', savedAt: 2 };

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform, type HttpResponse } from '../platform';
+import { type HttpResponse } from '../platform';
 import { AccountStore, namespacePrefix, Store } from '../store';
 import { buildSnapshot, logOut, setServiceBaseUrl, sync } from '.';
-import { deferred, json, SERVICE, signInAs, usePhone, workout, type TestPhone } from './testPhone';
+import { deferred, json, SERVICE, signInAs, usePhone, workout, type TestPhone } from './phone.testkit';
 
 let phone: TestPhone;
 /** The service answers with what it was sent, laid over with `extra`. */
@@ -15,7 +15,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   setServiceBaseUrl(null);
-  setPlatform(null);
 });
 
 describe('sync', () => {

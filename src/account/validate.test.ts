@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { acceptCheckins, acceptLog, acceptRecord, acceptSession, type RecordKey } from './validate';
-import { workout } from './testPhone';
+import { workout } from './phone.testkit';
 
 const goal = { startDate: '2026-01-05', targetDate: '2026-05-25', startWeight: 92, targetWeight: 81 };
 

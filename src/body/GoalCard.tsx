@@ -1,4 +1,4 @@
-import { ProgramInfo } from '../programs';
+import { ProgramAccents } from '../common';
 import type { Goal } from './goal';
 import { readGoal } from './goal';
 import { goalCardText, NO_WEIGHT_TEXT } from './goalCardText';
@@ -15,7 +15,7 @@ export interface GoalCardProps {
 export function GoalCard({ goal, onOpen }: GoalCardProps) {
   const usable = readGoal(goal);
   if (!usable) return null;
-  const accent = ProgramInfo.transform.accent;
+  const accent = ProgramAccents.transform;
   const progress = goalProgress(usable, loadMetricLog('weight'));
   const text = goalCardText(usable, progress);
   return (

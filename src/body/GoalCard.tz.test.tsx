@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { localNoon } from '../common';
 import { GoalCard, type Goal, type MetricLog } from '.';
-import { exampleGoal, exampleLog, useTestStorage } from './testing';
+import { exampleGoal, exampleLog, useTestStorage } from './storage.testkit';
 import styles from './GoalCard.module.css';
 
 const { put } = useTestStorage({ clock: true });

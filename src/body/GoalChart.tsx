@@ -1,5 +1,4 @@
-import { formatFixed } from '../common';
-import { ProgramInfo } from '../programs';
+import { formatFixed, ProgramAccents } from '../common';
 import type { Goal } from './goal';
 import { readGoal } from './goal';
 import { CHART_HEIGHT, goalChartLayout, type ChartPoint, type ChartText } from './goalChartLayout';
@@ -28,7 +27,7 @@ function Label({ at, anchor }: { at: ChartText; anchor: 'start' | 'end' }) {
 export function GoalChart({ goal, log, height = CHART_HEIGHT }: GoalChartProps) {
   const usable = readGoal(goal);
   if (!usable) return null;
-  const accent = ProgramInfo.transform.accent;
+  const accent = ProgramAccents.transform;
   const layout = goalChartLayout(usable, readMetricLog(log), height);
   const { plot, plan } = layout;
   return (

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { GoalChart, type Goal, type MetricLog } from '.';
-import { exampleGoal, exampleLog } from './testing';
+import { exampleGoal, exampleLog } from './storage.testkit';
 import { goalChartLayout } from './goalChartLayout';
 
 // 23 plan days over a 276-unit plot: 12 units a day; height 158: 20 units a kilo from 79 to 85.

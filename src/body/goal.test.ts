@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadGoal, readGoal } from '.';
-import { exampleGoal, useTestStorage } from './testing';
+import { exampleGoal, useTestStorage } from './storage.testkit';
 
 const { put } = useTestStorage();
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { localNoon } from '../common';
 import { defaultGoal } from '.';
-import { useTestStorage } from './testing';
+import { useTestStorage } from './storage.testkit';
 
 const { put } = useTestStorage({ clock: true });
 

@@ -1,5 +1,6 @@
 // Body tracking and the transformation goal: profile, measurement logs, goal record and progress.
 export { loadProfile, saveProfile } from './profile';
+export { ageYears, recoveryMultiplier } from './age';
 export type { Profile } from './profile';
 export { loadMetricLog, appendMetric, deleteMetricEntry, readMetricLog } from './metrics';
 export type { MetricKind, MetricEntry, MetricLog } from './metrics';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadMetricLog, readMetricLog } from '.';
-import { useTestStorage } from './testing';
+import { useTestStorage } from './storage.testkit';
 
 const { put } = useTestStorage();
 

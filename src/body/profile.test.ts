@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { loadProfile, saveProfile } from '.';
-import { useTestStorage } from './testing';
+import { useTestStorage } from './storage.testkit';
 
 const { put, stored } = useTestStorage();
 

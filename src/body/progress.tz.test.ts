@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addDays, localNoon } from '../common';
 import { goalProgress, isOnTrack, sevenDayAverage, type Goal } from '.';
-import { exampleGoal, exampleLog } from './testing';
+import { exampleGoal, exampleLog } from './storage.testkit';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -12,5 +12,3 @@ export type {
 export { platform, setPlatform } from './current';
 export { createWebPlatform, fetchTransport } from './webPlatform';
 export { createNativePlatform } from './nativePlatform';
-export { createFakePlatform, MemoryStorage } from './fakePlatform';
-export type { FakePlatform, FakeOptions, FakeTone } from './fakePlatform';

@@ -12,6 +12,7 @@ export { ProgramCatalogue, LevelOrder } from './catalogue';
 export { ProgramInfo } from './programInfo';
 export { isProgramKey, programByKey, programDay, programInfoFor } from './lookups';
 export { targetSets, DEFAULT_CIRCUIT_ROUNDS, DEFAULT_CIRCUIT_REST } from './targetSets';
+export { programWeek } from './programWeek';
 export { programForScore, MAX_SCORE } from './placement';
 export { AssessmentQuestions, AssessmentSections } from './assessmentQuestions';
 export type { AssessmentQuestion, AssessmentOption } from './assessmentQuestions';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { createFakePlatform, MemoryStorage, setPlatform, type FakePlatform } from '../platform';
+import { type FakePlatform, installFakePlatform, MemoryStorage } from '../platform/testing';
 import { AccountStore, selectNamespace } from '../store';
 import type { SyncResult } from '../account';
 import { AppRoot, DISCARD_DRAFT_QUESTION } from './AppRoot';
-import { BackHandlerStack } from './backHandlers';
-import { mounts, stubScreens } from './appRootHarness';
+import { BackHandlerStack } from '../common';
+import { mounts, stubScreens } from './appRoot.testkit';
 
 let p: FakePlatform;
 let syncCalls: number;
@@ -14,8 +14,7 @@ let nextSync: SyncResult;
 const onboarded = JSON.stringify({ currentProgram: 'intro', currentWeek: 1, onboarded: true, programStartedAt: '2026-12-01T00:00:00.000Z' });
 
 function boot(initial: Record<string, string> = {}, nativeShell = false) {
-  p = createFakePlatform({ storage: new MemoryStorage(initial), nativeShell });
-  setPlatform(p);
+  p = installFakePlatform({ storage: new MemoryStorage(initial), nativeShell });
   selectNamespace();
   const sync = vi.fn(async () => {
     syncCalls++;
@@ -40,7 +39,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  setPlatform(null);
   BackHandlerStack.clear();
 });
 

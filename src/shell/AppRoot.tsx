@@ -1,15 +1,25 @@
 import { useEffect, useReducer, useRef } from 'preact/hooks';
-import { isLocalDate, isoNow, isPlainObject, localMidnight } from '../common';
+import { BackHandlerStack, isLocalDate, isoNow, isPlainObject, localMidnight, type ScreenId } from '../common';
 import { platform } from '../platform';
-import { AccountStore, DRAFT_KEY, listSessions, Store, type AccountRecord, type StoredSession } from '../store';
+import {
+  AccountStore,
+  defaultUserState,
+  DRAFT_KEY,
+  listSessions,
+  loadUserState,
+  saveUserState,
+  Store,
+  storedOnboarded,
+  type AccountRecord,
+  type StoredSession,
+  type UserState,
+} from '../store';
 import { sync as accountSync, type SyncResult } from '../account';
-import { BackHandlerStack } from './backHandlers';
 import { LoadingScreen } from './LoadingScreen';
 import { NavBar } from './NavBar';
-import { backTarget, NAV_SCREENS, settleScreen, type ScreenId } from './navigation';
+import { backTarget, NAV_SCREENS, settleScreen } from './navigation';
 import type { DraftRef, ScreenSet } from './screenProps';
 import { placeholderScreens } from './placeholderScreens';
-import { defaultUserState, loadUserState, saveUserState, storedOnboarded, type UserState } from './userState';
 
 export const SYNC_DEBOUNCE_MS = 1500;
 export const DISCARD_DRAFT_QUESTION = 'You have an unfinished session. Starting a new one will discard it. Continue?';

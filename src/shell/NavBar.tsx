@@ -1,4 +1,4 @@
-import type { ScreenId } from './navigation';
+import type { ScreenId } from '../common';
 import styles from './NavBar.module.css';
 
 export const NavEntries: readonly { label: string; icon: string; screen: ScreenId }[] = [

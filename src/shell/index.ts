@@ -1,15 +1,15 @@
 export { AppRoot, SYNC_DEBOUNCE_MS, DISCARD_DRAFT_QUESTION } from './AppRoot';
 export type { AppRootProps } from './AppRoot';
-export { programWeek, defaultUserState, loadUserState } from './userState';
-export type { UserState } from './userState';
-export { BackHandlerStack, registerBackHandler } from './backHandlers';
-export type { BackHandler } from './backHandlers';
-export { UiMemory } from './uiMemory';
-export type { UiMemoryRecord } from './uiMemory';
+// The services below the screens, under the names the app has always used.
+export { defaultUserState, loadUserState } from '../store';
+export type { UserState } from '../store';
+export { programWeek } from '../programs';
+export { BackHandlerStack, registerBackHandler, useBackHandler, UiMemory } from '../common';
+export type { BackHandler, UiMemoryRecord } from '../common';
 export { NavBar, NavEntries } from './NavBar';
 export { LoadingScreen } from './LoadingScreen';
 export { settleScreen, backTarget, NAV_SCREENS } from './navigation';
-export type { ScreenId } from './navigation';
+export type { ScreenId } from '../common';
 export type * from './screenProps';
 export { startApp } from './startup';
 export { Placeholder } from './Placeholder';

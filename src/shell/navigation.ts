@@ -1,13 +1,6 @@
-export type ScreenId =
-  | 'loading'
-  | 'onboarding'
-  | 'assessment'
-  | 'dashboard'
-  | 'goal'
-  | 'programs'
-  | 'profile'
-  | 'history'
-  | 'session';
+import type { ScreenId } from '../common';
+
+export type { ScreenId };
 
 /** The screens that carry the navigation bar. */
 export const NAV_SCREENS: readonly ScreenId[] = ['dashboard', 'goal', 'programs', 'history', 'profile'];

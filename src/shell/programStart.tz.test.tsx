@@ -1,28 +1,26 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { createFakePlatform, MemoryStorage, setPlatform } from '../platform';
+import { installFakePlatform, MemoryStorage } from '../platform/testing';
 import { selectNamespace } from '../store';
 import { AppRoot } from './AppRoot';
-import { stubScreens } from './appRootHarness';
-import { programWeek } from './userState';
+import { stubScreens } from './appRoot.testkit';
+import { programWeek } from '../programs';
 
 afterEach(() => {
   vi.useRealTimers();
-  setPlatform(null);
 });
 
 describe(`program weeks in ${process.env.TZ ?? 'the machine zone'}`, () => {
   it('transform with a goal starting later starts at that date’s local midnight, and the week stays 1 until then', async () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2026, 2, 20, 18, 0));
-    const p = createFakePlatform({
+    const p = installFakePlatform({
       storage: new MemoryStorage({
         'local:userState': JSON.stringify({ currentProgram: 'intro', currentWeek: 1, onboarded: true }),
         // the European clocks change overnight into this Sunday
         'local:goal': JSON.stringify({ startDate: '2026-03-29', targetDate: '2026-08-16' }),
       }),
     });
-    setPlatform(p);
     selectNamespace();
     render(<AppRoot screens={stubScreens} sync={async () => ({ skipped: true })} />);
     await act(async () => undefined);

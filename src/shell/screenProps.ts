@@ -1,8 +1,8 @@
 // What the app root hands each screen: shared data as inputs, changes only through these actions.
 import type { ComponentType } from 'preact';
 import type { AccountRecord, StoredSession } from '../store';
-import type { ScreenId } from './navigation';
-import type { UserState } from './userState';
+import type { ScreenId } from '../common';
+import type { UserState } from '../store';
 
 /** The fields of an unfinished workout that the app root reads; the full record is the workout module's. */
 export interface DraftRef {

@@ -3,6 +3,8 @@ export { AccountStore } from './accountStore';
 export type { AccountRecord, AccountUser } from './accountStore';
 export { selectNamespace, namespacePrefix } from './namespace';
 export { migrateUnprefixedKeys, adoptLocalData, AdoptionError } from './migration';
+export { defaultUserState, loadUserState, saveUserState, storedOnboarded } from './userState';
+export type { UserState } from './userState';
 export { listSessions } from './sessions';
 export type { StoredSession } from './sessions';
 export { DataKeys, SESSION_PREFIX, DRAFT_KEY, LOCAL_PREFIX, ACCOUNT_KEY, MIGRATED_KEY, accountPrefix } from './keys';

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, createWebPlatform, MemoryStorage, setPlatform, type FakePlatform } from '../platform';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createWebPlatform } from '../platform';
+import { createFakePlatform, type FakePlatform, installFakePlatform, MemoryStorage, setPlatform } from '../platform/testing';
 import {
   AccountStore,
   adoptLocalData,
@@ -15,8 +16,7 @@ import {
 
 let p: FakePlatform;
 function useStorage(initial: Record<string, string> = {}) {
-  p = createFakePlatform({ storage: new MemoryStorage(initial) });
-  setPlatform(p);
+  p = installFakePlatform({ storage: new MemoryStorage(initial) });
   selectNamespace();
 }
 const signInAs = (id: number | string) => {
@@ -25,7 +25,6 @@ const signInAs = (id: number | string) => {
 };
 
 beforeEach(() => useStorage());
-afterEach(() => setPlatform(null));
 
 describe('Store', () => {
   it('keeps values as JSON under the namespace and reads bad texts as null', () => {

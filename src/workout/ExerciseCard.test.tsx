@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { ExerciseSpec } from '../programs';
 import { ExerciseCard } from './ExerciseCard';
 import type { ExerciseBaseline } from './baseline';
-import { sets } from './testFixtures';
+import { sets } from './fixtures.testkit';
 
 const press: ExerciseSpec = { name: 'KB Press', sets: 4, reps: '', rest: 90, load: '16kg', cue: 'Lock out.' };
 

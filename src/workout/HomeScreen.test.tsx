@@ -1,18 +1,16 @@
 import { fireEvent, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, setPlatform, type FakePlatform } from '../platform';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import type { SessionRecord } from './records';
 import { DISCARD_QUESTION } from './HomeScreen';
-import { renderHome, seed, user } from './homeTestKit';
-import { draft, record, sets } from './testFixtures';
+import { renderHome, seed, user } from './home.testkit';
+import { draft, record, sets } from './fixtures.testkit';
 import styles from './HomeScreen.module.css';
 
 let p: FakePlatform;
 beforeEach(() => {
-  p = createFakePlatform();
-  setPlatform(p);
+  p = installFakePlatform();
 });
-afterEach(() => setPlatform(null));
 
 const goal = { startDate: '2026-01-06', targetDate: '2026-05-26', startWeight: 90, targetWeight: 79 };
 

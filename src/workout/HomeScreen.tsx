@@ -1,9 +1,8 @@
-import { formatShortest, isFiniteNumber } from '../common';
-import { GoalCard, loadGoal, loadMetricLog, loadProfile } from '../body';
+import { formatShortest, isFiniteNumber, type ScreenId } from '../common';
+import { ageYears, GoalCard, loadGoal, loadMetricLog, loadProfile } from '../body';
 import { platform } from '../platform';
-import { ProgramInfo, programByKey, programDay, programInfoFor } from '../programs';
-import { programWeek, type ScreenId, type UserState } from '../shell';
-import { ageYears } from './age';
+import { ProgramInfo, programByKey, programDay, programInfoFor, programWeek } from '../programs';
+import type { UserState } from '../store';
 import { formatDayMonth } from './dayMonth';
 import { dayLine, gearHead } from './homeFigures';
 import { countSets, type SessionDraft, type SessionRecord } from './records';

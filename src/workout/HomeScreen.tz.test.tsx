@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, setPlatform } from '../platform';
+import { installFakePlatform } from '../platform/testing';
 import { ProgramInfo } from '../programs';
-import { inOrder, leafTexts, renderHome, seed, user } from './homeTestKit';
-import { draft, record, sets } from './testFixtures';
+import { inOrder, leafTexts, renderHome, seed, user } from './home.testkit';
+import { draft, record, sets } from './fixtures.testkit';
 import styles from './HomeScreen.module.css';
 
 const local = (m: number, d: number, h = 12) => new Date(2026, m - 1, d, h);
@@ -11,13 +11,12 @@ const done = (m: number, d: number, h: number, fields = {}) =>
   record({ date: local(m, d, h).toISOString(), program: 'intermediate', ...fields });
 
 beforeEach(() => {
-  setPlatform(createFakePlatform());
+  installFakePlatform();
   vi.useFakeTimers();
   vi.setSystemTime(local(3, 15, 18));
 });
 afterEach(() => {
   vi.useRealTimers();
-  setPlatform(null);
 });
 
 describe('HomeScreen', () => {

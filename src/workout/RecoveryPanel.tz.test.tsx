@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addDays, todayLocal } from '../common';
 import { RecoveryPanel, NEARLY_COLOUR, READY_COLOUR, TIRED_COLOUR } from './RecoveryPanel';
-import { hoursAgo } from './testFixtures';
+import { hoursAgo } from './fixtures.testkit';
 
 // intro day 1: push-ups (Shoulders, Triceps 48 h), a row (Back, Biceps 48 h), core work (24 h).
 const upperDay = (hours: number) => hoursAgo(hours, { program: 'intro', dayIndex: 1 });

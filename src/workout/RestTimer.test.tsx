@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { render as renderNow } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
-import { advance, useFakeClockAndPlatform } from './fakeClockKit';
+import { advance, useFakeClockAndPlatform } from './fakeClock.testkit';
 import { RestTimer } from './RestTimer';
 
 const platform = useFakeClockAndPlatform();

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakePlatform } from '../platform';
+import { type FakePlatform } from '../platform/testing';
 import { programInfoFor, targetSets } from '../programs';
 import type { ProgramDay } from '../programs';
 import { BackHandlerStack } from '../shell';
 import { DRAFT_KEY, SESSION_PREFIX, Store } from '../store';
 import type { SessionDraft, SessionRecord } from './records';
-import { T0, advance, useFakeClockAndPlatform } from './fakeClockKit';
+import { T0, advance, useFakeClockAndPlatform } from './fakeClock.testkit';
 import { ABANDON_QUESTION, SessionRunner } from './SessionRunner';
-import { draft as draftFixture, record, sets } from './testFixtures';
+import { draft as draftFixture, record, sets } from './fixtures.testkit';
 
 const days: ProgramDay[] = [
   {

@@ -1,9 +1,16 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { platform } from '../platform';
-import { DEFAULT_CIRCUIT_REST, DEFAULT_CIRCUIT_ROUNDS, programDay, programInfoFor, targetSets } from '../programs';
+import {
+  DEFAULT_CIRCUIT_REST,
+  DEFAULT_CIRCUIT_ROUNDS,
+  programDay,
+  programInfoFor,
+  programWeek,
+  targetSets,
+} from '../programs';
 import type { ProgramDay } from '../programs';
-import { programWeek, registerBackHandler } from '../shell';
-import type { UserState } from '../shell';
+import { registerBackHandler } from '../common';
+import type { UserState } from '../store';
 import { DRAFT_KEY, Store } from '../store';
 import { AudioCues } from './audioCues';
 import { computeBaseline } from './baseline';

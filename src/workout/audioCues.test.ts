@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, setPlatform } from '../platform';
-import type { FakePlatform } from '../platform';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createFakePlatform, type FakePlatform, setPlatform } from '../platform/testing';
 import { AudioCues } from './audioCues';
 
 let fake: FakePlatform;
@@ -9,7 +8,6 @@ beforeEach(() => {
   fake.toneClock = 12.5;
   setPlatform(fake);
 });
-afterEach(() => setPlatform(null));
 
 const played = () => fake.tones.map(({ frequency, at, duration, gain }) => [frequency, +(at - 12.5).toFixed(3), duration, gain]);
 

@@ -9,7 +9,7 @@ export { computeBaseline, BASELINE_SETS } from './baseline';
 export type { ExerciseBaseline } from './baseline';
 export { muscleGroupsFor, MuscleGroupRules, GeneralRule } from './muscleGroups';
 export type { MuscleGroupRule } from './muscleGroups';
-export { ageYears, recoveryMultiplier } from './age';
+export { ageYears, recoveryMultiplier } from '../body';
 export { muscleRecovery, formatHoursLeft, RECOVERY_WINDOW_HOURS } from './recovery';
 export type { RecoveryStatus, DayLookup } from './recovery';
 export { RecoveryPanel } from './RecoveryPanel';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildSessionRecord, countSets, readDraft, sessionId, sessionKey, setsOf } from './records';
-import { sets } from './testFixtures';
+import { sets } from './fixtures.testkit';
 
 describe('session keys', () => {
   it('stores a workout finished at T under session_ and the digits of T, which are its id', () => {

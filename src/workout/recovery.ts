@@ -1,6 +1,6 @@
 // How long each recently trained muscle group still needs, scaled by age.
 import { programDay } from '../programs';
-import { recoveryMultiplier } from './age';
+import { recoveryMultiplier } from '../body';
 import { muscleGroupsFor } from './muscleGroups';
 import { sessionTime, type SessionRecord } from './records';
 

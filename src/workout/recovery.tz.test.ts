@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addDays, todayLocal } from '../common';
 import { muscleRecovery } from './recovery';
-import { hoursAgo } from './testFixtures';
+import { hoursAgo } from './fixtures.testkit';
 
 // intro day 1 opens with push-ups (Shoulders, Triceps 48 h); day 0 holds squats and a hinge.
 const pushDay = (hours: number) => hoursAgo(hours, { program: 'intro', dayIndex: 1 });

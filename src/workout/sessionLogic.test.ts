@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ProgramDay } from '../programs';
 import { appendSet, cardAtOffset, clampExercise, isWorkoutComplete, scrollLockHolds, scrollTargetFor } from './sessionLogic';
-import { sets } from './testFixtures';
+import { sets } from './fixtures.testkit';
 
 const day: ProgramDay = {
   id: 0,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sessionStreak } from './streak';
 import type { SessionRecord } from './records';
-import { record } from './testFixtures';
+import { record } from './fixtures.testkit';
 
 // Workouts at local wall-clock times, so a case means the same days in every zone.
 const at = (m: number, d: number, h = 12, min = 0) => record({ date: new Date(2026, m - 1, d, h, min).toISOString() });

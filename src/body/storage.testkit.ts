@@ -1,6 +1,6 @@
 // Test support: a fake platform per test, stored texts, and the goal of the worked example.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { createFakePlatform, setPlatform, type FakePlatform } from '../platform';
+import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import type { Goal } from './goal';
 import type { MetricLog } from './metrics';
 
@@ -16,13 +16,11 @@ export interface TestStorage {
 export function useTestStorage(options: { clock?: boolean } = {}): TestStorage {
   let p: FakePlatform;
   beforeEach(() => {
-    p = createFakePlatform();
-    setPlatform(p);
+    p = installFakePlatform();
     if (options.clock) vi.useFakeTimers();
   });
   afterEach(() => {
     vi.useRealTimers();
-    setPlatform(null);
   });
   return {
     platform: () => p,

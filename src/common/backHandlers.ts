@@ -30,7 +30,7 @@ export const BackHandlerStack = {
  * Keeps one entry on the stack while the calling screen is shown. The entry always calls the
  * screen's latest handler, so it sees the screen's current state.
  */
-export function registerBackHandler(handler: BackHandler): void {
+export function useBackHandler(handler: BackHandler): void {
   const latest = useRef(handler);
   latest.current = handler;
   useEffect(() => {
@@ -39,3 +39,6 @@ export function registerBackHandler(handler: BackHandler): void {
     return () => BackHandlerStack.remove(entry);
   }, []);
 }
+
+/** The name the screens use for `useBackHandler`. */
+export const registerBackHandler = useBackHandler;

@@ -2,7 +2,7 @@
 import { render } from '@testing-library/preact';
 import { vi } from 'vitest';
 import { Store } from '../store';
-import type { UserState } from '../shell';
+import type { UserState } from '../store';
 import { HomeScreen, type HomeScreenProps } from './HomeScreen';
 
 export interface Stored {

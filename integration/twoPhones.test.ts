@@ -4,11 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createService } from '../../server/index';
-import { createFakePlatform, fetchTransport, MemoryStorage, setPlatform, type FakePlatform } from '../platform';
-import { AccountStore, namespacePrefix, selectNamespace, stampMetrics, stampProfile, Store } from '../store';
-import { buildSnapshot, logOut, request, serviceBaseUrl, setServiceBaseUrl, signIn, sync, type Snapshot } from '.';
-import { workout } from './testPhone';
+import { createService } from '../server/index';
+import { fetchTransport } from '../src/platform';
+import { createFakePlatform, MemoryStorage, setPlatform, type FakePlatform } from '../src/platform/testing';
+import { AccountStore, namespacePrefix, selectNamespace, stampMetrics, stampProfile, Store } from '../src/store';
+import { buildSnapshot, logOut, request, serviceBaseUrl, setServiceBaseUrl, signIn, sync, type Snapshot } from '../src/account';
+import { workout } from '../src/account/phone.testkit';
 
 const EMAIL = 'ada@example.org';
 const PASSWORD = 'correct horse battery';

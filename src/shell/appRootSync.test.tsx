@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { setPlatform } from '../platform';
 import { AppRoot, BackHandlerStack, SYNC_DEBOUNCE_MS, type HomeProps, type ProfileProps } from '../shell';
 import { AccountStore } from '../store';
-import { setServiceBaseUrl } from '.';
-import { json, signInAs, usePhone, type TestPhone } from './testPhone';
+import { setServiceBaseUrl } from '../account';
+import { json, signInAs, usePhone, type TestPhone } from '../account/phone.testkit';
 
 let phone: TestPhone;
 const syncs = () => phone.calls.filter((c) => c.url.endsWith('/api/sync')).length;
@@ -29,7 +28,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   setServiceBaseUrl(null);
-  setPlatform(null);
   BackHandlerStack.clear();
 });
 

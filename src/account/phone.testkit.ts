@@ -1,5 +1,6 @@
 // Test support: a phone with scripted service answers.
-import { createFakePlatform, MemoryStorage, setPlatform, type FakePlatform, type HttpRequest, type HttpResponse } from '../platform';
+import { type HttpRequest, type HttpResponse } from '../platform';
+import { installFakePlatform, type FakePlatform, MemoryStorage } from '../platform/testing';
 import { AccountStore, selectNamespace } from '../store';
 import { setServiceBaseUrl } from './request';
 
@@ -25,7 +26,7 @@ export function usePhone(initial: Record<string, string> = {}, options: { userAg
     calls: [],
     bodies: () => phone.calls.map((c) => (c.body === undefined ? undefined : JSON.parse(c.body))),
     reply: () => ({ status: 404, text: '' }),
-    platform: createFakePlatform({
+    platform: installFakePlatform({
       storage,
       ...options,
       http: async (req) => {
@@ -34,7 +35,6 @@ export function usePhone(initial: Record<string, string> = {}, options: { userAg
       },
     }),
   };
-  setPlatform(phone.platform);
   setServiceBaseUrl(SERVICE);
   selectNamespace();
   return phone;

@@ -2,8 +2,7 @@
 // platform whose tone generator's clock runs with the wall clock.
 import { act } from '@testing-library/preact';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { createFakePlatform, setPlatform } from '../platform';
-import type { FakePlatform } from '../platform';
+import { type FakePlatform, installFakePlatform } from '../platform/testing';
 
 export const T0 = Date.UTC(2026, 2, 7, 10, 0, 0);
 
@@ -13,13 +12,11 @@ export function useFakeClockAndPlatform(): () => FakePlatform {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(T0);
-    fake = createFakePlatform();
+    fake = installFakePlatform();
     // seconds from the start of the test, so a tone's `at` reads as its moment in the test
     Object.defineProperty(fake, 'toneClock', { get: () => (Date.now() - T0) / 1000 });
-    setPlatform(fake);
   });
   afterEach(() => {
-    setPlatform(null);
     vi.useRealTimers();
   });
   return () => fake;
