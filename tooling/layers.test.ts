@@ -55,6 +55,7 @@ describe('the import boundaries', () => {
       'serviceFace',
     ],
     ['a benchmark importing an inner module', 'bench/probe.ts', "export * from '../src/store/keys';", 'inner'],
+    ['a folder that has no layer yet', 'src/meals/probe.ts', "export * from '../common';", 'unknownFolder'],
   ])('refuses %s', async (_, file, text, messageId) => {
     expect(await problems(file, `${text}\n`)).toEqual([`${text.split('\n').length} korvex/layers ${messageId}`]);
   });

@@ -43,7 +43,7 @@ const BENCH_INNER = [
 const rankOf = new Map(LAYERS.flatMap((layer, rank) => layer.map((folder) => [folder, rank])));
 
 /**
- * @typedef {{ kind: 'folder', folder: string, inner: string }
+ * @typedef {{ kind: 'folder', folder: string }
  *   | { kind: 'composition' }
  *   | { kind: 'service' | 'bench' | 'e2e' | 'integration' | 'other' }} Unit
  */
@@ -60,7 +60,7 @@ export function unitOf(rel, root) {
   if (parts[0] === 'src') {
     if (parts.length === 2 && !rankOf.has(parts[1]) && !isDirectory(path.join(root, rel)))
       return { kind: 'composition' };
-    return { kind: 'folder', folder: parts[1], inner: parts.slice(2).join('/') };
+    return { kind: 'folder', folder: parts[1] };
   }
   if (parts.length > 1) {
     if (parts[0] === 'server') return { kind: 'service' };
