@@ -67,15 +67,17 @@ export const stubScreens: StrictScreenSet = {
     );
   },
   history: () => <div data-testid="history" />,
-  session: ({ programKey, dayIndex, initialDraft, onComplete, onExit }) => {
+  session: ({ programKey, dayIndex, week, initialDraft, onComplete, onExit }) => {
     useMountCount('session');
     const [sets, setSets] = useState(0);
+    const saved = { programKey, dayIndex, startTime: 1, currentEx: 0, setsLog: {}, notes: '', savedAt: 2 };
     return (
       <div data-testid="session">
         <span data-testid="running">{`${programKey}/${dayIndex}/${initialDraft ? 'draft' : 'new'}/${sets}`}</span>
+        <span data-testid="week">{week}</span>
         <button onClick={() => setSets(sets + 1)}>log</button>
         <button onClick={() => onComplete({ id: 'rec1', date: '2026-12-23T10:00:00.000Z' })}>complete</button>
-        <button onClick={() => onExit({ programKey, dayIndex, saved: true })}>save and exit</button>
+        <button onClick={() => onExit(saved)}>save and exit</button>
       </div>
     );
   },

@@ -76,15 +76,24 @@ beforeEach(() => {
 
 interface Options {
   dayIndex?: number;
+  week?: number;
   draft?: SessionDraft | null;
   sessions?: SessionRecord[];
 }
 
-function mount({ dayIndex = 0, draft = null, sessions = [] }: Options = {}) {
+function mount({ dayIndex = 0, week = 1, draft = null, sessions = [] }: Options = {}) {
   const onComplete = vi.fn();
   const onExit = vi.fn();
   const view = render(
-    <SessionRunner programKey="intro" dayIndex={dayIndex} sessions={sessions} initialDraft={draft} onComplete={onComplete} onExit={onExit} />,
+    <SessionRunner
+      programKey="intro"
+      dayIndex={dayIndex}
+      week={week}
+      sessions={sessions}
+      initialDraft={draft}
+      onComplete={onComplete}
+      onExit={onExit}
+    />,
   );
   return { onComplete, onExit, view };
 }
@@ -373,8 +382,7 @@ describe('leaving', () => {
 
 describe('finishing', () => {
   it('two quick taps store one record and hand it over after 1800 ms', () => {
-    Store.set('userState', { currentProgram: 'intro', currentWeek: 1, onboarded: true, programStartedAt: new Date(T0 - 8 * 86_400_000).toISOString() });
-    const { onComplete } = mount();
+    const { onComplete } = mount({ week: 2 });
     completeDay(0);
     const finishAt = Date.now();
     const [bottom, header] = [screen.getByText('COMPLETE SESSION 🏆'), screen.getByText('DONE ✓')];
