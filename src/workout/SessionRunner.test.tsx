@@ -6,7 +6,7 @@ import type { ProgramDay } from '../programs';
 import { BackHandlerStack } from '../shell';
 import { DRAFT_KEY, SESSION_PREFIX, Store } from '../store';
 import type { SessionDraft, SessionRecord } from './records';
-import { T0, advance, useFakeClockAndPlatform } from './fakeClock.testkit';
+import { T0, advance, withFakeClockAndPlatform } from './fakeClock.testkit';
 import { ABANDON_QUESTION, SessionRunner } from './SessionRunner';
 import { draft as draftFixture, record, sets } from './fixtures.testkit';
 
@@ -67,7 +67,7 @@ vi.mock('../programs', async (importOriginal) => {
   return { ...real, programDay: (key: unknown, index: unknown) => (key === 'intro' ? days[index as number] : undefined) };
 });
 
-const platform = useFakeClockAndPlatform();
+const platform = withFakeClockAndPlatform();
 let fake: FakePlatform;
 beforeEach(() => {
   fake = platform();
