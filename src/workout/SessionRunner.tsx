@@ -1,14 +1,13 @@
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { registerBackHandler, useTimers, useTransitions, type Dispatch } from '../common';
 import { platform } from '../platform';
-import { programDay, programInfoFor, targetSets } from '../programs';
+import { programDay, programInfoFor } from '../programs';
 import type { ProgramDay } from '../programs';
 import { DRAFT_KEY, Store } from '../store';
-import { ActionArea } from './ActionArea';
 import { AudioCues } from './audioCues';
 import { computeBaseline } from './baseline';
 import { DayBriefing } from './DayBriefing';
-import { ExerciseCard } from './ExerciseCard';
+import { ExerciseStrip } from './ExerciseStrip';
 import { MissingDay } from './MissingDay';
 import { PauseDialog } from './PauseDialog';
 import { sessionKey } from './records';
@@ -18,7 +17,7 @@ import { initialRunnerState, reduceRunner } from './runnerState';
 import type { RunnerEffect, RunnerEvent } from './runnerState';
 import { SessionNotes } from './SessionNotes';
 import { CompleteBar, DoneOverlay } from './SessionFinish';
-import { buildDraft, cardAtOffset, isExerciseComplete, loggedSets, scrollTargetFor } from './sessionLogic';
+import { buildDraft, cardAtOffset, isExerciseComplete, scrollTargetFor } from './sessionLogic';
 import { useWakeLock } from './useWakeLock';
 import styles from './SessionRunner.module.css';
 
@@ -136,7 +135,6 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
   const completed = exercises.map((_, i) => isExerciseComplete(day, s.setsLog, i));
   const workoutComplete = completed.every(Boolean);
   const finish = () => dispatch({ type: 'finish', now: Date.now(), week: props.week });
-  const restDone = () => dispatch({ type: 'restDone' });
 
   return (
     <div class={`${styles.screen} ${workoutComplete ? styles.withBar : ''}`}>
@@ -160,36 +158,15 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
         onGoTo={(index) => dispatch({ type: 'goTo', index })}
       />
       <DayBriefing day={day} />
-      <div ref={strip} class={styles.strip} onScroll={() => followStrip(dispatch)} data-testid="exercise-strip">
-        {exercises.map((exercise, i) => (
-          <ExerciseCard
-            key={i}
-            exercise={exercise}
-            index={i}
-            count={exercises.length}
-            accent={accent}
-            current={i === s.currentEx}
-            complete={completed[i] === true}
-            logged={loggedSets(s.setsLog, i)}
-            target={targetSets(day, i)}
-            baseline={baselines[i] ?? null}
-          >
-            <ActionArea
-              index={i}
-              state={s}
-              exercise={exercise}
-              baseline={baselines[i] ?? null}
-              accent={accent}
-              complete={completed[i] === true}
-              logged={loggedSets(s.setsLog, i).length}
-              onOpenSetDialog={() => dispatch({ type: 'openSetDialog' })}
-              onLogSet={(reps, weight) => dispatch({ type: 'logSet', reps, weight, now: Date.now() })}
-              onCloseSetDialog={() => dispatch({ type: 'closeSetDialog' })}
-              onRestDone={restDone}
-            />
-          </ExerciseCard>
-        ))}
-      </div>
+      <ExerciseStrip
+        stripRef={strip}
+        state={s}
+        accent={accent}
+        completed={completed}
+        baselines={baselines}
+        onScroll={() => followStrip(dispatch)}
+        dispatch={dispatch}
+      />
       <SessionNotes
         open={s.notesOpen}
         notes={s.notes}
