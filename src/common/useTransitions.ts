@@ -20,26 +20,27 @@ export function useTransitions<S, E, F>(
   run: (effect: F, dispatch: Dispatch<E>) => void,
 ): [S, Dispatch<E>] {
   const [state, setState] = useState(init);
-  // Read and written synchronously: an event that arrives before the next redraw (a second tap,
-  // a scroll event, a timer) must see the state the previous event left, not the one drawn.
-  const latest = useRef(state);
-  const runLatest = useRef(run);
-  runLatest.current = run;
-  const gone = useRef(false);
+  // The one state read synchronously: an event that arrives before the next redraw must see the
+  // state the previous event left, not the one drawn. A second tap on a finish button must find
+  // the workout finished, or it would store a second record; a scroll event, the card just set.
+  const latestRef = useRef(state);
+  const runRef = useRef(run);
+  runRef.current = run;
+  const goneRef = useRef(false);
   useLayoutEffect(() => {
-    gone.current = false;
+    goneRef.current = false;
     return () => {
-      gone.current = true;
+      goneRef.current = true;
     };
   }, []);
 
   const dispatch = useCallback(
     (event: E) => {
-      if (gone.current) return;
-      const { state: next, effects } = reduce(latest.current, event);
-      latest.current = next;
+      if (goneRef.current) return;
+      const { state: next, effects } = reduce(latestRef.current, event);
+      latestRef.current = next;
       setState(next);
-      for (const effect of effects) runLatest.current(effect, dispatch);
+      for (const effect of effects) runRef.current(effect, dispatch);
     },
     [reduce],
   );

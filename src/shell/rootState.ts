@@ -108,7 +108,7 @@ function updateUserState(s: RootState, patch: Partial<UserState>): Step {
 }
 
 /** Several steps one after the other, their effects in order. */
-function then(first: Step, next: (s: RootState) => Step): Step {
+function andThen(first: Step, next: (s: RootState) => Step): Step {
   const second = next(first.state);
   return { state: second.state, effects: [...first.effects, ...second.effects] };
 }
@@ -160,19 +160,19 @@ export function reduceRoot(s: RootState, event: RootEvent): Step {
       const answers = { ...event.answers, completedAt: event.now };
       const placed = { currentProgram: event.programKey, currentWeek: 1, programStartedAt: event.now, onboarded: true };
       const stored: Step = { state: s, effects: [{ type: 'storeAnswers', answers }] };
-      return then(then(stored, (x) => updateUserState(x, placed)), (x) => show(x, 'dashboard'));
+      return andThen(andThen(stored, (x) => updateUserState(x, placed)), (x) => show(x, 'dashboard'));
     }
     case 'selectProgram': {
       const { programKey, startedAt } = event;
       if (programKey === s.userState.currentProgram) return show(s, 'dashboard');
       const changed = updateUserState(s, { currentProgram: programKey, currentWeek: 1, programStartedAt: startedAt });
-      return then(changed, (x) => show(x, 'dashboard'));
+      return andThen(changed, (x) => show(x, 'dashboard'));
     }
     case 'startSession':
       return startSession(s, event.programKey, event.dayIndex);
     case 'startFresh': {
       const cleared: Step = { state: { ...s, draft: null }, effects: [{ type: 'deleteDraft' }] };
-      return then(cleared, (x) => openSession(x, event.programKey, event.dayIndex, null));
+      return andThen(cleared, (x) => openSession(x, event.programKey, event.dayIndex, null));
     }
     case 'resumeDraft':
       return s.draft ? openSession(s, s.draft.programKey, s.draft.dayIndex, s.draft) : { state: s, effects: [] };
