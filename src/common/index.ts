@@ -33,3 +33,4 @@ export { UiMemory } from './uiMemory';
 export type { UiMemoryRecord } from './uiMemory';
 export type { ScreenId } from './screenId';
 export { ProgramAccents } from './programAccents';
+export * from './records';

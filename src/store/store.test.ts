@@ -35,7 +35,7 @@ describe('Store', () => {
     p.storage.setItem('local:checkins', '');
     expect(Store.get('profile')).toBeNull();
     expect(Store.get('checkins')).toBeNull();
-    expect(Store.get('absent')).toBeNull();
+    expect(Store.get('session_absent')).toBeNull();
     Store.del('goal');
     expect(p.storage.getItem('local:goal')).toBeNull();
   });
