@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { isLocalDate, readCheckins, readDraft, todayLocal } from '../common';
+import { isLocalDate, readCheckins, readDraft, SNAPSHOT_RECORD_NAMES, todayLocal } from '../common';
 import { DataKeys, DRAFT_KEY, listSessions, loadUserState, stampMetrics, stampProfile, Store } from '../store';
 // Above this folder, read here only to check what the screens are given.
 import { goalProgress, loadGoal, loadMetricLog, loadProfile } from '../body';
@@ -29,7 +29,7 @@ const builtIns = Reflect.ownKeys(Object.prototype);
 const HUGE = 'ℵ'.repeat(100_000);
 const KEYS = ['__proto__', 'constructor', 'prototype', 'id', 'date', 'value', '2026-01-05', 'protein', 'reps', '0', HUGE.slice(0, 5000)];
 const IDS: unknown[] = ['draft', '', 0, -1, 1.5, 'draft ', '__proto__', 'a/../b', HUGE.slice(0, 20_000), null, true, [], {}, ['draft'], '1767600000000'];
-const FIELDS = ['userState', 'assessmentAnswers', 'profile', 'goal', 'weightLog', 'waistLog', 'checkins', 'sessions', 'profileUpdatedAt', 'metricsUpdatedAt', 'added'];
+const FIELDS = [...SNAPSHOT_RECORD_NAMES, 'weightLog', 'waistLog', 'checkins', 'sessions', 'profileUpdatedAt', 'metricsUpdatedAt', 'added'];
 
 type Gen = ReturnType<typeof random>;
 
