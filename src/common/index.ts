@@ -37,3 +37,4 @@ export { useTimers, createTimers } from './useTimers';
 export type { ScreenTimers } from './useTimers';
 export { useTransitions } from './useTransitions';
 export type { Transition, Reducer, Dispatch } from './useTransitions';
+export * from './records';
