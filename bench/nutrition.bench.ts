@@ -26,7 +26,7 @@ function timePerCall(fn: () => unknown): number {
     perCall.push((performance.now() - t0) / n);
   }
   perCall.sort((a, b) => a - b);
-  return perCall[Math.floor(ROUNDS / 2)]!;
+  return perCall[Math.floor(ROUNDS / 2)];
 }
 
 const start = '2026-01-06';
