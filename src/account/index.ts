@@ -6,3 +6,5 @@ export type { Snapshot } from './snapshot';
 export { sync } from './sync';
 export type { SyncResult } from './sync';
 export { exportBackup, importBackup } from './backup';
+export { AccountPanel } from './AccountPanel';
+export type { AccountPanelProps } from './AccountPanel';
