@@ -40,7 +40,9 @@ describe('AssessmentScreen pages', () => {
     expect(nextButton().disabled).toBe(true);
     expect(lowerBack().disabled).toBe(true);
 
-    fireEvent.click(optionButton(1, 2));
+    const q1 = within(screen.getByRole('group', { name: 'How long have you trained with weights or kettlebells?' }));
+    expect(q1.getAllByRole('button').map((b) => b.textContent)).toEqual(['Never', 'Less than 6 months', '6 months to under 2 years', '2 years or more']);
+    fireEvent.click(q1.getByRole('button', { name: '6 months to under 2 years' }));
     expect(numbers()).toEqual([['01', true], ['02', false]]);
     expect(optionButton(1, 2).getAttribute('aria-pressed')).toBe('true');
     expect(nextButton().disabled).toBe(true);

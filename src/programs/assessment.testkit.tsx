@@ -1,5 +1,6 @@
-// Answering the assessment as a person does, for the screen's tests and the app root's.
-import { fireEvent, screen, within } from '@testing-library/preact';
+// Answering the assessment as a person does, for the screen's tests and the app root's. The lookups
+// go by the page's own structure rather than by accessible names: a whole run clicks over forty times.
+import { fireEvent } from '@testing-library/preact';
 import { AssessmentQuestions } from './assessmentQuestions';
 
 /** Fifteen answers in question order that add up to `score` (0 to 45): threes first, then the rest. */
@@ -7,22 +8,32 @@ export function pointsScoring(score: number): number[] {
   return AssessmentQuestions.map((_, i) => Math.max(0, Math.min(3, score - 3 * i)));
 }
 
-/** The option of question `id` worth `points`. */
-export function optionButton(id: number, points: number): HTMLElement {
-  const q = AssessmentQuestions[id - 1]!;
-  const label = q.opts.find((o) => o.v === points)!.l;
-  return within(screen.getByRole('group', { name: q.q })).getByRole('button', { name: label });
+const questionShown = (id: number) => document.getElementById(`question-${id}`);
+
+/** The option of question `id` worth `points`, on the page shown. */
+export function optionButton(id: number, points: number): HTMLButtonElement {
+  const text = questionShown(id);
+  if (!text) throw new Error(`question ${id} is not on the page shown`);
+  const index = AssessmentQuestions[id - 1]!.opts.findIndex((o) => o.v === points);
+  return text.closest('section')!.querySelectorAll('button')[index]!;
 }
 
-export const nextButton = () => screen.getByRole('button', { name: /^(NEXT →|GET RESULT →)$/ }) as HTMLButtonElement;
+const barButtons = () => {
+  const bar = document.querySelector('[role="group"][aria-label="Pages"]');
+  if (!bar) throw new Error('no question page is shown');
+  return bar.querySelectorAll('button');
+};
+
+/** NEXT → or, on the last page, GET RESULT →. */
+export const nextButton = (): HTMLButtonElement => barButtons()[1]!;
 
 /** The lower back button, in the bar at the bottom. */
-export const lowerBack = () => within(screen.getByRole('group', { name: 'Pages' })).getByRole('button', { name: '← BACK' }) as HTMLButtonElement;
+export const lowerBack = (): HTMLButtonElement => barButtons()[0]!;
 
 /** Answers the questions shown with the points of their ids. */
 export function answerShown(points: readonly number[]): void {
   for (const q of AssessmentQuestions) {
-    if (screen.queryByRole('group', { name: q.q })) fireEvent.click(optionButton(q.id, points[q.id - 1]!));
+    if (questionShown(q.id)) fireEvent.click(optionButton(q.id, points[q.id - 1]!));
   }
 }
 
