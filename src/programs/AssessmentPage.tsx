@@ -22,7 +22,7 @@ export function AssessmentPage({ state, dispatch }: Props) {
   const done = answeredCount(answers);
 
   return (
-    <div class={`${styles.screen} ${styles.withBar}`}>
+    <main class={`${styles.screen} ${styles.withBar}`}>
       <header class={styles.header}>
         <button type="button" class={styles.textButton} onClick={() => dispatch({ type: 'leave' })}>
           ← BACK
@@ -58,6 +58,6 @@ export function AssessmentPage({ state, dispatch }: Props) {
           {last ? 'GET RESULT →' : 'NEXT →'}
         </button>
       </div>
-    </div>
+    </main>
   );
 }

@@ -2,6 +2,7 @@ import { assessmentScore, type Answers, type AssessmentEvent } from './assessmen
 import { MAX_SCORE, programForScore } from './placement';
 import { ProgramInfo } from './programInfo';
 import { resultLine } from './programLines';
+import { SummaryLine } from './SummaryLine';
 import styles from './AssessmentScreen.module.css';
 
 interface Props {
@@ -16,13 +17,13 @@ export function AssessmentResult({ answers, dispatch }: Props) {
   const { accent, name } = ProgramInfo[key];
 
   return (
-    <div class={styles.screen} style={{ '--accent': accent }} data-result={key}>
+    <main class={styles.screen} style={{ '--accent': accent }} data-result={key}>
       <div class={`${styles.label} ${styles.accent}`}>YOUR RESULT</div>
       <h1 class={`${styles.resultName} ${styles.accent}`}>{name}</h1>
       <div class={styles.score}>{`SCORE: ${score}/${MAX_SCORE}`}</div>
       <section class={styles.resultCard} aria-label="Program">
         <div class={styles.resultTitle}>{`KORVEX ${name}`}</div>
-        <div class={styles.small}>{resultLine(key)}</div>
+        <SummaryLine class={styles.small} text={resultLine(key)} />
       </section>
       <button type="button" class={styles.start} onClick={() => dispatch({ type: 'start' })}>
         {`START ${name} PROGRAM →`}
@@ -30,6 +31,6 @@ export function AssessmentResult({ answers, dispatch }: Props) {
       <button type="button" class={styles.retake} onClick={() => dispatch({ type: 'retake' })}>
         RETAKE
       </button>
-    </div>
+    </main>
   );
 }

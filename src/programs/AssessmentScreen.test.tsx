@@ -145,7 +145,9 @@ describe('AssessmentScreen result', () => {
     const view = renderAssessment();
     const points = pointsScoring(5);
     answerAll(points);
-    expect(screen.getByText('Step 00 of 06 · Bodyweight + 8–16kg · 4 weeks · 2–3 days/week')).toBeTruthy();
+    expect(screen.getByRole('region', { name: 'Program' }).textContent).toBe(
+      'KORVEX INTROStep 00 of 06 · Bodyweight + 8–16kg · 4 weeks · 2–3 days/week',
+    );
     fireEvent.click(screen.getByRole('button', { name: 'START INTRO PROGRAM →' }));
     expect(view.onComplete).toHaveBeenCalledWith('intro', Object.fromEntries(points.map((v, i) => [String(i + 1), v])));
   });

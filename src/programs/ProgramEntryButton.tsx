@@ -1,4 +1,5 @@
 import type { ProgramEntry } from './programEntries';
+import { SummaryLine } from './SummaryLine';
 import styles from './ProgramsScreen.module.css';
 
 /** One program to choose: step, title and summary on the left; ACTIVE and an arrow on the right. */
@@ -20,7 +21,7 @@ export function ProgramEntryButton({ entry, onChoose }: { entry: ProgramEntry; o
           </span>
         )}
         <span class={styles.title}>{entry.title}</span>
-        <span class={styles.line}>{entry.line}</span>
+        <SummaryLine class={styles.line} text={entry.line} />
       </span>
       <span class={styles.side}>
         {entry.active && (

@@ -18,7 +18,7 @@ export function ProgramsScreen({ currentProgram, onSelect }: ProgramsScreenProps
   };
 
   return (
-    <div class={styles.screen}>
+    <main class={styles.screen}>
       <header>
         <h1 class={styles.heading}>PROGRAMS</h1>
         <div class={styles.sub}>SELECT LEVEL</div>
@@ -39,6 +39,6 @@ export function ProgramsScreen({ currentProgram, onSelect }: ProgramsScreenProps
           <ProgramEntryButton key={entry.key} entry={entry} onChoose={() => choose(entry)} />
         ))}
       </section>
-    </div>
+    </main>
   );
 }

@@ -13,7 +13,7 @@ export function OnboardingSlidesView({ slide, signedIn, onEvent }: Props) {
   const last = slide === LAST_SLIDE;
 
   return (
-    <div class={styles.screen}>
+    <main class={styles.screen}>
       <div class={styles.slide}>
         {picture === null ? (
           <img class={styles.icon} src={`${import.meta.env.BASE_URL}favicon.svg`} width={96} height={96} alt="KORVEX" />
@@ -48,6 +48,6 @@ export function OnboardingSlidesView({ slide, signedIn, onEvent }: Props) {
           ALREADY HAVE AN ACCOUNT? SIGN IN
         </button>
       )}
-    </div>
+    </main>
   );
 }
