@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { newContext, screenId, useServerAndBrowser } from './harness';
 import { accessibilityFindings, layoutFindings, NARROW_PHONE } from './quality';
 import { answerAssessment, samePlace } from './assessmentSteps';
+import { installFakeShellBridge, pressBack, shellCalls } from './fakeShellBridge';
 
 const env = useServerAndBrowser();
 
@@ -113,6 +114,38 @@ describe('first run on a fresh phone', () => {
     await page.waitForSelector('[data-screen-id="dashboard"]');
     expect(questions).toEqual(['Switch to KORVEX ELITE? Week count restarts at 1.', 'Switch to KORVEX ELITE? Week count restarts at 1.']);
     expect(await stored(page, 'local:userState')).toMatchObject({ currentProgram: 'elite', currentWeek: 1 });
+    await context.close();
+  });
+
+  it('inside the phone shell, back steps through the slides and the assessment pages, and closes the app on slide 1', async () => {
+    const context = await newContext(env.browser(), NARROW_PHONE);
+    const page = await context.newPage();
+    await installFakeShellBridge(page);
+    await page.goto(env.server().url + '/');
+    await page.waitForSelector('[data-screen-id="onboarding"]');
+    for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'NEXT →' }).click();
+    await page.getByRole('button', { name: 'START ASSESSMENT →' }).click();
+    await page.getByText('KORVEX PROFILER · 1/7', { exact: true }).waitFor();
+    await page.locator('section[aria-labelledby="question-1"] button').first().click();
+    await page.locator('section[aria-labelledby="question-2"] button').first().click();
+    await page.getByRole('button', { name: 'NEXT →' }).click();
+    await page.getByText('KORVEX PROFILER · 2/7', { exact: true }).waitFor();
+
+    await pressBack(page);
+    await page.getByText('KORVEX PROFILER · 1/7', { exact: true }).waitFor();
+    await pressBack(page);
+    await page.waitForSelector('[data-screen-id="onboarding"]');
+    // the onboarding is shown afresh, on slide 1
+    expect(await heading(page)).toBe('Welcome to KORVEX');
+    await page.getByRole('button', { name: 'NEXT →' }).click();
+    await page.getByRole('button', { name: 'ALREADY HAVE AN ACCOUNT? SIGN IN' }).click();
+    await pressBack(page);
+    await page.getByRole('heading', { name: 'Take the Assessment' }).waitFor();
+    await pressBack(page);
+    await page.getByRole('heading', { name: 'Welcome to KORVEX' }).waitFor();
+    expect((await shellCalls(page)).some((c) => c.method === 'exitApp')).toBe(false);
+    await pressBack(page);
+    await expect.poll(async () => (await shellCalls(page)).some((c) => c.plugin === 'App' && c.method === 'exitApp')).toBe(true);
     await context.close();
   });
 });
