@@ -7,6 +7,7 @@ import { LOG_OUT_QUESTION } from './accountPanelState';
 import { deferred, json, SERVICE, usePhone, workout, type TestPhone } from './phone.testkit';
 import { setServiceBaseUrl } from './request';
 import type { HttpResponse } from '../platform';
+import axe from 'axe-core';
 
 let phone: TestPhone;
 beforeEach(() => {
@@ -196,5 +197,18 @@ describe('AccountPanel signed in', () => {
     expect(AccountStore.get()).toBeNull();
     expect(panel.onChanged).toHaveBeenCalledTimes(1);
     expect(phone.calls[0]).toMatchObject({ method: 'POST', url: `${SERVICE}/api/auth/logout`, headers: { Authorization: 'Bearer T7' } });
+  });
+});
+
+describe('AccountPanel for assistive technology', () => {
+  it.each([
+    ['signed out', () => null],
+    ['signed in', () => signedIn({ lastSync: Date.now() })],
+  ])('the %s view has no serious or critical finding', async (_, account) => {
+    const { container } = renderPanel(account());
+    // jsdom draws nothing, so contrast is checked in the browser tests instead
+    const results = await axe.run(container, { rules: { 'color-contrast': { enabled: false } } });
+    const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(serious.map((v) => v.id)).toEqual([]);
   });
 });
