@@ -13,22 +13,21 @@ interface AxeFinding {
   impact: string | null;
   nodes: { target: string[] }[];
 }
+type Axe = { run: (context: unknown, options: unknown) => Promise<{ violations: AxeFinding[] }> };
 
-/**
- * The serious and critical accessibility findings of axe-core on what the page shows, one line each
- * (rule, then the elements it found); `exclude` leaves parts out by CSS selector.
- */
-export async function accessibilityFindings(page: Page, exclude: string[] = []): Promise<string[]> {
-  // Evaluated rather than added as a script tag, so that a content security policy cannot refuse it.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${readFileSync(AXE_SCRIPT, 'utf8')}\n;undefined`);
-  return page.evaluate(async (left) => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: AxeFinding[] }> } }).axe;
-    const context = left.length ? { exclude: left.map((s) => [s]) } : document;
-    const results = await axe.run(context, { resultTypes: ['violations'] });
+/** The serious and critical findings of axe-core on what the page shows, one line each: rule, then elements. */
+export async function accessibilityFindings(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    // Evaluated rather than added as a script tag, so that a content security policy cannot refuse it.
+    await page.evaluate(`${readFileSync(AXE_SCRIPT, 'utf8')}\n;undefined`);
+  }
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: Axe }).axe;
+    const results = await axe.run(document, { resultTypes: ['violations'] });
     return results.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  }, exclude);
+  });
 }
 
 /**
@@ -37,14 +36,18 @@ export async function accessibilityFindings(page: Page, exclude: string[] = []):
  */
 export async function layoutFindings(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
+    const root = document.documentElement;
+    const width = root.clientWidth;
     const found: string[] = [];
-    const name = (el: Element) => `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30) || el.getAttribute('aria-label') || ''}"`;
-    if (document.documentElement.scrollWidth > width) found.push(`page scrolls sideways: ${document.documentElement.scrollWidth} > ${width}`);
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30) || el.getAttribute('aria-label') || ''}"`;
+    if (root.scrollWidth > width) found.push(`page scrolls sideways: ${root.scrollWidth} > ${width}`);
     for (const el of document.querySelectorAll('body *')) {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
-      if (box.left < -0.5 || box.right > width + 0.5) found.push(`${name(el)} reaches past the screen (${box.left}–${box.right})`);
+      if (box.left < -0.5 || box.right > width + 0.5) {
+        found.push(`${name(el)} reaches past the screen (${box.left}–${box.right})`);
+      }
       if (el.matches('button, a[href], input, select, textarea') && (box.width < 44 || box.height < 44)) {
         found.push(`${name(el)} is ${Math.round(box.width)} × ${Math.round(box.height)} px`);
       }

@@ -43,7 +43,14 @@ export function SignedOutView({ state, dispatch }: Props) {
         ))}
       </div>
       {register && (
-        <input class={styles.field} aria-label="Name" placeholder="Name" autocomplete="name" value={state.name} onInput={field('name')} />
+        <input
+          class={styles.field}
+          aria-label="Name"
+          placeholder="Name"
+          autocomplete="name"
+          value={state.name}
+          onInput={field('name')}
+        />
       )}
       <input
         class={styles.field}
@@ -66,7 +73,12 @@ export function SignedOutView({ state, dispatch }: Props) {
         onKeyDown={enterSubmits}
       />
       <PanelMessageLine message={state.message} />
-      <button type="submit" class={`${styles.primary} ${filled ? '' : styles.dim}`} disabled={!canSubmit(state)} aria-busy={state.busy}>
+      <button
+        type="submit"
+        class={`${styles.primary} ${filled ? '' : styles.dim}`}
+        disabled={!canSubmit(state)}
+        aria-busy={state.busy}
+      >
         {state.busy ? '…' : register ? 'CREATE ACCOUNT →' : 'SIGN IN →'}
       </button>
       <p class={styles.note}>{signedOutNote(serviceBaseUrl())}</p>

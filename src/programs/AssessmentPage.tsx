@@ -42,7 +42,12 @@ export function AssessmentPage({ state, dispatch }: Props) {
       </header>
 
       {pageQuestions(page).map((q) => (
-        <QuestionCard key={q.id} question={q} chosen={answers[String(q.id)]} onChoose={(value) => dispatch({ type: 'choose', id: q.id, value })} />
+        <QuestionCard
+          key={q.id}
+          question={q}
+          chosen={answers[String(q.id)]}
+          onChoose={(value) => dispatch({ type: 'choose', id: q.id, value })}
+        />
       ))}
 
       <div class={styles.bar} role="group" aria-label="Pages">

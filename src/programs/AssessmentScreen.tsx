@@ -33,5 +33,9 @@ export function AssessmentScreen({ onComplete, onBack }: AssessmentScreenProps) 
     return true;
   });
 
-  return state.result ? <AssessmentResult answers={state.answers} dispatch={dispatch} /> : <AssessmentPage state={state} dispatch={dispatch} />;
+  return state.result ? (
+    <AssessmentResult answers={state.answers} dispatch={dispatch} />
+  ) : (
+    <AssessmentPage state={state} dispatch={dispatch} />
+  );
 }

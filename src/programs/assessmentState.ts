@@ -63,7 +63,9 @@ export const canGoOn = (s: AssessmentState): boolean =>
 
 /** The answers in question order, as handed over and stored. */
 export const answersRecord = (answers: Answers): Record<string, number> =>
-  Object.fromEntries(AssessmentQuestions.filter((q) => answered(answers, q)).map((q) => [String(q.id), answers[String(q.id)]]));
+  Object.fromEntries(
+    AssessmentQuestions.filter((q) => answered(answers, q)).map((q) => [String(q.id), answers[String(q.id)]]),
+  );
 
 const scrolled = (state: AssessmentState): AssessmentStep => ({ state, effects: [{ type: 'scrollToTop' }] });
 const unchanged = (state: AssessmentState): AssessmentStep => ({ state, effects: [] });
@@ -87,7 +89,9 @@ export function assessmentStep(s: AssessmentState, event: AssessmentEvent): Asse
       if (!s.result || !allAnswered(s.answers)) return unchanged(s);
       return {
         state: s,
-        effects: [{ type: 'complete', programKey: programForScore(assessmentScore(s.answers)), answers: answersRecord(s.answers) }],
+        effects: [
+          { type: 'complete', programKey: programForScore(assessmentScore(s.answers)), answers: answersRecord(s.answers) },
+        ],
       };
     case 'leave':
       return { state: s, effects: [{ type: 'leave' }] };

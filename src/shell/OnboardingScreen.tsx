@@ -27,7 +27,9 @@ export function OnboardingScreen({ account, onDataChanged, onComplete }: Onboard
   registerBackHandler(() => dispatch('back'));
 
   if (state.accountOpen) {
-    return <OnboardingAccountStep account={account} onDataChanged={onDataChanged} onClose={() => dispatch('closeAccount')} />;
+    return (
+      <OnboardingAccountStep account={account} onDataChanged={onDataChanged} onClose={() => dispatch('closeAccount')} />
+    );
   }
   return <OnboardingSlidesView slide={state.slide} signedIn={Boolean(account?.token)} onEvent={dispatch} />;
 }

@@ -26,6 +26,8 @@ export const OnboardingSlides: readonly OnboardingSlide[] = Object.freeze([
   {
     picture: '🎯',
     title: 'Track Everything',
-    text: 'Set a transformation goal, log weight and waist, check off daily habits. Sign in to back up and sync across phones.',
+    text:
+      'Set a transformation goal, log weight and waist, check off daily habits. ' +
+      'Sign in to back up and sync across phones.',
   },
 ]);
