@@ -1,6 +1,6 @@
-import type { SignInMode } from './auth';
 import { canSubmit, signedOutNote, type PanelEvent, type PanelField, type PanelState } from './accountPanelState';
 import { PanelMessageLine } from './PanelMessageLine';
+import { PanelModes } from './PanelModes';
 import { serviceBaseUrl } from './request';
 import styles from './AccountPanel.module.css';
 
@@ -8,11 +8,6 @@ interface Props {
   state: PanelState;
   dispatch: (event: PanelEvent) => void;
 }
-
-const Modes: readonly [SignInMode, string][] = [
-  ['login', 'SIGN IN'],
-  ['register', 'CREATE ACCOUNT'],
-];
 
 export function SignedOutView({ state, dispatch }: Props) {
   const register = state.mode === 'register';
@@ -29,19 +24,7 @@ export function SignedOutView({ state, dispatch }: Props) {
 
   return (
     <form class={styles.panel} onSubmit={submit} noValidate>
-      <div class={styles.modes} role="group" aria-label="Account">
-        {Modes.map(([mode, label]) => (
-          <button
-            type="button"
-            key={mode}
-            class={`${styles.mode} ${state.mode === mode ? styles.chosen : ''}`}
-            aria-pressed={state.mode === mode}
-            onClick={() => dispatch({ type: 'mode', mode })}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <PanelModes mode={state.mode} onChoose={(mode) => dispatch({ type: 'mode', mode })} />
       {register && (
         <input
           class={styles.field}
