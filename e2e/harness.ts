@@ -69,8 +69,8 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A fresh profile; service workers are blocked so every load comes from the server under test. */
-export async function newContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ serviceWorkers: 'block', viewport: { width: 400, height: 860 } });
+export async function newContext(browser: Browser, viewport = { width: 400, height: 860 }): Promise<BrowserContext> {
+  return browser.newContext({ serviceWorkers: 'block', viewport });
 }
 
 /** Opens the app with the given texts already in its storage, as if written by an earlier run. */

@@ -1,9 +1,13 @@
 // The app's screens, put together here so that no folder's face has to import another's screens.
-import type { ScreenSet } from './shell';
+import { AssessmentScreen, ProgramsScreen } from './programs';
+import { OnboardingScreen, type ScreenSet } from './shell';
 import { HomeScreen, SessionRunner } from './workout';
 
 /** Screens not listed here show a placeholder that names them. */
 export const appScreens: Partial<ScreenSet> = {
+  onboarding: OnboardingScreen,
+  assessment: AssessmentScreen,
   dashboard: HomeScreen,
+  programs: ProgramsScreen,
   session: SessionRunner,
 };
