@@ -37,3 +37,12 @@ export type {
   WeekTargets,
 } from './types';
 export { mealPlanner } from './sharedPlanner';
+export { MealLabels, DayTypeLabels, DayTypeColours, PhaseLabels, WeekdayLabels, WeekdayPickerOrder } from './labels';
+export { formatQuantity, shortFoodName } from './quantity';
+export { formatGrouped } from './grouping';
+export { MealsScreen } from './MealsScreen';
+export type { MealsScreenProps } from './MealsScreen';
+export { MacroBar } from './MacroBar';
+export type { MacroBarProps } from './MacroBar';
+export { Accordion } from './Accordion';
+export type { AccordionProps } from './Accordion';
