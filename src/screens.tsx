@@ -1,9 +1,11 @@
 // The app's screens, put together here so that no folder's face has to import another's screens.
+import { GoalScreen } from './body';
 import type { ScreenSet } from './shell';
 import { HomeScreen, SessionRunner } from './workout';
 
 /** Screens not listed here show a placeholder that names them. */
 export const appScreens: Partial<ScreenSet> = {
   dashboard: HomeScreen,
+  goal: GoalScreen,
   session: SessionRunner,
 };
