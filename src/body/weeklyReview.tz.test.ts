@@ -111,3 +111,26 @@ describe(`goal figures of the day in ${zone}`, () => {
     expect(f.week).toMatchObject({ week: 3, adj: 0 });
   });
 });
+
+describe(`weekly review across a daylight-saving change in ${zone}`, () => {
+  it('keeps every week seven days long and each day in its week', () => {
+    // London changes on 03-29, Auckland on 04-05.
+    vi.setSystemTime(localNoon('2026-04-07')!);
+    const goal = { ...exampleGoal, startDate: '2026-03-24', targetDate: '2026-08-11', deadlineDate: '2026-09-22' };
+    const f = goalFigures({
+      goal,
+      weights: [{ date: '2026-03-29', value: 88 }, { date: '2026-03-31', value: 87.8 }],
+      waists: [],
+      checkins: ticks(['2026-03-29', '2026-04-05']),
+      sessions: [workoutOn('2026-03-29'), workoutOn('2026-04-05'), workoutOn('2026-04-06')],
+      profile: { dob: '' },
+    });
+    expect(f.review.map((r) => [r.n, r.a, r.avg, r.sessions, r.adherence])).toEqual([
+      [3, '2026-04-07', null, 0, 0],
+      [2, '2026-03-31', 87.8, 2, 14],
+      [1, '2026-03-24', 88, 1, 14],
+    ]);
+    expect(f.progress).toMatchObject({ day: 15, week: 3 });
+    expect(f.lastSeven).toEqual(days('2026-04-01', 7));
+  });
+});
