@@ -2,6 +2,7 @@ import { formatShortest } from '../common';
 import type { Goal } from './goal';
 import { GoalChart } from './GoalChart';
 import { WEIGH_NOTE } from './goalText';
+import { LogField } from './LogField';
 import type { MetricLog } from './metrics';
 import styles from './GoalScreen.module.css';
 
@@ -15,33 +16,6 @@ interface LogProps {
 
 const BLUE = '#3b82f6';
 const orNone = (v: number | null | undefined) => (v === null || v === undefined ? '–' : formatShortest(v));
-
-/** A decimal input and its LOG button; the return key logs too. */
-function LogField({ placeholder, colour, text, onType, onLog }: Omit<LogProps, 'goal' | 'log'> & { placeholder: string; colour: string }) {
-  return (
-    <form
-      class={styles.logRow}
-      onSubmit={(e) => {
-        e.preventDefault();
-        onLog();
-      }}
-    >
-      <input
-        class={styles.logInput}
-        type="text"
-        inputMode="decimal"
-        autoComplete="off"
-        placeholder={placeholder}
-        aria-label={placeholder}
-        value={text}
-        onInput={(e) => onType(e.currentTarget.value)}
-      />
-      <button type="submit" class={styles.logButton} style={{ background: colour }}>
-        LOG
-      </button>
-    </form>
-  );
-}
 
 /** The weights and their average against the plan, and today's weight. */
 export function WeightCard({ goal, log, ...field }: LogProps) {

@@ -6,6 +6,7 @@ import { Accordion } from './Accordion';
 import { DayBar } from './DayBar';
 import { DayCard } from './DayCard';
 import { MealCard } from './MealCard';
+import { CLOSING_NOTE, FullPlanLink, GetReady } from './MealsNotes';
 import { canGoBack, canGoForward, initialMealsState, mealsReducer, shownWeek, type FoldId, type MealsEvent } from './mealsState';
 import { storedPlanProfile, storedWeightLog } from './planInputs';
 import { mealPlanner } from './sharedPlanner';
@@ -18,9 +19,6 @@ export interface MealsScreenProps {
   /** The service's full-plan page; the page's own origin + /plan/ when not given. */
   fullPlanUrl?: string;
 }
-
-export const CLOSING_NOTE =
-  'Portions recalculated every week from your planned weight. Log your weight daily: if you fall behind, calories adjust automatically.';
 
 /** The goal's nutrition plan one week and one day at a time, with the week's shopping and batch cooking. */
 export function MealsScreen({ goal, fullPlanUrl }: MealsScreenProps) {
@@ -50,15 +48,7 @@ export function MealsScreen({ goal, fullPlanUrl }: MealsScreenProps) {
         onBack={() => dispatch({ type: 'previousWeek' })}
         onForward={() => dispatch({ type: 'nextWeek' })}
       />
-      {today < goal.startDate && (
-        <p class={styles.notice}>
-          {'GET READY — the plan starts on '}
-          <b>{goal.startDate}</b>
-          {'. Shop from the week-1 list, then batch cook on '}
-          <b>{week.batch[0]?.date ?? ''}</b>
-          {'.'}
-        </p>
-      )}
+      {today < goal.startDate && <GetReady start={goal.startDate} cookOn={week.batch[0]?.date ?? ''} />}
       <DayBar days={week.days} selected={state.day} today={today} onSelect={(i) => dispatch({ type: 'selectDay', day: i })} />
       <DayCard week={week} day={day} today={today} />
       {week.menus[day.type].meals.map((meal) => (
@@ -70,19 +60,7 @@ export function MealsScreen({ goal, fullPlanUrl }: MealsScreenProps) {
       <Accordion id="batch" title="BATCH COOKING · 2 SESSIONS" open={state.open} setOpen={setOpen}>
         <BatchCooking sessions={week.batch} />
       </Accordion>
-      <a
-        class={styles.fullPlan}
-        href={link}
-        target="_blank"
-        rel="noopener noreferrer"
-        referrerpolicy="no-referrer"
-        onClick={(e) => {
-          e.preventDefault();
-          platform().openExternal(link);
-        }}
-      >
-        FULL PLAN: RECIPES, MICRONUTRIENTS, PRINT ↗
-      </a>
+      <FullPlanLink url={link} />
       <p class={styles.note}>{CLOSING_NOTE}</p>
     </div>
   );

@@ -122,6 +122,11 @@ describe(`meals tab in ${zone}`, () => {
     show('2026-01-08', referenceGoal, 'https://korvex.example/plan/');
     fireEvent.click(screen.getByRole('link', { name: /FULL PLAN: RECIPES, MICRONUTRIENTS, PRINT ↗/ }));
     expect(fake.opened).toEqual(['https://korvex.example/plan/']);
+    expect(
+      screen.getByText(
+        'Portions recalculated every week from your planned weight. Log your weight daily: if you fall behind, calories adjust automatically.',
+      ),
+    ).toBeTruthy();
   });
 
   it('applies the adjustment from the logged weights to the calories it shows', () => {
