@@ -203,6 +203,17 @@ describe(`goal screen habits and review in ${zone}`, () => {
     expect(screen.queryByRole('region', { name: 'ON TRACK' })).toBeNull();
   });
 
+  it.each([
+    ['with a weight in the last seven days', [85.0, 84.95, 84.9, 84.9], true],
+    ['without a weight in the last seven days', [85.0, 84.95, 84.9], false],
+  ])('warns of a stalled average only %s', (_, values, shown) => {
+    on('2026-02-03', exampleGoal, values.map((value, t) => ({ date: addDays('2026-01-07', 7 * t), value })));
+    renderGoalScreen();
+    const stall = screen.queryByText('Weekly average has stalled for 2 weeks: cut ~150 kcal or add ~2,000 steps a day.');
+    expect(stall !== null).toBe(shown);
+    if (stall) expect(stall.className).toContain(styles.warn);
+  });
+
   it('reminds of the progress photo on a Sunday of an even week', () => {
     on('2026-01-18');
     renderGoalScreen();
