@@ -102,3 +102,44 @@ export function useServerAndBrowser(): { server: () => TestServer; browser: () =
   });
   return { server: () => server!, browser: () => browser! };
 }
+
+export interface AxeFinding {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/** The serious and critical findings of axe-core over the elements that match `include`. */
+export async function seriousAxeFindings(page: Page, include: string): Promise<AxeFinding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
+  }
+  return page.evaluate(async (selector) => {
+    interface Violation {
+      id: string;
+      impact: string;
+      help: string;
+      nodes: { target: unknown }[];
+    }
+    // The global that the script added above defines.
+    const axe = (window as unknown as { axe: { run: (context: unknown) => Promise<{ violations: Violation[] }> } }).axe;
+    const { violations } = await axe.run({ include: [selector] });
+    return violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.map((n) => String(n.target)) }));
+  }, include);
+}
+
+/** Controls under `scope` smaller than 44 × 44 px, and whether the page scrolls sideways. */
+export async function layoutProblems(page: Page, scope: string): Promise<{ small: string[]; sideways: boolean }> {
+  return page.evaluate((selector) => {
+    const small: string[] = [];
+    for (const el of document.querySelectorAll(`${selector} button, ${selector} a, ${selector} input`)) {
+      const box = el.getBoundingClientRect();
+      if (box.width < 44 || box.height < 44) small.push(`${el.textContent || el.getAttribute('placeholder') || el.tagName} ${Math.round(box.width)}×${Math.round(box.height)}`);
+    }
+    const root = document.documentElement;
+    return { small, sideways: root.scrollWidth > root.clientWidth };
+  }, scope);
+}

@@ -1,4 +1,5 @@
 // The app's screens, put together here so that no folder's face has to import another's screens.
+import { GoalScreen } from './body';
 import { AssessmentScreen, ProgramsScreen } from './programs';
 import { OnboardingScreen, type ScreenSet } from './shell';
 import { HomeScreen, SessionRunner } from './workout';
@@ -8,6 +9,7 @@ export const appScreens: Partial<ScreenSet> = {
   onboarding: OnboardingScreen,
   assessment: AssessmentScreen,
   dashboard: HomeScreen,
+  goal: GoalScreen,
   programs: ProgramsScreen,
   session: SessionRunner,
 };
