@@ -7,6 +7,7 @@ import { formatDayMonth } from './dayMonth';
 import { dayLine, gearHead } from './homeFigures';
 import { countSets, type SessionDraft, type SessionRecord } from './records';
 import { RecoveryPanel } from './RecoveryPanel';
+import { isWorkoutComplete } from './sessionLogic';
 import { sessionStreak } from './streak';
 import styles from './HomeScreen.module.css';
 
@@ -22,6 +23,8 @@ export interface HomeScreenProps {
 }
 
 export const DISCARD_QUESTION = 'Discard this unfinished session?';
+/** A draft with every set logged is a finished workout whose record storage did not take. */
+export const UNSAVED_NOTE = 'All sets logged, but not saved yet: resume it and complete it to save it.';
 const STREAK_HIGHLIGHT = 3;
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -44,6 +47,8 @@ export function HomeScreen(props: HomeScreenProps) {
   const streak = sessionStreak(sessions);
   const last = sessions[0];
 
+  const draftDay = draft ? programDay(draft.programKey, draft.dayIndex) : undefined;
+
   const discard = () => {
     if (platform().confirm(DISCARD_QUESTION)) props.onDiscardDraft();
   };
@@ -52,7 +57,9 @@ export function HomeScreen(props: HomeScreenProps) {
     <div class={styles.screen} style={{ '--accent': accent }}>
       <header class={styles.header}>
         <div class={styles.headLeft}>
-          <div class={`${styles.label} ${styles.accent}`}>{programKey === 'transform' ? '▸ PERSONAL PROGRAM' : `▸ STEP ${info.step} OF 06`}</div>
+          <div class={`${styles.label} ${styles.accent}`}>
+            {programKey === 'transform' ? '▸ PERSONAL PROGRAM' : `▸ STEP ${info.step} OF 06`}
+          </div>
           {profile.name !== '' && (
             <div class={styles.greeting}>{`Hello, ${profile.name}${age ? ` · ${age}y` : ''}`}</div>
           )}
@@ -74,10 +81,11 @@ export function HomeScreen(props: HomeScreenProps) {
       {draft && (
         <section class={`${styles.box} ${styles.draft}`} aria-label="UNFINISHED SESSION">
           <div class={`${styles.label} ${styles.accent}`}>UNFINISHED SESSION</div>
-          <div class={styles.title}>{programDay(draft.programKey, draft.dayIndex)?.title ?? ''}</div>
+          <div class={styles.title}>{draftDay?.title ?? ''}</div>
           <div class={styles.small}>
             {`Saved ${formatDayMonth(draft.savedAt)} · ${countSets(draft.setsLog)} sets logged`}
           </div>
+          {draftDay && isWorkoutComplete(draftDay, draft.setsLog) && <div class={styles.unsaved}>{UNSAVED_NOTE}</div>}
           <div class={styles.draftButtons}>
             <button type="button" class={styles.resume} onClick={props.onResumeDraft}>
               RESUME →
@@ -96,11 +104,15 @@ export function HomeScreen(props: HomeScreenProps) {
         </div>
         <div class={`${styles.box} ${styles.tile}`}>
           <div class={styles.label}>STREAK</div>
-          <div class={`${styles.tileValue} ${streak >= STREAK_HIGHLIGHT ? styles.good : styles.plain}`}>{`${streak}d`}</div>
+          <div
+            class={`${styles.tileValue} ${streak >= STREAK_HIGHLIGHT ? styles.good : styles.plain}`}
+          >{`${streak}d`}</div>
         </div>
         <div class={`${styles.box} ${styles.tile}`}>
           <div class={styles.label}>GEAR</div>
-          <div class={`${styles.tileValue} ${styles.gear} ${styles.accent}`}>{program ? gearHead(program.meta.gear) : '–'}</div>
+          <div class={`${styles.tileValue} ${styles.gear} ${styles.accent}`}>
+            {program ? gearHead(program.meta.gear) : '–'}
+          </div>
         </div>
       </section>
 
@@ -121,7 +133,12 @@ export function HomeScreen(props: HomeScreenProps) {
       <section class={styles.days} aria-label="CHOOSE SESSION">
         <div class={styles.label}>CHOOSE SESSION</div>
         {program?.days.map((day, index) => (
-          <button type="button" key={index} class={`${styles.box} ${styles.day}`} onClick={() => onStartSession(programKey, index)}>
+          <button
+            type="button"
+            key={index}
+            class={`${styles.box} ${styles.day}`}
+            onClick={() => onStartSession(programKey, index)}
+          >
             <span class={styles.dayText}>
               <span class={`${styles.label} ${styles.accent}`}>{day.label}</span>
               <span class={styles.dayTitle}>{day.title}</span>

@@ -13,6 +13,7 @@ import {
   isExerciseComplete,
   isExerciseIndex,
   isWorkoutComplete,
+  resumeCard,
   scrollLockHolds,
   type DraftState,
 } from './sessionLogic';
@@ -111,12 +112,13 @@ export interface RunnerStart {
 export function initialRunnerState({ programKey, dayIndex, day, initialDraft, now }: RunnerStart): RunnerState {
   // Only what the workout itself is resumes; rests and dialogs start closed.
   const draft = readDraft(initialDraft);
+  const setsLog = draft?.setsLog ?? {};
   return {
     programKey,
     dayIndex,
     day,
-    currentEx: clampExercise(day, draft?.currentEx ?? 0),
-    setsLog: draft?.setsLog ?? {},
+    currentEx: draft ? resumeCard(day, setsLog, clampExercise(day, draft.currentEx)) : 0,
+    setsLog,
     startTime: draft?.startTime || now,
     notes: draft?.notes ?? '',
     notesOpen: false,
@@ -203,7 +205,10 @@ function scrollLook(s: RunnerState, left: number | null, now: number): Step {
   if (!lock) return same(s);
   const at = left ?? lock.target;
   if (scrollLockHolds(at, lock.target, lock.previousLeft, now - lock.since)) {
-    return { state: { ...s, scrollLock: { ...lock, previousLeft: at } }, effects: [{ type: 'lookAtStrip', ms: SCROLL_SETTLE_MS }] };
+    return {
+      state: { ...s, scrollLock: { ...lock, previousLeft: at } },
+      effects: [{ type: 'lookAtStrip', ms: SCROLL_SETTLE_MS }],
+    };
   }
   return { state: { ...s, scrollLock: null }, effects: [{ type: 'followStrip' }] };
 }
@@ -257,7 +262,10 @@ export function reduceRunner(s: RunnerState, event: RunnerEvent): Step {
       return { state: { ...s, pauseOpen: false, left: true }, effects: [{ type: 'saveAndExit', draft: draftOf(s) }] };
     case 'abandon':
       if (s.doneShown) return same(s);
-      return { state: s, effects: [{ type: 'confirm', question: ABANDON_QUESTION, yes: { type: 'abandonConfirmed' } }] };
+      return {
+        state: s,
+        effects: [{ type: 'confirm', question: ABANDON_QUESTION, yes: { type: 'abandonConfirmed' } }],
+      };
     case 'abandonConfirmed':
       if (s.doneShown) return same(s);
       return { state: { ...s, pauseOpen: false, left: true }, effects: [{ type: 'abandon' }] };
