@@ -98,6 +98,12 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
       }
       case 'followStrip':
         return followStrip(dispatch);
+      case 'scheduleRestNotice':
+        return platform().scheduleRestNotice({ at: effect.at, title: effect.title, text: effect.text });
+      case 'cancelRestNotice':
+        return platform().cancelRestNotice();
+      case 'vibrate':
+        return platform().vibrate();
     }
   };
 
@@ -116,6 +122,16 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
   useLayoutEffect(() => {
     dispatch({ type: 'opened' });
   }, [dispatch]);
+
+  // However the screen goes, the notification of a rest still running goes with it.
+  const noticePending = useRef(false);
+  noticePending.current = s.restNotice;
+  useLayoutEffect(
+    () => () => {
+      if (noticePending.current) platform().cancelRestNotice();
+    },
+    [],
+  );
 
   // Bring the strip to the current card, at first display and after every change of card.
   useLayoutEffect(() => {

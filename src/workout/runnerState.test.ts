@@ -76,7 +76,7 @@ describe('the start of a workout', () => {
 describe('logging a set', () => {
   it('plays the tone, writes the draft and starts the rest of an exercise with one', () => {
     const { state, effects } = play(start(), ...logSet('12'));
-    expect(types(effects)).toEqual(['cue', 'writeDraft']);
+    expect(types(effects)).toEqual(['cue', 'writeDraft', 'scheduleRestNotice']);
     expect(effects[0]).toEqual({ type: 'cue', cue: 'setLogged' });
     expect(state).toMatchObject({
       resting: true,
@@ -93,7 +93,7 @@ describe('logging a set', () => {
   it('one set per opening of the dialog, however fast the taps', () => {
     const { state, effects } = play(start(), ...logSet(), { type: 'logSet', reps: '9', weight: '', now: NOW });
     expect(state.setsLog['0']).toHaveLength(1);
-    expect(types(effects)).toEqual(['cue', 'writeDraft']);
+    expect(types(effects)).toEqual(['cue', 'writeDraft', 'scheduleRestNotice']);
   });
 
   it('completing an exercise without rest moves on 300 ms later; its first set does not', () => {
@@ -120,7 +120,7 @@ describe('logging a set', () => {
     const s = start(draft({ currentEx: 2, setsLog: { '0': sets(['1', '1']), '1': sets(['1']) } }));
     const { state, effects } = play(s, ...logSet(), { type: 'restDone' });
     expect(state.currentEx).toBe(2);
-    expect(types(effects)).toEqual(['cue', 'writeDraft']);
+    expect(types(effects)).toEqual(['cue', 'writeDraft', 'scheduleRestNotice']);
   });
 });
 
@@ -254,5 +254,56 @@ describe('finishing', () => {
       play(done, { type: 'goTo', index: 1 }, { type: 'opened' }, { type: 'saveAndExit' }, { type: 'abandonConfirmed' })
         .effects,
     ).toEqual([]);
+  });
+});
+
+describe('the notification of a rest’s end', () => {
+  const noticeOf = (effects: readonly RunnerEffect[]) => effects.find((e) => e.type === 'scheduleRestNotice');
+
+  it.each([
+    ['a set short of the target: the same exercise', {}, 0, 'Swing'],
+    ['the last set of it: the next exercise', { '0': sets(['10']) }, 0, 'Squat'],
+    ['the last card, an earlier one unfinished: that one', { '0': sets(['10']), '1': sets(['8']) }, 2, 'Swing'],
+    ['the last set of the day', { '0': sets(['10', '10']), '1': sets(['8']) }, 2, 'All sets logged'],
+  ])('is scheduled at the rest’s end, naming what comes next (%s)', (_, setsLog, currentEx, text) => {
+    const { effects } = play(start(draft({ currentEx, setsLog })), ...logSet('10', NOW));
+    const seconds = day.exercises[currentEx].rest;
+    expect(noticeOf(effects)).toEqual({
+      type: 'scheduleRestNotice',
+      at: NOW + seconds * 1000,
+      title: 'REST OVER',
+      text,
+    });
+  });
+
+  it('no rest, no notification', () => {
+    const onSquat = play(start(), { type: 'goTo', index: 1 }).state;
+    expect(noticeOf(play(onSquat, ...logSet()).effects)).toBeUndefined();
+  });
+
+  it('SKIP takes it back; the end of the rest takes it back only with the app on screen, with a vibration', () => {
+    const resting = play(start(), ...logSet()).state;
+    expect(types(play(resting, { type: 'restDone', skipped: true }).effects)).toContain('cancelRestNotice');
+    const inView = play(resting, { type: 'restEnded', inForeground: true }, { type: 'restDone' });
+    expect(types(inView.effects)).toEqual(['cancelRestNotice', 'vibrate']);
+    const away = play(resting, { type: 'restEnded', inForeground: false }, { type: 'restDone' });
+    expect(types(away.effects)).not.toContain('cancelRestNotice');
+    expect(away.state.restNotice).toBe(false);
+  });
+
+  it.each<[string, RunnerEvent[]]>([
+    ['SAVE & EXIT', [{ type: 'saveAndExit' }]],
+    ['ABANDON SESSION', [{ type: 'abandonConfirmed' }]],
+  ])('%s during a rest takes it back, once', (_, events) => {
+    const resting = play(start(), ...logSet()).state;
+    const { state, effects } = play(resting, ...events);
+    expect(types(effects).filter((t) => t === 'cancelRestNotice')).toHaveLength(1);
+    expect(state.restNotice).toBe(false);
+  });
+
+  it('finishing during the last rest takes it back before the overlay shows', () => {
+    const lastSet = start(draft({ currentEx: 2, setsLog: { '0': sets(['10', '10']), '1': sets(['8']) } }));
+    const resting = play(lastSet, ...logSet()).state;
+    expect(types(play(resting, { type: 'finish', now: NOW, week: 1 }).effects)[0]).toBe('cancelRestNotice');
   });
 });

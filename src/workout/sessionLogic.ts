@@ -46,17 +46,17 @@ export function clampExercise(day: ProgramDay, index: number): number {
 }
 
 /**
- * The card a resumed workout opens on: the stored one, unless that exercise is complete (its rest
- * was running when the app closed), then the next unfinished one after it, going round to the
- * start; the stored one when every exercise is complete.
+ * The first unfinished exercise from `from` on, going round to the start; null when every exercise
+ * is complete. A resumed workout opens on it (its stored card may be one whose rest was running
+ * when the app closed), and the end of a rest names it.
  */
-export function resumeCard(day: ProgramDay, log: SetsLog, stored: number): number {
+export function nextUnfinished(day: ProgramDay, log: SetsLog, from: number): number | null {
   const count = day.exercises.length;
   for (let step = 0; step < count; step++) {
-    const index = (stored + step) % count;
+    const index = (from + step) % count;
     if (!isExerciseComplete(day, log, index)) return index;
   }
-  return stored;
+  return null;
 }
 
 /** The card the strip shows at a scroll offset, or null when there is nothing to follow. */
