@@ -12,17 +12,7 @@ export {
   localMidnight,
 } from './dates';
 export type { LocalDate } from './dates';
-export {
-  roundTo,
-  clamp,
-  MINUS,
-  formatFixed,
-  formatShortest,
-  leadingNumber,
-  EPSILON,
-  atMost,
-  atLeast,
-} from './numbers';
+export { roundTo, clamp, MINUS, formatFixed, formatShortest, leadingNumber, EPSILON, atMost, atLeast } from './numbers';
 export type { FormatOptions } from './numbers';
 export { formatDayMonthGB, formatDateGB, formatTimeGB, isoNow } from './dateFormat';
 export { isPlainObject, isFiniteNumber, ownField, isRecordId } from './guards';
@@ -36,5 +26,7 @@ export { ProgramAccents } from './programAccents';
 export { useTimers, createTimers } from './useTimers';
 export type { ScreenTimers } from './useTimers';
 export { useTransitions } from './useTransitions';
+export { useModal, focusables } from './useModal';
+export type { ModalOptions, ModalProps } from './useModal';
 export type { Transition, Reducer, Dispatch } from './useTransitions';
 export * from './records';

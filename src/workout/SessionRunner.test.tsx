@@ -640,3 +640,33 @@ describe('the rest’s end with the screen off', () => {
     expect(fake.restNoticeCancels).toBe(0);
   });
 });
+
+describe('the dialogs as modals', () => {
+  const settle = () => act(async () => undefined);
+
+  it('the pause dialog gives the focus back to ← EXIT as it closes', async () => {
+    mount();
+    const exit = screen.getByText('← EXIT');
+    exit.focus();
+    fireEvent.click(exit);
+    expect(document.activeElement?.textContent).toBe('← CONTINUE TRAINING');
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(screen.getByText('← EXIT'));
+  });
+
+  it('the set dialog cancelled by Escape gives the focus to LOG SET again, and after a set to SKIP', async () => {
+    mount();
+    const logButton = within(strip()).getByText('LOG SET 1');
+    logButton.focus();
+    fireEvent.click(logButton);
+    fireEvent.keyDown(screen.getByPlaceholderText('reps'), { key: 'Escape' });
+    await settle();
+    expect(document.activeElement?.textContent).toBe('LOG SET 1');
+    fireEvent.click(within(strip()).getByText('LOG SET 1'));
+    fireEvent.click(screen.getByText('CONFIRM ✓'));
+    await settle();
+    expect(document.activeElement?.textContent).toBe('SKIP');
+  });
+});
