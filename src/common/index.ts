@@ -23,6 +23,7 @@ export { UiMemory } from './uiMemory';
 export type { UiMemoryRecord } from './uiMemory';
 export type { ScreenId } from './screenId';
 export { ProgramAccents } from './programAccents';
+export { contrastRatio, readableOn, Surfaces, AA_TEXT } from './contrast';
 export { useTimers, createTimers } from './useTimers';
 export type { ScreenTimers } from './useTimers';
 export { useTransitions } from './useTransitions';

@@ -80,7 +80,7 @@ describe('HomeScreen actions', () => {
   it.each([
     ['HISTORY', 'history'],
     ['REASSESS', 'assessment'],
-    ['＋ SET A TRANSFORMATION GOAL', 'goal'],
+    ['SET A TRANSFORMATION GOAL', 'goal'],
   ])('%s goes to %s', (label, target) => {
     const home = renderHome();
     fireEvent.click(screen.getByText(label));
@@ -90,7 +90,7 @@ describe('HomeScreen actions', () => {
   it('shows the goal card instead of the set-goal button when a goal has a target date', () => {
     seed({ goal });
     const home = renderHome();
-    expect(screen.queryByText('＋ SET A TRANSFORMATION GOAL')).toBeNull();
+    expect(screen.queryByText('SET A TRANSFORMATION GOAL')).toBeNull();
     fireEvent.click(screen.getByText(/^TRANSFORMATION · /));
     expect(home.onNavigate).toHaveBeenCalledWith('goal');
   });
@@ -138,7 +138,11 @@ describe('HomeScreen figures', () => {
     renderHome({ sessions, userState: { currentProgram: 42 } as never });
     const last = screen.getByRole('region', { name: 'LAST SESSION' });
     expect([...last.children].map((c) => c.textContent)).toEqual(['LAST SESSION', '', ' · 0min · 0 sets']);
-    expect(screen.getByText('＋ SET A TRANSFORMATION GOAL')).toBeTruthy();
+    expect(screen.getByText('SET A TRANSFORMATION GOAL')).toBeTruthy();
+    // the plus is drawn, hidden from assistive technology: no font needs the character
+    const button = screen.getByRole('button', { name: 'SET A TRANSFORMATION GOAL' });
+    expect(button.querySelector('svg[aria-hidden="true"]')).not.toBeNull();
+    expect(button.textContent).not.toContain('＋');
   });
 });
 

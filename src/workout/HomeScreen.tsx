@@ -1,4 +1,4 @@
-import { formatShortest, isFiniteNumber, type ScreenId } from '../common';
+import { formatShortest, isFiniteNumber, readableOn, type ScreenId } from '../common';
 import { ageYears, GoalCard, loadGoal, loadMetricLog, loadProfile } from '../body';
 import { platform } from '../platform';
 import { ProgramInfo, programByKey, programDay, programInfoFor, programWeek } from '../programs';
@@ -30,6 +30,17 @@ const STREAK_HIGHLIGHT = 3;
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const count = (v: unknown): string => (isFiniteNumber(v) ? String(v) : '0');
 
+export const SET_GOAL_LABEL = 'SET A TRANSFORMATION GOAL';
+
+/** A full-width plus, drawn: not every font on every phone has the character. */
+function PlusSign() {
+  return (
+    <svg class={styles.plus} viewBox="0 0 16 16" aria-hidden="true" focusable="false">
+      <path d="M8 2v12M2 8h12" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" fill="none" />
+    </svg>
+  );
+}
+
 /** Where the user stands, the latest training, and the current program's days to start from. */
 export function HomeScreen(props: HomeScreenProps) {
   const { userState, sessions, draft, onNavigate, onStartSession } = props;
@@ -54,7 +65,7 @@ export function HomeScreen(props: HomeScreenProps) {
   };
 
   return (
-    <div class={styles.screen} style={{ '--accent': accent }}>
+    <main class={styles.screen} style={{ '--accent': accent, '--accent-text': readableOn(accent) }}>
       <header class={styles.header}>
         <div class={styles.headLeft}>
           <div class={`${styles.label} ${styles.accent}`}>
@@ -158,7 +169,8 @@ export function HomeScreen(props: HomeScreenProps) {
           style={{ color: ProgramInfo.transform.accent, borderColor: ProgramInfo.transform.accent }}
           onClick={() => onNavigate('goal')}
         >
-          ＋ SET A TRANSFORMATION GOAL
+          <PlusSign />
+          <span>{SET_GOAL_LABEL}</span>
         </button>
       )}
 
@@ -170,6 +182,6 @@ export function HomeScreen(props: HomeScreenProps) {
           REASSESS
         </button>
       </div>
-    </div>
+    </main>
   );
 }

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useTimers } from '../common';
+import { readableOn, useTimers } from '../common';
 import { platform } from '../platform';
 import { AudioCues } from './audioCues';
 import { COMPLETE_DELAY_MS, checkRest, msToNextSecond, startRest } from './restCountdown';
@@ -71,7 +71,7 @@ export function RestTimer({ seconds, onComplete, onSkip, onEnd, accent }: RestTi
   const fraction = total > 0 ? Math.max(0, remaining / total) : 0;
   return (
     <div class={styles.timer} role="timer" aria-label="rest">
-      <span class={styles.label} style={{ color: accent }}>
+      <span class={styles.label} style={{ color: readableOn(accent) }}>
         REST
       </span>
       <div class={styles.track}>

@@ -153,7 +153,7 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
   const finish = () => dispatch({ type: 'finish', now: Date.now(), week: props.week });
 
   return (
-    <div class={`${styles.screen} ${workoutComplete ? styles.withBar : ''}`}>
+    <main class={`${styles.screen} ${workoutComplete ? styles.withBar : ''}`}>
       {s.pauseOpen ? (
         <PauseDialog
           onSave={() => dispatch({ type: 'saveAndExit' })}
@@ -190,6 +190,6 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
         onInput={(notes) => dispatch({ type: 'notesTyped', notes })}
       />
       {workoutComplete ? <CompleteBar accent={accent} onFinish={finish} /> : null}
-    </div>
+    </main>
   );
 }
