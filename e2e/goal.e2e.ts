@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { layoutProblems, onboardedState, openWithStorage, seriousAxeFindings, useServerAndBrowser } from './harness';
+import { landmarkFindings, layoutFindings } from './quality';
 
 const env = useServerAndBrowser();
 
@@ -10,6 +11,8 @@ const SCREEN = '[data-screen-id="goal"] > :first-child';
 async function checkScreen(page: Page, what: string) {
   expect(await seriousAxeFindings(page, SCREEN), `axe on ${what}`).toEqual([]);
   expect(await layoutProblems(page, SCREEN), `layout of ${what} at 360 px`).toEqual({ small: [], sideways: false });
+  expect(await layoutFindings(page), `what is cut off or too small in ${what}`).toEqual([]);
+  expect(await landmarkFindings(page), `landmarks of ${what}`).toEqual([]);
 }
 
 const stored = (page: Page, key: string) =>

@@ -60,7 +60,9 @@ export async function layoutFindings(page: Page): Promise<string[]> {
       }
       // A box too small for its content: text cut off (an ellipsis) or spilling over its edge.
       const isField = el.matches('input, textarea, select');
-      if (!isField && style.display !== 'inline' && !(el instanceof SVGElement)) {
+      // text kept for assistive technology only, in a clipped box of a pixel
+      const visuallyHidden = box.width <= 1 || box.height <= 1 || style.clip !== 'auto' || style.clipPath !== 'none';
+      if (!isField && !visuallyHidden && style.display !== 'inline' && !(el instanceof SVGElement)) {
         if (!scrolls(style.overflowX) && el.scrollWidth > el.clientWidth + 1) {
           found.push(`${name(el)} is too narrow for its content (${el.scrollWidth} > ${el.clientWidth})`);
         }
