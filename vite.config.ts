@@ -2,13 +2,25 @@ import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+/** What the app is, for the page's description and the manifest. */
+const DESCRIPTION =
+  'Kettlebell training on your phone: a program for your level, guided workouts with a rest timer and set log, ' +
+  'body and goal tracking, and a meal plan. Works offline.';
+
 export default defineConfig({
   plugins: [
     preact(),
+    {
+      name: 'korvex-description',
+      transformIndexHtml: () => [
+        { tag: 'meta', attrs: { name: 'description', content: DESCRIPTION }, injectTo: 'head' },
+      ],
+    },
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script',
-      includeAssets: ['favicon.svg'],
+      // The PNG icons are drawn from favicon.svg by scripts/app-icons.mjs.
+      includeAssets: ['favicon.svg', 'apple-touch-icon.png'],
       manifest: {
         name: 'KORVEX',
         short_name: 'KORVEX',
@@ -16,10 +28,17 @@ export default defineConfig({
         display: 'standalone',
         background_color: '#0a0a0a',
         theme_color: '#0a0a0a',
-        icons: [{ src: 'favicon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+        description: DESCRIPTION,
+        lang: 'en-GB',
+        icons: [
+          { src: 'favicon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+          { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,woff2}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
         // The account service lives under /api/; never answer it from the cache.
         navigateFallbackDenylist: [/^\/api\//, /^\/account\//, /^\/plan\//],
       },
