@@ -44,5 +44,14 @@ export default defineConfig({
       },
     }),
   ],
-  build: { target: 'es2020', sourcemap: false },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    rolldownOptions: {
+      // The app's modules do nothing when loaded but define things: a face that names every module
+      // of its folder then brings in only what is used, so a screen that the app loads late (see
+      // src/screens.tsx) is not loaded with the first code because a face names it.
+      treeshake: { moduleSideEffects: [{ test: /\/src\/.+\.tsx?$/, sideEffects: false }] },
+    },
+  },
 });

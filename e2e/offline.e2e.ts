@@ -18,6 +18,22 @@ describe('with no network', () => {
     await page.reload();
     await page.waitForSelector('[data-screen-id="dashboard"]');
     expect(await page.getByRole('button', { name: /Lower Patterns/ }).isVisible()).toBe(true);
+    // each screen is loaded when first shown: the worker holds them all
+    for (const [label, heading] of [
+      ['GOAL', 'BEST SHAPE OF MY LIFE'],
+      ['PROGRAMS', 'PROGRAMS'],
+      ['HOME', /KORVEX/],
+    ] as const) {
+      await page.locator('nav button', { hasText: label }).click();
+      await page.getByRole('heading', { level: 1, name: heading }).waitFor();
+    }
+    await page.getByRole('button', { name: /Lower Patterns/ }).click();
+    await page.getByRole('button', { name: 'LOG SET 1' }).waitFor();
+    await page.getByRole('button', { name: '← EXIT' }).click();
+    await page.getByRole('button', { name: '💾 SAVE & EXIT' }).click();
+    await page.getByRole('button', { name: 'REASSESS' }).click();
+    await page.getByRole('heading', { level: 1 }).waitFor();
+    expect(await page.locator('[data-screen-id]').getAttribute('data-screen-id')).toBe('assessment');
     await context.close();
   });
 });

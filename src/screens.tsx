@@ -1,15 +1,15 @@
 // The app's screens, put together here so that no folder's face has to import another's screens.
-import { GoalScreen } from './body';
-import { AssessmentScreen, ProgramsScreen } from './programs';
-import { OnboardingScreen, type ScreenSet } from './shell';
-import { HomeScreen, SessionRunner } from './workout';
+// Each is loaded when first shown: the first paint carries the shell and the screen it shows, and
+// the service worker keeps every screen for offline use.
+import { lazyComponent } from './common';
+import { LoadingScreen, type ScreenSet } from './shell';
 
 /** Screens not listed here show a placeholder that names them. */
 export const appScreens: Partial<ScreenSet> = {
-  onboarding: OnboardingScreen,
-  assessment: AssessmentScreen,
-  dashboard: HomeScreen,
-  goal: GoalScreen,
-  programs: ProgramsScreen,
-  session: SessionRunner,
+  onboarding: lazyComponent(() => import('./shell/OnboardingScreen').then((m) => m.OnboardingScreen), LoadingScreen),
+  assessment: lazyComponent(() => import('./programs/AssessmentScreen').then((m) => m.AssessmentScreen), LoadingScreen),
+  dashboard: lazyComponent(() => import('./workout/HomeScreen').then((m) => m.HomeScreen), LoadingScreen),
+  goal: lazyComponent(() => import('./body/GoalScreen').then((m) => m.GoalScreen), LoadingScreen),
+  programs: lazyComponent(() => import('./programs/ProgramsScreen').then((m) => m.ProgramsScreen), LoadingScreen),
+  session: lazyComponent(() => import('./workout/SessionRunner').then((m) => m.SessionRunner), LoadingScreen),
 };
