@@ -12,3 +12,5 @@ export { GoalCard } from './GoalCard';
 export type { GoalCardProps } from './GoalCard';
 export { GoalChart } from './GoalChart';
 export type { GoalChartProps } from './GoalChart';
+export { TrendChart } from './TrendChart';
+export type { TrendChartProps } from './TrendChart';
