@@ -14,3 +14,5 @@ export { GoalChart } from './GoalChart';
 export type { GoalChartProps } from './GoalChart';
 export { TrendChart } from './TrendChart';
 export type { TrendChartProps } from './TrendChart';
+export { ProfileScreen } from './ProfileScreen';
+export type { ProfileScreenProps } from './ProfileScreen';

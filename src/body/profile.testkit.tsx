@@ -1,0 +1,16 @@
+// Rendering the profile screen over a fake platform's store, for its tests.
+import { render } from '@testing-library/preact';
+import { vi } from 'vitest';
+import { UiMemory } from '../common';
+import { ProfileScreen } from './ProfileScreen';
+
+export function renderProfile() {
+  const onDataChanged = vi.fn();
+  const view = render(<ProfileScreen account={null} onDataChanged={onDataChanged} />);
+  return { ...view, onDataChanged };
+}
+
+/** UiMemory lives as long as the app; tests start it afresh. */
+export function forgetProfileTab(): void {
+  UiMemory.profileTab = 'info';
+}
