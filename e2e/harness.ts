@@ -102,3 +102,51 @@ export function useServerAndBrowser(): { server: () => TestServer; browser: () =
   });
   return { server: () => server!, browser: () => browser! };
 }
+
+/**
+ * A fresh narrow phone (360 px wide). The page's content security policy is bypassed only so
+ * that the accessibility checker can be injected.
+ */
+export async function newNarrowPhone(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ serviceWorkers: 'block', viewport: { width: 360, height: 780 }, bypassCSP: true });
+}
+
+const AXE_SCRIPT = join(process.cwd(), 'node_modules', 'axe-core', 'axe.min.js');
+
+/** axe-core's serious and critical findings inside `include`, one line each. */
+export async function seriousA11yFindings(page: Page, include: string, exclude: string[] = []): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  return page.evaluate(
+    async ({ include, exclude }) => {
+      const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<AxeResults> } }).axe;
+      type AxeResults = { violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[] };
+      const result = await axe.run({ include: [include], exclude: exclude.map((e) => [e]) }, { resultTypes: ['violations'] });
+      return result.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    },
+    { include, exclude },
+  );
+}
+
+/**
+ * What a narrow phone would get wrong inside `root`: controls smaller than 44 × 44 px, and
+ * elements that reach past the right edge of the page.
+ */
+export async function narrowScreenProblems(page: Page, root: string): Promise<string[]> {
+  return page.evaluate((root) => {
+    const problems: string[] = [];
+    const name = (el: Element) => `${el.tagName.toLowerCase()} "${(el.textContent || el.getAttribute('aria-label') || '').trim().slice(0, 30)}"`;
+    const width = document.documentElement.clientWidth;
+    if (document.documentElement.scrollWidth > width) problems.push(`page scrolls sideways: ${document.documentElement.scrollWidth} > ${width}`);
+    for (const el of document.querySelectorAll(`${root} *`)) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 && r.height === 0) continue;
+      if (el.matches('button, a[href], input, select, textarea, [role="tab"]') && (r.width < 44 || r.height < 44)) {
+        problems.push(`small target ${name(el)}: ${Math.round(r.width)} × ${Math.round(r.height)}`);
+      }
+      if (r.right > width + 0.5 && !el.closest('svg')) problems.push(`cut off ${name(el)}: right edge ${Math.round(r.right)} > ${width}`);
+    }
+    return problems;
+  }, root);
+}
