@@ -6,6 +6,7 @@ import { listSessions, Store } from '../store';
 import { record, sets } from './fixtures.testkit';
 import { cards, renderHistory } from './history.testkit';
 import type { SessionRecord } from './records';
+import { CARD_BATCH, FIRST_CARDS } from './HistoryScreen';
 
 let p: FakePlatform;
 beforeEach(() => {
@@ -94,6 +95,24 @@ describe('HistoryScreen list', () => {
     fireEvent.click(summary(cards()[1]!));
     view.again([record({ date: '2026-03-07T09:00:00.000Z', dayTitle: 'New Day' }), ...three]);
     expect(cards().map((c) => summary(c).getAttribute('aria-expanded'))).toEqual(['false', 'true', 'false', 'false']);
+  });
+
+  it('draws a first screenful at once and the rest a batch per task, with the count of all from the start', () => {
+    const many = Array.from({ length: 450 }, (_, i) =>
+      record({ date: new Date(Date.UTC(2026, 0, 1) - i * 86_400_000).toISOString(), exerciseLogs: { '0': sets(['5']) } }),
+    );
+    renderHistory(many);
+    expect(screen.getByText('450 TOTAL SESSIONS')).toBeTruthy();
+    expect(cards()).toHaveLength(FIRST_CARDS);
+    advance(0);
+    expect(cards()).toHaveLength(FIRST_CARDS + CARD_BATCH);
+    advance(0);
+    advance(0);
+    expect(cards()).toHaveLength(450);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(screen.queryByText('EXERCISE LOG')).toBeNull();
+    fireEvent.click(summary(cards()[449]!));
+    expect(within(cards()[449] as HTMLElement).getByText('Wall Squat')).toBeTruthy();
   });
 
   it('← BACK goes to the home screen', () => {

@@ -1,6 +1,7 @@
 import type { ScreenId } from '../common';
 import { HistoryCard } from './HistoryCard';
 import type { HistoryRecord } from './historyCards';
+import { useGrowingCount } from './useGrowingCount';
 import { useHistoryScreen } from './useHistoryScreen';
 import styles from './HistoryScreen.module.css';
 
@@ -10,6 +11,10 @@ export interface HistoryScreenProps {
   onNavigate: (screen: ScreenId) => void;
   onImportDone: () => void;
 }
+
+/** Cards drawn at once (more than a tall phone shows), then per task until all are there. */
+export const FIRST_CARDS = 30;
+export const CARD_BATCH = 200;
 
 /** A workout's id keeps its card when the list changes; a second record with the same id gets its own. */
 function cardKeys(sessions: readonly HistoryRecord[]): string[] {
@@ -25,6 +30,7 @@ function cardKeys(sessions: readonly HistoryRecord[]): string[] {
 /** Every finished workout, newest first, one unfolded at a time; backups to and from a file. */
 export function HistoryScreen({ sessions, onNavigate, onImportDone }: HistoryScreenProps) {
   const [state, dispatch] = useHistoryScreen(onImportDone);
+  const drawn = useGrowingCount(sessions.length, FIRST_CARDS, CARD_BATCH);
   const keys = cardKeys(sessions);
   return (
     <div class={styles.screen}>
@@ -57,7 +63,7 @@ export function HistoryScreen({ sessions, onNavigate, onImportDone }: HistoryScr
         </div>
       ) : (
         <ul class={styles.list} aria-label="SESSIONS">
-          {sessions.map((record, index) => (
+          {sessions.slice(0, drawn).map((record, index) => (
             <HistoryCard key={keys[index]} record={record} index={index} open={state.open === index} dispatch={dispatch} />
           ))}
         </ul>
