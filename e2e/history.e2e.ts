@@ -97,10 +97,10 @@ function storedWorkouts(count: number): Record<string, string> {
   const stored: Record<string, string> = {};
   let time = Date.now() - 2 * HOUR;
   for (let i = 0; i < count; i++) {
-    const program = programs[i % programs.length]!;
+    const program = programs[i % programs.length];
     const days = ProgramCatalogue[program].days;
     const dayIndex = i % days.length;
-    const day = days[dayIndex]!;
+    const day = days[dayIndex];
     const exerciseLogs: Record<string, { ts: number; reps: string; weight: string }[]> = {};
     day.exercises.forEach((_, x) => {
       exerciseLogs[String(x)] = [0, 1, 2].map((s) => ({
@@ -127,7 +127,7 @@ function storedWorkouts(count: number): Record<string, string> {
   return stored;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 describe('a long history', () => {
   it('shows 2,000 workouts, scrolls to the oldest and unfolds it without a visible wait', async () => {
@@ -144,7 +144,7 @@ describe('a long history', () => {
         const until = async (done: () => boolean) => {
           while (!done()) await new Promise((r) => setTimeout(r, 0));
         };
-        const navButton = (label: string) => [...document.querySelectorAll('nav button')].find((b) => b.textContent!.includes(label)) as HTMLElement;
+        const navButton = (label: string) => [...document.querySelectorAll('nav button')].find((b) => b.textContent.includes(label)) as HTMLElement;
         const cards = () => document.querySelectorAll('ul[aria-label="SESSIONS"] > li');
         const keys = Object.keys(localStorage).filter((k) => k.startsWith('local:session_'));
         const firstCard = () => cards()[0]?.textContent ?? '';
@@ -156,7 +156,7 @@ describe('a long history', () => {
         }).observe({ type: 'longtask' });
         for (let i = 0; i < rounds; i++) {
           let t = performance.now();
-          const parsed = keys.map((k) => JSON.parse(localStorage.getItem(k)!));
+          const parsed = keys.map((k): unknown => JSON.parse(localStorage.getItem(k)!));
           const parse = performance.now() - t;
           if (parsed.length !== workouts) throw new Error(`${parsed.length} stored workouts`);
 
@@ -179,10 +179,10 @@ describe('a long history', () => {
           await painted();
           const scroll = performance.now() - t;
 
-          const oldest = cards()[workouts - 1]!;
+          const oldest = cards()[workouts - 1];
           t = performance.now();
           (oldest.querySelector('button') as HTMLElement).click();
-          await until(() => oldest.textContent!.includes('EXERCISE LOG'));
+          await until(() => oldest.textContent.includes('EXERCISE LOG'));
           await painted();
           const unfold = performance.now() - t;
           out.push({ parse, firstScreen, allCards, longestTask, scroll, unfold });

@@ -12,7 +12,7 @@ import {
 const env = useServerAndBrowser();
 const SCREEN = '[data-screen-id="profile"]';
 
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+const stored = (page: Page, key: string) => page.evaluate((k): unknown => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
 
 async function checkScreen(page: Page) {
   expect(await seriousA11yFindings(page, SCREEN, ['nav'])).toEqual([]);

@@ -20,7 +20,7 @@ const settle = () =>
   });
 const banner = () => screen.queryByRole('status')?.textContent ?? null;
 const tab = (label: string) => fireEvent.click(screen.getByRole('tab', { name: label }));
-const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
 
 function logValue(label: string, text: string) {
   fireEvent.input(field(label), { target: { value: text } });

@@ -3,7 +3,7 @@ import { MetricTab } from './MetricTab';
 import { ProfileInfoTab } from './ProfileInfoTab';
 import { ProfileTabs, type ProfileEvent, type ProfileState } from './profileState';
 import { knownAge, recoveryLine } from './profileTexts';
-import { useProfileScreen } from './useProfileScreen';
+import { useProfileScreen } from './profileRunner';
 import styles from './ProfileScreen.module.css';
 
 export interface ProfileScreenProps {

@@ -43,7 +43,7 @@ export type TrendTone = 'down' | 'up' | 'flat';
 /** "-2.4kg total": last minus first to one decimal; its tone follows the figure as shown. */
 export function trendTotal(kind: MetricKind, log: MetricLog): { text: string; tone: TrendTone } | null {
   if (log.length < 2) return null;
-  const change = log.at(-1)!.value - log[0]!.value;
+  const change = log.at(-1)!.value - log[0].value;
   const shown = formatFixed(change, 1, { plus: true });
   const tone: TrendTone = shown.startsWith('-') ? 'down' : shown.startsWith('+') ? 'up' : 'flat';
   return { text: `${shown}${MetricUnits[kind]} total`, tone };

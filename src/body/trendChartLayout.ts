@@ -64,9 +64,9 @@ export function trendLayout(
     return { y, label: { x: MARGIN.left - LABEL_GAP, y: y + LABEL_DROP, text: formatFixed(value, 1) } };
   });
   const dateIndexes = [...new Set([0, Math.floor((n - 1) / 2), n - 1])];
-  const dates = dateIndexes.map((i) => ({ x: points[i]!.x, y: height - DATE_RISE, text: log[i]!.date.slice(5) }));
-  const first = points[0]!;
-  const lastPoint = points[n - 1]!;
+  const dates = dateIndexes.map((i) => ({ x: points[i].x, y: height - DATE_RISE, text: log[i].date.slice(5) }));
+  const first = points[0];
+  const lastPoint = points[n - 1];
   const line = pathThrough(points);
   return {
     width,
@@ -77,6 +77,6 @@ export function trendLayout(
     points,
     line,
     area: `${line} L${c(lastPoint.x)},${c(bottom)} L${c(first.x)},${c(bottom)} Z`,
-    last: { x: lastPoint.x, y: lastPoint.y - VALUE_RISE, text: `${formatShortest(log[n - 1]!.value)}${unit}` },
+    last: { x: lastPoint.x, y: lastPoint.y - VALUE_RISE, text: `${formatShortest(log[n - 1].value)}${unit}` },
   };
 }

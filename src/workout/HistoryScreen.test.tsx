@@ -22,7 +22,7 @@ const settle = () =>
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
 const strip = () => screen.queryByRole('status')?.textContent ?? null;
-const summary = (card: Element) => within(card as HTMLElement).getAllByRole('button')[0]!;
+const summary = (card: Element) => within(card as HTMLElement).getAllByRole('button')[0];
 
 const three: SessionRecord[] = [
   record({
@@ -53,22 +53,22 @@ describe('HistoryScreen list', () => {
     expect(screen.getByText('3 TOTAL SESSIONS')).toBeTruthy();
     const [pro, retired] = cards() as HTMLElement[];
     expect(cards().map((c) => c.querySelector('button span span')!.textContent)).toEqual(['Upper Heavy + EMOM', 'Old Day', 'Gone Day']);
-    expect(pro!.style.getPropertyValue('--accent')).toBe(ProgramInfo.pro.accent);
-    expect(within(pro!).getByText('PRO')).toBeTruthy();
-    expect(within(pro!).getByText(/ · 47min · 3 sets$/)).toBeTruthy();
-    expect(within(pro!).getByText('Felt strong')).toBeTruthy();
-    expect(retired!.style.getPropertyValue('--accent')).toBe(ProgramInfo.intro.accent);
-    expect(within(retired!).getByText('INTRO')).toBeTruthy();
+    expect(pro.style.getPropertyValue('--accent')).toBe(ProgramInfo.pro.accent);
+    expect(within(pro).getByText('PRO')).toBeTruthy();
+    expect(within(pro).getByText(/ · 47min · 3 sets$/)).toBeTruthy();
+    expect(within(pro).getByText('Felt strong')).toBeTruthy();
+    expect(retired.style.getPropertyValue('--accent')).toBe(ProgramInfo.intro.accent);
+    expect(within(retired).getByText('INTRO')).toBeTruthy();
     // no notes line for empty notes: title row and date line only
-    expect(summary(retired!).children).toHaveLength(2);
+    expect(summary(retired).children).toHaveLength(2);
   });
 
   it('draws an exercise log only for the unfolded card, one at a time', () => {
     renderHistory(three);
     expect(screen.queryByText('EXERCISE LOG')).toBeNull();
     const [pro, retired, gone] = cards();
-    fireEvent.click(summary(pro!));
-    expect(summary(pro!).getAttribute('aria-expanded')).toBe('true');
+    fireEvent.click(summary(pro));
+    expect(summary(pro).getAttribute('aria-expanded')).toBe('true');
     expect(screen.getAllByText('EXERCISE LOG')).toHaveLength(1);
     const press = within(pro as HTMLElement).getByRole('list', { name: 'Double KB Military Press sets' });
     expect(within(press).getAllByRole('listitem').map((chip) => chip.textContent)).toEqual(['524kg', '✓24kg']);
@@ -76,23 +76,23 @@ describe('HistoryScreen list', () => {
     expect(within(pro as HTMLElement).queryByText('KB Push Press')).toBeNull();
 
     // an unknown program or a day gone from the catalogue shows nothing more
-    fireEvent.click(summary(retired!));
-    expect(summary(pro!).getAttribute('aria-expanded')).toBe('false');
+    fireEvent.click(summary(retired));
+    expect(summary(pro).getAttribute('aria-expanded')).toBe('false');
     expect(screen.queryByText('EXERCISE LOG')).toBeNull();
-    fireEvent.click(summary(gone!));
-    expect(summary(gone!).getAttribute('aria-expanded')).toBe('true');
-    expect(gone!.children).toHaveLength(2);
-    expect(gone!.textContent).not.toContain('EXERCISE LOG');
+    fireEvent.click(summary(gone));
+    expect(summary(gone).getAttribute('aria-expanded')).toBe('true');
+    expect(gone.children).toHaveLength(2);
+    expect(gone.textContent).not.toContain('EXERCISE LOG');
 
     // tapping the unfolded card, on its log too, folds it
-    fireEvent.click(summary(pro!));
+    fireEvent.click(summary(pro));
     fireEvent.click(screen.getByText('EXERCISE LOG'));
     expect(cards().every((c) => summary(c).getAttribute('aria-expanded') === 'false')).toBe(true);
   });
 
   it('keeps the unfolded position when the list changes under it', () => {
     const view = renderHistory(three);
-    fireEvent.click(summary(cards()[1]!));
+    fireEvent.click(summary(cards()[1]));
     view.again([record({ date: '2026-03-07T09:00:00.000Z', dayTitle: 'New Day' }), ...three]);
     expect(cards().map((c) => summary(c).getAttribute('aria-expanded'))).toEqual(['false', 'true', 'false', 'false']);
   });
@@ -111,7 +111,7 @@ describe('HistoryScreen list', () => {
     expect(cards()).toHaveLength(450);
     expect(vi.getTimerCount()).toBe(0);
     expect(screen.queryByText('EXERCISE LOG')).toBeNull();
-    fireEvent.click(summary(cards()[449]!));
+    fireEvent.click(summary(cards()[449]));
     expect(within(cards()[449] as HTMLElement).getByText('Wall Squat')).toBeTruthy();
   });
 
@@ -127,7 +127,7 @@ describe('HistoryScreen backups', () => {
   const fileOf = (sessions: unknown[]) => JSON.stringify({ app: 'KORVEX v1.1', sessions });
 
   it('an import of four stored workouts reports 0 new of 4 at once and clears after 3500 ms', async () => {
-    const four = [...stored, { ...stored[0]!, id: '103' }];
+    const four = [...stored, { ...stored[0], id: '103' }];
     for (const s of four) Store.set(`session_${s.id}`, s);
     const before = listSessions().length;
     p.pickResult = fileOf(four);
@@ -146,7 +146,7 @@ describe('HistoryScreen backups', () => {
   it('an import adds what is new and reports it', async () => {
     Store.set('session_100', stored[0]);
     p.pickResult = fileOf(stored);
-    renderHistory([stored[0]!]);
+    renderHistory([stored[0]]);
     fireEvent.click(screen.getByRole('button', { name: 'IMPORT ↑' }));
     await settle();
     expect(strip()).toBe('✓ Imported 2 new sessions (3 in file)');
@@ -169,12 +169,12 @@ describe('HistoryScreen backups', () => {
 
   it('EXPORT ↓ hands over the file quietly, and alerts when it fails', async () => {
     Store.set('session_100', stored[0]);
-    renderHistory([stored[0]!]);
+    renderHistory([stored[0]]);
     fireEvent.click(screen.getByRole('button', { name: 'EXPORT ↓' }));
     await settle();
     expect(p.shared).toHaveLength(1);
     expect(p.shared[0]).toMatchObject({ name: 'korvex_2026-03-07.json', mimeType: 'application/json' });
-    expect(JSON.parse(p.shared[0]!.text).sessions).toHaveLength(1);
+    expect((JSON.parse(p.shared[0].text) as { sessions: unknown[] }).sessions).toHaveLength(1);
     expect(p.alerts).toEqual([]);
     p.shareTextFile = () => Promise.reject(new Error('Share cancelled'));
     fireEvent.click(screen.getByRole('button', { name: 'EXPORT ↓' }));

@@ -2,7 +2,7 @@ import type { ScreenId } from '../common';
 import { HistoryCard } from './HistoryCard';
 import type { HistoryRecord } from './historyCards';
 import { useGrowingCount } from './useGrowingCount';
-import { useHistoryScreen } from './useHistoryScreen';
+import { useHistoryScreen } from './historyRunner';
 import styles from './HistoryScreen.module.css';
 
 export interface HistoryScreenProps {

@@ -23,34 +23,35 @@ function takeCarried(): { text: string; left: number } | null {
 const bothLogs = (): Record<MetricKind, MetricLog> => ({ weight: loadMetricLog('weight'), waist: loadMetricLog('waist') });
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-export function useProfileScreen(onDataChanged: () => void): [ProfileState, (event: ProfileEvent) => void] {
-  const [start] = useState(() => {
-    const banner = takeCarried();
-    const state = initialProfileState({ profile: loadProfile(), logs: bothLogs(), tab: UiMemory.profileTab, message: banner?.text });
-    return { state, bannerLeft: banner?.left ?? 0 };
-  });
-  const [state, setState] = useState(start.state);
-  const current = useRef(state);
-  const alive = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  // When each pending message timer runs out, earliest first.
-  const messageDue = useRef<number[]>([]);
-  const report = useRef(onDataChanged);
-  report.current = onDataChanged;
+interface ProfileRunner {
+  readonly initial: ProfileState;
+  dispatch: (event: ProfileEvent) => void;
+  /** Starts showing states; the returned function stops the runner for good. */
+  attach: (show: (state: ProfileState) => void) => () => void;
+}
+
+function createProfileRunner(report: () => void): ProfileRunner {
+  const banner = takeCarried();
+  let state = initialProfileState({ profile: loadProfile(), logs: bothLogs(), tab: UiMemory.profileTab, message: banner?.text });
+  let show: ((s: ProfileState) => void) | null = null;
+  let alive = true;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  // When each pending message timer runs out.
+  const messageDue: number[] = [];
 
   const later = (ms: number, event: ProfileEvent, onFire?: () => void) => {
     const handle = setTimeout(() => {
-      timers.current.delete(handle);
+      timers.delete(handle);
       onFire?.();
       dispatch(event);
     }, ms);
-    timers.current.add(handle);
+    timers.add(handle);
   };
 
   const startMessageTimer = (ms: number) => {
     const due = Date.now() + ms;
-    messageDue.current.push(due);
-    later(ms, { type: 'messageOver' }, () => void messageDue.current.splice(messageDue.current.indexOf(due), 1));
+    messageDue.push(due);
+    later(ms, { type: 'messageOver' }, () => void messageDue.splice(messageDue.indexOf(due), 1));
   };
 
   const run = (effect: ProfileEffect) => {
@@ -81,10 +82,9 @@ export function useProfileScreen(onDataChanged: () => void): [ProfileState, (eve
         });
         return;
       case 'dataChanged': {
-        const text = current.current.message;
-        const until = Math.min(...messageDue.current);
-        carried = text !== null && Number.isFinite(until) ? { text, until } : null;
-        report.current();
+        const until = Math.min(...messageDue);
+        carried = state.message !== null && Number.isFinite(until) ? { text: state.message, until } : null;
+        report();
         return;
       }
     }
@@ -92,22 +92,34 @@ export function useProfileScreen(onDataChanged: () => void): [ProfileState, (eve
 
   // Results that arrive after the screen went away are dropped.
   function dispatch(event: ProfileEvent) {
-    if (!alive.current) return;
-    const step = profileStep(current.current, event);
-    current.current = step.state;
-    setState(step.state);
+    if (!alive) return;
+    const step = profileStep(state, event);
+    state = step.state;
+    show?.(state);
     step.effects.forEach(run);
   }
 
-  useEffect(() => {
-    alive.current = true;
-    if (start.bannerLeft > 0) startMessageTimer(start.bannerLeft);
-    return () => {
-      alive.current = false;
-      timers.current.forEach(clearTimeout);
-      timers.current.clear();
-    };
-  }, []);
+  return {
+    initial: state,
+    dispatch,
+    attach(next) {
+      show = next;
+      if (banner) startMessageTimer(banner.left);
+      return () => {
+        alive = false;
+        show = null;
+        timers.forEach(clearTimeout);
+        timers.clear();
+      };
+    },
+  };
+}
 
-  return [state, dispatch];
+export function useProfileScreen(onDataChanged: () => void): [ProfileState, (event: ProfileEvent) => void] {
+  const report = useRef(onDataChanged);
+  report.current = onDataChanged;
+  const [runner] = useState(() => createProfileRunner(() => report.current()));
+  const [state, setState] = useState(runner.initial);
+  useEffect(() => runner.attach(setState), [runner]);
+  return [state, runner.dispatch];
 }
