@@ -46,6 +46,18 @@ describe('ProfileScreen header and tabs', () => {
     expect(screen.getByText("LOG TODAY'S WAIST")).toBeTruthy();
   });
 
+  it('arrow keys move between the tabs, round the ends, and only the chosen tab is in the Tab order', () => {
+    renderProfile();
+    const tabs = () => screen.getAllByRole('tab');
+    fireEvent.keyDown(tabs()[0], { key: 'ArrowLeft' });
+    expect(UiMemory.profileTab).toBe('account');
+    expect(document.activeElement).toBe(tabs()[3]);
+    fireEvent.keyDown(tabs()[3], { key: 'ArrowRight' });
+    fireEvent.keyDown(tabs()[0], { key: 'ArrowRight' });
+    expect(document.activeElement?.textContent).toBe('WEIGHT');
+    expect(tabs().map((t) => t.tabIndex)).toEqual([-1, 0, -1, -1]);
+  });
+
   it('the ACCOUNT tab shows no tab content of its own', () => {
     renderProfile();
     tab('ACCOUNT');

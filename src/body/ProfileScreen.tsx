@@ -11,8 +11,19 @@ export interface ProfileScreenProps {
   onDataChanged: () => void;
 }
 
+const ArrowSteps: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1 };
+
 function ProfileHeader({ state, dispatch }: { state: ProfileState; dispatch: (e: ProfileEvent) => void }) {
   const { name, dob } = state.profile;
+  // Arrow keys move between the tabs, as in every tab strip; Tab goes on to the chosen tab's content.
+  const onKeyDown = (e: KeyboardEvent) => {
+    const step = ArrowSteps[e.key];
+    if (step === undefined) return;
+    e.preventDefault();
+    const i = (ProfileTabs.findIndex((t) => t.id === state.tab) + step + ProfileTabs.length) % ProfileTabs.length;
+    dispatch({ type: 'chooseTab', tab: ProfileTabs[i].id });
+    ((e.currentTarget as HTMLElement).children[i] as HTMLElement | undefined)?.focus();
+  };
   const age = knownAge(dob);
   const recovery = recoveryLine(dob);
   return (
@@ -22,7 +33,7 @@ function ProfileHeader({ state, dispatch }: { state: ProfileState; dispatch: (e:
         {age !== null && <span class={styles.age}>{` ${age}y`}</span>}
       </h1>
       {recovery && <div class={styles.recovery}>{recovery}</div>}
-      <div class={styles.tabs} role="tablist" aria-label="PROFILE SECTIONS">
+      <div class={styles.tabs} role="tablist" aria-label="PROFILE SECTIONS" onKeyDown={onKeyDown}>
         {ProfileTabs.map((t) => (
           <button
             type="button"
@@ -30,6 +41,7 @@ function ProfileHeader({ state, dispatch }: { state: ProfileState; dispatch: (e:
             id={`profile-tab-${t.id}`}
             role="tab"
             aria-selected={state.tab === t.id}
+            tabIndex={state.tab === t.id ? 0 : -1}
             aria-controls="profile-panel"
             class={state.tab === t.id ? `${styles.tab} ${styles.chosen}` : styles.tab}
             onClick={() => dispatch({ type: 'chooseTab', tab: t.id })}
