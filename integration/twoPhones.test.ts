@@ -10,6 +10,8 @@ import { createFakePlatform, MemoryStorage, setPlatform, type FakePlatform } fro
 import { AccountStore, namespacePrefix, selectNamespace, stampMetrics, stampProfile, Store } from '../src/store';
 import { buildSnapshot, logOut, request, serviceBaseUrl, setServiceBaseUrl, signIn, sync, type Snapshot } from '../src/account';
 import { workout } from '../src/account/phone.testkit';
+import { deleteMetricEntry, loadGoal, loadMetricLog, saveProfile } from '../src/body';
+import { readMetricLog } from '../src/common';
 
 const EMAIL = 'ada@example.org';
 const PASSWORD = 'correct horse battery';
@@ -169,7 +171,7 @@ describe('two phones on one account', () => {
     use(B);
     expect(dataSet(buildSnapshot())).toEqual(onA);
     expect(onA.sessions.map((s) => s.id)).toEqual(['1768900000000', '1768800000000', '1767600000000']);
-    expect(onA.weightLog.map((e) => e.date)).toEqual(['2026-01-05', '2026-01-12', '2026-01-19']);
+    expect(readMetricLog(onA.weightLog).map((e) => e.date)).toEqual(['2026-01-05', '2026-01-12', '2026-01-19']);
     expect(onA.waistLog).toEqual([{ date: '2026-01-20', value: 98 }]);
     expect(onA.checkins['2026-01-20']).toEqual({ steps: true });
   });
@@ -273,5 +275,56 @@ describe('two phones on one account', () => {
     await signIn('login', EMAIL, PASSWORD, '');
     expect(dataSet(buildSnapshot())).toEqual(onA);
     expect(onA.sessions).toHaveLength(4);
+  });
+});
+
+describe('one rule for each record on the phones and the service', () => {
+  const P = newPhone();
+  const Q = newPhone();
+  const signInBoth = async () => {
+    for (const phone of [P, Q]) {
+      use(phone);
+      await signIn('login', EMAIL, PASSWORD, '');
+    }
+  };
+
+  it('two entries on one date show the same value on both phones, and one the app cannot show survives both', async () => {
+    await signInBoth();
+    use(P);
+    const odd = { date: '2026-02-02', value: '96' };
+    Store.set('metric_waist', [{ date: '2026-02-01', value: 97 }, odd, { date: '2026-02-01', value: 96.5 }]);
+    stampMetrics();
+    const shown = loadMetricLog('waist');
+    expect(shown).toEqual([{ date: '2026-02-01', value: 96.5 }]);
+    expect(await sync()).toMatchObject({ ok: true });
+    expect(loadMetricLog('waist')).toEqual(shown);
+    use(Q);
+    await sync();
+    expect(loadMetricLog('waist')).toEqual(shown);
+    expect(deleteMetricEntry('waist', '2026-02-01')).toEqual([]);
+    expect(Store.get('metric_waist')).toEqual([odd]);
+    await sync();
+    use(P);
+    await sync();
+    expect(loadMetricLog('waist')).toEqual([]);
+    expect(Store.get('metric_waist')).toEqual([odd]);
+  });
+
+  it('a goal with a field of an unexpected type reaches the other phone as it came, and its next save keeps it', async () => {
+    use(Q);
+    const newer = { ...goal, heightCm: 'tall', coach: { id: 3 } };
+    Store.set('goal', newer);
+    stampProfile();
+    expect(await sync()).toMatchObject({ ok: true });
+    use(P);
+    await sync();
+    expect(Store.get('goal')).toEqual(newer);
+    expect(loadGoal()).toMatchObject({ heightCm: null, coach: { id: 3 } });
+    saveProfile({ name: 'Ada P.', dob: '' });
+    await sync();
+    use(Q);
+    await sync();
+    expect(Store.get('goal')).toEqual(newer);
+    expect(Store.get('profile')).toMatchObject({ name: 'Ada P.' });
   });
 });

@@ -88,17 +88,38 @@ describe('mergeEntries without a base (first sync of a token)', () => {
 });
 
 describe('log texts', () => {
-  it('gives a metric log back in date order, one entry per date, fields as received', () => {
+  it('gives a metric log back in date order, the last entry of a date, fields as received', () => {
     const log = [
       { value: 81, date: '2026-03-02' },
       { date: '2026-03-01', value: 80 },
-      { date: '2026-03-02', value: 99 },
-      { value: 70 },
-      'junk',
+      { value: 99, date: '2026-03-02', note: 'again' },
     ];
     expect(metricLogText(metricEntries(log))).toBe(
-      '[{"date":"2026-03-01","value":80},{"value":81,"date":"2026-03-02"}]',
+      '[{"date":"2026-03-01","value":80},{"value":99,"date":"2026-03-02","note":"again"}]',
     );
+  });
+
+  it('carries entries the phone cannot show after the dated ones, as they came, without displacing any', () => {
+    const log = [
+      'junk',
+      { date: '2026-03-02', value: '81' },
+      { date: '2026-03-02', value: 80 },
+      { value: 70 },
+      { date: '2026-02-30', value: 70 },
+      { date: '2026-03-01', value: 79 },
+    ];
+    expect(metricLogText(metricEntries(log))).toBe(
+      '[{"date":"2026-03-01","value":79},{"date":"2026-03-02","value":80},' +
+        '"junk",{"date":"2026-03-02","value":"81"},{"value":70},{"date":"2026-02-30","value":70}]',
+    );
+  });
+
+  it('merges an entry the phone cannot show like any other: kept until one side deletes it', () => {
+    const odd = { date: '2026-03-02', value: '81' };
+    const base = metricEntries([odd]);
+    expect([...mergeEntries(metricEntries([]), metricEntries([odd]), null, false).values()]).toEqual([JSON.stringify(odd)]);
+    expect([...mergeEntries(metricEntries([odd]), metricEntries([]), base, false).values()]).toEqual([]);
+    expect([...mergeEntries(metricEntries([odd]), metricEntries([odd]), base, false).values()]).toEqual([JSON.stringify(odd)]);
   });
 
   it('round-trips check-ins with their key order, dropping days that are not objects', () => {

@@ -1,9 +1,19 @@
 // Pure merge rules of the sync: nothing here touches the database or the network.
 // Values travel as JSON texts, so a record comes back with the field order it was received in.
-import { compareDates, isPlainObject } from '../src/common';
+import { isPlainObject } from '../src/common';
+import {
+  isWorkoutId,
+  metricEntriesByKey,
+  metricKeyOrder,
+  SNAPSHOT_APP,
+  SNAPSHOT_RECORD_NAMES,
+  workoutTime as instantOf,
+  type SnapshotRecordName,
+} from '../src/common/records';
 
-export const RECORD_NAMES = ['userState', 'assessmentAnswers', 'profile', 'goal'] as const;
-export type RecordName = (typeof RECORD_NAMES)[number];
+export { SNAPSHOT_APP };
+export const RECORD_NAMES = SNAPSHOT_RECORD_NAMES;
+export type RecordName = SnapshotRecordName;
 
 /** The record group: each record's JSON text, or null when the side lacks it. */
 export interface RecordGroup {
@@ -27,20 +37,17 @@ export const LOG_NAMES = ['weightLog', 'waistLog', 'checkins'] as const;
 export type LogName = (typeof LOG_NAMES)[number];
 export type LogGroup = Record<LogName, Entries>;
 
-/** A metric log keyed by `date`; entries without a text date are dropped, a repeated date keeps its first. */
+/**
+ * A metric log keyed as the phone keys it: a usable entry by its date, the last of a date counting;
+ * any other entry by its own text, kept as it came for an app that knows it.
+ */
 export function metricEntries(log: readonly unknown[]): Entries {
-  const out: Entries = new Map();
-  for (const entry of log) {
-    if (!isPlainObject(entry) || !Object.hasOwn(entry, 'date') || typeof entry.date !== 'string') continue;
-    if (!out.has(entry.date)) out.set(entry.date, JSON.stringify(entry));
-  }
-  return out;
+  return metricEntriesByKey(log, (entry) => JSON.stringify(entry) ?? 'null');
 }
 
-/** A metric log back as a list in date order. */
+/** A metric log back as a list: dated entries in date order, then the others. */
 export function metricLogText(entries: Entries): string {
-  const dates = [...entries.keys()].sort(compareDates);
-  return `[${dates.map((d) => entries.get(d)).join(',')}]`;
+  return `[${metricKeyOrder(entries.keys()).map((k) => entries.get(k)).join(',')}]`;
 }
 
 /** Check-ins keyed by date and habit together; a day that is not an object is dropped. */
@@ -128,19 +135,14 @@ export function logGroupFromTexts(texts: Record<LogName, string>): LogGroup {
   };
 }
 
-/**
- * The storage key of an incoming workout: its `id` as text when it is a non-empty text or a
- * number, never "draft" (the phone keeps its unfinished workout under that key); null to skip it.
- */
+/** The id of an incoming workout as text, by the phone's rule for a workout id; null to skip it. */
 export function workoutKey(workout: unknown): string | null {
   if (!isPlainObject(workout) || !Object.hasOwn(workout, 'id')) return null;
-  const id = workout.id;
-  const key = typeof id === 'number' ? String(id) : typeof id === 'string' ? id : '';
-  return key === '' || key === 'draft' ? null : key;
+  return isWorkoutId(workout.id) ? String(workout.id) : null;
 }
 
 /** The instant a workout's `date` denotes, for listing newest first; null when unreadable. */
 export function workoutTime(workout: Record<string, unknown>): number | null {
-  const t = typeof workout.date === 'string' ? Date.parse(workout.date) : NaN;
+  const t = instantOf(workout);
   return Number.isFinite(t) ? t : null;
 }

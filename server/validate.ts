@@ -1,12 +1,12 @@
 // Shape checks of request bodies. A body that fails gets a `detail` a person can act on.
 import { isFiniteNumber, isPlainObject, ownField } from '../src/common';
-import { RECORD_NAMES, type RecordName } from './merge';
+import { SNAPSHOT_RECORD_NAMES, type SnapshotRecordName } from '../src/common/records';
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; detail: string };
 
 /** A sync body of the right shape; a record or log it lacks (or gives as null) is null. */
 export interface IncomingSnapshot {
-  records: Record<RecordName, Record<string, unknown> | null>;
+  records: Record<SnapshotRecordName, Record<string, unknown> | null>;
   logs: {
     weightLog: unknown[] | null;
     waistLog: unknown[] | null;
@@ -36,7 +36,7 @@ export function checkSnapshot(body: unknown): Checked<IncomingSnapshot> {
     return { ok: false, detail: 'The sync request must carry the data set as a JSON object.' };
   }
   const records = {} as IncomingSnapshot['records'];
-  for (const name of RECORD_NAMES) {
+  for (const name of SNAPSHOT_RECORD_NAMES) {
     const v = ownField(body, name) ?? null;
     if (v !== null && !isPlainObject(v)) return { ok: false, detail: `${name} must be an object or null.` };
     records[name] = v;

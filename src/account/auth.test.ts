@@ -88,10 +88,13 @@ describe('signIn', () => {
     expect(phone.storage.getItem('local:goal')).toBe('{"startWeight":90}');
   });
 
-  it('fails when the account record cannot be stored', async () => {
+  it('fails when the account record cannot be stored, leaving the signed-out data where it was', async () => {
+    const before = phone.storage.dump();
     phone.storage.refuseWrites = (key) => key === 'kx_account';
     await expect(signIn('login', 'a@b.c', 'p', '')).rejects.toThrow('Could not store the account on this phone.');
+    expect(phone.storage.dump()).toEqual(before);
     expect(namespacePrefix()).toBe('local:');
+    expect(Store.get('goal')).toEqual({ startWeight: 90 });
     expect(phone.calls).toHaveLength(1);
   });
 

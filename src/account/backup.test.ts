@@ -43,6 +43,17 @@ describe('exportBackup', () => {
     phone.platform.shareTextFile = () => Promise.reject(new Error('disk full'));
     await expect(exportBackup()).rejects.toThrow('disk full');
   });
+
+  it('reports a closed share sheet as cancelled, not as a failure', async () => {
+    await expect(exportBackup()).resolves.toBe('exported');
+    // The phone shell's share plugin rejects so when the user closes the sheet.
+    phone.platform.shareTextFile = () => Promise.reject(new Error('Share canceled'));
+    await expect(exportBackup()).resolves.toBe('cancelled');
+    phone.platform.shareTextFile = () => Promise.reject(new DOMException('The user aborted a request.', 'AbortError'));
+    await expect(exportBackup()).resolves.toBe('cancelled');
+    phone.platform.shareTextFile = () => Promise.reject(new Error('Share failed'));
+    await expect(exportBackup()).rejects.toThrow('Share failed');
+  });
 });
 
 describe('importBackup', () => {

@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DataKeys, listSessions, stampMetrics, stampProfile, Store } from '../store';
+import { isLocalDate, readCheckins, readDraft, SNAPSHOT_RECORD_NAMES, todayLocal } from '../common';
+import { DataKeys, DRAFT_KEY, listSessions, loadUserState, stampMetrics, stampProfile, Store } from '../store';
+// Above this folder, read here only to check what the screens are given.
+import { goalProgress, loadGoal, loadMetricLog, loadProfile } from '../body';
 import { applySnapshot, buildSnapshot, importBackup } from '.';
 import { keepLocalEdits } from './localEdits';
 import { usePhone, workout, type TestPhone } from './phone.testkit';
@@ -18,10 +21,15 @@ function random(seed: number) {
   return { next, pick };
 }
 
+const DRAFT_TEXT = JSON.stringify({ programKey: 'intro', dayIndex: 1, startTime: 1, currentEx: 0, setsLog: {}, notes: '', savedAt: 2 });
+const known = new Set<string>(DataKeys.map((k) => `local:${k}`));
+/** Taken before any document is read: a key added later came from one. */
+const builtIns = Reflect.ownKeys(Object.prototype);
+
 const HUGE = 'ℵ'.repeat(100_000);
 const KEYS = ['__proto__', 'constructor', 'prototype', 'id', 'date', 'value', '2026-01-05', 'protein', 'reps', '0', HUGE.slice(0, 5000)];
 const IDS: unknown[] = ['draft', '', 0, -1, 1.5, 'draft ', '__proto__', 'a/../b', HUGE.slice(0, 20_000), null, true, [], {}, ['draft'], '1767600000000'];
-const FIELDS = ['userState', 'assessmentAnswers', 'profile', 'goal', 'weightLog', 'waistLog', 'checkins', 'sessions', 'profileUpdatedAt', 'metricsUpdatedAt', 'added'];
+const FIELDS = [...SNAPSHOT_RECORD_NAMES, 'weightLog', 'waistLog', 'checkins', 'sessions', 'profileUpdatedAt', 'metricsUpdatedAt', 'added'];
 
 type Gen = ReturnType<typeof random>;
 
@@ -76,52 +84,54 @@ function document(g: Gen): Record<string, unknown> {
   return doc;
 }
 
-/** Reads the store as the screens do; throws where a screen would crash. */
+/** What the screens read, through the loaders they use; each result must have the shape they rely on. */
 function readLikeTheScreens(): void {
-  const state = Store.get<Record<string, unknown>>('userState') ?? {};
-  expect(typeof state).toBe('object');
-  String(state.currentProgram ?? 'intro').toUpperCase();
-  if (state.programStartedAt) new Date(state.programStartedAt as string).toISOString();
-  const profile = Store.get<Record<string, string>>('profile') ?? {};
-  (profile.name ?? '').trim();
-  (profile.dob ?? '').split('-').map(Number);
-  const goal = Store.get<Record<string, unknown>>('goal');
-  if (goal) {
-    (goal.startDate as string).split('-');
-    (goal.targetDate as string).split('-');
-    (goal.startWeight as number).toFixed(1);
-    (goal.targetWeight as number).toFixed(1);
-    ((goal.trainingDays as number[] | undefined) ?? [2, 3, 5, 6]).includes(2);
-  }
-  for (const key of ['metric_weight', 'metric_waist']) {
-    for (const entry of Store.get<{ date: string; value: number }[]>(key) ?? []) {
-      entry.date.slice(0, 10);
-      entry.value.toFixed(1);
-    }
-  }
-  for (const [date, day] of Object.entries(Store.get<Record<string, Record<string, boolean>>>('checkins') ?? {})) {
-    date.slice(0, 10);
-    Object.keys(day).includes('protein');
-  }
-  for (const s of listSessions<ReturnType<typeof workout>>()) {
-    new Date(s.date).toISOString();
-    String(s.dayTitle ?? '').toUpperCase();
-    for (const sets of Object.values(s.exerciseLogs ?? {})) for (const set of sets) `${set.reps ?? ''}`.trim();
-  }
-}
+  const state = loadUserState();
+  expect([typeof state.currentProgram, typeof state.currentWeek, typeof state.onboarded]).toEqual(['string', 'number', 'boolean']);
+  expect(Number.isFinite(state.currentWeek)).toBe(true);
+  expect(state.programStartedAt === undefined || typeof state.programStartedAt === 'string').toBe(true);
 
-const DRAFT_TEXT = JSON.stringify({ programKey: 'intro', dayIndex: 1, startTime: 1, currentEx: 0, setsLog: {}, notes: '', savedAt: 2 });
-const known = new Set<string>(DataKeys.map((k) => `local:${k}`));
+  const profile = loadProfile();
+  expect([typeof profile.name, typeof profile.dob]).toEqual(['string', 'string']);
+
+  const goal = loadGoal();
+  if (goal) {
+    for (const date of [goal.startDate, goal.targetDate, goal.deadlineDate]) expect(isLocalDate(date)).toBe(true);
+    for (const n of [goal.startWeight, goal.targetWeight]) expect(Number.isFinite(n)).toBe(true);
+    for (const days of [goal.trainingDays ?? [], goal.fastingDays ?? []]) expect(days.every((d) => Number.isInteger(d))).toBe(true);
+    expect(goalProgress(goal, loadMetricLog('weight')).today).toBe(todayLocal());
+  }
+
+  for (const kind of ['weight', 'waist'] as const) {
+    const log = loadMetricLog(kind);
+    for (const entry of log) expect(isLocalDate(entry.date) && Number.isFinite(entry.value)).toBe(true);
+    const dates = log.map((e) => e.date);
+    expect(dates).toEqual([...new Set(dates)].sort());
+  }
+
+  for (const [date, day] of Object.entries(readCheckins(Store.get('checkins')))) {
+    expect(isLocalDate(date)).toBe(true);
+    expect(Object.values(day).every((tick) => typeof tick === 'boolean')).toBe(true);
+  }
+
+  for (const s of listSessions<ReturnType<typeof workout>>()) {
+    expect(typeof s.date).toBe('string');
+    expect(s.dayTitle === undefined || typeof s.dayTitle === 'string').toBe(true);
+    for (const sets of Object.values(s.exerciseLogs ?? {})) for (const set of sets) expect(set.reps === undefined || typeof set.reps === 'string').toBe(true);
+  }
+
+  expect(readDraft(Store.get(DRAFT_KEY))).toEqual(JSON.parse(DRAFT_TEXT));
+}
 
 function expectSoundStore(phone: TestPhone): void {
   expect(phone.storage.getItem('local:session_draft')).toBe(DRAFT_TEXT);
   for (const key of phone.storage.keys()) expect(known.has(key) || key.startsWith('local:session_')).toBe(true);
-  for (const stamp of ['profileUpdatedAt', 'metricsUpdatedAt']) {
+  for (const stamp of ['profileUpdatedAt', 'metricsUpdatedAt'] as const) {
     const v = Store.get(stamp);
     expect(v === null || (typeof v === 'number' && Number.isFinite(v))).toBe(true);
   }
-  expect(() => readLikeTheScreens()).not.toThrow();
-  expect(({} as Record<string, unknown>).x).toBeUndefined();
+  readLikeTheScreens();
+  expect(Reflect.ownKeys(Object.prototype)).toEqual(builtIns);
   expect(Object.getPrototypeOf({})).toBe(Object.prototype);
 }
 

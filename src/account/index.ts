@@ -6,3 +6,4 @@ export type { Snapshot } from './snapshot';
 export { sync } from './sync';
 export type { SyncResult } from './sync';
 export { exportBackup, importBackup } from './backup';
+export type { ExportOutcome } from './backup';

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { SNAPSHOT_APP } from '../common';
 import { keepLocalEdits } from './localEdits';
 import type { Snapshot } from './snapshot';
 
 const snap = (over: Partial<Snapshot> = {}): Snapshot => ({
-  app: 'KORVEX v1.1',
+  app: SNAPSHOT_APP,
   exportDate: '2026-01-01T00:00:00.000Z',
   userState: null,
   assessmentAnswers: null,

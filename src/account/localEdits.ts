@@ -1,27 +1,20 @@
 // Edits made on this phone while a sync request was under way. The service built its answer
 // without them, so taking the answer over as it stands would silently undo them.
-import { compareDates, isPlainObject, ownField } from '../common';
-import type { Snapshot } from './snapshot';
-import { RECORD_KEYS, type JsonObject } from './validate';
+import { isPlainObject, metricEntriesByKey, metricKeyOrder, ownField, SNAPSHOT_RECORD_NAMES } from '../common';
+import type { JsonObject, Snapshot } from './snapshot';
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
 
 /** What this phone holds now where it changed since `before`, else what the answer brings. */
 const pick = (before: unknown, now: unknown, answer: unknown) => (same(before, now) ? answer : now);
 
-function byDate(log: readonly unknown[]): Map<string, unknown> {
-  const out = new Map<string, unknown>();
-  for (const entry of log) {
-    if (isPlainObject(entry) && typeof entry.date === 'string' && !out.has(entry.date)) out.set(entry.date, entry);
-  }
-  return out;
-}
+const byKey = (log: readonly unknown[]) => metricEntriesByKey(log, (entry) => entry);
 
-/** A metric log entry by entry, in date order. */
+/** A metric log entry by entry, in the order the service writes it. */
 function mergeLog(before: readonly unknown[], now: readonly unknown[], answer: readonly unknown[]): unknown[] {
-  const [b, n, a] = [byDate(before), byDate(now), byDate(answer)];
-  const dates = [...new Set([...n.keys(), ...a.keys()])].sort(compareDates);
-  return dates.map((d) => pick(b.get(d), n.get(d), a.get(d))).filter((e) => e !== undefined);
+  const [b, n, a] = [byKey(before), byKey(now), byKey(answer)];
+  const keys = metricKeyOrder(new Set([...n.keys(), ...a.keys()]));
+  return keys.map((k) => pick(b.get(k), n.get(k), a.get(k))).filter((e) => e !== undefined);
 }
 
 const dayOf = (checkins: JsonObject, date: string): JsonObject => {
@@ -42,7 +35,7 @@ function mergeCheckins(before: JsonObject, now: JsonObject, answer: JsonObject):
   );
 }
 
-const RECORD_GROUP = [...RECORD_KEYS, 'profileUpdatedAt'] as const;
+const RECORD_GROUP = [...SNAPSHOT_RECORD_NAMES, 'profileUpdatedAt'] as const;
 const LOG_GROUP = ['weightLog', 'waistLog', 'checkins', 'metricsUpdatedAt'] as const;
 
 const groupChanged = (keys: readonly (keyof Snapshot)[], before: Snapshot, now: Snapshot) =>
@@ -55,7 +48,7 @@ const groupChanged = (keys: readonly (keyof Snapshot)[], before: Snapshot, now: 
 export function keepLocalEdits(answer: JsonObject, before: Snapshot, now: Snapshot): JsonObject {
   const out: JsonObject = { ...answer };
   if (groupChanged(RECORD_GROUP, before, now)) {
-    for (const key of RECORD_KEYS) out[key] = pick(before[key], now[key], ownField(answer, key));
+    for (const key of SNAPSHOT_RECORD_NAMES) out[key] = pick(before[key], now[key], ownField(answer, key));
     out.profileUpdatedAt = now.profileUpdatedAt;
   }
   if (groupChanged(LOG_GROUP, before, now)) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Store } from '../store';
+import { loadUserState, Store } from '../store';
 import { applySnapshot, buildSnapshot } from '.';
 import { usePhone, workout } from './phone.testkit';
 
@@ -66,6 +66,54 @@ describe('applySnapshot', () => {
     applySnapshot({ profileUpdatedAt: 42 });
     expect(Store.get('profileUpdatedAt')).toBe(42);
     expect(Store.get('metricsUpdatedAt')).toBe(0);
+  });
+
+  const usableGoal = { startDate: '2026-01-01', targetDate: '2026-05-01', startWeight: 90, targetWeight: 80 };
+
+  it('stores a record with a field of an unexpected type as it came, unknown fields too, and takes its stamp', () => {
+    Store.set('profileUpdatedAt', 100);
+    const goal = { ...usableGoal, heightCm: 'tall', trainingDays: '2,3', coach: { id: 3 } };
+    const profile = { name: 42, dob: '1990-01-01', avatar: 'fox' };
+    const userState = { currentProgram: 'pro', currentWeek: '3', onboarded: true, theme: 'dark' };
+    const assessmentAnswers = { q1: 2, completedAt: 5 };
+    applySnapshot({ goal, profile, userState, assessmentAnswers, profileUpdatedAt: 500 });
+    expect([Store.get('goal'), Store.get('profile'), Store.get('userState'), Store.get('assessmentAnswers')]).toEqual([
+      goal,
+      profile,
+      userState,
+      assessmentAnswers,
+    ]);
+    expect(Store.get('profileUpdatedAt')).toBe(500);
+    // The screens read the fields they know with the wrong type as their defaults.
+    expect(loadUserState()).toEqual({ currentProgram: 'pro', currentWeek: 1, onboarded: true, theme: 'dark' });
+  });
+
+  it.each([
+    ['goal', { ...usableGoal, startDate: 'next week' }],
+    ['goal', { ...usableGoal, targetWeight: '80' }],
+    ['profile', 'Ada'],
+    ['userState', [{ onboarded: true }]],
+  ])('keeps the stored records and their stamp when a %s %j is refused', (name, incoming) => {
+    Store.set('goal', usableGoal);
+    Store.set('profile', { name: 'Kept', dob: '' });
+    Store.set('userState', { currentProgram: 'pro', currentWeek: 1, onboarded: true });
+    Store.set('profileUpdatedAt', 100);
+    const stored = Store.get(name as 'goal');
+    applySnapshot({ [name]: incoming, profileUpdatedAt: 500, metricsUpdatedAt: 7 });
+    expect(Store.get(name as 'goal')).toEqual(stored);
+    expect(Store.get('profileUpdatedAt')).toBe(100);
+    expect(Store.get('metricsUpdatedAt')).toBe(7);
+  });
+
+  it('keeps the stored logs and their stamp when a log is refused, and stores a log with entries it cannot show as it came', () => {
+    const odd = [{ date: '2026-01-02', value: 80 }, { date: '2026-01-03', value: '79' }, 'note'];
+    Store.set('metricsUpdatedAt', 100);
+    Store.set('metric_weight', [{ date: '2026-01-01', value: 81 }]);
+    applySnapshot({ weightLog: { '2026-01-02': 80 }, waistLog: odd, metricsUpdatedAt: 500, profileUpdatedAt: 9 });
+    expect(Store.get('metric_weight')).toEqual([{ date: '2026-01-01', value: 81 }]);
+    expect(Store.get('metric_waist')).toEqual(odd);
+    expect(Store.get('metricsUpdatedAt')).toBe(100);
+    expect(Store.get('profileUpdatedAt')).toBe(9);
   });
 
   it('replaces a stored workout of the same id; numeric ids name the same key', () => {

@@ -1,15 +1,20 @@
-import { isFiniteNumber, isPlainObject } from '../common';
-import { listSessions, SESSION_PREFIX, Store, type StoredSession } from '../store';
 import {
   acceptCheckins,
-  acceptLog,
-  acceptRecord,
-  acceptSession,
-  RECORD_KEYS,
+  acceptMetricLog,
+  acceptSnapshotRecord,
+  acceptWorkout,
+  isPlainObject,
+  ownField,
+  readStamp,
+  sessionKey,
+  SNAPSHOT_APP,
+  SNAPSHOT_RECORD_NAMES,
   type Checkins,
-  type JsonObject,
-  type MetricEntry,
-} from './validate';
+  type StoredWorkout,
+} from '../common';
+import { listSessions, Store, type StoreKey } from '../store';
+
+export type JsonObject = Record<string, unknown>;
 
 /** The whole data set of one namespace: sync body, sync answer and backup file. */
 export interface Snapshot {
@@ -19,28 +24,28 @@ export interface Snapshot {
   assessmentAnswers: JsonObject | null;
   profile: JsonObject | null;
   goal: JsonObject | null;
-  weightLog: MetricEntry[];
-  waistLog: MetricEntry[];
+  /** As stored: entries the app cannot show travel along unchanged. */
+  weightLog: unknown[];
+  waistLog: unknown[];
   checkins: Checkins;
-  sessions: StoredSession[];
+  sessions: StoredWorkout[];
   profileUpdatedAt: number;
   metricsUpdatedAt: number;
 }
 
-const storedObject = (key: string): JsonObject | null => {
+const storedObject = (key: StoreKey): JsonObject | null => {
   const v = Store.get(key);
   return isPlainObject(v) ? v : null;
 };
-const storedList = (key: string): MetricEntry[] => {
+const storedList = (key: StoreKey): unknown[] => {
   const v = Store.get(key);
-  return Array.isArray(v) ? (v as MetricEntry[]) : [];
+  return Array.isArray(v) ? v : [];
 };
-const stamp = (v: unknown): number => (isFiniteNumber(v) ? v : 0);
 
 /** Built from the current namespace; the unfinished workout never enters it. */
 export function buildSnapshot(): Snapshot {
   return {
-    app: 'KORVEX v1.1',
+    app: SNAPSHOT_APP,
     exportDate: new Date().toISOString(),
     userState: storedObject('userState'),
     assessmentAnswers: storedObject('assessmentAnswers'),
@@ -50,41 +55,54 @@ export function buildSnapshot(): Snapshot {
     waistLog: storedList('metric_waist'),
     checkins: (storedObject('checkins') ?? {}) as Checkins,
     sessions: listSessions(),
-    profileUpdatedAt: stamp(Store.get('profileUpdatedAt')),
-    metricsUpdatedAt: stamp(Store.get('metricsUpdatedAt')),
+    profileUpdatedAt: readStamp(Store.get('profileUpdatedAt')),
+    metricsUpdatedAt: readStamp(Store.get('metricsUpdatedAt')),
   };
+}
+
+/** Which stamp groups held a record that was sent but refused. */
+export interface Refusals {
+  records: boolean;
+  logs: boolean;
 }
 
 /**
  * Stores the records, logs and check-ins that the document carries in a usable form; a field that
- * is absent, null or malformed leaves the stored value alone.
+ * is absent or null leaves the stored value alone, and so does a refused one, which is reported.
  */
-export function storeIncomingData(doc: JsonObject): void {
-  for (const key of RECORD_KEYS) {
-    const record = acceptRecord(key, doc[key]);
-    if (record) Store.set(key, record);
+export function storeIncomingData(doc: JsonObject): Refusals {
+  const refused: Refusals = { records: false, logs: false };
+  const take = <T>(key: StoreKey, value: unknown, accept: (v: unknown) => T | null, group: keyof Refusals) => {
+    if (value === undefined || value === null) return;
+    const accepted = accept(value);
+    if (accepted === null) refused[group] = true;
+    else Store.set(key, accepted);
+  };
+  for (const name of SNAPSHOT_RECORD_NAMES) {
+    take(name, ownField(doc, name), (v) => acceptSnapshotRecord(name, v), 'records');
   }
-  const weight = acceptLog(doc.weightLog);
-  if (weight) Store.set('metric_weight', weight);
-  const waist = acceptLog(doc.waistLog);
-  if (waist) Store.set('metric_waist', waist);
-  const checkins = acceptCheckins(doc.checkins);
-  if (checkins) Store.set('checkins', checkins);
+  take('metric_weight', ownField(doc, 'weightLog'), acceptMetricLog, 'logs');
+  take('metric_waist', ownField(doc, 'waistLog'), acceptMetricLog, 'logs');
+  take('checkins', ownField(doc, 'checkins'), acceptCheckins, 'logs');
+  return refused;
 }
 
 /** The usable workouts of a document's `sessions`, in its order (none when it is not a list). */
-export function incomingSessions(doc: JsonObject): StoredSession[] {
-  if (!Array.isArray(doc.sessions)) return [];
-  return doc.sessions.map(acceptSession).filter((s): s is StoredSession => s !== null);
+export function incomingSessions(doc: JsonObject): StoredWorkout[] {
+  const sessions = ownField(doc, 'sessions');
+  if (!Array.isArray(sessions)) return [];
+  return sessions.map(acceptWorkout).filter((s): s is StoredWorkout => s !== null);
 }
 
-export const sessionKey = (id: string | number) => SESSION_PREFIX + String(id);
-
-/** Takes a document over into the current namespace: workouts are added or replaced, never deleted. */
+/**
+ * Takes a document over into the current namespace: workouts are added or replaced, never deleted.
+ * A group's stamp is taken only when none of its records was refused: a stamp newer than the
+ * records kept here would let this phone's next sync overwrite the newer ones elsewhere.
+ */
 export function applySnapshot(doc: unknown): void {
   if (!isPlainObject(doc)) return;
-  storeIncomingData(doc);
-  Store.set('profileUpdatedAt', stamp(doc.profileUpdatedAt));
-  Store.set('metricsUpdatedAt', stamp(doc.metricsUpdatedAt));
+  const refused = storeIncomingData(doc);
+  if (!refused.records) Store.set('profileUpdatedAt', readStamp(ownField(doc, 'profileUpdatedAt')));
+  if (!refused.logs) Store.set('metricsUpdatedAt', readStamp(ownField(doc, 'metricsUpdatedAt')));
   for (const session of incomingSessions(doc)) Store.set(sessionKey(session.id), session);
 }

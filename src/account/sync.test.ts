@@ -47,8 +47,8 @@ describe('sync', () => {
     await expect(sync()).resolves.toMatchObject({ ok: true, changed: true });
   });
 
-  it('leaves out an added that is not a number', async () => {
-    phone.reply = echo({ added: 'many' });
+  it.each([['many'], ['2'], [-1], [1.5], [1e308], [null]])('leaves out an added of %j, which is no count', async (added) => {
+    phone.reply = echo({ added });
     expect(await sync()).toEqual({ ok: true, changed: false });
   });
 

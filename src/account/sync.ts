@@ -1,4 +1,4 @@
-import { isFiniteNumber, isPlainObject } from '../common';
+import { isPlainObject, ownField, readAddedCount } from '../common';
 import { AccountStore, accountPrefix, namespacePrefix, selectNamespace } from '../store';
 import { INVALID_RESPONSE, messageOf, request, RequestError } from './request';
 import { keepLocalEdits } from './localEdits';
@@ -55,8 +55,8 @@ async function exchange(token: string, prefix: string): Promise<SyncResult> {
   const account = AccountStore.get();
   if (account) AccountStore.set({ ...account, lastSync: Date.now() });
   const changed = comparable(before) !== comparable(buildSnapshot());
-  const added = answer.added;
-  return { ok: true, ...(isFiniteNumber(added) ? { added } : {}), changed };
+  const added = readAddedCount(ownField(answer, 'added'));
+  return { ok: true, ...(added === undefined ? {} : { added }), changed };
 }
 
 async function guarded(token: string, prefix: string): Promise<SyncResult> {
@@ -74,12 +74,11 @@ async function guarded(token: string, prefix: string): Promise<SyncResult> {
  */
 export function sync(): Promise<SyncResult> {
   const account = AccountStore.get();
-  const token = account?.token;
-  const id = account?.user?.id;
-  if (typeof token !== 'string' || token === '' || id === undefined || id === null) return Promise.resolve(skipped());
+  if (!account) return Promise.resolve(skipped());
+  const { token } = account;
   const prefix = namespacePrefix();
   // Never send one namespace's data as another account's.
-  if (prefix !== accountPrefix(id)) return Promise.resolve(skipped());
+  if (prefix !== accountPrefix(account.user.id)) return Promise.resolve(skipped());
   if (running && running.token === token && running.prefix === prefix) return running.result;
   const run: Running = { token, prefix, result: guarded(token, prefix) };
   running = run;

@@ -1,48 +1,27 @@
-import { compareDates, isFiniteNumber, isLocalDate, isoNow, isPlainObject, leadingNumber } from '../common';
+import { compareDates, isMetricEntry, isoNow, leadingNumber, metricKey, readMetricLog } from '../common';
+import type { MetricEntry, MetricKind, MetricLog } from '../common';
 import { Store, stampMetrics } from '../store';
 
-export type MetricKind = 'weight' | 'waist';
+export { readMetricLog } from '../common';
+export type { MetricKind, MetricEntry, MetricLog } from '../common';
 
-export interface MetricEntry {
-  /** YYYY-MM-DD: the UTC calendar date of the moment of logging. */
-  date: string;
-  /** kg for weight, cm for waist, as entered. */
-  value: number;
-}
-
-/** Sorted by date ascending, at most one entry per date. */
-export type MetricLog = MetricEntry[];
-
-const keyOf = (kind: MetricKind): string => `metric_${kind}`;
-
-function isEntry(value: unknown): value is MetricEntry {
-  return isPlainObject(value) && isLocalDate(value.date) && isFiniteNumber(value.value);
-}
-
-function byDate(entries: Iterable<MetricEntry>): MetricLog {
-  return [...entries].sort((a, b) => compareDates(a.date, b.date));
+export function loadMetricLog(kind: MetricKind): MetricLog {
+  return readMetricLog(Store.get(metricKey(kind)));
 }
 
 /**
- * A stored log as the app can use it: entries without a real date or a numeric value are left
- * out, and of two entries on one date the later one wins.
+ * Stores the log as it is to be shown, followed by the stored entries the app cannot show, as
+ * they were: an edit never erases what the user could not see.
  */
-export function readMetricLog(stored: unknown): MetricLog {
-  if (!Array.isArray(stored)) return [];
-  const byDay = new Map<string, MetricEntry>();
-  for (const entry of stored) if (isEntry(entry)) byDay.set(entry.date, entry);
-  return byDate(byDay.values());
-}
-
-export function loadMetricLog(kind: MetricKind): MetricLog {
-  return readMetricLog(Store.get(keyOf(kind)));
-}
-
 function storeLog(kind: MetricKind, log: MetricLog): MetricLog {
-  Store.set(keyOf(kind), log);
+  const stored = Store.get(metricKey(kind));
+  const unknown = Array.isArray(stored) ? stored.filter((e) => !isMetricEntry(e)) : [];
+  Store.set(metricKey(kind), [...log, ...unknown]);
   stampMetrics();
   return log;
 }
+
+const byDate = (entries: MetricEntry[]): MetricLog => entries.sort((a, b) => compareDates(a.date, b.date));
 
 /** Today's UTC calendar date, which dates a measurement whatever the device's zone. */
 function utcToday(): string {

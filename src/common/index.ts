@@ -33,3 +33,8 @@ export { UiMemory } from './uiMemory';
 export type { UiMemoryRecord } from './uiMemory';
 export type { ScreenId } from './screenId';
 export { ProgramAccents } from './programAccents';
+export { useTimers, createTimers } from './useTimers';
+export type { ScreenTimers } from './useTimers';
+export { useTransitions } from './useTransitions';
+export type { Transition, Reducer, Dispatch } from './useTransitions';
+export * from './records';

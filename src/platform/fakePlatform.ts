@@ -53,6 +53,10 @@ export interface FakePlatform extends Platform {
   exited: number;
   statusBarSet: number;
   scrolls: number;
+  /** The last title set; empty until one is. */
+  title: string;
+  /** The element handed out as the mount point: a detached one of its own unless given. */
+  mount: HTMLElement | null;
   wakeLocks: { released: boolean }[];
   wakeLockAvailable: boolean;
   pressBack(): void;
@@ -67,6 +71,7 @@ export interface FakeOptions {
   nativeShell?: boolean;
   userAgent?: string;
   origin?: string;
+  mountPoint?: HTMLElement;
 }
 
 /** A platform for tests that records what the app asked of the outside world. */
@@ -98,6 +103,8 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     exited: 0,
     statusBarSet: 0,
     scrolls: 0,
+    title: '',
+    mount: options.mountPoint ?? null,
     wakeLocks: [],
     wakeLockAvailable: true,
     backListeners: 0,
@@ -152,6 +159,11 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       return { release: () => void (lock.released = true) };
     },
     origin: () => options.origin ?? 'http://localhost:8080',
+    setTitle(text) {
+      p.title = text;
+    },
+    // made on first use, so that tests without a DOM can still use the fake
+    mountPoint: () => (p.mount ??= document.createElement('div')),
     pressBack: () => [...back].forEach((h) => h()),
     comeToForeground: () => [...foreground].forEach((h) => h()),
     becomeVisible: () => [...visible].forEach((h) => h()),

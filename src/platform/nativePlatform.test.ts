@@ -72,12 +72,29 @@ describe('the phone shell adapters', () => {
     expect(removed).toEqual(['backButton']);
   });
 
+  it('sets the title and finds the mount point as the web page does', () => {
+    const mount = document.createElement('div');
+    mount.id = 'app';
+    document.body.append(mount);
+    const p = createNativePlatform();
+    p.setTitle('korvex');
+    expect(document.title).toBe('korvex');
+    expect(p.mountPoint()).toBe(mount);
+    mount.remove();
+  });
+
   it('sets the status bar dark, exits, and shares a cache file', async () => {
     const p = createNativePlatform();
     expect(p.isNativeShell).toBe(true);
     p.setStatusBarDark();
     p.exitApp();
-    await p.shareTextFile('korvex_2026-09-27.json', '{}', 'application/json', 'KORVEX backup', 'Save or send your backup');
+    await p.shareTextFile(
+      'korvex_2026-09-27.json',
+      '{}',
+      'application/json',
+      'KORVEX backup',
+      'Save or send your backup',
+    );
     await settle();
     expect(calls).toEqual(
       expect.arrayContaining([

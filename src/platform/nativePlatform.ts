@@ -53,7 +53,12 @@ export function createNativePlatform(): Platform {
         import('@capacitor/filesystem'),
         import('@capacitor/share'),
       ]);
-      const written = await Filesystem.writeFile({ path: name, data: text, directory: Directory.Cache, encoding: Encoding.UTF8 });
+      const written = await Filesystem.writeFile({
+        path: name,
+        data: text,
+        directory: Directory.Cache,
+        encoding: Encoding.UTF8,
+      });
       await Share.share({ title, dialogTitle, files: [written.uri] });
     },
   };

@@ -11,6 +11,7 @@ const forbidden: [string, RegExp][] = [
   ['AudioContext', /\bAudioContext\b/],
   ['Capacitor', /@capacitor\//],
   ['navigator', /\bnavigator\s*\./],
+  ['document', /\bdocument\s*[.[]/],
 ];
 
 function sourceFiles(dir: string): string[] {

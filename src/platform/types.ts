@@ -78,4 +78,8 @@ export interface Platform {
   requestWakeLock(): Promise<WakeLockHandle | null>;
   /** The page's own origin, the default home of the account service. */
   origin(): string;
+  /** Sets the text the system shows for the app (the page's title). */
+  setTitle(text: string): void;
+  /** The element the app draws itself into. */
+  mountPoint(): HTMLElement;
 }

@@ -28,7 +28,7 @@ export function pickTextFile({ extensions, mimeTypes }: PickFileOptions): Promis
       if (settled) return;
       settled = true;
       input.remove();
-      if (error) reject(error);
+      if (error) reject(error instanceof Error ? error : new Error('the file could not be read'));
       else resolve(value);
     };
     input.addEventListener('change', () => {

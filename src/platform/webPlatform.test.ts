@@ -46,10 +46,30 @@ describe('the web page adapters', () => {
   it('sends requests without the referrer and gives the status and body text', async () => {
     const fetchMock = vi.fn(async () => new Response('{"ok":1}', { status: 201 }));
     vi.stubGlobal('fetch', fetchMock);
-    const res = await createWebPlatform().http({ method: 'POST', url: 'http://x/api', headers: { a: 'b' }, body: '{}' });
+    const res = await createWebPlatform().http({
+      method: 'POST',
+      url: 'http://x/api',
+      headers: { a: 'b' },
+      body: '{}',
+    });
     expect(res).toEqual({ status: 201, text: '{"ok":1}' });
-    expect(fetchMock).toHaveBeenCalledWith('http://x/api', expect.objectContaining({ method: 'POST', referrerPolicy: 'no-referrer' }));
+    expect(fetchMock).toHaveBeenCalledWith(
+      'http://x/api',
+      expect.objectContaining({ method: 'POST', referrerPolicy: 'no-referrer' }),
+    );
     vi.unstubAllGlobals();
+  });
+
+  it('sets the page title and draws into the page’s #app element, which it insists on', () => {
+    const p = createWebPlatform();
+    p.setTitle('korvex');
+    expect(document.title).toBe('korvex');
+    const mount = document.createElement('div');
+    mount.id = 'app';
+    document.body.append(mount);
+    expect(p.mountPoint()).toBe(mount);
+    mount.remove();
+    expect(() => p.mountPoint()).toThrow('#app');
   });
 
   it('has no wake lock where the browser offers none, and no tones without Web Audio', async () => {

@@ -10,7 +10,9 @@ export const fetchTransport: HttpTransport = async ({ method, url, headers, body
 
 async function requestWakeLock(): Promise<WakeLockHandle | null> {
   try {
-    const nav = navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<{ release(): Promise<void> }> } };
+    const nav = navigator as Navigator & {
+      wakeLock?: { request(type: 'screen'): Promise<{ release(): Promise<void> }> };
+    };
     if (!nav.wakeLock) return null;
     const sentinel = await nav.wakeLock.request('screen');
     return { release: () => void sentinel.release().catch(() => undefined) };
@@ -28,6 +30,15 @@ function onVisible(handler: () => void): () => void {
 }
 
 const noSubscription = () => () => undefined;
+
+/** The element of index.html that holds the app. */
+const MOUNT_POINT_ID = 'app';
+
+function mountPoint(): HTMLElement {
+  const element = document.getElementById(MOUNT_POINT_ID);
+  if (!element) throw new Error(`the page has no element #${MOUNT_POINT_ID} to draw the app into`);
+  return element;
+}
 
 /** The ordinary web page: browsers and the test runner's jsdom. */
 export function createWebPlatform(): Platform {
@@ -58,5 +69,9 @@ export function createWebPlatform(): Platform {
     scrollToTop: () => window.scrollTo(0, 0),
     requestWakeLock,
     origin: () => window.location.origin,
+    setTitle: (text) => {
+      document.title = text;
+    },
+    mountPoint,
   };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LevelOrder, ProgramCatalogue } from './catalogue';
+import golden from './catalogue.golden.json';
 import type { ExerciseSpec, ProgramDay, ProgramKey } from './types';
 
 const keys = Object.keys(ProgramCatalogue) as ProgramKey[];
@@ -10,34 +11,64 @@ const exercises = days.flatMap(({ key, index, day }) =>
 const where = (pred: (day: ProgramDay) => boolean | undefined) =>
   days.filter(({ day }) => pred(day)).map(({ key, index }) => `${key}/${index}`);
 const at = (key: ProgramKey, day: number, exercise: number): ExerciseSpec =>
-  ProgramCatalogue[key].days[day]!.exercises[exercise]!;
+  ProgramCatalogue[key].days[day].exercises[exercise];
+
+/** Names by "program/day/position", the address stored workouts use. */
+type Positions = Record<string, string>;
+
+const positions = (items: (day: ProgramDay) => readonly { name: string }[]): Positions =>
+  Object.fromEntries(
+    days.flatMap(({ key, index, day }) => items(day).map((item, i) => [`${key}/${index}/${i}`, item.name])),
+  );
+
+/** What moved, was renamed or went away since the golden list; new positions are welcome. */
+function positionChanges(before: Positions, now: Positions): string[] {
+  return Object.entries(before).flatMap(([at, name]) => {
+    if (!(at in now)) return [`${at}: "${name}" is gone`];
+    return now[at] === name ? [] : [`${at}: "${name}" is now "${now[at]}"`];
+  });
+}
+
+describe('positions', () => {
+  // Stored workouts and drafts name their day and exercises by position: a change here would show old
+  // workouts under other exercises. Days and exercises may only be appended.
+  it('keeps every exercise of every program and day where stored workouts find it', () => {
+    const now = positions((day) => day.exercises);
+    expect(positionChanges(golden.exercises, now)).toEqual([]);
+  });
+
+  it('keeps the power-block items in their order', () => {
+    const now = positions((day) => day.powerBlock ?? []);
+    expect(positionChanges(golden.powerBlocks, now)).toEqual([]);
+  });
+
+  it.each<[string, Positions, string[]]>([
+    ['the same list', { 'a/0/0': 'Swing', 'a/0/1': 'Press', 'a/1/0': 'Row' }, []],
+    [
+      'an exercise and a day appended',
+      { 'a/0/0': 'Swing', 'a/0/1': 'Press', 'a/0/2': 'Squat', 'a/1/0': 'Row', 'a/2/0': 'Carry' },
+      [],
+    ],
+    [
+      'two exercises swapped',
+      { 'a/0/0': 'Press', 'a/0/1': 'Swing', 'a/1/0': 'Row' },
+      ['a/0/0: "Swing" is now "Press"', 'a/0/1: "Press" is now "Swing"'],
+    ],
+    [
+      'an exercise renamed',
+      { 'a/0/0': 'Swing', 'a/0/1': 'Strict Press', 'a/1/0': 'Row' },
+      ['a/0/1: "Press" is now "Strict Press"'],
+    ],
+    ['the last exercise of a day removed', { 'a/0/0': 'Swing', 'a/1/0': 'Row' }, ['a/0/1: "Press" is gone']],
+    ['a day removed', { 'a/0/0': 'Swing', 'a/0/1': 'Press' }, ['a/1/0: "Row" is gone']],
+  ])('the comparison accepts or names the change: %s', (_, now, changes) => {
+    expect(positionChanges({ 'a/0/0': 'Swing', 'a/0/1': 'Press', 'a/1/0': 'Row' }, now)).toEqual(changes);
+  });
+});
 
 describe('catalogue figures', () => {
   it('holds the seven levels in order, then transform', () => {
     expect(keys).toEqual([...LevelOrder, 'transform']);
-  });
-
-  it('holds 39 days with 234 exercises, and 17 power-block items on 8 days', () => {
-    expect(days).toHaveLength(39);
-    expect(exercises).toHaveLength(234);
-    const blockDays = days.filter(({ day }) => day.hasPowerBlock);
-    expect(blockDays).toHaveLength(8);
-    expect(blockDays.reduce((n, { day }) => n + (day.powerBlock?.length ?? 0), 0)).toBe(17);
-  });
-
-  it.each<[ProgramKey, number, number]>([
-    ['intro', 3, 18],
-    ['startup', 3, 18],
-    ['beginner', 4, 22],
-    ['intermediate', 5, 30],
-    ['advanced', 6, 35],
-    ['pro', 6, 32],
-    ['elite', 6, 33],
-    ['transform', 6, 46],
-  ])('%s has %i days and %i exercises', (key, dayCount, exerciseCount) => {
-    const program = ProgramCatalogue[key];
-    expect(program.days).toHaveLength(dayCount);
-    expect(program.days.reduce((n, d) => n + d.exercises.length, 0)).toBe(exerciseCount);
   });
 
   it('the levels add up to 52 weeks; transform alone runs 20 and is the only personal program', () => {
@@ -71,8 +102,14 @@ describe('special days', () => {
 
   it('opens intermediate and advanced days 0, 1, 3 and 4 with a power block of two or three items', () => {
     expect(where((d) => d.hasPowerBlock)).toEqual([
-      'intermediate/0', 'intermediate/1', 'intermediate/3', 'intermediate/4',
-      'advanced/0', 'advanced/1', 'advanced/3', 'advanced/4',
+      'intermediate/0',
+      'intermediate/1',
+      'intermediate/3',
+      'intermediate/4',
+      'advanced/0',
+      'advanced/1',
+      'advanced/3',
+      'advanced/4',
     ]);
     expect(where((d) => d.powerBlock !== undefined)).toEqual(where((d) => d.hasPowerBlock));
     for (const { day } of days.filter(({ day }) => day.hasPowerBlock)) {
@@ -94,12 +131,25 @@ describe('special days', () => {
   it('marks the circuit and EMOM exercises of the mixed days', () => {
     const marked = exercises
       .filter(({ exercise }) => exercise.isCircuit || exercise.isEmom)
-      .map(({ key, index, position, exercise }) => `${key}/${index}/${position} ${exercise.isCircuit ? 'circuit' : 'emom'}`);
+      .map(
+        ({ key, index, position, exercise }) =>
+          `${key}/${index}/${position} ${exercise.isCircuit ? 'circuit' : 'emom'}`,
+      );
     expect(marked).toEqual([
-      'intermediate/2/1 circuit', 'intermediate/2/2 circuit', 'intermediate/2/3 circuit',
-      'intermediate/2/4 circuit', 'intermediate/2/5 circuit',
-      'pro/1/5 emom', 'pro/2/0 emom', 'pro/2/1 circuit', 'pro/2/2 circuit', 'pro/2/3 circuit',
-      'elite/1/5 emom', 'elite/2/0 emom', 'elite/2/1 emom', 'elite/2/2 emom',
+      'intermediate/2/1 circuit',
+      'intermediate/2/2 circuit',
+      'intermediate/2/3 circuit',
+      'intermediate/2/4 circuit',
+      'intermediate/2/5 circuit',
+      'pro/1/5 emom',
+      'pro/2/0 emom',
+      'pro/2/1 circuit',
+      'pro/2/2 circuit',
+      'pro/2/3 circuit',
+      'elite/1/5 emom',
+      'elite/2/0 emom',
+      'elite/2/1 emom',
+      'elite/2/2 emom',
     ]);
   });
 
@@ -123,7 +173,8 @@ describe('special days', () => {
 
 describe('format of every record', () => {
   it('numbers each day by its position', () => {
-    for (const key of keys) expect(ProgramCatalogue[key].days.map((d) => d.id)).toEqual(ProgramCatalogue[key].days.map((_, i) => i));
+    for (const key of keys)
+      expect(ProgramCatalogue[key].days.map((d) => d.id)).toEqual(ProgramCatalogue[key].days.map((_, i) => i));
   });
 
   it('writes the summaries in their forms', () => {
@@ -141,7 +192,14 @@ describe('format of every record', () => {
       if (key === 'intro' || key === 'startup') expect(day.label).toMatch(/^DAY [ABC]$/);
       else if (key !== 'transform') expect(day.label).toMatch(weekday);
     }
-    expect(ProgramCatalogue.transform.days.map((d) => d.label)).toEqual(['TUE · FRI', 'WED', 'SAT', 'DAILY', 'DAILY', 'DAILY']);
+    expect(ProgramCatalogue.transform.days.map((d) => d.label)).toEqual([
+      'TUE · FRI',
+      'WED',
+      'SAT',
+      'DAILY',
+      'DAILY',
+      'DAILY',
+    ]);
   });
 
   it('writes warm-ups as a recipe of one to four items, or as one or two sentences of advice on the routines', () => {
@@ -194,7 +252,10 @@ describe('format of every record', () => {
 
   it('uses typographic characters, never their keyboard stand-ins', () => {
     const texts = days.flatMap(({ day }) => [
-      day.title, day.tag, day.warmup, day.emomInfo ?? '',
+      day.title,
+      day.tag,
+      day.warmup,
+      day.emomInfo ?? '',
       ...day.exercises.flatMap((e) => [e.name, e.reps, e.load ?? '', e.cue]),
       ...(day.powerBlock ?? []).flatMap((p) => [p.name, p.reps, p.cue]),
     ]);
@@ -215,9 +276,13 @@ describe('exact texts', () => {
     ['per round', at('intermediate', 2, 3).reps, '×6/side'],
     ['repeated holds', at('transform', 4, 1).reps, '10 × 5s'],
     ['phase load', at('elite', 4, 0).load!, 'Phase load ×2'],
-    ['EMOM schedule', ProgramCatalogue.pro.days[2]!.emomInfo!, 'Wk 1–4: 15 min · Wk 5–8: 20 min · 10/side/min at 24kg'],
-    ['EMOM phases', ProgramCatalogue.elite.days[1]!.emomInfo!, 'Ph I: Push Press 6/side/min 10min · Ph II–III: Double KB Push Press 4/min 12min'],
-    ['tag', ProgramCatalogue.transform.days[4]!.tag, 'PELVIC FLOOR · TVA · BREATHING'],
+    ['EMOM schedule', ProgramCatalogue.pro.days[2].emomInfo!, 'Wk 1–4: 15 min · Wk 5–8: 20 min · 10/side/min at 24kg'],
+    [
+      'EMOM phases',
+      ProgramCatalogue.elite.days[1].emomInfo!,
+      'Ph I: Push Press 6/side/min 10min · Ph II–III: Double KB Push Press 4/min 12min',
+    ],
+    ['tag', ProgramCatalogue.transform.days[4].tag, 'PELVIC FLOOR · TVA · BREATHING'],
     ['gear', ProgramCatalogue.intro.meta.gear, 'Bodyweight + 8–16kg'],
     ['gear with single bell', ProgramCatalogue.startup.meta.gear, '1× 16kg'],
   ])('%s', (_, actual, expected) => {
@@ -225,7 +290,7 @@ describe('exact texts', () => {
   });
 
   it('gives the phase-dependent sumo deadlift a whole number of sets inside its 6–8 scheme', () => {
-    expect(ProgramCatalogue.elite.days[0]!.tag).toBe('PHASE-DEPENDENT');
+    expect(ProgramCatalogue.elite.days[0].tag).toBe('PHASE-DEPENDENT');
     expect(at('elite', 0, 0)).toMatchObject({ name: 'KB Sumo Deadlift', sets: 6, rest: 150, load: '32–40kg' });
   });
 });

@@ -131,6 +131,14 @@ describe('workouts', () => {
     },
   );
 
+  it('the runner is given the week of the current program', async () => {
+    vi.setSystemTime(new Date('2026-12-23T12:00:00.000Z'));
+    boot({ 'local:userState': onboarded });
+    await flush();
+    click('start intro 0');
+    expect(screen.getByTestId('week').textContent).toBe('4');
+  });
+
   it('saving and leaving keeps the draft; completing puts the record first and syncs 1.5 s later', async () => {
     boot({
       'local:userState': onboarded,

@@ -4,7 +4,7 @@ import type { StrictScreenSet } from './screenProps';
 
 export const mounts: Record<string, number> = {};
 
-function useMountCount(name: string) {
+function useMountCount(name: string): void {
   useState(() => {
     mounts[name] = (mounts[name] ?? 0) + 1;
     return 0;
@@ -12,7 +12,7 @@ function useMountCount(name: string) {
 }
 
 export const stubScreens: StrictScreenSet = {
-  onboarding: ({ onComplete, onDataChanged }) => {
+  onboarding: function Onboarding({ onComplete, onDataChanged }) {
     useMountCount('onboarding');
     return (
       <div data-testid="onboarding">
@@ -27,7 +27,7 @@ export const stubScreens: StrictScreenSet = {
       <button onClick={onBack}>back</button>
     </div>
   ),
-  dashboard: ({ userState, sessions, draft, onStartSession, onResumeDraft, onDiscardDraft, onNavigate }) => {
+  dashboard: function Dashboard({ userState, sessions, draft, onStartSession, onResumeDraft, onDiscardDraft, onNavigate }) {
     useMountCount('dashboard');
     const [typed, setTyped] = useState('');
     return (
@@ -58,7 +58,7 @@ export const stubScreens: StrictScreenSet = {
       <button onClick={() => onSelect('pro')}>choose pro</button>
     </div>
   ),
-  profile: ({ onDataChanged }) => {
+  profile: function Profile({ onDataChanged }) {
     useMountCount('profile');
     return (
       <div data-testid="profile">
@@ -67,15 +67,17 @@ export const stubScreens: StrictScreenSet = {
     );
   },
   history: () => <div data-testid="history" />,
-  session: ({ programKey, dayIndex, initialDraft, onComplete, onExit }) => {
+  session: function Session({ programKey, dayIndex, week, initialDraft, onComplete, onExit }) {
     useMountCount('session');
     const [sets, setSets] = useState(0);
+    const saved = { programKey, dayIndex, startTime: 1, currentEx: 0, setsLog: {}, notes: '', savedAt: 2 };
     return (
       <div data-testid="session">
         <span data-testid="running">{`${programKey}/${dayIndex}/${initialDraft ? 'draft' : 'new'}/${sets}`}</span>
+        <span data-testid="week">{week}</span>
         <button onClick={() => setSets(sets + 1)}>log</button>
         <button onClick={() => onComplete({ id: 'rec1', date: '2026-12-23T10:00:00.000Z' })}>complete</button>
-        <button onClick={() => onExit({ programKey, dayIndex, saved: true })}>save and exit</button>
+        <button onClick={() => onExit(saved)}>save and exit</button>
       </div>
     );
   },

@@ -3,13 +3,7 @@ import type { ComponentType } from 'preact';
 import type { AccountRecord, StoredSession } from '../store';
 import type { ScreenId } from '../common';
 import type { UserState } from '../store';
-
-/** The fields of an unfinished workout that the app root reads; the full record is the workout module's. */
-export interface DraftRef {
-  programKey: string;
-  dayIndex: number;
-  [field: string]: unknown;
-}
+import type { SessionDraft } from '../workout';
 
 export interface OnboardingProps {
   account: AccountRecord | null;
@@ -23,7 +17,7 @@ export interface AssessmentProps {
 export interface HomeProps {
   userState: UserState;
   sessions: StoredSession[];
-  draft: DraftRef | null;
+  draft: SessionDraft | null;
   onNavigate: (screen: ScreenId) => void;
   onStartSession: (programKey: string, dayIndex: number) => void;
   onResumeDraft: () => void;
@@ -52,10 +46,12 @@ export interface HistoryProps {
 export interface SessionProps {
   programKey: string;
   dayIndex: number;
-  initialDraft: DraftRef | null;
+  /** the current week of the current program, which the finished workout records */
+  week: number;
+  initialDraft: SessionDraft | null;
   sessions: StoredSession[];
   onComplete: (record: StoredSession) => void;
-  onExit: (draft: DraftRef | null) => void;
+  onExit: (draft: SessionDraft | null) => void;
 }
 
 export interface ScreenPropsMap {

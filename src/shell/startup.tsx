@@ -5,7 +5,7 @@ import { AppRoot } from './AppRoot';
 import type { ScreenSet } from './screenProps';
 
 /** Start-up: migrate old keys, choose the namespace, dress the status bar, then show the app. */
-export function startApp(container: HTMLElement, screens: Partial<ScreenSet>): void {
+export function startApp(screens: Partial<ScreenSet>): void {
   migrateUnprefixedKeys();
   selectNamespace();
   const p = platform();
@@ -16,6 +16,6 @@ export function startApp(container: HTMLElement, screens: Partial<ScreenSet>): v
       // the status bar is cosmetic
     }
   }
-  document.title = 'korvex';
-  render(<AppRoot screens={screens} />, container);
+  p.setTitle('korvex');
+  render(<AppRoot screens={screens} />, p.mountPoint());
 }

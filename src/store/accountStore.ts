@@ -1,28 +1,17 @@
-import { isPlainObject } from '../common';
+import { readAccountRecord, type AccountRecord } from '../common';
 import { ACCOUNT_KEY } from './keys';
 import { readText, removeKey, writeText } from './rawStorage';
 
-export interface AccountUser {
-  id: number | string;
-  name?: string;
-  email?: string;
-  [field: string]: unknown;
-}
-
-export interface AccountRecord {
-  token: string;
-  user: AccountUser;
-  lastSync: number | null;
-}
+export type { AccountRecord, AccountUser } from '../common';
 
 /** The one global record of the signed-in account. */
 export const AccountStore = {
+  /** The record of the signed-in account; null when nobody is, or the stored record names no account. */
   get(): AccountRecord | null {
     const text = readText(ACCOUNT_KEY);
     if (!text) return null;
     try {
-      const value = JSON.parse(text) as AccountRecord | null;
-      return isPlainObject(value) ? value : null;
+      return readAccountRecord(JSON.parse(text));
     } catch {
       return null;
     }

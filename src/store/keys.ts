@@ -1,3 +1,7 @@
+import type { SessionKey } from '../common';
+
+export { SESSION_PREFIX, DRAFT_KEY } from '../common';
+
 /** The namespaced records that migration moves, besides the workouts. */
 export const DataKeys = [
   'userState',
@@ -13,8 +17,9 @@ export const DataKeys = [
 
 export type DataKey = (typeof DataKeys)[number];
 
-export const SESSION_PREFIX = 'session_';
-export const DRAFT_KEY = 'session_draft';
+/** Every key the app keeps under a namespace: a misspelt one does not compile. */
+export type StoreKey = DataKey | SessionKey;
+
 export const LOCAL_PREFIX = 'local:';
 export const ACCOUNT_KEY = 'kx_account';
 export const MIGRATED_KEY = 'kx_migrated';

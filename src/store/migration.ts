@@ -29,28 +29,45 @@ export class AdoptionError extends Error {
   }
 }
 
+/** The "local:" data copied to an account, waiting to be kept or taken back. */
+export interface Adoption {
+  /** Removes each "local:" key whose copy reads back; a key that could not be read stays. */
+  finish(): void;
+  /** Removes the copies: the phone is as it was before. */
+  undo(): void;
+}
+
 /**
- * Moves the "local:" data to an account that has no data on this phone yet. All copies are made
- * first; when the storage refuses one, the copies are taken back, nothing is removed, and it throws.
+ * Copies the "local:" data to an account that has no data on this phone yet; null when nothing is
+ * to move. When the storage refuses a copy, the copies made are taken back and it throws.
  */
-export function adoptLocalData(accountId: string | number): void {
-  if (!storage()) return;
+export function copyLocalData(accountId: string | number): Adoption | null {
+  if (!storage()) return null;
   const target = accountPrefix(accountId);
   const keys = allKeys();
-  if (keys.some((k) => k.startsWith(target))) return;
+  if (keys.some((k) => k.startsWith(target))) return null;
   const local = keys.filter((k) => k.startsWith(LOCAL_PREFIX));
-  if (local.length === 0) return;
+  if (local.length === 0) return null;
 
-  const copied: string[] = [];
-  for (const key of local) {
-    const text = readText(key);
+  const copied: { from: string; to: string }[] = [];
+  for (const from of local) {
+    const text = readText(from);
     if (text === null) continue;
-    const dest = target + key.slice(LOCAL_PREFIX.length);
-    if (!writeText(dest, text)) {
-      copied.forEach(removeKey);
+    const to = target + from.slice(LOCAL_PREFIX.length);
+    // writeText holds only when the copy reads back as the same text.
+    if (!writeText(to, text)) {
+      copied.forEach((c) => removeKey(c.to));
       throw new AdoptionError();
     }
-    copied.push(dest);
+    copied.push({ from, to });
   }
-  local.forEach(removeKey);
+  return {
+    finish: () => copied.forEach((c) => removeKey(c.from)),
+    undo: () => copied.forEach((c) => removeKey(c.to)),
+  };
+}
+
+/** Moves the "local:" data to an account that has no data on this phone yet (see copyLocalData). */
+export function adoptLocalData(accountId: string | number): void {
+  copyLocalData(accountId)?.finish();
 }

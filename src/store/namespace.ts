@@ -1,4 +1,3 @@
-import { isRecordId } from '../common';
 import { AccountStore } from './accountStore';
 import { LOCAL_PREFIX, accountPrefix } from './keys';
 
@@ -11,6 +10,6 @@ export function namespacePrefix(): string {
 
 /** Chooses the namespace from the signed-in account, "local:" when nobody is signed in. */
 export function selectNamespace(): void {
-  const id = AccountStore.get()?.user?.id;
-  prefix = isRecordId(id) ? accountPrefix(id) : LOCAL_PREFIX;
+  const account = AccountStore.get();
+  prefix = account ? accountPrefix(account.user.id) : LOCAL_PREFIX;
 }

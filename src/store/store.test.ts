@@ -5,6 +5,7 @@ import {
   AccountStore,
   adoptLocalData,
   AdoptionError,
+  copyLocalData,
   listSessions,
   migrateUnprefixedKeys,
   namespacePrefix,
@@ -35,7 +36,7 @@ describe('Store', () => {
     p.storage.setItem('local:checkins', '');
     expect(Store.get('profile')).toBeNull();
     expect(Store.get('checkins')).toBeNull();
-    expect(Store.get('absent')).toBeNull();
+    expect(Store.get('session_absent')).toBeNull();
     Store.del('goal');
     expect(p.storage.getItem('local:goal')).toBeNull();
   });
@@ -117,10 +118,21 @@ describe('namespaces', () => {
     ['{"token":"t","user":{}}', 'local:'],
     ['{"token":"t","user":{"id":""}}', 'local:'],
     ['{"token":"t"}', 'local:'],
+    ['{"token":"t","user":{"id":"7:x"}}', 'local:'],
+    ['{"token":"t","user":{"id":true}}', 'local:'],
+    ['{"token":"","user":{"id":42}}', 'local:'],
+    ['{"user":{"id":42}}', 'local:'],
+    ['[{"token":"t","user":{"id":42}}]', 'local:'],
     ['garbage', 'local:'],
   ])('account %s gives prefix %s', (record, expected) => {
     useStorage(record ? { kx_account: record } : {});
     expect(namespacePrefix()).toBe(expected);
+    expect(AccountStore.get() === null).toBe(expected === 'local:');
+  });
+
+  it('reads a stored account with fields of the wrong type as absent', () => {
+    useStorage({ kx_account: '{"token":"t","user":{"id":5,"name":["Ada"],"email":"a@b.c","plan":"pro"},"lastSync":"yesterday"}' });
+    expect(AccountStore.get()).toEqual({ token: 't', user: { id: 5, email: 'a@b.c', plan: 'pro' }, lastSync: null });
   });
 });
 
@@ -199,6 +211,28 @@ describe('adoptLocalData', () => {
     useStorage({ 'local:goal': '{"g":1}', 'u70:goal': '{}' });
     adoptLocalData(7);
     expect(p.storage.getItem('u7:goal')).toBe('{"g":1}');
+  });
+
+  it('keeps a local: key it could not read and moves the others', () => {
+    useStorage({ 'local:goal': '{"g":1}', 'local:profile': '{"p":1}' });
+    const read = p.storage.getItem.bind(p.storage);
+    vi.spyOn(p.storage, 'getItem').mockImplementation((key) => {
+      if (key === 'local:profile') throw new Error('unreadable');
+      return read(key);
+    });
+    adoptLocalData(7);
+    vi.restoreAllMocks();
+    expect(p.storage.dump()).toEqual({ 'local:profile': '{"p":1}', 'u7:goal': '{"g":1}' });
+  });
+
+  it('copies first and lets go of the local: keys only when told: undone, the phone is as it was', () => {
+    const initial = { 'local:goal': '{"g":1}', 'local:session_draft': '{"d":1}' };
+    useStorage(initial);
+    copyLocalData(7)!.undo();
+    expect(p.storage.dump()).toEqual(initial);
+    copyLocalData(7)!.finish();
+    expect(p.storage.dump()).toEqual({ 'u7:goal': '{"g":1}', 'u7:session_draft': '{"d":1}' });
+    expect(copyLocalData(8)).toBeNull();
   });
 
   it('on a refused write keeps every local: key, takes its copies back and fails', () => {

@@ -1,9 +1,10 @@
 import { namespacePrefix } from './namespace';
+import type { StoreKey } from './keys';
 import { allKeys, readText, removeKey, writeText } from './rawStorage';
 
 /** The user's data under the current namespace, as JSON texts. Failures are silent. */
 export const Store = {
-  get<T = unknown>(key: string): T | null {
+  get<T = unknown>(key: StoreKey): T | null {
     const text = readText(namespacePrefix() + key);
     if (!text) return null;
     try {
@@ -12,7 +13,7 @@ export const Store = {
       return null;
     }
   },
-  set(key: string, value: unknown): void {
+  set(key: StoreKey, value: unknown): void {
     let text: string | undefined;
     try {
       text = JSON.stringify(value);
@@ -22,14 +23,14 @@ export const Store = {
     if (text !== undefined) writeText(namespacePrefix() + key, text);
   },
   /** Keys (without the namespace) that start with a prefix, in the storage's listing order. */
-  keys(keyPrefix: string): string[] {
+  keys<P extends string>(keyPrefix: P): `${P}${string}`[] {
     const full = namespacePrefix() + keyPrefix;
     const cut = namespacePrefix().length;
     return allKeys()
       .filter((k) => k.startsWith(full))
-      .map((k) => k.slice(cut));
+      .map((k) => k.slice(cut) as `${P}${string}`);
   },
-  del(key: string): void {
+  del(key: StoreKey): void {
     removeKey(namespacePrefix() + key);
   },
 };

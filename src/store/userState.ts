@@ -1,20 +1,12 @@
-import { isPlainObject } from '../common';
+import { defaultUserState, readUserState, type UserState } from '../common';
 import { Store, stampProfile } from './store';
 
-export interface UserState {
-  currentProgram: string;
-  currentWeek: number;
-  programStartedAt?: string;
-  onboarded: boolean;
-}
+export { defaultUserState } from '../common';
+export type { UserState } from '../common';
 
-export const defaultUserState = (): UserState => ({ currentProgram: 'intro', currentWeek: 1, onboarded: false });
-
-/** The stored user state, or the default one; a stored record that is not an object counts as none. */
+/** The stored user state, or the default one when none is stored or it is no record. */
 export function loadUserState(): UserState {
-  const stored = Store.get<Partial<UserState>>('userState');
-  if (!isPlainObject(stored)) return defaultUserState();
-  return { ...defaultUserState(), ...stored };
+  return readUserState(Store.get('userState')) ?? defaultUserState();
 }
 
 export function storedOnboarded(): boolean {

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { render as renderNow } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
-import { advance, useFakeClockAndPlatform } from './fakeClock.testkit';
+import { advance, withFakeClockAndPlatform } from './fakeClock.testkit';
 import { RestTimer } from './RestTimer';
 
-const platform = useFakeClockAndPlatform();
+const platform = withFakeClockAndPlatform();
 
 /** [frequency, seconds from the start] of every tone played. */
 const tones = () => platform().tones.map((t) => [t.frequency, +t.at.toFixed(2)]);

@@ -1,9 +1,12 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useTimers } from '../common';
 import { platform } from '../platform';
 import { AudioCues } from './audioCues';
 import { COMPLETE_DELAY_MS, checkRest, msToNextSecond, startRest } from './restCountdown';
 import type { RestCountdown } from './restCountdown';
 import styles from './RestTimer.module.css';
+
+const TICK = 'tick';
 
 export interface RestTimerProps {
   /** whole seconds, above 0; read once, when the timer is first shown */
@@ -18,56 +21,48 @@ export function RestTimer({ seconds, onComplete, onSkip, accent }: RestTimerProp
   const [total] = useState(seconds);
   const [remaining, setRemaining] = useState(seconds);
   // The owner's latest operations, so a call reaches its state as it is at that moment.
-  const latest = useRef({ onComplete, onSkip });
-  latest.current = { onComplete, onSkip };
-  const rest = useRef<RestCountdown | null>(null);
-  const stop = useRef<() => void>(() => undefined);
+  const latestRef = useRef({ onComplete, onSkip });
+  latestRef.current = { onComplete, onSkip };
+  const restRef = useRef<RestCountdown | null>(null);
+  const timers = useTimers();
 
   // Started as the timer is put on screen, not after the next paint: the rest counts from the
   // confirmed set, SKIP answers from the first moment, and restStart plays within the tap.
   useLayoutEffect(() => {
-    rest.current = startRest(total, Date.now());
-    let tick: ReturnType<typeof setTimeout> | undefined;
-    let stopped = false;
-    const halt = () => {
-      stopped = true;
-      clearTimeout(tick);
-    };
+    restRef.current = startRest(total, Date.now());
     const check = () => {
-      if (stopped || !rest.current) return;
-      clearTimeout(tick);
+      if (!restRef.current || restRef.current.ended) return;
       const now = Date.now();
-      const step = checkRest(rest.current, now);
-      rest.current = step.next;
+      const step = checkRest(restRef.current, now);
+      restRef.current = step.next;
       setRemaining(step.remaining);
       if (step.warn) AudioCues.warning();
       if (step.end) {
-        halt();
+        timers.clear(TICK);
         AudioCues.restEnd();
         // A completion under way still reaches the owner, even if this timer has gone meanwhile.
-        setTimeout(() => latest.current.onComplete(), COMPLETE_DELAY_MS);
+        setTimeout(() => latestRef.current.onComplete(), COMPLETE_DELAY_MS);
         return;
       }
-      tick = setTimeout(check, msToNextSecond(step.next, now));
+      timers.set(msToNextSecond(step.next, now), check, TICK);
     };
-    stop.current = halt;
     AudioCues.restStart();
-    tick = setTimeout(check, msToNextSecond(rest.current, Date.now()));
+    timers.set(msToNextSecond(restRef.current, Date.now()), check, TICK);
     // Back from a locked screen: show the true remainder at once instead of at the next tick.
     const offVisible = platform().onVisible(check);
     return () => {
-      halt();
+      timers.clear(TICK);
       offVisible();
     };
-  }, [total]);
+  }, [total, timers]);
 
   const skip = () => {
-    const current = rest.current;
+    const current = restRef.current;
     if (!current || current.ended) return;
-    rest.current = { ...current, ended: true };
-    stop.current();
+    restRef.current = { ...current, ended: true };
+    timers.clear(TICK);
     AudioCues.restEnd();
-    latest.current.onSkip();
+    latestRef.current.onSkip();
   };
 
   const fraction = total > 0 ? Math.max(0, remaining / total) : 0;

@@ -6,7 +6,7 @@ import type { ProgramDay } from '../programs';
 import { BackHandlerStack } from '../shell';
 import { DRAFT_KEY, SESSION_PREFIX, Store } from '../store';
 import type { SessionDraft, SessionRecord } from './records';
-import { T0, advance, useFakeClockAndPlatform } from './fakeClock.testkit';
+import { T0, advance, withFakeClockAndPlatform } from './fakeClock.testkit';
 import { ABANDON_QUESTION, SessionRunner } from './SessionRunner';
 import { draft as draftFixture, record, sets } from './fixtures.testkit';
 
@@ -67,7 +67,7 @@ vi.mock('../programs', async (importOriginal) => {
   return { ...real, programDay: (key: unknown, index: unknown) => (key === 'intro' ? days[index as number] : undefined) };
 });
 
-const platform = useFakeClockAndPlatform();
+const platform = withFakeClockAndPlatform();
 let fake: FakePlatform;
 beforeEach(() => {
   fake = platform();
@@ -76,28 +76,44 @@ beforeEach(() => {
 
 interface Options {
   dayIndex?: number;
+  week?: number;
   draft?: SessionDraft | null;
   sessions?: SessionRecord[];
 }
 
-function mount({ dayIndex = 0, draft = null, sessions = [] }: Options = {}) {
+function mount({ dayIndex = 0, week = 1, draft = null, sessions = [] }: Options = {}) {
   const onComplete = vi.fn();
   const onExit = vi.fn();
   const view = render(
-    <SessionRunner programKey="intro" dayIndex={dayIndex} sessions={sessions} initialDraft={draft} onComplete={onComplete} onExit={onExit} />,
+    <SessionRunner
+      programKey="intro"
+      dayIndex={dayIndex}
+      week={week}
+      sessions={sessions}
+      initialDraft={draft}
+      onComplete={onComplete}
+      onExit={onExit}
+    />,
   );
   return { onComplete, onExit, view };
 }
 
 const storedDraft = () => Store.get<SessionDraft>(DRAFT_KEY);
 const storedRecords = () => fake.storage.keys().filter((k) => k.startsWith(`local:${SESSION_PREFIX}`) && !k.endsWith(DRAFT_KEY));
-const card = (i: number) => screen.getAllByRole('region').filter((r) => r.tagName === 'SECTION' && /^EX /.test(r.textContent ?? ''))[i]!;
-const currentCard = () => screen.getAllByRole('button', { name: /^EX \d+:/ }).findIndex((dot) => dot.getAttribute('aria-current') === 'step');
-const tapDot = (i: number) => fireEvent.click(screen.getAllByRole('button', { name: /^EX \d+:/ })[i]!);
+// Found by label or text inside the header band or the strip: role queries work out every
+// element's role and visibility and made this suite several times slower.
+const headerBand = () => within(screen.getByText('← EXIT').closest('header')!);
+const strip = () => screen.getByTestId('exercise-strip');
+const dots = () => headerBand().getAllByLabelText(/^EX \d+:/);
+const card = (i: number) => strip().children[i] as HTMLElement;
+const timer = () => within(strip()).getByLabelText('rest');
+const queryTimer = () => within(strip()).queryByLabelText('rest');
+const currentCard = () => dots().findIndex((dot) => dot.getAttribute('aria-current') === 'step');
+const tapDot = (i: number) => fireEvent.click(dots()[i]!);
 const back = () => act(() => void BackHandlerStack.top()!());
 
 function logSet(reps = '10', weight = '16') {
-  fireEvent.click(screen.getByRole('button', { name: /^LOG SET \d+$/ }));
+  fireEvent.click(within(strip()).getByText(/^LOG SET \d+$/));
   fireEvent.input(screen.getByPlaceholderText('reps'), { target: { value: reps } });
   fireEvent.input(screen.getByPlaceholderText('kg'), { target: { value: weight } });
   fireEvent.click(screen.getByText('CONFIRM ✓'));
@@ -168,27 +184,27 @@ describe('logging sets', () => {
     expect(currentCard()).toBe(1);
     expect(within(card(0)).getByText('2/2')).toBeTruthy();
     tapDot(0);
-    expect(within(card(0)).getByRole('button', { name: '✓ COMPLETE' })).toHaveProperty('disabled', true);
+    expect(within(card(0)).getByText('✓ COMPLETE')).toHaveProperty('disabled', true);
   });
 
   it('sets 3 with rest 60: only the third set moves on, 300 ms after its 60 s countdown', () => {
     mount({ dayIndex: 3 });
     for (let k = 1; k <= 2; k++) {
       logSet();
-      expect(within(screen.getByRole('timer')).getByText('60s')).toBeTruthy();
+      expect(within(timer()).getByText('60s')).toBeTruthy();
       advance(60_300);
-      expect([currentCard(), screen.queryByRole('timer')]).toEqual([0, null]);
+      expect([currentCard(), queryTimer()]).toEqual([0, null]);
     }
     logSet();
     advance(59_999);
-    expect(within(screen.getByRole('timer')).getByText('1s')).toBeTruthy();
+    expect(within(timer()).getByText('1s')).toBeTruthy();
     advance(1);
-    expect(within(screen.getByRole('timer')).getByText('0s')).toBeTruthy();
+    expect(within(timer()).getByText('0s')).toBeTruthy();
     advance(299);
     expect(currentCard()).toBe(0);
     advance(1);
     expect(currentCard()).toBe(1);
-    expect(screen.queryByRole('timer')).toBeNull();
+    expect(queryTimer()).toBeNull();
     expect(screen.getByText('LOG SET 1')).toBeTruthy();
   });
 
@@ -202,7 +218,7 @@ describe('logging sets', () => {
   it('the last exercise rests but moves nowhere, with the finish already offered', () => {
     mount({ draft: draftFixture({ startTime: T0, currentEx: 2, setsLog: { '0': sets(['10', '10']), '1': sets(['8', '8']) } }) });
     logSet();
-    expect(within(screen.getByRole('timer')).getByText('30s')).toBeTruthy();
+    expect(within(timer()).getByText('30s')).toBeTruthy();
     expect(screen.getByText('DONE ✓')).toBeTruthy();
     expect(screen.getByText('COMPLETE SESSION 🏆')).toBeTruthy();
     advance(31_000);
@@ -373,8 +389,7 @@ describe('leaving', () => {
 
 describe('finishing', () => {
   it('two quick taps store one record and hand it over after 1800 ms', () => {
-    Store.set('userState', { currentProgram: 'intro', currentWeek: 1, onboarded: true, programStartedAt: new Date(T0 - 8 * 86_400_000).toISOString() });
-    const { onComplete } = mount();
+    const { onComplete } = mount({ week: 2 });
     completeDay(0);
     const finishAt = Date.now();
     const [bottom, header] = [screen.getByText('COMPLETE SESSION 🏆'), screen.getByText('DONE ✓')];
@@ -472,8 +487,8 @@ describe('what the screen shows', () => {
       return probe.style.backgroundColor;
     };
     mount({ draft: draftFixture({ startTime: T0, currentEx: 1, setsLog: { '0': sets(['10', '10']) } }) });
-    const dots = screen.getAllByRole('button', { name: /^EX \d+:/ }).map((d) => d.style.backgroundColor);
-    expect(dots).toEqual([colour(accent), colour(`${accent}66`), colour('#333')]);
+    const colours = dots().map((d) => d.style.backgroundColor);
+    expect(colours).toEqual([colour(accent), colour(`${accent}66`), colour('#333')]);
   });
 
   it('notes unfold and every keystroke reaches the draft', () => {

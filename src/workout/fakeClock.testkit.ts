@@ -7,7 +7,7 @@ import { type FakePlatform, installFakePlatform } from '../platform/testing';
 export const T0 = Date.UTC(2026, 2, 7, 10, 0, 0);
 
 /** Installs the clock and platform around each test; the getter gives the current test's fake. */
-export function useFakeClockAndPlatform(): () => FakePlatform {
+export function withFakeClockAndPlatform(): () => FakePlatform {
   let fake: FakePlatform;
   beforeEach(() => {
     vi.useFakeTimers();

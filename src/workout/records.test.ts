@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildSessionRecord, countSets, readDraft, sessionId, sessionKey, setsOf } from './records';
+import { buildSessionRecord, countSets, sessionId, sessionKey, setsOf } from './records';
 import { sets } from './fixtures.testkit';
 
 describe('session keys', () => {
@@ -59,31 +59,5 @@ describe('countSets and setsOf', () => {
     expect(setsOf(log, 10)?.map((s) => s.reps)).toEqual(['5', '6']);
     expect(setsOf(log, 0)).toBeUndefined();
     expect(setsOf({ constructor: [] }, 0)).toBeUndefined();
-  });
-});
-
-describe('readDraft', () => {
-  it('accepts a draft with an empty sets log', () => {
-    const stored = { programKey: 'intro', dayIndex: 1, startTime: 5, currentEx: 0, setsLog: {}, notes: '', savedAt: 9 };
-    expect(readDraft(stored)).toEqual(stored);
-  });
-
-  it.each([[null], ['draft'], [{ dayIndex: 0 }], [{ programKey: 'intro' }], [{ programKey: 'intro', dayIndex: -1 }]])(
-    'refuses %j, which names no workout',
-    (value) => {
-      expect(readDraft(value)).toBeNull();
-    },
-  );
-
-  it('fills damaged secondary fields with harmless defaults', () => {
-    expect(readDraft({ programKey: 'pro', dayIndex: 3, savedAt: 70, setsLog: 'lost', notes: 4, currentEx: 2.7 })).toEqual({
-      programKey: 'pro',
-      dayIndex: 3,
-      startTime: 70,
-      currentEx: 2,
-      setsLog: {},
-      notes: '',
-      savedAt: 70,
-    });
   });
 });

@@ -1,59 +1,13 @@
-// The two stored forms of a workout: the finished record and the one unfinished draft.
-import { isFiniteNumber, isPlainObject } from '../common';
-import { SESSION_PREFIX } from '../store';
+// Making the finished record of a workout, and reading the sets of a stored one. The stored forms
+// and their rules are the records' of src/common.
+import { isPlainObject, type SessionRecord, type SetEntry, type SetsLog } from '../common';
 
-/** One logged set, as confirmed in the set dialog. */
-export interface SetEntry {
-  /** Milliseconds since the epoch. */
-  ts: number;
-  /** The reps field exactly as typed; may be empty. */
-  reps: string;
-  /** The weight field in kg exactly as typed; may be empty. */
-  weight: string;
-}
-
-/** Exercise position in the day, as a decimal text ("0", "1", …), to its sets in logging order. */
-export type SetsLog = Record<string, SetEntry[]>;
-
-/** A finished workout, stored under `session_<id>`; fields in their stored order. */
-export interface SessionRecord {
-  id: string;
-  program: string;
-  dayIndex: number;
-  dayTitle: string;
-  week: number;
-  /** ISO 8601 UTC with milliseconds. */
-  date: string;
-  duration: number;
-  setsCompleted: number;
-  notes: string;
-  exerciseLogs: SetsLog;
-}
-
-/** The one unfinished workout, stored under `session_draft`. */
-export interface SessionDraft {
-  programKey: string;
-  dayIndex: number;
-  startTime: number;
-  currentEx: number;
-  setsLog: SetsLog;
-  notes: string;
-  savedAt: number;
-}
+export { sessionKey, workoutTime as sessionTime, readDraft } from '../common';
+export type { SetEntry, SetsLog, SessionRecord, SessionDraft } from '../common';
 
 /** The record id of a workout finished at `finishedAt` ms: its decimal digits. */
 export function sessionId(finishedAt: number): string {
   return String(Math.trunc(finishedAt));
-}
-
-export function sessionKey(id: string): string {
-  return SESSION_PREFIX + id;
-}
-
-/** A stored workout's moment in ms, or NaN when its date is missing or unreadable. */
-export function sessionTime(session: { readonly date?: unknown } | null | undefined): number {
-  const date = session?.date;
-  return typeof date === 'string' ? Date.parse(date) : NaN;
 }
 
 /**
@@ -105,27 +59,5 @@ export function buildSessionRecord(w: FinishedWorkout): SessionRecord {
     setsCompleted: countSets(w.setsLog),
     notes: w.notes,
     exerciseLogs: w.setsLog,
-  };
-}
-
-/**
- * A stored draft as a usable one, or null when the value cannot name a workout (no program key
- * or day index). Missing secondary fields take harmless defaults so that a damaged draft can
- * still be resumed or discarded.
- */
-export function readDraft(value: unknown): SessionDraft | null {
-  if (!isPlainObject(value)) return null;
-  const { programKey, dayIndex } = value;
-  if (typeof programKey !== 'string' || programKey === '') return null;
-  if (typeof dayIndex !== 'number' || !Number.isInteger(dayIndex) || dayIndex < 0) return null;
-  const num = (v: unknown, fallback: number) => (isFiniteNumber(v) ? v : fallback);
-  return {
-    programKey,
-    dayIndex,
-    startTime: num(value.startTime, num(value.savedAt, 0)),
-    currentEx: Math.max(0, Math.trunc(num(value.currentEx, 0))),
-    setsLog: isPlainObject(value.setsLog) ? (value.setsLog as SetsLog) : {},
-    notes: typeof value.notes === 'string' ? value.notes : '',
-    savedAt: num(value.savedAt, 0),
   };
 }

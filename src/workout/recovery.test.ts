@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formatHoursLeft, muscleRecovery, type DayLookup } from './recovery';
 import type { SessionRecord } from './records';
-import { HOUR, hoursAgo } from './fixtures.testkit';
+import { HOUR, hoursAgo, record } from './fixtures.testkit';
 
 // Days of a small fixture catalogue, addressed as program "fx", day index.
 const days: Record<number, string[]> = {
@@ -85,10 +85,31 @@ describe('muscleRecovery', () => {
     ]);
   });
 
-  it('stops walking the newest-first list at the first workout outside the window', () => {
+  it('finds the workouts in the window in a list of any order', () => {
+    const old = Array.from({ length: 50 }, (_, i) => trained(100 + i, 0));
+    const recent = [trained(10, 5), trained(30, 2)];
+    const names = (sessions: SessionRecord[]) => recover(sessions).map((s) => s.name).sort();
+    const expected = names(recent);
+    expect(expected).toHaveLength(5);
+    expect(names([...old, ...recent])).toEqual(expected);
+    expect(names([old[0]!, recent[1]!, ...old.slice(1), recent[0]!])).toEqual(expected);
+  });
+
+  it('reads dates written in other forms by their instant', () => {
+    const at = (hours: number) => new Date(Date.now() - hours * HOUR);
+    const sessions = [
+      // 10 h ago, written without milliseconds and with an offset
+      record({ program: 'fx', dayIndex: 5, date: at(10).toISOString().replace(/\.\d{3}Z$/, '+00:00') }),
+      // 200 h ago, written without milliseconds
+      record({ program: 'fx', dayIndex: 0, date: at(200).toISOString().replace(/\.\d{3}Z$/, 'Z') }),
+    ];
+    expect(recover(sessions).map((s) => [s.name, s.hoursLeft])).toEqual([['Cardio', 2]]);
+  });
+
+  it('looks up only the days of workouts in the window', () => {
     const lookup = vi.fn(fixtureDays);
     const old = Array.from({ length: 500 }, (_, i) => trained(100 + i, 0));
-    expect(muscleRecovery([trained(10, 5), ...old], '', lookup)).toHaveLength(1);
+    expect(muscleRecovery([...old.slice(0, 250), trained(10, 5), ...old.slice(250)], '', lookup)).toHaveLength(1);
     expect(lookup).toHaveBeenCalledTimes(1);
   });
 

@@ -23,10 +23,14 @@ const MS_PER_HOUR = 3_600_000;
 /** Before age scaling; longer than every recovery time, so a group shows ready before it drops out. */
 export const RECOVERY_WINDOW_HOURS = 96;
 
-/**
- * Recovery of each group trained within the window, least recovered first. `sessions` must be
- * newest first (as the app holds them): the walk stops at the first workout outside the window.
- */
+/** Dates as the app writes them (YYYY-MM-DDTHH:MM:SS.sssZ), whose text order is their time order. */
+const isCanonicalInstant = (date: unknown): date is string =>
+  typeof date === 'string' && date.length === 24 && date[10] === 'T' && date[23] === 'Z';
+
+/** The window's first instant in that form; no text is at or before '' when it has none. */
+const windowStart = (ms: number): string => (Number.isFinite(ms) && Math.abs(ms) < 8.64e15 ? new Date(ms).toISOString() : '');
+
+/** Recovery of each group trained within the window, least recovered first; the order of `sessions` does not matter. */
 export function muscleRecovery(
   sessions: readonly SessionRecord[],
   dob: unknown,
@@ -36,11 +40,15 @@ export function muscleRecovery(
   const now = Date.now();
   const windowMs = RECOVERY_WINDOW_HOURS * multiplier * MS_PER_HOUR;
   const trained = new Map<string, { time: number; hours: number }>();
+  const oldest = windowStart(now - windowMs);
 
   for (const session of sessions) {
+    // Most of a long history lies outside the window: its texts are compared, not parsed.
+    const date = session?.date;
+    if (isCanonicalInstant(date) && date <= oldest) continue;
     const time = sessionTime(session);
     if (Number.isNaN(time)) continue;
-    if (now - time >= windowMs) break;
+    if (now - time >= windowMs) continue;
     const day = dayOf(session.program, session.dayIndex);
     if (!day) continue;
     for (const exercise of day.exercises) {

@@ -1,0 +1,37 @@
+// @ts-check
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import layers from './tooling/eslint/layers.js';
+
+export default tseslint.config(
+  { ignores: ['dist/', 'dist-server/', 'coverage/', 'data/', 'test-results/', '.vite/'] },
+  js.configs.recommended,
+  tseslint.configs.recommendedTypeChecked,
+  {
+    // Each file is checked with the TypeScript project that owns it (see tsconfig.json's references).
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+    plugins: { korvex: layers },
+    rules: {
+      'korvex/layers': 'error',
+      // an async function without await is how this code returns a promise whose throws become rejections
+      '@typescript-eslint/require-await': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { globals: globals.browser },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: ['server/**', 'bench/**', 'scripts/**', 'tooling/**', 'e2e/**', 'integration/**', '*.{js,ts}'],
+    languageOptions: { globals: globals.node },
+  },
+);

@@ -1,0 +1,35 @@
+// One module per stored record: its type, its reader and what is accepted from a sync or a file.
+// Pure: no storage, no DOM; the service uses these too.
+export { SESSION_PREFIX, sessionKey, isWorkoutId, workoutTime, readWorkout, acceptWorkout } from './workout';
+export type { SetEntry, SetsLog, SessionRecord, StoredWorkout, SessionKey } from './workout';
+export { DRAFT_KEY, isUsableDraft, readDraft } from './draft';
+export type { SessionDraft } from './draft';
+export {
+  metricKey,
+  isMetricEntry,
+  metricEntryKey,
+  metricEntriesByKey,
+  metricKeyOrder,
+  readMetricLog,
+  acceptMetricLog,
+} from './metricLog';
+export type { MetricKind, MetricKey, MetricEntry, MetricLog } from './metricLog';
+export { readCheckins, acceptCheckins } from './checkins';
+export type { Checkins } from './checkins';
+export { DEADLINE_DAYS, readGoal, acceptGoal } from './goal';
+export type { Goal } from './goal';
+export { emptyProfile, readProfile, acceptProfile } from './profile';
+export type { Profile } from './profile';
+export { defaultUserState, readUserState, acceptUserState } from './userState';
+export type { UserState } from './userState';
+export { acceptAssessmentAnswers } from './assessmentAnswers';
+export { isAccountId, acceptAccountUser, readAccountRecord } from './account';
+export type { AccountUser, AccountRecord } from './account';
+export {
+  SNAPSHOT_APP,
+  SNAPSHOT_RECORD_NAMES,
+  acceptSnapshotRecord,
+  readStamp,
+  readAddedCount,
+} from './snapshot';
+export type { SnapshotRecordName } from './snapshot';

@@ -1,0 +1,34 @@
+// Where the user stands in the programs, stored under `userState`.
+import { isFiniteNumber, isPlainObject } from '../guards';
+
+export interface UserState {
+  currentProgram: string;
+  currentWeek: number;
+  programStartedAt?: string;
+  onboarded: boolean;
+}
+
+export const defaultUserState = (): UserState => ({ currentProgram: 'intro', currentWeek: 1, onboarded: false });
+
+/**
+ * A stored user state with its fields of the wrong type read as their defaults and its other
+ * fields kept; null when it is no record.
+ */
+export function readUserState(value: unknown): UserState | null {
+  if (!isPlainObject(value)) return null;
+  const base = defaultUserState();
+  const state: UserState & Record<string, unknown> = {
+    ...base,
+    ...value,
+    currentProgram: typeof value.currentProgram === 'string' ? value.currentProgram : base.currentProgram,
+    currentWeek: isFiniteNumber(value.currentWeek) ? value.currentWeek : base.currentWeek,
+    onboarded: typeof value.onboarded === 'boolean' ? value.onboarded : base.onboarded,
+  };
+  if (typeof value.programStartedAt !== 'string') delete state.programStartedAt;
+  return state;
+}
+
+/** An incoming user state to store as it came; every record reads as a usable one. */
+export function acceptUserState(value: unknown): Record<string, unknown> | null {
+  return isPlainObject(value) ? value : null;
+}

@@ -1,0 +1,48 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'preact/hooks';
+
+/** What an event does: the next state, and the effects it asks the component to carry out. */
+export interface Transition<S, F> {
+  state: S;
+  effects: readonly F[];
+}
+
+export type Reducer<S, E, F> = (state: S, event: E) => Transition<S, F>;
+export type Dispatch<E> = (event: E) => void;
+
+/**
+ * A component's state driven by a pure reducer. Each event's effects are carried out by `run`
+ * (the component's latest) at once, in order, before anything else happens; an effect may
+ * dispatch further events. Events that come after the component has gone are dropped.
+ */
+export function useTransitions<S, E, F>(
+  reduce: Reducer<S, E, F>,
+  init: () => S,
+  run: (effect: F, dispatch: Dispatch<E>) => void,
+): [S, Dispatch<E>] {
+  const [state, setState] = useState(init);
+  // The one state read synchronously: an event that arrives before the next redraw must see the
+  // state the previous event left, not the one drawn. A second tap on a finish button must find
+  // the workout finished, or it would store a second record; a scroll event, the card just set.
+  const latestRef = useRef(state);
+  const runRef = useRef(run);
+  runRef.current = run;
+  const goneRef = useRef(false);
+  useLayoutEffect(() => {
+    goneRef.current = false;
+    return () => {
+      goneRef.current = true;
+    };
+  }, []);
+
+  const dispatch = useCallback(
+    (event: E) => {
+      if (goneRef.current) return;
+      const { state: next, effects } = reduce(latestRef.current, event);
+      latestRef.current = next;
+      setState(next);
+      for (const effect of effects) runRef.current(effect, dispatch);
+    },
+    [reduce],
+  );
+  return [state, dispatch];
+}

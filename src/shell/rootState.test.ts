@@ -1,0 +1,192 @@
+import { describe, expect, it } from 'vitest';
+import type { ScreenId } from '../common';
+import type { UserState } from '../store';
+import type { SessionDraft } from '../workout';
+import { accountMarker, DISCARD_DRAFT_QUESTION, initialRootState, reduceRoot } from './rootState';
+import type { LoadedData, RootEffect, RootEvent, RootState } from './rootState';
+
+const onboarded: UserState = { currentProgram: 'intro', currentWeek: 1, onboarded: true };
+const draftFor = (dayIndex: number): SessionDraft => ({
+  programKey: 'intro',
+  dayIndex,
+  startTime: 1,
+  currentEx: 0,
+  setsLog: {},
+  notes: '',
+  savedAt: 2,
+});
+const data = (fields: Partial<LoadedData> = {}): LoadedData => ({
+  userState: onboarded,
+  sessions: [],
+  draft: null,
+  account: null,
+  ...fields,
+});
+
+function play(state: RootState, ...events: RootEvent[]): { state: RootState; effects: RootEffect[] } {
+  const effects: RootEffect[] = [];
+  for (const event of events) {
+    const step = reduceRoot(state, event);
+    state = step.state;
+    effects.push(...step.effects);
+  }
+  return { state, effects };
+}
+
+const types = (effects: readonly RootEffect[]) => effects.map((e) => e.type);
+const on = (screen: ScreenId, fields: Partial<RootState> = {}): RootState => ({ ...initialRootState(null), userState: onboarded, screen, ...fields });
+
+describe('start-up and reloads', () => {
+  it('starts by reading the data without re-creating the screens, then syncs at once', () => {
+    expect(reduceRoot(initialRootState(null), { type: 'started' }).effects).toEqual([{ type: 'reload', recreate: false }, { type: 'sync' }]);
+  });
+
+  it.each([
+    ['loading', true, 'dashboard'],
+    ['loading', false, 'onboarding'],
+    ['onboarding', true, 'dashboard'],
+    ['goal', true, 'goal'],
+    ['goal', false, 'onboarding'],
+    ['assessment', false, 'assessment'],
+    ['session', false, 'session'],
+  ] as const)('a reload on %s with onboarded %s shows %s', (from, isOnboarded, to) => {
+    const { state } = play(on(from), { type: 'loaded', data: data({ userState: { ...onboarded, onboarded: isOnboarded } }), recreate: false });
+    expect(state.screen).toBe(to);
+  });
+
+  it('scrolls to the top on a change of screen, but not for a screen that stays or for loading', () => {
+    expect(reduceRoot(on('loading'), { type: 'loaded', data: data(), recreate: false }).effects).toEqual([{ type: 'scrollToTop' }]);
+    expect(reduceRoot(on('goal'), { type: 'loaded', data: data(), recreate: false }).effects).toEqual([]);
+    expect(reduceRoot(on('goal'), { type: 'show', screen: 'loading' }).effects).toEqual([]);
+  });
+
+  it('re-creates the data screens when asked, never while a workout runs', () => {
+    const reload = (screen: ScreenId, recreate: boolean) => reduceRoot(on(screen), { type: 'loaded', data: data(), recreate }).state.recreate;
+    expect([reload('dashboard', true), reload('dashboard', false), reload('session', true)]).toEqual([1, 0, 0]);
+  });
+
+  it.each([
+    [{ ok: true, changed: true }, [{ type: 'reload', recreate: true }]],
+    [{ ok: false, changed: true, status: 401 }, [{ type: 'reload', recreate: true }]],
+    [{ ok: false, status: 401 }, [{ type: 'reload', recreate: true }]],
+    [{ ok: true, changed: false }, [{ type: 'readAccount' }]],
+    [{ ok: false, status: 500 }, []],
+    [{ skipped: true }, []],
+  ])('a sync result %j asks for %j', (result, effects) => {
+    expect(reduceRoot(on('dashboard'), { type: 'synced', result }).effects).toEqual(effects);
+  });
+
+  it('a change of data reloads and syncs soon; the foreground syncs at once', () => {
+    expect(reduceRoot(on('goal'), { type: 'dataChanged', recreate: false }).effects).toEqual([{ type: 'reload', recreate: false }, { type: 'scheduleSync' }]);
+    expect(reduceRoot(on('goal'), { type: 'foreground' }).effects).toEqual([{ type: 'sync' }]);
+  });
+
+  it.each([
+    [null, 'local'],
+    [{ token: 't', user: { id: 5 }, lastSync: null }, 'u5'],
+    [{ token: 't', user: { id: '' }, lastSync: null }, 'local'],
+    [{ token: 't', user: { id: 'ab' }, lastSync: null }, 'uab'],
+  ])('the account %j marks the screens %s', (account, marker) => {
+    expect(accountMarker(account as never)).toBe(marker);
+  });
+});
+
+describe('workouts', () => {
+  it('starting with no draft deletes any stored one and opens a fresh runner', () => {
+    const { state, effects } = play(on('dashboard'), { type: 'startSession', programKey: 'intro', dayIndex: 2 });
+    expect(types(effects)).toEqual(['deleteDraft', 'scrollToTop']);
+    expect(state).toMatchObject({ screen: 'session', active: { programKey: 'intro', dayIndex: 2, draft: null, run: 1 } });
+  });
+
+  it('starting the draft’s own day resumes it without asking; another day asks first', () => {
+    const s = on('dashboard', { draft: draftFor(1) });
+    const same = play(s, { type: 'startSession', programKey: 'intro', dayIndex: 1 });
+    expect(types(same.effects)).toEqual(['scrollToTop']);
+    expect(same.state.active).toEqual({ programKey: 'intro', dayIndex: 1, draft: draftFor(1), run: 1 });
+    const other = reduceRoot(s, { type: 'startSession', programKey: 'intro', dayIndex: 0 });
+    expect(other).toEqual({
+      state: s,
+      effects: [{ type: 'confirm', question: DISCARD_DRAFT_QUESTION, yes: { type: 'startFresh', programKey: 'intro', dayIndex: 0 } }],
+    });
+  });
+
+  it('every start gets a new run, so a new workout gets a fresh runner', () => {
+    const { state } = play(
+      on('dashboard'),
+      { type: 'startSession', programKey: 'intro', dayIndex: 0 },
+      { type: 'exitSession', draft: draftFor(0) },
+      { type: 'resumeDraft' },
+    );
+    expect(state.active?.run).toBe(2);
+  });
+
+  it('leaving keeps the given draft; finishing puts the record first, once, and syncs soon', () => {
+    const running = play(on('dashboard', { sessions: [{ id: 'a', date: 'x' }] }), { type: 'startSession', programKey: 'intro', dayIndex: 0 }).state;
+    expect(play(running, { type: 'exitSession', draft: draftFor(0) }).state).toMatchObject({ screen: 'dashboard', draft: draftFor(0), active: null });
+    const { state, effects } = play(running, { type: 'completeSession', record: { id: 'a', date: 'y' } });
+    expect(state.sessions).toEqual([{ id: 'a', date: 'y' }]);
+    expect(state).toMatchObject({ screen: 'dashboard', draft: null, active: null });
+    expect(types(effects)).toEqual(['scrollToTop', 'scheduleSync']);
+  });
+
+  it('the runner is not a place to navigate to without a workout', () => {
+    const s = on('dashboard');
+    expect(reduceRoot(s, { type: 'navigate', screen: 'session' }).state).toBe(s);
+  });
+
+  it('discarding forgets and deletes the draft', () => {
+    expect(play(on('dashboard', { draft: draftFor(0) }), { type: 'discardDraft' })).toEqual({
+      state: on('dashboard'),
+      effects: [{ type: 'deleteDraft' }],
+    });
+  });
+});
+
+describe('programs and the assessment', () => {
+  const now = '2026-12-23T09:00:00.000Z';
+
+  it('the placement stores the answers, starts the program at week 1 and goes home', () => {
+    const { state, effects } = play(on('assessment'), { type: 'completeAssessment', programKey: 'beginner', answers: { q1: 2 }, now });
+    const placed = { currentProgram: 'beginner', currentWeek: 1, programStartedAt: now, onboarded: true };
+    expect(effects).toEqual([
+      { type: 'storeAnswers', answers: { q1: 2, completedAt: now } },
+      { type: 'saveUserState', state: placed },
+      { type: 'scheduleSync' },
+      { type: 'scrollToTop' },
+    ]);
+    expect(state).toMatchObject({ screen: 'dashboard', userState: placed });
+  });
+
+  it('choosing the current program only goes home; another restarts the week count', () => {
+    expect(reduceRoot(on('programs'), { type: 'selectProgram', programKey: 'intro', startedAt: now }).effects).toEqual([{ type: 'scrollToTop' }]);
+    const { effects } = play(on('programs'), { type: 'selectProgram', programKey: 'pro', startedAt: now });
+    expect(effects).toEqual([
+      { type: 'saveUserState', state: { currentProgram: 'pro', currentWeek: 1, programStartedAt: now, onboarded: true } },
+      { type: 'scheduleSync' },
+      { type: 'scrollToTop' },
+    ]);
+  });
+
+  it.each([
+    [true, 'dashboard'],
+    [false, 'onboarding'],
+  ] as const)('back from the assessment with onboarded %s goes to %s', (isOnboarded, to) => {
+    const s = on('assessment', { userState: { ...onboarded, onboarded: isOnboarded } });
+    expect(reduceRoot(s, { type: 'assessmentBack' }).state.screen).toBe(to);
+  });
+});
+
+describe('the back rule', () => {
+  it.each([
+    ['dashboard', true, 'exit'],
+    ['onboarding', false, 'exit'],
+    ['loading', false, 'exit'],
+    ['history', true, 'dashboard'],
+    ['session', true, 'dashboard'],
+    ['assessment', false, 'onboarding'],
+  ] as const)('an unconsumed press on %s (onboarded %s): %s', (screen, isOnboarded, outcome) => {
+    const { state, effects } = reduceRoot(on(screen), { type: 'back', onboarded: isOnboarded });
+    if (outcome === 'exit') expect([state.screen, effects]).toEqual([screen, [{ type: 'exitApp' }]]);
+    else expect([state.screen, effects]).toEqual([outcome, [{ type: 'scrollToTop' }]]);
+  });
+});

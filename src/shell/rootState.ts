@@ -1,0 +1,194 @@
+// The app root as a pure state machine: which screen shows, the data several screens share, and
+// the storage writes, syncs and platform calls that each event asks for.
+import type { ScreenId, Transition } from '../common';
+import type { SyncResult } from '../account';
+import { defaultUserState, type AccountRecord, type StoredSession, type UserState } from '../store';
+import type { SessionDraft } from '../workout';
+import { backTarget, settleScreen } from './navigation';
+
+export const DISCARD_DRAFT_QUESTION = 'You have an unfinished session. Starting a new one will discard it. Continue?';
+
+export interface ActiveSession {
+  programKey: string;
+  dayIndex: number;
+  draft: SessionDraft | null;
+  /** Raised at every start, so a new workout gets a fresh runner. */
+  run: number;
+}
+
+export interface RootState {
+  screen: ScreenId;
+  userState: UserState;
+  sessions: StoredSession[];
+  draft: SessionDraft | null;
+  active: ActiveSession | null;
+  account: AccountRecord | null;
+  /** raised to re-create the data screens */
+  recreate: number;
+  runs: number;
+}
+
+/** What the root reads from storage at a reload. */
+export interface LoadedData {
+  userState: UserState;
+  sessions: StoredSession[];
+  draft: SessionDraft | null;
+  account: AccountRecord | null;
+}
+
+export type RootEvent =
+  | { type: 'started' }
+  | { type: 'loaded'; data: LoadedData; recreate: boolean }
+  | { type: 'dataChanged'; recreate: boolean }
+  /** back in the foreground (phone shell) */
+  | { type: 'foreground' }
+  | { type: 'synced'; result: SyncResult }
+  | { type: 'accountRead'; account: AccountRecord | null }
+  /** a screen's own way on (onboarding to assessment) */
+  | { type: 'show'; screen: ScreenId }
+  | { type: 'navigate'; screen: ScreenId }
+  | { type: 'assessmentBack' }
+  | { type: 'completeAssessment'; programKey: string; answers: Record<string, unknown>; now: string }
+  /** `startedAt`: where the week count of the program would start if it is a new one */
+  | { type: 'selectProgram'; programKey: string; startedAt: string }
+  | { type: 'startSession'; programKey: string; dayIndex: number }
+  | { type: 'startFresh'; programKey: string; dayIndex: number }
+  | { type: 'resumeDraft' }
+  | { type: 'discardDraft' }
+  | { type: 'exitSession'; draft: SessionDraft | null }
+  | { type: 'completeSession'; record: StoredSession }
+  /** a back press that no screen consumed, with the stored onboarded flag */
+  | { type: 'back'; onboarded: boolean };
+
+export type RootEffect =
+  | { type: 'scrollToTop' }
+  | { type: 'saveUserState'; state: UserState }
+  | { type: 'storeAnswers'; answers: Record<string, unknown> }
+  | { type: 'deleteDraft' }
+  /** read the shared data afresh and report it as `loaded` */
+  | { type: 'reload'; recreate: boolean }
+  | { type: 'readAccount' }
+  /** sync at once */
+  | { type: 'sync' }
+  /** sync once the changes have paused */
+  | { type: 'scheduleSync' }
+  | { type: 'confirm'; question: string; yes: RootEvent }
+  | { type: 'exitApp' };
+
+type Step = Transition<RootState, RootEffect>;
+
+export function initialRootState(account: AccountRecord | null): RootState {
+  return {
+    screen: 'loading',
+    userState: defaultUserState(),
+    sessions: [],
+    draft: null,
+    active: null,
+    account,
+    recreate: 0,
+    runs: 0,
+  };
+}
+
+/** Everything below the root belongs to one account (or to nobody signed in). */
+export function accountMarker(account: AccountRecord | null): string {
+  const id = account?.user?.id;
+  return id === undefined || id === null || id === '' ? 'local' : `u${String(id)}`;
+}
+
+/** A change of screen; every change but to `loading` scrolls the page to the top. */
+function show(s: RootState, screen: ScreenId, effects: RootEffect[] = []): Step {
+  if (screen === s.screen) return { state: s, effects };
+  return { state: { ...s, screen }, effects: screen === 'loading' ? effects : [...effects, { type: 'scrollToTop' }] };
+}
+
+function updateUserState(s: RootState, patch: Partial<UserState>): Step {
+  const userState = { ...s.userState, ...patch };
+  return { state: { ...s, userState }, effects: [{ type: 'saveUserState', state: userState }, { type: 'scheduleSync' }] };
+}
+
+/** Several steps one after the other, their effects in order. */
+function andThen(first: Step, next: (s: RootState) => Step): Step {
+  const second = next(first.state);
+  return { state: second.state, effects: [...first.effects, ...second.effects] };
+}
+
+function openSession(s: RootState, programKey: string, dayIndex: number, draft: SessionDraft | null): Step {
+  const runs = s.runs + 1;
+  return show({ ...s, runs, active: { programKey, dayIndex, draft, run: runs } }, 'session');
+}
+
+function loaded(s: RootState, data: LoadedData, recreate: boolean): Step {
+  const next = { ...s, ...data };
+  const step = show(next, settleScreen(s.screen, data.userState.onboarded === true));
+  const raise = recreate && step.state.screen !== 'session';
+  return raise ? { ...step, state: { ...step.state, recreate: step.state.recreate + 1 } } : step;
+}
+
+function startSession(s: RootState, programKey: string, dayIndex: number): Step {
+  const d = s.draft;
+  if (!d) return reduceRoot(s, { type: 'startFresh', programKey, dayIndex });
+  if (d.programKey === programKey && d.dayIndex === dayIndex) return reduceRoot(s, { type: 'resumeDraft' });
+  return { state: s, effects: [{ type: 'confirm', question: DISCARD_DRAFT_QUESTION, yes: { type: 'startFresh', programKey, dayIndex } }] };
+}
+
+export function reduceRoot(s: RootState, event: RootEvent): Step {
+  switch (event.type) {
+    case 'started':
+      return { state: s, effects: [{ type: 'reload', recreate: false }, { type: 'sync' }] };
+    case 'loaded':
+      return loaded(s, event.data, event.recreate);
+    case 'dataChanged':
+      return { state: s, effects: [{ type: 'reload', recreate: event.recreate }, { type: 'scheduleSync' }] };
+    case 'foreground':
+      return { state: s, effects: [{ type: 'sync' }] };
+    case 'synced': {
+      const { result } = event;
+      if (result.changed || result.status === 401) return { state: s, effects: [{ type: 'reload', recreate: true }] };
+      return { state: s, effects: result.ok ? [{ type: 'readAccount' }] : [] };
+    }
+    case 'accountRead':
+      return { state: { ...s, account: event.account }, effects: [] };
+    case 'show':
+      return show(s, event.screen);
+    case 'navigate':
+      // The runner exists only for a workout in progress.
+      return event.screen === 'session' && !s.active ? { state: s, effects: [] } : show(s, event.screen);
+    case 'assessmentBack':
+      return show(s, s.userState.onboarded ? 'dashboard' : 'onboarding');
+    case 'completeAssessment': {
+      const answers = { ...event.answers, completedAt: event.now };
+      const placed = { currentProgram: event.programKey, currentWeek: 1, programStartedAt: event.now, onboarded: true };
+      const stored: Step = { state: s, effects: [{ type: 'storeAnswers', answers }] };
+      return andThen(andThen(stored, (x) => updateUserState(x, placed)), (x) => show(x, 'dashboard'));
+    }
+    case 'selectProgram': {
+      const { programKey, startedAt } = event;
+      if (programKey === s.userState.currentProgram) return show(s, 'dashboard');
+      const changed = updateUserState(s, { currentProgram: programKey, currentWeek: 1, programStartedAt: startedAt });
+      return andThen(changed, (x) => show(x, 'dashboard'));
+    }
+    case 'startSession':
+      return startSession(s, event.programKey, event.dayIndex);
+    case 'startFresh': {
+      const cleared: Step = { state: { ...s, draft: null }, effects: [{ type: 'deleteDraft' }] };
+      return andThen(cleared, (x) => openSession(x, event.programKey, event.dayIndex, null));
+    }
+    case 'resumeDraft':
+      return s.draft ? openSession(s, s.draft.programKey, s.draft.dayIndex, s.draft) : { state: s, effects: [] };
+    case 'discardDraft':
+      return { state: { ...s, draft: null }, effects: [{ type: 'deleteDraft' }] };
+    case 'exitSession':
+      return show({ ...s, draft: event.draft ?? null, active: null }, 'dashboard');
+    case 'completeSession': {
+      const { record } = event;
+      const sessions = [record, ...s.sessions.filter((x) => x.id !== record.id)];
+      const shown = show({ ...s, sessions, active: null, draft: null }, 'dashboard');
+      return { ...shown, effects: [...shown.effects, { type: 'scheduleSync' }] };
+    }
+    case 'back': {
+      const target = backTarget(s.screen, event.onboarded);
+      return target === 'exit' ? { state: s, effects: [{ type: 'exitApp' }] } : show(s, target);
+    }
+  }
+}

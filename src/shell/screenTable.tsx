@@ -1,0 +1,87 @@
+import type { VNode } from 'preact';
+import type { ScreenId } from '../common';
+import { programWeek } from '../programs';
+import type { StoredSession } from '../store';
+import type { SessionDraft } from '../workout';
+import { LoadingScreen } from './LoadingScreen';
+import type { RootState } from './rootState';
+import type { ScreenSet } from './screenProps';
+
+/** The operations of the root that it hands the screens. */
+export interface RootActions {
+  navigate: (screen: ScreenId) => void;
+  toAssessment: () => void;
+  assessmentBack: () => void;
+  completeAssessment: (programKey: string, answers: Record<string, unknown>) => void;
+  selectProgram: (programKey: string) => void;
+  chooseTransform: () => void;
+  startSession: (programKey: string, dayIndex: number) => void;
+  resumeDraft: () => void;
+  discardDraft: () => void;
+  exitSession: (draft: SessionDraft | null) => void;
+  completeSession: (record: StoredSession) => void;
+  /** stored data changed: re-read it, re-creating the data screens, and sync soon */
+  changedRecreate: () => void;
+  /** stored data changed: re-read it, keeping the screens, and sync soon */
+  changedKeep: () => void;
+}
+
+interface ScreenContext {
+  state: RootState;
+  screens: ScreenSet;
+  on: RootActions;
+}
+
+/**
+ * What each screen id shows and what the root hands it. The home, goal and profile screens are
+ * keyed on the re-creation counter, the runner on its run: a new key makes a fresh screen.
+ */
+export const screenTable: Record<ScreenId, (context: ScreenContext) => VNode | null> = {
+  loading: () => <LoadingScreen />,
+  onboarding: ({ state, screens, on }) => (
+    <screens.onboarding account={state.account} onDataChanged={on.changedRecreate} onComplete={on.toAssessment} />
+  ),
+  assessment: ({ screens, on }) => <screens.assessment onComplete={on.completeAssessment} onBack={on.assessmentBack} />,
+  dashboard: ({ state, screens, on }) => (
+    <screens.dashboard
+      key={`home:${state.recreate}`}
+      userState={state.userState}
+      sessions={state.sessions}
+      draft={state.draft}
+      onNavigate={on.navigate}
+      onStartSession={on.startSession}
+      onResumeDraft={on.resumeDraft}
+      onDiscardDraft={on.discardDraft}
+    />
+  ),
+  goal: ({ state, screens, on }) => (
+    <screens.goal
+      key={`goal:${state.recreate}`}
+      sessions={state.sessions}
+      userState={state.userState}
+      onDataChanged={on.changedKeep}
+      onUseProgram={on.chooseTransform}
+      onStartSession={on.startSession}
+    />
+  ),
+  programs: ({ state, screens, on }) => <screens.programs currentProgram={state.userState.currentProgram} onSelect={on.selectProgram} />,
+  profile: ({ state, screens, on }) => (
+    <screens.profile key={`profile:${state.recreate}`} account={state.account} onDataChanged={on.changedRecreate} />
+  ),
+  history: ({ state, screens, on }) => (
+    <screens.history sessions={state.sessions} onNavigate={on.navigate} onImportDone={on.changedRecreate} />
+  ),
+  session: ({ state, screens, on }) =>
+    state.active ? (
+      <screens.session
+        key={`session:${state.active.run}`}
+        programKey={state.active.programKey}
+        dayIndex={state.active.dayIndex}
+        week={programWeek(state.userState)}
+        initialDraft={state.active.draft}
+        sessions={state.sessions}
+        onComplete={on.completeSession}
+        onExit={on.exitSession}
+      />
+    ) : null,
+};

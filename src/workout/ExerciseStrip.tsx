@@ -1,0 +1,61 @@
+import type { Ref } from 'preact';
+import type { Dispatch } from '../common';
+import { targetSets } from '../programs';
+import { ActionArea } from './ActionArea';
+import type { ExerciseBaseline } from './baseline';
+import { ExerciseCard } from './ExerciseCard';
+import type { RunnerEvent, RunnerState } from './runnerState';
+import { loggedSets } from './sessionLogic';
+import styles from './SessionRunner.module.css';
+
+export interface ExerciseStripProps {
+  stripRef: Ref<HTMLDivElement>;
+  state: RunnerState;
+  accent: string;
+  completed: readonly boolean[];
+  baselines: readonly (ExerciseBaseline | null)[];
+  onScroll: () => void;
+  dispatch: Dispatch<RunnerEvent>;
+}
+
+/** Every card of the day side by side, each with its action area; one card fills the strip. */
+export function ExerciseStrip({ stripRef, state: s, accent, completed, baselines, onScroll, dispatch }: ExerciseStripProps) {
+  const { exercises } = s.day;
+  const restDone = () => dispatch({ type: 'restDone' });
+  return (
+    <div ref={stripRef} class={styles.strip} onScroll={onScroll} data-testid="exercise-strip">
+      {exercises.map((exercise, i) => {
+        const logged = loggedSets(s.setsLog, i);
+        const baseline = baselines[i] ?? null;
+        return (
+          <ExerciseCard
+            key={i}
+            exercise={exercise}
+            index={i}
+            count={exercises.length}
+            accent={accent}
+            current={i === s.currentEx}
+            complete={completed[i] === true}
+            logged={logged}
+            target={targetSets(s.day, i)}
+            baseline={baseline}
+          >
+            <ActionArea
+              index={i}
+              state={s}
+              exercise={exercise}
+              baseline={baseline}
+              accent={accent}
+              complete={completed[i] === true}
+              logged={logged.length}
+              onOpenSetDialog={() => dispatch({ type: 'openSetDialog' })}
+              onLogSet={(reps, weight) => dispatch({ type: 'logSet', reps, weight, now: Date.now() })}
+              onCloseSetDialog={() => dispatch({ type: 'closeSetDialog' })}
+              onRestDone={restDone}
+            />
+          </ExerciseCard>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+import { registerBackHandler } from '../common';
+import type { SessionDraft } from './records';
+import styles from './SessionRunner.module.css';
+
+export interface MissingDayProps {
+  draft: SessionDraft | null;
+  onExit: (draft: SessionDraft | null) => void;
+}
+
+/** A day the catalogue no longer holds cannot run; leaving keeps the draft as it was. */
+export function MissingDay({ draft, onExit }: MissingDayProps) {
+  const leave = () => onExit(draft);
+  registerBackHandler(() => {
+    leave();
+    return true;
+  });
+  return (
+    <div class={styles.screen}>
+      <header class={styles.header}>
+        <button type="button" class={styles.exit} onClick={leave}>
+          ← EXIT
+        </button>
+      </header>
+      <p class={styles.missing}>THIS WORKOUT IS NO LONGER IN THE PROGRAM</p>
+    </div>
+  );
+}

@@ -1,0 +1,193 @@
+import { describe, expect, it } from 'vitest';
+import type { ProgramDay } from '../programs';
+import { draft, sets } from './fixtures.testkit';
+import { ABANDON_QUESTION, initialRunnerState, reduceRunner } from './runnerState';
+import type { RunnerEffect, RunnerEvent, RunnerState } from './runnerState';
+import { ADVANCE_DELAY_MS, HANDOFF_DELAY_MS, SCROLL_LOCK_MAX_MS, SCROLL_LOCK_MS, SCROLL_SETTLE_MS } from './sessionLogic';
+
+const day: ProgramDay = {
+  id: 0,
+  label: 'DAY A',
+  title: 'Straight Sets',
+  tag: 'STRENGTH',
+  warmup: '',
+  exercises: [
+    { name: 'Swing', sets: 2, reps: '15', rest: 60, cue: '' },
+    { name: 'Squat', sets: 1, reps: '8', rest: 0, cue: '' },
+    { name: 'Plank', sets: 1, reps: '30s', rest: 30, cue: '' },
+  ],
+};
+const NOW = 1_800_000_000_000;
+
+const start = (initialDraft = draft({ startTime: 0 }) as ReturnType<typeof draft> | null) =>
+  initialRunnerState({ programKey: 'intro', dayIndex: 0, day, initialDraft, now: NOW });
+
+/** Runs events in turn; the effects of all of them, in order. */
+function play(state: RunnerState, ...events: RunnerEvent[]): { state: RunnerState; effects: RunnerEffect[] } {
+  const effects: RunnerEffect[] = [];
+  for (const event of events) {
+    const step = reduceRunner(state, event);
+    state = step.state;
+    effects.push(...step.effects);
+  }
+  return { state, effects };
+}
+
+const types = (effects: readonly RunnerEffect[]) => effects.map((e) => e.type);
+const logSet = (reps = '10', now = NOW): RunnerEvent[] => [{ type: 'openSetDialog' }, { type: 'logSet', reps, weight: '16', now }];
+
+describe('the start of a workout', () => {
+  it('a fresh workout starts now on the first card, and its draft is written at once', () => {
+    const s = start(null);
+    expect(s).toMatchObject({ currentEx: 0, setsLog: {}, startTime: NOW, notes: '', resting: false, pauseOpen: false });
+    expect(reduceRunner(s, { type: 'opened' }).effects).toEqual([
+      { type: 'writeDraft', draft: { programKey: 'intro', dayIndex: 0, startTime: NOW, currentEx: 0, setsLog: {}, notes: '' } },
+    ]);
+  });
+
+  it('a resumed draft brings back its card, sets, start and notes only, the card kept within the day', () => {
+    const s = start(draft({ startTime: 5, currentEx: 9, setsLog: { '0': sets(['10']) }, notes: 'n' }));
+    expect(s).toMatchObject({ currentEx: 2, startTime: 5, notes: 'n', setDialogOpen: false, resting: false });
+    expect(s.setsLog['0']).toHaveLength(1);
+  });
+});
+
+describe('logging a set', () => {
+  it('plays the tone, writes the draft and starts the rest of an exercise with one', () => {
+    const { state, effects } = play(start(), ...logSet('12'));
+    expect(types(effects)).toEqual(['cue', 'writeDraft']);
+    expect(effects[0]).toEqual({ type: 'cue', cue: 'setLogged' });
+    expect(state).toMatchObject({ resting: true, restSeconds: 60, restOwner: 0, restRun: 1, advanceAfterRest: false, setDialogOpen: false, logTarget: null });
+    expect(state.setsLog['0']).toEqual([{ ts: NOW, reps: '12', weight: '16' }]);
+  });
+
+  it('one set per opening of the dialog, however fast the taps', () => {
+    const { state, effects } = play(start(), ...logSet(), { type: 'logSet', reps: '9', weight: '', now: NOW });
+    expect(state.setsLog['0']).toHaveLength(1);
+    expect(types(effects)).toEqual(['cue', 'writeDraft']);
+  });
+
+  it('completing an exercise without rest moves on 300 ms later; its first set does not', () => {
+    const onSquat = play(start(), { type: 'goTo', index: 1 }).state;
+    const { effects } = play(onSquat, ...logSet());
+    expect(effects.at(-1)).toEqual({ type: 'later', ms: ADVANCE_DELAY_MS, event: { type: 'goTo', index: 2 } });
+    const twoSets = { ...day, exercises: [{ ...day.exercises[1]!, sets: 2 }, day.exercises[2]!] };
+    const first = play({ ...start(), day: twoSets }, ...logSet());
+    expect(types(first.effects)).toEqual(['cue', 'writeDraft']);
+  });
+
+  it('the rest of a completed exercise moves to the card after the one that rested, whichever is shown', () => {
+    let s = play(start(), ...logSet(), { type: 'restDone' }, ...logSet()).state;
+    expect(s.advanceAfterRest).toBe(true);
+    s = play(s, { type: 'goTo', index: 2 }).state;
+    const done = play(s, { type: 'restDone' });
+    expect(done.state).toMatchObject({ currentEx: 1, resting: false, restOwner: null, advanceAfterRest: false });
+    expect(types(done.effects)).toEqual(['writeDraft']);
+    // a second end of the same rest changes nothing
+    expect(reduceRunner(done.state, { type: 'restDone' }).state).toBe(done.state);
+  });
+
+  it('the last exercise rests but moves nowhere', () => {
+    const s = start(draft({ currentEx: 2, setsLog: { '0': sets(['1', '1']), '1': sets(['1']) } }));
+    const { state, effects } = play(s, ...logSet(), { type: 'restDone' });
+    expect(state.currentEx).toBe(2);
+    expect(types(effects)).toEqual(['cue', 'writeDraft']);
+  });
+});
+
+describe('the strip', () => {
+  it('follows a swipe to a card of the day, except while its own scroll holds the lock', () => {
+    const s = start();
+    expect(play(s, { type: 'stripScrolled', index: 2 }).state.currentEx).toBe(2);
+    for (const index of [null, 0, 3]) expect(reduceRunner(s, { type: 'stripScrolled', index }).state).toBe(s);
+    const locked = play(s, { type: 'scrollStarted', target: 300, now: NOW });
+    expect(locked.effects).toEqual([
+      { type: 'lookAtStrip', ms: SCROLL_LOCK_MS },
+      { type: 'scrollStrip', left: 300 },
+    ]);
+    expect(reduceRunner(locked.state, { type: 'stripScrolled', index: 2 }).state.currentEx).toBe(0);
+  });
+
+  it.each([
+    ['arrived: released, and the strip followed', [300], ['followStrip']],
+    ['still on its way: held, looked at again until it stops', [120, 200, 200], ['lookAtStrip', 'lookAtStrip', 'followStrip']],
+    ['the strip has gone: released', [null], ['followStrip']],
+  ])('%s', (_label, lefts, expected) => {
+    let s = play(start(), { type: 'scrollStarted', target: 300, now: NOW }).state;
+    const effects: RunnerEffect[] = [];
+    lefts.forEach((left, k) => {
+      const step = reduceRunner(s, { type: 'scrollLook', left, now: NOW + SCROLL_LOCK_MS + k * SCROLL_SETTLE_MS });
+      s = step.state;
+      effects.push(...step.effects);
+    });
+    expect(types(effects)).toEqual(expected);
+    expect(s.scrollLock).toBeNull();
+  });
+
+  it('the longest lock runs out even while the strip moves', () => {
+    const s = play(start(), { type: 'scrollStarted', target: 3000, now: NOW }, { type: 'scrollLook', left: 10, now: NOW + 500 }).state;
+    expect(reduceRunner(s, { type: 'scrollLook', left: 20, now: NOW + SCROLL_LOCK_MAX_MS }).effects).toEqual([{ type: 'followStrip' }]);
+  });
+});
+
+describe('dialogs and the back button', () => {
+  it('back closes the set dialog, then opens the pause dialog, then closes it', () => {
+    let s = play(start(), { type: 'openSetDialog' }).state;
+    const seen: [boolean, boolean][] = [];
+    for (let k = 0; k < 3; k++) {
+      s = play(s, { type: 'back' }).state;
+      seen.push([s.setDialogOpen, s.pauseOpen]);
+    }
+    expect(seen).toEqual([
+      [false, false],
+      [false, true],
+      [false, false],
+    ]);
+  });
+
+  it('notes fold and unfold, and every keystroke is written', () => {
+    const { state, effects } = play(start(), { type: 'toggleNotes' }, { type: 'notesTyped', notes: 'Heavy' });
+    expect(state).toMatchObject({ notesOpen: true, notes: 'Heavy' });
+    expect(effects).toEqual([{ type: 'writeDraft', draft: expect.objectContaining({ notes: 'Heavy' }) }]);
+  });
+});
+
+describe('leaving', () => {
+  it('SAVE & EXIT hands over the draft; nothing changes or is written afterwards', () => {
+    const { state, effects } = play(start(), { type: 'openPause' }, { type: 'saveAndExit' });
+    expect(effects).toEqual([{ type: 'saveAndExit', draft: expect.objectContaining({ programKey: 'intro', currentEx: 0 }) }]);
+    expect(state).toMatchObject({ left: true, pauseOpen: false });
+    const later: RunnerEvent[] = [{ type: 'goTo', index: 1 }, ...logSet(), { type: 'back' }, { type: 'saveAndExit' }];
+    expect(play(state, ...later)).toEqual({ state, effects: [] });
+  });
+
+  it('ABANDON asks first; only a yes deletes the draft and leaves', () => {
+    const paused = play(start(), { type: 'openPause' }).state;
+    const asked = reduceRunner(paused, { type: 'abandon' });
+    expect(asked).toEqual({ state: paused, effects: [{ type: 'confirm', question: ABANDON_QUESTION, yes: { type: 'abandonConfirmed' } }] });
+    const yes = reduceRunner(paused, { type: 'abandonConfirmed' });
+    expect(yes.effects).toEqual([{ type: 'abandon' }]);
+    expect(yes.state).toMatchObject({ left: true, pauseOpen: false });
+  });
+});
+
+describe('finishing', () => {
+  const complete = () => start(draft({ startTime: NOW - 30 * 60_000, setsLog: { '0': sets(['10', '10']), '1': sets(['8']), '2': sets(['30']) } }));
+
+  it('stores one record with the week it is given, shows the overlay and hands the record over 1800 ms later', () => {
+    const { state, effects } = play(complete(), { type: 'finish', now: NOW, week: 4 }, { type: 'finish', now: NOW + 5, week: 4 });
+    expect(types(effects)).toEqual(['cue', 'storeRecord', 'later']);
+    const record = state.record!;
+    expect(record).toMatchObject({ id: String(NOW), program: 'intro', dayIndex: 0, dayTitle: 'Straight Sets', week: 4, duration: 30, setsCompleted: 4 });
+    expect(effects[2]).toEqual({ type: 'later', ms: HANDOFF_DELAY_MS, event: { type: 'handOff' } });
+    expect(state).toMatchObject({ doneShown: true, finishGuard: true });
+    expect(reduceRunner(state, { type: 'handOff' }).effects).toEqual([{ type: 'complete', record }]);
+  });
+
+  it('is refused before every exercise has its target, and writes no draft once done', () => {
+    const s = start(draft({ setsLog: { '0': sets(['10', '10']) } }));
+    expect(reduceRunner(s, { type: 'finish', now: NOW, week: 1 }).state).toBe(s);
+    const done = play(complete(), { type: 'finish', now: NOW, week: 1 }).state;
+    expect(play(done, { type: 'goTo', index: 1 }, { type: 'opened' }, { type: 'saveAndExit' }, { type: 'abandonConfirmed' }).effects).toEqual([]);
+  });
+});

@@ -1,0 +1,269 @@
+// The running workout as a pure state machine: events in, the next state and its effects out.
+import type { Transition } from '../common';
+import type { ProgramDay } from '../programs';
+import { buildSessionRecord, readDraft } from './records';
+import type { SessionDraft, SessionRecord, SetsLog } from './records';
+import {
+  ADVANCE_DELAY_MS,
+  HANDOFF_DELAY_MS,
+  SCROLL_LOCK_MS,
+  SCROLL_SETTLE_MS,
+  appendSet,
+  clampExercise,
+  isExerciseComplete,
+  isExerciseIndex,
+  isWorkoutComplete,
+  scrollLockHolds,
+  type DraftState,
+} from './sessionLogic';
+
+export const ABANDON_QUESTION = 'Delete this session and all logged sets?';
+
+/** The strip is on its way to `target` by the screen's own scroll, started at `since`. */
+export interface ScrollLock {
+  target: number;
+  since: number;
+  /** the strip's offset at the previous look, null before the first */
+  previousLeft: number | null;
+}
+
+export interface RunnerState {
+  programKey: string;
+  dayIndex: number;
+  day: ProgramDay;
+  currentEx: number;
+  setsLog: SetsLog;
+  /** fixed for the life of the screen */
+  startTime: number;
+  notes: string;
+  notesOpen: boolean;
+  setDialogOpen: boolean;
+  logTarget: number | null;
+  resting: boolean;
+  restSeconds: number;
+  restOwner: number | null;
+  /** raised at every rest, so each rest gets a fresh countdown */
+  restRun: number;
+  advanceAfterRest: boolean;
+  pauseOpen: boolean;
+  doneShown: boolean;
+  finishGuard: boolean;
+  scrollLock: ScrollLock | null;
+  /** the finished record, once stored */
+  record: SessionRecord | null;
+  /** saved and left, or abandoned: nothing changes or is written any more */
+  left: boolean;
+}
+
+export type RunnerEvent =
+  | { type: 'opened' }
+  | { type: 'goTo'; index: number }
+  /** the card the strip shows now, null when there is nothing to follow */
+  | { type: 'stripScrolled'; index: number | null }
+  | { type: 'scrollStarted'; target: number; now: number }
+  /** a look at the strip's offset while the lock holds; null when the strip has gone */
+  | { type: 'scrollLook'; left: number | null; now: number }
+  | { type: 'openSetDialog' }
+  | { type: 'closeSetDialog' }
+  | { type: 'logSet'; reps: string; weight: string; now: number }
+  | { type: 'restDone' }
+  | { type: 'openPause' }
+  | { type: 'closePause' }
+  | { type: 'back' }
+  | { type: 'toggleNotes' }
+  | { type: 'notesTyped'; notes: string }
+  | { type: 'saveAndExit' }
+  | { type: 'abandon' }
+  | { type: 'abandonConfirmed' }
+  | { type: 'finish'; now: number; week: number }
+  | { type: 'handOff' };
+
+export type RunnerEffect =
+  /** store the draft, stamped with the moment of writing */
+  | { type: 'writeDraft'; draft: DraftState }
+  /** store the draft as `writeDraft` does, then hand it to `onExit` */
+  | { type: 'saveAndExit'; draft: DraftState }
+  | { type: 'abandon' }
+  | { type: 'confirm'; question: string; yes: RunnerEvent }
+  | { type: 'cue'; cue: 'setLogged' | 'sessionDone' }
+  /** store the record; the draft goes only once the record reads back */
+  | { type: 'storeRecord'; record: SessionRecord }
+  | { type: 'complete'; record: SessionRecord }
+  | { type: 'later'; ms: number; event: RunnerEvent }
+  | { type: 'scrollStrip'; left: number }
+  /** look at the strip's offset `ms` from now, replacing a look still pending */
+  | { type: 'lookAtStrip'; ms: number }
+  /** follow the strip from where it rests */
+  | { type: 'followStrip' };
+
+type Step = Transition<RunnerState, RunnerEffect>;
+
+const DRAFT_FIELDS = ['currentEx', 'setsLog', 'notes'] as const;
+
+export interface RunnerStart {
+  programKey: string;
+  dayIndex: number;
+  day: ProgramDay;
+  initialDraft: SessionDraft | null;
+  now: number;
+}
+
+export function initialRunnerState({ programKey, dayIndex, day, initialDraft, now }: RunnerStart): RunnerState {
+  // Only what the workout itself is resumes; rests and dialogs start closed.
+  const draft = readDraft(initialDraft);
+  return {
+    programKey,
+    dayIndex,
+    day,
+    currentEx: clampExercise(day, draft?.currentEx ?? 0),
+    setsLog: draft?.setsLog ?? {},
+    startTime: draft?.startTime || now,
+    notes: draft?.notes ?? '',
+    notesOpen: false,
+    setDialogOpen: false,
+    logTarget: null,
+    resting: false,
+    restSeconds: 0,
+    restOwner: null,
+    restRun: 0,
+    advanceAfterRest: false,
+    pauseOpen: false,
+    doneShown: false,
+    finishGuard: false,
+    scrollLock: null,
+    record: null,
+    left: false,
+  };
+}
+
+export function draftOf(s: RunnerState): DraftState {
+  const { programKey, dayIndex, startTime, currentEx, setsLog, notes } = s;
+  return { programKey, dayIndex, startTime, currentEx, setsLog, notes };
+}
+
+const same = (s: RunnerState): Step => ({ state: s, effects: [] });
+
+/** A change of the state; a change of the workout itself is written as the draft at once. */
+function change(s: RunnerState, patch: Partial<RunnerState>, effects: RunnerEffect[] = []): Step {
+  const state = { ...s, ...patch };
+  const touchesDraft = DRAFT_FIELDS.some((field) => field in patch);
+  const write: RunnerEffect[] = !state.doneShown && touchesDraft ? [{ type: 'writeDraft', draft: draftOf(state) }] : [];
+  return { state, effects: [...write, ...effects] };
+}
+
+function logSet(s: RunnerState, reps: string, weight: string, now: number): Step {
+  const i = s.logTarget;
+  // One set per opening of the dialog, however fast the taps.
+  if (!s.setDialogOpen || i === null || s.doneShown) return same(s);
+  const setsLog = appendSet(s.setsLog, i, { ts: now, reps, weight });
+  const complete = isExerciseComplete(s.day, setsLog, i);
+  const rest = s.day.exercises[i]?.rest ?? 0;
+  const patch: Partial<RunnerState> = { setsLog, advanceAfterRest: complete, setDialogOpen: false, logTarget: null };
+  if (rest > 0) Object.assign(patch, { resting: true, restSeconds: rest, restOwner: i, restRun: s.restRun + 1 });
+  const step = change(s, patch);
+  const advance: RunnerEffect[] =
+    rest <= 0 && complete && isExerciseIndex(s.day, i + 1)
+      ? [{ type: 'later', ms: ADVANCE_DELAY_MS, event: { type: 'goTo', index: i + 1 } }]
+      : [];
+  return { state: step.state, effects: [{ type: 'cue', cue: 'setLogged' }, ...step.effects, ...advance] };
+}
+
+function restDone(s: RunnerState): Step {
+  if (!s.resting) return same(s);
+  // The move goes to the card after the one that rested, whichever card is shown now.
+  const next = s.restOwner === null ? -1 : s.restOwner + 1;
+  const move = s.advanceAfterRest && isExerciseIndex(s.day, next) ? { currentEx: next } : {};
+  return change(s, { resting: false, advanceAfterRest: false, restOwner: null, ...move });
+}
+
+function finish(s: RunnerState, now: number, week: number): Step {
+  if (s.finishGuard || !isWorkoutComplete(s.day, s.setsLog)) return same(s);
+  const record = buildSessionRecord({
+    programKey: s.programKey,
+    dayIndex: s.dayIndex,
+    dayTitle: s.day.title,
+    week,
+    startTime: s.startTime,
+    setsLog: s.setsLog,
+    notes: s.notes,
+    finishedAt: now,
+  });
+  return {
+    state: { ...s, finishGuard: true, doneShown: true, record },
+    effects: [
+      { type: 'cue', cue: 'sessionDone' },
+      { type: 'storeRecord', record },
+      { type: 'later', ms: HANDOFF_DELAY_MS, event: { type: 'handOff' } },
+    ],
+  };
+}
+
+function scrollLook(s: RunnerState, left: number | null, now: number): Step {
+  const lock = s.scrollLock;
+  if (!lock) return same(s);
+  const at = left ?? lock.target;
+  if (scrollLockHolds(at, lock.target, lock.previousLeft, now - lock.since)) {
+    return { state: { ...s, scrollLock: { ...lock, previousLeft: at } }, effects: [{ type: 'lookAtStrip', ms: SCROLL_SETTLE_MS }] };
+  }
+  return { state: { ...s, scrollLock: null }, effects: [{ type: 'followStrip' }] };
+}
+
+export function reduceRunner(s: RunnerState, event: RunnerEvent): Step {
+  // A workout that was left takes nothing more.
+  if (s.left) return same(s);
+  switch (event.type) {
+    case 'opened':
+      return s.doneShown ? same(s) : { state: s, effects: [{ type: 'writeDraft', draft: draftOf(s) }] };
+    case 'goTo':
+      return isExerciseIndex(s.day, event.index) ? change(s, { currentEx: event.index }) : same(s);
+    case 'stripScrolled': {
+      const { index } = event;
+      if (s.scrollLock || index === null || index === s.currentEx || !isExerciseIndex(s.day, index)) return same(s);
+      return change(s, { currentEx: index });
+    }
+    case 'scrollStarted':
+      return {
+        state: { ...s, scrollLock: { target: event.target, since: event.now, previousLeft: null } },
+        effects: [
+          { type: 'lookAtStrip', ms: SCROLL_LOCK_MS },
+          { type: 'scrollStrip', left: event.target },
+        ],
+      };
+    case 'scrollLook':
+      return scrollLook(s, event.left, event.now);
+    case 'openSetDialog':
+      return change(s, { logTarget: s.currentEx, setDialogOpen: true });
+    case 'closeSetDialog':
+      return change(s, { setDialogOpen: false, logTarget: null });
+    case 'logSet':
+      return logSet(s, event.reps, event.weight, event.now);
+    case 'restDone':
+      return restDone(s);
+    case 'openPause':
+      return change(s, { pauseOpen: true });
+    case 'closePause':
+      return change(s, { pauseOpen: false });
+    case 'back':
+      // Always handled: the back button never leaves a running workout by itself.
+      if (s.pauseOpen) return change(s, { pauseOpen: false });
+      if (s.setDialogOpen) return change(s, { setDialogOpen: false, logTarget: null });
+      return change(s, { pauseOpen: true });
+    case 'toggleNotes':
+      return change(s, { notesOpen: !s.notesOpen });
+    case 'notesTyped':
+      return change(s, { notes: event.notes });
+    case 'saveAndExit':
+      if (s.doneShown) return same(s);
+      return { state: { ...s, pauseOpen: false, left: true }, effects: [{ type: 'saveAndExit', draft: draftOf(s) }] };
+    case 'abandon':
+      if (s.doneShown) return same(s);
+      return { state: s, effects: [{ type: 'confirm', question: ABANDON_QUESTION, yes: { type: 'abandonConfirmed' } }] };
+    case 'abandonConfirmed':
+      if (s.doneShown) return same(s);
+      return { state: { ...s, pauseOpen: false, left: true }, effects: [{ type: 'abandon' }] };
+    case 'finish':
+      return finish(s, event.now, event.week);
+    case 'handOff':
+      return s.record ? { state: s, effects: [{ type: 'complete', record: s.record }] } : same(s);
+  }
+}
