@@ -120,7 +120,10 @@ export async function seriousA11yFindings(page: Page, include: string, exclude: 
     async ({ include, exclude }) => {
       const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<AxeResults> } }).axe;
       type AxeResults = { violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[] };
-      const result = await axe.run({ include: [include], exclude: exclude.map((e) => [e]) }, { resultTypes: ['violations'] });
+      const result = await axe.run(
+        { include: [include], exclude: exclude.map((e) => [e]) },
+        { resultTypes: ['violations'] },
+      );
       return result.violations
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
         .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
@@ -136,16 +139,19 @@ export async function seriousA11yFindings(page: Page, include: string, exclude: 
 export async function narrowScreenProblems(page: Page, root: string): Promise<string[]> {
   return page.evaluate((root) => {
     const problems: string[] = [];
-    const name = (el: Element) => `${el.tagName.toLowerCase()} "${(el.textContent || el.getAttribute('aria-label') || '').trim().slice(0, 30)}"`;
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()} "${(el.textContent || el.getAttribute('aria-label') || '').trim().slice(0, 30)}"`;
     const width = document.documentElement.clientWidth;
-    if (document.documentElement.scrollWidth > width) problems.push(`page scrolls sideways: ${document.documentElement.scrollWidth} > ${width}`);
+    if (document.documentElement.scrollWidth > width)
+      problems.push(`page scrolls sideways: ${document.documentElement.scrollWidth} > ${width}`);
     for (const el of document.querySelectorAll(`${root} *`)) {
       const r = el.getBoundingClientRect();
       if (r.width === 0 && r.height === 0) continue;
       if (el.matches('button, a[href], input, select, textarea, [role="tab"]') && (r.width < 44 || r.height < 44)) {
         problems.push(`small target ${name(el)}: ${Math.round(r.width)} × ${Math.round(r.height)}`);
       }
-      if (r.right > width + 0.5 && !el.closest('svg')) problems.push(`cut off ${name(el)}: right edge ${Math.round(r.right)} > ${width}`);
+      if (r.right > width + 0.5 && !el.closest('svg'))
+        problems.push(`cut off ${name(el)}: right edge ${Math.round(r.right)} > ${width}`);
     }
     return problems;
   }, root);

@@ -135,7 +135,10 @@ describe('a long history', () => {
     const ROUNDS = 7;
     const context = await newContext(env.browser());
     const page = await context.newPage();
-    await openWithStorage(page, env.server().url, { 'local:userState': onboardedState('intro'), ...storedWorkouts(WORKOUTS) });
+    await openWithStorage(page, env.server().url, {
+      'local:userState': onboardedState('intro'),
+      ...storedWorkouts(WORKOUTS),
+    });
     await page.waitForSelector('[data-screen-id="dashboard"]');
 
     const rounds = await page.evaluate(
@@ -144,11 +147,19 @@ describe('a long history', () => {
         const until = async (done: () => boolean) => {
           while (!done()) await new Promise((r) => setTimeout(r, 0));
         };
-        const navButton = (label: string) => [...document.querySelectorAll('nav button')].find((b) => b.textContent.includes(label)) as HTMLElement;
+        const navButton = (label: string) =>
+          [...document.querySelectorAll('nav button')].find((b) => b.textContent.includes(label)) as HTMLElement;
         const cards = () => document.querySelectorAll('ul[aria-label="SESSIONS"] > li');
         const keys = Object.keys(localStorage).filter((k) => k.startsWith('local:session_'));
         const firstCard = () => cards()[0]?.textContent ?? '';
-        const out: { parse: number; firstScreen: number; allCards: number; longestTask: number; scroll: number; unfold: number }[] = [];
+        const out: {
+          parse: number;
+          firstScreen: number;
+          allCards: number;
+          longestTask: number;
+          scroll: number;
+          unfold: number;
+        }[] = [];
         // tasks over 50 ms, which would hold up a tap or a scroll while the list fills
         let longest = 0;
         new PerformanceObserver((list) => {
@@ -202,7 +213,12 @@ describe('a long history', () => {
       scroll: figure('scroll'),
       unfold: figure('unfold'),
     };
-    console.log(`history of ${WORKOUTS} workouts, median of ${timed.length} rounds in ms:`, figures, 'first round:', rounds[0]);
+    console.log(
+      `history of ${WORKOUTS} workouts, median of ${timed.length} rounds in ms:`,
+      figures,
+      'first round:',
+      rounds[0],
+    );
 
     // only the unfolded card draws its log
     expect(await page.getByText('EXERCISE LOG').count()).toBe(1);

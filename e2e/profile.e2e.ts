@@ -12,7 +12,8 @@ import {
 const env = useServerAndBrowser();
 const SCREEN = '[data-screen-id="profile"]';
 
-const stored = (page: Page, key: string) => page.evaluate((k): unknown => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+const stored = (page: Page, key: string) =>
+  page.evaluate((k): unknown => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
 
 async function checkScreen(page: Page) {
   expect(await seriousA11yFindings(page, SCREEN, ['nav'])).toEqual([]);
@@ -70,7 +71,10 @@ describe('the profile screen', () => {
     expect(await trend.locator('[data-part="line"]').getAttribute('d')).toBe('M36.0,12.0 L312.0,92.0');
     expect(await trend.locator('[data-part="dot"]').count()).toBe(2);
     const rows = page.getByRole('region', { name: 'LOG HISTORY' }).getByRole('listitem');
-    expect((await rows.allInnerTexts()).map((t) => t.replace(/\s+/g, ' '))).toEqual([`${today} 82.5kg ✕`, '2026-01-10 84kg ✕']);
+    expect((await rows.allInnerTexts()).map((t) => t.replace(/\s+/g, ' '))).toEqual([
+      `${today} 82.5kg ✕`,
+      '2026-01-10 84kg ✕',
+    ]);
     await checkScreen(page);
 
     await page.getByRole('button', { name: 'Delete 2026-01-10' }).click();

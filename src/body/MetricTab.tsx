@@ -27,7 +27,15 @@ interface MetricTabProps {
   dispatch: (event: ProfileEvent) => void;
 }
 
-function LogHistory({ kind, log, dispatch }: { kind: MetricKind; log: MetricLog; dispatch: MetricTabProps['dispatch'] }) {
+function LogHistory({
+  kind,
+  log,
+  dispatch,
+}: {
+  kind: MetricKind;
+  log: MetricLog;
+  dispatch: MetricTabProps['dispatch'];
+}) {
   return (
     <section class={styles.card} aria-labelledby={`${kind}-history`}>
       <h2 id={`${kind}-history`} class={styles.label}>

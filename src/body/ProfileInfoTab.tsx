@@ -37,7 +37,14 @@ export function ProfileInfoTab({ state, dispatch }: TabProps) {
         <label class={styles.label} for="profile-name">
           NAME
         </label>
-        <input id="profile-name" class={styles.field} type="text" placeholder="Your name" value={name} onInput={edit('name')} />
+        <input
+          id="profile-name"
+          class={styles.field}
+          type="text"
+          placeholder="Your name"
+          value={name}
+          onInput={edit('name')}
+        />
         <label class={styles.label} for="profile-dob">
           DATE OF BIRTH
         </label>

@@ -12,7 +12,7 @@ beforeEach(() => {
   forgetProfileTab();
 });
 
-const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+const advance = (ms: number) => void act(() => void vi.advanceTimersByTime(ms));
 /** Lets the promise chains of an export or import run out. */
 const settle = () =>
   act(async () => {
@@ -94,15 +94,18 @@ describe('ProfileScreen INFO', () => {
     expect(banner()).toBeNull();
   });
 
-  it('EXPORT JSON ↓ hands over korvex_<UTC date>.json and says Exported ✓; a failure says why', async () => {
+  it('EXPORT JSON ↓ hands over korvex_<UTC date>.json and says Exported ✓; a closed share sheet nothing, a failure why', async () => {
     renderProfile();
     fireEvent.click(screen.getByRole('button', { name: 'EXPORT JSON ↓' }));
     await settle();
     expect(env.platform().shared.map((s) => s.name)).toEqual(['korvex_2026-03-07.json']);
     expect(banner()).toBe('Exported ✓');
-    env.platform().shareTextFile = async () => {
-      throw new Error('disk full');
-    };
+    advance(2500);
+    env.platform().shareTextFile = () => Promise.reject(new DOMException('The share was aborted.', 'AbortError'));
+    fireEvent.click(screen.getByRole('button', { name: 'EXPORT JSON ↓' }));
+    await settle();
+    expect(banner()).toBeNull();
+    env.platform().shareTextFile = () => Promise.reject(new Error('disk full'));
     fireEvent.click(screen.getByRole('button', { name: 'EXPORT JSON ↓' }));
     await settle();
     expect(banner()).toBe('Export failed: disk full');

@@ -28,9 +28,23 @@ describe('ProfileScreen age and recovery, from the date of birth as typed', () =
     ['2026-12-01', { title: 'Kim', recovery: null, ageLine: null, bright: [] }],
     ['1992-03-07', { title: 'Kim 34y', recovery: null, ageLine: 'AGE: 34 years', bright: ['Age <35'] }],
     ['1991-03-08', { title: 'Kim 34y', recovery: null, ageLine: 'AGE: 34 years', bright: ['Age <35'] }],
-    ['1991-03-07', { title: 'Kim 35y', recovery: '↑ RECOVERY ×1.1 (AGE-ADJUSTED)', ageLine: 'AGE: 35 years', bright: ['Age 35–39'] }],
-    ['1977-01-31', { title: 'Kim 49y', recovery: '↑ RECOVERY ×1.25 (AGE-ADJUSTED)', ageLine: 'AGE: 49 years', bright: ['Age 40–49'] }],
-    ['1976-03-07', { title: 'Kim 50y', recovery: '↑ RECOVERY ×1.5 (AGE-ADJUSTED)', ageLine: 'AGE: 50 years', bright: ['Age 50+'] }],
+    [
+      '1991-03-07',
+      { title: 'Kim 35y', recovery: '↑ RECOVERY ×1.1 (AGE-ADJUSTED)', ageLine: 'AGE: 35 years', bright: ['Age 35–39'] },
+    ],
+    [
+      '1977-01-31',
+      {
+        title: 'Kim 49y',
+        recovery: '↑ RECOVERY ×1.25 (AGE-ADJUSTED)',
+        ageLine: 'AGE: 49 years',
+        bright: ['Age 40–49'],
+      },
+    ],
+    [
+      '1976-03-07',
+      { title: 'Kim 50y', recovery: '↑ RECOVERY ×1.5 (AGE-ADJUSTED)', ageLine: 'AGE: 50 years', bright: ['Age 50+'] },
+    ],
   ])('date of birth %j', (dob, expected) => {
     env.put('profile', { name: 'Kim', dob: '' });
     renderProfile();

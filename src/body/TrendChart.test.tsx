@@ -13,8 +13,17 @@ function draw(entries: MetricLog, props: { width?: number; height?: number } = {
   return {
     container,
     svg,
-    gridLines: all('[data-part="grid"] line').map((l) => [l.getAttribute('x1'), l.getAttribute('x2'), l.getAttribute('y1')]),
-    gridLabels: all('[data-part="grid"] text').map((t) => [t.textContent, t.getAttribute('x'), t.getAttribute('y'), t.getAttribute('text-anchor')]),
+    gridLines: all('[data-part="grid"] line').map((l) => [
+      l.getAttribute('x1'),
+      l.getAttribute('x2'),
+      l.getAttribute('y1'),
+    ]),
+    gridLabels: all('[data-part="grid"] text').map((t) => [
+      t.textContent,
+      t.getAttribute('x'),
+      t.getAttribute('y'),
+      t.getAttribute('text-anchor'),
+    ]),
     dateLabels: all('svg > text')
       .filter((t) => /^\d\d-\d\d$/.test(t.textContent ?? ''))
       .map((t) => [t.textContent, t.getAttribute('x'), t.getAttribute('y')]),
@@ -69,7 +78,20 @@ describe('TrendChart', () => {
       '#22c55e',
     ]);
     // grid under dates under area under line under dots under the last value
-    expect(chart.order).toEqual(['grid', 'grid', 'grid', '03-01', '03-02', '03-03', 'area', 'line', 'dot', 'dot', 'dot', '81.5kg']);
+    expect(chart.order).toEqual([
+      'grid',
+      'grid',
+      'grid',
+      '03-01',
+      '03-02',
+      '03-03',
+      'area',
+      'line',
+      'dot',
+      'dot',
+      'dot',
+      '81.5kg',
+    ]);
   });
 
   it('draws a flat log along the bottom with the labels min, min + 0.5 and min + 1', () => {

@@ -66,7 +66,16 @@ export function TrendChart({ log, color, unit, width = TREND_WIDTH, height = TRE
         stroke-linejoin="round"
       />
       {layout.points.map((p, i) => (
-        <circle key={`dot${i}`} data-part="dot" cx={c(p.x)} cy={c(p.y)} r={3} fill={color} stroke={PAGE_BACKGROUND} stroke-width={1.5} />
+        <circle
+          key={`dot${i}`}
+          data-part="dot"
+          cx={c(p.x)}
+          cy={c(p.y)}
+          r={3}
+          fill={color}
+          stroke={PAGE_BACKGROUND}
+          stroke-width={1.5}
+        />
       ))}
       <text class={styles.last} x={c(layout.last.x)} y={c(layout.last.y)} text-anchor="middle" fill={color}>
         {layout.last.text}

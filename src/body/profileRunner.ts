@@ -1,11 +1,17 @@
-// Runs the profile screen's state: applies events and carries out the effects they ask for.
-import { useEffect, useRef, useState } from 'preact/hooks';
-import { UiMemory } from '../common';
+// Carries out what the profile screen's events ask for: storage, backups, timers, the change report.
+import { useCallback, useLayoutEffect, useState } from 'preact/hooks';
+import { UiMemory, useTimers, useTransitions, type Dispatch } from '../common';
 import { exportBackup, importBackup } from '../account';
 import { Store } from '../store';
 import { appendMetric, deleteMetricEntry, loadMetricLog, type MetricKind, type MetricLog } from './metrics';
 import { loadProfile, saveProfile } from './profile';
-import { initialProfileState, profileStep, type ProfileEffect, type ProfileEvent, type ProfileState } from './profileState';
+import {
+  initialProfileState,
+  reduceProfile,
+  type ProfileEffect,
+  type ProfileEvent,
+  type ProfileState,
+} from './profileState';
 
 /**
  * A banner that was up when the screen reported a data change, for the screen that the app
@@ -20,41 +26,41 @@ function takeCarried(): { text: string; left: number } | null {
   return c && left > 0 ? { text: c.text, left } : null;
 }
 
-const bothLogs = (): Record<MetricKind, MetricLog> => ({ weight: loadMetricLog('weight'), waist: loadMetricLog('waist') });
+const bothLogs = (): Record<MetricKind, MetricLog> => ({
+  weight: loadMetricLog('weight'),
+  waist: loadMetricLog('waist'),
+});
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-interface ProfileRunner {
-  readonly initial: ProfileState;
-  dispatch: (event: ProfileEvent) => void;
-  /** Starts showing states; the returned function stops the runner for good. */
-  attach: (show: (state: ProfileState) => void) => () => void;
-}
+export function useProfileScreen(onDataChanged: () => void): [ProfileState, Dispatch<ProfileEvent>] {
+  const timers = useTimers();
+  // What the screen reads when it is created, the banner carried over included.
+  const [start] = useState(() => {
+    const banner = takeCarried();
+    const state = initialProfileState({
+      profile: loadProfile(),
+      logs: bothLogs(),
+      tab: UiMemory.profileTab,
+      message: banner?.text,
+    });
+    return { state, bannerLeft: banner?.left ?? 0, messageDue: [] as number[] };
+  });
+  const { messageDue } = start;
 
-function createProfileRunner(report: () => void): ProfileRunner {
-  const banner = takeCarried();
-  let state = initialProfileState({ profile: loadProfile(), logs: bothLogs(), tab: UiMemory.profileTab, message: banner?.text });
-  let show: ((s: ProfileState) => void) | null = null;
-  let alive = true;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  // When each pending message timer runs out.
-  const messageDue: number[] = [];
+  // Each message has its own timer; when each runs out is kept for the carry-over.
+  const startMessageTimer = useCallback(
+    (ms: number, dispatch: Dispatch<ProfileEvent>) => {
+      const due = Date.now() + ms;
+      messageDue.push(due);
+      timers.set(ms, () => {
+        messageDue.splice(messageDue.indexOf(due), 1);
+        dispatch({ type: 'messageOver' });
+      });
+    },
+    [timers, messageDue],
+  );
 
-  const later = (ms: number, event: ProfileEvent, onFire?: () => void) => {
-    const handle = setTimeout(() => {
-      timers.delete(handle);
-      onFire?.();
-      dispatch(event);
-    }, ms);
-    timers.add(handle);
-  };
-
-  const startMessageTimer = (ms: number) => {
-    const due = Date.now() + ms;
-    messageDue.push(due);
-    later(ms, { type: 'messageOver' }, () => void messageDue.splice(messageDue.indexOf(due), 1));
-  };
-
-  const run = (effect: ProfileEffect) => {
+  const run = (effect: ProfileEffect, dispatch: Dispatch<ProfileEvent>) => {
     switch (effect.type) {
       case 'rememberTab':
         UiMemory.profileTab = effect.tab;
@@ -66,12 +72,12 @@ function createProfileRunner(report: () => void): ProfileRunner {
       case 'deleteMetric':
         return dispatch({ type: 'deleted', kind: effect.kind, log: deleteMetricEntry(effect.kind, effect.date) });
       case 'startTimer':
-        if (effect.timer === 'message') startMessageTimer(effect.ms);
-        else later(effect.ms, { type: 'savedOver' });
+        if (effect.timer === 'message') startMessageTimer(effect.ms, dispatch);
+        else timers.set(effect.ms, () => dispatch({ type: 'savedOver' }), 'saved');
         return;
       case 'exportBackup':
         exportBackup().then(
-          () => dispatch({ type: 'exported' }),
+          (outcome) => dispatch({ type: 'exported', outcome }),
           (error: unknown) => dispatch({ type: 'exportFailed', reason: reasonOf(error) }),
         );
         return;
@@ -83,43 +89,19 @@ function createProfileRunner(report: () => void): ProfileRunner {
         return;
       case 'dataChanged': {
         const until = Math.min(...messageDue);
-        carried = state.message !== null && Number.isFinite(until) ? { text: state.message, until } : null;
-        report();
+        carried = effect.message !== null && Number.isFinite(until) ? { text: effect.message, until } : null;
+        onDataChanged();
         return;
       }
     }
   };
 
-  // Results that arrive after the screen went away are dropped.
-  function dispatch(event: ProfileEvent) {
-    if (!alive) return;
-    const step = profileStep(state, event);
-    state = step.state;
-    show?.(state);
-    step.effects.forEach(run);
-  }
+  const [state, dispatch] = useTransitions(reduceProfile, () => start.state, run);
 
-  return {
-    initial: state,
-    dispatch,
-    attach(next) {
-      show = next;
-      if (banner) startMessageTimer(banner.left);
-      return () => {
-        alive = false;
-        show = null;
-        timers.forEach(clearTimeout);
-        timers.clear();
-      };
-    },
-  };
-}
+  // A carried banner keeps the rest of its time (all three are the same for the screen's life).
+  useLayoutEffect(() => {
+    if (start.bannerLeft > 0) startMessageTimer(start.bannerLeft, dispatch);
+  }, [start, startMessageTimer, dispatch]);
 
-export function useProfileScreen(onDataChanged: () => void): [ProfileState, (event: ProfileEvent) => void] {
-  const report = useRef(onDataChanged);
-  report.current = onDataChanged;
-  const [runner] = useState(() => createProfileRunner(() => report.current()));
-  const [state, setState] = useState(runner.initial);
-  useEffect(() => runner.attach(setState), [runner]);
-  return [state, runner.dispatch];
+  return [state, dispatch];
 }

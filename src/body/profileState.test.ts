@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { initialProfileState, profileStep, type ProfileEvent, type ProfileState } from './profileState';
+import { initialProfileState, reduceProfile, type ProfileEvent, type ProfileState } from './profileState';
 
 const start = (fields: Partial<ProfileState> = {}): ProfileState => ({
   ...initialProfileState({
@@ -12,14 +12,16 @@ const start = (fields: Partial<ProfileState> = {}): ProfileState => ({
 
 /** Runs events one after the other from a state; the effects of the last. */
 function after(state: ProfileState, ...events: ProfileEvent[]) {
-  let step = { state, effects: [] as ReturnType<typeof profileStep>['effects'] };
-  for (const e of events) step = profileStep(step.state, e);
+  let step = { state, effects: [] as ReturnType<typeof reduceProfile>['effects'] };
+  for (const e of events) step = reduceProfile(step.state, e);
   return step;
 }
 
 describe('profile state', () => {
   it.each([['shop'], [undefined], ['constructor']])('starts on INFO when the remembered tab is %s', (tab) => {
-    expect(initialProfileState({ profile: { name: '', dob: '' }, logs: { weight: [], waist: [] }, tab }).tab).toBe('info');
+    expect(initialProfileState({ profile: { name: '', dob: '' }, logs: { weight: [], waist: [] }, tab }).tab).toBe(
+      'info',
+    );
   });
 
   it('remembers every tab change', () => {
@@ -48,16 +50,21 @@ describe('profile state', () => {
     expect(step.state).toBe(typed.state);
   });
 
-  it.each([['82.5'], ['80,5'], [' 79kg']])('LOG of %j appends it; the stored log then shows and the field empties', (text) => {
-    const typed = after(start(), { type: 'type', kind: 'waist', text });
-    expect(after(typed.state, { type: 'log', kind: 'waist' }).effects).toEqual([{ type: 'appendMetric', kind: 'waist', value: text }]);
-    const log = [{ date: '2026-03-02', value: 91 }];
-    const logged = after(typed.state, { type: 'logged', kind: 'waist', log });
-    expect(logged.state.logs.waist).toBe(log);
-    expect(logged.state.inputs.waist).toBe('');
-    expect(logged.state.message).toBe('Waist logged ✓');
-    expect(logged.effects).toEqual([{ type: 'startTimer', timer: 'message', ms: 2500 }]);
-  });
+  it.each([['82.5'], ['80,5'], [' 79kg']])(
+    'LOG of %j appends it; the stored log then shows and the field empties',
+    (text) => {
+      const typed = after(start(), { type: 'type', kind: 'waist', text });
+      expect(after(typed.state, { type: 'log', kind: 'waist' }).effects).toEqual([
+        { type: 'appendMetric', kind: 'waist', value: text },
+      ]);
+      const log = [{ date: '2026-03-02', value: 91 }];
+      const logged = after(typed.state, { type: 'logged', kind: 'waist', log });
+      expect(logged.state.logs.waist).toBe(log);
+      expect(logged.state.inputs.waist).toBe('');
+      expect(logged.state.message).toBe('Waist logged ✓');
+      expect(logged.effects).toEqual([{ type: 'startTimer', timer: 'message', ms: 2500 }]);
+    },
+  );
 
   it('deletes at once, with no message', () => {
     const asked = after(start(), { type: 'delete', kind: 'weight', date: '2026-03-01' });
@@ -68,9 +75,20 @@ describe('profile state', () => {
   });
 
   it('clears the banner when any message timer runs out, whatever it shows by then', () => {
-    const two = after(start(), { type: 'exported' }, { type: 'exportFailed', reason: 'disk full' });
+    const two = after(
+      start(),
+      { type: 'exported', outcome: 'exported' },
+      { type: 'exportFailed', reason: 'disk full' },
+    );
     expect(two.state.message).toBe('Export failed: disk full');
     expect(after(two.state, { type: 'messageOver' }).state.message).toBeNull();
+  });
+
+  it('an export says Exported ✓; a closed share sheet says nothing', () => {
+    expect(after(start(), { type: 'exported', outcome: 'exported' }).state.message).toBe('Exported ✓');
+    const closed = after(start(), { type: 'exported', outcome: 'cancelled' });
+    expect(closed.state.message).toBeNull();
+    expect(closed.effects).toEqual([]);
   });
 
   it.each([
@@ -83,6 +101,9 @@ describe('profile state', () => {
     expect(step.state.logs).toBe(logs);
     expect(step.state.message).toBe('Imported 3 sessions + profile');
     // the timer first, so that the banner's end is known when the screen is re-created
-    expect(step.effects).toEqual([{ type: 'startTimer', timer: 'message', ms: 2500 }, { type: 'dataChanged' }]);
+    expect(step.effects).toEqual([
+      { type: 'startTimer', timer: 'message', ms: 2500 },
+      { type: 'dataChanged', message: 'Imported 3 sessions + profile' },
+    ]);
   });
 });

@@ -1,5 +1,5 @@
 // The profile screen's state, the events that change it and the effects they ask for.
-import { leadingNumber } from '../common';
+import { leadingNumber, type Transition } from '../common';
 import type { MetricKind, MetricLog } from './metrics';
 import type { Profile } from './profile';
 
@@ -37,7 +37,8 @@ export type ProfileEvent =
   | { type: 'delete'; kind: MetricKind; date: string }
   | { type: 'deleted'; kind: MetricKind; log: MetricLog }
   | { type: 'export' }
-  | { type: 'exported' }
+  /** A closed share sheet is no export, and says nothing. */
+  | { type: 'exported'; outcome: 'exported' | 'cancelled' }
   | { type: 'exportFailed'; reason: string }
   | { type: 'import' }
   /** `profile` is null when the import left none stored. */
@@ -51,12 +52,10 @@ export type ProfileEffect =
   | { type: 'startTimer'; timer: 'saved' | 'message'; ms: number }
   | { type: 'exportBackup' }
   | { type: 'importBackup' }
-  | { type: 'dataChanged' };
+  /** `message`: the banner to keep up through the re-creation the change brings. */
+  | { type: 'dataChanged'; message: string | null };
 
-export interface ProfileStep {
-  state: ProfileState;
-  effects: ProfileEffect[];
-}
+type ProfileStep = Transition<ProfileState, ProfileEffect>;
 
 export function isProfileTab(value: unknown): value is ProfileTab {
   return ProfileTabs.some((t) => t.id === value);
@@ -82,10 +81,13 @@ const stay = (state: ProfileState): ProfileStep => ({ state, effects: [] });
 
 /** Each message starts its own timer; the first to run out clears whatever is shown by then. */
 function withMessage(state: ProfileState, message: string, effects: ProfileEffect[] = []): ProfileStep {
-  return { state: { ...state, message }, effects: [{ type: 'startTimer', timer: 'message', ms: MESSAGE_MS }, ...effects] };
+  return {
+    state: { ...state, message },
+    effects: [{ type: 'startTimer', timer: 'message', ms: MESSAGE_MS }, ...effects],
+  };
 }
 
-export function profileStep(state: ProfileState, event: ProfileEvent): ProfileStep {
+export function reduceProfile(state: ProfileState, event: ProfileEvent): ProfileStep {
   switch (event.type) {
     case 'chooseTab':
       return { state: { ...state, tab: event.tab }, effects: [{ type: 'rememberTab', tab: event.tab }] };
@@ -120,16 +122,16 @@ export function profileStep(state: ProfileState, event: ProfileEvent): ProfileSt
     case 'export':
       return { state, effects: [{ type: 'exportBackup' }] };
     case 'exported':
-      return withMessage(state, 'Exported ✓');
+      return event.outcome === 'exported' ? withMessage(state, 'Exported ✓') : stay(state);
     case 'exportFailed':
       return withMessage(state, `Export failed: ${event.reason}`);
     case 'import':
       return { state, effects: [{ type: 'importBackup' }] };
-    case 'imported':
-      return withMessage(
-        { ...state, profile: event.profile ?? state.profile, logs: event.logs },
-        `Imported ${event.added} sessions + profile`,
-        [{ type: 'dataChanged' }],
-      );
+    case 'imported': {
+      const message = `Imported ${event.added} sessions + profile`;
+      return withMessage({ ...state, profile: event.profile ?? state.profile, logs: event.logs }, message, [
+        { type: 'dataChanged', message },
+      ]);
+    }
   }
 }

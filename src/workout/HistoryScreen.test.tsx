@@ -16,7 +16,7 @@ beforeEach(() => {
   return () => vi.useRealTimers();
 });
 
-const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+const advance = (ms: number) => void act(() => void vi.advanceTimersByTime(ms));
 const settle = () =>
   act(async () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -35,7 +35,12 @@ const three: SessionRecord[] = [
     notes: 'Felt strong',
     exerciseLogs: { '0': sets(['5', ''], ['24', '24']), '2': sets(['8']) },
   }),
-  record({ date: '2026-03-04T18:00:00.000Z', program: 'retired', dayTitle: 'Old Day', exerciseLogs: { '0': sets(['9']) } }),
+  record({
+    date: '2026-03-04T18:00:00.000Z',
+    program: 'retired',
+    dayTitle: 'Old Day',
+    exerciseLogs: { '0': sets(['9']) },
+  }),
   record({ date: '2026-03-02T18:00:00.000Z', dayIndex: 7, dayTitle: 'Gone Day', exerciseLogs: { '0': sets(['9']) } }),
 ];
 
@@ -52,7 +57,11 @@ describe('HistoryScreen list', () => {
     renderHistory(three);
     expect(screen.getByText('3 TOTAL SESSIONS')).toBeTruthy();
     const [pro, retired] = cards() as HTMLElement[];
-    expect(cards().map((c) => c.querySelector('button span span')!.textContent)).toEqual(['Upper Heavy + EMOM', 'Old Day', 'Gone Day']);
+    expect(cards().map((c) => c.querySelector('button span span')!.textContent)).toEqual([
+      'Upper Heavy + EMOM',
+      'Old Day',
+      'Gone Day',
+    ]);
     expect(pro.style.getPropertyValue('--accent')).toBe(ProgramInfo.pro.accent);
     expect(within(pro).getByText('PRO')).toBeTruthy();
     expect(within(pro).getByText(/ · 47min · 3 sets$/)).toBeTruthy();
@@ -71,7 +80,11 @@ describe('HistoryScreen list', () => {
     expect(summary(pro).getAttribute('aria-expanded')).toBe('true');
     expect(screen.getAllByText('EXERCISE LOG')).toHaveLength(1);
     const press = within(pro as HTMLElement).getByRole('list', { name: 'Double KB Military Press sets' });
-    expect(within(press).getAllByRole('listitem').map((chip) => chip.textContent)).toEqual(['524kg', '✓24kg']);
+    expect(
+      within(press)
+        .getAllByRole('listitem')
+        .map((chip) => chip.textContent),
+    ).toEqual(['524kg', '✓24kg']);
     expect(within(pro as HTMLElement).getByRole('list', { name: 'Double KB Renegade Row sets' }).textContent).toBe('8');
     expect(within(pro as HTMLElement).queryByText('KB Push Press')).toBeNull();
 
@@ -99,7 +112,10 @@ describe('HistoryScreen list', () => {
 
   it('draws a first screenful at once and the rest a batch per task, with the count of all from the start', () => {
     const many = Array.from({ length: 450 }, (_, i) =>
-      record({ date: new Date(Date.UTC(2026, 0, 1) - i * 86_400_000).toISOString(), exerciseLogs: { '0': sets(['5']) } }),
+      record({
+        date: new Date(Date.UTC(2026, 0, 1) - i * 86_400_000).toISOString(),
+        exerciseLogs: { '0': sets(['5']) },
+      }),
     );
     renderHistory(many);
     expect(screen.getByText('450 TOTAL SESSIONS')).toBeTruthy();
@@ -167,7 +183,7 @@ describe('HistoryScreen backups', () => {
     expect(view.onImportDone).not.toHaveBeenCalled();
   });
 
-  it('EXPORT ↓ hands over the file quietly, and alerts when it fails', async () => {
+  it('EXPORT ↓ hands over the file quietly, and alerts only when it fails', async () => {
     Store.set('session_100', stored[0]);
     renderHistory([stored[0]]);
     fireEvent.click(screen.getByRole('button', { name: 'EXPORT ↓' }));
@@ -176,10 +192,15 @@ describe('HistoryScreen backups', () => {
     expect(p.shared[0]).toMatchObject({ name: 'korvex_2026-03-07.json', mimeType: 'application/json' });
     expect((JSON.parse(p.shared[0].text) as { sessions: unknown[] }).sessions).toHaveLength(1);
     expect(p.alerts).toEqual([]);
-    p.shareTextFile = () => Promise.reject(new Error('Share cancelled'));
+    // closing the share sheet is no failure
+    p.shareTextFile = () => Promise.reject(new DOMException('The share was aborted.', 'AbortError'));
     fireEvent.click(screen.getByRole('button', { name: 'EXPORT ↓' }));
     await settle();
-    expect(p.alerts).toEqual(['Export failed: Share cancelled']);
+    expect(p.alerts).toEqual([]);
+    p.shareTextFile = () => Promise.reject(new Error('No space left on device'));
+    fireEvent.click(screen.getByRole('button', { name: 'EXPORT ↓' }));
+    await settle();
+    expect(p.alerts).toEqual(['Export failed: No space left on device']);
     expect(strip()).toBeNull();
   });
 

@@ -64,7 +64,13 @@ export function HistoryScreen({ sessions, onNavigate, onImportDone }: HistoryScr
       ) : (
         <ul class={styles.list} aria-label="SESSIONS">
           {sessions.slice(0, drawn).map((record, index) => (
-            <HistoryCard key={keys[index]} record={record} index={index} open={state.open === index} dispatch={dispatch} />
+            <HistoryCard
+              key={keys[index]}
+              record={record}
+              index={index}
+              open={state.open === index}
+              dispatch={dispatch}
+            />
           ))}
         </ul>
       )}

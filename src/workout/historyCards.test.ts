@@ -7,8 +7,22 @@ const DATE = '2026-03-07T18:25:43.511Z';
 
 describe('history card summary', () => {
   it('names the program in its accent, with length, sets and notes', () => {
-    const card = cardSummary(record({ date: DATE, program: 'pro', dayTitle: 'Upper Heavy + EMOM', duration: 42, setsCompleted: 18, notes: 'Grip gave out' }));
-    expect(card).toMatchObject({ accent: ProgramInfo.pro.accent, programName: 'PRO', title: 'Upper Heavy + EMOM', notes: 'Grip gave out' });
+    const card = cardSummary(
+      record({
+        date: DATE,
+        program: 'pro',
+        dayTitle: 'Upper Heavy + EMOM',
+        duration: 42,
+        setsCompleted: 18,
+        notes: 'Grip gave out',
+      }),
+    );
+    expect(card).toMatchObject({
+      accent: ProgramInfo.pro.accent,
+      programName: 'PRO',
+      title: 'Upper Heavy + EMOM',
+      notes: 'Grip gave out',
+    });
     expect(card.line).toMatch(/^\d{1,2} Mar · 42min · 18 sets$/);
   });
 
@@ -58,6 +72,8 @@ describe('history exercise log', () => {
   it('skips malformed sets and keeps the label for a log with none', () => {
     expect(exerciseLog(record({ date: DATE, exerciseLogs: {} }))).toEqual([]);
     const odd = { '0': [null, { reps: 5, weight: 16 }, 'x'], '1': 'not a list' } as never;
-    expect(exerciseLog(record({ date: DATE, exerciseLogs: odd }))).toEqual([{ name: 'Wall Squat', chips: [{ reps: '5', weight: '16kg' }] }]);
+    expect(exerciseLog(record({ date: DATE, exerciseLogs: odd }))).toEqual([
+      { name: 'Wall Squat', chips: [{ reps: '5', weight: '16kg' }] },
+    ]);
   });
 });

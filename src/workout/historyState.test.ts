@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { historyStep, initialHistoryState, type HistoryEvent, type HistoryState } from './historyState';
+import { reduceHistory, initialHistoryState, type HistoryEvent, type HistoryState } from './historyState';
 
 function run(...events: HistoryEvent[]) {
   let state: HistoryState = initialHistoryState();
   const effects = [];
   for (const e of events) {
-    const step = historyStep(state, e);
+    const step = reduceHistory(state, e);
     state = step.state;
     effects.push(...step.effects);
   }
@@ -30,12 +30,16 @@ describe('history state', () => {
   it('reports an import at once and clears its message after its own 3500 ms', () => {
     const first = run({ type: 'import' }, { type: 'imported', added: 0, inFile: 4 });
     expect(first.state.message?.text).toBe('✓ Imported 0 new sessions (4 in file)');
-    expect(first.effects).toEqual([{ type: 'importBackup' }, { type: 'importDone' }, { type: 'startTimer', id: 1, ms: 3500 }]);
+    expect(first.effects).toEqual([
+      { type: 'importBackup' },
+      { type: 'importDone' },
+      { type: 'startTimer', id: 1, ms: 3500 },
+    ]);
     // a second import within the 3.5 s keeps its message after the first one's timer
-    const second = historyStep(first.state, { type: 'imported', added: 2, inFile: 6 });
-    const firstOver = historyStep(second.state, { type: 'messageOver', id: 1 });
+    const second = reduceHistory(first.state, { type: 'imported', added: 2, inFile: 6 });
+    const firstOver = reduceHistory(second.state, { type: 'messageOver', id: 1 });
     expect(firstOver.state.message?.text).toBe('✓ Imported 2 new sessions (6 in file)');
-    expect(historyStep(firstOver.state, { type: 'messageOver', id: 2 }).state.message).toBeNull();
+    expect(reduceHistory(firstOver.state, { type: 'messageOver', id: 2 }).state.message).toBeNull();
   });
 
   it('an unfolded card stays where it was while the message comes and goes', () => {

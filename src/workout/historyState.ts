@@ -1,4 +1,5 @@
 // The history screen's state, the events that change it and the effects they ask for.
+import type { Transition } from '../common';
 
 export const IMPORT_MESSAGE_MS = 3500;
 
@@ -25,16 +26,13 @@ export type HistoryEffect =
   | { type: 'alert'; text: string }
   | { type: 'startTimer'; id: number; ms: number };
 
-export interface HistoryStep {
-  state: HistoryState;
-  effects: HistoryEffect[];
-}
+type HistoryStep = Transition<HistoryState, HistoryEffect>;
 
 export const initialHistoryState = (): HistoryState => ({ open: null, message: null, shown: 0 });
 
 export const importMessage = (added: number, inFile: number) => `✓ Imported ${added} new sessions (${inFile} in file)`;
 
-export function historyStep(state: HistoryState, event: HistoryEvent): HistoryStep {
+export function reduceHistory(state: HistoryState, event: HistoryEvent): HistoryStep {
   switch (event.type) {
     case 'toggle':
       // One card unfolded at a time; tapping the unfolded one folds it.
