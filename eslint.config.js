@@ -34,4 +34,27 @@ export default tseslint.config(
     files: ['server/**', 'bench/**', 'scripts/**', 'tooling/**', 'e2e/**', 'integration/**', '*.{js,ts}'],
     languageOptions: { globals: globals.node },
   },
+  {
+    // Tests read decoded JSON and page values whose shape the assertions check.
+    files: ['**/*.test.{ts,tsx}', '**/*.testkit.{ts,tsx}', 'e2e/**', 'bench/**'],
+    rules: {
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+      // Preact's act flushes a synchronous callback before it returns; its promise needs no await then.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', name: 'act', package: 'preact' },
+            { from: 'package', name: 'act', package: '@testing-library/preact' },
+            { from: 'file', name: 'advance', path: 'src/workout/fakeClock.testkit.ts' },
+          ],
+        },
+      ],
+    },
+  },
 );

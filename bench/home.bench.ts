@@ -22,10 +22,10 @@ function storedTexts(now: number): string[] {
   const texts: string[] = [];
   let time = now - 2 * HOUR;
   for (let i = 0; i < WORKOUTS; i++) {
-    const program = i < 300 ? CURRENT : keys[i % keys.length]!;
+    const program = i < 300 ? CURRENT : keys[i % keys.length];
     const days = ProgramCatalogue[program].days;
     const dayIndex = i % days.length;
-    const day = days[dayIndex]!;
+    const day = days[dayIndex];
     const log: SetsLog = {};
     day.exercises.forEach((_, x) => {
       log[String(x)] = Array.from({ length: 3 + (i % 3) }, (__, s) => ({

@@ -1,7 +1,9 @@
 // Times the meal plan engine against structuredClone of the same result:
 // the clone is the floor of producing that much data.
 import { addDays } from '../src/common';
-import { mealPlanner, type GoalInput, type MetricEntryInput } from '../src/nutrition';
+// The engine's own modules: the folder's face also carries the meals screen and its styles.
+import { mealPlanner } from '../src/nutrition/sharedPlanner';
+import type { GoalInput, MetricEntryInput } from '../src/nutrition/types';
 
 const ROUNDS = 7;
 const ROUND_MS = 120;
@@ -26,7 +28,7 @@ function timePerCall(fn: () => unknown): number {
     perCall.push((performance.now() - t0) / n);
   }
   perCall.sort((a, b) => a - b);
-  return perCall[Math.floor(ROUNDS / 2)]!;
+  return perCall[Math.floor(ROUNDS / 2)];
 }
 
 const start = '2026-01-06';

@@ -69,8 +69,8 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A fresh profile; service workers are blocked so every load comes from the server under test. */
-export async function newContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ serviceWorkers: 'block', viewport: { width: 400, height: 860 } });
+export async function newContext(browser: Browser, viewport = { width: 400, height: 860 }): Promise<BrowserContext> {
+  return browser.newContext({ serviceWorkers: 'block', viewport });
 }
 
 /** Opens the app with the given texts already in its storage, as if written by an earlier run. */
@@ -103,56 +103,43 @@ export function useServerAndBrowser(): { server: () => TestServer; browser: () =
   return { server: () => server!, browser: () => browser! };
 }
 
-/**
- * A fresh narrow phone (360 px wide). The page's content security policy is bypassed only so
- * that the accessibility checker can be injected.
- */
-export async function newNarrowPhone(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ serviceWorkers: 'block', viewport: { width: 360, height: 780 }, bypassCSP: true });
+export interface AxeFinding {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
 }
 
-const AXE_SCRIPT = join(process.cwd(), 'node_modules', 'axe-core', 'axe.min.js');
-
-/** axe-core's serious and critical findings inside `include`, one line each. */
-export async function seriousA11yFindings(page: Page, include: string, exclude: string[] = []): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
-  return page.evaluate(
-    async ({ include, exclude }) => {
-      const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<AxeResults> } }).axe;
-      type AxeResults = { violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[] };
-      const result = await axe.run(
-        { include: [include], exclude: exclude.map((e) => [e]) },
-        { resultTypes: ['violations'] },
-      );
-      return result.violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-    },
-    { include, exclude },
-  );
-}
-
-/**
- * What a narrow phone would get wrong inside `root`: controls smaller than 44 × 44 px, and
- * elements that reach past the right edge of the page.
- */
-export async function narrowScreenProblems(page: Page, root: string): Promise<string[]> {
-  return page.evaluate((root) => {
-    const problems: string[] = [];
-    const name = (el: Element) =>
-      `${el.tagName.toLowerCase()} "${(el.textContent || el.getAttribute('aria-label') || '').trim().slice(0, 30)}"`;
-    const width = document.documentElement.clientWidth;
-    if (document.documentElement.scrollWidth > width)
-      problems.push(`page scrolls sideways: ${document.documentElement.scrollWidth} > ${width}`);
-    for (const el of document.querySelectorAll(`${root} *`)) {
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 && r.height === 0) continue;
-      if (el.matches('button, a[href], input, select, textarea, [role="tab"]') && (r.width < 44 || r.height < 44)) {
-        problems.push(`small target ${name(el)}: ${Math.round(r.width)} × ${Math.round(r.height)}`);
-      }
-      if (r.right > width + 0.5 && !el.closest('svg'))
-        problems.push(`cut off ${name(el)}: right edge ${Math.round(r.right)} > ${width}`);
+/** The serious and critical findings of axe-core over the elements that match `include`. */
+export async function seriousAxeFindings(page: Page, include: string): Promise<AxeFinding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
+  }
+  return page.evaluate(async (selector) => {
+    interface Violation {
+      id: string;
+      impact: string;
+      help: string;
+      nodes: { target: unknown }[];
     }
-    return problems;
-  }, root);
+    // The global that the script added above defines.
+    const axe = (window as unknown as { axe: { run: (context: unknown) => Promise<{ violations: Violation[] }> } }).axe;
+    const { violations } = await axe.run({ include: [selector] });
+    return violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.map((n) => String(n.target)) }));
+  }, include);
+}
+
+/** Controls under `scope` smaller than 44 × 44 px, and whether the page scrolls sideways. */
+export async function layoutProblems(page: Page, scope: string): Promise<{ small: string[]; sideways: boolean }> {
+  return page.evaluate((selector) => {
+    const small: string[] = [];
+    for (const el of document.querySelectorAll(`${selector} button, ${selector} a, ${selector} input`)) {
+      const box = el.getBoundingClientRect();
+      if (box.width < 44 || box.height < 44) small.push(`${el.textContent || el.getAttribute('placeholder') || el.tagName} ${Math.round(box.width)}×${Math.round(box.height)}`);
+    }
+    const root = document.documentElement;
+    return { small, sideways: root.scrollWidth > root.clientWidth };
+  }, scope);
 }

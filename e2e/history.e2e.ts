@@ -1,18 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  narrowScreenProblems,
-  newContext,
-  newNarrowPhone,
-  onboardedState,
-  openWithStorage,
-  seriousA11yFindings,
-  useServerAndBrowser,
-} from './harness';
+import { newContext, onboardedState, openWithStorage, seriousAxeFindings, useServerAndBrowser } from './harness';
+import { layoutFindings, NARROW_PHONE } from './quality';
 import { runWholeWorkout } from './workoutSteps';
 import { ProgramCatalogue, type ProgramKey } from '../src/programs';
 
 const env = useServerAndBrowser();
+
+// The screen's own content, without the navigation bar fixed under it.
+const SCREEN = '[data-screen-id="history"] > :first-child';
+
+async function checkScreen(page: Page) {
+  expect(await seriousAxeFindings(page, SCREEN)).toEqual([]);
+  expect(await layoutFindings(page)).toEqual([]);
+  expect(await page.locator(`${SCREEN} h1`).count()).toBe(1);
+}
 
 const cards = (page: Page) => page.locator('ul[aria-label="SESSIONS"] > li');
 const strip = (page: Page) => page.getByRole('status');
@@ -30,7 +32,7 @@ async function importFile(page: Page, path: string) {
 
 describe('the history of workouts and its backups', () => {
   it('lists a finished workout, unfolds its sets, exports it and restores it on a second phone once', async () => {
-    const phoneA = await newNarrowPhone(env.browser());
+    const phoneA = await newContext(env.browser(), NARROW_PHONE);
     const pageA = await phoneA.newPage();
     await openWithStorage(pageA, env.server().url, { 'local:userState': onboardedState('intro') });
     await pageA.getByRole('button', { name: /Lower Patterns/ }).click();
@@ -50,8 +52,7 @@ describe('the history of workouts and its backups', () => {
     expect((await squats.getByRole('listitem').allInnerTexts()).length).toBeGreaterThan(0);
     expect(await card.getByRole('listitem').count()).toBe(logged);
 
-    expect(await seriousA11yFindings(pageA, '[data-screen-id="history"]', ['nav'])).toEqual([]);
-    expect(await narrowScreenProblems(pageA, '[data-screen-id="history"] > div:first-child')).toEqual([]);
+    await checkScreen(pageA);
 
     const downloading = pageA.waitForEvent('download');
     await pageA.getByRole('button', { name: 'EXPORT ↓' }).click();
@@ -61,12 +62,12 @@ describe('the history of workouts and its backups', () => {
     const file = await download.path();
     expect(file).toBeTruthy();
 
-    const phoneB = await newNarrowPhone(env.browser());
+    const phoneB = await newContext(env.browser(), NARROW_PHONE);
     const pageB = await phoneB.newPage();
     await openWithStorage(pageB, env.server().url, { 'local:userState': onboardedState('startup') });
     await openHistory(pageB);
     expect(await pageB.getByText('No sessions yet. Start your first workout!').isVisible()).toBe(true);
-    expect(await seriousA11yFindings(pageB, '[data-screen-id="history"]', ['nav'])).toEqual([]);
+    await checkScreen(pageB);
 
     await importFile(pageB, file);
     await expect.poll(() => strip(pageB).textContent()).toBe('✓ Imported 1 new sessions (1 in file)');

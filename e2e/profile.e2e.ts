@@ -1,23 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  narrowScreenProblems,
-  newNarrowPhone,
-  onboardedState,
-  openWithStorage,
-  seriousA11yFindings,
-  useServerAndBrowser,
-} from './harness';
+import { newContext, onboardedState, openWithStorage, seriousAxeFindings, useServerAndBrowser } from './harness';
+import { layoutFindings, NARROW_PHONE } from './quality';
 
 const env = useServerAndBrowser();
-const SCREEN = '[data-screen-id="profile"]';
+// The screen's own content, without the navigation bar fixed under it.
+const SCREEN = '[data-screen-id="profile"] > :first-child';
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k): unknown => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
 
 async function checkScreen(page: Page) {
-  expect(await seriousA11yFindings(page, SCREEN, ['nav'])).toEqual([]);
-  expect(await narrowScreenProblems(page, `${SCREEN} > div:first-child`)).toEqual([]);
+  expect(await seriousAxeFindings(page, SCREEN)).toEqual([]);
+  expect(await layoutFindings(page)).toEqual([]);
   expect(await page.locator(`${SCREEN} h1`).count()).toBe(1);
 }
 
@@ -32,7 +27,7 @@ function dobFor45(): string {
 
 describe('the profile screen', () => {
   it('saves a name and date of birth, logs a second weight with its trend, and deletes an entry', async () => {
-    const phone = await newNarrowPhone(env.browser());
+    const phone = await newContext(env.browser(), NARROW_PHONE);
     const page = await phone.newPage();
     // an entry of an earlier day, as an earlier run would have stored it
     await openWithStorage(page, env.server().url, {
@@ -40,7 +35,7 @@ describe('the profile screen', () => {
       'local:metric_weight': JSON.stringify([{ date: '2026-01-10', value: 84 }]),
     });
     await page.locator('nav button', { hasText: 'PROFILE' }).click();
-    await page.waitForSelector(SCREEN);
+    await page.waitForSelector('[data-screen-id="profile"]');
     expect(await page.locator('h1').innerText()).toBe('PROFILE');
     await checkScreen(page);
 

@@ -1,6 +1,6 @@
 // Pure merge rules of the sync: nothing here touches the database or the network.
 // Values travel as JSON texts, so a record comes back with the field order it was received in.
-import { isPlainObject } from '../src/common';
+import { isPlainObject } from '../src/common/guards';
 import {
   isWorkoutId,
   metricEntriesByKey,

@@ -1,5 +1,5 @@
 // Shape checks of request bodies. A body that fails gets a `detail` a person can act on.
-import { isFiniteNumber, isPlainObject, ownField } from '../src/common';
+import { isFiniteNumber, isPlainObject, ownField } from '../src/common/guards';
 import { SNAPSHOT_RECORD_NAMES, type SnapshotRecordName } from '../src/common/records';
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; detail: string };

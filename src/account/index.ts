@@ -7,3 +7,5 @@ export { sync } from './sync';
 export type { SyncResult } from './sync';
 export { exportBackup, importBackup } from './backup';
 export type { ExportOutcome } from './backup';
+export { AccountPanel } from './AccountPanel';
+export type { AccountPanelProps } from './AccountPanel';

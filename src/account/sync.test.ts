@@ -92,7 +92,7 @@ describe('sync', () => {
     ['a list', () => json(200, []), { ok: false, changed: false, error: 'Invalid response from server' }],
   ])('writes nothing after %s', async (_case, reply, result) => {
     const stored = phone.storage.dump();
-    phone.reply = reply as () => Promise<HttpResponse>;
+    phone.reply = reply;
     expect(await sync()).toEqual(result);
     expect(phone.storage.dump()).toEqual(stored);
   });

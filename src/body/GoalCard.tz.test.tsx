@@ -2,10 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { localNoon } from '../common';
 import { GoalCard, type Goal, type MetricLog } from '.';
-import { exampleGoal, exampleLog, useTestStorage } from './storage.testkit';
+import { exampleGoal, exampleLog, withTestStorage } from './storage.testkit';
 import styles from './GoalCard.module.css';
 
-const { put } = useTestStorage({ clock: true });
+const { put } = withTestStorage({ clock: true });
 
 function show(today: string, log: MetricLog | string, goal: Goal = exampleGoal) {
   vi.setSystemTime(localNoon(today)!);

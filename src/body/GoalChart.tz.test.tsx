@@ -111,7 +111,7 @@ describe('GoalChart', () => {
   it('is 150 units high when no height is given', () => {
     const { container } = render(<GoalChart goal={exampleGoal} log={exampleLog} />);
     expect(svgOf(container).getAttribute('viewBox')).toBe('0 0 320 150');
-    expect(svgOf(container).querySelectorAll('text')[3]!.getAttribute('y')).toBe('144.0');
+    expect(svgOf(container).querySelectorAll('text')[3].getAttribute('y')).toBe('144.0');
   });
 
   it('draws the grid, plan line and labels without points, and no average line for one point', () => {

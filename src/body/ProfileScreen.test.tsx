@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UiMemory } from '../common';
 import { forgetProfileTab, renderProfile } from './profile.testkit';
-import { useTestStorage } from './storage.testkit';
+import { withTestStorage } from './storage.testkit';
 import metricStyles from './MetricTab.module.css';
 
-const env = useTestStorage({ clock: true });
+const env = withTestStorage({ clock: true });
 const NOW = Date.UTC(2026, 2, 7, 10, 0, 0);
 beforeEach(() => {
   vi.setSystemTime(NOW);
@@ -58,10 +58,22 @@ describe('ProfileScreen header and tabs', () => {
     expect(tabs().map((t) => t.tabIndex)).toEqual([-1, 0, -1, -1]);
   });
 
-  it('the ACCOUNT tab shows no tab content of its own', () => {
+  it('the ACCOUNT tab shows the account panel, signed out without an account', () => {
     renderProfile();
     tab('ACCOUNT');
-    expect(screen.getByRole('tabpanel').textContent).toBe('');
+    const panel = within(screen.getByRole('tabpanel'));
+    expect(panel.getByRole('button', { name: 'SIGN IN →' })).toBeTruthy();
+    expect(panel.getByPlaceholderText('Email')).toBeTruthy();
+  });
+
+  it("the account panel's change report is the screen's", () => {
+    const account = { token: 't0ken', user: { id: 7, name: 'Kim', email: 'kim@example.org' }, lastSync: null };
+    const view = renderProfile(account);
+    tab('ACCOUNT');
+    expect(screen.getByText('SIGNED IN AS')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'LOG OUT' }));
+    expect(env.platform().confirms).toHaveLength(1);
+    expect(view.onDataChanged).toHaveBeenCalledTimes(1);
   });
 });
 

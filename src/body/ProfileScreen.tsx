@@ -1,3 +1,4 @@
+import { AccountPanel } from '../account';
 import type { AccountRecord } from '../store';
 import { MetricTab } from './MetricTab';
 import { ProfileInfoTab } from './ProfileInfoTab';
@@ -55,10 +56,10 @@ function ProfileHeader({ state, dispatch }: { state: ProfileState; dispatch: (e:
 }
 
 /** Name and date of birth, weight and waist logs with their trends, backups and the account. */
-export function ProfileScreen({ onDataChanged }: ProfileScreenProps) {
+export function ProfileScreen({ account, onDataChanged }: ProfileScreenProps) {
   const [state, dispatch] = useProfileScreen(onDataChanged);
   return (
-    <div class={styles.screen}>
+    <main class={styles.screen}>
       {state.message !== null && (
         <div class={styles.banner} role="status">
           {state.message}
@@ -70,7 +71,8 @@ export function ProfileScreen({ onDataChanged }: ProfileScreenProps) {
         {(state.tab === 'weight' || state.tab === 'waist') && (
           <MetricTab key={state.tab} kind={state.tab} state={state} dispatch={dispatch} />
         )}
+        {state.tab === 'account' && <AccountPanel account={account} onChanged={onDataChanged} />}
       </section>
-    </div>
+    </main>
   );
 }

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { forgetProfileTab, renderProfile } from './profile.testkit';
-import { useTestStorage } from './storage.testkit';
+import { withTestStorage } from './storage.testkit';
 
-const env = useTestStorage({ clock: true });
+const env = withTestStorage({ clock: true });
 beforeEach(() => {
   // local noon on 7 March 2026, whatever the zone
   vi.setSystemTime(new Date(2026, 2, 7, 12, 0, 0));

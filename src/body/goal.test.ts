@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { loadGoal } from '.';
-import { exampleGoal, useTestStorage } from './storage.testkit';
+import { exampleGoal, withTestStorage } from './storage.testkit';
 
-const { put } = useTestStorage();
+const { put } = withTestStorage();
 
 describe('loadGoal', () => {
   it('reads the stored goal', () => {

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { localNoon } from '../common';
 import { defaultGoal } from '.';
-import { useTestStorage } from './storage.testkit';
+import { withTestStorage } from './storage.testkit';
 
-const { put } = useTestStorage({ clock: true });
+const { put } = withTestStorage({ clock: true });
 
 const log = (key: string, values: number[]) =>
   put(key, values.map((value, i) => ({ date: `2026-02-${10 + i}`, value })));

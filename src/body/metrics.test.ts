@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { loadMetricLog } from '.';
-import { useTestStorage } from './storage.testkit';
+import { withTestStorage } from './storage.testkit';
 
-const { put } = useTestStorage();
+const { put } = withTestStorage();
 
 describe('loadMetricLog', () => {
   it('reads each kind from its own key', () => {

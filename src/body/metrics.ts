@@ -15,7 +15,7 @@ export function loadMetricLog(kind: MetricKind): MetricLog {
  */
 function storeLog(kind: MetricKind, log: MetricLog): MetricLog {
   const stored = Store.get(metricKey(kind));
-  const unknown = Array.isArray(stored) ? stored.filter((e) => !isMetricEntry(e)) : [];
+  const unknown = Array.isArray(stored) ? (stored as unknown[]).filter((e) => !isMetricEntry(e)) : [];
   Store.set(metricKey(kind), [...log, ...unknown]);
   stampMetrics();
   return log;

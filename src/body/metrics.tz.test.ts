@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { appendMetric, deleteMetricEntry, loadMetricLog } from '.';
-import { useTestStorage } from './storage.testkit';
+import { withTestStorage } from './storage.testkit';
 
-const { put, stored, platform } = useTestStorage({ clock: true });
+const { put, stored, platform } = withTestStorage({ clock: true });
 
 const at = (iso: string) => vi.setSystemTime(new Date(iso));
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { loadProfile, saveProfile } from '.';
-import { useTestStorage } from './storage.testkit';
+import { withTestStorage } from './storage.testkit';
 
-const { put, stored } = useTestStorage();
+const { put, stored } = withTestStorage();
 
 
 describe('loadProfile', () => {

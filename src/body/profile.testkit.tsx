@@ -2,11 +2,12 @@
 import { render } from '@testing-library/preact';
 import { vi } from 'vitest';
 import { UiMemory } from '../common';
+import type { AccountRecord } from '../store';
 import { ProfileScreen } from './ProfileScreen';
 
-export function renderProfile() {
+export function renderProfile(account: AccountRecord | null = null) {
   const onDataChanged = vi.fn();
-  const view = render(<ProfileScreen account={null} onDataChanged={onDataChanged} />);
+  const view = render(<ProfileScreen account={account} onDataChanged={onDataChanged} />);
   return { ...view, onDataChanged };
 }
 

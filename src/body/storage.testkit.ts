@@ -13,7 +13,7 @@ export interface TestStorage {
 }
 
 /** Gives each test a fresh fake platform, and with `clock` a fake clock. */
-export function useTestStorage(options: { clock?: boolean } = {}): TestStorage {
+export function withTestStorage(options: { clock?: boolean } = {}): TestStorage {
   let p: FakePlatform;
   beforeEach(() => {
     p = installFakePlatform();

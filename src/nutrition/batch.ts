@@ -19,7 +19,7 @@ export function batchPlan(
   return SESSIONS.map(({ id, cookDay, cover }) => {
     const byFood = new Map<string, BatchItem>();
     for (const index of cover) {
-      const day = days[index]!;
+      const day = days[index];
       for (const meal of menus[day.type].meals) {
         for (const { food, qty } of meal.items) {
           if (!batchable.has(food)) continue;
@@ -42,8 +42,8 @@ export function batchPlan(
       id,
       date: addDays(start, cookDay),
       cover: [...cover],
-      from: days[cover[0]!]!.date,
-      to: days[cover[cover.length - 1]!]!.date,
+      from: days[cover[0]].date,
+      to: days[cover[cover.length - 1]].date,
       items,
     };
   });

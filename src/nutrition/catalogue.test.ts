@@ -75,17 +75,17 @@ describe('FoodCatalogue consistency', () => {
 
   it('is read-only', () => {
     expect(Object.isFrozen(foods.chicken)).toBe(true);
-    expect(Object.isFrozen(breakfasts.eggs_khobz![0])).toBe(true);
+    expect(Object.isFrozen(breakfasts.eggs_khobz[0])).toBe(true);
   });
 });
 
 describe('nutrientsOf', () => {
   it('counts a piece food once per piece: 3 dates give 66 kcal', () => {
-    expect(nutrientsOf(foods.dates!, 3).kcal).toBe(66);
+    expect(nutrientsOf(foods.dates, 3).kcal).toBe(66);
   });
 
   it('counts a gram food per 100 g: 180 g chicken give 216 kcal and 40.5 g protein', () => {
-    const n = nutrientsOf(foods.chicken!, 180);
+    const n = nutrientsOf(foods.chicken, 180);
     expect(n.kcal).toBeCloseTo(216, 9);
     expect(n.p).toBeCloseTo(40.5, 9);
   });
@@ -104,6 +104,6 @@ describe('nutrientsOf', () => {
     ['yogurt', 'dairy'],
     ['dates', 'fruit'],
   ])('%s is in the %s group', (key, type) => {
-    expect(foods[key]!.type).toBe(type);
+    expect(foods[key].type).toBe(type);
   });
 });

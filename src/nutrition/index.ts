@@ -1,7 +1,4 @@
 // Nutrition planning: the food catalogue and the meal plan engine.
-import { FoodCatalogue } from './catalogue';
-import { MealPlanner } from './planner';
-
 export { FoodCatalogue } from './catalogue';
 export { MACROS, MICROS } from './nutrients';
 export { MealPlanner } from './planner';
@@ -39,6 +36,13 @@ export type {
   WeekPlan,
   WeekTargets,
 } from './types';
-
-/** The one engine the app shares, built over the catalogue at start. */
-export const mealPlanner = new MealPlanner(FoodCatalogue);
+export { mealPlanner } from './sharedPlanner';
+export { MealLabels, DayTypeLabels, DayTypeColours, PhaseLabels, WeekdayLabels, WeekdayPickerOrder } from './labels';
+export { formatQuantity, shortFoodName } from './quantity';
+export { formatGrouped } from './grouping';
+export { MealsScreen } from './MealsScreen';
+export type { MealsScreenProps } from './MealsScreen';
+export { MacroBar } from './MacroBar';
+export type { MacroBarProps } from './MacroBar';
+export { Accordion } from './Accordion';
+export type { AccordionProps } from './Accordion';

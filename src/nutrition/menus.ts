@@ -27,7 +27,7 @@ function fresh(id: MealId, template: readonly TemplateItem[] | undefined): Draft
 export function weekMenus(catalogue: Catalogue, week: number): WeekMenus {
   const i = week - 1;
   const rot = catalogue.rotation;
-  const pick = (list: readonly string[], at = i): string => list[rotationIndex(at, list.length)]!;
+  const pick = (list: readonly string[], at = i): string => list[rotationIndex(at, list.length)];
   const [lp, lc, lv] = [pick(rot.lunchProtein), pick(rot.lunchCarb), pick(rot.lunchVeg)];
   const [dp, dl, dv] = [pick(rot.dinnerProtein), pick(rot.dinnerLegume), pick(rot.dinnerVeg)];
   const f1 = pick(rot.fruit);

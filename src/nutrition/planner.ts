@@ -1,5 +1,5 @@
 // The meal plan engine: pure computations over the catalogue it is built on.
-import { addDays, isFiniteNumber, todayLocal, weekdayOf, type LocalDate } from '../common';
+import { addDays, isFiniteNumber, isPlainObject, todayLocal, weekdayOf, type LocalDate } from '../common';
 import { batchPlan } from './batch';
 import { weekMenus } from './menus';
 import { MACROS, MICROS, addInto, zeroTotals } from './nutrients';
@@ -25,10 +25,9 @@ import { bodyFat, verdict } from './verdict';
 const MIN_WEEK_ENTRIES = 3;
 
 function usableEntries(log: readonly MetricEntryInput[] | null | undefined): MetricEntryInput[] {
-  if (!Array.isArray(log)) return [];
-  return log.filter(
-    (e): e is MetricEntryInput =>
-      !!e && typeof e.date === 'string' && isFiniteNumber(e.value),
+  const list: readonly unknown[] = Array.isArray(log) ? log : [];
+  return list.filter(
+    (e): e is MetricEntryInput => isPlainObject(e) && typeof e.date === 'string' && isFiniteNumber(e.value),
   );
 }
 

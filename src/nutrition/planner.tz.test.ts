@@ -133,8 +133,8 @@ describe(`meal plan of the reference goal in ${zone}`, () => {
       ['orange', 450, 500, false], ['oil', 140, 150, false], ['almonds', 40, 50, false],
     ];
     expect(got.map(([f, , buy, dry]) => [f, buy, dry])).toEqual(expected.map(([f, , buy, dry]) => [f, buy, dry]));
-    got.forEach(([, qty], i) => expect(qty).toBeCloseTo(expected[i]![1], 9));
-    expect(week1.shopping[0]!.type).toBe('protein');
+    got.forEach(([, qty], i) => expect(qty).toBeCloseTo(expected[i][1], 9));
+    expect(week1.shopping[0].type).toBe('protein');
   });
 
   it('plans both batch sessions', () => {
@@ -158,10 +158,10 @@ describe(`meal plan of the reference goal in ${zone}`, () => {
           'lentils 360 from 160 in 3', 'tajine_veg 900 from 900 in 3'],
       },
     ]);
-    const [chicken, rice] = week1.batch[0]!.items;
+    const [chicken, rice] = week1.batch[0].items;
     expect(chicken).toMatchObject({ cookedFactor: null, isRaw: true });
     expect(rice).toMatchObject({ cookedFactor: 2.5, isRaw: false });
-    expect(chicken!.portions).toEqual([
+    expect(chicken.portions).toEqual([
       { date: '2026-01-06', meal: 'lunch', qty: 220 },
       { date: '2026-01-07', meal: 'lunch', qty: 220 },
       { date: '2026-01-08', meal: 'lunch', qty: 220 },
@@ -180,16 +180,16 @@ describe(`meal plan of the reference goal in ${zone}`, () => {
     expect(Object.keys(week1.menus)).toEqual(['train', 'rest', 'fast']);
     const menu = week1.menus.fast;
     expect(Object.keys(menu)).toEqual(['meals', 'n']);
-    expect(Object.keys(menu.meals[0]!)).toEqual(['id', 'items', 'n']);
-    expect(Object.keys(menu.meals[0]!.items[0]!)).toEqual(['food', 'qty', 'n']);
-    expect(Object.keys(menu.meals[0]!.items[0]!.n)).toEqual([...MACROS, ...MICROS]);
+    expect(Object.keys(menu.meals[0])).toEqual(['id', 'items', 'n']);
+    expect(Object.keys(menu.meals[0].items[0])).toEqual(['food', 'qty', 'n']);
+    expect(Object.keys(menu.meals[0].items[0].n)).toEqual([...MACROS, ...MICROS]);
     expect(Object.keys(week1.avg)).toEqual([...MACROS, ...MICROS]);
-    expect(Object.keys(week1.days[0]!)).toEqual(['date', 'dow', 'type']);
-    expect(Object.keys(week1.shopping[0]!)).toEqual(['food', 'qty', 'buy', 'dry', 'type']);
+    expect(Object.keys(week1.days[0])).toEqual(['date', 'dow', 'type']);
+    expect(Object.keys(week1.shopping[0])).toEqual(['food', 'qty', 'buy', 'dry', 'type']);
     const [prep] = week1.batch;
-    expect(Object.keys(prep!)).toEqual(['id', 'date', 'cover', 'from', 'to', 'items']);
-    expect(Object.keys(prep!.items[0]!)).toEqual(['food', 'qty', 'portions', 'raw', 'cookedFactor', 'isRaw']);
-    expect(Object.keys(prep!.items[0]!.portions[0]!)).toEqual(['date', 'meal', 'qty']);
+    expect(Object.keys(prep)).toEqual(['id', 'date', 'cover', 'from', 'to', 'items']);
+    expect(Object.keys(prep.items[0])).toEqual(['food', 'qty', 'portions', 'raw', 'cookedFactor', 'isRaw']);
+    expect(Object.keys(prep.items[0].portions[0])).toEqual(['date', 'meal', 'qty']);
     // plain JSON: nothing is lost on the way through a text
     expect(JSON.parse(JSON.stringify(plan))).toEqual(plan);
   });
@@ -204,15 +204,15 @@ describe(`adjustment from logged weights in ${zone}`, () => {
     ['ahead by 1.8 kg', [87.2, 87.0, 87.1], 150, 2220, 2720],
   ])('week 3 when %s', (_label, values, adj, kcal, tdee) => {
     const { weeks } = planner.plan(goal, profile, entries('2026-01-13', values));
-    expect(weeks[2]!.planned).toBeCloseTo(88.9, 9);
+    expect(weeks[2].planned).toBeCloseTo(88.9, 9);
     expect(weeks[2]).toMatchObject({ week: 3, adj, kcal, tdee });
-    expect([weeks[0]!.adj, weeks[1]!.adj, weeks[3]!.adj]).toEqual([0, 0, 0]);
-    expect(weeks[3]!.kcal).toBe(base.weeks[3]!.kcal);
+    expect([weeks[0].adj, weeks[1].adj, weeks[3].adj]).toEqual([0, 0, 0]);
+    expect(weeks[3].kcal).toBe(base.weeks[3].kcal);
   });
 
   it('leaves a week with only two entries before it unadjusted, on the planned weight', () => {
     const { weeks } = planner.plan(goal, profile, entries('2026-01-13', [91, 91]));
-    expect(targetsOf(weeks[2]!)).toEqual(targetsOf(base.weeks[2]!));
+    expect(targetsOf(weeks[2])).toEqual(targetsOf(base.weeks[2]));
   });
 
   it('never adjusts weeks 1 and 2, but feeds them the average of the week before', () => {
@@ -222,12 +222,12 @@ describe(`adjustment from logged weights in ${zone}`, () => {
       [0, 2840, 2190],
       [0, 2840, 2190],
     ]);
-    expect(weeks[2]!.adj).toBe(0);
+    expect(weeks[2].adj).toBe(0);
   });
 
   it('ignores log entries that are not numbers', () => {
     const log = [...entries('2026-01-13', [90.7, 90.6]), { date: '2026-01-15', value: '90.8' }, null] as never;
-    expect(planner.plan(goal, profile, log).weeks[2]!.adj).toBe(0);
+    expect(planner.plan(goal, profile, log).weeks[2].adj).toBe(0);
   });
 
   it.each([
@@ -239,8 +239,8 @@ describe(`adjustment from logged weights in ${zone}`, () => {
     const { weeks } = planner.plan(small, profile, heavy);
     const all = weeks.flatMap((w) => Object.values(w.byType));
     expect(Math.min(...all)).toBe(floor);
-    expect(weeks[2]!.adj).toBe(-250);
-    expect(weeks[2]!.kcal).toBe(floor);
+    expect(weeks[2].adj).toBe(-250);
+    expect(weeks[2].kcal).toBe(floor);
   });
 });
 
@@ -266,7 +266,7 @@ describe(`plan length and calendar in ${zone}`, () => {
   ])('a %i-week plan places its deloads', (length, weeks, phases) => {
     const plan = planner.plan({ ...goal, targetDate: addDays(goal.startDate, length * 7) }, profile);
     expect(plan.weeks).toHaveLength(length);
-    expect(weeks.map((w) => plan.weeks[w - 1]!.phase)).toEqual(phases);
+    expect(weeks.map((w) => plan.weeks[w - 1].phase)).toEqual(phases);
     expect(plan.weeks.filter((w) => w.deload).map((w) => w.week)).toEqual([weeks[0], weeks[2]]);
   });
 

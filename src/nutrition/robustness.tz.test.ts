@@ -64,7 +64,7 @@ describe('the same plan in every time zone', () => {
   it('is identical under UTC, Asia/Tokyo and America/Los_Angeles', () => {
     const utc = planIn('UTC');
     expect(utc.weeks).toHaveLength(22);
-    expect(utc.weeks[21]!.end).toBe('2026-06-08');
+    expect(utc.weeks[21].end).toBe('2026-06-08');
     expect(utc.weeks.some((w) => w.adj !== 0)).toBe(true);
     expect(planIn('Asia/Tokyo')).toEqual(utc);
     expect(planIn('America/Los_Angeles')).toEqual(utc);

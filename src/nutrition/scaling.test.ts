@@ -23,7 +23,7 @@ describe('scaleQuantities', () => {
     ];
     const got = quantities(meals);
     expect(got.map(([f]) => f)).toEqual(expected.map(([f]) => f));
-    got.forEach(([, qty], i) => expect(qty).toBeCloseTo(expected[i]![1], 1));
+    got.forEach(([, qty], i) => expect(qty).toBeCloseTo(expected[i][1], 1));
   });
 
   it.each([
@@ -32,48 +32,48 @@ describe('scaleQuantities', () => {
   ])('caps %s at %i g however far short of protein the day is', (_label, food, cap) => {
     const meals: DraftMeal[] = [{ id: 'lunch', items: [{ food, qty: 250 }, { food: 'salad', qty: 100 }] }];
     scaleQuantities(foods, meals, { kcal: 1000, protein: 1000, fatMin: 0 });
-    expect(meals[0]!.items[0]!.qty).toBe(cap);
-    expect(meals[0]!.items[1]!.qty).toBe(100);
+    expect(meals[0].items[0].qty).toBe(cap);
+    expect(meals[0].items[1].qty).toBe(100);
   });
 
   it('only enlarges fat items, and only when the day is short of the fat minimum', () => {
     const make = (): DraftMeal[] => [{ id: 'lunch', items: [{ food: 'egg', qty: 4 }, { food: 'oil', qty: 10 }] }];
     const plenty = make();
     scaleQuantities(foods, plenty, { kcal: 0, protein: 0, fatMin: 5 });
-    expect(plenty[0]!.items[1]!.qty).toBe(10);
+    expect(plenty[0].items[1].qty).toBe(10);
     const short = make();
     scaleQuantities(foods, short, { kcal: 0, protein: 0, fatMin: 100 });
     // 19.2 g of fat from the eggs; each pass may at most multiply by 2.5.
-    expect(short[0]!.items[1]!.qty).toBeCloseTo(80.8, 9);
+    expect(short[0].items[1].qty).toBeCloseTo(80.8, 9);
   });
 
   it('treats an empty group as dividing by 1 instead of failing', () => {
     const meals: DraftMeal[] = [{ id: 'snack', items: [{ food: 'yogurt', qty: 250 }, { food: 'apple', qty: 150 }] }];
     const menu = scalePortions(foods, meals, trainTargets);
-    expect(menu.meals[0]!.items.map((i) => i.qty)).toEqual([250, 150]);
+    expect(menu.meals[0].items.map((i) => i.qty)).toEqual([250, 150]);
     expect(Number.isFinite(menu.n.kcal)).toBe(true);
   });
 });
 
 describe('rounding after the third pass', () => {
-  const piece: FoodInfo = foods.egg!;
+  const piece: FoodInfo = foods.egg;
   it.each([
     ['a piece food to whole pieces', piece, 2.5, 3],
     ['a piece food to at least one', piece, 0.2, 1],
-    ['a fat to 5 g', foods.oil!, 12.5, 15],
-    ['a fat to at least 5 g', foods.oil!, 1, 5],
-    ['other gram foods to 10 g', foods.rice!, 236.4, 240],
-    ['other gram foods to 10 g, halves up', foods.rice!, 235, 240],
-    ['other gram foods to at least 5 g', foods.khobz!, 3, 5],
+    ['a fat to 5 g', foods.oil, 12.5, 15],
+    ['a fat to at least 5 g', foods.oil, 1, 5],
+    ['other gram foods to 10 g', foods.rice, 236.4, 240],
+    ['other gram foods to 10 g, halves up', foods.rice, 235, 240],
+    ['other gram foods to at least 5 g', foods.khobz, 3, 5],
   ])('rounds %s', (_label, food, qty, expected) => {
     expect(roundedQuantity(food, qty)).toBe(expected);
   });
 
   it('gives each item, meal and the day the totals of the rounded quantities', () => {
     const menu = scalePortions(foods, weekMenus(FoodCatalogue, 1).menus.train, trainTargets);
-    const lunch = menu.meals[1]!;
+    const lunch = menu.meals[1];
     expect(lunch.items[0]).toMatchObject({ food: 'chicken', qty: 220 });
-    expect(lunch.items[0]!.n.p).toBeCloseTo(49.5, 9);
+    expect(lunch.items[0].n.p).toBeCloseTo(49.5, 9);
     expect(lunch.n.kcal).toBeCloseTo(lunch.items.reduce((s, i) => s + i.n.kcal, 0), 9);
     expect(menu.n.kcal).toBeCloseTo(2209.1, 1);
   });
@@ -82,7 +82,7 @@ describe('rounding after the third pass', () => {
     const menu = scalePortions(foods, weekMenus(FoodCatalogue, 1).menus.train, trainTargets);
     const fold = (parts: readonly { n: Record<string, number> }[]) => {
       const t: Record<string, number> = {};
-      for (const key of Object.keys(parts[0]!.n)) t[key] = parts.reduce((sum, part) => sum + part.n[key]!, 0);
+      for (const key of Object.keys(parts[0].n)) t[key] = parts.reduce((sum, part) => sum + part.n[key], 0);
       return t;
     };
     for (const meal of menu.meals) expect(meal.n).toEqual(fold(meal.items));

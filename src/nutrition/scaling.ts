@@ -53,7 +53,7 @@ export function scaleQuantities(
   targets: ScaleTargets,
 ): void {
   const all: Entry[] = [];
-  for (const meal of meals) for (const item of meal.items) all.push({ food: foods[item.food]!, item });
+  for (const meal of meals) for (const item of meal.items) all.push({ food: foods[item.food], item });
   const [proteins, notProtein] = split(all, 'protein');
   const [fats, notFat] = split(all, 'fat');
   const [carbs, notCarb] = split(all, 'carb');
@@ -78,7 +78,7 @@ export function roundedQuantity(food: FoodInfo, qty: number): number {
 export function roundedMenu(foods: Readonly<Record<string, FoodInfo>>, meals: readonly DraftMeal[]): DayMenu {
   const out: Meal[] = meals.map(({ id, items }) => {
     const rounded = items.map(({ food, qty }) => {
-      const info = foods[food]!;
+      const info = foods[food];
       const q = roundedQuantity(info, qty);
       return { food, qty: q, n: nutrientsOf(info, q) };
     });

@@ -20,7 +20,7 @@ export function phaseScaleWeek(week: number, planLength: number): number {
 export function phaseForWeek(phases: readonly Phase[], week: number, planLength: number): Phase {
   const s = phaseScaleWeek(week, planLength);
   const found = phases.find((ph) => ph.weeks[0] <= s && s <= ph.weeks[1]);
-  return found ?? phases[phases.length - 1]!;
+  return found ?? phases[phases.length - 1];
 }
 
 function listOr(value: unknown, fallback: readonly number[]): readonly number[] {

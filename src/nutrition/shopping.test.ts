@@ -8,7 +8,7 @@ const { foods } = FoodCatalogue;
 
 function menu(...items: [string, number][]): DayMenu {
   const its = items.map(([food, qty]) => ({ food, qty, n: nutrientsOf(foods[food] ?? { name: food, type: 'veg', unit: 'g' }, qty) }));
-  return { meals: [{ id: 'lunch', items: its, n: its[0]!.n }], n: its[0]!.n };
+  return { meals: [{ id: 'lunch', items: its, n: its[0].n }], n: its[0].n };
 }
 
 function days(...types: DayType[]): PlanDay[] {
@@ -19,18 +19,18 @@ const empty = menu(['egg', 1]);
 
 describe('buyAmount', () => {
   it.each<[string, FoodInfo, number, number]>([
-    ['pieces round up to whole pieces', foods.egg!, 33.2, 34],
-    ['vegetables go by 100 g', foods.spinach!, 310, 400],
-    ['fruit goes by 100 g, at least one step', foods.apple!, 20, 100],
-    ['over 500 g goes by 50 g', foods.chicken!, 1540, 1650],
-    ['up to 500 g goes by 10 g', foods.khobz!, 570, 600],
-    ['a cooked food is bought dry', foods.rice!, 1380, 600],
-    ['a cooked factor below 1 buys more raw weight', foods.sweet_potato!, 425, 530],
+    ['pieces round up to whole pieces', foods.egg, 33.2, 34],
+    ['vegetables go by 100 g', foods.spinach, 310, 400],
+    ['fruit goes by 100 g, at least one step', foods.apple, 20, 100],
+    ['over 500 g goes by 50 g', foods.chicken, 1540, 1650],
+    ['up to 500 g goes by 10 g', foods.khobz, 570, 600],
+    ['a cooked food is bought dry', foods.rice, 1380, 600],
+    ['a cooked factor below 1 buys more raw weight', foods.sweet_potato, 425, 530],
     // 460 / 2.3 × 1.05 is held just above 210
-    ['5 % more that lands on the step exactly stays there', foods.lentils!, 460, 210],
+    ['5 % more that lands on the step exactly stays there', foods.lentils, 460, 210],
     // 1150 / 2.3 is held just above 500
-    ['a dry amount of exactly 500 g still goes by 10 g', foods.lentils!, 1150, 530],
-    ['a dry amount just over 500 g goes by 50 g', foods.lentils!, 1160, 550],
+    ['a dry amount of exactly 500 g still goes by 10 g', foods.lentils, 1150, 530],
+    ['a dry amount just over 500 g goes by 50 g', foods.lentils, 1160, 550],
   ])('%s', (_label, food, qty, buy) => {
     expect(buyAmount(food, qty)).toBe(buy);
   });
@@ -56,10 +56,10 @@ describe('shoppingList', () => {
     const list = shoppingList(FoodCatalogue, days('fast'), { train: empty, rest: empty, fast });
     const byFood = Object.fromEntries(list.map((e) => [e.food, e]));
     expect(Object.keys(byFood).sort()).toEqual(['chickpeas', 'flour', 'herbs', 'lentils', 'onion', 'tomato']);
-    expect(byFood.lentils!.qty).toBeCloseTo(115, 9);
-    expect(byFood.lentils!.buy).toBe(60); // 115 g cooked is 50 g dry
-    expect(byFood.lentils!.dry).toBe(true);
-    expect(byFood.flour!.qty).toBeCloseTo(20, 9);
+    expect(byFood.lentils.qty).toBeCloseTo(115, 9);
+    expect(byFood.lentils.buy).toBe(60); // 115 g cooked is 50 g dry
+    expect(byFood.lentils.dry).toBe(true);
+    expect(byFood.flour.qty).toBeCloseTo(20, 9);
   });
 
   it('expands recipes inside recipes, and stops at a recipe that names itself', () => {

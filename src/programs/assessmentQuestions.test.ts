@@ -37,8 +37,8 @@ describe('AssessmentQuestions', () => {
 
   // Counted answers in whole units: each band starts one unit after the one before ends.
   it.each([5, 6, 7, 14])('gives question %i bands that neither overlap nor leave a gap', (id) => {
-    const bands = AssessmentQuestions[id - 1]!.opts.map(({ l }) => band(l));
-    bands.slice(1).forEach(([lo], i) => expect(lo).toBe(bands[i]![1] + 1));
+    const bands = AssessmentQuestions[id - 1].opts.map(({ l }) => band(l));
+    bands.slice(1).forEach(([lo], i) => expect(lo).toBe(bands[i][1] + 1));
   });
 });
 

@@ -16,3 +16,7 @@ export { programWeek } from './programWeek';
 export { programForScore, MAX_SCORE } from './placement';
 export { AssessmentQuestions, AssessmentSections } from './assessmentQuestions';
 export type { AssessmentQuestion, AssessmentOption } from './assessmentQuestions';
+export { AssessmentScreen } from './AssessmentScreen';
+export type { AssessmentScreenProps } from './AssessmentScreen';
+export { ProgramsScreen } from './ProgramsScreen';
+export type { ProgramsScreenProps } from './ProgramsScreen';

@@ -25,7 +25,7 @@ describe('programForScore', () => {
   it('places every score from 0 to 45 on a level, never moving down as the score rises', () => {
     const ranks = Array.from({ length: MAX_SCORE + 1 }, (_, s) => LevelOrder.indexOf(programForScore(s)));
     expect(Math.min(...ranks)).toBe(0);
-    ranks.slice(1).forEach((rank, s) => expect(rank - ranks[s]!).toBeGreaterThanOrEqual(0));
+    ranks.slice(1).forEach((rank, s) => expect(rank - ranks[s]).toBeGreaterThanOrEqual(0));
     expect(ranks.filter((rank) => rank === LevelOrder.indexOf('pro'))).toHaveLength(6);
     expect(ranks.filter((rank) => rank === LevelOrder.indexOf('elite'))).toHaveLength(5);
   });

@@ -3,7 +3,7 @@ import { ProgramCatalogue } from './catalogue';
 import { targetSets } from './targetSets';
 import type { ProgramDay, ProgramKey } from './types';
 
-const day = (key: ProgramKey, index: number): ProgramDay => ProgramCatalogue[key].days[index]!;
+const day = (key: ProgramKey, index: number): ProgramDay => ProgramCatalogue[key].days[index];
 
 const bare: ProgramDay = {
   id: 0,

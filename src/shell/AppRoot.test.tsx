@@ -214,7 +214,7 @@ describe('sync', () => {
     expect(sync).toHaveBeenCalledTimes(2);
     expect(mounts.dashboard).toBe(3);
     expect(screen.getByTestId('sessions').textContent).toBe('new');
-    expect((screen.getByTestId('typed') as HTMLInputElement).value).toBe('');
+    expect(screen.getByTestId<HTMLInputElement>('typed').value).toBe('');
   });
 
   it('never re-creates a running workout', async () => {

@@ -13,3 +13,5 @@ export type { ScreenId } from '../common';
 export type * from './screenProps';
 export { startApp } from './startup';
 export { Placeholder } from './Placeholder';
+export { OnboardingScreen } from './OnboardingScreen';
+export type { OnboardingScreenProps } from './OnboardingScreen';

@@ -87,7 +87,7 @@ describe('start-up and reloads', () => {
     [{ token: 't', user: { id: '' }, lastSync: null }, 'local'],
     [{ token: 't', user: { id: 'ab' }, lastSync: null }, 'uab'],
   ])('the account %j marks the screens %s', (account, marker) => {
-    expect(accountMarker(account as never)).toBe(marker);
+    expect(accountMarker(account)).toBe(marker);
   });
 });
 

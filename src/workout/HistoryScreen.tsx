@@ -33,7 +33,7 @@ export function HistoryScreen({ sessions, onNavigate, onImportDone }: HistoryScr
   const drawn = useGrowingCount(sessions.length, FIRST_CARDS, CARD_BATCH);
   const keys = cardKeys(sessions);
   return (
-    <div class={styles.screen}>
+    <main class={styles.screen}>
       {state.message && (
         <div class={styles.strip} role="status">
           {state.message.text}
@@ -74,6 +74,6 @@ export function HistoryScreen({ sessions, onNavigate, onImportDone }: HistoryScr
           ))}
         </ul>
       )}
-    </div>
+    </main>
   );
 }

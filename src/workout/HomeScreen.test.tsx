@@ -39,8 +39,8 @@ describe('HomeScreen unfinished-workout card', () => {
     const log = { '0': sets(['1', '2', '3']), '1': sets(['1', '2']) };
     renderHome({ draft: draft({ programKey: 'retired', dayIndex: 4, setsLog: log }) });
     const card = screen.getByRole('region', { name: 'UNFINISHED SESSION' });
-    expect(card.children[1]!.textContent).toBe('');
-    expect(card.children[2]!.textContent).toMatch(/ · 5 sets logged$/);
+    expect(card.children[1].textContent).toBe('');
+    expect(card.children[2].textContent).toMatch(/ · 5 sets logged$/);
   });
 
   it('counts no sets for a draft without a sets log', () => {
@@ -129,9 +129,9 @@ describe('HomeScreen figures', () => {
 describe('HomeScreen tint', () => {
   it('tints the badge, VEX, program name, week, GEAR, unfinished label and day labels with the accent', () => {
     renderHome({ userState: user({ currentProgram: 'beginner' }), draft: draft({ programKey: 'beginner' }) });
-    const tinted = (text: string) => screen.getAllByText(text).every((el) => el.classList.contains(styles.accent!));
+    const tinted = (text: string) => screen.getAllByText(text).every((el) => el.classList.contains(styles.accent));
     for (const text of ['▸ STEP 02 OF 06', 'VEX', 'UNFINISHED SESSION', 'MON', '1']) expect(tinted(text), text).toBe(true);
     expect(screen.getByText('BEGINNER').className).toBe(styles.programName);
-    expect(screen.getByText('GEAR').nextElementSibling!.classList.contains(styles.accent!)).toBe(true);
+    expect(screen.getByText('GEAR').nextElementSibling!.classList.contains(styles.accent)).toBe(true);
   });
 });

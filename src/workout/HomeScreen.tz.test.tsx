@@ -95,7 +95,7 @@ describe('HomeScreen', () => {
     renderHome({ sessions });
     const value = screen.getByText('STREAK').nextElementSibling!;
     expect(value.textContent).toBe(text);
-    expect(value.classList.contains(styles.good!)).toBe(green);
+    expect(value.classList.contains(styles.good)).toBe(green);
   });
 
   it.each([

@@ -56,7 +56,7 @@ describe('RecoveryPanel', () => {
     [47.6, '<1h left', NEARLY_COLOUR],
   ])('a group %d h after a 48 h workout shows %s', (hours, text, colour) => {
     render(<RecoveryPanel sessions={[upperDay(hours)]} dob="" />);
-    const [, , bar] = rows()[0]!;
+    const [, , bar] = rows()[0];
     expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     expect(bar).toBe(rgb(colour));
   });

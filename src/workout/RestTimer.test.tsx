@@ -9,11 +9,12 @@ const platform = withFakeClockAndPlatform();
 /** [frequency, seconds from the start] of every tone played. */
 const tones = () => platform().tones.map((t) => [t.frequency, +t.at.toFixed(2)]);
 /** A locked screen: the clock moves on while no timer runs, then the page shows again. */
-const suspend = (ms: number) =>
+function suspend(ms: number): void {
   act(() => {
     vi.setSystemTime(Date.now() + ms);
     platform().becomeVisible();
   });
+}
 
 function mount(seconds: number) {
   const onComplete = vi.fn();

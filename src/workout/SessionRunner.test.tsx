@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform } from '../platform/testing';
 import { programInfoFor, targetSets } from '../programs';
 import type { ProgramDay } from '../programs';
-import { BackHandlerStack } from '../shell';
+import { BackHandlerStack } from '../common';
 import { DRAFT_KEY, SESSION_PREFIX, Store } from '../store';
 import type { SessionDraft, SessionRecord } from './records';
 import { T0, advance, withFakeClockAndPlatform } from './fakeClock.testkit';
@@ -109,8 +109,10 @@ const card = (i: number) => strip().children[i] as HTMLElement;
 const timer = () => within(strip()).getByLabelText('rest');
 const queryTimer = () => within(strip()).queryByLabelText('rest');
 const currentCard = () => dots().findIndex((dot) => dot.getAttribute('aria-current') === 'step');
-const tapDot = (i: number) => fireEvent.click(dots()[i]!);
-const back = () => act(() => void BackHandlerStack.top()!());
+const tapDot = (i: number) => fireEvent.click(dots()[i]);
+function back(): void {
+  act(() => void BackHandlerStack.top()!());
+}
 
 function logSet(reps = '10', weight = '16') {
   fireEvent.click(within(strip()).getByText(/^LOG SET \d+$/));
@@ -121,7 +123,7 @@ function logSet(reps = '10', weight = '16') {
 
 /** Log every set of every exercise of the day, skipping each rest. */
 function completeDay(dayIndex: number) {
-  const day = days[dayIndex]!;
+  const day = days[dayIndex];
   day.exercises.forEach((_, i) => {
     const target = targetSets(day, i);
     tapDot(i);
@@ -145,7 +147,7 @@ describe('logging sets', () => {
     fireEvent.click(screen.getByText('SKIP'));
     logSet('', '');
     expect(storedDraft()!.setsLog['0']).toHaveLength(2);
-    expect(storedDraft()!.setsLog['0']![1]).toMatchObject({ reps: '', weight: '' });
+    expect(storedDraft()!.setsLog['0'][1]).toMatchObject({ reps: '', weight: '' });
   });
 
   it('plays the set tone and starts the rest in the logged card', () => {
@@ -153,7 +155,7 @@ describe('logging sets', () => {
     logSet();
     expect(fake.tones.map((t) => t.frequency)).toEqual([880, 523]);
     expect(within(card(0)).getByText('60s')).toBeTruthy();
-    expect(within(card(0)).getAllByTestId('set-box')[0]!.textContent).toBe('1016k');
+    expect(within(card(0)).getAllByTestId('set-box')[0].textContent).toBe('1016k');
   });
 
   it('moves 300 ms after an exercise without rest is completed, not after its first set', () => {
@@ -450,7 +452,7 @@ describe('finishing', () => {
     logSet();
     fireEvent.click(screen.getByText('DONE ✓'));
     advance(1800);
-    expect(onComplete.mock.calls[0]![0]).toMatchObject({ duration: 510, setsCompleted: 3 });
+    expect(onComplete.mock.calls[0][0]).toMatchObject({ duration: 510, setsCompleted: 3 });
   });
 
   it('is offered only once every exercise has its target', () => {
@@ -467,8 +469,8 @@ describe('what the screen shows', () => {
     expect(within(card(0)).getByText('AVG REPS (last 2)')).toBeTruthy();
     expect(within(card(0)).getByText('20.5kg')).toBeTruthy();
     fireEvent.click(screen.getByText('LOG SET 1'));
-    expect((screen.getByPlaceholderText('reps') as HTMLInputElement).value).toBe('13');
-    expect((screen.getByPlaceholderText('kg') as HTMLInputElement).value).toBe('20.5');
+    expect(screen.getByPlaceholderText<HTMLInputElement>('reps').value).toBe('13');
+    expect(screen.getByPlaceholderText<HTMLInputElement>('kg').value).toBe('20.5');
   });
 
   it('the header, warm-up, power block and EMOM boxes', () => {

@@ -11,8 +11,8 @@ function mount(avg: PrefillBaseline | null = null) {
   const onConfirm = vi.fn();
   const onCancel = vi.fn();
   render(<SetDialog exercise={swing} avg={avg} accent="#3b82f6" onConfirm={onConfirm} onCancel={onCancel} />);
-  const reps = screen.getByPlaceholderText('reps') as HTMLInputElement;
-  const weight = screen.getByPlaceholderText('kg') as HTMLInputElement;
+  const reps = screen.getByPlaceholderText<HTMLInputElement>('reps');
+  const weight = screen.getByPlaceholderText<HTMLInputElement>('kg');
   return { onConfirm, onCancel, reps, weight };
 }
 

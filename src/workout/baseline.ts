@@ -37,7 +37,7 @@ export function computeBaseline(
   matches.sort((a, b) => (a.time === b.time ? 0 : a.time < b.time ? -1 : 1));
   const kept: SetEntry[] = [];
   for (let i = matches.length - 1; i >= 0 && kept.length < BASELINE_SETS; i--) {
-    const sets = matches[i]!.sets;
+    const sets = matches[i].sets;
     kept.unshift(...sets.slice(-(BASELINE_SETS - kept.length)));
   }
   if (kept.length === 0) return null;

@@ -46,6 +46,6 @@ describe('muscleGroupsFor', () => {
 
   it('cannot be changed at run time', () => {
     expect(Object.isFrozen(MuscleGroupRules)).toBe(true);
-    expect(Object.isFrozen(MuscleGroupRules[1]!.keywords)).toBe(true);
+    expect(Object.isFrozen(MuscleGroupRules[1].keywords)).toBe(true);
   });
 });

@@ -13,7 +13,7 @@ const days: Record<number, string[]> = {
   5: ['Assault Bike'], // Cardio 12
 };
 const fixtureDays: DayLookup = (key, index) =>
-  key === 'fx' && typeof index === 'number' && days[index] ? { exercises: days[index]!.map((name) => ({ name })) } : undefined;
+  key === 'fx' && typeof index === 'number' && days[index] ? { exercises: days[index].map((name) => ({ name })) } : undefined;
 
 const trained = (hours: number, dayIndex: number, fields: Partial<SessionRecord> = {}) =>
   hoursAgo(hours, { program: 'fx', dayIndex, ...fields });
@@ -92,7 +92,7 @@ describe('muscleRecovery', () => {
     const expected = names(recent);
     expect(expected).toHaveLength(5);
     expect(names([...old, ...recent])).toEqual(expected);
-    expect(names([old[0]!, recent[1]!, ...old.slice(1), recent[0]!])).toEqual(expected);
+    expect(names([old[0], recent[1], ...old.slice(1), recent[0]])).toEqual(expected);
   });
 
   it('reads dates written in other forms by their instant', () => {

@@ -71,7 +71,7 @@ describe('logging a set', () => {
     const onSquat = play(start(), { type: 'goTo', index: 1 }).state;
     const { effects } = play(onSquat, ...logSet());
     expect(effects.at(-1)).toEqual({ type: 'later', ms: ADVANCE_DELAY_MS, event: { type: 'goTo', index: 2 } });
-    const twoSets = { ...day, exercises: [{ ...day.exercises[1]!, sets: 2 }, day.exercises[2]!] };
+    const twoSets = { ...day, exercises: [{ ...day.exercises[1], sets: 2 }, day.exercises[2]] };
     const first = play({ ...start(), day: twoSets }, ...logSet());
     expect(types(first.effects)).toEqual(['cue', 'writeDraft']);
   });

@@ -40,6 +40,9 @@ const BENCH_INNER = [
   'src/workout/streak',
 ];
 
+/** Inner modules the cross-folder tests drive directly: the sync's merge of edits made in flight. */
+const INTEGRATION_INNER = ['src/account/localEdits'];
+
 const rankOf = new Map(LAYERS.flatMap((layer, rank) => layer.map((folder) => [folder, rank])));
 
 /**
@@ -146,6 +149,7 @@ export function check(from, target, root) {
     if (dest.kind === source.kind || dest.kind === 'service') return null;
     if (dest.kind === 'folder') {
       if (source.kind === 'bench' && BENCH_INNER.includes(target)) return null;
+      if (source.kind === 'integration' && INTEGRATION_INNER.includes(target)) return null;
       return throughFace(target, test);
     }
     return { messageId: 'outside', data: { target } };

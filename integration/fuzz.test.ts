@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { isLocalDate, readCheckins, readDraft, SNAPSHOT_RECORD_NAMES, todayLocal } from '../common';
-import { DataKeys, DRAFT_KEY, listSessions, loadUserState, stampMetrics, stampProfile, Store } from '../store';
-// Above this folder, read here only to check what the screens are given.
-import { goalProgress, loadGoal, loadMetricLog, loadProfile } from '../body';
-import { applySnapshot, buildSnapshot, importBackup } from '.';
-import { keepLocalEdits } from './localEdits';
-import { usePhone, workout, type TestPhone } from './phone.testkit';
+import { isLocalDate, readCheckins, readDraft, SNAPSHOT_RECORD_NAMES, todayLocal } from '../src/common';
+import { DataKeys, DRAFT_KEY, listSessions, loadUserState, stampMetrics, stampProfile, Store } from '../src/store';
+import { goalProgress, loadGoal, loadMetricLog, loadProfile } from '../src/body';
+import { applySnapshot, buildSnapshot, importBackup } from '../src/account';
+import { keepLocalEdits } from '../src/account/localEdits';
+import { usePhone, workout, type TestPhone } from '../src/account/phone.testkit';
 
 /** A small seeded generator, so that a failing document can be found again from its seed. */
 function random(seed: number) {

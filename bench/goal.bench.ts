@@ -1,0 +1,105 @@
+// The goal screen's figures and the meals tab's weeks for a 22-week goal with 300 weight entries,
+// against structuredClone of the plan: the clone is the floor of producing that much data.
+// Run: npx tsx bench/goal.bench.ts (bounded: a fixed number of calibrated rounds, a few seconds).
+import { register } from 'node:module';
+import type { Goal } from '../src/body/goal';
+import type { Checkins } from '../src/body/checkins';
+import type { StoredSession } from '../src/store';
+
+// The goal screen's modules reach the nutrition face, which carries the meals screen and its CSS
+// modules: outside the bundler a style sheet loads as an empty module.
+register(
+  'data:text/javascript,' +
+    encodeURIComponent(
+      "export async function load(url, context, next) { return url.endsWith('.css') ? { format: 'module', source: 'export default {}', shortCircuit: true } : next(url, context); }",
+    ),
+);
+const { addDays, localNoon } = await import('../src/common');
+const { goalFigures } = await import('../src/body/goalFigures');
+const { mealPlanner } = await import('../src/nutrition');
+const { initialMealsState, mealsReducer, shownWeek } = await import('../src/nutrition/mealsState');
+
+const ROUNDS = 7;
+const ROUND_MS = 120;
+
+/** Median time per call in ms over several rounds, each calibrated to about ROUND_MS. */
+function timePerCall(fn: () => unknown): number {
+  let n = 1;
+  for (;;) {
+    const t0 = performance.now();
+    for (let i = 0; i < n; i++) fn();
+    const elapsed = performance.now() - t0;
+    if (elapsed >= ROUND_MS / 4) {
+      n = Math.max(1, Math.round((n * ROUND_MS) / elapsed));
+      break;
+    }
+    n *= 2;
+  }
+  const perCall: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    const t0 = performance.now();
+    for (let i = 0; i < n; i++) fn();
+    perCall.push((performance.now() - t0) / n);
+  }
+  perCall.sort((a, b) => a - b);
+  return perCall[Math.floor(ROUNDS / 2)]!;
+}
+
+// Weighed every day from 300 days before the plan's last day: the log reaches back before the start.
+const start = '2026-01-06';
+const goal: Goal = {
+  startDate: start,
+  targetDate: addDays(start, 22 * 7),
+  deadlineDate: addDays(start, 182),
+  startWeight: 92,
+  targetWeight: 80,
+  startWaist: 104,
+  targetWaist: 92,
+  heightCm: 181,
+  sex: 'male',
+  sleep: 7.5,
+  trainingDays: [2, 3, 5, 6],
+  fastingDays: [1],
+};
+const today = addDays(start, 22 * 7 - 1);
+const profile = { name: '', dob: '1988-05-02' };
+const weights = Array.from({ length: 300 }, (_, k) => ({ date: addDays(today, k - 299), value: 95 - k * 0.05 }));
+const waists = Array.from({ length: 22 }, (_, t) => ({ date: addDays(start, 7 * t + 5), value: 104 - t * 0.5 }));
+const checkins: Checkins = Object.fromEntries(
+  Array.from({ length: 154 }, (_, k) => [addDays(start, k), { protein: true, kcal: k % 2 === 0, steps: k % 3 !== 0, sleep: true }]),
+);
+const sessions: StoredSession[] = Array.from({ length: 120 }, (_, k) => ({
+  id: String(k),
+  date: localNoon(addDays(today, -Math.floor(k * 1.3)))!.toISOString(),
+  program: 'transform',
+  dayIndex: k % 6,
+}));
+
+// The figures read the clock: hold it on the plan's last day.
+Date.now = () => localNoon(today)!.getTime();
+
+const plan = mealPlanner.plan(goal, profile, weights);
+const cases: { name: string; run: () => unknown; clone: unknown }[] = [
+  { name: 'goal screen figures', run: () => goalFigures({ goal, weights, waists, checkins, sessions, profile }), clone: plan },
+  { name: 'meals tab: whole plan', run: () => mealPlanner.plan(goal, profile, weights), clone: plan },
+  { name: 'meals tab: one week', run: () => mealPlanner.week(goal, profile, 12, 86.4), clone: plan.weeks[11] },
+];
+
+let state = initialMealsState(plan.weeks, undefined, mealPlanner.currentWeek(goal, today), today);
+const switchWeek = () => {
+  state = mealsReducer(plan.weeks, state, { type: state.week < plan.weeks.length ? 'nextWeek' : 'previousWeek' }).state;
+  return shownWeek(plan.weeks, state);
+};
+
+const cloneOfPlan = timePerCall(() => structuredClone(plan));
+const pad = (s: string, n: number) => s.padEnd(n);
+const num = (x: number, d: number, n: number) => x.toFixed(d).padStart(n);
+console.log(`22-week goal, ${weights.length} weight entries, ${sessions.length} workouts; plan JSON ${(JSON.stringify(plan).length / 1024).toFixed(0)} KB`);
+console.log(`${pad('case', 26)}${'ms'.padStart(10)}${'clone ms'.padStart(11)}${'ratio'.padStart(8)}`);
+for (const c of cases) {
+  const own = timePerCall(c.run);
+  const clone = c.clone === plan ? cloneOfPlan : timePerCall(() => structuredClone(c.clone));
+  console.log(`${pad(c.name, 26)}${num(own, 3, 10)}${num(clone, 3, 11)}${num(own / clone, 2, 8)}`);
+}
+const step = timePerCall(switchWeek);
+console.log(`${pad('meals tab: switch a week', 26)}${num(step, 4, 10)}${num(cloneOfPlan, 3, 11)}${num(step / cloneOfPlan, 4, 8)}`);

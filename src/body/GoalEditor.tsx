@@ -1,0 +1,76 @@
+import { useState } from 'preact/hooks';
+import { ProgramAccents } from '../common';
+import type { Goal } from './goal';
+import { SexChoice, WeekPresets } from './GoalFormChoices';
+import { DateInput, NumberInput } from './GoalFormFields';
+import { formPace, formReducer, formToGoal, formWeeks, initialForm, isValid, paceLevel, weekdaysOf } from './goalForm';
+import type { DateField, GoalFormEvent, NumberField, WeekdayField } from './goalForm';
+import { PaceCard } from './PaceCard';
+import { WeekdayPicker } from './WeekdayPicker';
+import styles from './GoalEditor.module.css';
+
+export interface GoalEditorProps {
+  initial?: Goal | null;
+  onSave: (goal: Goal) => void;
+  /** Given only when a goal exists already. */
+  onCancel?: () => void;
+}
+
+export const EDITOR_HINT = 'Pick a target date 4–5 months out and keep the extra month as a buffer to adjust.';
+
+/** The form in which the transformation goal is set or changed; it writes nothing itself. */
+export function GoalEditor({ initial, onSave, onCancel }: GoalEditorProps) {
+  const [form, setForm] = useState(() => initialForm(initial));
+  const send = (event: GoalFormEvent) => setForm((f) => formReducer(f, event));
+  const text = (field: DateField | NumberField) => (value: string) => send({ type: 'text', field, value });
+  const number = (field: NumberField, label: string, unit: string) => (
+    <NumberInput label={label} unit={unit} value={form[field]} onInput={text(field)} />
+  );
+  const picker = (field: WeekdayField, label: string, colour: string) => (
+    <WeekdayPicker
+      label={label}
+      selected={weekdaysOf(form, field)}
+      colour={colour}
+      onToggle={(day) => send({ type: 'weekday', field, day })}
+    />
+  );
+  const weeks = formWeeks(form);
+  const level = paceLevel(form);
+  const valid = isValid(form);
+
+  return (
+    <div class={styles.editor}>
+      <p class={styles.hint}>{EDITOR_HINT}</p>
+      <div class={styles.pair}>
+        <DateInput label="START" value={form.startDate} onInput={text('startDate')} />
+        <DateInput label="TARGET DATE" value={form.targetDate} onInput={text('targetDate')} />
+      </div>
+      <WeekPresets weeks={weeks} onPreset={(n) => send({ type: 'preset', weeks: n })} />
+      <div class={styles.pair}>
+        {number('startWeight', 'START WEIGHT', 'kg')}
+        {number('targetWeight', 'TARGET WEIGHT', 'kg')}
+      </div>
+      <div class={styles.pair}>
+        {number('startWaist', 'START WAIST', 'cm')}
+        {number('targetWaist', 'TARGET WAIST', 'cm')}
+      </div>
+      <h2 class={styles.section}>DAILY TARGETS</h2>
+      <div class={styles.pair}>
+        {number('heightCm', 'HEIGHT', 'cm')}
+        {number('sleep', 'SLEEP', 'h')}
+      </div>
+      <SexChoice sex={form.sex} onChoose={(sex) => send({ type: 'sex', sex })} />
+      {picker('trainingDays', 'TRAINING DAYS', ProgramAccents.transform)}
+      {picker('fastingDays', 'FASTING DAYS (MEAL PLAN USES SUHOOR + IFTAR)', '#f59e0b')}
+      {level && <PaceCard weeks={weeks} pace={formPace(form)} level={level} />}
+      <button type="button" class={styles.save} disabled={!valid} onClick={() => valid && onSave(formToGoal(form))}>
+        SAVE GOAL
+      </button>
+      {onCancel && (
+        <button type="button" class={styles.cancel} onClick={onCancel}>
+          CANCEL
+        </button>
+      )}
+    </div>
+  );
+}

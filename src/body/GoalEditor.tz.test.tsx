@@ -1,0 +1,93 @@
+import { fireEvent, render, screen, within } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
+import { addDays, daysBetween, localNoon, todayLocal, weekdayOf } from '../common';
+import { GoalEditor, type Goal } from './index';
+import { exampleGoal, withTestStorage } from './storage.testkit';
+
+// Run once per zone by scripts/tz-tests.mjs.
+const zone = process.env.TZ ?? 'machine';
+const { put } = withTestStorage({ clock: true });
+
+function open(initial: Goal | null = null, withCancel = false) {
+  const onSave = vi.fn();
+  const onCancel = vi.fn();
+  const view = render(<GoalEditor initial={initial} onSave={onSave} onCancel={withCancel ? onCancel : undefined} />);
+  return { ...view, onSave, onCancel };
+}
+
+const input = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
+const type = (label: string, value: string) => fireEvent.input(input(label), { target: { value } });
+const save = () => screen.getByRole<HTMLButtonElement>('button', { name: 'SAVE GOAL' });
+const pressed = (name: string) => screen.getByRole('button', { name }).getAttribute('aria-pressed');
+const picked = (group: string) =>
+  within(screen.getByRole('group', { name: group }))
+    .getAllByRole('button')
+    .filter((b) => b.getAttribute('aria-pressed') === 'true')
+    .map((b) => b.textContent);
+
+describe(`GoalEditor in ${zone}`, () => {
+  it.each(['2026-03-01', '2026-03-02', '2026-03-28', '2026-10-24'])(
+    'opens a new goal from the defaults on %s and saves once a height of 120 is given',
+    (today) => {
+      vi.setSystemTime(localNoon(today)!);
+      put('metric_weight', [{ date: addDays(today, -1), value: 80 }]);
+      open();
+      const start = input('START').value;
+      expect(daysBetween(todayLocal(), start)).toBeGreaterThanOrEqual(2);
+      expect(daysBetween(todayLocal(), start)).toBeLessThanOrEqual(8);
+      expect([2, 3, 5, 6]).toContain(weekdayOf(start));
+      expect(input('TARGET DATE').value).toBe(addDays(start, 140));
+      expect(pressed('20 WEEKS')).toBe('true');
+      expect([input('START WEIGHT').value, input('TARGET WEIGHT').value, input('SLEEP').value]).toEqual(['80', '70.5', '7']);
+      expect(pressed('MALE')).toBe('true');
+      expect(picked('TRAINING DAYS')).toEqual(['TUE', 'WED', 'FRI', 'SAT']);
+      expect(picked('FASTING DAYS (MEAL PLAN USES SUHOOR + IFTAR)')).toEqual([]);
+      expect(screen.queryByRole('button', { name: 'CANCEL' })).toBeNull();
+      type('HEIGHT', '119.9');
+      expect(save().disabled).toBe(true);
+      type('HEIGHT', '120');
+      expect(save().disabled).toBe(false);
+    },
+  );
+
+  it('shows its controls in order, with the weekday pickers from Monday to Sunday', () => {
+    vi.setSystemTime(localNoon('2026-03-01')!);
+    const { container } = open();
+    const labels = [...container.querySelectorAll('label, legend, h2, button')].map((el) => el.textContent);
+    expect(labels).toEqual([
+      'START', 'TARGET DATE', '16 WEEKS', '20 WEEKS', '22 WEEKS', 'START WEIGHT', 'TARGET WEIGHT', 'START WAIST',
+      'TARGET WAIST', 'DAILY TARGETS', 'HEIGHT', 'SLEEP', 'SEX (FOR CALORIE MATHS)', 'MALE', 'FEMALE',
+      'TRAINING DAYS', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN',
+      'FASTING DAYS (MEAL PLAN USES SUHOOR + IFTAR)', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN',
+      'SAVE GOAL',
+    ]);
+  });
+
+  it('edits a goal with the pace card, presets, weekdays and sex, and saves it with the fields it does not show', () => {
+    const stored = { ...exampleGoal, trainingDays: [1, 4], source: 'web' };
+    const { onSave, onCancel } = open(stored, true);
+    const pace = () => screen.getByRole('region', { name: 'PACE' });
+    expect(pace().textContent).toBe('20 weeks · 0.55 kg/weekSustainable pace that keeps muscle.');
+    fireEvent.click(screen.getByRole('button', { name: '16 WEEKS' }));
+    expect(input('TARGET DATE').value).toBe('2026-04-28');
+    expect(pace().textContent).toBe('16 weeks · 0.69 kg/weekFast. Keep protein high and watch recovery.');
+    type('TARGET WEIGHT', '75');
+    expect(pace().getAttribute('data-level')).toBe('red');
+    type('TARGET WEIGHT', '95');
+    expect(screen.queryByRole('region', { name: 'PACE' })).toBeNull();
+    fireEvent.click(within(screen.getByRole('group', { name: 'TRAINING DAYS' })).getByRole('button', { name: 'SUN' }));
+    fireEvent.click(screen.getByRole('button', { name: 'FEMALE' }));
+    type('START WAIST', '0');
+    fireEvent.click(save());
+    expect(onSave).toHaveBeenCalledWith({
+      ...stored,
+      targetDate: '2026-04-28',
+      targetWeight: 95,
+      trainingDays: [1, 4, 0],
+      sex: 'female',
+      startWaist: null,
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'CANCEL' }));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,36 @@
+import styles from './GoalScreen.module.css';
+
+export interface LogFieldProps {
+  placeholder: string;
+  colour: string;
+  text: string;
+  onType: (text: string) => void;
+  onLog: () => void;
+}
+
+/** A decimal input and its LOG button; the return key logs too. */
+export function LogField({ placeholder, colour, text, onType, onLog }: LogFieldProps) {
+  return (
+    <form
+      class={styles.logRow}
+      onSubmit={(e) => {
+        e.preventDefault();
+        onLog();
+      }}
+    >
+      <input
+        class={styles.logInput}
+        type="text"
+        inputMode="decimal"
+        autoComplete="off"
+        placeholder={placeholder}
+        aria-label={placeholder}
+        value={text}
+        onInput={(e) => onType(e.currentTarget.value)}
+      />
+      <button type="submit" class={styles.logButton} style={{ background: colour }}>
+        LOG
+      </button>
+    </form>
+  );
+}

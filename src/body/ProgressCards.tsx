@@ -1,0 +1,46 @@
+import type { GoalProgress } from './progress';
+import { avgText, lostText, STALL_TEXT, toGoText, trackCard } from './goalText';
+import styles from './GoalScreen.module.css';
+
+function Stat({ label, value, tone }: { label: string; value: string; tone: string }) {
+  return (
+    <div class={`${styles.card} ${styles.stat}`}>
+      <div class={styles.label}>{label}</div>
+      <div class={`${styles.statValue} ${tone}`}>
+        {value}
+        <span class={styles.statUnit}>kg</span>
+      </div>
+    </div>
+  );
+}
+
+/** The 7-day average, the weight lost and the weight still to go. */
+export function StatCards({ progress }: { progress: GoalProgress }) {
+  const lost = lostText(progress);
+  return (
+    <section class={styles.stats} aria-label="FIGURES">
+      <Stat label="7-DAY AVG" value={avgText(progress)} tone={styles.white} />
+      <Stat label="LOST" value={lost.text} tone={lost.lost ? styles.good : styles.light} />
+      <Stat label="TO GO" value={toGoText(progress)} tone={styles.teal} />
+    </section>
+  );
+}
+
+const BORDER = { good: '#22c55e', warn: '#f59e0b', bad: '#ef4444', dim: '#8a8a8a' } as const;
+
+/** How the average stands against the planned line, and a warning when it has stopped falling. */
+export function TrackCard({ progress, stalled }: { progress: GoalProgress; stalled: boolean }) {
+  const track = trackCard(progress);
+  if (!track) return null;
+  return (
+    <section
+      class={`${styles.card} ${styles.track}`}
+      style={{ borderLeftColor: BORDER[track.level] }}
+      aria-label="ON TRACK"
+      data-level={track.level}
+    >
+      <div>{track.text}</div>
+      {stalled && <div class={`${styles.stall} ${styles.warn}`}>{STALL_TEXT}</div>}
+    </section>
+  );
+}

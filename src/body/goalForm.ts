@@ -1,0 +1,135 @@
+// The goal editor's form apart from its view: its values, what is derived from them, and saving.
+import { addDays, atMost, daysBetween, formatShortest, isLocalDate, leadingNumber } from '../common';
+import { DEFAULT_TRAINING_DAYS } from '../nutrition';
+import { DEADLINE_DAYS, defaultGoal, type Goal } from './goal';
+
+export type DateField = 'startDate' | 'targetDate';
+export type NumberField = 'startWeight' | 'targetWeight' | 'startWaist' | 'targetWaist' | 'heightCm' | 'sleep';
+export type WeekdayField = 'trainingDays' | 'fastingDays';
+
+/** The goal's fields with the number fields as the inputs' texts; fields the form does not show ride along. */
+export interface GoalForm {
+  startDate: string;
+  targetDate: string;
+  deadlineDate: string;
+  startWeight: string;
+  targetWeight: string;
+  startWaist: string;
+  targetWaist: string;
+  heightCm: string;
+  sleep: string;
+  sex?: string;
+  trainingDays?: number[];
+  fastingDays?: number[];
+  [extra: string]: unknown;
+}
+
+export type GoalFormEvent =
+  | { type: 'text'; field: DateField | NumberField; value: string }
+  | { type: 'preset'; weeks: number }
+  | { type: 'sex'; sex: 'male' | 'female' }
+  | { type: 'weekday'; field: WeekdayField; day: number };
+
+export const PRESET_WEEKS = [16, 20, 22] as const;
+export const MIN_HEIGHT_CM = 120;
+
+const NUMBER_FIELDS: readonly NumberField[] = ['startWeight', 'targetWeight', 'startWaist', 'targetWaist', 'heightCm', 'sleep'];
+const asText = (value: unknown): string => (typeof value === 'number' ? formatShortest(value) : typeof value === 'string' ? value : '');
+
+/** A copy of the goal being edited, or the default values when there is none. */
+export function initialForm(initial: Goal | null | undefined): GoalForm {
+  if (!initial) return { ...defaultGoal() };
+  const form = { ...initial } as unknown as GoalForm;
+  for (const field of NUMBER_FIELDS) form[field] = asText(initial[field]);
+  for (const field of ['startDate', 'targetDate', 'deadlineDate'] as const) form[field] = asText(initial[field]);
+  return form;
+}
+
+/** The weekdays a picker shows selected: the field, or its default when absent. */
+export function weekdaysOf(form: GoalForm, field: WeekdayField): readonly number[] {
+  const days = form[field];
+  if (Array.isArray(days)) return days;
+  return field === 'trainingDays' ? DEFAULT_TRAINING_DAYS : [];
+}
+
+export function formReducer(form: GoalForm, event: GoalFormEvent): GoalForm {
+  switch (event.type) {
+    case 'text':
+      return { ...form, [event.field]: event.value };
+    case 'preset':
+      // Without a start date there is nothing to count the weeks from.
+      if (!isLocalDate(form.startDate)) return form;
+      return {
+        ...form,
+        targetDate: addDays(form.startDate, event.weeks * 7),
+        deadlineDate: addDays(form.startDate, DEADLINE_DAYS),
+      };
+    case 'sex':
+      return { ...form, sex: event.sex };
+    case 'weekday': {
+      const days = weekdaysOf(form, event.field);
+      const next = days.includes(event.day) ? days.filter((d) => d !== event.day) : [...days, event.day];
+      return { ...form, [event.field]: next };
+    }
+  }
+}
+
+/** Whole weeks from the start to the target date; 0 unless both are given. May be 0 or negative. */
+export function formWeeks(form: GoalForm): number {
+  if (form.startDate === '' || form.targetDate === '') return 0;
+  const weeks = Math.round(daysBetween(form.startDate, form.targetDate) / 7);
+  return Number.isFinite(weeks) ? weeks : 0;
+}
+
+/** Kilograms a week; 0 without both weights or with weeks of 0. */
+export function formPace(form: GoalForm): number {
+  const weeks = formWeeks(form);
+  const start = leadingNumber(form.startWeight);
+  const target = leadingNumber(form.targetWeight);
+  if (weeks === 0 || start === null || target === null) return 0;
+  return (start - target) / weeks;
+}
+
+export type PaceLevel = 'green' | 'amber' | 'red';
+
+/** The pace card's level; null when no card is shown (no loss, or a target date before the start). */
+export function paceLevel(form: GoalForm): PaceLevel | null {
+  const pace = formPace(form);
+  if (!(pace > 0) || formWeeks(form) <= 0) return null;
+  if (!atMost(pace, 0.75)) return 'red';
+  if (!atMost(pace, 0.6)) return 'amber';
+  return 'green';
+}
+
+const above = (text: string, limit: number, orEqual = false): boolean => {
+  const n = leadingNumber(text);
+  return n !== null && (orEqual ? n >= limit : n > limit);
+};
+
+export function isValid(form: GoalForm): boolean {
+  return (
+    form.startDate !== '' &&
+    form.targetDate > form.startDate &&
+    above(form.startWeight, 0) &&
+    above(form.targetWeight, 0) &&
+    above(form.heightCm, MIN_HEIGHT_CM, true)
+  );
+}
+
+/** A number, or null for no number or 0. */
+const optional = (text: string): number | null => leadingNumber(text) || null;
+
+/** The goal a valid form saves. */
+export function formToGoal(form: GoalForm): Goal {
+  return {
+    ...form,
+    startWeight: leadingNumber(form.startWeight)!,
+    targetWeight: leadingNumber(form.targetWeight)!,
+    startWaist: optional(form.startWaist),
+    targetWaist: optional(form.targetWaist),
+    heightCm: optional(form.heightCm),
+    sleep: optional(form.sleep),
+    sex: form.sex || 'male',
+    deadlineDate: form.deadlineDate || addDays(form.startDate, DEADLINE_DAYS),
+  };
+}
