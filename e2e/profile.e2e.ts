@@ -80,6 +80,10 @@ describe('the profile screen', () => {
     await page.getByRole('tab', { name: 'WAIST' }).click();
     await page.getByText('Log your first measurement above.').waitFor();
     await checkScreen(page);
+
+    await page.getByRole('tab', { name: 'ACCOUNT' }).click();
+    await page.getByRole('button', { name: 'SIGN IN →' }).waitFor();
+    await checkScreen(page);
     await phone.close();
   });
 });
