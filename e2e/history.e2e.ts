@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newContext, onboardedState, openWithStorage, seriousAxeFindings, useServerAndBrowser } from './harness';
-import { layoutFindings, NARROW_PHONE } from './quality';
+import { newContext, onboardedState, openWithStorage, useServerAndBrowser } from './harness';
+import { accessibilityFindings, layoutFindings, NARROW_PHONE } from './quality';
 import { runWholeWorkout } from './workoutSteps';
 import { ProgramCatalogue, type ProgramKey } from '../src/programs';
 
@@ -11,7 +11,7 @@ const env = useServerAndBrowser();
 const SCREEN = '[data-screen-id="history"] > :first-child';
 
 async function checkScreen(page: Page) {
-  expect(await seriousAxeFindings(page, SCREEN)).toEqual([]);
+  expect(await accessibilityFindings(page, SCREEN)).toEqual([]);
   expect(await layoutFindings(page)).toEqual([]);
   expect(await page.locator(`${SCREEN} h1`).count()).toBe(1);
 }

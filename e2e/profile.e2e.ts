@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newContext, onboardedState, openWithStorage, seriousAxeFindings, useServerAndBrowser } from './harness';
-import { layoutFindings, NARROW_PHONE } from './quality';
+import { newContext, onboardedState, openWithStorage, useServerAndBrowser } from './harness';
+import { accessibilityFindings, layoutFindings, NARROW_PHONE } from './quality';
 
 const env = useServerAndBrowser();
 // The screen's own content, without the navigation bar fixed under it.
@@ -11,7 +11,7 @@ const stored = (page: Page, key: string) =>
   page.evaluate((k): unknown => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
 
 async function checkScreen(page: Page) {
-  expect(await seriousAxeFindings(page, SCREEN)).toEqual([]);
+  expect(await accessibilityFindings(page, SCREEN)).toEqual([]);
   expect(await layoutFindings(page)).toEqual([]);
   expect(await page.locator(`${SCREEN} h1`).count()).toBe(1);
 }
