@@ -1,23 +1,12 @@
 // The goal screen's figures and the meals tab's weeks for a 22-week goal with 300 weight entries,
 // against structuredClone of the plan: the clone is the floor of producing that much data.
-// Run: npx tsx bench/goal.bench.ts (bounded: a fixed number of calibrated rounds, a few seconds).
-import { register } from 'node:module';
-import type { Goal } from '../src/body/goal';
-import type { Checkins } from '../src/body/checkins';
+// Run: npm run bench goal (bounded: a fixed number of calibrated rounds, a few seconds).
+import type { Goal } from '../src/body';
 import type { StoredSession } from '../src/store';
-
-// The goal screen's modules reach the nutrition face, which carries the meals screen and its CSS
-// modules: outside the bundler a style sheet loads as an empty module.
-register(
-  'data:text/javascript,' +
-    encodeURIComponent(
-      "export async function load(url, context, next) { return url.endsWith('.css') ? { format: 'module', source: 'export default {}', shortCircuit: true } : next(url, context); }",
-    ),
-);
-const { addDays, localNoon } = await import('../src/common');
-const { goalFigures } = await import('../src/body/goalFigures');
-const { mealPlanner } = await import('../src/nutrition');
-const { initialMealsState, mealsReducer, shownWeek } = await import('../src/nutrition/mealsState');
+import { addDays, localNoon, type Checkins } from '../src/common';
+import { goalFigures } from '../src/body/goalFigures';
+import { mealPlanner } from '../src/nutrition';
+import { initialMealsState, mealsReducer, shownWeek } from '../src/nutrition/mealsState';
 
 const ROUNDS = 7;
 const ROUND_MS = 120;
@@ -42,7 +31,7 @@ function timePerCall(fn: () => unknown): number {
     perCall.push((performance.now() - t0) / n);
   }
   perCall.sort((a, b) => a - b);
-  return perCall[Math.floor(ROUNDS / 2)]!;
+  return perCall[Math.floor(ROUNDS / 2)];
 }
 
 // Weighed every day from 300 days before the plan's last day: the log reaches back before the start.

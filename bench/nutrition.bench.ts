@@ -1,9 +1,7 @@
 // Times the meal plan engine against structuredClone of the same result:
 // the clone is the floor of producing that much data.
 import { addDays } from '../src/common';
-// The engine's own modules: the folder's face also carries the meals screen and its styles.
-import { mealPlanner } from '../src/nutrition/sharedPlanner';
-import type { GoalInput, MetricEntryInput } from '../src/nutrition/types';
+import { mealPlanner, type GoalInput, type MetricEntryInput } from '../src/nutrition';
 
 const ROUNDS = 7;
 const ROUND_MS = 120;

@@ -32,13 +32,7 @@ const COMPOSITION_FACES = ['src/common/theme.css'];
  * Inner modules the benchmarks time directly (pure functions the face does not export).
  * An exception kept narrow, so that a new one shows up here.
  */
-const BENCH_INNER = [
-  'src/workout/baseline',
-  'src/workout/dayMonth',
-  'src/workout/records',
-  'src/workout/recovery',
-  'src/workout/streak',
-];
+const BENCH_INNER = ['src/body/goalFigures', 'src/nutrition/mealsState'];
 
 /** Inner modules the cross-folder tests drive directly: the sync's merge of edits made in flight. */
 const INTEGRATION_INNER = ['src/account/localEdits'];
