@@ -3,8 +3,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { createService } from './index';
-import { FailureThrottle, LOGIN_WINDOW_MS } from './auth';
+import { REGISTRATIONS_PER_HOUR } from './routes/auth';
+import { LOGIN_WINDOW_MS } from './throttle';
 import { login, postSync, register, service } from './service.testkit';
 
 let app: FastifyInstance;
@@ -57,6 +57,17 @@ describe('registration', () => {
     const res = await registration({ email: 'ANN@example.com' });
     expect(res.statusCode).toBe(409);
     expect(res.json().detail).toMatch(/already exists/);
+  });
+  it('refuses registrations from one client address past the hourly limit, saying how long to wait', async () => {
+    app = service();
+    const from = (remoteAddress: string, email: string) =>
+      app.inject({ method: 'POST', url: '/api/auth/register', remoteAddress, payload: { email, password: 'long enough' } });
+    for (let i = 0; i < REGISTRATIONS_PER_HOUR; i++) expect((await from('10.0.0.7', 'not an address')).statusCode).toBe(400);
+    const refused = await from('10.0.0.7', 'ann@example.com');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().detail).toBe('Too many new accounts from this network. Try again in 60 minutes.');
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(3500);
+    expect((await from('10.0.0.8', 'ann@example.com')).statusCode).toBe(200);
   });
 });
 
@@ -148,33 +159,11 @@ describe('log-out', () => {
   });
 });
 
-describe('FailureThrottle', () => {
-  it('forgets the oldest key beyond its size', () => {
-    const throttle = new FailureThrottle({ failures: 1, windowMs: 1000 }, 2, () => 0);
-    for (const key of ['a', 'b', 'c']) throttle.fail(key);
-    expect(['a', 'b', 'c'].map((k) => throttle.retryAfter(k))).toEqual([0, 1000, 1000]);
-  });
-
-  it('takes back a failure it still holds, once', () => {
-    let now = 0;
-    const throttle = new FailureThrottle({ failures: 2, windowMs: 1000 }, 10, () => now);
-    const first = throttle.fail('a');
-    now = 5;
-    throttle.fail('a');
-    expect(throttle.retryAfter('a')).toBe(995);
-    throttle.forgive('a', first);
-    throttle.forgive('a', first);
-    expect(throttle.retryAfter('a')).toBe(0);
-    throttle.fail('a');
-    expect(throttle.retryAfter('a')).toBe(1000);
-  });
-});
-
 describe('secrets', () => {
   it('keeps no password or token in the clear in the database files', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'korvex-'));
     try {
-      app = createService({ dbPath: join(dir, 'korvex.sqlite') });
+      app = service({ dbPath: join(dir, 'korvex.sqlite') });
       const password = 'plain-password-7f3a';
       const res = await registration({ password });
       const { token } = res.json();

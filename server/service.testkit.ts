@@ -1,9 +1,12 @@
 // Helpers of the service tests: a started service, accounts, and a phone that syncs like the app.
 import type { FastifyInstance } from 'fastify';
-import { createService, type ServiceOptions } from './index';
+import { createService, type ScryptCost, type ServiceOptions } from './index';
+
+/** The cheapest scrypt: sign-ins in tests take microseconds instead of a tenth of a second. */
+export const TEST_SCRYPT: ScryptCost = { N: 2, r: 1, p: 1 };
 
 export function service(options: Partial<ServiceOptions> = {}): FastifyInstance {
-  return createService({ dbPath: ':memory:', ...options });
+  return createService({ dbPath: ':memory:', scryptCost: TEST_SCRYPT, ...options });
 }
 
 let accounts = 0;

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { createService } from './index';
+import { SYNCS_PER_MINUTE } from './routes/sync';
 import { login, Phone, postSync, register, service, twoPhones } from './service.testkit';
 
 let app: FastifyInstance;
@@ -252,6 +252,19 @@ describe('refusals', () => {
     expect(res.json().detail).toEqual(expect.any(String));
   });
 
+  it('answers 429 past the syncs an account may make in a minute, whichever phone sends them', async () => {
+    app = service();
+    const { a, b } = await twoPhones(app);
+    const other = await register(app);
+    for (let i = 0; i < SYNCS_PER_MINUTE; i++) expect((await postSync(app, i % 2 ? a.token : b.token, {})).statusCode).toBe(200);
+    const refused = await postSync(app, a.token, {});
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().detail).toBe('Too many syncs. Try again in 1 minute.');
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await postSync(app, b.token, {})).statusCode).toBe(429);
+    expect((await postSync(app, other.token, {})).statusCode).toBe(200);
+  });
+
   it('stores "__proto__" keys as plain fields without touching any prototype', async () => {
     app = service();
     const { token } = await register(app);
@@ -298,7 +311,7 @@ describe('accounts', () => {
     const dir = mkdtempSync(join(tmpdir(), 'korvex-'));
     try {
       const dbPath = join(dir, 'korvex.sqlite');
-      app = createService({ dbPath });
+      app = service({ dbPath });
       const { a, user } = await twoPhones(app);
       a.saveRecord('profile', { name: 'Ann' }, 10);
       a.logMetric('weight', D1, 80, 10);
@@ -306,7 +319,7 @@ describe('accounts', () => {
       await a.sync();
       await app.close();
 
-      app = createService({ dbPath });
+      app = service({ dbPath });
       expect((await login(app, user.email)).statusCode).toBe(200);
       const restarted = new Phone(app, a.token);
       restarted.apply(a.snapshot());
