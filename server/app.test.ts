@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { register, service } from './service.testkit';
+import { register, service, type Refusal } from './service.testkit';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -21,7 +21,7 @@ describe('one port for the app and the service', () => {
       expect(page.body).toContain('<title>KORVEX</title>');
       const missing = await app.inject({ method: 'GET', url: '/api/nothing' });
       expect(missing.statusCode).toBe(404);
-      expect(missing.json().detail).toEqual(expect.any(String));
+      expect(missing.json<Refusal>().detail).toEqual(expect.any(String));
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
@@ -49,7 +49,10 @@ describe('the built app', () => {
   function builtApp() {
     dir = mkdtempSync(join(tmpdir(), 'korvex-dist-'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>KORVEX</title><script src="/app.js"></script>');
-    writeFileSync(join(dir, 'app.js'), `export const rows = ${JSON.stringify(Array.from({ length: 500 }, (_, i) => `row ${i}`))};`);
+    writeFileSync(
+      join(dir, 'app.js'),
+      `export const rows = ${JSON.stringify(Array.from({ length: 500 }, (_, i) => `row ${i}`))};`,
+    );
     writeFileSync(join(dir, 'tiny.js'), '1');
     execFileSync(process.execPath, ['scripts/compress.mjs', dir]);
     return service({ staticDir: dir });
@@ -127,6 +130,6 @@ describe('garbage', () => {
       payload,
     });
     expect(res.statusCode).toBeLessThan(500);
-    if (res.statusCode >= 400) expect(res.json().detail).toEqual(expect.any(String));
+    if (res.statusCode >= 400) expect(res.json<Refusal>().detail).toEqual(expect.any(String));
   });
 });

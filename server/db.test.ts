@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { MIGRATIONS, openDatabase } from './db';
-import { login, postSync, service } from './service.testkit';
+import { login, postSync, service, type SignedIn } from './service.testkit';
 
 let dir: string;
 let app: FastifyInstance | undefined;
@@ -54,9 +54,13 @@ function oldFile(path: string, token: string) {
   db.prepare('INSERT INTO users VALUES (1, ?, ?, ?, ?, ?)').run('ann@example.com', 'Ann', salt, hash, 1);
   const tokenHash = createHash('sha256').update(token).digest();
   db.prepare("INSERT INTO tokens VALUES (?, 1, 'phone', 1, NULL, NULL)").run(tokenHash);
-  db.prepare(`INSERT INTO accounts (user_id, profile, weight_log, profile_updated_at, metrics_updated_at)
-    VALUES (1, '{"name":"Ann"}', '[{"date":"2026-03-01","value":80}]', 10, 10)`).run();
-  db.prepare(`INSERT INTO workouts (user_id, workout_id, date_ms, body) VALUES (1, '7', 0, '{"id":7,"date":"x"}')`).run();
+  db.prepare(
+    `INSERT INTO accounts (user_id, profile, weight_log, profile_updated_at, metrics_updated_at)
+    VALUES (1, '{"name":"Ann"}', '[{"date":"2026-03-01","value":80}]', 10, 10)`,
+  ).run();
+  db.prepare(
+    `INSERT INTO workouts (user_id, workout_id, date_ms, body) VALUES (1, '7', 0, '{"id":7,"date":"x"}')`,
+  ).run();
   db.close();
 }
 
@@ -125,8 +129,8 @@ describe('the database file', () => {
         url: '/api/auth/register',
         payload: { email: 'ann@example.com', password: 'long enough' },
       })
-    ).json();
-    expect((await postSync(app, token, {})).json().exportDate).toBe('2030-01-02T03:04:05.000Z');
+    ).json<SignedIn>();
+    expect((await postSync(app, token, {})).json<{ exportDate: string }>().exportDate).toBe('2030-01-02T03:04:05.000Z');
     await app.close();
     app = undefined;
     const db = new Database(path, { readonly: true });

@@ -61,7 +61,7 @@ export const MIGRATIONS: readonly string[] = [
 export interface OpenDatabase {
   db: Database.Database;
   /** Runs `work` in one write transaction, taken at once so that merges never interleave. */
-  transaction<T>(work: () => T): T;
+  transaction: <T>(work: () => T) => T;
 }
 
 export function openDatabase(path: string): OpenDatabase {

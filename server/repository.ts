@@ -91,7 +91,9 @@ export function openRepository(path: string, clock: () => number = Date.now) {
         goal = excluded.goal, weight_log = excluded.weight_log, waist_log = excluded.waist_log,
         checkins = excluded.checkins, profile_updated_at = excluded.profile_updated_at,
         metrics_updated_at = excluded.metrics_updated_at`),
-    insertWorkout: db.prepare('INSERT OR IGNORE INTO workouts (user_id, workout_id, date_ms, body) VALUES (?, ?, ?, ?)'),
+    insertWorkout: db.prepare(
+      'INSERT OR IGNORE INTO workouts (user_id, workout_id, date_ms, body) VALUES (?, ?, ?, ?)',
+    ),
     workoutIds: db
       .prepare<[number], { workout_id: string }>('SELECT workout_id FROM workouts WHERE user_id = ?')
       .pluck(),

@@ -73,12 +73,7 @@ function addNewWorkouts(repo: Repository, userId: number, sessions: readonly unk
 }
 
 /** The merge of one sync request, in one transaction; gives the answer's JSON text. */
-export function syncAccount(
-  repo: Repository,
-  tokenHash: Buffer,
-  userId: number,
-  snapshot: IncomingSnapshot,
-): string {
+export function syncAccount(repo: Repository, tokenHash: Buffer, userId: number, snapshot: IncomingSnapshot): string {
   const phone = phoneRecordGroup(snapshot);
   return repo.transaction(() => {
     const row = repo.account(userId);

@@ -9,7 +9,7 @@
 // changes an entry only after every other phone's change of that entry has reached it.
 import { afterEach, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { login, Phone, register, service } from './service.testkit';
+import { login, Phone, register, service, type SignedIn } from './service.testkit';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -46,7 +46,7 @@ it.each(Array.from({ length: 24 }, (_, i) => i + 1))(
     app = service();
     const { token, user } = await register(app);
     const phones = [new Phone(app, token)];
-    for (let i = 0; i < 2; i++) phones.push(new Phone(app, (await login(app, user.email)).json().token));
+    for (let i = 0; i < 2; i++) phones.push(new Phone(app, (await login(app, user.email)).json<SignedIn>().token));
     const changes: Change[] = [];
     /** per phone: the step of the last answer it received */
     const received = [-1, -1, -1];
@@ -97,7 +97,13 @@ it.each(Array.from({ length: 24 }, (_, i) => i + 1))(
     }
     const gone = pick(next, held(p));
     remove(p, gone);
-    log(q, pick(next, DATES.filter((d) => d !== gone)));
+    log(
+      q,
+      pick(
+        next,
+        DATES.filter((d) => d !== gone),
+      ),
+    );
     await converge();
 
     const last = new Map<string, number | null>();

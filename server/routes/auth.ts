@@ -20,11 +20,7 @@ const AUTH_BODY_LIMIT = 64 * 1024;
 export const REGISTRATIONS_PER_HOUR = 100;
 
 const authRoutes: FastifyPluginAsyncTypebox<AuthRouteOptions> = async (app, { clock, scryptCost }) => {
-  const byAddress = new FailureThrottle(
-    { failures: FAILURES_PER_ADDRESS, windowMs: LOGIN_WINDOW_MS },
-    10_000,
-    clock,
-  );
+  const byAddress = new FailureThrottle({ failures: FAILURES_PER_ADDRESS, windowMs: LOGIN_WINDOW_MS }, 10_000, clock);
   const byClient = new FailureThrottle({ failures: FAILURES_PER_CLIENT, windowMs: LOGIN_WINDOW_MS }, 10_000, clock);
   // Sign-in of an unknown address still costs one scrypt, so timing does not tell it apart.
   const decoy = hashPassword('decoy password', scryptCost);
@@ -77,7 +73,11 @@ const authRoutes: FastifyPluginAsyncTypebox<AuthRouteOptions> = async (app, { cl
     const clientFailure = byClient.fail(request.ip);
     const user = app.repo.userByEmail(email);
     const stored = user
-      ? { salt: user.password_salt, hash: user.password_hash, cost: { N: user.scrypt_n, r: user.scrypt_r, p: user.scrypt_p } }
+      ? {
+          salt: user.password_salt,
+          hash: user.password_hash,
+          cost: { N: user.scrypt_n, r: user.scrypt_r, p: user.scrypt_p },
+        }
       : await decoy;
     const matches = await passwordMatches(password, stored);
     if (!user || !matches) throw refusal(401, WRONG_PAIR);
@@ -88,7 +88,10 @@ const authRoutes: FastifyPluginAsyncTypebox<AuthRouteOptions> = async (app, { cl
 
   app.post(
     '/logout',
-    { schema: { response: { 200: LogOutAnswer } }, config: { signIn: { missing: NOT_SIGNED_IN, ended: NOT_SIGNED_IN } } },
+    {
+      schema: { response: { 200: LogOutAnswer } },
+      config: { signIn: { missing: NOT_SIGNED_IN, ended: NOT_SIGNED_IN } },
+    },
     async (request) => {
       // A log-out sent twice at once: only the first finds the token.
       if (!app.repo.revokeToken(signedIn(request).tokenHash)) throw refusal(401, NOT_SIGNED_IN);
