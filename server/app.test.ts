@@ -100,8 +100,8 @@ describe('the built app', () => {
     }
     expect(policy).not.toMatch(/unsafe|upgrade-insecure-requests|https:/);
     expect(page.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' });
-    const api = await app.inject({ method: 'POST', url: '/api/sync' });
-    expect(api.headers['x-content-type-options']).toBe('nosniff');
+    const script = await app.inject({ method: 'GET', url: '/app.js', headers: { 'accept-encoding': 'br' } });
+    expect(script.headers['x-content-type-options']).toBe('nosniff');
   });
 });
 

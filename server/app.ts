@@ -1,7 +1,8 @@
-// The Fastify instance: JSON parsing, error answers, logging, and the plugins in their scopes.
+// The Fastify instance: JSON parsing, error answers, logging, and the plugins in their scopes: the
+// repository at the root, the API under /api/ with cors, rate limits and the sign-in hook, the
+// static files with helmet.
 import Fastify from 'fastify';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { existsSync } from 'node:fs';
@@ -9,7 +10,7 @@ import { resolve } from 'node:path';
 import { errorHandler, notFoundHandler, schemaErrorFormatter } from './errors';
 import authenticate from './plugins/authenticate';
 import repository from './plugins/repository';
-import { CORS_OPTIONS, HELMET_OPTIONS } from './plugins/security';
+import { CORS_OPTIONS } from './plugins/security';
 import authRoutes from './routes/auth';
 import staticRoutes from './routes/static';
 import syncRoutes from './routes/sync';
@@ -65,7 +66,6 @@ export function buildApp(options: ServiceOptions) {
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler(notFoundHandler);
 
-  app.register(helmet, HELMET_OPTIONS);
   app.register(repository, { dbPath: options.dbPath, clock });
 
   app.register(
