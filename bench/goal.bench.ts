@@ -55,7 +55,10 @@ const profile = { name: '', dob: '1988-05-02' };
 const weights = Array.from({ length: 300 }, (_, k) => ({ date: addDays(today, k - 299), value: 95 - k * 0.05 }));
 const waists = Array.from({ length: 22 }, (_, t) => ({ date: addDays(start, 7 * t + 5), value: 104 - t * 0.5 }));
 const checkins: Checkins = Object.fromEntries(
-  Array.from({ length: 154 }, (_, k) => [addDays(start, k), { protein: true, kcal: k % 2 === 0, steps: k % 3 !== 0, sleep: true }]),
+  Array.from({ length: 154 }, (_, k) => [
+    addDays(start, k),
+    { protein: true, kcal: k % 2 === 0, steps: k % 3 !== 0, sleep: true },
+  ]),
 );
 const sessions: StoredSession[] = Array.from({ length: 120 }, (_, k) => ({
   id: String(k),
@@ -69,7 +72,11 @@ Date.now = () => localNoon(today)!.getTime();
 
 const plan = mealPlanner.plan(goal, profile, weights);
 const cases: { name: string; run: () => unknown; clone: unknown }[] = [
-  { name: 'goal screen figures', run: () => goalFigures({ goal, weights, waists, checkins, sessions, profile }), clone: plan },
+  {
+    name: 'goal screen figures',
+    run: () => goalFigures({ goal, weights, waists, checkins, sessions, profile }),
+    clone: plan,
+  },
   { name: 'meals tab: whole plan', run: () => mealPlanner.plan(goal, profile, weights), clone: plan },
   { name: 'meals tab: one week', run: () => mealPlanner.week(goal, profile, 12, 86.4), clone: plan.weeks[11] },
 ];
@@ -83,7 +90,9 @@ const switchWeek = () => {
 const cloneOfPlan = timePerCall(() => structuredClone(plan));
 const pad = (s: string, n: number) => s.padEnd(n);
 const num = (x: number, d: number, n: number) => x.toFixed(d).padStart(n);
-console.log(`22-week goal, ${weights.length} weight entries, ${sessions.length} workouts; plan JSON ${(JSON.stringify(plan).length / 1024).toFixed(0)} KB`);
+console.log(
+  `22-week goal, ${weights.length} weight entries, ${sessions.length} workouts; plan JSON ${(JSON.stringify(plan).length / 1024).toFixed(0)} KB`,
+);
 console.log(`${pad('case', 26)}${'ms'.padStart(10)}${'clone ms'.padStart(11)}${'ratio'.padStart(8)}`);
 for (const c of cases) {
   const own = timePerCall(c.run);
@@ -91,4 +100,6 @@ for (const c of cases) {
   console.log(`${pad(c.name, 26)}${num(own, 3, 10)}${num(clone, 3, 11)}${num(own / clone, 2, 8)}`);
 }
 const step = timePerCall(switchWeek);
-console.log(`${pad('meals tab: switch a week', 26)}${num(step, 4, 10)}${num(cloneOfPlan, 3, 11)}${num(step / cloneOfPlan, 4, 8)}`);
+console.log(
+  `${pad('meals tab: switch a week', 26)}${num(step, 4, 10)}${num(cloneOfPlan, 3, 11)}${num(step / cloneOfPlan, 4, 8)}`,
+);

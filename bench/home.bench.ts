@@ -89,7 +89,9 @@ function time(label: string, run: () => unknown): number {
   }
   samples.sort((a, b) => a - b);
   const median = samples[Math.floor(samples.length / 2)] ?? NaN;
-  console.log(`${label.padEnd(48)} median ${median.toFixed(3)} ms   (${samples.length} rounds, best ${samples[0]?.toFixed(3)} ms)`);
+  console.log(
+    `${label.padEnd(48)} median ${median.toFixed(3)} ms   (${samples.length} rounds, best ${samples[0]?.toFixed(3)} ms)`,
+  );
   return median;
 }
 

@@ -68,7 +68,11 @@ const rows = cases.map(({ name, run }) => {
 
 const pad = (s: string, n: number) => s.padEnd(n);
 const num = (x: number, d: number, n: number) => x.toFixed(d).padStart(n);
-console.log(`${pad('case', 18)}${'engine ms'.padStart(11)}${'clone ms'.padStart(11)}${'ratio'.padStart(8)}${'JSON KB'.padStart(10)}`);
+console.log(
+  `${pad('case', 18)}${'engine ms'.padStart(11)}${'clone ms'.padStart(11)}${'ratio'.padStart(8)}${'JSON KB'.padStart(10)}`,
+);
 for (const r of rows) {
-  console.log(`${pad(r.name, 18)}${num(r.engine, 3, 11)}${num(r.clone, 3, 11)}${num(r.ratio, 2, 8)}${num(r.kb, 0, 10)}`);
+  console.log(
+    `${pad(r.name, 18)}${num(r.engine, 3, 11)}${num(r.clone, 3, 11)}${num(r.ratio, 2, 8)}${num(r.kb, 0, 10)}`,
+  );
 }

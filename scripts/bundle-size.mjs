@@ -25,4 +25,6 @@ for (const file of files.filter((f) => /\.(js|css|html)$/.test(f))) {
   if (!/sw\.js$|workbox-/.test(file)) initial += z;
   console.log(`  ${relative(root, file).padEnd(40)} ${kb(data.length).padStart(10)} ${kb(z).padStart(10)} gzip`);
 }
-console.log(`built app: ${kb(raw)} (${kb(gz)} gzip; ${kb(initial)} gzip without the service worker), fonts not counted`);
+console.log(
+  `built app: ${kb(raw)} (${kb(gz)} gzip; ${kb(initial)} gzip without the service worker), fonts not counted`,
+);

@@ -115,7 +115,10 @@ describe('sign-in', () => {
     app = service();
     await register(app, 'ann@example.com');
     const codes = await Promise.all(Array.from({ length: 12 }, () => login(app, 'ann@example.com', 'wrong pass')));
-    expect(codes.map((r) => r.statusCode).sort()).toEqual([...Array<number>(5).fill(401), ...Array<number>(7).fill(429)]);
+    expect(codes.map((r) => r.statusCode).sort()).toEqual([
+      ...Array<number>(5).fill(401),
+      ...Array<number>(7).fill(429),
+    ]);
   });
 
   it('a right pair does not count against the client address', async () => {

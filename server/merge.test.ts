@@ -117,9 +117,13 @@ describe('log texts', () => {
   it('merges an entry the phone cannot show like any other: kept until one side deletes it', () => {
     const odd = { date: '2026-03-02', value: '81' };
     const base = metricEntries([odd]);
-    expect([...mergeEntries(metricEntries([]), metricEntries([odd]), null, false).values()]).toEqual([JSON.stringify(odd)]);
+    expect([...mergeEntries(metricEntries([]), metricEntries([odd]), null, false).values()]).toEqual([
+      JSON.stringify(odd),
+    ]);
     expect([...mergeEntries(metricEntries([odd]), metricEntries([]), base, false).values()]).toEqual([]);
-    expect([...mergeEntries(metricEntries([odd]), metricEntries([odd]), base, false).values()]).toEqual([JSON.stringify(odd)]);
+    expect([...mergeEntries(metricEntries([odd]), metricEntries([odd]), base, false).values()]).toEqual([
+      JSON.stringify(odd),
+    ]);
   });
 
   it('round-trips check-ins with their key order, dropping days that are not objects', () => {
