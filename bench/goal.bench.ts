@@ -1,23 +1,12 @@
 // The goal screen's figures and the meals tab's weeks for a 22-week goal with 300 weight entries,
 // against structuredClone of the plan: the clone is the floor of producing that much data.
-// Run: npx tsx bench/goal.bench.ts (bounded: a fixed number of calibrated rounds, a few seconds).
-import { register } from 'node:module';
-import type { Goal } from '../src/body/goal';
-import type { Checkins } from '../src/body/checkins';
+// Run: npm run bench goal (bounded: a fixed number of calibrated rounds, a few seconds).
+import type { Goal } from '../src/body';
 import type { StoredSession } from '../src/store';
-
-// The goal screen's modules reach the nutrition face, which carries the meals screen and its CSS
-// modules: outside the bundler a style sheet loads as an empty module.
-register(
-  'data:text/javascript,' +
-    encodeURIComponent(
-      "export async function load(url, context, next) { return url.endsWith('.css') ? { format: 'module', source: 'export default {}', shortCircuit: true } : next(url, context); }",
-    ),
-);
-const { addDays, localNoon } = await import('../src/common');
-const { goalFigures } = await import('../src/body/goalFigures');
-const { mealPlanner } = await import('../src/nutrition');
-const { initialMealsState, mealsReducer, shownWeek } = await import('../src/nutrition/mealsState');
+import { addDays, localNoon, type Checkins } from '../src/common';
+import { goalFigures } from '../src/body/goalFigures';
+import { mealPlanner } from '../src/nutrition';
+import { initialMealsState, mealsReducer, shownWeek } from '../src/nutrition/mealsState';
 
 const ROUNDS = 7;
 const ROUND_MS = 120;
@@ -42,7 +31,7 @@ function timePerCall(fn: () => unknown): number {
     perCall.push((performance.now() - t0) / n);
   }
   perCall.sort((a, b) => a - b);
-  return perCall[Math.floor(ROUNDS / 2)]!;
+  return perCall[Math.floor(ROUNDS / 2)];
 }
 
 // Weighed every day from 300 days before the plan's last day: the log reaches back before the start.
@@ -66,7 +55,10 @@ const profile = { name: '', dob: '1988-05-02' };
 const weights = Array.from({ length: 300 }, (_, k) => ({ date: addDays(today, k - 299), value: 95 - k * 0.05 }));
 const waists = Array.from({ length: 22 }, (_, t) => ({ date: addDays(start, 7 * t + 5), value: 104 - t * 0.5 }));
 const checkins: Checkins = Object.fromEntries(
-  Array.from({ length: 154 }, (_, k) => [addDays(start, k), { protein: true, kcal: k % 2 === 0, steps: k % 3 !== 0, sleep: true }]),
+  Array.from({ length: 154 }, (_, k) => [
+    addDays(start, k),
+    { protein: true, kcal: k % 2 === 0, steps: k % 3 !== 0, sleep: true },
+  ]),
 );
 const sessions: StoredSession[] = Array.from({ length: 120 }, (_, k) => ({
   id: String(k),
@@ -80,7 +72,11 @@ Date.now = () => localNoon(today)!.getTime();
 
 const plan = mealPlanner.plan(goal, profile, weights);
 const cases: { name: string; run: () => unknown; clone: unknown }[] = [
-  { name: 'goal screen figures', run: () => goalFigures({ goal, weights, waists, checkins, sessions, profile }), clone: plan },
+  {
+    name: 'goal screen figures',
+    run: () => goalFigures({ goal, weights, waists, checkins, sessions, profile }),
+    clone: plan,
+  },
   { name: 'meals tab: whole plan', run: () => mealPlanner.plan(goal, profile, weights), clone: plan },
   { name: 'meals tab: one week', run: () => mealPlanner.week(goal, profile, 12, 86.4), clone: plan.weeks[11] },
 ];
@@ -94,7 +90,9 @@ const switchWeek = () => {
 const cloneOfPlan = timePerCall(() => structuredClone(plan));
 const pad = (s: string, n: number) => s.padEnd(n);
 const num = (x: number, d: number, n: number) => x.toFixed(d).padStart(n);
-console.log(`22-week goal, ${weights.length} weight entries, ${sessions.length} workouts; plan JSON ${(JSON.stringify(plan).length / 1024).toFixed(0)} KB`);
+console.log(
+  `22-week goal, ${weights.length} weight entries, ${sessions.length} workouts; plan JSON ${(JSON.stringify(plan).length / 1024).toFixed(0)} KB`,
+);
 console.log(`${pad('case', 26)}${'ms'.padStart(10)}${'clone ms'.padStart(11)}${'ratio'.padStart(8)}`);
 for (const c of cases) {
   const own = timePerCall(c.run);
@@ -102,4 +100,6 @@ for (const c of cases) {
   console.log(`${pad(c.name, 26)}${num(own, 3, 10)}${num(clone, 3, 11)}${num(own / clone, 2, 8)}`);
 }
 const step = timePerCall(switchWeek);
-console.log(`${pad('meals tab: switch a week', 26)}${num(step, 4, 10)}${num(cloneOfPlan, 3, 11)}${num(step / cloneOfPlan, 4, 8)}`);
+console.log(
+  `${pad('meals tab: switch a week', 26)}${num(step, 4, 10)}${num(cloneOfPlan, 3, 11)}${num(step / cloneOfPlan, 4, 8)}`,
+);

@@ -1,12 +1,15 @@
 // Home-screen figures over 2,000 stored workouts, next to the bare cost of parsing them.
-// Run: npx tsx bench/home.bench.ts (bounded: a fixed number of rounds, well under 20 s).
+// Run: npm run bench home (bounded: a fixed number of rounds, well under 20 s).
 import { performance } from 'node:perf_hooks';
 import { ProgramCatalogue, type ProgramKey } from '../src/programs';
-import { computeBaseline } from '../src/workout/baseline';
-import { formatDayMonth } from '../src/workout/dayMonth';
-import type { SessionRecord, SetsLog } from '../src/workout/records';
-import { muscleRecovery } from '../src/workout/recovery';
-import { sessionStreak } from '../src/workout/streak';
+import {
+  computeBaseline,
+  formatDayMonth,
+  muscleRecovery,
+  sessionStreak,
+  type SessionRecord,
+  type SetsLog,
+} from '../src/workout';
 
 const WORKOUTS = 2000;
 const ROUNDS = 200;
@@ -86,7 +89,9 @@ function time(label: string, run: () => unknown): number {
   }
   samples.sort((a, b) => a - b);
   const median = samples[Math.floor(samples.length / 2)] ?? NaN;
-  console.log(`${label.padEnd(48)} median ${median.toFixed(3)} ms   (${samples.length} rounds, best ${samples[0]?.toFixed(3)} ms)`);
+  console.log(
+    `${label.padEnd(48)} median ${median.toFixed(3)} ms   (${samples.length} rounds, best ${samples[0]?.toFixed(3)} ms)`,
+  );
   return median;
 }
 

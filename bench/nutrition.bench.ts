@@ -1,9 +1,7 @@
 // Times the meal plan engine against structuredClone of the same result:
 // the clone is the floor of producing that much data.
 import { addDays } from '../src/common';
-// The engine's own modules: the folder's face also carries the meals screen and its styles.
-import { mealPlanner } from '../src/nutrition/sharedPlanner';
-import type { GoalInput, MetricEntryInput } from '../src/nutrition/types';
+import { mealPlanner, type GoalInput, type MetricEntryInput } from '../src/nutrition';
 
 const ROUNDS = 7;
 const ROUND_MS = 120;
@@ -70,7 +68,11 @@ const rows = cases.map(({ name, run }) => {
 
 const pad = (s: string, n: number) => s.padEnd(n);
 const num = (x: number, d: number, n: number) => x.toFixed(d).padStart(n);
-console.log(`${pad('case', 18)}${'engine ms'.padStart(11)}${'clone ms'.padStart(11)}${'ratio'.padStart(8)}${'JSON KB'.padStart(10)}`);
+console.log(
+  `${pad('case', 18)}${'engine ms'.padStart(11)}${'clone ms'.padStart(11)}${'ratio'.padStart(8)}${'JSON KB'.padStart(10)}`,
+);
 for (const r of rows) {
-  console.log(`${pad(r.name, 18)}${num(r.engine, 3, 11)}${num(r.clone, 3, 11)}${num(r.ratio, 2, 8)}${num(r.kb, 0, 10)}`);
+  console.log(
+    `${pad(r.name, 18)}${num(r.engine, 3, 11)}${num(r.clone, 3, 11)}${num(r.ratio, 2, 8)}${num(r.kb, 0, 10)}`,
+  );
 }

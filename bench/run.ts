@@ -12,7 +12,7 @@ const files = readdirSync(dir)
 let failed = 0;
 for (const file of files) {
   console.log(`\n=== ${file}`);
-  const run = spawnSync('npx', ['tsx', join(dir, file)], { stdio: 'inherit' });
+  const run = spawnSync('npx', ['tsx', '--import', './bench/styleStub.ts', join(dir, file)], { stdio: 'inherit' });
   if (run.status !== 0) failed++;
 }
 if (failed) {

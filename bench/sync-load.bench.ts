@@ -31,7 +31,7 @@ function snapshot(phone: number) {
       program: 'intermediate',
       dayIndex: i % 3,
       dayTitle: 'Swing & Press',
-      week: 1 + Math.floor(i / 3) % 12,
+      week: 1 + (Math.floor(i / 3) % 12),
       date: new Date(finished).toISOString(),
       duration: 42,
       setsCompleted: 20,
@@ -43,7 +43,12 @@ function snapshot(phone: number) {
   return {
     app: 'KORVEX v1.1',
     exportDate: new Date().toISOString(),
-    userState: { currentProgram: 'intermediate', currentWeek: 12, programStartedAt: new Date(start).toISOString(), onboarded: true },
+    userState: {
+      currentProgram: 'intermediate',
+      currentWeek: 12,
+      programStartedAt: new Date(start).toISOString(),
+      onboarded: true,
+    },
     assessmentAnswers: null,
     profile: { name: `Phone ${phone}`, dob: '1990-05-01' },
     goal: null,
@@ -75,10 +80,11 @@ async function serve() {
   if (!address || typeof address === 'string') throw new Error('no loopback address');
   console.log(JSON.stringify({ port: address.port, parseSerializeMs, bytes: sample.length }));
   process.stdin.resume();
-  process.stdin.on('end', async () => {
-    await app.close();
-    rmSync(dir, { recursive: true, force: true });
-    process.exit(0);
+  process.stdin.on('end', () => {
+    void app.close().then(() => {
+      rmSync(dir, { recursive: true, force: true });
+      process.exit(0);
+    });
   });
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { layoutProblems, onboardedState, openWithStorage, seriousAxeFindings, useServerAndBrowser } from './harness';
-import { landmarkFindings, layoutFindings } from './quality';
+import { onboardedState, openWithStorage, useServerAndBrowser } from './harness';
+import { accessibilityFindings, landmarkFindings, layoutFindings } from './quality';
 
 const env = useServerAndBrowser();
 
@@ -9,9 +9,8 @@ const env = useServerAndBrowser();
 const SCREEN = '[data-screen-id="goal"] > :first-child';
 
 async function checkScreen(page: Page, what: string) {
-  expect(await seriousAxeFindings(page, SCREEN), `axe on ${what}`).toEqual([]);
-  expect(await layoutProblems(page, SCREEN), `layout of ${what} at 360 px`).toEqual({ small: [], sideways: false });
-  expect(await layoutFindings(page), `what is cut off or too small in ${what}`).toEqual([]);
+  expect(await accessibilityFindings(page, SCREEN), `axe on ${what}`).toEqual([]);
+  expect(await layoutFindings(page, SCREEN), `layout of ${what} at 360 px`).toEqual([]);
   expect(await landmarkFindings(page), `landmarks of ${what}`).toEqual([]);
 }
 

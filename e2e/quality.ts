@@ -15,29 +15,32 @@ interface AxeFinding {
 }
 type Axe = { run: (context: unknown, options: unknown) => Promise<{ violations: AxeFinding[] }> };
 
-/** The serious and critical findings of axe-core on what the page shows, one line each: rule, then elements. */
-export async function accessibilityFindings(page: Page): Promise<string[]> {
+/**
+ * The serious and critical findings of axe-core on what the page shows (or on the elements that match
+ * `include`), one line each: rule, then elements.
+ */
+export async function accessibilityFindings(page: Page, include = 'html'): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
     // Evaluated rather than added as a script tag, so that a content security policy cannot refuse it.
     await page.evaluate(`${readFileSync(AXE_SCRIPT, 'utf8')}\n;undefined`);
   }
-  return page.evaluate(async () => {
+  return page.evaluate(async (selector) => {
     const axe = (window as unknown as { axe: Axe }).axe;
-    const results = await axe.run(document, { resultTypes: ['violations'] });
+    const results = await axe.run({ include: [selector] }, { resultTypes: ['violations'] });
     return results.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
+  }, include);
 }
 
 /**
- * What a phone of the page's width would get wrong: anything reaching past the sides of the
- * screen, anything whose content is cut off by its box or spills out of it, and controls smaller
- * than 44 × 44 px. Hidden elements are left out; so are the sides of what a strip that scrolls
- * sideways holds, which its own boxes keep in.
+ * What a phone of the page's width would get wrong (within `scope`): anything reaching past the
+ * sides of the screen, anything whose content is cut off by its box or spills out of it, and
+ * controls smaller than 44 × 44 px. Hidden elements are left out; so are the sides of what a strip
+ * that scrolls sideways holds, which its own boxes keep in.
  */
-export async function layoutFindings(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export async function layoutFindings(page: Page, scope = 'body'): Promise<string[]> {
+  return page.evaluate((selector) => {
     const root = document.documentElement;
     const width = root.clientWidth;
     const found: string[] = [];
@@ -51,7 +54,7 @@ export async function layoutFindings(page: Page): Promise<string[]> {
       return false;
     };
     if (root.scrollWidth > width) found.push(`page scrolls sideways: ${root.scrollWidth} > ${width}`);
-    for (const el of document.querySelectorAll('body *')) {
+    for (const el of document.querySelectorAll(`${selector} *`)) {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       const style = getComputedStyle(el);
@@ -79,7 +82,7 @@ export async function layoutFindings(page: Page): Promise<string[]> {
       }
     }
     return found;
-  });
+  }, scope);
 }
 
 /**

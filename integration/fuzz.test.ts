@@ -20,15 +20,60 @@ function random(seed: number) {
   return { next, pick };
 }
 
-const DRAFT_TEXT = JSON.stringify({ programKey: 'intro', dayIndex: 1, startTime: 1, currentEx: 0, setsLog: {}, notes: '', savedAt: 2 });
+const DRAFT_TEXT = JSON.stringify({
+  programKey: 'intro',
+  dayIndex: 1,
+  startTime: 1,
+  currentEx: 0,
+  setsLog: {},
+  notes: '',
+  savedAt: 2,
+});
 const known = new Set<string>(DataKeys.map((k) => `local:${k}`));
 /** Taken before any document is read: a key added later came from one. */
 const builtIns = Reflect.ownKeys(Object.prototype);
 
 const HUGE = 'ℵ'.repeat(100_000);
-const KEYS = ['__proto__', 'constructor', 'prototype', 'id', 'date', 'value', '2026-01-05', 'protein', 'reps', '0', HUGE.slice(0, 5000)];
-const IDS: unknown[] = ['draft', '', 0, -1, 1.5, 'draft ', '__proto__', 'a/../b', HUGE.slice(0, 20_000), null, true, [], {}, ['draft'], '1767600000000'];
-const FIELDS = [...SNAPSHOT_RECORD_NAMES, 'weightLog', 'waistLog', 'checkins', 'sessions', 'profileUpdatedAt', 'metricsUpdatedAt', 'added'];
+const KEYS = [
+  '__proto__',
+  'constructor',
+  'prototype',
+  'id',
+  'date',
+  'value',
+  '2026-01-05',
+  'protein',
+  'reps',
+  '0',
+  HUGE.slice(0, 5000),
+];
+const IDS: unknown[] = [
+  'draft',
+  '',
+  0,
+  -1,
+  1.5,
+  'draft ',
+  '__proto__',
+  'a/../b',
+  HUGE.slice(0, 20_000),
+  null,
+  true,
+  [],
+  {},
+  ['draft'],
+  '1767600000000',
+];
+const FIELDS = [
+  ...SNAPSHOT_RECORD_NAMES,
+  'weightLog',
+  'waistLog',
+  'checkins',
+  'sessions',
+  'profileUpdatedAt',
+  'metricsUpdatedAt',
+  'added',
+];
 
 type Gen = ReturnType<typeof random>;
 
@@ -50,12 +95,28 @@ function spoiled(g: Gen, base: Record<string, unknown>): unknown {
   if (g.next() < 0.2) return junk(g);
   const copy: Record<string, unknown> = { ...base };
   if (g.next() < 0.6) copy[g.pick(Object.keys(base))] = junk(g);
-  if (g.next() < 0.2) Object.assign(copy, objectOf(g, () => junk(g)));
+  if (g.next() < 0.2)
+    Object.assign(
+      copy,
+      objectOf(g, () => junk(g)),
+    );
   return copy;
 }
 
-const goodGoal = { startDate: '2026-01-05', targetDate: '2026-05-25', startWeight: 92, targetWeight: 81, trainingDays: [2, 3], heightCm: null };
-const goodState = { currentProgram: 'pro', currentWeek: 2, programStartedAt: '2026-01-05T08:00:00.000Z', onboarded: true };
+const goodGoal = {
+  startDate: '2026-01-05',
+  targetDate: '2026-05-25',
+  startWeight: 92,
+  targetWeight: 81,
+  trainingDays: [2, 3],
+  heightCm: null,
+};
+const goodState = {
+  currentProgram: 'pro',
+  currentWeek: 2,
+  programStartedAt: '2026-01-05T08:00:00.000Z',
+  onboarded: true,
+};
 
 function document(g: Gen): Record<string, unknown> {
   const gen: Record<string, () => unknown> = {
@@ -63,15 +124,18 @@ function document(g: Gen): Record<string, unknown> {
     assessmentAnswers: () => spoiled(g, { q1: 2, completedAt: '2026-01-05T08:00:00.000Z' }),
     profile: () => spoiled(g, { name: 'Ada', dob: '1990-02-03' }),
     goal: () => spoiled(g, goodGoal),
-    weightLog: () => (g.next() < 0.2 ? junk(g) : Array.from({ length: 3 }, () => spoiled(g, { date: '2026-01-05', value: 80 }))),
+    weightLog: () =>
+      g.next() < 0.2 ? junk(g) : Array.from({ length: 3 }, () => spoiled(g, { date: '2026-01-05', value: 80 })),
     waistLog: () => junk(g),
-    checkins: () => (g.next() < 0.3 ? junk(g) : objectOf(g, () => (g.next() < 0.5 ? objectOf(g, () => junk(g)) : junk(g)))),
+    checkins: () =>
+      g.next() < 0.3 ? junk(g) : objectOf(g, () => (g.next() < 0.5 ? objectOf(g, () => junk(g)) : junk(g))),
     sessions: () =>
       g.next() < 0.15
         ? junk(g)
         : Array.from({ length: Math.floor(g.next() * 5) }, () => {
             const w = spoiled(g, workout(String(Math.floor(g.next() * 1e12)), '2026-01-07T08:00:00.000Z'));
-            if (w && typeof w === 'object' && !Array.isArray(w) && g.next() < 0.5) (w as Record<string, unknown>).id = g.pick(IDS);
+            if (w && typeof w === 'object' && !Array.isArray(w) && g.next() < 0.5)
+              (w as Record<string, unknown>).id = g.pick(IDS);
             return w;
           }),
     profileUpdatedAt: () => junk(g),
@@ -86,7 +150,11 @@ function document(g: Gen): Record<string, unknown> {
 /** What the screens read, through the loaders they use; each result must have the shape they rely on. */
 function readLikeTheScreens(): void {
   const state = loadUserState();
-  expect([typeof state.currentProgram, typeof state.currentWeek, typeof state.onboarded]).toEqual(['string', 'number', 'boolean']);
+  expect([typeof state.currentProgram, typeof state.currentWeek, typeof state.onboarded]).toEqual([
+    'string',
+    'number',
+    'boolean',
+  ]);
   expect(Number.isFinite(state.currentWeek)).toBe(true);
   expect(state.programStartedAt === undefined || typeof state.programStartedAt === 'string').toBe(true);
 
@@ -97,7 +165,8 @@ function readLikeTheScreens(): void {
   if (goal) {
     for (const date of [goal.startDate, goal.targetDate, goal.deadlineDate]) expect(isLocalDate(date)).toBe(true);
     for (const n of [goal.startWeight, goal.targetWeight]) expect(Number.isFinite(n)).toBe(true);
-    for (const days of [goal.trainingDays ?? [], goal.fastingDays ?? []]) expect(days.every((d) => Number.isInteger(d))).toBe(true);
+    for (const days of [goal.trainingDays ?? [], goal.fastingDays ?? []])
+      expect(days.every((d) => Number.isInteger(d))).toBe(true);
     expect(goalProgress(goal, loadMetricLog('weight')).today).toBe(todayLocal());
   }
 
@@ -116,7 +185,8 @@ function readLikeTheScreens(): void {
   for (const s of listSessions<ReturnType<typeof workout>>()) {
     expect(typeof s.date).toBe('string');
     expect(s.dayTitle === undefined || typeof s.dayTitle === 'string').toBe(true);
-    for (const sets of Object.values(s.exerciseLogs ?? {})) for (const set of sets) expect(set.reps === undefined || typeof set.reps === 'string').toBe(true);
+    for (const sets of Object.values(s.exerciseLogs ?? {}))
+      for (const set of sets) expect(set.reps === undefined || typeof set.reps === 'string').toBe(true);
   }
 
   expect(readDraft(Store.get(DRAFT_KEY))).toEqual(JSON.parse(DRAFT_TEXT));

@@ -8,7 +8,16 @@ import { createService } from '../server/index';
 import { fetchTransport } from '../src/platform';
 import { createFakePlatform, MemoryStorage, setPlatform, type FakePlatform } from '../src/platform/testing';
 import { AccountStore, namespacePrefix, selectNamespace, stampMetrics, stampProfile, Store } from '../src/store';
-import { buildSnapshot, logOut, request, serviceBaseUrl, setServiceBaseUrl, signIn, sync, type Snapshot } from '../src/account';
+import {
+  buildSnapshot,
+  logOut,
+  request,
+  serviceBaseUrl,
+  setServiceBaseUrl,
+  signIn,
+  sync,
+  type Snapshot,
+} from '../src/account';
 import { workout } from '../src/account/phone.testkit';
 import { deleteMetricEntry, loadGoal, loadMetricLog, saveProfile } from '../src/body';
 import { readMetricLog } from '../src/common';
@@ -78,12 +87,29 @@ const dataSet = ({ exportDate: _, ...rest }: Snapshot) => rest;
 
 function logMetric(key: 'metric_weight' | 'metric_waist', date: string, value: number): void {
   const log = (Store.get<{ date: string; value: number }[]>(key) ?? []).filter((e) => e.date !== date);
-  Store.set(key, [...log, { date, value }].sort((a, b) => (a.date < b.date ? -1 : 1)));
+  Store.set(
+    key,
+    [...log, { date, value }].sort((a, b) => (a.date < b.date ? -1 : 1)),
+  );
   stampMetrics();
 }
 
-const draft = { programKey: 'intro', dayIndex: 2, startTime: 1, currentEx: 0, setsLog: {}, notes: 'A only', savedAt: 2 };
-const goal = { startDate: '2026-01-05', targetDate: '2026-05-25', deadlineDate: '2026-07-06', startWeight: 92, targetWeight: 81 };
+const draft = {
+  programKey: 'intro',
+  dayIndex: 2,
+  startTime: 1,
+  currentEx: 0,
+  setsLog: {},
+  notes: 'A only',
+  savedAt: 2,
+};
+const goal = {
+  startDate: '2026-01-05',
+  targetDate: '2026-05-25',
+  deadlineDate: '2026-07-06',
+  startWeight: 92,
+  targetWeight: 81,
+};
 
 let dir: string;
 let app: FastifyInstance;
@@ -98,9 +124,17 @@ async function startService(): Promise<void> {
 }
 
 const A = newPhone({
-  'local:userState': JSON.stringify({ currentProgram: 'beginner', currentWeek: 1, programStartedAt: '2026-01-05T08:00:00.000Z', onboarded: true }),
+  'local:userState': JSON.stringify({
+    currentProgram: 'beginner',
+    currentWeek: 1,
+    programStartedAt: '2026-01-05T08:00:00.000Z',
+    onboarded: true,
+  }),
   'local:goal': JSON.stringify(goal),
-  'local:metric_weight': JSON.stringify([{ date: '2026-01-05', value: 92 }, { date: '2026-01-12', value: 91.4 }]),
+  'local:metric_weight': JSON.stringify([
+    { date: '2026-01-05', value: 92 },
+    { date: '2026-01-12', value: 91.4 },
+  ]),
   'local:checkins': JSON.stringify({ '2026-01-12': { protein: true, kcal: false } }),
   'local:session_1767600000000': JSON.stringify(workout('1767600000000', '2026-01-05T08:00:00.000Z')),
   'local:session_draft': JSON.stringify(draft),
@@ -138,7 +172,10 @@ describe('two phones on one account', () => {
     await signIn('login', EMAIL, PASSWORD, '');
     expect(namespacePrefix()).toBe(`u${accountId}:`);
     expect(Store.get('goal')).toEqual(goal);
-    expect(Store.get('metric_weight')).toEqual([{ date: '2026-01-05', value: 92 }, { date: '2026-01-12', value: 91.4 }]);
+    expect(Store.get('metric_weight')).toEqual([
+      { date: '2026-01-05', value: 92 },
+      { date: '2026-01-12', value: 91.4 },
+    ]);
     expect(Store.get('checkins')).toEqual({ '2026-01-12': { protein: true, kcal: false } });
     expect(Store.get('session_1767600000000')).toEqual(workout('1767600000000', '2026-01-05T08:00:00.000Z'));
     expect(Store.get('session_draft')).toBeNull();
@@ -178,7 +215,10 @@ describe('two phones on one account', () => {
 
   it('a weight entry deleted on A stays deleted after B syncs', async () => {
     use(A);
-    Store.set('metric_weight', Store.get<{ date: string }[]>('metric_weight')!.filter((e) => e.date !== '2026-01-12'));
+    Store.set(
+      'metric_weight',
+      Store.get<{ date: string }[]>('metric_weight')!.filter((e) => e.date !== '2026-01-12'),
+    );
     stampMetrics();
     expect(await sync()).toMatchObject({ ok: true });
     use(B);

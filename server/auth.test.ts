@@ -3,9 +3,9 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { createService } from './index';
-import { FailureThrottle, LOGIN_WINDOW_MS } from './auth';
-import { login, postSync, register, service } from './service.testkit';
+import { REGISTRATIONS_PER_HOUR } from './routes/auth';
+import { LOGIN_WINDOW_MS } from './throttle';
+import { login, postSync, register, service, type Refusal, type SignedIn } from './service.testkit';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -30,7 +30,7 @@ describe('registration', () => {
     app = service();
     const res = await registration({ email: ' Ann@Example.com ', name: '  Ann  ' });
     expect(res.statusCode).toBe(200);
-    const { token, user } = res.json();
+    const { token, user } = res.json<SignedIn>();
     expect(user).toEqual({ id: expect.any(Number), name: 'Ann', email: 'ann@example.com' });
     expect(Number.isInteger(user.id)).toBe(true);
     expect(Buffer.from(token, 'base64url')).toHaveLength(32);
@@ -48,7 +48,7 @@ describe('registration', () => {
     app = service();
     const res = await registration(fields);
     expect(res.statusCode).toBe(status);
-    expect(res.json().detail).toMatch(detail);
+    expect(res.json<Refusal>().detail).toMatch(detail);
   });
 
   it('refuses an address already registered, whatever its case', async () => {
@@ -56,7 +56,24 @@ describe('registration', () => {
     await registration({});
     const res = await registration({ email: 'ANN@example.com' });
     expect(res.statusCode).toBe(409);
-    expect(res.json().detail).toMatch(/already exists/);
+    expect(res.json<Refusal>().detail).toMatch(/already exists/);
+  });
+  it('refuses registrations from one client address past the hourly limit, saying how long to wait', async () => {
+    app = service();
+    const from = (remoteAddress: string, email: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/auth/register',
+        remoteAddress,
+        payload: { email, password: 'long enough' },
+      });
+    for (let i = 0; i < REGISTRATIONS_PER_HOUR; i++)
+      expect((await from('10.0.0.7', 'not an address')).statusCode).toBe(400);
+    const refused = await from('10.0.0.7', 'ann@example.com');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json<Refusal>().detail).toBe('Too many new accounts from this network. Try again in 60 minutes.');
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(3500);
+    expect((await from('10.0.0.8', 'ann@example.com')).statusCode).toBe(200);
   });
 });
 
@@ -66,9 +83,9 @@ describe('sign-in', () => {
     const first = await register(app, 'ann@example.com');
     const res = await login(app, 'ANN@example.com');
     expect(res.statusCode).toBe(200);
-    expect(res.json().user).toEqual(first.user);
-    expect(res.json().token).not.toBe(first.token);
-    expect((await postSync(app, res.json().token, {})).statusCode).toBe(200);
+    expect(res.json<SignedIn>().user).toEqual(first.user);
+    expect(res.json<SignedIn>().token).not.toBe(first.token);
+    expect((await postSync(app, res.json<SignedIn>().token, {})).statusCode).toBe(200);
   });
 
   it('gives one detail that does not tell which half of the pair was wrong', async () => {
@@ -78,7 +95,7 @@ describe('sign-in', () => {
     const unknownAddress = await login(app, 'bob@example.com');
     expect(wrongPassword.statusCode).toBe(401);
     expect(unknownAddress.statusCode).toBe(401);
-    expect(wrongPassword.json().detail).toBe(unknownAddress.json().detail);
+    expect(wrongPassword.json<Refusal>().detail).toBe(unknownAddress.json<Refusal>().detail);
   });
 
   it('refuses an address for 15 minutes after 5 failures, even with the right password', async () => {
@@ -88,7 +105,7 @@ describe('sign-in', () => {
     for (let i = 0; i < 5; i++) expect((await login(app, 'ann@example.com', 'wrong pass')).statusCode).toBe(401);
     const refused = await login(app, 'ann@example.com');
     expect(refused.statusCode).toBe(429);
-    expect(refused.json().detail).toMatch(/Try again in 15 minutes/);
+    expect(refused.json<Refusal>().detail).toMatch(/Try again in 15 minutes/);
     expect((await login(app, 'bob@example.com')).statusCode).toBe(401);
     now += LOGIN_WINDOW_MS;
     expect((await login(app, 'ann@example.com')).statusCode).toBe(200);
@@ -98,14 +115,22 @@ describe('sign-in', () => {
     app = service();
     await register(app, 'ann@example.com');
     const codes = await Promise.all(Array.from({ length: 12 }, () => login(app, 'ann@example.com', 'wrong pass')));
-    expect(codes.map((r) => r.statusCode).sort()).toEqual([...Array(5).fill(401), ...Array(7).fill(429)]);
+    expect(codes.map((r) => r.statusCode).sort()).toEqual([
+      ...Array<number>(5).fill(401),
+      ...Array<number>(7).fill(429),
+    ]);
   });
 
   it('a right pair does not count against the client address', async () => {
     app = service();
     await register(app, 'ann@example.com');
     const attempt = (email: string, password: string) =>
-      app.inject({ method: 'POST', url: '/api/auth/login', remoteAddress: '10.0.0.9', payload: { email, password, name: '', device: '' } });
+      app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        remoteAddress: '10.0.0.9',
+        payload: { email, password, name: '', device: '' },
+      });
     for (let i = 0; i < 5; i++) expect((await attempt('ann@example.com', 'correct horse')).statusCode).toBe(200);
     for (let i = 0; i < 19; i++) expect((await attempt(`other${i}@example.com`, 'guess guess')).statusCode).toBe(401);
     expect((await attempt('ann@example.com', 'correct horse')).statusCode).toBe(200);
@@ -119,7 +144,7 @@ describe('sign-in', () => {
     for (let i = 0; i < 6; i++) {
       const res = await login(app, long);
       expect(res.statusCode).toBe(400);
-      expect(res.json().detail).toMatch(/not a valid e-mail/);
+      expect(res.json<Refusal>().detail).toMatch(/not a valid e-mail/);
     }
   });
 
@@ -148,36 +173,14 @@ describe('log-out', () => {
   });
 });
 
-describe('FailureThrottle', () => {
-  it('forgets the oldest key beyond its size', () => {
-    const throttle = new FailureThrottle({ failures: 1, windowMs: 1000 }, 2, () => 0);
-    for (const key of ['a', 'b', 'c']) throttle.fail(key);
-    expect(['a', 'b', 'c'].map((k) => throttle.retryAfter(k))).toEqual([0, 1000, 1000]);
-  });
-
-  it('takes back a failure it still holds, once', () => {
-    let now = 0;
-    const throttle = new FailureThrottle({ failures: 2, windowMs: 1000 }, 10, () => now);
-    const first = throttle.fail('a');
-    now = 5;
-    throttle.fail('a');
-    expect(throttle.retryAfter('a')).toBe(995);
-    throttle.forgive('a', first);
-    throttle.forgive('a', first);
-    expect(throttle.retryAfter('a')).toBe(0);
-    throttle.fail('a');
-    expect(throttle.retryAfter('a')).toBe(1000);
-  });
-});
-
 describe('secrets', () => {
   it('keeps no password or token in the clear in the database files', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'korvex-'));
     try {
-      app = createService({ dbPath: join(dir, 'korvex.sqlite') });
+      app = service({ dbPath: join(dir, 'korvex.sqlite') });
       const password = 'plain-password-7f3a';
       const res = await registration({ password });
-      const { token } = res.json();
+      const { token } = res.json<SignedIn>();
       await login(app, 'ann@example.com', password);
       const bytes = readdirSync(dir).map((f) => readFileSync(join(dir, f)).toString('latin1'));
       expect(bytes.join('')).toContain('ann@example.com');
@@ -192,7 +195,7 @@ describe('secrets', () => {
     const lines: string[] = [];
     app = service({ logStream: { write: (line) => void lines.push(line) } });
     const password = 'secret-password-91c2';
-    const { token } = (await registration({ password })).json();
+    const { token } = (await registration({ password })).json<SignedIn>();
     await login(app, 'ann@example.com', 'wrong-password-55d1');
     await postSync(app, token, { profile: { name: 'body-marker-3e8b' } });
     await postSync(app, token, `{"profile":{"name":"broken-marker-0a4f"`);

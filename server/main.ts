@@ -9,9 +9,9 @@ if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
 
 const app = createService({ dbPath, staticDir: 'dist', logStream: process.stdout });
 app.listen({ port, host: '0.0.0.0' }).then(
-  () => console.log(`KORVEX is running on http://localhost:${port}`),
+  () => app.log.info(`KORVEX is running on http://localhost:${port}`),
   (err: Error) => {
-    console.error(`could not start on port ${port}: ${err.message}`);
+    app.log.fatal(`could not start on port ${port}: ${err.message}`);
     process.exit(1);
   },
 );
@@ -19,6 +19,9 @@ app.listen({ port, host: '0.0.0.0' }).then(
 // Close the database cleanly (WAL checkpoint) when stopped.
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    app.close().then(() => process.exit(0), () => process.exit(1));
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   });
 }

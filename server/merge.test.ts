@@ -22,10 +22,7 @@ describe('mergeRecordGroup', () => {
     ['the account, when its stamp is later', 10, 20, '{"name":"account"}'],
     ['the account, on a tie', 10, 10, '{"name":"account"}'],
   ])('keeps the records of %s', (_, phoneStamp, accountStamp, profile) => {
-    const merged = mergeRecordGroup(
-      group(accountStamp, '{"name":"account"}'),
-      group(phoneStamp, '{"name":"phone"}'),
-    );
+    const merged = mergeRecordGroup(group(accountStamp, '{"name":"account"}'), group(phoneStamp, '{"name":"phone"}'));
     expect(merged.records.profile).toBe(profile);
     expect(merged.profileUpdatedAt).toBe(Math.max(phoneStamp, accountStamp));
   });
@@ -66,9 +63,7 @@ describe('mergeEntries with a base (a later sync of the same token)', () => {
     ['edited on phone, deleted on account, account later', {}, { e: '3' }, false, {}],
     ['both made the same edit', { e: '3' }, { e: '3' }, false, { e: '3' }],
   ])('settles a conflict: %s', (_, account, phone, phoneWins, expected) => {
-    expect(asObject(mergeEntries(entries(account), entries(phone), entries({ e: '1' }), phoneWins))).toEqual(
-      expected,
-    );
+    expect(asObject(mergeEntries(entries(account), entries(phone), entries({ e: '1' }), phoneWins))).toEqual(expected);
   });
 });
 
@@ -77,7 +72,12 @@ describe('mergeEntries without a base (first sync of a token)', () => {
     [false, { a: '1', both: 'account', p: '1' }],
     [true, { a: '1', both: 'phone', p: '1' }],
   ])('is a union; phone wins a conflict only when later (%s)', (phoneWins, expected) => {
-    const merged = mergeEntries(entries({ a: '1', both: 'account' }), entries({ both: 'phone', p: '1' }), null, phoneWins);
+    const merged = mergeEntries(
+      entries({ a: '1', both: 'account' }),
+      entries({ both: 'phone', p: '1' }),
+      null,
+      phoneWins,
+    );
     expect(asObject(merged)).toEqual(expected);
   });
 
@@ -117,9 +117,13 @@ describe('log texts', () => {
   it('merges an entry the phone cannot show like any other: kept until one side deletes it', () => {
     const odd = { date: '2026-03-02', value: '81' };
     const base = metricEntries([odd]);
-    expect([...mergeEntries(metricEntries([]), metricEntries([odd]), null, false).values()]).toEqual([JSON.stringify(odd)]);
+    expect([...mergeEntries(metricEntries([]), metricEntries([odd]), null, false).values()]).toEqual([
+      JSON.stringify(odd),
+    ]);
     expect([...mergeEntries(metricEntries([odd]), metricEntries([]), base, false).values()]).toEqual([]);
-    expect([...mergeEntries(metricEntries([odd]), metricEntries([odd]), base, false).values()]).toEqual([JSON.stringify(odd)]);
+    expect([...mergeEntries(metricEntries([odd]), metricEntries([odd]), base, false).values()]).toEqual([
+      JSON.stringify(odd),
+    ]);
   });
 
   it('round-trips check-ins with their key order, dropping days that are not objects', () => {

@@ -47,7 +47,9 @@ export function metricEntries(log: readonly unknown[]): Entries {
 
 /** A metric log back as a list: dated entries in date order, then the others. */
 export function metricLogText(entries: Entries): string {
-  return `[${metricKeyOrder(entries.keys()).map((k) => entries.get(k)).join(',')}]`;
+  return `[${metricKeyOrder(entries.keys())
+    .map((k) => entries.get(k))
+    .join(',')}]`;
 }
 
 /** Check-ins keyed by date and habit together; a day that is not an object is dropped. */
@@ -80,12 +82,7 @@ export function checkinsText(entries: Entries): string {
  * null on its first sync (then a plain union). Keys come out in the phone's order, then the
  * account's own. `phoneWins` settles an entry that both sides changed in different ways.
  */
-export function mergeEntries(
-  account: Entries,
-  phone: Entries,
-  base: Entries | null,
-  phoneWins: boolean,
-): Entries {
+export function mergeEntries(account: Entries, phone: Entries, base: Entries | null, phoneWins: boolean): Entries {
   const out: Entries = new Map();
   const keys = new Set([...phone.keys(), ...account.keys()]);
   for (const key of keys) {
@@ -104,12 +101,7 @@ export function mergeEntries(
   return out;
 }
 
-export function mergeLogGroup(
-  account: LogGroup,
-  phone: LogGroup,
-  base: LogGroup | null,
-  phoneWins: boolean,
-): LogGroup {
+export function mergeLogGroup(account: LogGroup, phone: LogGroup, base: LogGroup | null, phoneWins: boolean): LogGroup {
   const merged = {} as LogGroup;
   for (const name of LOG_NAMES) {
     merged[name] = mergeEntries(account[name], phone[name], base && base[name], phoneWins);

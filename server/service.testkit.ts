@@ -1,9 +1,21 @@
 // Helpers of the service tests: a started service, accounts, and a phone that syncs like the app.
 import type { FastifyInstance } from 'fastify';
-import { createService, type ServiceOptions } from './index';
+import { createService, type ScryptCost, type ServiceOptions } from './index';
+
+/** The cheapest scrypt: sign-ins in tests take microseconds instead of a tenth of a second. */
+export const TEST_SCRYPT: ScryptCost = { N: 2, r: 1, p: 1 };
 
 export function service(options: Partial<ServiceOptions> = {}): FastifyInstance {
-  return createService({ dbPath: ':memory:', ...options });
+  return createService({ dbPath: ':memory:', scryptCost: TEST_SCRYPT, ...options });
+}
+
+/** The answer of a registration or sign-in, and of a refusal. */
+export interface SignedIn {
+  token: string;
+  user: { id: number; name: string; email: string };
+}
+export interface Refusal {
+  detail: string;
 }
 
 let accounts = 0;
@@ -15,7 +27,7 @@ export async function register(app: FastifyInstance, email = `user${++accounts}@
     payload: { email, password: 'correct horse', name: '', device: 'test phone' },
   });
   if (res.statusCode !== 200) throw new Error(`registration failed: ${res.body}`);
-  return res.json() as { token: string; user: { id: number; name: string; email: string } };
+  return res.json<SignedIn>();
 }
 
 export async function login(app: FastifyInstance, email: string, password = 'correct horse') {
@@ -86,12 +98,16 @@ export class Phone {
 
   apply(doc: Record<string, Json>) {
     for (const r of RECORDS) if (doc[r] != null) this.set(r, doc[r]);
-    const logs = [['weightLog', 'metric_weight'], ['waistLog', 'metric_waist'], ['checkins', 'checkins']];
+    const logs = [
+      ['weightLog', 'metric_weight'],
+      ['waistLog', 'metric_waist'],
+      ['checkins', 'checkins'],
+    ];
     for (const [field, key] of logs) if (doc[field] != null) this.set(key, doc[field]);
     this.set('profileUpdatedAt', doc.profileUpdatedAt ?? 0);
     this.set('metricsUpdatedAt', doc.metricsUpdatedAt ?? 0);
     for (const s of (doc.sessions ?? []) as Record<string, Json>[]) {
-      if (s && s.id) this.set(`session_${s.id}`, s);
+      if (s && s.id) this.set(`session_${s.id as string | number}`, s);
     }
   }
 
@@ -100,7 +116,7 @@ export class Phone {
     const before = JSON.stringify(this.snapshot());
     const res = await postSync(this.app, this.token, before);
     if (res.statusCode !== 200) throw new Error(`sync failed: ${res.statusCode} ${res.body}`);
-    const answer = res.json() as Record<string, Json>;
+    const answer = res.json<Record<string, Json>>();
     if (!lose) this.apply(answer);
     return { added: answer.added, changed: JSON.stringify(this.snapshot()) !== before, answer };
   }
@@ -108,7 +124,10 @@ export class Phone {
   logMetric(kind: 'weight' | 'waist', date: string, value: number, at: number) {
     const log = ((this.get(`metric_${kind}`) ?? []) as { date: string }[]).filter((e) => e.date !== date);
     log.push({ date, value } as { date: string });
-    this.set(`metric_${kind}`, log.sort((a, b) => (a.date < b.date ? -1 : 1)));
+    this.set(
+      `metric_${kind}`,
+      log.sort((a, b) => (a.date < b.date ? -1 : 1)),
+    );
     this.set('metricsUpdatedAt', at);
   }
 
@@ -150,6 +169,6 @@ export class Phone {
 /** Two phones of one account, each signed in with its own token. */
 export async function twoPhones(app: FastifyInstance) {
   const { token, user } = await register(app);
-  const second = (await login(app, user.email)).json() as { token: string };
+  const second = (await login(app, user.email)).json<SignedIn>();
   return { a: new Phone(app, token), b: new Phone(app, second.token), user };
 }

@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { createService } from './index';
-import { login, Phone, postSync, register, service, twoPhones } from './service.testkit';
+import { SYNCS_PER_MINUTE } from './routes/sync';
+import { login, Phone, postSync, register, service, twoPhones, type Refusal, type SignedIn } from './service.testkit';
 
 let app: FastifyInstance;
 const deep = (n: number): unknown => (n === 0 ? 1 : [deep(n - 1)]);
@@ -167,7 +167,7 @@ describe('workouts', () => {
     const res = await postSync(app, token, {
       sessions: [workout('1', '2026-03-01T10:00:00.000Z', 'second'), workout('2', '2026-03-02T10:00:00.000Z')],
     });
-    expect(res.json().added).toBe(1);
+    expect(res.json<{ added: number }>().added).toBe(1);
     const again = await postSync(app, token, { sessions: [] });
     expect(again.json()).toMatchObject({
       added: 0,
@@ -187,7 +187,13 @@ describe('workouts', () => {
       workout(7, '2026-03-05T10:00:00.000+02:00'),
     ];
     const res = await postSync(app, token, { sessions });
-    expect(res.json().sessions.map((s: { id: unknown }) => s.id)).toEqual([7, 'b', 'a', 'old', 'undated']);
+    expect(res.json<{ sessions: { id: unknown }[] }>().sessions.map((s) => s.id)).toEqual([
+      7,
+      'b',
+      'a',
+      'old',
+      'undated',
+    ]);
   });
 
   it('skip a "draft" id and elements that are not workouts, so the phone’s draft is never overwritten', async () => {
@@ -209,13 +215,13 @@ describe('refusals', () => {
     app = service();
     const res = await postSync(app, token, {});
     expect(res.statusCode).toBe(401);
-    expect(res.json().detail).toEqual(expect.any(String));
+    expect(res.json<Refusal>().detail).toEqual(expect.any(String));
   });
 
   it('answers 401 for a revoked token, and only that token is revoked', async () => {
     app = service();
     const { token, user } = await register(app);
-    const other = (await login(app, user.email)).json().token;
+    const other = (await login(app, user.email)).json<SignedIn>().token;
     await app.inject({ method: 'POST', url: '/api/auth/logout', headers: { authorization: `Bearer ${token}` } });
     expect((await postSync(app, token, {})).statusCode).toBe(401);
     expect((await postSync(app, other, {})).statusCode).toBe(200);
@@ -226,7 +232,7 @@ describe('refusals', () => {
     const { token } = await register(app);
     const res = await postSync(app, token, { profile: { name: 'x'.repeat(20 * 1024 * 1024) } });
     expect(res.statusCode).toBe(413);
-    expect(res.json().detail).toMatch(/20 MiB/);
+    expect(res.json<Refusal>().detail).toMatch(/20 MiB/);
   });
 
   it.each([
@@ -249,7 +255,21 @@ describe('refusals', () => {
     const { token } = await register(app);
     const res = await postSync(app, token, body);
     expect(res.statusCode).toBe(400);
-    expect(res.json().detail).toEqual(expect.any(String));
+    expect(res.json<Refusal>().detail).toEqual(expect.any(String));
+  });
+
+  it('answers 429 past the syncs an account may make in a minute, whichever phone sends them', async () => {
+    app = service();
+    const { a, b } = await twoPhones(app);
+    const other = await register(app);
+    for (let i = 0; i < SYNCS_PER_MINUTE; i++)
+      expect((await postSync(app, i % 2 ? a.token : b.token, {})).statusCode).toBe(200);
+    const refused = await postSync(app, a.token, {});
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json<Refusal>().detail).toBe('Too many syncs. Try again in 1 minute.');
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await postSync(app, b.token, {})).statusCode).toBe(429);
+    expect((await postSync(app, other.token, {})).statusCode).toBe(200);
   });
 
   it('stores "__proto__" keys as plain fields without touching any prototype', async () => {
@@ -262,7 +282,7 @@ describe('refusals', () => {
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain('"profile":{"__proto__":{"polluted":1},"name":"x"}');
     expect(res.body).toContain('"checkins":{"__proto__":{"water":true}}');
-    expect(res.json().sessions).toHaveLength(1);
+    expect(res.json<{ sessions: unknown[] }>().sessions).toHaveLength(1);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 });
@@ -298,7 +318,7 @@ describe('accounts', () => {
     const dir = mkdtempSync(join(tmpdir(), 'korvex-'));
     try {
       const dbPath = join(dir, 'korvex.sqlite');
-      app = createService({ dbPath });
+      app = service({ dbPath });
       const { a, user } = await twoPhones(app);
       a.saveRecord('profile', { name: 'Ann' }, 10);
       a.logMetric('weight', D1, 80, 10);
@@ -306,7 +326,7 @@ describe('accounts', () => {
       await a.sync();
       await app.close();
 
-      app = createService({ dbPath });
+      app = service({ dbPath });
       expect((await login(app, user.email)).statusCode).toBe(200);
       const restarted = new Phone(app, a.token);
       restarted.apply(a.snapshot());

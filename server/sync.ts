@@ -1,7 +1,6 @@
-// POST /api/sync: merge the phone's data set into the account's and answer the account's whole set.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AccountRow, Repository } from './db';
-import { bearerToken, hashToken, refuse } from './auth';
+// The sync: merge the phone's data set into the account's, in one transaction, and answer the
+// account's whole set, built from the stored JSON texts.
+import type { AccountRow, Repository } from './repository';
 import {
   checkinEntries,
   logGroupFromTexts,
@@ -16,9 +15,8 @@ import {
   type LogName,
   type RecordGroup,
 } from './merge';
-import { checkSnapshot, depthWithin, MAX_DEPTH, type IncomingSnapshot } from './validate';
+import { depthWithin, MAX_DEPTH, type IncomingSnapshot } from './validate';
 
-export const SYNC_BODY_LIMIT = 20 * 1024 * 1024;
 const APP = 'KORVEX v1.1';
 
 const RECORD_COLUMNS = {
@@ -75,12 +73,7 @@ function addNewWorkouts(repo: Repository, userId: number, sessions: readonly unk
 }
 
 /** The merge of one sync request, in one transaction; gives the answer's JSON text. */
-export function syncAccount(
-  repo: Repository,
-  tokenHash: Buffer,
-  userId: number,
-  snapshot: IncomingSnapshot,
-): string {
+export function syncAccount(repo: Repository, tokenHash: Buffer, userId: number, snapshot: IncomingSnapshot): string {
   const phone = phoneRecordGroup(snapshot);
   return repo.transaction(() => {
     const row = repo.account(userId);
@@ -116,7 +109,7 @@ export function syncAccount(
 
     const fields: [string, string][] = [
       ['app', JSON.stringify(APP)],
-      ['exportDate', JSON.stringify(new Date().toISOString())],
+      ['exportDate', JSON.stringify(new Date(repo.now()).toISOString())],
       ...RECORD_NAMES.map((name): [string, string] => [name, records[name] ?? 'null']),
       ['weightLog', logs.weightLog],
       ['waistLog', logs.waistLog],
@@ -127,28 +120,5 @@ export function syncAccount(
       ['added', String(added)],
     ];
     return `{${fields.map(([k, v]) => `"${k}":${v}`).join(',')}}`;
-  });
-}
-
-export function registerSyncRoutes(app: FastifyInstance, repo: Repository) {
-  const signedIn = new WeakMap<FastifyRequest, { tokenHash: Buffer; userId: number }>();
-  app.post('/api/sync', {
-    bodyLimit: SYNC_BODY_LIMIT,
-    // The token is checked before the body is read: a stranger's upload is not even parsed.
-    onRequest: async (request, reply) => {
-      const token = bearerToken(request);
-      if (!token) return refuse(reply, 401, 'Sign in to sync.');
-      const tokenHash = hashToken(token);
-      const session = repo.token(tokenHash);
-      if (!session) return refuse(reply, 401, 'Your session has ended. Sign in again.');
-      signedIn.set(request, { tokenHash, userId: session.user_id });
-    },
-    handler: async (request, reply) => {
-      const { tokenHash, userId } = signedIn.get(request)!;
-      const checked = checkSnapshot(request.body);
-      if (!checked.ok) return refuse(reply, 400, checked.detail);
-      const answer = syncAccount(repo, tokenHash, userId, checked.value);
-      return reply.type('application/json; charset=utf-8').send(answer);
-    },
   });
 }

@@ -1,11 +1,15 @@
-// Random sequences of logging, deleting and syncing on three phones of one account, against the
-// real merge, some answers lost on the way back: whatever the order, the phones end equal, a
-// further sync changes nothing, an entry deleted by a phone that held it does not come back, and an
-// entry logged once is never lost (unless a phone changed a log after losing an answer and before
-// its next sync: the known limit of the merge).
+// Random sequences of logging, editing, deleting and syncing on three phones of one account, against
+// the real merge, some answers lost on the way back. Every sequence ends with every phone holding
+// exactly the last change of each entry: an entry logged and not deleted is never lost, an entry
+// deleted never comes back, and a further sync changes nothing.
+//
+// Two things the merge cannot tell apart are left out by construction (both are its documented
+// limits, and concurrent changes of one entry are settled by the phones' clocks, tested in
+// sync.test.ts): a phone that lost an answer syncs before it changes a log again, and a phone
+// changes an entry only after every other phone's change of that entry has reached it.
 import { afterEach, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { login, Phone, register, service } from './service.testkit';
+import { login, Phone, register, service, type SignedIn } from './service.testkit';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -19,63 +23,100 @@ function generator(seed: number) {
 }
 
 const DATES = ['2026-03-01', '2026-03-02', '2026-03-03', '2026-03-04'];
+const STEPS = 30;
 
-interface Op {
+/** One change of one entry on one phone. */
+interface Change {
   phone: number;
   date: string;
-  deleted: boolean;
-  /** whether the phone held the entry it deleted */
-  held: boolean;
-  /** the phone's last answer received before the op, as a step */
-  seen: number;
-  /** the step at which the op reached the service */
+  /** the value logged; null for a deletion */
+  value: number | null;
+  /** the step of the sync that brought it to the service, once one has */
   sentAt?: number;
 }
 
-const dates = (phone: Phone) => ((phone.metric('weight') ?? []) as { date: string }[]).map((e) => e.date);
+type Entry = { date: string; value: number };
+const entries = (phone: Phone) => (phone.metric('weight') ?? []) as Entry[];
+const pick = <T>(next: () => number, xs: readonly T[]) => xs[Math.floor(next() * xs.length)];
 
-it.each(Array.from({ length: 24 }, (_, i) => i + 1))('sequence %i keeps every phone’s entries and deletions', async (seed) => {
-  const next = generator(seed);
-  app = service();
-  const { token, user } = await register(app);
-  const phones = [new Phone(app, token)];
-  for (let i = 0; i < 2; i++) phones.push(new Phone(app, (await login(app, user.email)).json().token));
-  const ops: Op[] = [];
-  const received = [-1, -1, -1];
-  const lost = [false, false, false];
-  let knownLimit = false;
-  let clock = 100;
-  for (let step = 0; step < 25; step++) {
-    const p = Math.floor(next() * phones.length);
-    const phone = phones[p];
-    const roll = next();
-    const date = DATES[Math.floor(next() * DATES.length)];
-    if (roll < 0.4 && lost[p]) knownLimit = true;
-    if (roll < 0.3) {
-      phone.logMetric('weight', date, Math.floor(next() * 5), ++clock);
-      ops.push({ phone: p, date, deleted: false, held: false, seen: received[p] });
-    } else if (roll < 0.4) {
-      const held = dates(phone).includes(date);
-      phone.deleteMetric('weight', date, ++clock);
-      ops.push({ phone: p, date, deleted: true, held, seen: received[p] });
-    } else {
-      lost[p] = roll < 0.48;
-      await phone.sync({ lose: lost[p] });
-      for (const op of ops) if (op.phone === p && op.sentAt === undefined) op.sentAt = step;
-      if (!lost[p]) received[p] = step;
+it.each(Array.from({ length: 24 }, (_, i) => i + 1))(
+  'sequence %i ends with the last change of every entry on every phone',
+  async (seed) => {
+    const next = generator(seed);
+    app = service();
+    const { token, user } = await register(app);
+    const phones = [new Phone(app, token)];
+    for (let i = 0; i < 2; i++) phones.push(new Phone(app, (await login(app, user.email)).json<SignedIn>().token));
+    const changes: Change[] = [];
+    /** per phone: the step of the last answer it received */
+    const received = [-1, -1, -1];
+    const lostLast = [false, false, false];
+    let clock = 100;
+
+    /** Whether every other phone's change of the date has reached `p` through an answer. */
+    const upToDate = (p: number, date: string) =>
+      changes.every((c) => c.date !== date || c.phone === p || (c.sentAt !== undefined && c.sentAt < received[p]));
+    const held = (p: number) => entries(phones[p]).map((e) => e.date);
+    let step = 0;
+    const log = (p: number, date: string) => {
+      const value = 70 + Math.floor(next() * 5);
+      phones[p].logMetric('weight', date, value, ++clock);
+      changes.push({ phone: p, date, value });
+    };
+    const remove = (p: number, date: string) => {
+      phones[p].deleteMetric('weight', date, ++clock);
+      changes.push({ phone: p, date, value: null });
+    };
+    const sync = async (p: number, lose: boolean) => {
+      step++;
+      lostLast[p] = lose;
+      await phones[p].sync({ lose });
+      for (const c of changes) if (c.phone === p && c.sentAt === undefined) c.sentAt = step;
+      if (!lose) received[p] = step;
+    };
+    const converge = async () => {
+      for (let round = 0; round < 2; round++) for (let p = 0; p < phones.length; p++) await sync(p, false);
+    };
+
+    for (let i = 0; i < STEPS; i++) {
+      const p = Math.floor(next() * phones.length);
+      const roll = next();
+      const loggable = DATES.filter((d) => upToDate(p, d));
+      const deletable = held(p).filter((d) => upToDate(p, d));
+      if (!lostLast[p] && roll < 0.35 && loggable.length) log(p, pick(next, loggable));
+      else if (!lostLast[p] && roll < 0.55 && deletable.length) remove(p, pick(next, deletable));
+      else await sync(p, next() < 0.25);
     }
-  }
-  for (let round = 0; round < 2; round++) for (const phone of phones) await phone.sync();
+    await converge();
+    // Closing: one phone deletes an entry while another logs one, so that every sequence ends with
+    // both a deleted and a kept entry.
+    const [p, q] = [Math.floor(next() * 3), Math.floor(next() * 3)];
+    if (!held(p).length) {
+      log(p, pick(next, DATES));
+      await converge();
+    }
+    const gone = pick(next, held(p));
+    remove(p, gone);
+    log(
+      q,
+      pick(
+        next,
+        DATES.filter((d) => d !== gone),
+      ),
+    );
+    await converge();
 
-  for (const phone of phones) expect(await phone.sync()).toMatchObject({ changed: false });
-  const final = dates(phones[0]);
-  for (const phone of phones) expect(dates(phone)).toEqual(final);
-  for (const date of DATES) {
-    const onDate = ops.filter((op) => op.date === date);
-    if (onDate.length === 1 && !onDate[0].deleted && !knownLimit) expect(final).toContain(date);
-    const last = onDate[onDate.length - 1];
-    // Deleted last, by a phone that held the entry after every other phone's change had reached it.
-    const seenAll = onDate.every((op) => op === last || op.phone === last?.phone || (op.sentAt ?? Infinity) < last.seen);
-    if (last?.deleted && last.held && seenAll) expect(final).not.toContain(date);
-  }
-});
+    const last = new Map<string, number | null>();
+    for (const c of changes) last.set(c.date, c.value);
+    const kept = [...last].filter(([, v]) => v !== null).map(([date, value]) => ({ date, value: value! }));
+    const deleted = [...last].filter(([, v]) => v === null).map(([date]) => date);
+    for (const phone of phones) {
+      const has = entries(phone);
+      // Logged and not deleted: never lost. Deleted: never back. And nothing else.
+      for (const entry of kept) expect(has).toContainEqual(entry);
+      for (const date of deleted) expect(has.map((e) => e.date)).not.toContain(date);
+      expect(has).toEqual([...kept].sort((a, b) => (a.date < b.date ? -1 : 1)));
+      expect(await phone.sync()).toMatchObject({ changed: false });
+    }
+  },
+);

@@ -12,4 +12,6 @@ export const appScreens: Partial<ScreenSet> = {
   goal: lazyComponent(() => import('./body/GoalScreen').then((m) => m.GoalScreen), LoadingScreen),
   programs: lazyComponent(() => import('./programs/ProgramsScreen').then((m) => m.ProgramsScreen), LoadingScreen),
   session: lazyComponent(() => import('./workout/SessionRunner').then((m) => m.SessionRunner), LoadingScreen),
+  profile: lazyComponent(() => import('./body/ProfileScreen').then((m) => m.ProfileScreen), LoadingScreen),
+  history: lazyComponent(() => import('./workout/HistoryScreen').then((m) => m.HistoryScreen), LoadingScreen),
 };

@@ -110,7 +110,7 @@ describe('the import boundaries', () => {
       'integration/probe.test.ts',
       "export * from '../src/account';\nexport * from '../server/index';",
     ],
-    ['benchmarks, the timed inner modules', 'bench/probe.ts', "export * from '../src/workout/streak';"],
+    ['benchmarks, the timed inner modules', 'bench/probe.ts', "export * from '../src/body/goalFigures';"],
   ])('allows %s', async (_, file, text) => {
     expect(await problems(file, `${text}\n`)).toEqual([]);
   });

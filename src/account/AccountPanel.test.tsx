@@ -40,9 +40,18 @@ describe('AccountPanel signed out', () => {
     renderPanel();
     expect(screen.queryByLabelText('Name')).toBeNull();
     const email = screen.getByLabelText<HTMLInputElement>('Email');
-    expect([email.type, email.inputMode, email.placeholder, email.autocomplete]).toEqual(['email', 'email', 'Email', 'email']);
+    expect([email.type, email.inputMode, email.placeholder, email.autocomplete]).toEqual([
+      'email',
+      'email',
+      'Email',
+      'email',
+    ]);
     const password = () => screen.getByLabelText<HTMLInputElement>('Password');
-    expect([password().type, password().placeholder, password().autocomplete]).toEqual(['password', 'Password', 'current-password']);
+    expect([password().type, password().placeholder, password().autocomplete]).toEqual([
+      'password',
+      'Password',
+      'current-password',
+    ]);
     expect(screen.getByRole('button', { name: 'SIGN IN' }).getAttribute('aria-pressed')).toBe('true');
 
     fireEvent.click(screen.getByRole('button', { name: 'CREATE ACCOUNT' }));
@@ -82,7 +91,12 @@ describe('AccountPanel signed out', () => {
     fireEvent.keyDown(screen.getByLabelText('Password'), { key: 'Enter' });
     expect(phone.calls).toHaveLength(1);
     expect(phone.calls[0].url).toBe(`${SERVICE}/api/auth/register`);
-    expect(phone.bodies()[0]).toEqual({ email: 'ada@example.org', password: 'secret-pass', name: 'Ada', device: 'KorvexTest/1.0' });
+    expect(phone.bodies()[0]).toEqual({
+      email: 'ada@example.org',
+      password: 'secret-pass',
+      name: 'Ada',
+      device: 'KorvexTest/1.0',
+    });
 
     answer.resolve(json(200, { token: 'T9', user: { id: 9, name: 'Ada', email: 'ada@example.org' } }));
     await flush();
@@ -93,9 +107,17 @@ describe('AccountPanel signed out', () => {
   });
 
   it.each([
-    ['the service’s detail as it is', () => json(409, { detail: 'An account with this e-mail address already exists.' }), 'An account with this e-mail address already exists.'],
+    [
+      'the service’s detail as it is',
+      () => json(409, { detail: 'An account with this e-mail address already exists.' }),
+      'An account with this e-mail address already exists.',
+    ],
     ['the status without a detail', () => ({ status: 500, text: 'oops' }), 'Erreur 500'],
-    ['no connection without a response', () => Promise.reject(new TypeError('Failed to fetch')), 'No connection to server'],
+    [
+      'no connection without a response',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'No connection to server',
+    ],
   ])('a refused sign-in shows %s in red and keeps the fields', async (_, reply, text) => {
     phone.reply = reply;
     const panel = renderPanel();
@@ -117,8 +139,17 @@ describe('AccountPanel signed in', () => {
   it('shows the account, the last sync as never, and the note', () => {
     renderPanel(signedIn({ user: { id: 7, name: '', email: 'ada@example.org' } }));
     const card = screen.getByRole('region', { name: 'SIGNED IN AS' });
-    expect([...card.children].map((c) => c.textContent)).toEqual(['SIGNED IN AS', 'ada@example.org', 'ada@example.org', 'LAST SYNC: never']);
-    expect(screen.getByText(/^KORVEX v1\.3\.2 \(2026-09-27\) · Your sessions, goal, weight and waist sync automatically after each change\. Several people can share this phone: each account keeps its own data\.$/)).toBeTruthy();
+    expect([...card.children].map((c) => c.textContent)).toEqual([
+      'SIGNED IN AS',
+      'ada@example.org',
+      'ada@example.org',
+      'LAST SYNC: never',
+    ]);
+    expect(
+      screen.getByText(
+        /^KORVEX v1\.3\.2 \(2026-09-27\) · Your sessions, goal, weight and waist sync automatically after each change\. Several people can share this phone: each account keeps its own data\.$/,
+      ),
+    ).toBeTruthy();
   });
 
   it.each([
@@ -196,7 +227,11 @@ describe('AccountPanel signed in', () => {
     fireEvent.click(screen.getByRole('button', { name: 'LOG OUT' }));
     expect(AccountStore.get()).toBeNull();
     expect(panel.onChanged).toHaveBeenCalledTimes(1);
-    expect(phone.calls[0]).toMatchObject({ method: 'POST', url: `${SERVICE}/api/auth/logout`, headers: { Authorization: 'Bearer T7' } });
+    expect(phone.calls[0]).toMatchObject({
+      method: 'POST',
+      url: `${SERVICE}/api/auth/logout`,
+      headers: { Authorization: 'Bearer T7' },
+    });
   });
 });
 

@@ -35,9 +35,17 @@ describe('sync message', () => {
 describe('sign-in failure text', () => {
   it.each([
     ['no response', new RequestError('Failed to fetch'), NO_CONNECTION],
-    ['the service detail', new RequestError('An account with this e-mail address already exists.', 409), 'An account with this e-mail address already exists.'],
+    [
+      'the service detail',
+      new RequestError('An account with this e-mail address already exists.', 409),
+      'An account with this e-mail address already exists.',
+    ],
     ['a status without detail', new RequestError('Erreur 500', 500), 'Erreur 500'],
-    ['a failure on the phone', new Error('Could not store the account on this phone.'), 'Could not store the account on this phone.'],
+    [
+      'a failure on the phone',
+      new Error('Could not store the account on this phone.'),
+      'Could not store the account on this phone.',
+    ],
   ])('%s', (_, error, text) => {
     expect(signInFailureText(error)).toBe(text);
   });
@@ -82,7 +90,10 @@ describe('panel steps', () => {
     expect(busy).toEqual({ state: { ...initialPanelState(), busy: true }, effects: [{ type: 'sync' }] });
     expect(panelStep(busy.state, { type: 'sync' }).effects).toEqual([]);
     const done = panelStep(busy.state, { type: 'synced', result: { ok: true, added: 1 } });
-    expect(done.state).toMatchObject({ busy: false, message: { text: 'Synced ✓ · 1 new sessions saved online', error: false } });
+    expect(done.state).toMatchObject({
+      busy: false,
+      message: { text: 'Synced ✓ · 1 new sessions saved online', error: false },
+    });
     expect(done.effects).toEqual([{ type: 'changed' }]);
   });
 });

@@ -107,7 +107,10 @@ export function panelStep(state: PanelState, event: PanelEvent): PanelStep {
       // Enter in the password field follows the button: one request at a time, both fields filled.
       if (!canSubmit(state)) return unchanged(state);
       const { mode, email, password, name } = state;
-      return { state: { ...state, busy: true, message: null }, effects: [{ type: 'signIn', mode, email, password, name }] };
+      return {
+        state: { ...state, busy: true, message: null },
+        effects: [{ type: 'signIn', mode, email, password, name }],
+      };
     }
     case 'signedIn':
       return { state: { ...state, password: '', busy: false }, effects: [{ type: 'changed' }] };

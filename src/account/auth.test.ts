@@ -19,20 +19,31 @@ afterEach(() => {
 });
 
 describe('signIn', () => {
-  it.each(['login', 'register'] as const)('%s posts the form, moves local data, stores the account and syncs', async (mode) => {
-    await expect(signIn(mode, 'ada@example.org', 'secret12', '')).resolves.toEqual(user);
-    expect(phone.calls.map((c) => `${c.method} ${c.url}`)).toEqual([`POST ${SERVICE}/api/auth/${mode}`, `POST ${SERVICE}/api/sync`]);
-    expect(phone.bodies()[0]).toEqual({ email: 'ada@example.org', password: 'secret12', name: '', device: 'KorvexTest/1.0' });
-    expect(phone.calls[0].headers.Authorization).toBeUndefined();
-    expect(phone.calls[1].headers.Authorization).toBe('Bearer T1');
-    expect(namespacePrefix()).toBe('u7:');
-    expect(phone.storage.keys().filter((k) => k.startsWith('local:'))).toEqual([]);
-    expect(Store.get('goal')).toEqual({ startWeight: 90 });
-    expect(Store.get('session_draft')).toEqual({ programKey: 'intro' });
-    expect((phone.bodies()[1] as { goal: unknown }).goal).toEqual({ startWeight: 90 });
-    expect(AccountStore.get()).toMatchObject({ token: 'T1', user });
-    expect(AccountStore.get()!.lastSync).toEqual(expect.any(Number));
-  });
+  it.each(['login', 'register'] as const)(
+    '%s posts the form, moves local data, stores the account and syncs',
+    async (mode) => {
+      await expect(signIn(mode, 'ada@example.org', 'secret12', '')).resolves.toEqual(user);
+      expect(phone.calls.map((c) => `${c.method} ${c.url}`)).toEqual([
+        `POST ${SERVICE}/api/auth/${mode}`,
+        `POST ${SERVICE}/api/sync`,
+      ]);
+      expect(phone.bodies()[0]).toEqual({
+        email: 'ada@example.org',
+        password: 'secret12',
+        name: '',
+        device: 'KorvexTest/1.0',
+      });
+      expect(phone.calls[0].headers.Authorization).toBeUndefined();
+      expect(phone.calls[1].headers.Authorization).toBe('Bearer T1');
+      expect(namespacePrefix()).toBe('u7:');
+      expect(phone.storage.keys().filter((k) => k.startsWith('local:'))).toEqual([]);
+      expect(Store.get('goal')).toEqual({ startWeight: 90 });
+      expect(Store.get('session_draft')).toEqual({ programKey: 'intro' });
+      expect((phone.bodies()[1] as { goal: unknown }).goal).toEqual({ startWeight: 90 });
+      expect(AccountStore.get()).toMatchObject({ token: 'T1', user });
+      expect(AccountStore.get()!.lastSync).toEqual(expect.any(Number));
+    },
+  );
 
   it('sends only the first 80 characters of the user agent', async () => {
     phone = usePhone({}, { userAgent: 'M'.repeat(120) + 'x'.repeat(80) });
@@ -67,8 +78,18 @@ describe('signIn', () => {
     ['no user', json(200, { token: 'T1' }), 'Invalid response from server', 200],
     ['a user without id', json(200, { token: 'T1', user: { name: 'x' } }), 'Invalid response from server', 200],
     ['an id with a colon', json(200, { token: 'T1', user: { id: '7:x' } }), 'Invalid response from server', 200],
-    ['a name that is not a text', json(200, { token: 'T1', user: { id: 7, name: { first: 'Ada' }, email: 'ada@example.org' } }), 'Invalid response from server', 200],
-    ['an e-mail that is not a text', json(200, { token: 'T1', user: { id: 7, name: 'Ada', email: ['ada@example.org'] } }), 'Invalid response from server', 200],
+    [
+      'a name that is not a text',
+      json(200, { token: 'T1', user: { id: 7, name: { first: 'Ada' }, email: 'ada@example.org' } }),
+      'Invalid response from server',
+      200,
+    ],
+    [
+      'an e-mail that is not a text',
+      json(200, { token: 'T1', user: { id: 7, name: 'Ada', email: ['ada@example.org'] } }),
+      'Invalid response from server',
+      200,
+    ],
     ['no token', json(200, { user }), 'Invalid response from server', 200],
   ])('fails on %s and stores nothing', async (_case, answer, message, status) => {
     phone.reply = () => answer;
@@ -120,7 +141,11 @@ describe('logOut', () => {
     expect(AccountStore.get()).toBeNull();
     expect(namespacePrefix()).toBe('local:');
     expect(phone.calls).toEqual([
-      { method: 'POST', url: `${SERVICE}/api/auth/logout`, headers: { 'Content-Type': 'application/json', Authorization: 'Bearer T9' } },
+      {
+        method: 'POST',
+        url: `${SERVICE}/api/auth/logout`,
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer T9' },
+      },
     ]);
     answer.resolve(json(500, {}));
   });

@@ -87,7 +87,10 @@ describe('importBackup', () => {
 
   it('replaces logs and check-ins with the file’s, keeps what the file lacks, and only adds workouts', async () => {
     Store.set('goal', goal);
-    Store.set('metric_weight', [{ date: '2026-03-01', value: 90 }, { date: '2026-03-09', value: 89 }]);
+    Store.set('metric_weight', [
+      { date: '2026-03-01', value: 90 },
+      { date: '2026-03-09', value: 89 },
+    ]);
     Store.set('checkins', { '2026-03-09': { kcal: true } });
     Store.set('session_1', workout('1'));
     const file = { goal: null, weightLog: [{ date: '2026-03-01', value: 90 }], checkins: {}, sessions: [] };

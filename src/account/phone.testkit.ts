@@ -19,7 +19,10 @@ export const SERVICE = 'https://svc.test';
 
 export const json = (status: number, body: unknown): HttpResponse => ({ status, text: JSON.stringify(body) });
 
-export function usePhone(initial: Record<string, string> = {}, options: { userAgent?: string; nativeShell?: boolean } = {}): TestPhone {
+export function usePhone(
+  initial: Record<string, string> = {},
+  options: { userAgent?: string; nativeShell?: boolean } = {},
+): TestPhone {
   const storage = new MemoryStorage(initial);
   const phone: TestPhone = {
     storage,
@@ -55,7 +58,11 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void; r
   return { promise, resolve, reject };
 }
 
-export const workout = (id: string | number, date = '2026-03-07T18:25:43.511Z', extra: Record<string, unknown> = {}) => ({
+export const workout = (
+  id: string | number,
+  date = '2026-03-07T18:25:43.511Z',
+  extra: Record<string, unknown> = {},
+) => ({
   id,
   program: 'intro',
   dayIndex: 0,

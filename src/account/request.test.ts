@@ -36,7 +36,11 @@ describe('request', () => {
   it('sends GET without body or token by default', async () => {
     phone.reply = () => ({ status: 204, text: '' });
     await expect(request('/x')).resolves.toBeUndefined();
-    expect(phone.calls[0]).toEqual({ method: 'GET', url: `${SERVICE}/x`, headers: { 'Content-Type': 'application/json' } });
+    expect(phone.calls[0]).toEqual({
+      method: 'GET',
+      url: `${SERVICE}/x`,
+      headers: { 'Content-Type': 'application/json' },
+    });
   });
 
   it('gives no body for a success whose text is not JSON', async () => {

@@ -49,7 +49,13 @@ describe('applySnapshot', () => {
     Store.set('profile', { name: 'Kept', dob: '' });
     Store.set('metric_weight', [{ date: '2026-01-01', value: 90 }]);
     Store.set('session_old', workout('old'));
-    applySnapshot({ profile: null, userState: { currentProgram: 'pro', onboarded: true }, weightLog: [], checkins: {}, sessions: [workout('9')] });
+    applySnapshot({
+      profile: null,
+      userState: { currentProgram: 'pro', onboarded: true },
+      weightLog: [],
+      checkins: {},
+      sessions: [workout('9')],
+    });
     expect(Store.get('goal')).toMatchObject({ startWeight: 90 });
     expect(Store.get('profile')).toEqual({ name: 'Kept', dob: '' });
     expect(Store.get('userState')).toEqual({ currentProgram: 'pro', onboarded: true });

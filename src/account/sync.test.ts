@@ -6,7 +6,10 @@ import { deferred, json, SERVICE, signInAs, usePhone, workout, type TestPhone } 
 
 let phone: TestPhone;
 /** The service answers with what it was sent, laid over with `extra`. */
-const echo = (extra: Record<string, unknown> = {}) => (req: { body?: string }) => json(200, { ...JSON.parse(req.body!), ...extra });
+const echo =
+  (extra: Record<string, unknown> = {}) =>
+  (req: { body?: string }) =>
+    json(200, { ...JSON.parse(req.body!), ...extra });
 
 beforeEach(() => {
   phone = usePhone();
@@ -29,7 +32,11 @@ describe('sync', () => {
     Store.set('goal', { startDate: '2026-01-01', targetDate: '2026-05-01', startWeight: 90, targetWeight: 80 });
     const before = Date.now();
     await expect(sync()).resolves.toEqual({ ok: true, added: 0, changed: false });
-    expect(phone.calls[0]).toMatchObject({ method: 'POST', url: `${SERVICE}/api/sync`, headers: { Authorization: 'Bearer T7' } });
+    expect(phone.calls[0]).toMatchObject({
+      method: 'POST',
+      url: `${SERVICE}/api/sync`,
+      headers: { Authorization: 'Bearer T7' },
+    });
     expect(phone.bodies()[0]).toMatchObject({ app: 'KORVEX v1.1', goal: { startWeight: 90 } });
     expect(AccountStore.get()!.lastSync).toBeGreaterThanOrEqual(before);
     expect(AccountStore.get()!.token).toBe('T7');
@@ -47,10 +54,13 @@ describe('sync', () => {
     await expect(sync()).resolves.toMatchObject({ ok: true, changed: true });
   });
 
-  it.each([['many'], ['2'], [-1], [1.5], [1e308], [null]])('leaves out an added of %j, which is no count', async (added) => {
-    phone.reply = echo({ added });
-    expect(await sync()).toEqual({ ok: true, changed: false });
-  });
+  it.each([['many'], ['2'], [-1], [1.5], [1e308], [null]])(
+    'leaves out an added of %j, which is no count',
+    async (added) => {
+      phone.reply = echo({ added });
+      expect(await sync()).toEqual({ ok: true, changed: false });
+    },
+  );
 
   it('keeps local workouts the answer does not list, and never sends or overwrites the draft', async () => {
     Store.set('session_1', workout('1'));
@@ -87,8 +97,16 @@ describe('sync', () => {
 
   it.each([
     ['a 500', () => json(500, {}), { ok: false, changed: false, error: 'Erreur 500', status: 500 }],
-    ['no connection', () => Promise.reject(new TypeError('fetch failed')), { ok: false, changed: false, error: 'fetch failed' }],
-    ['an empty success', () => ({ status: 200, text: '' }), { ok: false, changed: false, error: 'Invalid response from server' }],
+    [
+      'no connection',
+      () => Promise.reject(new TypeError('fetch failed')),
+      { ok: false, changed: false, error: 'fetch failed' },
+    ],
+    [
+      'an empty success',
+      () => ({ status: 200, text: '' }),
+      { ok: false, changed: false, error: 'Invalid response from server' },
+    ],
     ['a list', () => json(200, []), { ok: false, changed: false, error: 'Invalid response from server' }],
   ])('writes nothing after %s', async (_case, reply, result) => {
     const stored = phone.storage.dump();
@@ -102,7 +120,9 @@ describe('sync', () => {
     phone.reply = (req) => (req.url.endsWith('/api/sync') ? answer.promise : json(200, {}));
     const running = sync();
     logOut();
-    answer.resolve(json(200, { goal: { startDate: '2026-01-01', targetDate: '2026-05-01', startWeight: 90, targetWeight: 80 } }));
+    answer.resolve(
+      json(200, { goal: { startDate: '2026-01-01', targetDate: '2026-05-01', startWeight: 90, targetWeight: 80 } }),
+    );
     expect(await running).toEqual({ skipped: true });
     expect(AccountStore.get()).toBeNull();
     expect(phone.storage.keys()).toEqual([]);
@@ -110,7 +130,13 @@ describe('sync', () => {
 
   it.each([
     ['a refusal', json(401, { detail: 'Invalid token' })],
-    ['a success', json(200, { goal: { startDate: '2026-01-01', targetDate: '2026-05-01', startWeight: 90, targetWeight: 80 }, sessions: [workout('3')] })],
+    [
+      'a success',
+      json(200, {
+        goal: { startDate: '2026-01-01', targetDate: '2026-05-01', startWeight: 90, targetWeight: 80 },
+        sessions: [workout('3')],
+      }),
+    ],
   ])('drops %s of the previous account once another has signed in', async (_case, late) => {
     const answer = deferred<HttpResponse>();
     phone.reply = () => answer.promise;
@@ -123,7 +149,10 @@ describe('sync', () => {
     answer.resolve(late);
     expect(await running).toEqual({ skipped: true });
     expect(await next).toMatchObject({ ok: true });
-    expect(phone.calls.filter((c) => c.url.endsWith('/api/sync')).map((c) => c.headers.Authorization)).toEqual(['Bearer T7', 'Bearer T8']);
+    expect(phone.calls.filter((c) => c.url.endsWith('/api/sync')).map((c) => c.headers.Authorization)).toEqual([
+      'Bearer T7',
+      'Bearer T8',
+    ]);
     expect(AccountStore.get()).toMatchObject({ token: 'T8', user: { id: 8 } });
     expect(namespacePrefix()).toBe('u8:');
     expect(Store.get('goal')).toBeNull();

@@ -27,7 +27,8 @@ const skipped = (): SyncResult => ({ skipped: true });
 const comparable = (s: Snapshot) => JSON.stringify({ ...s, exportDate: 0 });
 
 /** Whether the account that started a sync is still the one signed in, on its own namespace. */
-const stillCurrent = (token: string, prefix: string) => AccountStore.get()?.token === token && namespacePrefix() === prefix;
+const stillCurrent = (token: string, prefix: string) =>
+  AccountStore.get()?.token === token && namespacePrefix() === prefix;
 
 function failure(error: string, status?: number, changed = false): SyncResult {
   return { ok: false, changed, error, ...(status === undefined ? {} : { status }) };

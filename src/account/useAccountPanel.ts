@@ -1,7 +1,13 @@
 // Runs the panel's steps: holds its state and carries out the requests each step asks for.
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { logOut, signIn } from './auth';
-import { initialPanelState, panelStep, type PanelEffect, type PanelEvent, type PanelMessage } from './accountPanelState';
+import {
+  initialPanelState,
+  panelStep,
+  type PanelEffect,
+  type PanelEvent,
+  type PanelMessage,
+} from './accountPanelState';
 import { messageOf } from './request';
 import { sync } from './sync';
 

@@ -22,3 +22,7 @@ export type { Checkins } from './checkins';
 export { isDailySession } from './sessionDays';
 export type { WeeklyReviewRow } from './weeklyReview';
 export { WeekdayLabels, WeekdayPickerOrder } from '../nutrition';
+export { TrendChart } from './TrendChart';
+export type { TrendChartProps } from './TrendChart';
+export { ProfileScreen } from './ProfileScreen';
+export type { ProfileScreenProps } from './ProfileScreen';

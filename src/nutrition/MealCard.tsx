@@ -27,7 +27,9 @@ export function MealCard({ meal }: { meal: Meal }) {
           <li key={i} class={styles.item}>
             <span class={styles.qty}>{formatQuantity(item.food, item.qty)}</span>
             <span class={styles.food}>{foodName(item.food)}</span>
-            <span class={item.n.p >= HIGH_PROTEIN_G ? styles.protein : styles.small}>{`${formatFixed(item.n.p, 0)}g`}</span>
+            <span
+              class={item.n.p >= HIGH_PROTEIN_G ? styles.protein : styles.small}
+            >{`${formatFixed(item.n.p, 0)}g`}</span>
           </li>
         ))}
       </ul>

@@ -7,7 +7,15 @@ import { DayBar } from './DayBar';
 import { DayCard } from './DayCard';
 import { MealCard } from './MealCard';
 import { CLOSING_NOTE, FullPlanLink, GetReady } from './MealsNotes';
-import { canGoBack, canGoForward, initialMealsState, mealsReducer, shownWeek, type FoldId, type MealsEvent } from './mealsState';
+import {
+  canGoBack,
+  canGoForward,
+  initialMealsState,
+  mealsReducer,
+  shownWeek,
+  type FoldId,
+  type MealsEvent,
+} from './mealsState';
 import { storedPlanProfile, storedWeightLog } from './planInputs';
 import { mealPlanner } from './sharedPlanner';
 import type { GoalInput } from './types';
@@ -49,7 +57,12 @@ export function MealsScreen({ goal, fullPlanUrl }: MealsScreenProps) {
         onForward={() => dispatch({ type: 'nextWeek' })}
       />
       {today < goal.startDate && <GetReady start={goal.startDate} cookOn={week.batch[0]?.date ?? ''} />}
-      <DayBar days={week.days} selected={state.day} today={today} onSelect={(i) => dispatch({ type: 'selectDay', day: i })} />
+      <DayBar
+        days={week.days}
+        selected={state.day}
+        today={today}
+        onSelect={(i) => dispatch({ type: 'selectDay', day: i })}
+      />
       <DayCard week={week} day={day} today={today} />
       {week.menus[day.type].meals.map((meal) => (
         <MealCard key={meal.id} meal={meal} />

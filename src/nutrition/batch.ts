@@ -26,7 +26,14 @@ export function batchPlan(
           let item = byFood.get(food);
           if (!item) {
             const info = catalogue.foods[food];
-            item = { food, qty: 0, portions: [], raw: 0, cookedFactor: info?.cooked ?? null, isRaw: info?.raw === true };
+            item = {
+              food,
+              qty: 0,
+              portions: [],
+              raw: 0,
+              cookedFactor: info?.cooked ?? null,
+              isRaw: info?.raw === true,
+            };
             byFood.set(food, item);
           }
           item.qty += qty;

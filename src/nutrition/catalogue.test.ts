@@ -7,10 +7,19 @@ const { foods, breakfasts, suhoors, rotation, batchable, ingredients } = FoodCat
 describe('FoodCatalogue consistency', () => {
   it('every food that a template, a rotation list, batchable or a recipe names exists', () => {
     const named: string[] = [
-      ...Object.values(breakfasts).flat().map((i) => i.food),
-      ...Object.values(suhoors).flat().map((i) => i.food),
-      ...rotation.lunchProtein, ...rotation.lunchCarb, ...rotation.lunchVeg,
-      ...rotation.dinnerProtein, ...rotation.dinnerLegume, ...rotation.dinnerVeg, ...rotation.fruit,
+      ...Object.values(breakfasts)
+        .flat()
+        .map((i) => i.food),
+      ...Object.values(suhoors)
+        .flat()
+        .map((i) => i.food),
+      ...rotation.lunchProtein,
+      ...rotation.lunchCarb,
+      ...rotation.lunchVeg,
+      ...rotation.dinnerProtein,
+      ...rotation.dinnerLegume,
+      ...rotation.dinnerVeg,
+      ...rotation.fruit,
       ...batchable,
       ...Object.keys(ingredients),
       ...Object.values(ingredients).flatMap((r) => Object.keys(r)),
@@ -24,7 +33,15 @@ describe('FoodCatalogue consistency', () => {
     const shopOnly = Object.entries(foods).filter(([, f]) => f.shopOnly);
     expect(Object.keys(foods)).toHaveLength(42);
     expect(shopOnly.map(([k]) => k)).toEqual([
-      'tomato', 'cucumber', 'onion', 'zucchini', 'carrot', 'pepper', 'eggplant', 'flour', 'herbs',
+      'tomato',
+      'cucumber',
+      'onion',
+      'zucchini',
+      'carrot',
+      'pepper',
+      'eggplant',
+      'flour',
+      'herbs',
     ]);
     for (const [, f] of shopOnly) {
       expect(Object.values(nutrientsOf(f, 500)).every((v) => v === 0)).toBe(true);
@@ -42,21 +59,115 @@ describe('FoodCatalogue consistency', () => {
     expect(Object.keys(FoodCatalogue.dayOffsets)).toEqual(['train', 'rest', 'fast']);
     expect(Object.values(FoodCatalogue.dayOffsets)).toEqual([75, -200, 0]);
     expect(FoodCatalogue.phases.map((p) => `${p.id} ${p.weeks.join('-')}`)).toEqual([
-      'foundation 1-4', 'build 5-8', 'deload 9-9', 'dietbreak 10-10', 'cut 11-17', 'deload2 18-18', 'final 19-20',
+      'foundation 1-4',
+      'build 5-8',
+      'deload 9-9',
+      'dietbreak 10-10',
+      'cut 11-17',
+      'deload2 18-18',
+      'final 19-20',
     ]);
     expect(batchable).toHaveLength(20);
     expect(rotation.lunchProtein.filter((k) => k === 'chicken')).toHaveLength(2);
   });
 
   it.each([
-    ['egg', { name: 'Whole eggs', type: 'egg', unit: 'pc', grams: 50,
-      kcal: 72, p: 6.3, c: 0.4, f: 4.8, fiber: 0, ca: 28, fe: 0.9, mg: 6, k: 69, na: 71, vc: 0, zn: 0.65, b12: 0.45, vd: 1, o3: 25 }],
-    ['sardines', { name: 'Fresh sardines (raw)', type: 'protein', unit: 'g', raw: true,
-      kcal: 135, p: 20, c: 0, f: 6, fiber: 0, ca: 85, fe: 1.5, mg: 35, k: 390, na: 100, vc: 0, zn: 1.3, b12: 8.9, vd: 4.8, o3: 1400 }],
-    ['sweet_potato', { name: 'Sweet potato', type: 'carb', unit: 'g', cooked: 0.85,
-      kcal: 90, p: 2, c: 21, f: 0.2, fiber: 3.3, ca: 38, fe: 0.7, mg: 27, k: 475, na: 36, vc: 20, zn: 0.3, b12: 0, vd: 0, o3: 0 }],
-    ['white_beans', { name: 'White beans — loubia (cooked)', type: 'carb', unit: 'g', cooked: 2.3,
-      kcal: 139, p: 9.7, c: 25, f: 0.35, fiber: 6.3, ca: 90, fe: 3.7, mg: 63, k: 561, na: 6, vc: 0, zn: 1.4, b12: 0, vd: 0, o3: 0 }],
+    [
+      'egg',
+      {
+        name: 'Whole eggs',
+        type: 'egg',
+        unit: 'pc',
+        grams: 50,
+        kcal: 72,
+        p: 6.3,
+        c: 0.4,
+        f: 4.8,
+        fiber: 0,
+        ca: 28,
+        fe: 0.9,
+        mg: 6,
+        k: 69,
+        na: 71,
+        vc: 0,
+        zn: 0.65,
+        b12: 0.45,
+        vd: 1,
+        o3: 25,
+      },
+    ],
+    [
+      'sardines',
+      {
+        name: 'Fresh sardines (raw)',
+        type: 'protein',
+        unit: 'g',
+        raw: true,
+        kcal: 135,
+        p: 20,
+        c: 0,
+        f: 6,
+        fiber: 0,
+        ca: 85,
+        fe: 1.5,
+        mg: 35,
+        k: 390,
+        na: 100,
+        vc: 0,
+        zn: 1.3,
+        b12: 8.9,
+        vd: 4.8,
+        o3: 1400,
+      },
+    ],
+    [
+      'sweet_potato',
+      {
+        name: 'Sweet potato',
+        type: 'carb',
+        unit: 'g',
+        cooked: 0.85,
+        kcal: 90,
+        p: 2,
+        c: 21,
+        f: 0.2,
+        fiber: 3.3,
+        ca: 38,
+        fe: 0.7,
+        mg: 27,
+        k: 475,
+        na: 36,
+        vc: 20,
+        zn: 0.3,
+        b12: 0,
+        vd: 0,
+        o3: 0,
+      },
+    ],
+    [
+      'white_beans',
+      {
+        name: 'White beans — loubia (cooked)',
+        type: 'carb',
+        unit: 'g',
+        cooked: 2.3,
+        kcal: 139,
+        p: 9.7,
+        c: 25,
+        f: 0.35,
+        fiber: 6.3,
+        ca: 90,
+        fe: 3.7,
+        mg: 63,
+        k: 561,
+        na: 6,
+        vc: 0,
+        zn: 1.4,
+        b12: 0,
+        vd: 0,
+        o3: 0,
+      },
+    ],
     ['herbs', { name: 'Coriander, parsley, celery (bunches)', type: 'veg', unit: 'g', shopOnly: true }],
   ])('holds %s as listed', (key, record) => {
     expect(foods[key]).toStrictEqual(record);
@@ -64,13 +175,33 @@ describe('FoodCatalogue consistency', () => {
 
   it('holds the daily references and a template as listed', () => {
     expect(FoodCatalogue.rdi).toStrictEqual({
-      fiber: 30, ca: 1000, fe: 8, mg: 420, k: 3400, vc: 90, zn: 11, b12: 2.4, vd: 15, o3: 250, na: { max: 2300 },
+      fiber: 30,
+      ca: 1000,
+      fe: 8,
+      mg: 420,
+      k: 3400,
+      vc: 90,
+      zn: 11,
+      b12: 2.4,
+      vd: 15,
+      o3: 250,
+      na: { max: 2300 },
     });
     expect(suhoors.yogurt_dates).toStrictEqual([
-      { food: 'yogurt', qty: 300 }, { food: 'oats', qty: 60 }, { food: 'dates', qty: 2 },
-      { food: 'almonds', qty: 15 }, { food: 'egg', qty: 2 },
+      { food: 'yogurt', qty: 300 },
+      { food: 'oats', qty: 60 },
+      { food: 'dates', qty: 2 },
+      { food: 'almonds', qty: 15 },
+      { food: 'egg', qty: 2 },
     ]);
-    expect(ingredients.harira).toStrictEqual({ lentils: 11.5, chickpeas: 6.6, tomato: 20, onion: 7, flour: 2, herbs: 3 });
+    expect(ingredients.harira).toStrictEqual({
+      lentils: 11.5,
+      chickpeas: 6.6,
+      tomato: 20,
+      onion: 7,
+      flour: 2,
+      herbs: 3,
+    });
   });
 
   it('is read-only', () => {

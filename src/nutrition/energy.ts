@@ -26,7 +26,13 @@ export function restingEnergy(weightKg: number, heightCm: number, age: number, s
 }
 
 /** Daily expenditure: resting energy × activity, plus 0.045 kcal a step above 6000 for 85 kg, by weight. */
-export function energyEstimate(weightKg: number, heightCm: number, age: number, sex: string | undefined, steps: number): number {
+export function energyEstimate(
+  weightKg: number,
+  heightCm: number,
+  age: number,
+  sex: string | undefined,
+  steps: number,
+): number {
   return restingEnergy(weightKg, heightCm, age, sex) * ACTIVITY_FACTOR + (steps - 6000) * 0.045 * (weightKg / 85);
 }
 

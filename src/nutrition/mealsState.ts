@@ -64,7 +64,9 @@ export function mealsReducer(weeks: readonly WeekPlan[], state: MealsState, even
   switch (event.type) {
     case 'previousWeek':
       // From a remembered week past the end, one step back is the week before the last one shown.
-      return canGoBack(state) ? toWeek(state, Math.max(1, Math.min(state.week, weeks.length) - 1)) : { state, effects: [] };
+      return canGoBack(state)
+        ? toWeek(state, Math.max(1, Math.min(state.week, weeks.length) - 1))
+        : { state, effects: [] };
     case 'nextWeek':
       return canGoForward(weeks, state) ? toWeek(state, state.week + 1) : { state, effects: [] };
     case 'selectDay':

@@ -3,7 +3,17 @@ import type { FoodInfo, MacroKey, MicroKey, NutrientKey, NutrientTotals } from '
 
 export const MACROS: readonly MacroKey[] = Object.freeze(['kcal', 'p', 'c', 'f'] as const);
 export const MICROS: readonly MicroKey[] = Object.freeze([
-  'fiber', 'ca', 'fe', 'mg', 'k', 'na', 'vc', 'zn', 'b12', 'vd', 'o3',
+  'fiber',
+  'ca',
+  'fe',
+  'mg',
+  'k',
+  'na',
+  'vc',
+  'zn',
+  'b12',
+  'vd',
+  'o3',
 ] as const);
 export const NUTRIENTS: readonly NutrientKey[] = Object.freeze([...MACROS, ...MICROS]);
 
@@ -45,10 +55,7 @@ export function sumTotals<T extends { n: NutrientTotals }>(parts: readonly T[]):
 }
 
 /** Builds the nutrient fields of a food from its two table rows (macros, then micronutrients). */
-export function nutrientFields(
-  macros: readonly number[],
-  micros: readonly number[] = [],
-): Partial<NutrientTotals> {
+export function nutrientFields(macros: readonly number[], micros: readonly number[] = []): Partial<NutrientTotals> {
   const t: Partial<NutrientTotals> = {};
   MACROS.forEach((key, i) => {
     if (macros[i] !== undefined) t[key] = macros[i];

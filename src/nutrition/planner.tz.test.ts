@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addDays } from '../common';
-import { FoodCatalogue, MealPlanner, MACROS, MICROS, type GoalInput, type MetricEntryInput, type WeekPlan } from './index';
+import {
+  FoodCatalogue,
+  MealPlanner,
+  MACROS,
+  MICROS,
+  type GoalInput,
+  type MetricEntryInput,
+  type WeekPlan,
+} from './index';
 
 // Run once per zone by scripts/tz-tests.mjs.
 const zone = process.env.TZ ?? 'machine';
@@ -45,7 +53,17 @@ describe(`meal plan of the reference goal in ${zone}`, () => {
     expect(v.bfAtTarget).toBeCloseTo(18.43, 2);
     expect(v.absWeight).toBeCloseTo(73.23, 2);
     expect(Object.keys(v)).toEqual([
-      'weeks', 'loss', 'perWeek', 'pct', 'bf', 'lean', 'bfAtTarget', 'absWeight', 'absWeeks', 'level', 'age',
+      'weeks',
+      'loss',
+      'perWeek',
+      'pct',
+      'bf',
+      'lean',
+      'bfAtTarget',
+      'absWeight',
+      'absWeeks',
+      'level',
+      'age',
     ]);
   });
 
@@ -125,12 +143,24 @@ describe(`meal plan of the reference goal in ${zone}`, () => {
   it('lists the shopping in order with dry amounts', () => {
     const got = week1.shopping.map((e) => [e.food, e.qty, e.buy, e.dry]);
     const expected: [string, number, number, boolean][] = [
-      ['chicken', 1540, 1650, false], ['fish', 1540, 1650, false], ['egg', 34, 34, false],
-      ['yogurt', 1750, 1850, false], ['khobz', 570, 600, false], ['rice', 1380, 600, true],
-      ['lentils', 890, 410, true], ['oats', 160, 170, false], ['tomato', 1300, 1400, false],
-      ['cucumber', 780, 900, false], ['onion', 835, 900, false], ['zucchini', 735, 800, false],
-      ['carrot', 735, 800, false], ['pepper', 315, 400, false], ['apple', 600, 700, false],
-      ['orange', 450, 500, false], ['oil', 140, 150, false], ['almonds', 40, 50, false],
+      ['chicken', 1540, 1650, false],
+      ['fish', 1540, 1650, false],
+      ['egg', 34, 34, false],
+      ['yogurt', 1750, 1850, false],
+      ['khobz', 570, 600, false],
+      ['rice', 1380, 600, true],
+      ['lentils', 890, 410, true],
+      ['oats', 160, 170, false],
+      ['tomato', 1300, 1400, false],
+      ['cucumber', 780, 900, false],
+      ['onion', 835, 900, false],
+      ['zucchini', 735, 800, false],
+      ['carrot', 735, 800, false],
+      ['pepper', 315, 400, false],
+      ['apple', 600, 700, false],
+      ['orange', 450, 500, false],
+      ['oil', 140, 150, false],
+      ['almonds', 40, 50, false],
     ];
     expect(got.map(([f, , buy, dry]) => [f, buy, dry])).toEqual(expected.map(([f, , buy, dry]) => [f, buy, dry]));
     got.forEach(([, qty], i) => expect(qty).toBeCloseTo(expected[i][1], 9));
@@ -148,14 +178,32 @@ describe(`meal plan of the reference goal in ${zone}`, () => {
     }));
     expect(sessions).toEqual([
       {
-        id: 'prep', date: '2026-01-05', cover: [0, 1, 2, 3], from: '2026-01-06', to: '2026-01-09',
-        items: ['chicken 880 from 880 in 4', 'rice 860 from 340 in 4', 'fish 880 from 880 in 4',
-          'lentils 530 from 230 in 4', 'tajine_veg 1200 from 1200 in 4'],
+        id: 'prep',
+        date: '2026-01-05',
+        cover: [0, 1, 2, 3],
+        from: '2026-01-06',
+        to: '2026-01-09',
+        items: [
+          'chicken 880 from 880 in 4',
+          'rice 860 from 340 in 4',
+          'fish 880 from 880 in 4',
+          'lentils 530 from 230 in 4',
+          'tajine_veg 1200 from 1200 in 4',
+        ],
       },
       {
-        id: 'mid', date: '2026-01-08', cover: [4, 5, 6], from: '2026-01-10', to: '2026-01-12',
-        items: ['chicken 660 from 660 in 3', 'rice 520 from 210 in 3', 'fish 660 from 660 in 3',
-          'lentils 360 from 160 in 3', 'tajine_veg 900 from 900 in 3'],
+        id: 'mid',
+        date: '2026-01-08',
+        cover: [4, 5, 6],
+        from: '2026-01-10',
+        to: '2026-01-12',
+        items: [
+          'chicken 660 from 660 in 3',
+          'rice 520 from 210 in 3',
+          'fish 660 from 660 in 3',
+          'lentils 360 from 160 in 3',
+          'tajine_veg 900 from 900 in 3',
+        ],
       },
     ]);
     const [chicken, rice] = week1.batch[0].items;
@@ -172,8 +220,27 @@ describe(`meal plan of the reference goal in ${zone}`, () => {
     const plan = planner.plan(goal, profile);
     expect(Object.keys(plan)).toEqual(['verdict', 'weeks']);
     expect(Object.keys(week1)).toEqual([
-      'week', 'start', 'end', 'phase', 'training', 'steps', 'planned', 'tdee', 'kcal', 'byType', 'protein',
-      'fatMin', 'adj', 'deload', 'photo', 'names', 'menus', 'days', 'avg', 'shopping', 'batch',
+      'week',
+      'start',
+      'end',
+      'phase',
+      'training',
+      'steps',
+      'planned',
+      'tdee',
+      'kcal',
+      'byType',
+      'protein',
+      'fatMin',
+      'adj',
+      'deload',
+      'photo',
+      'names',
+      'menus',
+      'days',
+      'avg',
+      'shopping',
+      'batch',
     ]);
     expect(Object.keys(week1.byType)).toEqual(['train', 'rest', 'fast']);
     expect(Object.keys(week1.names)).toEqual(['breakfast', 'suhoor', 'lunch', 'dinner']);

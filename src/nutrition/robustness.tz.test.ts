@@ -11,7 +11,10 @@ const bare: GoalInput = { startDate: '2026-01-06', targetDate: '2026-05-26', sta
 describe(`bad input in ${zone}`, () => {
   it('fills missing optional fields with the defaults', () => {
     const plan = planner.plan(bare, null);
-    const explicit = planner.plan({ ...bare, heightCm: 173, sex: 'male', trainingDays: [2, 3, 5, 6], fastingDays: [] }, { dob: '1991-01-01' });
+    const explicit = planner.plan(
+      { ...bare, heightCm: 173, sex: 'male', trainingDays: [2, 3, 5, 6], fastingDays: [] },
+      { dob: '1991-01-01' },
+    );
     expect(plan).toEqual(explicit);
     expect(plan.verdict).toMatchObject({ age: 35, bf: null, absWeeks: null });
     expect(planner.plan({ ...bare, heightCm: 0, trainingDays: null as never }, { dob: '' })).toEqual(plan);
@@ -57,7 +60,9 @@ describe('the same plan in every time zone', () => {
 
   function planIn(tz: string): MealPlan {
     process.env.TZ = tz;
-    expect(new Date(2026, 0, 6, 12).getTimezoneOffset()).toBe({ UTC: 0, 'Asia/Tokyo': -540, 'America/Los_Angeles': 480 }[tz]);
+    expect(new Date(2026, 0, 6, 12).getTimezoneOffset()).toBe(
+      { UTC: 0, 'Asia/Tokyo': -540, 'America/Los_Angeles': 480 }[tz],
+    );
     return planner.plan(goal, { dob: '1988-03-29' }, log);
   }
 

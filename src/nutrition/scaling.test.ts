@@ -16,10 +16,21 @@ describe('scaleQuantities', () => {
     const meals = weekMenus(FoodCatalogue, 1).menus.train;
     scaleQuantities(foods, meals, trainTargets);
     const expected: [string, number][] = [
-      ['egg', 4], ['khobz', 86.7], ['salad', 150],
-      ['chicken', 220.1], ['rice', 236.4], ['salad', 200], ['oil', 14.0],
-      ['yogurt', 250], ['apple', 150], ['oats', 35.6], ['almonds', 11.7],
-      ['fish', 220.1], ['lentils', 138.6], ['tajine_veg', 300], ['oil', 5.6],
+      ['egg', 4],
+      ['khobz', 86.7],
+      ['salad', 150],
+      ['chicken', 220.1],
+      ['rice', 236.4],
+      ['salad', 200],
+      ['oil', 14.0],
+      ['yogurt', 250],
+      ['apple', 150],
+      ['oats', 35.6],
+      ['almonds', 11.7],
+      ['fish', 220.1],
+      ['lentils', 138.6],
+      ['tajine_veg', 300],
+      ['oil', 5.6],
     ];
     const got = quantities(meals);
     expect(got.map(([f]) => f)).toEqual(expected.map(([f]) => f));
@@ -30,14 +41,30 @@ describe('scaleQuantities', () => {
     ['raw meat', 'chicken', 280],
     ['tinned fish', 'tuna', 400],
   ])('caps %s at %i g however far short of protein the day is', (_label, food, cap) => {
-    const meals: DraftMeal[] = [{ id: 'lunch', items: [{ food, qty: 250 }, { food: 'salad', qty: 100 }] }];
+    const meals: DraftMeal[] = [
+      {
+        id: 'lunch',
+        items: [
+          { food, qty: 250 },
+          { food: 'salad', qty: 100 },
+        ],
+      },
+    ];
     scaleQuantities(foods, meals, { kcal: 1000, protein: 1000, fatMin: 0 });
     expect(meals[0].items[0].qty).toBe(cap);
     expect(meals[0].items[1].qty).toBe(100);
   });
 
   it('only enlarges fat items, and only when the day is short of the fat minimum', () => {
-    const make = (): DraftMeal[] => [{ id: 'lunch', items: [{ food: 'egg', qty: 4 }, { food: 'oil', qty: 10 }] }];
+    const make = (): DraftMeal[] => [
+      {
+        id: 'lunch',
+        items: [
+          { food: 'egg', qty: 4 },
+          { food: 'oil', qty: 10 },
+        ],
+      },
+    ];
     const plenty = make();
     scaleQuantities(foods, plenty, { kcal: 0, protein: 0, fatMin: 5 });
     expect(plenty[0].items[1].qty).toBe(10);
@@ -48,7 +75,15 @@ describe('scaleQuantities', () => {
   });
 
   it('treats an empty group as dividing by 1 instead of failing', () => {
-    const meals: DraftMeal[] = [{ id: 'snack', items: [{ food: 'yogurt', qty: 250 }, { food: 'apple', qty: 150 }] }];
+    const meals: DraftMeal[] = [
+      {
+        id: 'snack',
+        items: [
+          { food: 'yogurt', qty: 250 },
+          { food: 'apple', qty: 150 },
+        ],
+      },
+    ];
     const menu = scalePortions(foods, meals, trainTargets);
     expect(menu.meals[0].items.map((i) => i.qty)).toEqual([250, 150]);
     expect(Number.isFinite(menu.n.kcal)).toBe(true);
@@ -74,7 +109,10 @@ describe('rounding after the third pass', () => {
     const lunch = menu.meals[1];
     expect(lunch.items[0]).toMatchObject({ food: 'chicken', qty: 220 });
     expect(lunch.items[0].n.p).toBeCloseTo(49.5, 9);
-    expect(lunch.n.kcal).toBeCloseTo(lunch.items.reduce((s, i) => s + i.n.kcal, 0), 9);
+    expect(lunch.n.kcal).toBeCloseTo(
+      lunch.items.reduce((s, i) => s + i.n.kcal, 0),
+      9,
+    );
     expect(menu.n.kcal).toBeCloseTo(2209.1, 1);
   });
 

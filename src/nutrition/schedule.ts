@@ -40,10 +40,7 @@ export function currentWeek(goal: Pick<GoalInput, 'startDate' | 'targetDate'>, d
 }
 
 /** The first date 2 to 8 days ahead on one of the weekdays; from + 2 when none is. */
-export function suggestStart(
-  days?: readonly number[] | null,
-  fromDate: LocalDate = todayLocal(),
-): LocalDate {
+export function suggestStart(days?: readonly number[] | null, fromDate: LocalDate = todayLocal()): LocalDate {
   const weekdays = listOr(days, DEFAULT_TRAINING_DAYS);
   for (let n = 2; n <= 8; n++) {
     const date = addDays(fromDate, n);

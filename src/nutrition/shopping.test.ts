@@ -7,7 +7,11 @@ import type { Catalogue, DayMenu, DayType, FoodInfo, PlanDay } from './types';
 const { foods } = FoodCatalogue;
 
 function menu(...items: [string, number][]): DayMenu {
-  const its = items.map(([food, qty]) => ({ food, qty, n: nutrientsOf(foods[food] ?? { name: food, type: 'veg', unit: 'g' }, qty) }));
+  const its = items.map(([food, qty]) => ({
+    food,
+    qty,
+    n: nutrientsOf(foods[food] ?? { name: food, type: 'veg', unit: 'g' }, qty),
+  }));
   return { meals: [{ id: 'lunch', items: its, n: its[0].n }], n: its[0].n };
 }
 
@@ -38,7 +42,15 @@ describe('buyAmount', () => {
 
 describe('shoppingList', () => {
   it('orders by group, then by amount to buy, ties in first-met order', () => {
-    const train = menu(['oil', 20], ['apple', 150], ['orange', 150], ['chicken', 200], ['egg', 2], ['rice', 500], ['khobz', 100]);
+    const train = menu(
+      ['oil', 20],
+      ['apple', 150],
+      ['orange', 150],
+      ['chicken', 200],
+      ['egg', 2],
+      ['rice', 500],
+      ['khobz', 100],
+    );
     const list = shoppingList(FoodCatalogue, days('train', 'train'), { train, rest: empty, fast: empty });
     expect(list.map((e) => [e.food, e.qty, e.buy, e.dry, e.type])).toEqual([
       ['chicken', 400, 420, false, 'protein'],

@@ -12,7 +12,11 @@ function present(x: number | null | undefined): x is number {
 }
 
 /** Relative fat mass from height and waist, percent; null when either is missing or 0. */
-export function bodyFat(heightCm: number | null | undefined, waistCm: number | null | undefined, sex?: string): number | null {
+export function bodyFat(
+  heightCm: number | null | undefined,
+  waistCm: number | null | undefined,
+  sex?: string,
+): number | null {
   if (!present(heightCm) || !present(waistCm)) return null;
   return clamp((isFemale(sex) ? 76 : 64) - (20 * heightCm) / waistCm, 5, 60);
 }

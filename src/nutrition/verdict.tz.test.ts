@@ -28,8 +28,11 @@ describe(`verdict in ${zone}`, () => {
 
   it('counts weeks to lean at the plan pace, and none when already there', () => {
     // female, 76 − 20 × 170 / 70 = 27.4 % at 60 kg: 18 % at 53.1 kg, reached at 0.1 kg a week
-    const female = verdict({ ...goal, sex: 'female', heightCm: 170, startWaist: 70, startWeight: 60, targetWeight: 58 }, null);
-    expect(female.absWeight).toBeCloseTo(53.10, 2);
+    const female = verdict(
+      { ...goal, sex: 'female', heightCm: 170, startWaist: 70, startWeight: 60, targetWeight: 58 },
+      null,
+    );
+    expect(female.absWeight).toBeCloseTo(53.1, 2);
     expect(female.absWeeks).toBe(69);
     // 64 − 20 × 200 / 70 = 6.9 % body fat, already under 12 %
     const already = verdict({ ...goal, heightCm: 200, startWaist: 70, startWeight: 70, targetWeight: 68 }, null);

@@ -51,7 +51,12 @@ export function AssessmentPage({ state, dispatch }: Props) {
       ))}
 
       <div class={styles.bar} role="group" aria-label="Pages">
-        <button type="button" class={styles.barBack} disabled={page === 0} onClick={() => dispatch({ type: 'previous' })}>
+        <button
+          type="button"
+          class={styles.barBack}
+          disabled={page === 0}
+          onClick={() => dispatch({ type: 'previous' })}
+        >
           ← BACK
         </button>
         <button

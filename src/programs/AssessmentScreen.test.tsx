@@ -35,15 +35,30 @@ describe('AssessmentScreen pages', () => {
     renderAssessment();
     expect(label()).toBe('KORVEX PROFILER · 1/7');
     expect(heading()).toBe('TRAINING HISTORY');
-    const numbers = () => [...document.querySelectorAll(`.${styles.number}`)].map((n) => [n.textContent, n.classList.contains(styles.numberDone)]);
-    expect(numbers()).toEqual([['01', false], ['02', false]]);
+    const numbers = () =>
+      [...document.querySelectorAll(`.${styles.number}`)].map((n) => [
+        n.textContent,
+        n.classList.contains(styles.numberDone),
+      ]);
+    expect(numbers()).toEqual([
+      ['01', false],
+      ['02', false],
+    ]);
     expect(nextButton().disabled).toBe(true);
     expect(lowerBack().disabled).toBe(true);
 
     const q1 = within(screen.getByRole('group', { name: 'How long have you trained with weights or kettlebells?' }));
-    expect(q1.getAllByRole('button').map((b) => b.textContent)).toEqual(['Never', 'Less than 6 months', '6 months to under 2 years', '2 years or more']);
+    expect(q1.getAllByRole('button').map((b) => b.textContent)).toEqual([
+      'Never',
+      'Less than 6 months',
+      '6 months to under 2 years',
+      '2 years or more',
+    ]);
     fireEvent.click(q1.getByRole('button', { name: '6 months to under 2 years' }));
-    expect(numbers()).toEqual([['01', true], ['02', false]]);
+    expect(numbers()).toEqual([
+      ['01', true],
+      ['02', false],
+    ]);
     expect(optionButton(1, 2).getAttribute('aria-pressed')).toBe('true');
     expect(nextButton().disabled).toBe(true);
     fireEvent.click(optionButton(2, 0));

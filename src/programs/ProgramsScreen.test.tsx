@@ -19,7 +19,8 @@ function renderPrograms(currentProgram: string) {
 }
 
 const entry = (key: string) => document.querySelector(`[data-program="${key}"]`) as HTMLElement;
-const activeEntries = () => screen.queryAllByText('ACTIVE').map((badge) => badge.closest('[data-program]')!.getAttribute('data-program'));
+const activeEntries = () =>
+  screen.queryAllByText('ACTIVE').map((badge) => badge.closest('[data-program]')!.getAttribute('data-program'));
 
 describe('ProgramsScreen', () => {
   it('lists the personal goal, then the seven levels in order with their exact lines', () => {
@@ -27,7 +28,9 @@ describe('ProgramsScreen', () => {
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('PROGRAMS');
     expect(screen.getByText('SELECT LEVEL')).toBeTruthy();
     const personal = screen.getByRole('region', { name: 'PERSONAL GOAL' });
-    expect(within(personal).getByRole('button').textContent).toBe('KORVEX TRANSFORM20wk fat-loss block · 4 days · 16–24kg + bike + bar→');
+    expect(within(personal).getByRole('button').textContent).toBe(
+      'KORVEX TRANSFORM20wk fat-loss block · 4 days · 16–24kg + bike + bar→',
+    );
     const levels = within(screen.getByRole('region', { name: 'PROGRESSION' })).getAllByRole('button');
     expect(levels.map((b) => b.getAttribute('data-program'))).toEqual([...LevelOrder]);
     expect(levels[0].textContent).toBe('STEP 00KORVEX INTRO4wk · 2–3days · Bodyweight + 8–16kgACTIVE→');

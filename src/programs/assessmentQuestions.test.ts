@@ -6,11 +6,26 @@ describe('AssessmentQuestions', () => {
   it('numbers fifteen questions by position and pages them in seven sections', () => {
     expect(AssessmentQuestions.map((q) => q.id)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
     expect(AssessmentSections).toEqual([
-      'TRAINING HISTORY', 'MOVEMENT QUALITY', 'STRENGTH BASE', 'CONDITIONING',
-      'KETTLEBELL SPECIFIC', 'ADVANCED SKILLS', 'LIFESTYLE',
+      'TRAINING HISTORY',
+      'MOVEMENT QUALITY',
+      'STRENGTH BASE',
+      'CONDITIONING',
+      'KETTLEBELL SPECIFIC',
+      'ADVANCED SKILLS',
+      'LIFESTYLE',
     ]);
-    const idsBySection = AssessmentSections.map((s) => AssessmentQuestions.filter((q) => q.section === s).map((q) => q.id));
-    expect(idsBySection).toEqual([[1, 2], [3, 4], [5, 6], [7, 8], [9, 10], [11, 12, 13], [14, 15]]);
+    const idsBySection = AssessmentSections.map((s) =>
+      AssessmentQuestions.filter((q) => q.section === s).map((q) => q.id),
+    );
+    expect(idsBySection).toEqual([
+      [1, 2],
+      [3, 4],
+      [5, 6],
+      [7, 8],
+      [9, 10],
+      [11, 12, 13],
+      [14, 15],
+    ]);
   });
 
   it('keeps questions and answers to their lengths', () => {

@@ -25,7 +25,15 @@ const run = (events: AssessmentEvent[], from: AssessmentState = initialAssessmen
 const choose = (id: number, value: number): AssessmentEvent => ({ type: 'choose', id, value });
 /** Every question answered with the given points, pages turned up to the result view. */
 const throughAll = (points: number[]): AssessmentEvent[] => {
-  const pages = [[1, 2], [3, 4], [5, 6], [7, 8], [9, 10], [11, 12, 13], [14, 15]];
+  const pages = [
+    [1, 2],
+    [3, 4],
+    [5, 6],
+    [7, 8],
+    [9, 10],
+    [11, 12, 13],
+    [14, 15],
+  ];
   return pages.flatMap((ids, page) => [
     ...ids.map((id) => choose(id, points[id - 1])),
     { type: page === 6 ? 'showResult' : 'next' },
@@ -67,7 +75,12 @@ describe('assessment steps', () => {
   });
 
   it.each([
-    ['the result view closes to the last page with the answers', { page: 6, result: true }, { page: 6, result: false }, 'scrollToTop'],
+    [
+      'the result view closes to the last page with the answers',
+      { page: 6, result: true },
+      { page: 6, result: false },
+      'scrollToTop',
+    ],
     ['a later page goes back one page', { page: 3, result: false }, { page: 2, result: false }, 'scrollToTop'],
     ['the first page leaves the assessment', { page: 0, result: false }, { page: 0, result: false }, 'leave'],
   ])('the back button: %s', (_, from, to, effect) => {
@@ -79,7 +92,10 @@ describe('assessment steps', () => {
 
   it('RETAKE empties the answers and returns to page 1', () => {
     const { state } = run(throughAll(pointsScoring(45)));
-    expect(assessmentStep(state, { type: 'retake' })).toEqual({ state: initialAssessment(), effects: [{ type: 'scrollToTop' }] });
+    expect(assessmentStep(state, { type: 'retake' })).toEqual({
+      state: initialAssessment(),
+      effects: [{ type: 'scrollToTop' }],
+    });
   });
 
   it('START hands over the placed program and the answers in question order', () => {
@@ -95,6 +111,8 @@ describe('assessment steps', () => {
   it('fills the bar by answered questions out of fifteen', () => {
     expect(progressPercent({})).toBe(0);
     expect(progressPercent({ '1': 0, '2': 3, '3': 1 })).toBe(20);
-    expect(progressPercent(answersRecord(Object.fromEntries(pointsScoring(0).map((v, i) => [String(i + 1), v]))))).toBe(100);
+    expect(progressPercent(answersRecord(Object.fromEntries(pointsScoring(0).map((v, i) => [String(i + 1), v]))))).toBe(
+      100,
+    );
   });
 });

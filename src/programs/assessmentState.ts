@@ -25,9 +25,7 @@ export type AssessmentEvent =
   | { type: 'back' };
 
 export type AssessmentEffect =
-  | { type: 'scrollToTop' }
-  | { type: 'leave' }
-  | { type: 'complete'; programKey: LevelKey; answers: Answers };
+  { type: 'scrollToTop' } | { type: 'leave' } | { type: 'complete'; programKey: LevelKey; answers: Answers };
 
 export interface AssessmentStep {
   state: AssessmentState;
@@ -44,7 +42,8 @@ export const pageQuestions = (page: number): readonly AssessmentQuestion[] =>
 
 const answered = (answers: Answers, q: AssessmentQuestion) => Object.hasOwn(answers, String(q.id));
 
-export const answeredCount = (answers: Answers): number => AssessmentQuestions.filter((q) => answered(answers, q)).length;
+export const answeredCount = (answers: Answers): number =>
+  AssessmentQuestions.filter((q) => answered(answers, q)).length;
 
 export const isPageComplete = (answers: Answers, page: number): boolean =>
   pageQuestions(page).every((q) => answered(answers, q));
@@ -52,7 +51,8 @@ export const isPageComplete = (answers: Answers, page: number): boolean =>
 export const allAnswered = (answers: Answers): boolean => answeredCount(answers) === AssessmentQuestions.length;
 
 /** The bar's filled share, in per cent. */
-export const progressPercent = (answers: Answers): number => (answeredCount(answers) / AssessmentQuestions.length) * 100;
+export const progressPercent = (answers: Answers): number =>
+  (answeredCount(answers) / AssessmentQuestions.length) * 100;
 
 export const assessmentScore = (answers: Answers): number =>
   AssessmentQuestions.reduce((sum, q) => sum + (answered(answers, q) ? answers[String(q.id)] : 0), 0);
@@ -90,7 +90,11 @@ export function assessmentStep(s: AssessmentState, event: AssessmentEvent): Asse
       return {
         state: s,
         effects: [
-          { type: 'complete', programKey: programForScore(assessmentScore(s.answers)), answers: answersRecord(s.answers) },
+          {
+            type: 'complete',
+            programKey: programForScore(assessmentScore(s.answers)),
+            answers: answersRecord(s.answers),
+          },
         ],
       };
     case 'leave':

@@ -4,7 +4,22 @@ import { isProgramKey, programByKey, programDay, programInfoFor } from './lookup
 import { ProgramInfo } from './programInfo';
 
 // Each wrapped in a row of its own, so that the array key is passed whole.
-const strangeKeys = (['', 'INTRO', 'expert', 'constructor', '__proto__', 'toString', 'hasOwnProperty', null, undefined, 3, {}, ['pro']] as unknown[]).map((key) => [key]);
+const strangeKeys = (
+  [
+    '',
+    'INTRO',
+    'expert',
+    'constructor',
+    '__proto__',
+    'toString',
+    'hasOwnProperty',
+    null,
+    undefined,
+    3,
+    {},
+    ['pro'],
+  ] as unknown[]
+).map((key) => [key]);
 
 describe('program lookups', () => {
   it('finds every program by its key', () => {
@@ -35,7 +50,10 @@ describe('day lookup', () => {
     expect(programDay('transform', 5)?.title).toBe('Posture Fix');
   });
 
-  it.each<unknown>([-1, 3, 1.5, NaN, Infinity, '1', null, undefined])('answers nothing for position %s of intro', (index) => {
-    expect(programDay('intro', index)).toBeUndefined();
-  });
+  it.each<unknown>([-1, 3, 1.5, NaN, Infinity, '1', null, undefined])(
+    'answers nothing for position %s of intro',
+    (index) => {
+      expect(programDay('intro', index)).toBeUndefined();
+    },
+  );
 });

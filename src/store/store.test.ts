@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWebPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform, installFakePlatform, MemoryStorage, setPlatform } from '../platform/testing';
+import {
+  createFakePlatform,
+  type FakePlatform,
+  installFakePlatform,
+  MemoryStorage,
+  setPlatform,
+} from '../platform/testing';
 import {
   AccountStore,
   adoptLocalData,
@@ -131,7 +137,9 @@ describe('namespaces', () => {
   });
 
   it('reads a stored account with fields of the wrong type as absent', () => {
-    useStorage({ kx_account: '{"token":"t","user":{"id":5,"name":["Ada"],"email":"a@b.c","plan":"pro"},"lastSync":"yesterday"}' });
+    useStorage({
+      kx_account: '{"token":"t","user":{"id":5,"name":["Ada"],"email":"a@b.c","plan":"pro"},"lastSync":"yesterday"}',
+    });
     expect(AccountStore.get()).toEqual({ token: 't', user: { id: 5, email: 'a@b.c', plan: 'pro' }, lastSync: null });
   });
 });

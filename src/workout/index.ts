@@ -20,3 +20,5 @@ export { sessionStreak } from './streak';
 export { formatDayMonth } from './dayMonth';
 export { HomeScreen, DISCARD_QUESTION } from './HomeScreen';
 export type { HomeScreenProps } from './HomeScreen';
+export { HistoryScreen } from './HistoryScreen';
+export type { HistoryScreenProps } from './HistoryScreen';

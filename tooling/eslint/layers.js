@@ -39,19 +39,15 @@ export const LAZY_SCREENS = [
   'src/workout/HomeScreen',
   'src/workout/SessionRunner',
   'src/body/GoalScreen',
+  'src/body/ProfileScreen',
+  'src/workout/HistoryScreen',
 ];
 
 /**
  * Inner modules the benchmarks time directly (pure functions the face does not export).
  * An exception kept narrow, so that a new one shows up here.
  */
-const BENCH_INNER = [
-  'src/workout/baseline',
-  'src/workout/dayMonth',
-  'src/workout/records',
-  'src/workout/recovery',
-  'src/workout/streak',
-];
+const BENCH_INNER = ['src/body/goalFigures', 'src/nutrition/mealsState'];
 
 /** Inner modules the cross-folder tests drive directly: the sync's merge of edits made in flight. */
 const INTEGRATION_INNER = ['src/account/localEdits'];

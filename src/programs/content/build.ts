@@ -10,9 +10,10 @@ export function straight(name: CuedExercise, sets: number, reps: string, rest: n
 
 /** Circuit or EMOM work: no set count of its own and no rest timer. */
 export function block(name: CuedExercise, reps: string, load?: string, part?: 'circuit' | 'emom'): ExerciseSpec {
-  const spec: ExerciseSpec = load === undefined
-    ? { name, reps, rest: 0, cue: ExerciseCues[name] }
-    : { name, reps, rest: 0, load, cue: ExerciseCues[name] };
+  const spec: ExerciseSpec =
+    load === undefined
+      ? { name, reps, rest: 0, cue: ExerciseCues[name] }
+      : { name, reps, rest: 0, load, cue: ExerciseCues[name] };
   if (part === 'circuit') return { ...spec, isCircuit: true };
   if (part === 'emom') return { ...spec, isEmom: true };
   return spec;

@@ -44,10 +44,7 @@ export const transform: ProgramDefinition = {
       title: 'Full Body B + Easy Bike',
       tag: 'STRENGTH + ZONE 2',
       warmup: fullBodyBWarmup,
-      exercises: [
-        ...fullBodyB,
-        straight('Easy Bike (Zone 2)', 1, '15 min', 0),
-      ],
+      exercises: [...fullBodyB, straight('Easy Bike (Zone 2)', 1, '15 min', 0)],
     },
     {
       id: 3,
@@ -93,7 +90,8 @@ export const transform: ProgramDefinition = {
       label: 'DAILY',
       title: 'Posture Fix',
       tag: 'PELVIS · NECK · SHOULDERS',
-      warmup: 'Daily, best after long sitting or at the end of the workday. Move slowly and keep the ribs down throughout.',
+      warmup:
+        'Daily, best after long sitting or at the end of the workday. Move slowly and keep the ribs down throughout.',
       daily: true,
       duration: '10–12 min',
       exercises: [

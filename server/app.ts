@@ -1,0 +1,90 @@
+// The Fastify instance: JSON parsing, error answers, logging, and the plugins in their scopes: the
+// repository at the root, the API under /api/ with cors, rate limits and the sign-in hook, the
+// static files with helmet.
+import Fastify from 'fastify';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { errorHandler, notFoundHandler, schemaErrorFormatter } from './errors';
+import authenticate from './plugins/authenticate';
+import repository from './plugins/repository';
+import { CORS_OPTIONS } from './plugins/security';
+import authRoutes from './routes/auth';
+import staticRoutes from './routes/static';
+import syncRoutes from './routes/sync';
+import { PRODUCTION_SCRYPT, type ScryptCost } from './secrets';
+
+export interface ServiceOptions {
+  /** SQLite database file; ':memory:' for tests. */
+  dbPath: string;
+  /** Folder of the built app to serve at '/'; none to serve the API alone. */
+  staticDir?: string;
+  /** Where request logs go (one JSON line each); no logging without it. */
+  logStream?: { write(line: string): void };
+  /** Time source of the repository's stamps, the sync answer and the sign-in throttle. */
+  clock?: () => number;
+  /** scrypt cost of new password hashes; tests take a cheap one. */
+  scryptCost?: ScryptCost;
+}
+
+/** Log lines name the method, the path without its query and the client: never headers or bodies. */
+const logSerializers = {
+  req: (req: { method: string; url: string; ip?: string }) => ({
+    method: req.method,
+    path: req.url.split('?')[0],
+    client: req.ip,
+  }),
+  res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+};
+
+export function buildApp(options: ServiceOptions) {
+  const clock = options.clock ?? Date.now;
+  const app = Fastify({
+    logger: options.logStream ? { level: 'info', stream: options.logStream, serializers: logSerializers } : false,
+    ajv: {
+      // No coercion: a stamp sent as "5" is refused, not read as 5. `verbose` gives each error its
+      // schema, whose `detail` the formatter answers.
+      customOptions: { coerceTypes: false, removeAdditional: false, verbose: true, keywords: ['detail'] },
+    },
+    schemaErrorFormatter,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  // The phone sends Content-Type: application/json even without a body (log-out). JSON.parse keeps
+  // a "__proto__" key as a plain field, which the merge stores and answers like any other.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    if (body === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(body as string));
+    } catch {
+      // The parser's own message quotes the body, so it is not passed on.
+      done(Object.assign(new Error('The request body is not valid JSON.'), { statusCode: 400 }));
+    }
+  });
+  app.setErrorHandler(errorHandler);
+  app.setNotFoundHandler(notFoundHandler);
+
+  app.register(repository, { dbPath: options.dbPath, clock });
+
+  app.register(
+    async (api) => {
+      await api.register(cors, CORS_OPTIONS);
+      // Limits only where a route asks for one.
+      await api.register(rateLimit, { global: false });
+      await api.register(authenticate);
+      // Its own, so that a refused path under /api/ gets the cross-origin headers too.
+      api.setNotFoundHandler(notFoundHandler);
+      await api.register(authRoutes, { prefix: '/auth', clock, scryptCost: options.scryptCost ?? PRODUCTION_SCRYPT });
+      await api.register(syncRoutes);
+    },
+    { prefix: '/api' },
+  );
+
+  const dir = options.staticDir ? resolve(options.staticDir) : null;
+  if (dir && existsSync(dir)) app.register(staticRoutes, { root: dir });
+  return app;
+}
+
+export type Service = ReturnType<typeof buildApp>;

@@ -1,0 +1,44 @@
+// Every error answer is `{ detail }`, a text a person can read and act on.
+import type { FastifyError, FastifyReply, FastifyRequest, FastifySchemaValidationError } from 'fastify';
+
+/** An error that the error handler answers with its status and its message as the detail. */
+export function refusal(statusCode: number, detail: string): FastifyError {
+  return Object.assign(new Error(detail), { statusCode, code: 'KORVEX_REFUSED', name: 'Refusal' });
+}
+
+/**
+ * Schemas carry their refusal text as `detail`. A failed check names the innermost schema that has
+ * one (the union of a field, or the body); the validator runs with `verbose` so that each error
+ * knows its schema.
+ */
+export function schemaErrorFormatter(errors: FastifySchemaValidationError[]): Error {
+  for (const error of errors) {
+    const detail = (error as { parentSchema?: { detail?: unknown } }).parentSchema?.detail;
+    if (typeof detail === 'string') return new Error(detail);
+  }
+  return new Error('The request does not have the form the service expects.');
+}
+
+const size = (bytes: number) =>
+  bytes >= 1024 * 1024 ? `${Math.round(bytes / 1024 / 1024)} MiB` : `${Math.round(bytes / 1024)} KiB`;
+
+export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+  if (status >= 500) {
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ detail: 'Something went wrong on the service. Try again later.' });
+  }
+  const detail =
+    status === 413
+      ? `The data is too large for the service (limit ${size(request.routeOptions.bodyLimit ?? 0)}).`
+      : status === 415
+        ? 'Send the request as JSON.'
+        : error.message;
+  return reply.code(status).send({ detail });
+}
+
+export function notFoundHandler(request: FastifyRequest, reply: FastifyReply) {
+  return reply.code(404).send({
+    detail: request.url.startsWith('/api/') ? 'The service has no such request.' : 'Not found.',
+  });
+}

@@ -1,0 +1,103 @@
+// Accounts and bearer tokens: registration, sign-in with throttling, log-out.
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { refusal } from '../errors';
+import { CredentialsBody, LogOutAnswer, SignedInAnswer } from '../schemas';
+import { hashPassword, newToken, passwordMatches, type ScryptCost } from '../secrets';
+import { FailureThrottle, FAILURES_PER_ADDRESS, FAILURES_PER_CLIENT, LOGIN_WINDOW_MS, tryAgainIn } from '../throttle';
+import { checkCredentials } from '../validate';
+import { signedIn } from '../plugins/authenticate';
+
+export interface AuthRouteOptions {
+  clock: () => number;
+  scryptCost: ScryptCost;
+}
+
+const WRONG_PAIR = 'The e-mail address or the password is wrong.';
+const NOT_SIGNED_IN = 'You are not signed in.';
+const AUTH_BODY_LIMIT = 64 * 1024;
+
+/** Registrations per client address: far above what one household or office sets up. */
+export const REGISTRATIONS_PER_HOUR = 100;
+
+const authRoutes: FastifyPluginAsyncTypebox<AuthRouteOptions> = async (app, { clock, scryptCost }) => {
+  const byAddress = new FailureThrottle({ failures: FAILURES_PER_ADDRESS, windowMs: LOGIN_WINDOW_MS }, 10_000, clock);
+  const byClient = new FailureThrottle({ failures: FAILURES_PER_CLIENT, windowMs: LOGIN_WINDOW_MS }, 10_000, clock);
+  // Sign-in of an unknown address still costs one scrypt, so timing does not tell it apart.
+  const decoy = hashPassword('decoy password', scryptCost);
+
+  const signIn = (user: { id: number; name: string; email: string }, device: string) => {
+    const { token, tokenHash } = newToken();
+    app.repo.createToken(tokenHash, user.id, device);
+    return { token, user: { id: user.id, name: user.name, email: user.email } };
+  };
+
+  const credentials = { body: CredentialsBody, response: { 200: SignedInAnswer } };
+
+  app.post(
+    '/register',
+    {
+      bodyLimit: AUTH_BODY_LIMIT,
+      schema: credentials,
+      config: {
+        rateLimit: {
+          max: REGISTRATIONS_PER_HOUR,
+          timeWindow: 60 * 60_000,
+          errorResponseBuilder: (_request, { ttl }) =>
+            refusal(429, `Too many new accounts from this network. ${tryAgainIn(ttl)}`),
+        },
+      },
+    },
+    async (request) => {
+      const checked = checkCredentials(request.body, true);
+      if (!checked.ok) throw refusal(400, checked.detail);
+      const { email, password, name, device } = checked.value;
+      const { salt, hash, cost } = await hashPassword(password, scryptCost);
+      const id = app.repo.createUser({ email, name, salt, hash, cost });
+      if (id === null) throw refusal(409, 'An account with this e-mail address already exists. Sign in instead.');
+      return signIn({ id, name, email }, device);
+    },
+  );
+
+  app.post('/login', { bodyLimit: AUTH_BODY_LIMIT, schema: credentials }, async (request, reply) => {
+    const checked = checkCredentials(request.body, false);
+    if (!checked.ok) throw refusal(400, checked.detail);
+    const { email, password, device } = checked.value;
+    const wait = Math.max(byAddress.retryAfter(email), byClient.retryAfter(request.ip));
+    if (wait > 0) {
+      reply.header('retry-after', String(Math.ceil(wait / 1000)));
+      throw refusal(429, `Too many failed sign-ins. ${tryAgainIn(wait)}`);
+    }
+    // Counted as failed before the password is even checked: sign-ins sent all at once would
+    // otherwise all pass the throttle while their scrypt runs.
+    byAddress.fail(email);
+    const clientFailure = byClient.fail(request.ip);
+    const user = app.repo.userByEmail(email);
+    const stored = user
+      ? {
+          salt: user.password_salt,
+          hash: user.password_hash,
+          cost: { N: user.scrypt_n, r: user.scrypt_r, p: user.scrypt_p },
+        }
+      : await decoy;
+    const matches = await passwordMatches(password, stored);
+    if (!user || !matches) throw refusal(401, WRONG_PAIR);
+    byAddress.clear(email);
+    byClient.forgive(request.ip, clientFailure);
+    return signIn(user, device);
+  });
+
+  app.post(
+    '/logout',
+    {
+      schema: { response: { 200: LogOutAnswer } },
+      config: { signIn: { missing: NOT_SIGNED_IN, ended: NOT_SIGNED_IN } },
+    },
+    async (request) => {
+      // A log-out sent twice at once: only the first finds the token.
+      if (!app.repo.revokeToken(signedIn(request).tokenHash)) throw refusal(401, NOT_SIGNED_IN);
+      return { ok: true };
+    },
+  );
+};
+
+export default authRoutes;

@@ -1,0 +1,43 @@
+// POST /api/sync: the phone's data set in, the account's whole set out.
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { refusal } from '../errors';
+import { signedIn } from '../plugins/authenticate';
+import { SnapshotBody } from '../schemas';
+import { syncAccount } from '../sync';
+import { tryAgainIn } from '../throttle';
+import { checkSnapshot } from '../validate';
+
+export const SYNC_BODY_LIMIT = 20 * 1024 * 1024;
+
+/** Syncs per account and minute: a phone syncs at most every few seconds, even while logging. */
+export const SYNCS_PER_MINUTE = 300;
+
+const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
+    '/sync',
+    {
+      bodyLimit: SYNC_BODY_LIMIT,
+      schema: { body: SnapshotBody },
+      config: {
+        signIn: { missing: 'Sign in to sync.', ended: 'Your session has ended. Sign in again.' },
+        // Counted per account (the sign-in check runs first), so phones behind one address do not
+        // share a limit.
+        rateLimit: {
+          max: SYNCS_PER_MINUTE,
+          timeWindow: 60_000,
+          keyGenerator: (request) => `account ${signedIn(request).userId}`,
+          errorResponseBuilder: (_request, { ttl }) => refusal(429, `Too many syncs. ${tryAgainIn(ttl)}`),
+        },
+      },
+    },
+    async (request, reply) => {
+      const { tokenHash, userId } = signedIn(request);
+      const checked = checkSnapshot(request.body);
+      if (!checked.ok) throw refusal(400, checked.detail);
+      const answer = syncAccount(app.repo, tokenHash, userId, checked.value);
+      return reply.type('application/json; charset=utf-8').send(answer);
+    },
+  );
+};
+
+export default syncRoutes;

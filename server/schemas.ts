@@ -1,0 +1,47 @@
+// Request and answer schemas of the routes. Each field names, as `detail`, the text a request gets
+// when the field has the wrong type; checks no schema can state (the address, the nesting depth)
+// follow in the handlers. Fields may be absent or null: such a field counts as empty.
+import { Type, type TSchema } from 'typebox';
+import { RECORD_NAMES, type RecordName } from './merge';
+
+const orNull = <T extends TSchema>(schema: T, detail: string) =>
+  Type.Optional(Type.Union([schema, Type.Null()], { detail }));
+
+const record = (name: string) => orNull(Type.Object({}), `${name} must be an object or null.`);
+const list = (name: string) => orNull(Type.Array(Type.Unknown()), `${name} must be a list.`);
+const stamp = (name: string) => orNull(Type.Number(), `${name} must be a number.`);
+
+// In the order the fields are checked, so a body with several faults gets the first one's text.
+const records = Object.fromEntries(RECORD_NAMES.map((name) => [name, record(name)])) as Record<
+  RecordName,
+  ReturnType<typeof record>
+>;
+
+/** A sync body: the phone's whole data set (a `Snapshot`); further fields are ignored. */
+export const SnapshotBody = Type.Object(
+  {
+    ...records,
+    weightLog: list('weightLog'),
+    waistLog: list('waistLog'),
+    sessions: list('sessions'),
+    checkins: orNull(Type.Object({}), 'checkins must be an object.'),
+    profileUpdatedAt: stamp('profileUpdatedAt'),
+    metricsUpdatedAt: stamp('metricsUpdatedAt'),
+  },
+  { detail: 'The sync request must carry the data set as a JSON object.' },
+);
+
+const text = () => orNull(Type.String(), 'E-mail, password, name and device must be texts.');
+
+/** Registration and sign-in. */
+export const CredentialsBody = Type.Object(
+  { email: text(), password: text(), name: text(), device: text() },
+  { detail: 'Send the e-mail address and password as JSON.' },
+);
+
+export const SignedInAnswer = Type.Object({
+  token: Type.String(),
+  user: Type.Object({ id: Type.Integer(), name: Type.String(), email: Type.String() }),
+});
+
+export const LogOutAnswer = Type.Object({ ok: Type.Boolean() });

@@ -1,0 +1,116 @@
+import { formatShortest } from '../common';
+import type { MetricKind, MetricLog } from './metrics';
+import type { ProfileEvent, ProfileState } from './profileState';
+import { metricPlaceholder, MetricUnits, TrendColours, trendTotal } from './profileTexts';
+import { TrendChart } from './TrendChart';
+import styles from './MetricTab.module.css';
+
+const Texts: Record<MetricKind, { heading: string; hint?: string; icon: string; empty: string; advice: string }> = {
+  weight: {
+    heading: "LOG TODAY'S WEIGHT",
+    icon: '⚖️',
+    empty: 'Log your first weight entry above.',
+    advice: 'Track weekly for best trend accuracy.',
+  },
+  waist: {
+    heading: "LOG TODAY'S WAIST",
+    hint: 'MEASURE AT NAVEL · RELAXED · STANDING',
+    icon: '📏',
+    empty: 'Log your first measurement above.',
+    advice: 'Waist is a better health marker than weight alone.',
+  },
+};
+
+interface MetricTabProps {
+  kind: MetricKind;
+  state: ProfileState;
+  dispatch: (event: ProfileEvent) => void;
+}
+
+function LogHistory({
+  kind,
+  log,
+  dispatch,
+}: {
+  kind: MetricKind;
+  log: MetricLog;
+  dispatch: MetricTabProps['dispatch'];
+}) {
+  return (
+    <section class={styles.card} aria-labelledby={`${kind}-history`}>
+      <h2 id={`${kind}-history`} class={styles.label}>
+        LOG HISTORY
+      </h2>
+      <ul class={styles.history}>
+        {[...log].reverse().map((e) => (
+          <li key={e.date} class={styles.entry}>
+            <span class={styles.date}>{e.date}</span>
+            <span class={styles.value}>{`${formatShortest(e.value)}${MetricUnits[kind]}`}</span>
+            <button
+              type="button"
+              class={styles.remove}
+              aria-label={`Delete ${e.date}`}
+              onClick={() => dispatch({ type: 'delete', kind, date: e.date })}
+            >
+              ✕
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+/** Today's measurement, the trend of the log and its entries, for weight or waist. */
+export function MetricTab({ kind, state, dispatch }: MetricTabProps) {
+  const texts = Texts[kind];
+  const log = state.logs[kind];
+  const trend = trendTotal(kind, log);
+  const field = `${kind}-entry`;
+  return (
+    <div class={styles.tab} style={{ '--trend': TrendColours[kind] }}>
+      <form class={styles.card} onSubmit={(e) => (e.preventDefault(), dispatch({ type: 'log', kind }))}>
+        <label class={styles.label} for={field}>
+          {texts.heading}
+        </label>
+        {texts.hint && <div class={styles.hint}>{texts.hint}</div>}
+        <div class={styles.logRow}>
+          <input
+            id={field}
+            class={styles.field}
+            type="text"
+            inputMode="decimal"
+            autoComplete="off"
+            placeholder={metricPlaceholder(kind, log)}
+            value={state.inputs[kind]}
+            onInput={(e) => dispatch({ type: 'type', kind, text: e.currentTarget.value })}
+          />
+          <span class={styles.unit}>{MetricUnits[kind]}</span>
+          <button type="submit" class={styles.log}>
+            LOG
+          </button>
+        </div>
+      </form>
+      {trend && (
+        <section class={styles.card} aria-labelledby={`${kind}-trend`}>
+          <h2 id={`${kind}-trend`} class={styles.trendHead}>
+            <span class={styles.label}>TREND</span>
+            <span class={styles[trend.tone]}>{trend.text}</span>
+          </h2>
+          <TrendChart log={log} color={TrendColours[kind]} unit={MetricUnits[kind]} />
+        </section>
+      )}
+      {log.length > 0 ? (
+        <LogHistory kind={kind} log={log} dispatch={dispatch} />
+      ) : (
+        <div class={`${styles.card} ${styles.empty}`}>
+          <div class={styles.icon} aria-hidden="true">
+            {texts.icon}
+          </div>
+          <p class={styles.emptyText}>{texts.empty}</p>
+          <p class={styles.advice}>{texts.advice}</p>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,257 @@
+import { act, fireEvent, screen, within } from '@testing-library/preact';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { UiMemory } from '../common';
+import { forgetProfileTab, renderProfile } from './profile.testkit';
+import { withTestStorage } from './storage.testkit';
+import metricStyles from './MetricTab.module.css';
+
+const env = withTestStorage({ clock: true });
+const NOW = Date.UTC(2026, 2, 7, 10, 0, 0);
+beforeEach(() => {
+  vi.setSystemTime(NOW);
+  forgetProfileTab();
+});
+
+const advance = (ms: number) => void act(() => void vi.advanceTimersByTime(ms));
+/** Lets the promise chains of an export or import run out. */
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+const banner = () => screen.queryByRole('status')?.textContent ?? null;
+const tab = (label: string) => fireEvent.click(screen.getByRole('tab', { name: label }));
+const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
+
+function logValue(label: string, text: string) {
+  fireEvent.input(field(label), { target: { value: text } });
+  fireEvent.click(screen.getByRole('button', { name: 'LOG' }));
+}
+
+describe('ProfileScreen header and tabs', () => {
+  it('shows PROFILE until a name is typed, and the typed name at once', () => {
+    renderProfile();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('PROFILE');
+    fireEvent.input(field('NAME'), { target: { value: 'Kim' } });
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Kim');
+    expect(env.stored('profile')).toBeNull();
+  });
+
+  it('remembers the tab in UiMemory and opens on it when created again', () => {
+    const first = renderProfile();
+    tab('WAIST');
+    expect(UiMemory.profileTab).toBe('waist');
+    first.unmount();
+    renderProfile();
+    expect(screen.getByRole('tab', { name: 'WAIST' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByText("LOG TODAY'S WAIST")).toBeTruthy();
+  });
+
+  it('arrow keys move between the tabs, round the ends, and only the chosen tab is in the Tab order', () => {
+    renderProfile();
+    const tabs = () => screen.getAllByRole('tab');
+    fireEvent.keyDown(tabs()[0], { key: 'ArrowLeft' });
+    expect(UiMemory.profileTab).toBe('account');
+    expect(document.activeElement).toBe(tabs()[3]);
+    fireEvent.keyDown(tabs()[3], { key: 'ArrowRight' });
+    fireEvent.keyDown(tabs()[0], { key: 'ArrowRight' });
+    expect(document.activeElement?.textContent).toBe('WEIGHT');
+    expect(tabs().map((t) => t.tabIndex)).toEqual([-1, 0, -1, -1]);
+  });
+
+  it('the ACCOUNT tab shows the account panel, signed out without an account', () => {
+    renderProfile();
+    tab('ACCOUNT');
+    const panel = within(screen.getByRole('tabpanel'));
+    expect(panel.getByRole('button', { name: 'SIGN IN →' })).toBeTruthy();
+    expect(panel.getByPlaceholderText('Email')).toBeTruthy();
+  });
+
+  it("the account panel's change report is the screen's", () => {
+    const account = { token: 't0ken', user: { id: 7, name: 'Kim', email: 'kim@example.org' }, lastSync: null };
+    const view = renderProfile(account);
+    tab('ACCOUNT');
+    expect(screen.getByText('SIGNED IN AS')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'LOG OUT' }));
+    expect(env.platform().confirms).toHaveLength(1);
+    expect(view.onDataChanged).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ProfileScreen INFO', () => {
+  it('SAVE PROFILE stores the profile with its extra fields, reads SAVED ✓ for 1500 ms and shows the banner for 2500 ms', () => {
+    env.put('profile', { name: 'Kim', dob: '', city: 'Leeds' });
+    renderProfile();
+    fireEvent.input(field('DATE OF BIRTH'), { target: { value: '1990-05-01' } });
+    fireEvent.click(screen.getByRole('button', { name: 'SAVE PROFILE' }));
+    expect(env.stored('profile')).toEqual({ name: 'Kim', dob: '1990-05-01', city: 'Leeds' });
+    expect(env.stored('profileUpdatedAt')).toBe(NOW);
+    expect(screen.getByRole('button', { name: 'SAVED ✓' })).toBeTruthy();
+    expect(banner()).toBe('Profile saved');
+    advance(1499);
+    expect(screen.queryByRole('button', { name: 'SAVED ✓' })).not.toBeNull();
+    advance(1);
+    expect(screen.getByRole('button', { name: 'SAVE PROFILE' })).toBeTruthy();
+    advance(999);
+    expect(banner()).toBe('Profile saved');
+    advance(1);
+    expect(banner()).toBeNull();
+  });
+
+  it('a second message does not get a fresh 2500 ms: the first timer clears it', () => {
+    renderProfile();
+    fireEvent.click(screen.getByRole('button', { name: 'SAVE PROFILE' }));
+    advance(2000);
+    fireEvent.click(screen.getByRole('button', { name: 'SAVE PROFILE' }));
+    advance(500);
+    expect(banner()).toBeNull();
+  });
+
+  it('EXPORT JSON ↓ hands over korvex_<UTC date>.json and says Exported ✓; a closed share sheet nothing, a failure why', async () => {
+    renderProfile();
+    fireEvent.click(screen.getByRole('button', { name: 'EXPORT JSON ↓' }));
+    await settle();
+    expect(env.platform().shared.map((s) => s.name)).toEqual(['korvex_2026-03-07.json']);
+    expect(banner()).toBe('Exported ✓');
+    advance(2500);
+    env.platform().shareTextFile = () => Promise.reject(new DOMException('The share was aborted.', 'AbortError'));
+    fireEvent.click(screen.getByRole('button', { name: 'EXPORT JSON ↓' }));
+    await settle();
+    expect(banner()).toBeNull();
+    env.platform().shareTextFile = () => Promise.reject(new Error('disk full'));
+    fireEvent.click(screen.getByRole('button', { name: 'EXPORT JSON ↓' }));
+    await settle();
+    expect(banner()).toBe('Export failed: disk full');
+  });
+
+  it('IMPORT JSON ↑ re-reads profile and logs, reports the change, and the banner outlives the re-creation', async () => {
+    const backup = {
+      sessions: [
+        { id: '1', date: '2026-03-01T10:00:00.000Z' },
+        { id: '2', date: '2026-03-02T10:00:00.000Z' },
+      ],
+      profile: { name: 'Ana', dob: '' },
+      weightLog: [
+        { date: '2026-03-01', value: 70 },
+        { date: '2026-03-02', value: 69.5 },
+      ],
+    };
+    env.platform().pickResult = JSON.stringify(backup);
+    const first = renderProfile();
+    fireEvent.click(screen.getByRole('button', { name: 'IMPORT JSON ↑' }));
+    await settle();
+    expect(first.onDataChanged).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Ana');
+    expect(banner()).toBe('Imported 2 sessions + profile');
+    advance(1000);
+    // the app root answers the report by creating the screen afresh
+    first.unmount();
+    renderProfile();
+    expect(banner()).toBe('Imported 2 sessions + profile');
+    tab('WEIGHT');
+    expect(screen.getByText('-0.5kg total')).toBeTruthy();
+    advance(1499);
+    expect(banner()).not.toBeNull();
+    advance(1);
+    expect(banner()).toBeNull();
+  });
+
+  it('a cancelled or refused import shows no message and reports nothing', async () => {
+    const view = renderProfile();
+    fireEvent.click(screen.getByRole('button', { name: 'IMPORT JSON ↑' }));
+    env.platform().pickResult = '{"no":"sessions"}';
+    fireEvent.click(screen.getByRole('button', { name: 'IMPORT JSON ↑' }));
+    await settle();
+    expect(env.platform().alerts).toEqual(['Invalid KORVEX backup file.']);
+    expect(banner()).toBeNull();
+    expect(view.onDataChanged).not.toHaveBeenCalled();
+  });
+});
+
+describe('ProfileScreen WEIGHT and WAIST', () => {
+  it('LOG ignores empty and non-numeric input, then logs a number, empties the field and shows it as the last', () => {
+    renderProfile();
+    tab('WEIGHT');
+    expect(field("LOG TODAY'S WEIGHT").placeholder).toBe('e.g. 82.5');
+    for (const text of ['', 'abc', '-3']) logValue("LOG TODAY'S WEIGHT", text);
+    expect(env.stored('metric_weight')).toBeNull();
+    expect(banner()).toBeNull();
+    logValue("LOG TODAY'S WEIGHT", '82.5');
+    expect(env.stored('metric_weight')).toEqual([{ date: '2026-03-07', value: 82.5 }]);
+    expect(field("LOG TODAY'S WEIGHT").value).toBe('');
+    expect(field("LOG TODAY'S WEIGHT").placeholder).toBe('Last: 82.5kg');
+    expect(banner()).toBe('Weight logged ✓');
+    // one entry: its history, but no trend card and no chart
+    expect(screen.queryByText('TREND')).toBeNull();
+    expect(screen.getByRole('region', { name: 'LOG HISTORY' }).textContent).toContain('2026-03-0782.5kg');
+  });
+
+  it.each([
+    [84.9, 82.5, '-2.4kg total', 'down'],
+    [80, 80.25, '+0.3kg total', 'up'],
+    [80, 79.97, '0.0kg total', 'flat'],
+  ])('the TREND card of %d → %d reads %s (%s) over a green chart', (first, last, text, tone) => {
+    env.put('metric_weight', [
+      { date: '2026-03-01', value: first },
+      { date: '2026-03-05', value: last },
+    ]);
+    renderProfile();
+    tab('WEIGHT');
+    const trend = screen.getByRole('region', { name: /^TREND/ });
+    const total = within(trend).getByText(text);
+    expect(total.className).toBe(metricStyles[tone]);
+    expect(trend.querySelector('[data-part="line"]')!.getAttribute('stroke')).toBe('#22c55e');
+    expect(trend.querySelector('svg')!.getAttribute('aria-label')).toContain(`last ${last}kg`);
+  });
+
+  it('lists entries newest first and deletes one at once; deleting the only one brings back the empty card', () => {
+    env.put('metric_waist', [
+      { date: '2026-02-20', value: 94 },
+      { date: '2026-03-01', value: 92.5 },
+    ]);
+    renderProfile();
+    tab('WAIST');
+    expect(screen.getByText('MEASURE AT NAVEL · RELAXED · STANDING')).toBeTruthy();
+    expect(screen.getByText('-1.5cm total')).toBeTruthy();
+    const rows = () => within(screen.getByRole('region', { name: 'LOG HISTORY' })).getAllByRole('listitem');
+    expect(rows().map((r) => r.textContent)).toEqual(['2026-03-0192.5cm✕', '2026-02-2094cm✕']);
+    fireEvent.click(screen.getByRole('button', { name: 'Delete 2026-03-01' }));
+    expect(env.platform().confirms).toEqual([]);
+    expect(env.stored('metric_waist')).toEqual([{ date: '2026-02-20', value: 94 }]);
+    expect(env.stored('metricsUpdatedAt')).toBe(NOW);
+    expect(screen.queryByText('TREND')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Delete 2026-02-20' }));
+    expect(screen.queryByRole('region', { name: 'LOG HISTORY' })).toBeNull();
+    expect(screen.getByText('Log your first measurement above.')).toBeTruthy();
+    expect(screen.getByText('Waist is a better health marker than weight alone.')).toBeTruthy();
+    expect(field("LOG TODAY'S WAIST").placeholder).toBe('e.g. 92');
+    expect(banner()).toBeNull();
+  });
+
+  it('logs waist in cm with its own message and blue chart, keeping the weight log apart', () => {
+    env.put('metric_waist', [{ date: '2026-03-01', value: 93 }]);
+    renderProfile();
+    tab('WAIST');
+    expect(field("LOG TODAY'S WAIST").placeholder).toBe('Last: 93cm');
+    logValue("LOG TODAY'S WAIST", '92');
+    expect(banner()).toBe('Waist logged ✓');
+    expect(screen.getByText('-1.0cm total')).toBeTruthy();
+    expect(document.querySelector('[data-part="line"]')!.getAttribute('stroke')).toBe('#3b82f6');
+    expect(env.stored('metric_weight')).toBeNull();
+  });
+
+  it('the empty weight card', () => {
+    renderProfile();
+    tab('WEIGHT');
+    expect(screen.getByText('⚖️')).toBeTruthy();
+    expect(screen.getByText('Log your first weight entry above.')).toBeTruthy();
+    expect(screen.getByText('Track weekly for best trend accuracy.')).toBeTruthy();
+  });
+
+  it('a log timer that runs out after the screen went away changes nothing', () => {
+    const view = renderProfile();
+    tab('WEIGHT');
+    logValue("LOG TODAY'S WEIGHT", '80');
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,107 @@
+// Carries out what the profile screen's events ask for: storage, backups, timers, the change report.
+import { useCallback, useLayoutEffect, useState } from 'preact/hooks';
+import { UiMemory, useTimers, useTransitions, type Dispatch } from '../common';
+import { exportBackup, importBackup } from '../account';
+import { Store } from '../store';
+import { appendMetric, deleteMetricEntry, loadMetricLog, type MetricKind, type MetricLog } from './metrics';
+import { loadProfile, saveProfile } from './profile';
+import {
+  initialProfileState,
+  reduceProfile,
+  type ProfileEffect,
+  type ProfileEvent,
+  type ProfileState,
+} from './profileState';
+
+/**
+ * A banner that was up when the screen reported a data change, for the screen that the app
+ * root creates in its place: it stays up until its own timer would have cleared it.
+ */
+let carried: { text: string; until: number } | null = null;
+
+function takeCarried(): { text: string; left: number } | null {
+  const c = carried;
+  carried = null;
+  const left = c ? c.until - Date.now() : 0;
+  return c && left > 0 ? { text: c.text, left } : null;
+}
+
+const bothLogs = (): Record<MetricKind, MetricLog> => ({
+  weight: loadMetricLog('weight'),
+  waist: loadMetricLog('waist'),
+});
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export function useProfileScreen(onDataChanged: () => void): [ProfileState, Dispatch<ProfileEvent>] {
+  const timers = useTimers();
+  // What the screen reads when it is created, the banner carried over included.
+  const [start] = useState(() => {
+    const banner = takeCarried();
+    const state = initialProfileState({
+      profile: loadProfile(),
+      logs: bothLogs(),
+      tab: UiMemory.profileTab,
+      message: banner?.text,
+    });
+    return { state, bannerLeft: banner?.left ?? 0, messageDue: [] as number[] };
+  });
+  const { messageDue } = start;
+
+  // Each message has its own timer; when each runs out is kept for the carry-over.
+  const startMessageTimer = useCallback(
+    (ms: number, dispatch: Dispatch<ProfileEvent>) => {
+      const due = Date.now() + ms;
+      messageDue.push(due);
+      timers.set(ms, () => {
+        messageDue.splice(messageDue.indexOf(due), 1);
+        dispatch({ type: 'messageOver' });
+      });
+    },
+    [timers, messageDue],
+  );
+
+  const run = (effect: ProfileEffect, dispatch: Dispatch<ProfileEvent>) => {
+    switch (effect.type) {
+      case 'rememberTab':
+        UiMemory.profileTab = effect.tab;
+        return;
+      case 'saveProfile':
+        return saveProfile(effect.profile);
+      case 'appendMetric':
+        return dispatch({ type: 'logged', kind: effect.kind, log: appendMetric(effect.kind, effect.value) });
+      case 'deleteMetric':
+        return dispatch({ type: 'deleted', kind: effect.kind, log: deleteMetricEntry(effect.kind, effect.date) });
+      case 'startTimer':
+        if (effect.timer === 'message') startMessageTimer(effect.ms, dispatch);
+        else timers.set(effect.ms, () => dispatch({ type: 'savedOver' }), 'saved');
+        return;
+      case 'exportBackup':
+        exportBackup().then(
+          (outcome) => dispatch({ type: 'exported', outcome }),
+          (error: unknown) => dispatch({ type: 'exportFailed', reason: reasonOf(error) }),
+        );
+        return;
+      case 'importBackup':
+        void importBackup((added) => {
+          const profile = Store.get('profile') === null ? null : loadProfile();
+          dispatch({ type: 'imported', added, profile, logs: bothLogs() });
+        });
+        return;
+      case 'dataChanged': {
+        const until = Math.min(...messageDue);
+        carried = effect.message !== null && Number.isFinite(until) ? { text: effect.message, until } : null;
+        onDataChanged();
+        return;
+      }
+    }
+  };
+
+  const [state, dispatch] = useTransitions(reduceProfile, () => start.state, run);
+
+  // A carried banner keeps the rest of its time (all three are the same for the screen's life).
+  useLayoutEffect(() => {
+    if (start.bannerLeft > 0) startMessageTimer(start.bannerLeft, dispatch);
+  }, [start, startMessageTimer, dispatch]);
+
+  return [state, dispatch];
+}

@@ -1,0 +1,137 @@
+// The profile screen's state, the events that change it and the effects they ask for.
+import { leadingNumber, type Transition } from '../common';
+import type { MetricKind, MetricLog } from './metrics';
+import type { Profile } from './profile';
+
+export type ProfileTab = 'info' | 'weight' | 'waist' | 'account';
+export const ProfileTabs: readonly { id: ProfileTab; label: string }[] = [
+  { id: 'info', label: 'INFO' },
+  { id: 'weight', label: 'WEIGHT' },
+  { id: 'waist', label: 'WAIST' },
+  { id: 'account', label: 'ACCOUNT' },
+];
+
+export const MESSAGE_MS = 2500;
+export const SAVED_MS = 1500;
+
+export const LoggedMessage: Record<MetricKind, string> = { weight: 'Weight logged ✓', waist: 'Waist logged ✓' };
+
+export interface ProfileState {
+  profile: Profile;
+  logs: Record<MetricKind, MetricLog>;
+  inputs: Record<MetricKind, string>;
+  saved: boolean;
+  tab: ProfileTab;
+  message: string | null;
+}
+
+export type ProfileEvent =
+  | { type: 'chooseTab'; tab: ProfileTab }
+  | { type: 'edit'; field: 'name' | 'dob'; value: string }
+  | { type: 'save' }
+  | { type: 'savedOver' }
+  | { type: 'messageOver' }
+  | { type: 'type'; kind: MetricKind; text: string }
+  | { type: 'log'; kind: MetricKind }
+  | { type: 'logged'; kind: MetricKind; log: MetricLog }
+  | { type: 'delete'; kind: MetricKind; date: string }
+  | { type: 'deleted'; kind: MetricKind; log: MetricLog }
+  | { type: 'export' }
+  /** A closed share sheet is no export, and says nothing. */
+  | { type: 'exported'; outcome: 'exported' | 'cancelled' }
+  | { type: 'exportFailed'; reason: string }
+  | { type: 'import' }
+  /** `profile` is null when the import left none stored. */
+  | { type: 'imported'; added: number; profile: Profile | null; logs: Record<MetricKind, MetricLog> };
+
+export type ProfileEffect =
+  | { type: 'rememberTab'; tab: ProfileTab }
+  | { type: 'saveProfile'; profile: Profile }
+  | { type: 'appendMetric'; kind: MetricKind; value: string }
+  | { type: 'deleteMetric'; kind: MetricKind; date: string }
+  | { type: 'startTimer'; timer: 'saved' | 'message'; ms: number }
+  | { type: 'exportBackup' }
+  | { type: 'importBackup' }
+  /** `message`: the banner to keep up through the re-creation the change brings. */
+  | { type: 'dataChanged'; message: string | null };
+
+type ProfileStep = Transition<ProfileState, ProfileEffect>;
+
+export function isProfileTab(value: unknown): value is ProfileTab {
+  return ProfileTabs.some((t) => t.id === value);
+}
+
+export function initialProfileState(start: {
+  profile: Profile;
+  logs: Record<MetricKind, MetricLog>;
+  tab: unknown;
+  message?: string | null;
+}): ProfileState {
+  return {
+    profile: start.profile,
+    logs: start.logs,
+    inputs: { weight: '', waist: '' },
+    saved: false,
+    tab: isProfileTab(start.tab) ? start.tab : 'info',
+    message: start.message ?? null,
+  };
+}
+
+const stay = (state: ProfileState): ProfileStep => ({ state, effects: [] });
+
+/** Each message starts its own timer; the first to run out clears whatever is shown by then. */
+function withMessage(state: ProfileState, message: string, effects: ProfileEffect[] = []): ProfileStep {
+  return {
+    state: { ...state, message },
+    effects: [{ type: 'startTimer', timer: 'message', ms: MESSAGE_MS }, ...effects],
+  };
+}
+
+export function reduceProfile(state: ProfileState, event: ProfileEvent): ProfileStep {
+  switch (event.type) {
+    case 'chooseTab':
+      return { state: { ...state, tab: event.tab }, effects: [{ type: 'rememberTab', tab: event.tab }] };
+    case 'edit':
+      return stay({ ...state, profile: { ...state.profile, [event.field]: event.value } });
+    case 'save':
+      return withMessage({ ...state, saved: true }, 'Profile saved', [
+        { type: 'saveProfile', profile: state.profile },
+        { type: 'startTimer', timer: 'saved', ms: SAVED_MS },
+      ]);
+    case 'savedOver':
+      return stay({ ...state, saved: false });
+    case 'messageOver':
+      return stay({ ...state, message: null });
+    case 'type':
+      return stay({ ...state, inputs: { ...state.inputs, [event.kind]: event.text } });
+    case 'log': {
+      const text = state.inputs[event.kind];
+      // Empty or non-numeric input is ignored without a word.
+      if (leadingNumber(text) === null) return stay(state);
+      return { state, effects: [{ type: 'appendMetric', kind: event.kind, value: text }] };
+    }
+    case 'logged':
+      return withMessage(
+        { ...state, logs: { ...state.logs, [event.kind]: event.log }, inputs: { ...state.inputs, [event.kind]: '' } },
+        LoggedMessage[event.kind],
+      );
+    case 'delete':
+      return { state, effects: [{ type: 'deleteMetric', kind: event.kind, date: event.date }] };
+    case 'deleted':
+      return stay({ ...state, logs: { ...state.logs, [event.kind]: event.log } });
+    case 'export':
+      return { state, effects: [{ type: 'exportBackup' }] };
+    case 'exported':
+      return event.outcome === 'exported' ? withMessage(state, 'Exported ✓') : stay(state);
+    case 'exportFailed':
+      return withMessage(state, `Export failed: ${event.reason}`);
+    case 'import':
+      return { state, effects: [{ type: 'importBackup' }] };
+    case 'imported': {
+      const message = `Imported ${event.added} sessions + profile`;
+      return withMessage({ ...state, profile: event.profile ?? state.profile, logs: event.logs }, message, [
+        { type: 'dataChanged', message },
+      ]);
+    }
+  }
+}

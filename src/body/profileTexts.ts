@@ -1,0 +1,50 @@
+// What the profile screen shows, derived afresh from what it holds.
+import { formatFixed, formatShortest } from '../common';
+import { ageYears, recoveryMultiplier } from './age';
+import type { MetricKind, MetricLog } from './metrics';
+
+export const TrendColours: Record<MetricKind, string> = { weight: '#22c55e', waist: '#3b82f6' };
+export const MetricUnits: Record<MetricKind, string> = { weight: 'kg', waist: 'cm' };
+const Examples: Record<MetricKind, string> = { weight: 'e.g. 82.5', waist: 'e.g. 92' };
+
+/** The age shown, or null when it is not known (no date of birth, or an age of 0). */
+export function knownAge(dob: string): number | null {
+  const age = ageYears(dob);
+  return age ? age : null;
+}
+
+/** "↑ RECOVERY ×1.25 (AGE-ADJUSTED)", or null when the age does not slow recovery. */
+export function recoveryLine(dob: string): string | null {
+  const m = recoveryMultiplier(dob);
+  return m > 1 ? `↑ RECOVERY ×${formatShortest(m)} (AGE-ADJUSTED)` : null;
+}
+
+export type ReferenceTone = 'good' | 'warn' | 'bad';
+export const RecoveryReference: readonly { text: string; multiplier: string; tone: ReferenceTone; from: number }[] = [
+  { text: 'Age <35', multiplier: '×1.0', tone: 'good', from: 0 },
+  { text: 'Age 35–39', multiplier: '×1.1', tone: 'good', from: 35 },
+  { text: 'Age 40–49', multiplier: '×1.25', tone: 'warn', from: 40 },
+  { text: 'Age 50+', multiplier: '×1.5', tone: 'bad', from: 50 },
+];
+
+/** The reference row that holds the age, or -1 when the age is not known. */
+export function referenceRowOf(age: number | null): number {
+  if (age === null) return -1;
+  return RecoveryReference.findLastIndex((row) => age >= row.from);
+}
+
+export function metricPlaceholder(kind: MetricKind, log: MetricLog): string {
+  const last = log.at(-1);
+  return last ? `Last: ${formatShortest(last.value)}${MetricUnits[kind]}` : Examples[kind];
+}
+
+export type TrendTone = 'down' | 'up' | 'flat';
+
+/** "-2.4kg total": last minus first to one decimal; its tone follows the figure as shown. */
+export function trendTotal(kind: MetricKind, log: MetricLog): { text: string; tone: TrendTone } | null {
+  if (log.length < 2) return null;
+  const change = log.at(-1)!.value - log[0].value;
+  const shown = formatFixed(change, 1, { plus: true });
+  const tone: TrendTone = shown.startsWith('-') ? 'down' : shown.startsWith('+') ? 'up' : 'flat';
+  return { text: `${shown}${MetricUnits[kind]} total`, tone };
+}

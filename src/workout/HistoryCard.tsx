@@ -1,0 +1,60 @@
+import { memo } from 'preact/compat';
+import { cardSummary, exerciseLog, type HistoryRecord } from './historyCards';
+import type { HistoryEvent } from './historyState';
+import styles from './HistoryCard.module.css';
+
+interface HistoryCardProps {
+  record: HistoryRecord;
+  index: number;
+  open: boolean;
+  dispatch: (event: HistoryEvent) => void;
+}
+
+function ExerciseLog({ record }: { record: HistoryRecord }) {
+  const exercises = exerciseLog(record);
+  if (!exercises) return null;
+  return (
+    <div class={styles.log}>
+      <div class={styles.label}>EXERCISE LOG</div>
+      {exercises.map((ex, i) => (
+        <div key={i} class={styles.exercise}>
+          <div class={styles.exerciseName}>{ex.name}</div>
+          <ul class={styles.chips} aria-label={`${ex.name} sets`}>
+            {ex.chips.map((chip, j) => (
+              <li key={j} class={styles.chip}>
+                <span class={styles.reps}>{chip.reps}</span>
+                {chip.weight !== null && <span class={styles.weight}>{chip.weight}</span>}
+              </li>
+            ))}
+          </ul>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** One finished workout; its exercise log is drawn only while it is unfolded. */
+function Card({ record, index, open, dispatch }: HistoryCardProps) {
+  const card = cardSummary(record);
+  const toggle = () => dispatch({ type: 'toggle', index });
+  return (
+    <li class={styles.card} style={{ '--accent': card.accent }} data-open={open}>
+      <button type="button" class={styles.summary} aria-expanded={open} onClick={toggle}>
+        <span class={styles.top}>
+          <span class={styles.title}>{card.title}</span>
+          <span class={styles.program}>{card.programName}</span>
+        </span>
+        <span class={styles.line}>{card.line}</span>
+        {card.notes !== '' && <span class={styles.notes}>{card.notes}</span>}
+      </button>
+      {/* Tapping anywhere on an unfolded card folds it; the button above does it by keyboard. */}
+      {open && (
+        <div onClick={toggle}>
+          <ExerciseLog record={record} />
+        </div>
+      )}
+    </li>
+  );
+}
+
+export const HistoryCard = memo(Card);

@@ -1,0 +1,79 @@
+import type { ScreenId } from '../common';
+import { HistoryCard } from './HistoryCard';
+import type { HistoryRecord } from './historyCards';
+import { useGrowingCount } from './useGrowingCount';
+import { useHistoryScreen } from './historyRunner';
+import styles from './HistoryScreen.module.css';
+
+export interface HistoryScreenProps {
+  /** Every stored finished workout, newest first. */
+  sessions: readonly HistoryRecord[];
+  onNavigate: (screen: ScreenId) => void;
+  onImportDone: () => void;
+}
+
+/** Cards drawn at once (more than a tall phone shows), then per task until all are there. */
+export const FIRST_CARDS = 30;
+export const CARD_BATCH = 200;
+
+/** A workout's id keeps its card when the list changes; a second record with the same id gets its own. */
+function cardKeys(sessions: readonly HistoryRecord[]): string[] {
+  const seen = new Set<string>();
+  return sessions.map((s, i) => {
+    const id = String(s.id);
+    const key = seen.has(id) ? `${id}#${i}` : id;
+    seen.add(key);
+    return key;
+  });
+}
+
+/** Every finished workout, newest first, one unfolded at a time; backups to and from a file. */
+export function HistoryScreen({ sessions, onNavigate, onImportDone }: HistoryScreenProps) {
+  const [state, dispatch] = useHistoryScreen(onImportDone);
+  const drawn = useGrowingCount(sessions.length, FIRST_CARDS, CARD_BATCH);
+  const keys = cardKeys(sessions);
+  return (
+    <main class={styles.screen}>
+      {state.message && (
+        <div class={styles.strip} role="status">
+          {state.message.text}
+        </div>
+      )}
+      <button type="button" class={styles.back} onClick={() => onNavigate('dashboard')}>
+        ← BACK
+      </button>
+      <div class={styles.titleRow}>
+        <h1 class={styles.title}>HISTORY</h1>
+        <div class={styles.actions}>
+          <button type="button" class={styles.small} onClick={() => dispatch({ type: 'import' })}>
+            IMPORT ↑
+          </button>
+          <button type="button" class={styles.small} onClick={() => dispatch({ type: 'export' })}>
+            EXPORT ↓
+          </button>
+        </div>
+      </div>
+      <div class={styles.count}>{`${sessions.length} TOTAL SESSIONS`}</div>
+      {sessions.length === 0 ? (
+        <div class={styles.empty}>
+          <div class={styles.icon} aria-hidden="true">
+            🏋️
+          </div>
+          <p class={styles.emptyText}>No sessions yet. Start your first workout!</p>
+        </div>
+      ) : (
+        <ul class={styles.list} aria-label="SESSIONS">
+          {sessions.slice(0, drawn).map((record, index) => (
+            <HistoryCard
+              key={keys[index]}
+              record={record}
+              index={index}
+              open={state.open === index}
+              dispatch={dispatch}
+            />
+          ))}
+        </ul>
+      )}
+    </main>
+  );
+}

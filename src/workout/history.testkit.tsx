@@ -1,0 +1,15 @@
+// Rendering the history screen with its actions as mocks, for its tests.
+import { render } from '@testing-library/preact';
+import { vi } from 'vitest';
+import type { HistoryRecord } from './historyCards';
+import { HistoryScreen } from './HistoryScreen';
+
+export function renderHistory(sessions: readonly HistoryRecord[] = []) {
+  const actions = { onNavigate: vi.fn(), onImportDone: vi.fn() };
+  const view = render(<HistoryScreen sessions={sessions} {...actions} />);
+  const again = (next: readonly HistoryRecord[]) => view.rerender(<HistoryScreen sessions={next} {...actions} />);
+  return { ...view, ...actions, again };
+}
+
+/** The cards of the list, in order. */
+export const cards = (root: ParentNode = document) => [...root.querySelectorAll('ul[aria-label="SESSIONS"] > li')];

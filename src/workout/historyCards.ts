@@ -1,0 +1,71 @@
+// What a history card shows of a stored workout, which may come from any version or phone.
+import { isFiniteNumber, isPlainObject } from '../common';
+import { programDay, programInfoFor } from '../programs';
+import { formatDayMonth } from './dayMonth';
+import { setsOf } from './records';
+
+/** A stored workout as the list hands it over: only `id` and `date` are sure. */
+export interface HistoryRecord {
+  id: string | number;
+  date: string;
+  program?: unknown;
+  dayIndex?: unknown;
+  dayTitle?: unknown;
+  duration?: unknown;
+  setsCompleted?: unknown;
+  notes?: unknown;
+  exerciseLogs?: unknown;
+}
+
+export interface CardSummary {
+  accent: string;
+  programName: string;
+  title: string;
+  /** "7 Mar · 42min · 18 sets" */
+  line: string;
+  notes: string;
+}
+
+export interface LoggedExercise {
+  name: string;
+  /** Per set in logging order: the reps ("✓" when none were typed) and "<weight>kg" or null. */
+  chips: { reps: string; weight: string | null }[];
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : isFiniteNumber(v) ? String(v) : '');
+const count = (v: unknown): string => (isFiniteNumber(v) ? String(v) : '0');
+
+export function cardSummary(record: HistoryRecord): CardSummary {
+  // A program the catalogue no longer knows shows as intro.
+  const info = programInfoFor(record.program);
+  return {
+    accent: info.accent,
+    programName: info.name,
+    title: text(record.dayTitle),
+    line: `${formatDayMonth(record.date)} · ${count(record.duration)}min · ${count(record.setsCompleted)} sets`,
+    notes: typeof record.notes === 'string' ? record.notes : '',
+  };
+}
+
+/**
+ * The sets of each exercise of the workout's day that has any, in day order; null when the
+ * workout has no log or its day is no longer in the catalogue, so there is nothing more to show.
+ */
+export function exerciseLog(record: HistoryRecord): LoggedExercise[] | null {
+  const log = record.exerciseLogs;
+  const day = programDay(record.program, record.dayIndex);
+  if (!isPlainObject(log) || !day) return null;
+  const logged: LoggedExercise[] = [];
+  day.exercises.forEach((exercise, i) => {
+    const sets = setsOf(log, i);
+    if (!sets || sets.length === 0) return;
+    logged.push({
+      name: exercise.name,
+      chips: sets.map((s) => {
+        const weight = text(s.weight);
+        return { reps: text(s.reps) || '✓', weight: weight === '' ? null : `${weight}kg` };
+      }),
+    });
+  });
+  return logged;
+}
