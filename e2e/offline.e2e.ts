@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { onboardedState, useServerAndBrowser } from './harness';
+import { accessibilityFindings } from './quality';
 
 const env = useServerAndBrowser();
 
@@ -18,6 +19,7 @@ describe('with no network', () => {
     await page.reload();
     await page.waitForSelector('[data-screen-id="dashboard"]');
     expect(await page.getByRole('button', { name: /Lower Patterns/ }).isVisible()).toBe(true);
+    expect(await accessibilityFindings(page), 'the home screen offline').toEqual([]);
     // each screen is loaded when first shown: the worker holds them all
     for (const [label, heading] of [
       ['GOAL', 'BEST SHAPE OF MY LIFE'],

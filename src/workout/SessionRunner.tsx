@@ -60,6 +60,8 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
   const exercises = day.exercises;
   const strip = useRef<HTMLDivElement>(null);
   const timers = useTimers();
+  // whether a rest notification is asked for and not taken back, as the platform was told
+  const noticePending = useRef(false);
 
   const followStrip = (dispatch: Dispatch<RunnerEvent>) => {
     const el = strip.current;
@@ -99,8 +101,10 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
       case 'followStrip':
         return followStrip(dispatch);
       case 'scheduleRestNotice':
+        noticePending.current = true;
         return platform().scheduleRestNotice({ at: effect.at, title: effect.title, text: effect.text });
       case 'cancelRestNotice':
+        noticePending.current = false;
         return platform().cancelRestNotice();
       case 'vibrate':
         return platform().vibrate();
@@ -124,8 +128,6 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
   }, [dispatch]);
 
   // However the screen goes, the notification of a rest still running goes with it.
-  const noticePending = useRef(false);
-  noticePending.current = s.restNotice;
   useLayoutEffect(
     () => () => {
       if (noticePending.current) platform().cancelRestNotice();
