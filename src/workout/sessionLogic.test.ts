@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { ProgramDay } from '../programs';
-import { appendSet, cardAtOffset, clampExercise, isWorkoutComplete, scrollLockHolds, scrollTargetFor } from './sessionLogic';
+import {
+  appendSet,
+  cardAtOffset,
+  clampExercise,
+  isWorkoutComplete,
+  scrollLockHolds,
+  scrollTargetFor,
+} from './sessionLogic';
 import { sets } from './fixtures.testkit';
 
 const day: ProgramDay = {
