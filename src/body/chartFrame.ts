@@ -26,12 +26,25 @@ export interface FrameSpec {
   labelDrop: number;
 }
 
+export interface GridLine {
+  y: number;
+  label: ChartText;
+}
+
+/** What every chart layout carries: its drawing size, its plot and its grid from bottom to top. */
+export interface FramedLayout {
+  width: number;
+  height: number;
+  plot: ChartBox;
+  grid: GridLine[];
+}
+
 export interface ChartFrame {
   plot: ChartBox;
   plotWidth: number;
   /** A value's height: `lo` on the plot's lower edge, `lo + span` on its upper one. */
   y: (value: number) => number;
-  grid: { y: number; label: ChartText }[];
+  grid: GridLine[];
 }
 
 export function chartFrame(spec: FrameSpec, width: number, height: number, lo: number, span: number): ChartFrame {

@@ -1,5 +1,5 @@
 import { clamp, daysBetween, formatShortest, type LocalDate } from '../common';
-import { chartFrame, type ChartBox, type ChartPoint, type ChartText, type FrameSpec } from './chartFrame';
+import { chartFrame, type ChartPoint, type ChartText, type FramedLayout, type FrameSpec } from './chartFrame';
 import type { Goal } from './goal';
 import type { MetricEntry } from './metrics';
 import { planDays, sevenDayAverage } from './progress';
@@ -10,11 +10,7 @@ const FRAME: FrameSpec = { margin: { top: 14, right: 10, bottom: 24, left: 34 },
 /** Bottom labels sit this far above the lower edge. */
 const BOTTOM_LABEL_RISE = 6;
 
-export interface GoalChartLayout {
-  width: number;
-  height: number;
-  plot: ChartBox;
-  grid: { y: number; label: ChartText }[];
+export interface GoalChartLayout extends FramedLayout {
   plan: { from: ChartPoint; to: ChartPoint };
   startLabel: ChartText;
   endLabel: ChartText;

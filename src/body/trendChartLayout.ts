@@ -1,6 +1,6 @@
 // Where everything of a measurement trend drawing goes, in drawing units.
 import { formatFixed, formatShortest } from '../common';
-import { chartFrame, type ChartBox, type ChartPoint, type ChartText, type FrameSpec } from './chartFrame';
+import { chartFrame, type ChartPoint, type ChartText, type FramedLayout, type FrameSpec } from './chartFrame';
 import type { MetricEntry } from './metrics';
 
 export const TREND_WIDTH = 320;
@@ -10,12 +10,7 @@ const FRAME: FrameSpec = { margin: { top: 12, right: 8, bottom: 28, left: 36 }, 
 const DATE_RISE = 6;
 const VALUE_RISE = 8;
 
-export interface TrendLayout {
-  width: number;
-  height: number;
-  plot: ChartBox;
-  /** Bottom, middle and top of the plot. */
-  grid: { y: number; label: ChartText }[];
+export interface TrendLayout extends FramedLayout {
   dates: ChartText[];
   points: ChartPoint[];
   /** Path data with coordinates to one decimal. */
