@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ProgramDay } from '../programs';
-import { draft, sets } from './fixtures.testkit';
+import { draft, plainDay, sets } from './fixtures.testkit';
 import { ABANDON_QUESTION, initialRunnerState, reduceRunner } from './runnerState';
 import type { RunnerEffect, RunnerEvent, RunnerState } from './runnerState';
 import {
@@ -11,18 +10,11 @@ import {
   SCROLL_SETTLE_MS,
 } from './sessionLogic';
 
-const day: ProgramDay = {
-  id: 0,
-  label: 'DAY A',
-  title: 'Straight Sets',
-  tag: 'STRENGTH',
-  warmup: '',
-  exercises: [
-    { name: 'Swing', sets: 2, reps: '15', rest: 60, cue: '' },
-    { name: 'Squat', sets: 1, reps: '8', rest: 0, cue: '' },
-    { name: 'Plank', sets: 1, reps: '30s', rest: 30, cue: '' },
-  ],
-};
+const day = plainDay('Straight Sets', [
+  { name: 'Swing', sets: 2, reps: '15', rest: 60 },
+  { name: 'Squat', sets: 1, reps: '8', rest: 0 },
+  { name: 'Plank', sets: 1, reps: '30s', rest: 30 },
+]);
 const NOW = 1_800_000_000_000;
 
 const start = (initialDraft = draft({ startTime: 0 }) as ReturnType<typeof draft> | null) =>
