@@ -55,8 +55,8 @@ describe('first run on a fresh phone', () => {
     expect(await page.getByText('Step 02 of 06 · 16 + 20kg · 6 weeks · 4 days/week').isVisible()).toBe(true);
     await expectUsable(page);
     await page.getByRole('button', { name: 'START BEGINNER PROGRAM →' }).click();
-    await page.waitForSelector('[data-screen-id="dashboard"]');
-    expect(await page.locator('h1').innerText()).toMatch(/BEGINNER/);
+    // The home screen's file may still be loading when the root shows its id.
+    await page.locator('[data-screen-id="dashboard"] h1', { hasText: 'BEGINNER' }).waitFor();
     expect(await week(page)).toBe('1/6');
     const answers = await stored(page, 'local:assessmentAnswers');
     expect(Object.keys(answers)).toEqual([...Array.from({ length: 15 }, (_, i) => String(i + 1)), 'completedAt']);

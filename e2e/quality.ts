@@ -40,6 +40,8 @@ export async function accessibilityFindings(page: Page, include = 'html'): Promi
  * that scrolls sideways holds, which its own boxes keep in.
  */
 export async function layoutFindings(page: Page, scope = 'body'): Promise<string[]> {
+  // Text is measured in its own face: a fallback font's widths would report boxes that are not there.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   return page.evaluate((selector) => {
     const root = document.documentElement;
     const width = root.clientWidth;
