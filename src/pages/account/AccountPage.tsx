@@ -28,7 +28,7 @@ export function AccountPage(page: SignedInPage) {
       <TrendsCard weightLog={data.weightLog} waistLog={data.waistLog} />
       <WorkoutsCard workouts={data.workouts} open={state.open} dispatch={dispatch} />
       <BackupCard state={state} dispatch={dispatch} />
-      <PasswordCard state={state} dispatch={dispatch} />
+      <PasswordCard state={state} email={overview.user.email} dispatch={dispatch} />
       <DeletionCard state={state} overview={overview} dispatch={dispatch} />
     </div>
   );

@@ -26,6 +26,7 @@ export function DeletionCard({ state, overview, dispatch }: DeletionCardProps) {
         DELETE ACCOUNT
       </h2>
       <p class={styles.text}>{deletionText(overview)}</p>
+      <input type="email" autoComplete="username" value={overview.user.email} readOnly hidden />
       <label class={styles.fieldLabel}>
         PASSWORD
         <input

@@ -3,8 +3,15 @@ import { canChangePassword, MIN_PASSWORD, type DashboardEvent, type DashboardSta
 import { Message } from './Message';
 import styles from './AccountPage.module.css';
 
+interface PasswordCardProps {
+  state: DashboardState;
+  /** The account's address, for the browser's password manager. */
+  email: string;
+  dispatch: Dispatch<DashboardEvent>;
+}
+
 /** A new password, given the current one; every other device is signed out with it. */
-export function PasswordCard({ state, dispatch }: { state: DashboardState; dispatch: Dispatch<DashboardEvent> }) {
+export function PasswordCard({ state, email, dispatch }: PasswordCardProps) {
   const ready = canChangePassword(state);
   const field = (name: 'current' | 'next') => (e: Event) =>
     dispatch({ type: 'field', form: 'password', field: name, value: (e.currentTarget as HTMLInputElement).value });
@@ -17,6 +24,7 @@ export function PasswordCard({ state, dispatch }: { state: DashboardState; dispa
       <h2 id="password-heading" class={styles.label}>
         CHANGE PASSWORD
       </h2>
+      <input type="email" autoComplete="username" value={email} readOnly hidden />
       <label class={styles.fieldLabel}>
         CURRENT PASSWORD
         <input

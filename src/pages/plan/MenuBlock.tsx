@@ -21,18 +21,20 @@ function MealTable({ meal }: { meal: Meal }) {
   const label = MealLabels[meal.id] ?? meal.id;
   return (
     <div class={styles.keep}>
-      <table class={styles.table}>
+      <table class={`${styles.table} ${styles.fixed}`}>
         <caption class={styles.caption}>
           {`${label} · ${Math.round(meal.n.kcal)} kcal · ${Math.round(meal.n.p)} g protein`}
         </caption>
         <thead>
           <tr>
-            <th scope="col">QTY</th>
+            <th scope="col" class={styles.colQty}>
+              QTY
+            </th>
             <th scope="col">FOOD</th>
-            <th scope="col" class={styles.num}>
+            <th scope="col" class={`${styles.num} ${styles.colNum}`}>
               KCAL
             </th>
-            <th scope="col" class={styles.num}>
+            <th scope="col" class={`${styles.num} ${styles.colNum}`}>
               PROTEIN
             </th>
           </tr>
@@ -48,6 +50,9 @@ function MealTable({ meal }: { meal: Meal }) {
           ))}
         </tbody>
       </table>
+      <p class={styles.chipsHead} aria-hidden="true">
+        OF THE DAILY REFERENCE
+      </p>
       <ul class={styles.chips} aria-label={`${label}: share of the daily reference values`}>
         {microRows(meal.n).map((row) => (
           <li
@@ -110,9 +115,11 @@ export function MenuBlock({ week, type }: { week: WeekPlan; type: DayType }) {
         {`${Math.round(n.kcal)} kcal · ${Math.round(n.p)} g protein (target ${week.protein} g) · ` +
           `${Math.round(n.c)} g carbs · ${Math.round(n.f)} g fat`}
       </p>
-      {menu.meals.map((meal) => (
-        <MealTable key={meal.id} meal={meal} />
-      ))}
+      <div class={styles.meals}>
+        {menu.meals.map((meal) => (
+          <MealTable key={meal.id} meal={meal} />
+        ))}
+      </div>
       <DayMicronutrients totals={n} label={label} />
     </section>
   );

@@ -37,7 +37,7 @@ export function PlanToolbar({ weeks, current, dispatch }: PlanToolbarProps) {
           FOLD ALL
         </button>
         <button type="button" class={styles.print} onClick={printPage}>
-          PRINT ⎙
+          PRINT
         </button>
       </div>
       <p class={styles.note}>PRINT gives the unfolded weeks on A4, each week from a new page.</p>
