@@ -33,7 +33,7 @@ export function PlanPage(page: SignedInPage) {
 
   if (!records) {
     return (
-      <p class={state.loadError ? styles.bad : styles.note} role="status">
+      <p class={state.loadError ? styles.bad : styles.loading} role="status">
         {state.loadError ?? 'Loading your plan…'}
       </p>
     );
