@@ -1,6 +1,6 @@
 import type { Dispatch } from '../../common';
 import { phaseLine, type WeekPlan } from '../../nutrition';
-import { printPage } from '../shared/pageBrowser';
+import { printPage } from '../../platform';
 import type { PlanPageEvent } from './planPageState';
 import styles from './PlanPage.module.css';
 

@@ -1,45 +1,33 @@
-// What the service's web pages need of the browser beyond the platform: the tab's session storage,
-// where a sign-in made on a page lives (gone with the tab, never a cookie), and printing.
+// The pages' own uses of the browser: a sign-in made on a page lives in the tab's session storage
+// (gone with the tab, never a cookie); timings; bringing an element into view.
+import { tabStorage } from '../../platform';
 
 const TOKEN_KEY = 'korvex_page_token';
-
-function sessionStore(): Storage | null {
-  try {
-    return window.sessionStorage ?? null;
-  } catch {
-    return null;
-  }
-}
 
 /** The token of a sign-in made on one of the pages in this tab. Storage failures read as none. */
 export const PageToken = {
   get(): string | null {
     try {
-      return sessionStore()?.getItem(TOKEN_KEY) || null;
+      return tabStorage()?.getItem(TOKEN_KEY) || null;
     } catch {
       return null;
     }
   },
   set(token: string): void {
     try {
-      sessionStore()?.setItem(TOKEN_KEY, token);
+      tabStorage()?.setItem(TOKEN_KEY, token);
     } catch {
       // without session storage the sign-in lasts as long as the page
     }
   },
   clear(): void {
     try {
-      sessionStore()?.removeItem(TOKEN_KEY);
+      tabStorage()?.removeItem(TOKEN_KEY);
     } catch {
       // nothing was stored
     }
   },
 };
-
-/** The browser's print dialog for the page as it is drawn. */
-export function printPage(): void {
-  window.print();
-}
 
 /** User Timing entries, which the browser's own tools and the speed checks read. */
 export const Timing = {
