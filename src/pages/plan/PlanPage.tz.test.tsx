@@ -27,8 +27,11 @@ function showPlan(answer: Record<string, unknown>) {
   return service;
 }
 
-const weekButtons = () => screen.getAllByRole('button', { name: /^WEEK \d+\/\d+/ });
+// Plain selectors: role queries over a whole plan are slow in the test document.
+const weekButtons = () => [...document.querySelectorAll<HTMLButtonElement>('section > h2 > button')];
+const weekButton = (n: number) => document.getElementById(`week-${n}`)!;
 const weekOf = (button: HTMLElement) => Number(/^WEEK (\d+)/.exec(button.textContent ?? '')![1]);
+const region = (name: string) => document.querySelector<HTMLElement>(`section[aria-label="${name}"]`);
 
 describe('the full plan', () => {
   it('says to set a goal in the app when the account has none', async () => {
@@ -47,7 +50,7 @@ describe('the full plan', () => {
 
     // the engine's own week 3, adjusted by the week before's weights as the app's meals tab is
     const expected = mealPlanner.plan(exampleData().goal, { dob: '1990-04-15' }, exampleData().weightLog).weeks[2];
-    const menu = screen.getByRole('region', { name: 'WEEK 3 · TRAINING DAY MENU' });
+    const menu = region('WEEK 3 · TRAINING DAY MENU')!;
     const totals = expected.menus.train.n;
     expect(within(menu).getByText(/kcal · \d+ g protein \(target/).textContent).toBe(
       `${Math.round(totals.kcal)} kcal · ${Math.round(totals.p)} g protein (target ${expected.protein} g) · ` +
@@ -62,10 +65,10 @@ describe('the full plan', () => {
       /max 2300 mg/,
     );
     // week 3's menus have no composed dish: its vegetables are broccoli and spinach
-    expect(screen.queryByRole('region', { name: 'WEEK 3 RECIPES' })).toBeNull();
-    expect(screen.getByRole('region', { name: 'WEEK 3 SHOPPING LIST' })).toBeTruthy();
-    expect(screen.getByRole('region', { name: 'WEEK 3 BATCH COOKING' }).textContent).toMatch(/→ COVERS /);
-    expect(screen.queryByRole('region', { name: /WEEK 4 / })).toBeNull();
+    expect(region('WEEK 3 RECIPES')).toBeNull();
+    expect(within(region('WEEK 3 SHOPPING LIST')!).getAllByRole('row').length).toBeGreaterThan(10);
+    expect(region('WEEK 3 BATCH COOKING')!.textContent).toMatch(/→ COVERS /);
+    expect(region('WEEK 4 · TRAINING DAY MENU')).toBeNull();
   });
 
   it('opens a week picked in the picker and brings it into view, and unfolds and folds them all', async () => {
@@ -77,24 +80,32 @@ describe('the full plan', () => {
     Element.prototype.scrollIntoView = function (this: Element) {
       scrolled.push(this);
     };
-    showPlan(records);
+    // a goal of six weeks, so that all of them unfold quickly here
+    showPlan({ ...records, goal: { ...records.goal, targetDate: '2026-02-17' } });
     const picker = await screen.findByLabelText<HTMLSelectElement>('GO TO WEEK');
+    expect(weekButtons().map(weekOf)).toEqual([3, 4, 5, 6, 1, 2]);
     fireEvent.change(picker, { target: { value: '1' } });
-    const week1 = screen.getByRole('button', { name: /^WEEK 1\/20/ });
-    expect(week1.getAttribute('aria-expanded')).toBe('true');
-    expect(scrolled).toEqual([week1]);
-    expect(document.activeElement).toBe(week1);
-    expect(screen.getByRole('region', { name: 'WEEK 1 RECIPES' }).textContent).toContain('Tomatoes');
-    fireEvent.change(picker, { target: { value: '12' } });
-    expect(screen.getByRole('button', { name: /^WEEK 12\/20/ }).getAttribute('aria-expanded')).toBe('true');
-    expect(screen.getByRole('region', { name: 'WEEK 12 · TRAINING DAY MENU' })).toBeTruthy();
+    expect(weekButton(1).getAttribute('aria-expanded')).toBe('true');
+    expect(scrolled).toEqual([weekButton(1)]);
+    expect(document.activeElement).toBe(weekButton(1));
+    expect(region('WEEK 1 RECIPES')!.textContent).toContain('Tomatoes');
+    fireEvent.change(picker, { target: { value: '5' } });
+    expect(weekButton(5).getAttribute('aria-expanded')).toBe('true');
+    expect(region('WEEK 5 · TRAINING DAY MENU')).not.toBeNull();
     expect(picker.value).toBe('');
 
     fireEvent.click(screen.getByRole('button', { name: 'UNFOLD ALL' }));
-    expect(weekButtons().every((b) => b.getAttribute('aria-expanded') === 'true')).toBe(true);
+    expect(weekButtons().map((b) => b.getAttribute('aria-expanded'))).toEqual(Array(6).fill('true'));
     fireEvent.click(screen.getByRole('button', { name: 'FOLD ALL' }));
-    expect(weekButtons().every((b) => b.getAttribute('aria-expanded') === 'false')).toBe(true);
-    fireEvent.click(screen.getByRole('button', { name: /^WEEK 5\/20/ }));
-    expect(screen.getByRole('button', { name: /^WEEK 5\/20/ }).getAttribute('aria-expanded')).toBe('true');
+    expect(weekButtons().map((b) => b.getAttribute('aria-expanded'))).toEqual(Array(6).fill('false'));
+    fireEvent.click(weekButton(4));
+    expect(weekButtons().map((b) => b.getAttribute('aria-expanded'))).toEqual([
+      'false',
+      'true',
+      'false',
+      'false',
+      'false',
+      'false',
+    ]);
   });
 });
