@@ -68,6 +68,8 @@ describe('the full plan', () => {
     expect(region('WEEK 3 RECIPES')).toBeNull();
     expect(within(region('WEEK 3 SHOPPING LIST')!).getAllByRole('row').length).toBeGreaterThan(10);
     expect(region('WEEK 3 BATCH COOKING')!.textContent).toMatch(/→ COVERS /);
+    expect(region('WEEK 3 · FASTING DAY MENU')).toBeNull();
+    expect(screen.getByText('No fasting day this week, so no menu for one.')).toBeTruthy();
     expect(region('WEEK 4 · TRAINING DAY MENU')).toBeNull();
   });
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { phaseLine, type WeekPlan } from '../../nutrition';
+import { DayTypeLabels, phaseLine, type WeekPlan } from '../../nutrition';
 import { reveal as bringIntoView } from '../shared/pageBrowser';
 import { MenuBlock } from './MenuBlock';
-import { dayTypesOf } from './planView';
+import { dayTypesOf, DAY_TYPES } from './planView';
 import { BatchCooking, Recipes, ShoppingList } from './WeekLists';
 import { WeekDays, WeekTargets } from './WeekTargets';
 import styles from './PlanPage.module.css';
@@ -17,6 +17,15 @@ interface WeekSectionProps {
   onToggle: () => void;
 }
 
+/** The day types the week has no day of: their menus are not needed that week. */
+function MissingDayTypes({ week }: { week: WeekPlan }) {
+  const present = dayTypesOf(week);
+  const missing = DAY_TYPES.filter((type) => !present.includes(type));
+  if (missing.length === 0) return null;
+  const names = missing.map((type) => DayTypeLabels[type].toLowerCase().replace(' day', ''));
+  return <p class={styles.note}>{`No ${names.join(' or ')} day this week, so no menu for one.`}</p>;
+}
+
 /** Everything of one plan week, drawn only while it is unfolded. */
 function WeekDetail({ week }: { week: WeekPlan }) {
   return (
@@ -26,6 +35,7 @@ function WeekDetail({ week }: { week: WeekPlan }) {
       {dayTypesOf(week).map((type) => (
         <MenuBlock key={type} week={week} type={type} />
       ))}
+      <MissingDayTypes week={week} />
       <Recipes week={week} />
       <ShoppingList week={week} />
       <BatchCooking week={week} />

@@ -35,7 +35,8 @@ export function weekOrder(total: number, current: number): { coming: number[]; e
   return { coming: all.filter((w) => w >= current), earlier: all.filter((w) => w < current) };
 }
 
-const DAY_TYPES: readonly DayType[] = ['train', 'rest', 'fast'];
+/** The day types of the engine, in its order. */
+export const DAY_TYPES: readonly DayType[] = ['train', 'rest', 'fast'];
 
 /** The day types that the week's days have, in the engine's order. */
 export function dayTypesOf(week: WeekPlan): DayType[] {
