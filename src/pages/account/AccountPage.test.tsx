@@ -104,6 +104,24 @@ describe('the account dashboard', () => {
     expect(screen.getByRole('button', { name: 'SIGN IN →' })).toBeTruthy();
   });
 
+  it('says when the service cannot be reached, and loads again on TRY AGAIN', async () => {
+    let down = true;
+    const service = fakeService(
+      {
+        ...accountRoutes(),
+        'GET /api/account': () =>
+          down ? { status: 503, body: { detail: 'The service is down for a moment.' } } : { body: exampleOverview() },
+      },
+      appAccount(),
+    );
+    showDashboard();
+    await screen.findByText('The service is down for a moment.');
+    down = false;
+    fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await screen.findByText('kim@example.org');
+    expect(service.requests.filter((r) => r.route === 'GET /api/account')).toHaveLength(2);
+  });
+
   it('downloads the data set as the app’s backup file, which the app’s IMPORT takes', async () => {
     const service = fakeService(accountRoutes(), appAccount());
     showDashboard();

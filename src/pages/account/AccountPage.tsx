@@ -15,9 +15,16 @@ export function AccountPage(page: SignedInPage) {
   const { overview, data } = state;
   if (!overview || !data) {
     return (
-      <p class={state.loadError ? styles.bad : styles.note} role="status">
-        {state.loadError ?? 'Loading your account…'}
-      </p>
+      <>
+        <p class={state.loadError ? styles.bad : styles.note} role="status">
+          {state.loadError ?? 'Loading your account…'}
+        </p>
+        {state.loadError && (
+          <button type="button" class={styles.outline} onClick={() => dispatch({ type: 'load' })}>
+            TRY AGAIN
+          </button>
+        )}
+      </>
     );
   }
   return (

@@ -33,9 +33,16 @@ export function PlanPage(page: SignedInPage) {
 
   if (!records) {
     return (
-      <p class={state.loadError ? styles.bad : styles.loading} role="status">
-        {state.loadError ?? 'Loading your plan…'}
-      </p>
+      <>
+        <p class={state.loadError ? styles.bad : styles.loading} role="status">
+          {state.loadError ?? 'Loading your plan…'}
+        </p>
+        {state.loadError && (
+          <button type="button" class={styles.button} onClick={() => dispatch({ type: 'load' })}>
+            TRY AGAIN
+          </button>
+        )}
+      </>
     );
   }
   if (!records.goal || !doc) return <p class={styles.notice}>{NO_GOAL}</p>;
