@@ -3,6 +3,18 @@ import { build, defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+/** What the app is, for the page's description and the manifest. */
+const DESCRIPTION =
+  'Kettlebell training on your phone: a program for your level, guided workouts with a rest timer and set log, ' +
+  'body and goal tracking, and a meal plan. Works offline.';
+
+/**
+ * The app's modules do nothing when loaded but define things: a face that names every module of its
+ * folder then brings in only what is used, so a screen that the app loads late (see src/screens.tsx)
+ * is not loaded with the first code because a face names it, nor a page with what it does not show.
+ */
+const SIDE_EFFECT_FREE_SOURCES = { moduleSideEffects: [{ test: /\/src\/.+\.tsx?$/, sideEffects: false }] };
+
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 /** The service's web pages: each its own entry, at its own address under dist/. */
@@ -33,7 +45,8 @@ function servicePages(): Plugin {
             sourcemap: false,
             outDir: here('./dist'),
             emptyOutDir: false,
-            rollupOptions: {
+            rolldownOptions: {
+              treeshake: SIDE_EFFECT_FREE_SOURCES,
               input: Object.fromEntries(PAGES.map((page) => [page, here(`./src/pages/${page}/index.html`)])),
               output: {
                 entryFileNames: 'pages/[name]-[hash].js',
@@ -54,10 +67,17 @@ function servicePages(): Plugin {
 export default defineConfig({
   plugins: [
     preact(),
+    {
+      name: 'korvex-description',
+      transformIndexHtml: () => [
+        { tag: 'meta', attrs: { name: 'description', content: DESCRIPTION }, injectTo: 'head' },
+      ],
+    },
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script',
-      includeAssets: ['favicon.svg'],
+      // The PNG icons are drawn from favicon.svg by scripts/app-icons.mjs.
+      includeAssets: ['favicon.svg', 'apple-touch-icon.png'],
       manifest: {
         name: 'KORVEX',
         short_name: 'KORVEX',
@@ -65,10 +85,17 @@ export default defineConfig({
         display: 'standalone',
         background_color: '#0a0a0a',
         theme_color: '#0a0a0a',
-        icons: [{ src: 'favicon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+        description: DESCRIPTION,
+        lang: 'en-GB',
+        icons: [
+          { src: 'favicon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+          { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,woff2}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
         // The service's pages are never the app's to keep offline, nor to answer from its cache.
         globIgnores: ['**/node_modules/**/*', 'account/**', 'plan/**', 'pages/**'],
         // The account service lives under /api/; never answer it from the cache.
@@ -77,5 +104,9 @@ export default defineConfig({
     }),
     servicePages(),
   ],
-  build: { target: 'es2020', sourcemap: false },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    rolldownOptions: { treeshake: SIDE_EFFECT_FREE_SOURCES },
+  },
 });

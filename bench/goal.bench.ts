@@ -7,32 +7,7 @@ import { addDays, localNoon, type Checkins } from '../src/common';
 import { goalFigures } from '../src/body/goalFigures';
 import { mealPlanner } from '../src/nutrition';
 import { initialMealsState, mealsReducer, shownWeek } from '../src/nutrition/mealsState';
-
-const ROUNDS = 7;
-const ROUND_MS = 120;
-
-/** Median time per call in ms over several rounds, each calibrated to about ROUND_MS. */
-function timePerCall(fn: () => unknown): number {
-  let n = 1;
-  for (;;) {
-    const t0 = performance.now();
-    for (let i = 0; i < n; i++) fn();
-    const elapsed = performance.now() - t0;
-    if (elapsed >= ROUND_MS / 4) {
-      n = Math.max(1, Math.round((n * ROUND_MS) / elapsed));
-      break;
-    }
-    n *= 2;
-  }
-  const perCall: number[] = [];
-  for (let r = 0; r < ROUNDS; r++) {
-    const t0 = performance.now();
-    for (let i = 0; i < n; i++) fn();
-    perCall.push((performance.now() - t0) / n);
-  }
-  perCall.sort((a, b) => a - b);
-  return perCall[Math.floor(ROUNDS / 2)];
-}
+import { num, pad, timePerCall } from './timing';
 
 // Weighed every day from 300 days before the plan's last day: the log reaches back before the start.
 const start = '2026-01-06';
@@ -88,8 +63,6 @@ const switchWeek = () => {
 };
 
 const cloneOfPlan = timePerCall(() => structuredClone(plan));
-const pad = (s: string, n: number) => s.padEnd(n);
-const num = (x: number, d: number, n: number) => x.toFixed(d).padStart(n);
 console.log(
   `22-week goal, ${weights.length} weight entries, ${sessions.length} workouts; plan JSON ${(JSON.stringify(plan).length / 1024).toFixed(0)} KB`,
 );

@@ -2,32 +2,7 @@
 // the clone is the floor of producing that much data.
 import { addDays } from '../src/common';
 import { mealPlanner, type GoalInput, type MetricEntryInput } from '../src/nutrition';
-
-const ROUNDS = 7;
-const ROUND_MS = 120;
-
-/** Median time per call in ms over several rounds, each calibrated to about ROUND_MS. */
-function timePerCall(fn: () => unknown): number {
-  let n = 1;
-  for (;;) {
-    const t0 = performance.now();
-    for (let i = 0; i < n; i++) fn();
-    const elapsed = performance.now() - t0;
-    if (elapsed >= ROUND_MS / 4) {
-      n = Math.max(1, Math.round((n * ROUND_MS) / elapsed));
-      break;
-    }
-    n *= 2;
-  }
-  const perCall: number[] = [];
-  for (let r = 0; r < ROUNDS; r++) {
-    const t0 = performance.now();
-    for (let i = 0; i < n; i++) fn();
-    perCall.push((performance.now() - t0) / n);
-  }
-  perCall.sort((a, b) => a - b);
-  return perCall[Math.floor(ROUNDS / 2)];
-}
+import { num, pad, timePerCall } from './timing';
 
 const start = '2026-01-06';
 const profile = { name: '', dob: '1990-04-15' };
@@ -66,8 +41,6 @@ const rows = cases.map(({ name, run }) => {
   return { name, engine, clone, ratio: engine / clone, kb: bytes / 1024 };
 });
 
-const pad = (s: string, n: number) => s.padEnd(n);
-const num = (x: number, d: number, n: number) => x.toFixed(d).padStart(n);
 console.log(
   `${pad('case', 18)}${'engine ms'.padStart(11)}${'clone ms'.padStart(11)}${'ratio'.padStart(8)}${'JSON KB'.padStart(10)}`,
 );

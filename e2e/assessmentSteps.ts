@@ -14,7 +14,10 @@ export async function answerAssessment(page: Page, positions: readonly number[])
       expect(await next.isDisabled()).toBe(true);
       const question = questions.nth(i);
       const id = Number((await question.getAttribute('aria-labelledby'))!.replace('question-', ''));
-      await question.getByRole('button').nth(positions[id - 1]).click();
+      await question
+        .getByRole('button')
+        .nth(positions[id - 1])
+        .click();
     }
     expect(await next.isEnabled()).toBe(true);
     await next.click();

@@ -8,15 +8,26 @@ export interface BridgeCall {
   options: unknown;
 }
 
-export async function installFakeShellBridge(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+export interface ShellOptions {
+  /** the notification permission as the system reports it before the app asks */
+  notifications?: 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
+  /** what the user answers when asked */
+  answer?: 'granted' | 'denied';
+}
+
+export async function installFakeShellBridge(page: Page, options: ShellOptions = {}): Promise<void> {
+  const permission = { display: options.notifications ?? 'prompt', answer: options.answer ?? 'granted' };
+  await page.addInitScript((permission) => {
     type Callback = (data: unknown) => void;
     const calls: { plugin: string; method: string; options: unknown }[] = [];
     const listeners: { id: string; eventName: string; callback: Callback }[] = [];
     let nextId = 1;
     const header = (name: string, promise: string[], callback: string[] = []) => ({
       name,
-      methods: [...promise.map((m) => ({ name: m, rtype: 'promise' })), ...callback.map((m) => ({ name: m, rtype: 'callback' }))],
+      methods: [
+        ...promise.map((m) => ({ name: m, rtype: 'promise' })),
+        ...callback.map((m) => ({ name: m, rtype: 'callback' })),
+      ],
     });
     const w = window as unknown as Record<string, unknown>;
     w.androidBridge = {};
@@ -24,6 +35,16 @@ export async function installFakeShellBridge(page: Page): Promise<void> {
       PluginHeaders: [
         header('App', ['exitApp', 'removeListener'], ['addListener']),
         header('StatusBar', ['setStyle', 'setBackgroundColor']),
+        header('LocalNotifications', [
+          'checkPermissions',
+          'requestPermissions',
+          'createChannel',
+          'checkExactNotificationSetting',
+          'schedule',
+          'cancel',
+          'removeDeliveredNotificationsById',
+        ]),
+        header('Haptics', ['vibrate']),
       ],
       nativeCallback(plugin: string, method: string, options: { eventName: string }, callback: Callback) {
         const id = String(nextId++);
@@ -37,17 +58,23 @@ export async function installFakeShellBridge(page: Page): Promise<void> {
           const i = listeners.findIndex((l) => l.id === options.callbackId);
           if (i >= 0) listeners.splice(i, 1);
         }
+        // the system keeps the user's answer
+        if (method === 'requestPermissions') permission.display = permission.answer;
+        if (method === 'checkPermissions' || method === 'requestPermissions') {
+          return Promise.resolve({ display: permission.display });
+        }
+        if (method === 'checkExactNotificationSetting') return Promise.resolve({ exact_alarm: 'granted' });
         return Promise.resolve({});
       },
     };
     w.__shell = {
       calls,
-      fire(eventName: string) {
-        for (const l of listeners.filter((x) => x.eventName === eventName)) l.callback({});
+      fire(eventName: string, data: unknown = {}) {
+        for (const l of listeners.filter((x) => x.eventName === eventName)) l.callback(data);
       },
       listening: (eventName: string) => listeners.filter((l) => l.eventName === eventName).length,
     };
-  });
+  }, permission);
 }
 
 export const shellCalls = (page: Page) =>
@@ -55,6 +82,19 @@ export const shellCalls = (page: Page) =>
 
 /** Presses the hardware back button once the app listens for it. */
 export async function pressBack(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { __shell: { listening(e: string): number } }).__shell.listening('backButton') > 0);
+  await page.waitForFunction(
+    () => (window as unknown as { __shell: { listening(e: string): number } }).__shell.listening('backButton') > 0,
+  );
   await page.evaluate(() => (window as unknown as { __shell: { fire(e: string): void } }).__shell.fire('backButton'));
+}
+
+/** The app going to the background (false) or coming back to the front (true), as the shell reports it. */
+export async function setAppActive(page: Page, isActive: boolean): Promise<void> {
+  await page.evaluate(
+    (active) =>
+      (window as unknown as { __shell: { fire(e: string, d: unknown): void } }).__shell.fire('appStateChange', {
+        isActive: active,
+      }),
+    isActive,
+  );
 }

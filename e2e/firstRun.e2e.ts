@@ -9,7 +9,11 @@ const env = useServerAndBrowser();
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
 const heading = (page: Page) => page.getByRole('heading', { level: 1 }).innerText();
-const week = (page: Page) => page.locator('header').getByText(/^\d+\/\d+$/).innerText();
+const week = (page: Page) =>
+  page
+    .locator('header')
+    .getByText(/^\d+\/\d+$/)
+    .innerText();
 
 /** Nothing serious for assistive technology, nothing cut off and no small control on a narrow phone. */
 async function expectUsable(page: Page) {
@@ -33,7 +37,12 @@ describe('first run on a fresh phone', () => {
       await page.getByRole('button', { name: 'NEXT →' }).click();
       titles.push(await heading(page));
     }
-    expect(titles).toEqual(['Welcome to KORVEX', 'Take the Assessment', 'Rest Timer + Set Logging', 'Track Everything']);
+    expect(titles).toEqual([
+      'Welcome to KORVEX',
+      'Take the Assessment',
+      'Rest Timer + Set Logging',
+      'Track Everything',
+    ]);
     await expectUsable(page);
     await page.getByRole('button', { name: 'START ASSESSMENT →' }).click();
     await page.waitForSelector('[data-screen-id="assessment"]');
@@ -52,7 +61,11 @@ describe('first run on a fresh phone', () => {
     const answers = await stored(page, 'local:assessmentAnswers');
     expect(Object.keys(answers)).toEqual([...Array.from({ length: 15 }, (_, i) => String(i + 1)), 'completedAt']);
     expect(answers).toMatchObject({ '1': 1, '2': 2, '15': 1 });
-    expect(await stored(page, 'local:userState')).toMatchObject({ currentProgram: 'beginner', currentWeek: 1, onboarded: true });
+    expect(await stored(page, 'local:userState')).toMatchObject({
+      currentProgram: 'beginner',
+      currentWeek: 1,
+      onboarded: true,
+    });
 
     // two weeks later
     const earlier = new Date(Date.now() - 15 * 86_400_000).toISOString();
@@ -92,7 +105,10 @@ describe('first run on a fresh phone', () => {
     await page.goto(env.server().url + '/');
     await page.waitForSelector('[data-screen-id="onboarding"]');
     await page.evaluate(() =>
-      localStorage.setItem('local:userState', JSON.stringify({ currentProgram: 'intro', currentWeek: 1, onboarded: true })),
+      localStorage.setItem(
+        'local:userState',
+        JSON.stringify({ currentProgram: 'intro', currentWeek: 1, onboarded: true }),
+      ),
     );
     await page.reload();
     await page.locator('nav button', { hasText: 'PROGRAMS' }).click();
@@ -112,7 +128,10 @@ describe('first run on a fresh phone', () => {
     answer = true;
     await elite.click();
     await page.waitForSelector('[data-screen-id="dashboard"]');
-    expect(questions).toEqual(['Switch to KORVEX ELITE? Week count restarts at 1.', 'Switch to KORVEX ELITE? Week count restarts at 1.']);
+    expect(questions).toEqual([
+      'Switch to KORVEX ELITE? Week count restarts at 1.',
+      'Switch to KORVEX ELITE? Week count restarts at 1.',
+    ]);
     expect(await stored(page, 'local:userState')).toMatchObject({ currentProgram: 'elite', currentWeek: 1 });
     await context.close();
   });
@@ -145,7 +164,9 @@ describe('first run on a fresh phone', () => {
     await page.getByRole('heading', { name: 'Welcome to KORVEX' }).waitFor();
     expect((await shellCalls(page)).some((c) => c.method === 'exitApp')).toBe(false);
     await pressBack(page);
-    await expect.poll(async () => (await shellCalls(page)).some((c) => c.plugin === 'App' && c.method === 'exitApp')).toBe(true);
+    await expect
+      .poll(async () => (await shellCalls(page)).some((c) => c.plugin === 'App' && c.method === 'exitApp'))
+      .toBe(true);
     await context.close();
   });
 });

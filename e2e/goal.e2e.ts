@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { onboardedState, openWithStorage, useServerAndBrowser } from './harness';
-import { accessibilityFindings, layoutFindings } from './quality';
+import { accessibilityFindings, landmarkFindings, layoutFindings } from './quality';
 
 const env = useServerAndBrowser();
 
@@ -11,9 +11,11 @@ const SCREEN = '[data-screen-id="goal"] > :first-child';
 async function checkScreen(page: Page, what: string) {
   expect(await accessibilityFindings(page, SCREEN), `axe on ${what}`).toEqual([]);
   expect(await layoutFindings(page, SCREEN), `layout of ${what} at 360 px`).toEqual([]);
+  expect(await landmarkFindings(page), `landmarks of ${what}`).toEqual([]);
 }
 
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`local:${k}`) ?? 'null'), key);
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(`local:${k}`) ?? 'null'), key);
 const weekTitle = (page: Page) => page.getByText(/^WEEK \d+\/\d+$/).innerText();
 
 describe('the goal screen', () => {
@@ -34,14 +36,22 @@ describe('the goal screen', () => {
     await page.getByRole('button', { name: 'SAVE GOAL' }).click();
     await page.getByRole('heading', { level: 1, name: /^STARTS IN \d DAYS$/ }).waitFor();
     const goal = await stored(page, 'goal');
-    expect(goal).toMatchObject({ startWeight: 90, targetWeight: 79, heightCm: 178, sex: 'male', trainingDays: [2, 3, 5, 6] });
+    expect(goal).toMatchObject({
+      startWeight: 90,
+      targetWeight: 79,
+      heightCm: 178,
+      sex: 'male',
+      trainingDays: [2, 3, 5, 6],
+    });
 
     await page.getByPlaceholder("Today's weight (kg)").fill('89.6');
     await page.getByRole('region', { name: 'WEIGHT VS PLAN' }).getByRole('button', { name: 'LOG' }).click();
     await expect.poll(() => stored(page, 'metric_weight')).toEqual([{ date: expect.any(String), value: 89.6 }]);
     await page.getByRole('checkbox', { name: /^Protein target/ }).click();
     await page.getByRole('checkbox', { name: /^Steps target/ }).click();
-    const today = await page.evaluate(() => new Date(Date.now() - new Date().getTimezoneOffset() * 60_000).toISOString().slice(0, 10));
+    const today = await page.evaluate(() =>
+      new Date(Date.now() - new Date().getTimezoneOffset() * 60_000).toISOString().slice(0, 10),
+    );
     expect(await stored(page, 'checkins')).toEqual({ [today]: { protein: true, steps: true } });
     expect(await page.getByRole('checkbox', { checked: true }).count()).toBe(2);
     await checkScreen(page, 'the progress tab');
@@ -58,7 +68,10 @@ describe('the goal screen', () => {
     await page.getByRole('button', { name: /SHOPPING LIST · WEEK 1/ }).click();
     await page.getByText('Chicken breast', { exact: true }).waitFor();
     await page.getByRole('button', { name: /BATCH COOKING · 2 SESSIONS/ }).click();
-    await page.getByText(/→ COVERS /).first().waitFor();
+    await page
+      .getByText(/→ COVERS /)
+      .first()
+      .waitFor();
     expect(await page.getByRole('button', { name: /SHOPPING LIST/ }).getAttribute('aria-expanded')).toBe('false');
     await checkScreen(page, 'the meals tab');
 
@@ -81,7 +94,7 @@ describe('the goal screen', () => {
     const context = await env.browser().newContext({ serviceWorkers: 'block', viewport: { width: 360, height: 780 } });
     const page = await context.newPage();
     await openWithStorage(page, env.server().url, { 'local:userState': onboardedState('intro') });
-    await page.getByRole('button', { name: '＋ SET A TRANSFORMATION GOAL' }).click();
+    await page.getByRole('button', { name: 'SET A TRANSFORMATION GOAL' }).click();
     await page.getByRole('heading', { level: 1, name: 'BEST SHAPE OF MY LIFE' }).waitFor();
     await page.getByLabel('START WEIGHT').fill('84');
     await page.getByLabel('TARGET WEIGHT').fill('76');

@@ -86,7 +86,12 @@ export async function openWithStorage(page: Page, url: string, stored: Record<st
 export const screenId = (page: Page) => page.locator('[data-screen-id]').getAttribute('data-screen-id');
 
 export const onboardedState = (program = 'intro') =>
-  JSON.stringify({ currentProgram: program, currentWeek: 1, onboarded: true, programStartedAt: new Date().toISOString() });
+  JSON.stringify({
+    currentProgram: program,
+    currentWeek: 1,
+    onboarded: true,
+    programStartedAt: new Date().toISOString(),
+  });
 
 /** One service and one browser for a test file, started before its tests and closed after them. */
 export function useServerAndBrowser(): { server: () => TestServer; browser: () => Browser } {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newContext, onboardedState, openWithStorage, screenId, useServerAndBrowser } from './harness';
+import { accessibilityFindings, landmarkFindings, layoutFindings, NARROW_PHONE } from './quality';
 
 const env = useServerAndBrowser();
 
@@ -16,12 +17,18 @@ describe('opening the app', () => {
   });
 
   it('an onboarded user opens on the home screen and reaches every screen from the navigation bar', async () => {
-    const context = await newContext(env.browser());
+    const context = await newContext(env.browser(), NARROW_PHONE);
     const page = await context.newPage();
     await openWithStorage(page, env.server().url, { 'local:userState': onboardedState() });
     await page.waitForSelector('[data-screen-id="dashboard"]');
     const entries = page.locator('nav button');
-    expect(await entries.allInnerTexts()).toEqual(['🏠\nHOME', '🎯\nGOAL', '📋\nPROGRAMS', '📊\nHISTORY', '👤\nPROFILE']);
+    expect(await entries.allInnerTexts()).toEqual([
+      '🏠\nHOME',
+      '🎯\nGOAL',
+      '📋\nPROGRAMS',
+      '📊\nHISTORY',
+      '👤\nPROFILE',
+    ]);
     for (const [label, id] of [
       ['GOAL', 'goal'],
       ['PROGRAMS', 'programs'],
@@ -30,8 +37,16 @@ describe('opening the app', () => {
       ['HOME', 'dashboard'],
     ]) {
       await page.locator('nav button', { hasText: label }).click();
-      await page.waitForSelector(`[data-screen-id="${id}"]`);
+      await page.waitForSelector(`[data-screen-id="${id}"] main`);
       expect(await screenId(page)).toBe(id);
+      // each screen as a narrow phone and assistive technology get it, under the navigation bar
+      const found = [
+        ...(await accessibilityFindings(page)),
+        ...(await layoutFindings(page)),
+        ...(await landmarkFindings(page)),
+      ];
+      expect(found, `the ${id} screen`).toEqual([]);
+      expect(await page.locator('nav').getAttribute('aria-label')).toBe('Main');
     }
     await context.close();
   });
@@ -41,7 +56,10 @@ describe('opening the app', () => {
     const page = await context.newPage();
     await openWithStorage(page, env.server().url, { userState: onboardedState('pro') });
     await page.waitForSelector('[data-screen-id="dashboard"]');
-    const stored = await page.evaluate(() => [localStorage.getItem('userState'), localStorage.getItem('local:userState')]);
+    const stored = await page.evaluate(() => [
+      localStorage.getItem('userState'),
+      localStorage.getItem('local:userState'),
+    ]);
     expect(stored[0]).toBeNull();
     expect(JSON.parse(stored[1]!).currentProgram).toBe('pro');
     await context.close();

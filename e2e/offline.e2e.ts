@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { onboardedState, useServerAndBrowser } from './harness';
+import { accessibilityFindings } from './quality';
 
 const env = useServerAndBrowser();
 
@@ -18,6 +19,23 @@ describe('with no network', () => {
     await page.reload();
     await page.waitForSelector('[data-screen-id="dashboard"]');
     expect(await page.getByRole('button', { name: /Lower Patterns/ }).isVisible()).toBe(true);
+    expect(await accessibilityFindings(page), 'the home screen offline').toEqual([]);
+    // each screen is loaded when first shown: the worker holds them all
+    for (const [label, heading] of [
+      ['GOAL', 'BEST SHAPE OF MY LIFE'],
+      ['PROGRAMS', 'PROGRAMS'],
+      ['HOME', /KORVEX/],
+    ] as const) {
+      await page.locator('nav button', { hasText: label }).click();
+      await page.getByRole('heading', { level: 1, name: heading }).waitFor();
+    }
+    await page.getByRole('button', { name: /Lower Patterns/ }).click();
+    await page.getByRole('button', { name: 'LOG SET 1' }).waitFor();
+    await page.getByRole('button', { name: '← EXIT' }).click();
+    await page.getByRole('button', { name: '💾 SAVE & EXIT' }).click();
+    await page.getByRole('button', { name: 'REASSESS' }).click();
+    await page.getByRole('heading', { level: 1 }).waitFor();
+    expect(await page.locator('[data-screen-id]').getAttribute('data-screen-id')).toBe('assessment');
     await context.close();
   });
 });

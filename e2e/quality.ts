@@ -34,8 +34,10 @@ export async function accessibilityFindings(page: Page, include = 'html'): Promi
 }
 
 /**
- * What a phone of the page's width would get wrong: anything reaching past the sides of the
- * screen, and controls smaller than 44 × 44 px (within `scope`). Hidden elements are left out.
+ * What a phone of the page's width would get wrong (within `scope`): anything reaching past the
+ * sides of the screen, anything whose content is cut off by its box or spills out of it, and
+ * controls smaller than 44 × 44 px. Hidden elements are left out; so are the sides of what a strip
+ * that scrolls sideways holds, which its own boxes keep in.
  */
 export async function layoutFindings(page: Page, scope = 'body'): Promise<string[]> {
   return page.evaluate((selector) => {
@@ -44,12 +46,36 @@ export async function layoutFindings(page: Page, scope = 'body'): Promise<string
     const found: string[] = [];
     const name = (el: Element) =>
       `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30) || el.getAttribute('aria-label') || ''}"`;
+    const scrolls = (value: string) => value === 'auto' || value === 'scroll';
+    const inSideStrip = (el: Element) => {
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        if (scrolls(getComputedStyle(up).overflowX)) return true;
+      }
+      return false;
+    };
     if (root.scrollWidth > width) found.push(`page scrolls sideways: ${root.scrollWidth} > ${width}`);
     for (const el of document.querySelectorAll(`${selector} *`)) {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
-      if (box.left < -0.5 || box.right > width + 0.5) {
+      const style = getComputedStyle(el);
+      if ((box.left < -0.5 || box.right > width + 0.5) && !inSideStrip(el)) {
         found.push(`${name(el)} reaches past the screen (${box.left}–${box.right})`);
+      }
+      // A box too small for its content: text cut off (an ellipsis) or spilling over its edge.
+      const isField = el.matches('input, textarea, select');
+      // text kept for assistive technology only, in a clipped box of a pixel
+      const visuallyHidden = box.width <= 1 || box.height <= 1 || style.clip !== 'auto' || style.clipPath !== 'none';
+      if (!isField && !visuallyHidden && style.display !== 'inline' && !(el instanceof SVGElement)) {
+        if (!scrolls(style.overflowX) && el.scrollWidth > el.clientWidth + 1) {
+          found.push(`${name(el)} is too narrow for its content (${el.scrollWidth} > ${el.clientWidth})`);
+        }
+        // Only a box that clips: a font's ascent may reach past a tight line height, harmlessly.
+        const clips = style.overflowY === 'hidden' || style.overflowY === 'clip';
+        if (clips && el.scrollHeight > el.clientHeight + 1) {
+          found.push(
+            `${name(el)} is too low for its content, which it cuts off (${el.scrollHeight} > ${el.clientHeight})`,
+          );
+        }
       }
       if (el.matches('button, a[href], input, select, textarea') && (box.width < 44 || box.height < 44)) {
         found.push(`${name(el)} is ${Math.round(box.width)} × ${Math.round(box.height)} px`);
@@ -57,6 +83,28 @@ export async function layoutFindings(page: Page, scope = 'body'): Promise<string
     }
     return found;
   }, scope);
+}
+
+/**
+ * The landmarks of the screen shown: one main region, one top-level heading, and, when the
+ * navigation bar is there, the bar as the one navigation region outside the main one.
+ */
+export async function landmarkFindings(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const mains = document.querySelectorAll('main, [role="main"]');
+    const headings = document.querySelectorAll('h1, [role="heading"][aria-level="1"]');
+    if (mains.length !== 1) found.push(`${mains.length} main regions`);
+    if (headings.length !== 1) found.push(`${headings.length} top-level headings`);
+    for (const nav of document.querySelectorAll('nav, [role="navigation"]')) {
+      if (nav.closest('main')) found.push('a navigation region inside the main one');
+    }
+    const navButtons = [...document.querySelectorAll('button')].filter((b) =>
+      /^\S+(HOME|GOAL|PROGRAMS|HISTORY|PROFILE)$/.test(b.textContent ?? ''),
+    );
+    if (navButtons.some((b) => !b.closest('nav'))) found.push('a navigation button outside a navigation region');
+    return found;
+  });
 }
 
 /** The screen ids the app has shown since the page loaded, in order (from a watcher set before load). */

@@ -28,7 +28,11 @@ describe('a returning user on a fresh phone', () => {
     await pageA.goto(env.server().url + '/');
     await pageA.waitForSelector('[data-screen-id="onboarding"]');
     await pageA.getByRole('button', { name: 'NEXT →' }).click();
-    await signInOnAccountStep(pageA, 'CREATE ACCOUNT', { Name: 'Kim', Email: 'kim@example.org', Password: 'swing-swing' });
+    await signInOnAccountStep(pageA, 'CREATE ACCOUNT', {
+      Name: 'Kim',
+      Email: 'kim@example.org',
+      Password: 'swing-swing',
+    });
 
     // a new account has nothing placed: the onboarding again, from slide 1, with no sign-in button
     await expect.poll(() => account(pageA).then((a) => a?.user?.email)).toBe('kim@example.org');
@@ -46,7 +50,9 @@ describe('a returning user on a fresh phone', () => {
     await pageA.waitForSelector('[data-screen-id="session"]');
     const syncedBefore = (await account(pageA)).lastSync;
     const logged = await runWholeWorkout(pageA, `u${id}:`);
-    await expect.poll(() => account(pageA).then((a) => a.lastSync), { timeout: 6000 }).toBeGreaterThan(syncedBefore ?? 0);
+    await expect
+      .poll(() => account(pageA).then((a) => a.lastSync), { timeout: 6000 })
+      .toBeGreaterThan(syncedBefore ?? 0);
 
     const phoneB = await newContext(env.browser(), NARROW_PHONE);
     const pageB = await phoneB.newPage();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newContext, onboardedState, openWithStorage, useServerAndBrowser } from './harness';
+import { accessibilityFindings } from './quality';
 import { runWholeWorkout } from './workoutSteps';
 
 const env = useServerAndBrowser();
@@ -43,7 +44,9 @@ describe('two phones on one account', () => {
 
     const phoneB = await newContext(env.browser());
     const pageB = await phoneB.newPage();
-    await openWithStorage(pageB, env.server().url, { kx_account: JSON.stringify({ token: b.token, user: b.user, lastSync: null }) });
+    await openWithStorage(pageB, env.server().url, {
+      kx_account: JSON.stringify({ token: b.token, user: b.user, lastSync: null }),
+    });
     // phone B starts with nothing of its own: the sync brings the user state and the workout
     await pageB.waitForSelector('[data-screen-id="dashboard"]', { timeout: 8000 });
     const last = pageB.getByRole('region', { name: 'LAST SESSION' });
@@ -51,6 +54,7 @@ describe('two phones on one account', () => {
     expect(await last.innerText()).toContain('Full Body + Mobility');
     expect(await last.innerText()).toContain(`${logged} sets`);
     expect(await pageB.getByRole('region', { name: 'FIGURES' }).innerText()).toMatch(/SESSIONS\s+1/);
+    expect(await accessibilityFindings(pageB), 'the home screen with a synced workout').toEqual([]);
     await phoneA.close();
     await phoneB.close();
   });

@@ -1,8 +1,38 @@
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { newContext, onboardedState, openWithStorage, useServerAndBrowser } from './harness';
+import { accessibilityFindings, landmarkFindings, layoutFindings, NARROW_PHONE } from './quality';
 import { logOneSet, runWholeWorkout, setsLoggedInDraft, storedKeys } from './workoutSteps';
 
 const env = useServerAndBrowser();
+
+/** Nothing serious for assistive technology, nothing cut off or small on a narrow phone, and its landmarks. */
+async function expectUsable(page: Page, what: string) {
+  expect(await accessibilityFindings(page), `axe on ${what}`).toEqual([]);
+  expect(await layoutFindings(page), `layout of ${what}`).toEqual([]);
+  expect(await landmarkFindings(page), `landmarks of ${what}`).toEqual([]);
+}
+
+/** Where the focus is: the text of the focused control, and the dialog it is in (null outside one). */
+const focus = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    const dialog = el?.closest('[role="dialog"]');
+    return {
+      control: el?.getAttribute('placeholder') ?? el?.textContent?.trim() ?? '',
+      dialog: dialog ? (dialog.getAttribute('aria-label') ?? dialog.querySelector('h2')?.textContent ?? '') : null,
+    };
+  });
+
+/** Presses a key `times` times and gives the dialogs the focus was in after each press. */
+async function dialogsAfter(page: Page, key: string, times: number): Promise<(string | null)[]> {
+  const seen: (string | null)[] = [];
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press(key);
+    seen.push((await focus(page)).dialog);
+  }
+  return seen;
+}
 
 describe('a workout from the home screen', () => {
   it('runs a whole day of intro, completes it and shows it on the home screen', async () => {
@@ -41,7 +71,9 @@ describe('a workout from the home screen', () => {
     await logOneSet(page);
     await page.getByRole('button', { name: /SESSION NOTES/ }).click();
     await page.getByPlaceholder('How did it feel? PRs? Weight used?').fill('Felt strong');
-    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('local:session_draft')!).notes)).toBe('Felt strong');
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('local:session_draft')!).notes))
+      .toBe('Felt strong');
 
     await page.reload();
     const card = page.getByRole('region', { name: 'UNFINISHED SESSION' });
@@ -54,6 +86,53 @@ describe('a workout from the home screen', () => {
     await page.getByRole('button', { name: /SESSION NOTES/ }).click();
     expect(await page.getByPlaceholder('How did it feel? PRs? Weight used?').inputValue()).toBe('Felt strong');
     expect(await setsLoggedInDraft(page)).toBe(2);
+    await context.close();
+  });
+
+  it('reads well at every step on a narrow phone, and its two dialogs are modals', async () => {
+    const context = await newContext(env.browser(), NARROW_PHONE);
+    const page = await context.newPage();
+    await openWithStorage(page, env.server().url, { 'local:userState': onboardedState('intro') });
+    await page.waitForSelector('[data-screen-id="dashboard"] main');
+    await expectUsable(page, 'the home screen');
+    await page.getByRole('button', { name: /Lower Patterns/ }).click();
+    await page.waitForSelector('[data-screen-id="session"] main');
+    await expectUsable(page, 'the runner');
+    // the cues are set in the italic face itself, not slanted by the browser
+    const italic = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].some(
+        (f) => f.family.includes('DM Sans') && f.style === 'italic' && f.status === 'loaded',
+      );
+    });
+    expect(italic).toBe(true);
+
+    // the set dialog: focus in, kept in, Escape cancels and the focus goes back to LOG SET
+    await page.getByRole('button', { name: 'LOG SET 1' }).click();
+    expect(await focus(page)).toEqual({ control: 'reps', dialog: 'LOG SET · Wall Squat' });
+    await expectUsable(page, 'the set dialog');
+    expect(new Set(await dialogsAfter(page, 'Tab', 6))).toEqual(new Set(['LOG SET · Wall Squat']));
+    expect(new Set(await dialogsAfter(page, 'Shift+Tab', 6))).toEqual(new Set(['LOG SET · Wall Squat']));
+    await page.keyboard.press('Escape');
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await focus(page)).toEqual({ control: 'LOG SET 1', dialog: null });
+
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'CONFIRM ✓' }).click();
+    await page.getByRole('timer', { name: 'rest' }).waitFor();
+    await expectUsable(page, 'the rest timer');
+
+    // the pause dialog: focus on the way back, kept in, Escape resumes and the focus goes back to EXIT
+    await page.getByRole('button', { name: '← EXIT' }).focus();
+    await page.keyboard.press('Enter');
+    expect(await focus(page)).toEqual({ control: '← CONTINUE TRAINING', dialog: 'PAUSE SESSION?' });
+    await expectUsable(page, 'the pause dialog');
+    expect(new Set(await dialogsAfter(page, 'Tab', 5))).toEqual(new Set(['PAUSE SESSION?']));
+    expect(new Set(await dialogsAfter(page, 'Shift+Tab', 5))).toEqual(new Set(['PAUSE SESSION?']));
+    await page.keyboard.press('Escape');
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await focus(page)).toEqual({ control: '← EXIT', dialog: null });
+    expect(await page.getByRole('timer', { name: 'rest' }).isVisible()).toBe(true);
     await context.close();
   });
 });

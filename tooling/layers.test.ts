@@ -38,6 +38,24 @@ describe('the import boundaries', () => {
     ['an inner module of a lower folder', 'src/workout/probe.ts', "export * from '../programs/catalogue';", 'inner'],
     ['the same from a nested file', 'src/programs/content/probe.ts', "export * from '../../store/keys';", 'inner'],
     ['the same from the composition', 'src/main.tsx', "import { AppRoot } from './shell/AppRoot';", 'inner'],
+    [
+      'a screen of its own module, loaded with the first code',
+      'src/screens.tsx',
+      "export { HomeScreen } from './workout/HomeScreen';",
+      'inner',
+    ],
+    [
+      'a screen of its own module, loaded late, but not from the composition',
+      'src/shell/probe.ts',
+      "export const later = () => import('../workout/HomeScreen');",
+      'inner',
+    ],
+    [
+      'an inner module that is no screen, loaded late from the composition',
+      'src/screens.tsx',
+      "export const later = () => import('./workout/records');",
+      'inner',
+    ],
     ['the fake platform from app code', 'src/workout/probe.ts', "export * from '../platform/testing';", 'testOnly'],
     ['a test helper from app code', 'src/workout/probe.ts', "export * from './fixtures.testkit';", 'testOnly'],
     [
@@ -79,6 +97,11 @@ describe('the import boundaries', () => {
     ['packages', 'src/workout/probe.ts', "export { useState } from 'preact/hooks';"],
     ['the composition, every face', 'src/screens.tsx', "export * from './shell';\nexport * from './workout';"],
     ['the theme from the composition', 'src/main.tsx', "import './common/theme.css';"],
+    [
+      'a screen of its own module, loaded late from the composition',
+      'src/screens.tsx',
+      "export const later = () => import('./workout/HomeScreen');",
+    ],
     ['the fake platform from a test', 'src/workout/probe.test.ts', "export * from '../platform/testing';"],
     ['the fake platform from a test helper', 'src/body/probe.testkit.ts', "export * from '../platform/testing';"],
     [

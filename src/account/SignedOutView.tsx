@@ -1,3 +1,4 @@
+import type { InputHTMLAttributes } from 'preact';
 import { canSubmit, signedOutNote, type PanelEvent, type PanelField, type PanelState } from './accountPanelState';
 import { PanelMessageLine } from './PanelMessageLine';
 import { PanelModes } from './PanelModes';
@@ -9,11 +10,20 @@ interface Props {
   dispatch: (event: PanelEvent) => void;
 }
 
+type PanelInputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'class' | 'aria-label'> & { label: string };
+
+/** A field of the panel, named by its label, which is its placeholder too unless another is given. */
+function PanelInput({ label, placeholder = label, ...input }: PanelInputProps) {
+  return <input class={styles.field} aria-label={label} placeholder={placeholder} {...input} />;
+}
+
 export function SignedOutView({ state, dispatch }: Props) {
   const register = state.mode === 'register';
   const filled = state.email !== '' && state.password !== '';
-  const field = (name: PanelField) => (e: Event) =>
-    dispatch({ type: 'field', field: name, value: (e.currentTarget as HTMLInputElement).value });
+  const bind = (name: PanelField) => ({
+    value: state[name],
+    onInput: (e: Event) => dispatch({ type: 'field', field: name, value: (e.currentTarget as HTMLInputElement).value }),
+  });
   const submit = (e: Event) => {
     e.preventDefault();
     dispatch({ type: 'submit' });
@@ -25,35 +35,15 @@ export function SignedOutView({ state, dispatch }: Props) {
   return (
     <form class={styles.panel} onSubmit={submit} noValidate>
       <PanelModes mode={state.mode} onChoose={(mode) => dispatch({ type: 'mode', mode })} />
-      {register && (
-        <input
-          class={styles.field}
-          aria-label="Name"
-          placeholder="Name"
-          autocomplete="name"
-          value={state.name}
-          onInput={field('name')}
-        />
-      )}
-      <input
-        class={styles.field}
-        type="email"
-        inputMode="email"
-        aria-label="Email"
-        placeholder="Email"
-        autocomplete="email"
-        value={state.email}
-        onInput={field('email')}
-      />
-      <input
-        class={styles.field}
+      {register && <PanelInput label="Name" autocomplete="name" {...bind('name')} />}
+      <PanelInput label="Email" type="email" inputMode="email" autocomplete="email" {...bind('email')} />
+      <PanelInput
+        label="Password"
         type="password"
-        aria-label="Password"
         placeholder={register ? 'Password (8+ characters)' : 'Password'}
         autocomplete={register ? 'new-password' : 'current-password'}
-        value={state.password}
-        onInput={field('password')}
         onKeyDown={enterSubmits}
+        {...bind('password')}
       />
       <PanelMessageLine message={state.message} />
       <button

@@ -3,6 +3,7 @@ import { type HttpRequest, type HttpResponse } from '../platform';
 import { installFakePlatform, type FakePlatform, MemoryStorage } from '../platform/testing';
 import { AccountStore, selectNamespace } from '../store';
 import { setServiceBaseUrl } from './request';
+import { workout as storedWorkout } from '../common/records/records.testkit';
 
 export type Reply = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
@@ -58,20 +59,5 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void; r
   return { promise, resolve, reject };
 }
 
-export const workout = (
-  id: string | number,
-  date = '2026-03-07T18:25:43.511Z',
-  extra: Record<string, unknown> = {},
-) => ({
-  id,
-  program: 'intro',
-  dayIndex: 0,
-  dayTitle: 'DAY 1',
-  week: 1,
-  date,
-  duration: 30,
-  setsCompleted: 1,
-  notes: '',
-  exerciseLogs: { '0': [{ ts: 1, reps: '8', weight: '16' }] },
-  ...extra,
-});
+/** A stored workout with an id and a date of the types the store keeps. */
+export const workout = storedWorkout<string | number, string>;

@@ -1,7 +1,8 @@
 import { formatFixed, ProgramAccents } from '../common';
 import type { Goal } from './goal';
 import { readGoal } from './goal';
-import { CHART_HEIGHT, goalChartLayout, type ChartPoint, type ChartText } from './goalChartLayout';
+import type { ChartPoint, ChartText } from './chartFrame';
+import { CHART_HEIGHT, goalChartLayout } from './goalChartLayout';
 import { readMetricLog, type MetricEntry } from './metrics';
 import styles from './GoalChart.module.css';
 

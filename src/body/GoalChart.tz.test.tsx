@@ -5,7 +5,13 @@ import { exampleGoal, exampleLog } from './storage.testkit';
 import { goalChartLayout } from './goalChartLayout';
 
 // 23 plan days over a 276-unit plot: 12 units a day; height 158: 20 units a kilo from 79 to 85.
-const small: Goal = { ...exampleGoal, startDate: '2026-03-01', targetDate: '2026-03-24', startWeight: 84, targetWeight: 80 };
+const small: Goal = {
+  ...exampleGoal,
+  startDate: '2026-03-01',
+  targetDate: '2026-03-24',
+  startWeight: 84,
+  targetWeight: 80,
+};
 const smallLog: MetricLog = [
   { date: '2026-02-27', value: 90 },
   { date: '2026-03-01', value: 83 },
@@ -67,7 +73,14 @@ describe('goalChartLayout', () => {
   it.each([
     ['no point', [], 0],
     ['one point', [{ date: '2026-03-05', value: 82 }], 1],
-    ['one point after an entry before the start', [{ date: '2026-02-01', value: 82 }, { date: '2026-03-05', value: 82 }], 1],
+    [
+      'one point after an entry before the start',
+      [
+        { date: '2026-02-01', value: 82 },
+        { date: '2026-03-05', value: 82 },
+      ],
+      1,
+    ],
   ])('with %s draws no average line', (_, log, dots) => {
     const layout = goalChartLayout(small, log);
     expect(layout.dots).toHaveLength(dots);

@@ -38,7 +38,11 @@ describe(`GoalEditor in ${zone}`, () => {
       expect([2, 3, 5, 6]).toContain(weekdayOf(start));
       expect(input('TARGET DATE').value).toBe(addDays(start, 140));
       expect(pressed('20 WEEKS')).toBe('true');
-      expect([input('START WEIGHT').value, input('TARGET WEIGHT').value, input('SLEEP').value]).toEqual(['80', '70.5', '7']);
+      expect([input('START WEIGHT').value, input('TARGET WEIGHT').value, input('SLEEP').value]).toEqual([
+        '80',
+        '70.5',
+        '7',
+      ]);
       expect(pressed('MALE')).toBe('true');
       expect(picked('TRAINING DAYS')).toEqual(['TUE', 'WED', 'FRI', 'SAT']);
       expect(picked('FASTING DAYS (MEAL PLAN USES SUHOOR + IFTAR)')).toEqual([]);
@@ -55,10 +59,37 @@ describe(`GoalEditor in ${zone}`, () => {
     const { container } = open();
     const labels = [...container.querySelectorAll('label, legend, h2, button')].map((el) => el.textContent);
     expect(labels).toEqual([
-      'START', 'TARGET DATE', '16 WEEKS', '20 WEEKS', '22 WEEKS', 'START WEIGHT', 'TARGET WEIGHT', 'START WAIST',
-      'TARGET WAIST', 'DAILY TARGETS', 'HEIGHT', 'SLEEP', 'SEX (FOR CALORIE MATHS)', 'MALE', 'FEMALE',
-      'TRAINING DAYS', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN',
-      'FASTING DAYS (MEAL PLAN USES SUHOOR + IFTAR)', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN',
+      'START',
+      'TARGET DATE',
+      '16 WEEKS',
+      '20 WEEKS',
+      '22 WEEKS',
+      'START WEIGHT',
+      'TARGET WEIGHT',
+      'START WAIST',
+      'TARGET WAIST',
+      'DAILY TARGETS',
+      'HEIGHT',
+      'SLEEP',
+      'SEX (FOR CALORIE MATHS)',
+      'MALE',
+      'FEMALE',
+      'TRAINING DAYS',
+      'MON',
+      'TUE',
+      'WED',
+      'THU',
+      'FRI',
+      'SAT',
+      'SUN',
+      'FASTING DAYS (MEAL PLAN USES SUHOOR + IFTAR)',
+      'MON',
+      'TUE',
+      'WED',
+      'THU',
+      'FRI',
+      'SAT',
+      'SUN',
       'SAVE GOAL',
     ]);
   });

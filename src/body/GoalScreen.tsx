@@ -41,7 +41,7 @@ export function GoalScreen(props: GoalScreenProps) {
 
   if (inEditor(state) || !goal || !figures) {
     return (
-      <div class={styles.screen}>
+      <main class={styles.screen}>
         <div class={`${styles.label} ${styles.teal}`}>PERSONAL GOAL</div>
         <h1 class={styles.title}>{goal ? 'EDIT GOAL' : 'BEST SHAPE OF MY LIFE'}</h1>
         <GoalEditor
@@ -49,11 +49,11 @@ export function GoalScreen(props: GoalScreenProps) {
           onSave={(saved) => dispatch({ type: 'save', goal: saved })}
           onCancel={goal ? () => dispatch({ type: 'closeEditor' }) : undefined}
         />
-      </div>
+      </main>
     );
   }
   return (
-    <div class={styles.screen}>
+    <main class={styles.screen}>
       <GoalHeader goal={goal} figures={figures} onEdit={() => dispatch({ type: 'edit' })} />
       <GoalTabs tab={state.tab} onSelect={(tab) => dispatch({ type: 'selectTab', tab })} />
       <div role="tabpanel" id={`goal-${state.tab}`} aria-labelledby={`goal-tab-${state.tab}`} class={styles.panel}>
@@ -63,6 +63,6 @@ export function GoalScreen(props: GoalScreenProps) {
           <ProgressTab {...props} state={state} figures={figures} dispatch={dispatch} />
         )}
       </div>
-    </div>
+    </main>
   );
 }

@@ -25,8 +25,12 @@ function on(today: string, goal: Goal | null = exampleGoal, weights: unknown = [
 }
 
 const region = (name: string) => within(screen.getByRole('region', { name }));
-const type = (placeholder: string, value: string) => fireEvent.input(screen.getByPlaceholderText(placeholder), { target: { value } });
-const stats = () => [...screen.getByRole('region', { name: 'FIGURES' }).querySelectorAll(`.${styles.statValue}`)].map((el) => el.textContent);
+const type = (placeholder: string, value: string) =>
+  fireEvent.input(screen.getByPlaceholderText(placeholder), { target: { value } });
+const stats = () =>
+  [...screen.getByRole('region', { name: 'FIGURES' }).querySelectorAll(`.${styles.statValue}`)].map(
+    (el) => el.textContent,
+  );
 const heading = () => screen.getByRole('heading', { level: 1 }).textContent;
 const reviewLines = () =>
   region('WEEKLY REVIEW')
@@ -46,7 +50,12 @@ describe(`goal screen in ${zone}`, () => {
     fireEvent.input(screen.getByLabelText('HEIGHT'), { target: { value: '181' } });
     fireEvent.click(screen.getByRole('button', { name: 'SAVE GOAL' }));
 
-    expect(stored('goal')).toMatchObject({ startDate: '2026-03-03', targetDate: '2026-07-21', startWeight: 84, heightCm: 181 });
+    expect(stored('goal')).toMatchObject({
+      startDate: '2026-03-03',
+      targetDate: '2026-07-21',
+      startWeight: 84,
+      heightCm: 181,
+    });
     expect(stored('profileUpdatedAt')).toBe(Date.now());
     expect(stored('metric_weight')).toEqual([{ date: new Date().toISOString().slice(0, 10), value: 84 }]);
     expect(onDataChanged).toHaveBeenCalledTimes(1);
@@ -124,7 +133,11 @@ describe(`goal screen habits and review in ${zone}`, () => {
     const { onDataChanged } = renderGoalScreen();
     const week = mealPlanner.week(exampleGoal, { dob: '' }, 3);
     expect(region('TODAY').getByRole('heading').textContent).toBe('TODAY · 2026-01-21');
-    expect(region('TODAY').getAllByRole('checkbox').map((c) => c.textContent)).toEqual([
+    expect(
+      region('TODAY')
+        .getAllByRole('checkbox')
+        .map((c) => c.textContent),
+    ).toEqual([
       `Protein target${week.protein} g`,
       `Calories on plan${week.byType.train} kcal`,
       `Steps target${week.steps.toLocaleString()}`,
@@ -161,7 +174,9 @@ describe(`goal screen habits and review in ${zone}`, () => {
     expect(region('TODAY').queryByText('✓ TRAINED')).toBeNull();
     expect(reviewLines()[0]).toBe('3 | – | – | 1/4 | 10%');
     const routines = ['12–15 minMobility Flow →', '10–12 minDeep Core: Kegel + Vacuum →', '10–12 minPosture Fix →'];
-    const buttons = region('TODAY').getAllByRole('button').filter((b) => b.getAttribute('role') !== 'checkbox');
+    const buttons = region('TODAY')
+      .getAllByRole('button')
+      .filter((b) => b.getAttribute('role') !== 'checkbox');
     expect(buttons.map((b) => b.textContent)).toEqual(routines);
     fireEvent.click(buttons[1]);
     expect(onStartSession).toHaveBeenCalledWith('transform', 4);
@@ -172,7 +187,9 @@ describe(`goal screen habits and review in ${zone}`, () => {
     put('checkins', ticks(['2026-01-15'], ['sleep']));
     renderGoalScreen([workoutOn('2026-01-21'), workoutOn('2026-01-19', 'daily')]);
     expect(region('TODAY').getByText('✓ TRAINED')).toBeTruthy();
-    const rows = region('LAST 7 DAYS').getAllByRole('row').map((r) => r.textContent);
+    const rows = region('LAST 7 DAYS')
+      .getAllByRole('row')
+      .map((r) => r.textContent);
     expect(rows).toEqual([
       'TFSSMTW',
       'PROTnonononononono',
@@ -189,7 +206,11 @@ describe(`goal screen habits and review in ${zone}`, () => {
     ['a fall', [85, 84.6], '2 | 84.6 −0.4 | – | 0/4 | 0%', styles.good],
     ['a rise', [85, 85.3], '2 | 85.3 +0.3 | – | 0/4 | 0%', styles.bad],
   ])('colours %s in the weekly review', (_, values, line, colour) => {
-    on('2026-01-13', exampleGoal, values.map((value, t) => ({ date: addDays('2026-01-06', 7 * t), value })));
+    on(
+      '2026-01-13',
+      exampleGoal,
+      values.map((value, t) => ({ date: addDays('2026-01-06', 7 * t), value })),
+    );
     renderGoalScreen();
     expect(reviewLines()[0]).toBe(line);
     expect(region('WEEKLY REVIEW').getByText(line.split(' | ')[1].slice(5)).className).toContain(colour);
@@ -207,9 +228,15 @@ describe(`goal screen habits and review in ${zone}`, () => {
     ['with a weight in the last seven days', [85.0, 84.95, 84.9, 84.9], true],
     ['without a weight in the last seven days', [85.0, 84.95, 84.9], false],
   ])('warns of a stalled average only %s', (_, values, shown) => {
-    on('2026-02-03', exampleGoal, values.map((value, t) => ({ date: addDays('2026-01-07', 7 * t), value })));
+    on(
+      '2026-02-03',
+      exampleGoal,
+      values.map((value, t) => ({ date: addDays('2026-01-07', 7 * t), value })),
+    );
     renderGoalScreen();
-    const stall = screen.queryByText('Weekly average has stalled for 2 weeks: cut ~150 kcal or add ~2,000 steps a day.');
+    const stall = screen.queryByText(
+      'Weekly average has stalled for 2 weeks: cut ~150 kcal or add ~2,000 steps a day.',
+    );
     expect(stall !== null).toBe(shown);
     if (stall) expect(stall.className).toContain(styles.warn);
   });

@@ -1,3 +1,4 @@
+import { DecimalInput } from './DecimalInput';
 import styles from './GoalScreen.module.css';
 
 export interface LogFieldProps {
@@ -18,15 +19,12 @@ export function LogField({ placeholder, colour, text, onType, onLog }: LogFieldP
         onLog();
       }}
     >
-      <input
+      <DecimalInput
         class={styles.logInput}
-        type="text"
-        inputMode="decimal"
-        autoComplete="off"
         placeholder={placeholder}
         aria-label={placeholder}
         value={text}
-        onInput={(e) => onType(e.currentTarget.value)}
+        onText={onType}
       />
       <button type="submit" class={styles.logButton} style={{ background: colour }}>
         LOG

@@ -1,4 +1,5 @@
 import { formatShortest } from '../common';
+import { DecimalInput } from './DecimalInput';
 import type { MetricKind, MetricLog } from './metrics';
 import type { ProfileEvent, ProfileState } from './profileState';
 import { metricPlaceholder, MetricUnits, TrendColours, trendTotal } from './profileTexts';
@@ -75,15 +76,12 @@ export function MetricTab({ kind, state, dispatch }: MetricTabProps) {
         </label>
         {texts.hint && <div class={styles.hint}>{texts.hint}</div>}
         <div class={styles.logRow}>
-          <input
+          <DecimalInput
             id={field}
             class={styles.field}
-            type="text"
-            inputMode="decimal"
-            autoComplete="off"
             placeholder={metricPlaceholder(kind, log)}
             value={state.inputs[kind]}
-            onInput={(e) => dispatch({ type: 'type', kind, text: e.currentTarget.value })}
+            onText={(text) => dispatch({ type: 'type', kind, text })}
           />
           <span class={styles.unit}>{MetricUnits[kind]}</span>
           <button type="submit" class={styles.log}>

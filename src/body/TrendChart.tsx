@@ -1,6 +1,7 @@
 import { formatFixed } from '../common';
 import type { MetricEntry } from './metrics';
-import { TREND_HEIGHT, TREND_WIDTH, trendLayout, type TrendText } from './trendChartLayout';
+import type { ChartText } from './chartFrame';
+import { TREND_HEIGHT, TREND_WIDTH, trendLayout } from './trendChartLayout';
 import styles from './TrendChart.module.css';
 
 export interface TrendChartProps {
@@ -18,7 +19,7 @@ const PAGE_BACKGROUND = '#0a0a0a';
 
 const c = (n: number) => formatFixed(n, 1);
 
-function Label({ at, anchor }: { at: TrendText; anchor: 'middle' | 'end' }) {
+function Label({ at, anchor }: { at: ChartText; anchor: 'middle' | 'end' }) {
   return (
     <text class={styles.label} x={c(at.x)} y={c(at.y)} text-anchor={anchor}>
       {at.text}

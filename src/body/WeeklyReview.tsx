@@ -6,7 +6,8 @@ import styles from './GoalScreen.module.css';
 /** Workouts a week that count as a full week of training. */
 const FULL_WEEK_SESSIONS = 4;
 
-const tone = (level: Level): string => ({ good: styles.good, warn: styles.warn, bad: styles.bad, dim: styles.dim })[level];
+const tone = (level: Level): string =>
+  ({ good: styles.good, warn: styles.warn, bad: styles.bad, dim: styles.dim })[level];
 
 function AvgCell({ row, before }: { row: WeeklyReviewRow; before: WeeklyReviewRow | undefined }) {
   if (row.avg === null) return <td>–</td>;

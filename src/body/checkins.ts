@@ -23,7 +23,12 @@ export function storedTick(checkins: Checkins, date: LocalDate, habit: HabitKey)
 }
 
 /** Ticked on the date: stored so, or for core a day on which a daily routine was done in the app. */
-export function isTicked(checkins: Checkins, dailyDays: ReadonlySet<LocalDate>, date: LocalDate, habit: HabitKey): boolean {
+export function isTicked(
+  checkins: Checkins,
+  dailyDays: ReadonlySet<LocalDate>,
+  date: LocalDate,
+  habit: HabitKey,
+): boolean {
   return storedTick(checkins, date, habit) || (habit === 'core' && dailyDays.has(date));
 }
 

@@ -6,7 +6,10 @@ import { withTestStorage } from './storage.testkit';
 const { put } = withTestStorage({ clock: true });
 
 const log = (key: string, values: number[]) =>
-  put(key, values.map((value, i) => ({ date: `2026-02-${10 + i}`, value })));
+  put(
+    key,
+    values.map((value, i) => ({ date: `2026-02-${10 + i}`, value })),
+  );
 
 describe('defaultGoal', () => {
   it.each([

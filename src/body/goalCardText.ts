@@ -24,7 +24,8 @@ function change(lost: number): string {
 }
 
 export function goalCardText(goal: Goal, p: GoalProgress): GoalCardText {
-  const when = p.today < goal.startDate ? `STARTS ${goal.startDate.slice(5)}` : `DAY ${Math.min(p.day, p.total)}/${p.total}`;
+  const when =
+    p.today < goal.startDate ? `STARTS ${goal.startDate.slice(5)}` : `DAY ${Math.min(p.day, p.total)}/${p.total}`;
   const summary =
     p.avg === null || p.lost === null
       ? null

@@ -1,31 +1,16 @@
-import { clamp, daysBetween, formatFixed, formatShortest, type LocalDate } from '../common';
+import { clamp, daysBetween, formatShortest, type LocalDate } from '../common';
+import { chartFrame, type ChartPoint, type ChartText, type FramedLayout, type FrameSpec } from './chartFrame';
 import type { Goal } from './goal';
 import type { MetricEntry } from './metrics';
 import { planDays, sevenDayAverage } from './progress';
 
 export const CHART_WIDTH = 320;
 export const CHART_HEIGHT = 150;
-const MARGIN = { top: 14, right: 10, bottom: 24, left: 34 } as const;
-/** Grid labels end this far left of the plot, and sit this far below their line. */
-const LABEL_GAP = 4;
-const LABEL_DROP = 3;
+const FRAME: FrameSpec = { margin: { top: 14, right: 10, bottom: 24, left: 34 }, labelGap: 4, labelDrop: 3 };
 /** Bottom labels sit this far above the lower edge. */
 const BOTTOM_LABEL_RISE = 6;
 
-export interface ChartPoint {
-  x: number;
-  y: number;
-}
-
-export interface ChartText extends ChartPoint {
-  text: string;
-}
-
-export interface GoalChartLayout {
-  width: number;
-  height: number;
-  plot: { left: number; top: number; right: number; bottom: number };
-  grid: { y: number; label: ChartText }[];
+export interface GoalChartLayout extends FramedLayout {
   plan: { from: ChartPoint; to: ChartPoint };
   startLabel: ChartText;
   endLabel: ChartText;
@@ -36,25 +21,15 @@ export interface GoalChartLayout {
 
 /** Where everything of the weight-versus-plan drawing goes, in drawing units. */
 export function goalChartLayout(goal: Goal, log: readonly MetricEntry[], height = CHART_HEIGHT): GoalChartLayout {
-  const plotWidth = CHART_WIDTH - MARGIN.left - MARGIN.right;
-  const plotHeight = height - MARGIN.top - MARGIN.bottom;
-  const plot = {
-    left: MARGIN.left,
-    top: MARGIN.top,
-    right: MARGIN.left + plotWidth,
-    bottom: MARGIN.top + plotHeight,
-  };
-
   const points = log.filter((e) => e.date >= goal.startDate);
   const values = [goal.startWeight, goal.targetWeight, ...points.map((e) => e.value)];
   const lo = Math.floor(Math.min(...values) - 0.5);
   const hi = Math.ceil(Math.max(...values) + 0.5);
-  const span = hi - lo;
+  const { plot, plotWidth, y, grid } = chartFrame(FRAME, CHART_WIDTH, height, lo, hi - lo);
 
   const planLength = planDays(goal);
   // Dates past the target sit on the right edge; a target before the start stays on the left.
   const x = (date: LocalDate) => plot.left + clamp(daysBetween(goal.startDate, date) / planLength, 0, 1) * plotWidth;
-  const y = (v: number) => plot.top + plotHeight - ((v - lo) / span) * plotHeight;
   const at = (date: LocalDate, v: number): ChartPoint => ({ x: x(date), y: y(v) });
 
   const labelY = height - BOTTOM_LABEL_RISE;
@@ -62,10 +37,7 @@ export function goalChartLayout(goal: Goal, log: readonly MetricEntry[], height 
     width: CHART_WIDTH,
     height,
     plot,
-    grid: [lo, (lo + hi) / 2, hi].map((v) => ({
-      y: y(v),
-      label: { x: plot.left - LABEL_GAP, y: y(v) + LABEL_DROP, text: formatFixed(v, 1) },
-    })),
+    grid,
     plan: { from: at(goal.startDate, goal.startWeight), to: at(goal.targetDate, goal.targetWeight) },
     startLabel: { x: plot.left, y: labelY, text: goal.startDate.slice(5) },
     endLabel: {
@@ -74,7 +46,6 @@ export function goalChartLayout(goal: Goal, log: readonly MetricEntry[], height 
       text: `${goal.targetDate.slice(5)} · ${formatShortest(goal.targetWeight)}kg`,
     },
     dots: points.map((e) => at(e.date, e.value)),
-    average:
-      points.length < 2 ? [] : points.map((e) => at(e.date, sevenDayAverage(points, e.date) ?? e.value)),
+    average: points.length < 2 ? [] : points.map((e) => at(e.date, sevenDayAverage(points, e.date) ?? e.value)),
   };
 }

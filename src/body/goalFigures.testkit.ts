@@ -15,6 +15,9 @@ export function workoutOn(date: LocalDate, kind: 'training' | 'daily' = 'trainin
 }
 
 /** Check-ins with the given habits (all five when not given) ticked on each date. */
-export function ticks(dates: readonly LocalDate[], habits: readonly HabitKey[] = HabitList.map((h) => h.key)): Checkins {
+export function ticks(
+  dates: readonly LocalDate[],
+  habits: readonly HabitKey[] = HabitList.map((h) => h.key),
+): Checkins {
   return Object.fromEntries(dates.map((d) => [d, Object.fromEntries(habits.map((h) => [h, true]))]));
 }

@@ -33,8 +33,16 @@ export type GoalFormEvent =
 export const PRESET_WEEKS = [16, 20, 22] as const;
 export const MIN_HEIGHT_CM = 120;
 
-const NUMBER_FIELDS: readonly NumberField[] = ['startWeight', 'targetWeight', 'startWaist', 'targetWaist', 'heightCm', 'sleep'];
-const asText = (value: unknown): string => (typeof value === 'number' ? formatShortest(value) : typeof value === 'string' ? value : '');
+const NUMBER_FIELDS: readonly NumberField[] = [
+  'startWeight',
+  'targetWeight',
+  'startWaist',
+  'targetWaist',
+  'heightCm',
+  'sleep',
+];
+const asText = (value: unknown): string =>
+  typeof value === 'number' ? formatShortest(value) : typeof value === 'string' ? value : '';
 
 /** A copy of the goal being edited, or the default values when there is none. */
 export function initialForm(initial: Goal | null | undefined): GoalForm {

@@ -93,7 +93,14 @@ describe(`goal editor form in ${zone}`, () => {
   });
 
   it('saves numbers, null for optional fields with no number or 0, and the defaults for sex and buffer', () => {
-    const f = form({ startWaist: '0', targetWaist: '', heightCm: '178.5', sleep: 'x', sex: undefined, deadlineDate: '' });
+    const f = form({
+      startWaist: '0',
+      targetWaist: '',
+      heightCm: '178.5',
+      sleep: 'x',
+      sex: undefined,
+      deadlineDate: '',
+    });
     expect(formToGoal(f)).toEqual({
       startDate: start,
       targetDate: '2026-05-26',
@@ -113,7 +120,13 @@ describe(`goal editor form in ${zone}`, () => {
   it('edits a stored goal as texts, carrying through the fields the form does not show', () => {
     const stored: Goal = { ...exampleGoal, startWaist: 101.5, sleep: null, note: 'from the web', fastingDays: [5] };
     const f = initialForm(stored);
-    expect(f).toMatchObject({ startWeight: '90', startWaist: '101.5', heightCm: '180', sleep: '', note: 'from the web' });
+    expect(f).toMatchObject({
+      startWeight: '90',
+      startWaist: '101.5',
+      heightCm: '180',
+      sleep: '',
+      note: 'from the web',
+    });
     expect('trainingDays' in f).toBe(false);
     const saved = formToGoal(send(f, { type: 'text', field: 'startDate', value: '2026-01-13' }));
     // Moving the start by hand leaves the buffer date where it was.
@@ -124,7 +137,13 @@ describe(`goal editor form in ${zone}`, () => {
     vi.setSystemTime(localNoon('2026-03-01')!);
     put('metric_weight', [{ date: '2026-02-28', value: 80 }]);
     const f = initialForm(null);
-    expect(f).toMatchObject({ startDate: '2026-03-03', startWeight: '80', targetWeight: '70.5', sleep: '7', sex: 'male' });
+    expect(f).toMatchObject({
+      startDate: '2026-03-03',
+      startWeight: '80',
+      targetWeight: '70.5',
+      sleep: '7',
+      sex: 'male',
+    });
     expect(weekdayOf(f.startDate)).toBe(2);
     expect(formWeeks(f)).toBe(20);
     expect(isValid(f)).toBe(false);

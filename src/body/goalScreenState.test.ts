@@ -73,7 +73,7 @@ describe('goal screen state', () => {
     expect(run(state, { type: 'logged', kind, log }).state[kind === 'weight' ? 'weights' : 'waists']).toBe(log);
   });
 
-  it("ticks a habit for today, stores the record and reports the change", () => {
+  it('ticks a habit for today, stores the record and reports the change', () => {
     const { state, effects } = run(base(), { type: 'toggleHabit', habit: 'steps', today: '2026-02-03' });
     expect(state.checkins).toEqual({ '2026-02-03': { steps: true } });
     expect(effects).toEqual([{ type: 'storeCheckins', checkins: state.checkins }, { type: 'dataChanged' }]);

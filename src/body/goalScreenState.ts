@@ -54,7 +54,13 @@ export interface GoalScreenData {
 
 export function initialGoalScreenState(data: GoalScreenData): GoalScreenState {
   const { rememberedTab, ...stored } = data;
-  return { ...stored, editing: false, weightText: '', waistText: '', tab: rememberedTab === 'meals' ? 'meals' : 'progress' };
+  return {
+    ...stored,
+    editing: false,
+    weightText: '',
+    waistText: '',
+    tab: rememberedTab === 'meals' ? 'meals' : 'progress',
+  };
 }
 
 /** Without a goal, or while the editor is open, the screen shows only the editor. */
@@ -80,7 +86,10 @@ export function goalScreenReducer(state: GoalScreenState, event: GoalScreenEvent
       return { state: { ...state, goal: event.goal, editing: false }, effects };
     }
     case 'selectTab':
-      return { state: { ...state, tab: event.tab }, effects: [{ type: 'rememberTab', tab: event.tab }, { type: 'scrollToTop' }] };
+      return {
+        state: { ...state, tab: event.tab },
+        effects: [{ type: 'rememberTab', tab: event.tab }, { type: 'scrollToTop' }],
+      };
     case 'type':
       return unchanged({ ...state, [textField(event.kind)]: event.text });
     case 'log': {

@@ -19,7 +19,10 @@ export function headerLabel({ progress: p, buffer }: GoalFigures): string {
 }
 
 /** The large count: days to the start before it, else the running day of the plan. */
-export function headerCount(goal: Goal, { progress: p, beforeStart, today }: GoalFigures): { main: string; small: string } {
+export function headerCount(
+  goal: Goal,
+  { progress: p, beforeStart, today }: GoalFigures,
+): { main: string; small: string } {
   if (beforeStart) return { main: `STARTS IN ${daysBetween(today, goal.startDate)}`, small: ' DAYS' };
   return { main: `DAY ${Math.min(p.day, p.total)}`, small: `/${p.total}` };
 }

@@ -41,5 +41,8 @@ export function appendMetric(kind: MetricKind, value: string | number): MetricLo
 }
 
 export function deleteMetricEntry(kind: MetricKind, date: string): MetricLog {
-  return storeLog(kind, loadMetricLog(kind).filter((e) => e.date !== date));
+  return storeLog(
+    kind,
+    loadMetricLog(kind).filter((e) => e.date !== date),
+  );
 }

@@ -83,7 +83,14 @@ describe('entries the app cannot show', () => {
   const odd = [{ date: '2026-03-09', value: '83' }, { date: '2026-02-30', value: 84 }, 'note', { value: 85 }];
 
   it('stay as they were stored through a log and a delete, after the entries shown', () => {
-    put('metric_weight', [odd[0], { date: '2026-03-08', value: 84 }, odd[1], odd[2], { date: '2026-03-09', value: 83 }, odd[3]]);
+    put('metric_weight', [
+      odd[0],
+      { date: '2026-03-08', value: 84 },
+      odd[1],
+      odd[2],
+      { date: '2026-03-09', value: 83 },
+      odd[3],
+    ]);
     at('2026-03-10T12:00:00.000Z');
     expect(appendMetric('weight', 82)).toEqual([
       { date: '2026-03-08', value: 84 },
@@ -100,7 +107,11 @@ describe('entries the app cannot show', () => {
       { date: '2026-03-08', value: 84 },
       { date: '2026-03-10', value: 82 },
     ]);
-    expect(stored('metric_weight')).toEqual([{ date: '2026-03-08', value: 84 }, { date: '2026-03-10', value: 82 }, ...odd]);
+    expect(stored('metric_weight')).toEqual([
+      { date: '2026-03-08', value: 84 },
+      { date: '2026-03-10', value: 82 },
+      ...odd,
+    ]);
   });
 
   it('are never shown, and of two entries on one date the last is shown and kept', () => {
@@ -108,7 +119,11 @@ describe('entries the app cannot show', () => {
     expect(loadMetricLog('waist')).toEqual([{ date: '2026-03-09', value: 90 }]);
     at('2026-03-10T12:00:00.000Z');
     appendMetric('waist', 89);
-    expect(stored('metric_waist')).toEqual([{ date: '2026-03-09', value: 90 }, { date: '2026-03-10', value: 89 }, ...odd]);
+    expect(stored('metric_waist')).toEqual([
+      { date: '2026-03-09', value: 90 },
+      { date: '2026-03-10', value: 89 },
+      ...odd,
+    ]);
   });
 });
 

@@ -4,7 +4,6 @@ import { withTestStorage } from './storage.testkit';
 
 const { put, stored } = withTestStorage();
 
-
 describe('loadProfile', () => {
   it('gives the empty profile when none is stored', () => {
     expect(loadProfile()).toEqual({ name: '', dob: '' });

@@ -19,7 +19,15 @@ describe('goalProgress, worked example', () => {
   it.each([0, 12, 23])('gives the progress of 2026-02-03 at %i h local time', (hour) => {
     today('2026-02-03', hour);
     const p = goalProgress(exampleGoal, exampleLog);
-    expect(p).toMatchObject({ today: '2026-02-03', total: 140, elapsed: 28, day: 29, week: 5, weeks: 20, daysLeft: 112 });
+    expect(p).toMatchObject({
+      today: '2026-02-03',
+      total: 140,
+      elapsed: 28,
+      day: 29,
+      week: 5,
+      weeks: 20,
+      daysLeft: 112,
+    });
     expect(p.avg).toBeCloseTo(87.5, 9);
     expect(p.planned).toBeCloseTo(87.8, 9);
     expect(p.lost).toBeCloseTo(2.5, 9);
@@ -83,7 +91,13 @@ describe('goalProgress', () => {
 
   it('has no average when no entry falls in the last seven days', () => {
     today('2026-02-10');
-    expect(goalProgress(exampleGoal, exampleLog)).toMatchObject({ avg: null, lost: null, toGo: null, delta: null, pct: 0 });
+    expect(goalProgress(exampleGoal, exampleLog)).toMatchObject({
+      avg: null,
+      lost: null,
+      toGo: null,
+      delta: null,
+      pct: 0,
+    });
   });
 
   it.each([
@@ -134,4 +148,3 @@ describe('sevenDayAverage', () => {
     expect(sevenDayAverage(log, ref)).toBe(avg);
   });
 });
-

@@ -1,7 +1,6 @@
 // Test support: a fake platform per test, stored texts, and the goal of the worked example.
 import { afterEach, beforeEach, vi } from 'vitest';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
-import type { Goal } from './goal';
 import type { MetricLog } from './metrics';
 
 export interface TestStorage {
@@ -29,18 +28,7 @@ export function withTestStorage(options: { clock?: boolean } = {}): TestStorage 
   };
 }
 
-export const exampleGoal: Goal = {
-  startDate: '2026-01-06',
-  targetDate: '2026-05-26',
-  deadlineDate: '2026-07-07',
-  startWeight: 90,
-  targetWeight: 79,
-  startWaist: null,
-  targetWaist: null,
-  heightCm: 180,
-  sex: 'male',
-  sleep: 7,
-};
+export { exampleGoal } from '../common/records/records.testkit';
 
 export const exampleLog: MetricLog = [
   { date: '2026-01-27', value: 88.4 },
@@ -49,4 +37,3 @@ export const exampleLog: MetricLog = [
   { date: '2026-02-01', value: 87.4 },
   { date: '2026-02-03', value: 87.1 },
 ];
-

@@ -5,7 +5,13 @@ import { platform } from '../platform';
 import { Store, stampMetrics, stampProfile } from '../store';
 import { loadCheckins, storeCheckins } from './checkins';
 import { loadGoal } from './goal';
-import { goalScreenReducer, initialGoalScreenState, type GoalScreenEffect, type GoalScreenEvent, type GoalScreenState } from './goalScreenState';
+import {
+  goalScreenReducer,
+  initialGoalScreenState,
+  type GoalScreenEffect,
+  type GoalScreenEvent,
+  type GoalScreenState,
+} from './goalScreenState';
 import { appendMetric, loadMetricLog } from './metrics';
 
 export function useGoalScreen(onDataChanged: () => void): [GoalScreenState, (event: GoalScreenEvent) => void] {

@@ -24,7 +24,8 @@ function figuresOn(today: string, { weights = [], waists = [], checkins = {}, se
 }
 
 const days = (from: string, n: number) => Array.from({ length: n }, (_, k) => addDays(from, k));
-const weekly = (values: number[]): MetricLog => values.map((value, t) => ({ date: addDays('2026-01-07', 7 * t), value }));
+const weekly = (values: number[]): MetricLog =>
+  values.map((value, t) => ({ date: addDays('2026-01-07', 7 * t), value }));
 
 describe(`weekly review in ${zone}`, () => {
   it('counts habit adherence over the days that have come, the current week up to today', () => {
@@ -54,7 +55,12 @@ describe(`weekly review in ${zone}`, () => {
         { date: '2026-01-07', value: 101 },
         { date: '2026-01-11', value: 100.5 },
       ],
-      sessions: [workoutOn('2026-01-06'), workoutOn('2026-01-06'), workoutOn('2026-01-09'), workoutOn('2026-01-10', 'daily')],
+      sessions: [
+        workoutOn('2026-01-06'),
+        workoutOn('2026-01-06'),
+        workoutOn('2026-01-09'),
+        workoutOn('2026-01-10', 'daily'),
+      ],
     });
     expect(f.review).toEqual([
       { n: 2, a: '2026-01-13', avg: 89.5, waist: null, sessions: 0, adherence: 0 },
@@ -119,7 +125,10 @@ describe(`weekly review across a daylight-saving change in ${zone}`, () => {
     const goal = { ...exampleGoal, startDate: '2026-03-24', targetDate: '2026-08-11', deadlineDate: '2026-09-22' };
     const f = goalFigures({
       goal,
-      weights: [{ date: '2026-03-29', value: 88 }, { date: '2026-03-31', value: 87.8 }],
+      weights: [
+        { date: '2026-03-29', value: 88 },
+        { date: '2026-03-31', value: 87.8 },
+      ],
       waists: [],
       checkins: ticks(['2026-03-29', '2026-04-05']),
       sessions: [workoutOn('2026-03-29'), workoutOn('2026-04-05'), workoutOn('2026-04-06')],

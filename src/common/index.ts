@@ -12,17 +12,7 @@ export {
   localMidnight,
 } from './dates';
 export type { LocalDate } from './dates';
-export {
-  roundTo,
-  clamp,
-  MINUS,
-  formatFixed,
-  formatShortest,
-  leadingNumber,
-  EPSILON,
-  atMost,
-  atLeast,
-} from './numbers';
+export { roundTo, clamp, MINUS, formatFixed, formatShortest, leadingNumber, EPSILON, atMost, atLeast } from './numbers';
 export type { FormatOptions } from './numbers';
 export { formatDayMonthGB, formatDateGB, formatTimeGB, isoNow } from './dateFormat';
 export { isPlainObject, isFiniteNumber, ownField, isRecordId } from './guards';
@@ -33,8 +23,13 @@ export { UiMemory } from './uiMemory';
 export type { UiMemoryRecord } from './uiMemory';
 export type { ScreenId } from './screenId';
 export { ProgramAccents } from './programAccents';
+export { contrastRatio, readableOn, Surfaces, AA_TEXT } from './contrast';
 export { useTimers, createTimers } from './useTimers';
 export type { ScreenTimers } from './useTimers';
 export { useTransitions } from './useTransitions';
+export { useModal, focusables } from './useModal';
+export { lazyComponent } from './lazyComponent';
+export type { LazyComponent } from './lazyComponent';
+export type { ModalOptions, ModalProps } from './useModal';
 export type { Transition, Reducer, Dispatch } from './useTransitions';
 export * from './records';

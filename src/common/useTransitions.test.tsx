@@ -16,10 +16,14 @@ function mount() {
   const log: string[] = [];
   let send: Dispatch<Event> = () => undefined;
   function Counter({ label }: { label: string }) {
-    const [count, dispatch] = useTransitions(reduce, () => 0, (effect, again) => {
-      if (effect.type === 'echo') again({ type: 'echo' });
-      else log.push(`${label}: ${effect.text}`);
-    });
+    const [count, dispatch] = useTransitions(
+      reduce,
+      () => 0,
+      (effect, again) => {
+        if (effect.type === 'echo') again({ type: 'echo' });
+        else log.push(`${label}: ${effect.text}`);
+      },
+    );
     send = dispatch;
     return <output>{count}</output>;
   }

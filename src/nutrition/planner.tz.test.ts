@@ -1,31 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addDays } from '../common';
-import {
-  FoodCatalogue,
-  MealPlanner,
-  MACROS,
-  MICROS,
-  type GoalInput,
-  type MetricEntryInput,
-  type WeekPlan,
-} from './index';
+import { FoodCatalogue, MealPlanner, MACROS, MICROS, type GoalInput, type WeekPlan } from './index';
+import { referenceGoal as goal, referenceProfile as profile, weighIns as entries } from './meals.testkit';
 
 // Run once per zone by scripts/tz-tests.mjs.
 const zone = process.env.TZ ?? 'machine';
 const planner = new MealPlanner(FoodCatalogue);
-
-const goal: GoalInput = {
-  startDate: '2026-01-06',
-  targetDate: '2026-05-26',
-  startWeight: 90,
-  targetWeight: 79,
-  startWaist: 100,
-  heightCm: 178,
-  sex: 'male',
-  trainingDays: [2, 3, 5, 6],
-  fastingDays: [],
-};
-const profile = { name: '', dob: '1990-04-15' };
 
 function targetsOf(w: WeekPlan) {
   const { names: _n, menus: _m, days: _d, avg: _a, shopping: _s, batch: _b, ...targets } = w;
@@ -34,10 +14,6 @@ function targetsOf(w: WeekPlan) {
 
 function menuQuantities(w: WeekPlan, type: 'train' | 'rest' | 'fast') {
   return Object.fromEntries(w.menus[type].meals.map((m) => [m.id, m.items.map((i) => `${i.food} ${i.qty}`)]));
-}
-
-function entries(from: string, values: number[]): MetricEntryInput[] {
-  return values.map((value, k) => ({ date: addDays(from, k), value }));
 }
 
 describe(`meal plan of the reference goal in ${zone}`, () => {

@@ -1,4 +1,12 @@
-import type { HttpRequest, HttpResponse, HttpTransport, KeyValueStorage, Platform, ToneSpec } from './types';
+import type {
+  HttpRequest,
+  HttpResponse,
+  HttpTransport,
+  KeyValueStorage,
+  Platform,
+  RestNotice,
+  ToneSpec,
+} from './types';
 
 /** In-memory storage in insertion order, that can be told to refuse writes (a full quota). */
 export class MemoryStorage implements KeyValueStorage {
@@ -59,6 +67,14 @@ export interface FakePlatform extends Platform {
   mount: HTMLElement | null;
   wakeLocks: { released: boolean }[];
   wakeLockAvailable: boolean;
+  /** Every rest notification scheduled, in order. */
+  restNotices: RestNotice[];
+  /** The one that would still show: the last scheduled, unless taken back since. */
+  pendingRestNotice: RestNotice | null;
+  restNoticeCancels: number;
+  /** Whether the app is on screen (true unless a test puts it in the background). */
+  foreground: boolean;
+  vibrations: number;
   pressBack(): void;
   comeToForeground(): void;
   becomeVisible(): void;
@@ -108,6 +124,11 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     wakeLocks: [],
     wakeLockAvailable: true,
     backListeners: 0,
+    restNotices: [],
+    pendingRestNotice: null,
+    restNoticeCancels: 0,
+    foreground: true,
+    vibrations: 0,
     createToneGenerator() {
       const id = ++p.toneGenerators;
       return {
@@ -157,6 +178,18 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       const lock = { released: false };
       p.wakeLocks.push(lock);
       return { release: () => void (lock.released = true) };
+    },
+    scheduleRestNotice(notice) {
+      p.restNotices.push({ ...notice });
+      p.pendingRestNotice = { ...notice };
+    },
+    cancelRestNotice() {
+      p.restNoticeCancels++;
+      p.pendingRestNotice = null;
+    },
+    isInForeground: () => p.foreground,
+    vibrate() {
+      p.vibrations++;
     },
     origin: () => options.origin ?? 'http://localhost:8080',
     setTitle(text) {

@@ -7,6 +7,7 @@ export type {
   ToneGenerator,
   PickFileOptions,
   WakeLockHandle,
+  RestNotice,
   Platform,
 } from './types';
 export { platform, setPlatform } from './current';

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const listeners: Record<string, () => void> = {};
+const listeners: Record<string, (state?: unknown) => void> = {};
 const removed: string[] = [];
 const calls: string[] = [];
 
 vi.mock('@capacitor/app', () => ({
   App: {
-    addListener: vi.fn(async (event: string, fn: () => void) => {
+    addListener: vi.fn(async (event: string, fn: (state?: unknown) => void) => {
       listeners[event] = fn;
       return { remove: async () => void removed.push(event) };
     }),
@@ -18,6 +18,16 @@ vi.mock('@capacitor/status-bar', () => ({
   StatusBar: {
     setStyle: vi.fn(async (o: { style: string }) => void calls.push(`style:${o.style}`)),
     setBackgroundColor: vi.fn(async (o: { color: string }) => void calls.push(`colour:${o.color}`)),
+  },
+}));
+vi.mock('@capacitor/haptics', () => ({
+  Haptics: { vibrate: vi.fn(async (o: { duration: number }) => void calls.push(`vibrate:${o.duration}`)) },
+}));
+vi.mock('@capacitor/local-notifications', () => ({
+  LocalNotifications: {
+    checkPermissions: vi.fn(async () => ({ display: 'denied' })),
+    cancel: vi.fn(async () => void calls.push('cancel')),
+    removeDeliveredNotificationsById: vi.fn(async () => undefined),
   },
 }));
 vi.mock('@capacitor/filesystem', () => ({
@@ -70,6 +80,19 @@ describe('the phone shell adapters', () => {
     off();
     await settle();
     expect(removed).toEqual(['backButton']);
+  });
+
+  it('vibrates through the haptics, and is in the foreground until the app goes to the background', async () => {
+    const p = createNativePlatform();
+    p.vibrate();
+    expect(p.isInForeground()).toBe(true);
+    p.scheduleRestNotice({ at: Date.now() + 60_000, title: 'REST OVER', text: 'Swing' });
+    await settle();
+    listeners.appStateChange({ isActive: false });
+    expect(p.isInForeground()).toBe(false);
+    listeners.appStateChange({ isActive: true });
+    expect(p.isInForeground()).toBe(true);
+    expect(calls).toContain('vibrate:200');
   });
 
   it('sets the title and finds the mount point as the web page does', () => {

@@ -1,5 +1,6 @@
+import { createRestNotices } from './nativeRestNotice';
 import type { Platform } from './types';
-import { createWebPlatform } from './webPlatform';
+import { createWebPlatform, VIBRATION_MS } from './webPlatform';
 
 // The phone shell's plugins load only inside the shell, so the web page never downloads them.
 // A plugin proxy answers every property, `then` included, so it must never be a promise's value.
@@ -29,11 +30,34 @@ function subscribe(add: () => Promise<Removable>): () => void {
   };
 }
 
-/** The phone shell: the web page's adapters plus the shell's own back button, lifecycle, status bar and files. */
+/**
+ * The phone shell: the web page's adapters plus the shell's own back button, lifecycle, status bar,
+ * files, rest notification and haptics.
+ */
 export function createNativePlatform(): Platform {
   const web = createWebPlatform();
+  const restNotices = createRestNotices();
+  // Followed from the first rest on; the app is in front when a rest starts.
+  let active = true;
+  let followingState = false;
+  const followAppState = () => {
+    if (followingState) return;
+    followingState = true;
+    subscribe(() => withApp((App) => App.addListener('appStateChange', (state) => void (active = state.isActive))));
+  };
   return {
     ...web,
+    scheduleRestNotice: (notice) => {
+      followAppState();
+      restNotices.schedule(notice);
+    },
+    cancelRestNotice: () => restNotices.cancel(),
+    isInForeground: () => active && web.isInForeground(),
+    vibrate: () => {
+      import('@capacitor/haptics')
+        .then(({ Haptics }) => Haptics.vibrate({ duration: VIBRATION_MS }))
+        .catch(() => undefined);
+    },
     isNativeShell: true,
     onBackButton: (handler) => subscribe(() => withApp((App) => App.addListener('backButton', () => handler()))),
     onForeground: (handler) => subscribe(() => withApp((App) => App.addListener('resume', () => handler()))),

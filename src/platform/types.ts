@@ -48,6 +48,14 @@ export interface WakeLockHandle {
   release(): void;
 }
 
+/** What the phone tells a user who put it away during a rest, at the rest's end. */
+export interface RestNotice {
+  /** the rest's end, ms since the epoch */
+  at: number;
+  title: string;
+  text: string;
+}
+
 export interface Platform {
   /** null when the page has no usable storage */
   storage: KeyValueStorage | null;
@@ -76,6 +84,18 @@ export interface Platform {
   scrollToTop(): void;
   /** Keeps the screen on; null where the platform has no wake lock or refuses it. */
   requestWakeLock(): Promise<WakeLockHandle | null>;
+  /**
+   * Phone shell: a local notification at the rest's end, with a short vibration, replacing any one
+   * still pending. The first call asks for the permission to notify when it was never asked; a
+   * refusal is kept and nothing is shown. Elsewhere nothing.
+   */
+  scheduleRestNotice(notice: RestNotice): void;
+  /** Takes back the rest notification, pending or shown, if there is one. */
+  cancelRestNotice(): void;
+  /** Whether the app is on screen: not in the background and the page not hidden. */
+  isInForeground(): boolean;
+  /** A short vibration: the phone shell's haptics; in a browser, where it can vibrate. */
+  vibrate(): void;
   /** The page's own origin, the default home of the account service. */
   origin(): string;
   /** Sets the text the system shows for the app (the page's title). */

@@ -23,6 +23,22 @@ describe('the web page adapters', () => {
     expect(createWebPlatform().storage).toBeNull();
   });
 
+  it('vibrates briefly where the browser can, and does nothing where it cannot', () => {
+    const vibrate = vi.fn(() => true);
+    Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
+    createWebPlatform().vibrate();
+    expect(vibrate).toHaveBeenCalledWith(200);
+    Object.defineProperty(navigator, 'vibrate', { value: undefined, configurable: true });
+    expect(() => createWebPlatform().vibrate()).not.toThrow();
+  });
+
+  it('is in the foreground while the page is not hidden', () => {
+    const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    expect(createWebPlatform().isInForeground()).toBe(false);
+    state.mockReturnValue('visible');
+    expect(createWebPlatform().isInForeground()).toBe(true);
+  });
+
   it('opens outside links without the referrer', () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     createWebPlatform().openExternal('https://example.org/plan/');

@@ -31,6 +31,20 @@ function onVisible(handler: () => void): () => void {
 
 const noSubscription = () => () => undefined;
 
+/** Length of the vibration at a rest's end. */
+export const VIBRATION_MS = 200;
+
+function vibrate(): void {
+  try {
+    const nav = navigator as Navigator & { vibrate?: (pattern: number) => boolean };
+    if (typeof nav.vibrate === 'function') nav.vibrate(VIBRATION_MS);
+  } catch {
+    // a page that may not vibrate just does not
+  }
+}
+
+const pageVisible = (): boolean => typeof document === 'undefined' || document.visibilityState !== 'hidden';
+
 /** The element of index.html that holds the app. */
 const MOUNT_POINT_ID = 'app';
 
@@ -68,6 +82,11 @@ export function createWebPlatform(): Platform {
     userAgent: () => navigator.userAgent,
     scrollToTop: () => window.scrollTo(0, 0),
     requestWakeLock,
+    // A browser tab cannot notify without a service of its own; the chime and the vibration serve.
+    scheduleRestNotice: () => undefined,
+    cancelRestNotice: () => undefined,
+    isInForeground: pageVisible,
+    vibrate,
     origin: () => window.location.origin,
     setTitle: (text) => {
       document.title = text;

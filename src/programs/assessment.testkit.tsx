@@ -8,6 +8,17 @@ export function pointsScoring(score: number): number[] {
   return AssessmentQuestions.map((_, i) => Math.max(0, Math.min(3, score - 3 * i)));
 }
 
+/** The questions' ids page by page, one section a page, as the assessment shows them. */
+export const questionIdsByPage: readonly (readonly number[])[] = [
+  [1, 2],
+  [3, 4],
+  [5, 6],
+  [7, 8],
+  [9, 10],
+  [11, 12, 13],
+  [14, 15],
+];
+
 const questionShown = (id: number) => document.getElementById(`question-${id}`);
 
 /** The option of question `id` worth `points`, on the page shown. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AssessmentQuestions, AssessmentSections } from './assessmentQuestions';
 import { MAX_SCORE } from './placement';
+import { questionIdsByPage } from './assessment.testkit';
 
 describe('AssessmentQuestions', () => {
   it('numbers fifteen questions by position and pages them in seven sections', () => {
@@ -17,15 +18,7 @@ describe('AssessmentQuestions', () => {
     const idsBySection = AssessmentSections.map((s) =>
       AssessmentQuestions.filter((q) => q.section === s).map((q) => q.id),
     );
-    expect(idsBySection).toEqual([
-      [1, 2],
-      [3, 4],
-      [5, 6],
-      [7, 8],
-      [9, 10],
-      [11, 12, 13],
-      [14, 15],
-    ]);
+    expect(idsBySection).toEqual(questionIdsByPage);
   });
 
   it('keeps questions and answers to their lengths', () => {

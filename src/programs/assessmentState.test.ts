@@ -9,7 +9,7 @@ import {
   type AssessmentEvent,
   type AssessmentState,
 } from './assessmentState';
-import { pointsScoring } from './assessment.testkit';
+import { pointsScoring, questionIdsByPage } from './assessment.testkit';
 
 const run = (events: AssessmentEvent[], from: AssessmentState = initialAssessment()) => {
   let state = from;
@@ -24,21 +24,11 @@ const run = (events: AssessmentEvent[], from: AssessmentState = initialAssessmen
 
 const choose = (id: number, value: number): AssessmentEvent => ({ type: 'choose', id, value });
 /** Every question answered with the given points, pages turned up to the result view. */
-const throughAll = (points: number[]): AssessmentEvent[] => {
-  const pages = [
-    [1, 2],
-    [3, 4],
-    [5, 6],
-    [7, 8],
-    [9, 10],
-    [11, 12, 13],
-    [14, 15],
-  ];
-  return pages.flatMap((ids, page) => [
+const throughAll = (points: number[]): AssessmentEvent[] =>
+  questionIdsByPage.flatMap((ids, page) => [
     ...ids.map((id) => choose(id, points[id - 1])),
     { type: page === 6 ? 'showResult' : 'next' },
   ]);
-};
 
 describe('assessment steps', () => {
   it('turns a page only when it is complete, and scrolls to the top at each turn', () => {

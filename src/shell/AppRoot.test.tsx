@@ -11,7 +11,12 @@ let p: FakePlatform;
 let syncCalls: number;
 let nextSync: SyncResult;
 
-const onboarded = JSON.stringify({ currentProgram: 'intro', currentWeek: 1, onboarded: true, programStartedAt: '2026-12-01T00:00:00.000Z' });
+const onboarded = JSON.stringify({
+  currentProgram: 'intro',
+  currentWeek: 1,
+  onboarded: true,
+  programStartedAt: '2026-12-01T00:00:00.000Z',
+});
 
 function boot(initial: Record<string, string> = {}, nativeShell = false) {
   p = installFakePlatform({ storage: new MemoryStorage(initial), nativeShell });
@@ -55,7 +60,9 @@ describe('start-up', () => {
     boot({ 'local:userState': onboarded });
     await flush();
     expect(screen.getByTestId('dashboard')).toBeTruthy();
-    const labels = screen.getAllByRole('button', { name: /HOME|GOAL|PROGRAMS|HISTORY|PROFILE/ }).map((b) => b.textContent);
+    const labels = screen
+      .getAllByRole('button', { name: /HOME|GOAL|PROGRAMS|HISTORY|PROFILE/ })
+      .map((b) => b.textContent);
     expect(labels).toEqual(['🏠HOME', '🎯GOAL', '📋PROGRAMS', '📊HISTORY', '👤PROFILE']);
     for (const [label, id] of [
       ['GOAL', 'goal'],
@@ -84,7 +91,10 @@ describe('start-up', () => {
       onboarded: true,
       programStartedAt: '2026-12-23T09:00:00.000Z',
     });
-    expect(JSON.parse(p.storage.getItem('local:assessmentAnswers')!)).toEqual({ q1: 2, completedAt: '2026-12-23T09:00:00.000Z' });
+    expect(JSON.parse(p.storage.getItem('local:assessmentAnswers')!)).toEqual({
+      q1: 2,
+      completedAt: '2026-12-23T09:00:00.000Z',
+    });
     expect(p.storage.getItem('local:profileUpdatedAt')).toBe(String(Date.now()));
   });
 });
@@ -122,14 +132,16 @@ describe('workouts', () => {
     expect(screen.getByTestId('draft').textContent).toBe('none');
   });
 
-  it.each(['[1,2]', '{"programKey":"","dayIndex":0}', '{"programKey":"intro","dayIndex":-1}', '{"programKey":"intro"}'])(
-    'a malformed stored draft %s counts as none',
-    async (text) => {
-      boot({ 'local:userState': onboarded, 'local:session_draft': text });
-      await flush();
-      expect(screen.getByTestId('draft').textContent).toBe('none');
-    },
-  );
+  it.each([
+    '[1,2]',
+    '{"programKey":"","dayIndex":0}',
+    '{"programKey":"intro","dayIndex":-1}',
+    '{"programKey":"intro"}',
+  ])('a malformed stored draft %s counts as none', async (text) => {
+    boot({ 'local:userState': onboarded, 'local:session_draft': text });
+    await flush();
+    expect(screen.getByTestId('draft').textContent).toBe('none');
+  });
 
   it('the runner is given the week of the current program', async () => {
     vi.setSystemTime(new Date('2026-12-23T12:00:00.000Z'));
@@ -158,6 +170,18 @@ describe('workouts', () => {
     await advance(1);
     expect(syncCalls).toBe(2);
   });
+
+  it('a finished workout that could not be stored leaves the draft on the home screen, as a reload would', async () => {
+    boot({ 'local:userState': onboarded });
+    await flush();
+    click('start intro 0');
+    click('save and exit');
+    click('resume');
+    click('complete unsaved');
+    expect(screen.getByTestId('sessions').textContent).toBe('');
+    expect(screen.getByTestId('draft').textContent).toBe('intro/0');
+    expect(p.storage.getItem('local:session_draft')).not.toBeNull();
+  });
 });
 
 describe('programs', () => {
@@ -178,7 +202,11 @@ describe('programs', () => {
     click('PROGRAMS');
     click('choose pro');
     const state = JSON.parse(p.storage.getItem('local:userState')!);
-    expect(state).toMatchObject({ currentProgram: 'pro', currentWeek: 1, programStartedAt: '2026-12-23T09:00:00.000Z' });
+    expect(state).toMatchObject({
+      currentProgram: 'pro',
+      currentWeek: 1,
+      programStartedAt: '2026-12-23T09:00:00.000Z',
+    });
   });
 });
 

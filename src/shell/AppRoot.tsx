@@ -18,9 +18,10 @@ import {
   saveUserState,
   Store,
   storedOnboarded,
+  type StoredSession,
 } from '../store';
 import { sync as accountSync, type SyncResult } from '../account';
-import { readDraft } from '../workout';
+import { readDraft, sessionKey, type SessionDraft } from '../workout';
 import { NavBar } from './NavBar';
 import { NAV_SCREENS } from './navigation';
 import { placeholderScreens } from './placeholderScreens';
@@ -58,20 +59,27 @@ function programStart(programKey: string): string {
   return isoNow();
 }
 
+/** What storage holds once the runner has finished a workout: its record, and any draft left. */
+function storedAfterFinish(record: StoredSession): { stored: boolean; draft: SessionDraft | null } {
+  return { stored: Store.get(sessionKey(record.id)) !== null, draft: readDraft(Store.get(DRAFT_KEY)) };
+}
+
 function rootActions(dispatch: Dispatch<RootEvent>): RootActions {
-  const selectProgram = (programKey: string) => dispatch({ type: 'selectProgram', programKey, startedAt: programStart(programKey) });
+  const selectProgram = (programKey: string) =>
+    dispatch({ type: 'selectProgram', programKey, startedAt: programStart(programKey) });
   return {
     navigate: (screen) => dispatch({ type: 'navigate', screen }),
     toAssessment: () => dispatch({ type: 'show', screen: 'assessment' }),
     assessmentBack: () => dispatch({ type: 'assessmentBack' }),
-    completeAssessment: (programKey, answers) => dispatch({ type: 'completeAssessment', programKey, answers, now: isoNow() }),
+    completeAssessment: (programKey, answers) =>
+      dispatch({ type: 'completeAssessment', programKey, answers, now: isoNow() }),
     selectProgram,
     chooseTransform: () => selectProgram('transform'),
     startSession: (programKey, dayIndex) => dispatch({ type: 'startSession', programKey, dayIndex }),
     resumeDraft: () => dispatch({ type: 'resumeDraft' }),
     discardDraft: () => dispatch({ type: 'discardDraft' }),
     exitSession: (draft) => dispatch({ type: 'exitSession', draft }),
-    completeSession: (record) => dispatch({ type: 'completeSession', record }),
+    completeSession: (record) => dispatch({ type: 'completeSession', record, ...storedAfterFinish(record) }),
     changedRecreate: () => dispatch({ type: 'dataChanged', recreate: true }),
     changedKeep: () => dispatch({ type: 'dataChanged', recreate: false }),
   };
@@ -125,7 +133,9 @@ export function AppRoot({ screens: overrides, sync = accountSync }: AppRootProps
       if (top && top()) return;
       dispatch({ type: 'back', onboarded: storedOnboarded() });
     };
-    const offs = p.isNativeShell ? [p.onForeground(() => dispatch({ type: 'foreground' })), p.onBackButton(onBack)] : [];
+    const offs = p.isNativeShell
+      ? [p.onForeground(() => dispatch({ type: 'foreground' })), p.onBackButton(onBack)]
+      : [];
     return () => offs.forEach((off) => off());
   }, [dispatch]);
 

@@ -2,8 +2,10 @@ import styles from './LoadingScreen.module.css';
 
 export function LoadingScreen() {
   return (
-    <div class={styles.page}>
-      <img class={styles.icon} src={`${import.meta.env.BASE_URL}favicon.svg`} width={72} height={72} alt="KORVEX" />
-    </div>
+    <main class={styles.page}>
+      <h1 class={styles.heading}>
+        <img class={styles.icon} src={`${import.meta.env.BASE_URL}favicon.svg`} width={72} height={72} alt="KORVEX" />
+      </h1>
+    </main>
   );
 }

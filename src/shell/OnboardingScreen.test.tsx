@@ -41,7 +41,11 @@ describe('OnboardingScreen slides', () => {
     expect(title()).toBe('Welcome to KORVEX');
     const icon = screen.getByRole<HTMLImageElement>('img', { name: 'KORVEX' });
     expect([icon.getAttribute('src'), icon.width, icon.height]).toEqual(['/favicon.svg', 96, 96]);
-    expect(screen.getByText(/^A complete kettlebell training system from zero to elite\. 7 programs\. 52 weeks\. Built for results\.$/)).toBeTruthy();
+    expect(
+      screen.getByText(
+        /^A complete kettlebell training system from zero to elite\. 7 programs\. 52 weeks\. Built for results\.$/,
+      ),
+    ).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Previous slide' })).toBeNull();
     expect(dots()).toEqual([true, false, false, false]);
 

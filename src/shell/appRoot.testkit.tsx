@@ -1,5 +1,7 @@
 // Stand-in screens for the app root's tests: each shows its inputs and exposes its actions as buttons.
 import { useState } from 'preact/hooks';
+import { DRAFT_KEY, Store } from '../store';
+import { sessionKey } from '../workout';
 import type { StrictScreenSet } from './screenProps';
 
 export const mounts: Record<string, number> = {};
@@ -9,6 +11,17 @@ function useMountCount(name: string): void {
     mounts[name] = (mounts[name] ?? 0) + 1;
     return 0;
   });
+}
+
+const FINISHED = { id: 'rec1', date: '2026-12-23T10:00:00.000Z' };
+
+/** Finishes as the runner does: the record stored and the draft deleted, or, as when storage refuses, neither. */
+function finish(onComplete: (record: typeof FINISHED) => void, storable: boolean): void {
+  if (storable) {
+    Store.set(sessionKey(FINISHED.id), FINISHED);
+    Store.del(DRAFT_KEY);
+  }
+  onComplete(FINISHED);
 }
 
 export const stubScreens: StrictScreenSet = {
@@ -27,7 +40,15 @@ export const stubScreens: StrictScreenSet = {
       <button onClick={onBack}>back</button>
     </div>
   ),
-  dashboard: function Dashboard({ userState, sessions, draft, onStartSession, onResumeDraft, onDiscardDraft, onNavigate }) {
+  dashboard: function Dashboard({
+    userState,
+    sessions,
+    draft,
+    onStartSession,
+    onResumeDraft,
+    onDiscardDraft,
+    onNavigate,
+  }) {
     useMountCount('dashboard');
     const [typed, setTyped] = useState('');
     return (
@@ -76,8 +97,16 @@ export const stubScreens: StrictScreenSet = {
         <span data-testid="running">{`${programKey}/${dayIndex}/${initialDraft ? 'draft' : 'new'}/${sets}`}</span>
         <span data-testid="week">{week}</span>
         <button onClick={() => setSets(sets + 1)}>log</button>
-        <button onClick={() => onComplete({ id: 'rec1', date: '2026-12-23T10:00:00.000Z' })}>complete</button>
-        <button onClick={() => onExit(saved)}>save and exit</button>
+        <button onClick={() => finish(onComplete, true)}>complete</button>
+        <button onClick={() => finish(onComplete, false)}>complete unsaved</button>
+        <button
+          onClick={() => {
+            Store.set(DRAFT_KEY, saved);
+            onExit(saved);
+          }}
+        >
+          save and exit
+        </button>
       </div>
     );
   },

@@ -21,7 +21,10 @@ const screens = {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  phone = usePhone({ 'u7:userState': JSON.stringify({ currentProgram: 'intro', currentWeek: 1, onboarded: true }) }, { nativeShell: true });
+  phone = usePhone(
+    { 'u7:userState': JSON.stringify({ currentProgram: 'intro', currentWeek: 1, onboarded: true }) },
+    { nativeShell: true },
+  );
   signInAs(7);
   phone.reply = (req) => json(200, { ...JSON.parse(req.body!), added: 0 });
 });

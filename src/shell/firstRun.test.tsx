@@ -67,7 +67,9 @@ describe('first run', () => {
     const stored = phone.storage.getItem('local:assessmentAnswers')!;
     const ids = Array.from({ length: 15 }, (_, i) => String(i + 1));
     expect(Object.keys(JSON.parse(stored))).toEqual([...ids, 'completedAt']);
-    expect(stored).toMatch(/^\{"1":3,"2":3,"3":3,"4":3,"5":3,"6":1,"7":0,.*"15":0,"completedAt":"2026-12-23T09:00:00\.000Z"\}$/);
+    expect(stored).toMatch(
+      /^\{"1":3,"2":3,"3":3,"4":3,"5":3,"6":1,"7":0,.*"15":0,"completedAt":"2026-12-23T09:00:00\.000Z"\}$/,
+    );
     expect(JSON.parse(phone.storage.getItem('local:userState')!)).toEqual({
       currentProgram: 'beginner',
       currentWeek: 1,
@@ -94,7 +96,12 @@ describe('first run', () => {
       req.url.endsWith('/api/auth/login')
         ? json(200, { token: 'T5', user: { id: 5, name: 'Kim', email: 'kim@example.org' } })
         : json(200, {
-            userState: { currentProgram: 'pro', currentWeek: 1, onboarded: true, programStartedAt: '2026-12-01T00:00:00.000Z' },
+            userState: {
+              currentProgram: 'pro',
+              currentWeek: 1,
+              onboarded: true,
+              programStartedAt: '2026-12-01T00:00:00.000Z',
+            },
             sessions: [workout('41')],
             added: 0,
           });
@@ -130,7 +137,10 @@ describe('first run', () => {
   });
 
   it('a program chosen by hand asks, then restarts the week count', async () => {
-    phone.storage.setItem('local:userState', JSON.stringify({ currentProgram: 'intro', currentWeek: 3, onboarded: true }));
+    phone.storage.setItem(
+      'local:userState',
+      JSON.stringify({ currentProgram: 'intro', currentWeek: 3, onboarded: true }),
+    );
     await start();
     fireEvent.click(screen.getByText('PROGRAMS'));
     phone.platform.confirmAnswer = false;
@@ -140,6 +150,9 @@ describe('first run', () => {
     phone.platform.confirmAnswer = true;
     fireEvent.click(screen.getByText('KORVEX ELITE'));
     expect(shown()).toBe('dashboard');
-    expect(JSON.parse(phone.storage.getItem('local:userState')!)).toMatchObject({ currentProgram: 'elite', currentWeek: 1 });
+    expect(JSON.parse(phone.storage.getItem('local:userState')!)).toMatchObject({
+      currentProgram: 'elite',
+      currentWeek: 1,
+    });
   });
 });

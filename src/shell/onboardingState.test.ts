@@ -19,8 +19,18 @@ describe('onboarding steps', () => {
   it.each([
     ['slide 3 shows slide 2', { slide: 2, accountOpen: false }, { slide: 1, accountOpen: false }, true],
     ['slide 1 is left to the app root', { slide: 0, accountOpen: false }, { slide: 0, accountOpen: false }, false],
-    ['the open account step closes, keeping its slide', { slide: 2, accountOpen: true }, { slide: 2, accountOpen: false }, true],
-    ['the account step opened from slide 1 closes too', { slide: 0, accountOpen: true }, { slide: 0, accountOpen: false }, true],
+    [
+      'the open account step closes, keeping its slide',
+      { slide: 2, accountOpen: true },
+      { slide: 2, accountOpen: false },
+      true,
+    ],
+    [
+      'the account step opened from slide 1 closes too',
+      { slide: 0, accountOpen: true },
+      { slide: 0, accountOpen: false },
+      true,
+    ],
   ])('a back press: %s', (_, from, to, consumed) => {
     expect(onboardingStep(from, 'back')).toEqual({ state: to, consumed, complete: false });
   });

@@ -21,7 +21,11 @@ export const initialOnboarding = (): OnboardingState => ({ slide: 0, accountOpen
 
 export const LAST_SLIDE = OnboardingSlides.length - 1;
 
-const step = (state: OnboardingState, consumed = true, complete = false): OnboardingStep => ({ state, consumed, complete });
+const step = (state: OnboardingState, consumed = true, complete = false): OnboardingStep => ({
+  state,
+  consumed,
+  complete,
+});
 
 export function onboardingStep(s: OnboardingState, event: OnboardingEvent): OnboardingStep {
   switch (event) {

@@ -28,7 +28,9 @@ describe(`program weeks in ${process.env.TZ ?? 'the machine zone'}`, () => {
     fireEvent.click(screen.getByText('choose transform'));
     const state = JSON.parse(p.storage.getItem('local:userState')!);
     const start = new Date(state.programStartedAt);
-    expect([start.getFullYear(), start.getMonth(), start.getDate(), start.getHours(), start.getMinutes()]).toEqual([2026, 2, 29, 0, 0]);
+    expect([start.getFullYear(), start.getMonth(), start.getDate(), start.getHours(), start.getMinutes()]).toEqual([
+      2026, 2, 29, 0, 0,
+    ]);
     expect(state.programStartedAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
     expect(programWeek(state)).toBe(1);
     vi.setSystemTime(new Date(2026, 3, 5, 1, 30));

@@ -17,11 +17,18 @@ describe(`switching programs by hand in ${process.env.TZ ?? 'the machine zone'}`
       storage: new MemoryStorage({
         'local:userState': JSON.stringify({ currentProgram: 'beginner', currentWeek: 1, onboarded: true }),
         // the European clocks changed on the night into 29 March
-        'local:goal': JSON.stringify({ startDate: '2026-03-24', targetDate: '2026-08-11', startWeight: 90, targetWeight: 80 }),
+        'local:goal': JSON.stringify({
+          startDate: '2026-03-24',
+          targetDate: '2026-08-11',
+          startWeight: 90,
+          targetWeight: 80,
+        }),
       }),
     });
     selectNamespace();
-    render(<AppRoot screens={{ dashboard: HomeScreen, programs: ProgramsScreen }} sync={async () => ({ skipped: true })} />);
+    render(
+      <AppRoot screens={{ dashboard: HomeScreen, programs: ProgramsScreen }} sync={async () => ({ skipped: true })} />,
+    );
     await act(async () => undefined);
     fireEvent.click(screen.getByText('PROGRAMS'));
     fireEvent.click(screen.getByText('KORVEX TRANSFORM'));

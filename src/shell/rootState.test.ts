@@ -34,11 +34,19 @@ function play(state: RootState, ...events: RootEvent[]): { state: RootState; eff
 }
 
 const types = (effects: readonly RootEffect[]) => effects.map((e) => e.type);
-const on = (screen: ScreenId, fields: Partial<RootState> = {}): RootState => ({ ...initialRootState(null), userState: onboarded, screen, ...fields });
+const on = (screen: ScreenId, fields: Partial<RootState> = {}): RootState => ({
+  ...initialRootState(null),
+  userState: onboarded,
+  screen,
+  ...fields,
+});
 
 describe('start-up and reloads', () => {
   it('starts by reading the data without re-creating the screens, then syncs at once', () => {
-    expect(reduceRoot(initialRootState(null), { type: 'started' }).effects).toEqual([{ type: 'reload', recreate: false }, { type: 'sync' }]);
+    expect(reduceRoot(initialRootState(null), { type: 'started' }).effects).toEqual([
+      { type: 'reload', recreate: false },
+      { type: 'sync' },
+    ]);
   });
 
   it.each([
@@ -50,18 +58,25 @@ describe('start-up and reloads', () => {
     ['assessment', false, 'assessment'],
     ['session', false, 'session'],
   ] as const)('a reload on %s with onboarded %s shows %s', (from, isOnboarded, to) => {
-    const { state } = play(on(from), { type: 'loaded', data: data({ userState: { ...onboarded, onboarded: isOnboarded } }), recreate: false });
+    const { state } = play(on(from), {
+      type: 'loaded',
+      data: data({ userState: { ...onboarded, onboarded: isOnboarded } }),
+      recreate: false,
+    });
     expect(state.screen).toBe(to);
   });
 
   it('scrolls to the top on a change of screen, but not for a screen that stays or for loading', () => {
-    expect(reduceRoot(on('loading'), { type: 'loaded', data: data(), recreate: false }).effects).toEqual([{ type: 'scrollToTop' }]);
+    expect(reduceRoot(on('loading'), { type: 'loaded', data: data(), recreate: false }).effects).toEqual([
+      { type: 'scrollToTop' },
+    ]);
     expect(reduceRoot(on('goal'), { type: 'loaded', data: data(), recreate: false }).effects).toEqual([]);
     expect(reduceRoot(on('goal'), { type: 'show', screen: 'loading' }).effects).toEqual([]);
   });
 
   it('re-creates the data screens when asked, never while a workout runs', () => {
-    const reload = (screen: ScreenId, recreate: boolean) => reduceRoot(on(screen), { type: 'loaded', data: data(), recreate }).state.recreate;
+    const reload = (screen: ScreenId, recreate: boolean) =>
+      reduceRoot(on(screen), { type: 'loaded', data: data(), recreate }).state.recreate;
     expect([reload('dashboard', true), reload('dashboard', false), reload('session', true)]).toEqual([1, 0, 0]);
   });
 
@@ -77,7 +92,10 @@ describe('start-up and reloads', () => {
   });
 
   it('a change of data reloads and syncs soon; the foreground syncs at once', () => {
-    expect(reduceRoot(on('goal'), { type: 'dataChanged', recreate: false }).effects).toEqual([{ type: 'reload', recreate: false }, { type: 'scheduleSync' }]);
+    expect(reduceRoot(on('goal'), { type: 'dataChanged', recreate: false }).effects).toEqual([
+      { type: 'reload', recreate: false },
+      { type: 'scheduleSync' },
+    ]);
     expect(reduceRoot(on('goal'), { type: 'foreground' }).effects).toEqual([{ type: 'sync' }]);
   });
 
@@ -95,7 +113,10 @@ describe('workouts', () => {
   it('starting with no draft deletes any stored one and opens a fresh runner', () => {
     const { state, effects } = play(on('dashboard'), { type: 'startSession', programKey: 'intro', dayIndex: 2 });
     expect(types(effects)).toEqual(['deleteDraft', 'scrollToTop']);
-    expect(state).toMatchObject({ screen: 'session', active: { programKey: 'intro', dayIndex: 2, draft: null, run: 1 } });
+    expect(state).toMatchObject({
+      screen: 'session',
+      active: { programKey: 'intro', dayIndex: 2, draft: null, run: 1 },
+    });
   });
 
   it('starting the draft’s own day resumes it without asking; another day asks first', () => {
@@ -106,7 +127,13 @@ describe('workouts', () => {
     const other = reduceRoot(s, { type: 'startSession', programKey: 'intro', dayIndex: 0 });
     expect(other).toEqual({
       state: s,
-      effects: [{ type: 'confirm', question: DISCARD_DRAFT_QUESTION, yes: { type: 'startFresh', programKey: 'intro', dayIndex: 0 } }],
+      effects: [
+        {
+          type: 'confirm',
+          question: DISCARD_DRAFT_QUESTION,
+          yes: { type: 'startFresh', programKey: 'intro', dayIndex: 0 },
+        },
+      ],
     });
   });
 
@@ -121,12 +148,46 @@ describe('workouts', () => {
   });
 
   it('leaving keeps the given draft; finishing puts the record first, once, and syncs soon', () => {
-    const running = play(on('dashboard', { sessions: [{ id: 'a', date: 'x' }] }), { type: 'startSession', programKey: 'intro', dayIndex: 0 }).state;
-    expect(play(running, { type: 'exitSession', draft: draftFor(0) }).state).toMatchObject({ screen: 'dashboard', draft: draftFor(0), active: null });
-    const { state, effects } = play(running, { type: 'completeSession', record: { id: 'a', date: 'y' } });
+    const running = play(on('dashboard', { sessions: [{ id: 'a', date: 'x' }] }), {
+      type: 'startSession',
+      programKey: 'intro',
+      dayIndex: 0,
+    }).state;
+    expect(play(running, { type: 'exitSession', draft: draftFor(0) }).state).toMatchObject({
+      screen: 'dashboard',
+      draft: draftFor(0),
+      active: null,
+    });
+    const { state, effects } = play(running, {
+      type: 'completeSession',
+      record: { id: 'a', date: 'y' },
+      stored: true,
+      draft: null,
+    });
     expect(state.sessions).toEqual([{ id: 'a', date: 'y' }]);
     expect(state).toMatchObject({ screen: 'dashboard', draft: null, active: null });
     expect(types(effects)).toEqual(['scrollToTop', 'scheduleSync']);
+  });
+
+  it('a finished workout that storage refused is not listed, and the draft that storage kept stays', () => {
+    const running = play(on('dashboard', { sessions: [{ id: 'a', date: 'x' }], draft: draftFor(0) }), {
+      type: 'resumeDraft',
+    }).state;
+    const { state, effects } = play(running, {
+      type: 'completeSession',
+      record: { id: 'b', date: 'y' },
+      stored: false,
+      draft: draftFor(0),
+    });
+    expect(state).toMatchObject({
+      screen: 'dashboard',
+      sessions: [{ id: 'a', date: 'x' }],
+      draft: draftFor(0),
+      active: null,
+    });
+    expect(types(effects)).not.toContain('deleteDraft');
+    // the next start of another day asks before the kept draft goes
+    expect(types(play(state, { type: 'startSession', programKey: 'intro', dayIndex: 1 }).effects)).toEqual(['confirm']);
   });
 
   it('the runner is not a place to navigate to without a workout', () => {
@@ -146,7 +207,12 @@ describe('programs and the assessment', () => {
   const now = '2026-12-23T09:00:00.000Z';
 
   it('the placement stores the answers, starts the program at week 1 and goes home', () => {
-    const { state, effects } = play(on('assessment'), { type: 'completeAssessment', programKey: 'beginner', answers: { q1: 2 }, now });
+    const { state, effects } = play(on('assessment'), {
+      type: 'completeAssessment',
+      programKey: 'beginner',
+      answers: { q1: 2 },
+      now,
+    });
     const placed = { currentProgram: 'beginner', currentWeek: 1, programStartedAt: now, onboarded: true };
     expect(effects).toEqual([
       { type: 'storeAnswers', answers: { q1: 2, completedAt: now } },
@@ -158,10 +224,15 @@ describe('programs and the assessment', () => {
   });
 
   it('choosing the current program only goes home; another restarts the week count', () => {
-    expect(reduceRoot(on('programs'), { type: 'selectProgram', programKey: 'intro', startedAt: now }).effects).toEqual([{ type: 'scrollToTop' }]);
+    expect(reduceRoot(on('programs'), { type: 'selectProgram', programKey: 'intro', startedAt: now }).effects).toEqual([
+      { type: 'scrollToTop' },
+    ]);
     const { effects } = play(on('programs'), { type: 'selectProgram', programKey: 'pro', startedAt: now });
     expect(effects).toEqual([
-      { type: 'saveUserState', state: { currentProgram: 'pro', currentWeek: 1, programStartedAt: now, onboarded: true } },
+      {
+        type: 'saveUserState',
+        state: { currentProgram: 'pro', currentWeek: 1, programStartedAt: now, onboarded: true },
+      },
       { type: 'scheduleSync' },
       { type: 'scrollToTop' },
     ]);

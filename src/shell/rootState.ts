@@ -56,7 +56,11 @@ export type RootEvent =
   | { type: 'resumeDraft' }
   | { type: 'discardDraft' }
   | { type: 'exitSession'; draft: SessionDraft | null }
-  | { type: 'completeSession'; record: StoredSession }
+  /**
+   * The runner's finished record, with what storage holds after it: whether the record reads back,
+   * and the draft (still there when the record could not be stored).
+   */
+  | { type: 'completeSession'; record: StoredSession; stored: boolean; draft: SessionDraft | null }
   /** a back press that no screen consumed, with the stored onboarded flag */
   | { type: 'back'; onboarded: boolean };
 
@@ -104,7 +108,10 @@ function show(s: RootState, screen: ScreenId, effects: RootEffect[] = []): Step 
 
 function updateUserState(s: RootState, patch: Partial<UserState>): Step {
   const userState = { ...s.userState, ...patch };
-  return { state: { ...s, userState }, effects: [{ type: 'saveUserState', state: userState }, { type: 'scheduleSync' }] };
+  return {
+    state: { ...s, userState },
+    effects: [{ type: 'saveUserState', state: userState }, { type: 'scheduleSync' }],
+  };
 }
 
 /** Several steps one after the other, their effects in order. */
@@ -129,7 +136,10 @@ function startSession(s: RootState, programKey: string, dayIndex: number): Step 
   const d = s.draft;
   if (!d) return reduceRoot(s, { type: 'startFresh', programKey, dayIndex });
   if (d.programKey === programKey && d.dayIndex === dayIndex) return reduceRoot(s, { type: 'resumeDraft' });
-  return { state: s, effects: [{ type: 'confirm', question: DISCARD_DRAFT_QUESTION, yes: { type: 'startFresh', programKey, dayIndex } }] };
+  return {
+    state: s,
+    effects: [{ type: 'confirm', question: DISCARD_DRAFT_QUESTION, yes: { type: 'startFresh', programKey, dayIndex } }],
+  };
 }
 
 export function reduceRoot(s: RootState, event: RootEvent): Step {
@@ -160,7 +170,10 @@ export function reduceRoot(s: RootState, event: RootEvent): Step {
       const answers = { ...event.answers, completedAt: event.now };
       const placed = { currentProgram: event.programKey, currentWeek: 1, programStartedAt: event.now, onboarded: true };
       const stored: Step = { state: s, effects: [{ type: 'storeAnswers', answers }] };
-      return andThen(andThen(stored, (x) => updateUserState(x, placed)), (x) => show(x, 'dashboard'));
+      return andThen(
+        andThen(stored, (x) => updateUserState(x, placed)),
+        (x) => show(x, 'dashboard'),
+      );
     }
     case 'selectProgram': {
       const { programKey, startedAt } = event;
@@ -181,9 +194,11 @@ export function reduceRoot(s: RootState, event: RootEvent): Step {
     case 'exitSession':
       return show({ ...s, draft: event.draft ?? null, active: null }, 'dashboard');
     case 'completeSession': {
-      const { record } = event;
-      const sessions = [record, ...s.sessions.filter((x) => x.id !== record.id)];
-      const shown = show({ ...s, sessions, active: null, draft: null }, 'dashboard');
+      // What is stored is what shows: a record that could not be written is not listed, and its
+      // draft stays, so the workout can still be resumed and saved, and is never dropped unasked.
+      const { record, stored, draft } = event;
+      const sessions = stored ? [record, ...s.sessions.filter((x) => x.id !== record.id)] : s.sessions;
+      const shown = show({ ...s, sessions, active: null, draft }, 'dashboard');
       return { ...shown, effects: [...shown.effects, { type: 'scheduleSync' }] };
     }
     case 'back': {

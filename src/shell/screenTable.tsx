@@ -64,7 +64,9 @@ export const screenTable: Record<ScreenId, (context: ScreenContext) => VNode | n
       onStartSession={on.startSession}
     />
   ),
-  programs: ({ state, screens, on }) => <screens.programs currentProgram={state.userState.currentProgram} onSelect={on.selectProgram} />,
+  programs: ({ state, screens, on }) => (
+    <screens.programs currentProgram={state.userState.currentProgram} onSelect={on.selectProgram} />
+  ),
   profile: ({ state, screens, on }) => (
     <screens.profile key={`profile:${state.recreate}`} account={state.account} onDataChanged={on.changedRecreate} />
   ),

@@ -7,7 +7,10 @@ import styles from './SessionRunner.module.css';
 
 export interface ActionAreaProps {
   index: number;
-  state: Pick<RunnerState, 'currentEx' | 'resting' | 'restOwner' | 'restRun' | 'restSeconds' | 'setDialogOpen' | 'logTarget'>;
+  state: Pick<
+    RunnerState,
+    'currentEx' | 'resting' | 'restOwner' | 'restRun' | 'restSeconds' | 'setDialogOpen' | 'logTarget'
+  >;
   exercise: ExerciseSpec;
   baseline: ExerciseBaseline | null;
   accent: string;
@@ -17,6 +20,9 @@ export interface ActionAreaProps {
   onLogSet: (reps: string, weight: string) => void;
   onCloseSetDialog: () => void;
   onRestDone: () => void;
+  onRestSkipped: () => void;
+  /** the countdown's end has come; the completion follows 300 ms later */
+  onRestEnded: () => void;
 }
 
 /** The foot of one card: its rest countdown, or, on the current card, the set dialog or LOG SET. */
@@ -24,7 +30,14 @@ export function ActionArea(props: ActionAreaProps) {
   const { index, state: s, accent } = props;
   if (s.resting && s.restOwner === index) {
     return (
-      <RestTimer key={s.restRun} seconds={s.restSeconds} accent={accent} onComplete={props.onRestDone} onSkip={props.onRestDone} />
+      <RestTimer
+        key={s.restRun}
+        seconds={s.restSeconds}
+        accent={accent}
+        onComplete={props.onRestDone}
+        onSkip={props.onRestSkipped}
+        onEnd={props.onRestEnded}
+      />
     );
   }
   if (index !== s.currentEx) return null;
@@ -33,7 +46,13 @@ export function ActionArea(props: ActionAreaProps) {
   }
   if (s.setDialogOpen && s.logTarget === index) {
     return (
-      <SetDialog exercise={props.exercise} avg={props.baseline} accent={accent} onConfirm={props.onLogSet} onCancel={props.onCloseSetDialog} />
+      <SetDialog
+        exercise={props.exercise}
+        avg={props.baseline}
+        accent={accent}
+        onConfirm={props.onLogSet}
+        onCancel={props.onCloseSetDialog}
+      />
     );
   }
   if (props.complete) {

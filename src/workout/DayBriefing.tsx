@@ -45,7 +45,11 @@ export function DayBriefing({ day }: { day: ProgramDay }) {
       {day.warmup ? <WarmUp text={day.warmup} /> : null}
       {day.hasPowerBlock ? <PowerBlock items={day.powerBlock ?? []} /> : null}
       {day.isCircuit ? (
-        <InfoBox label="CIRCUIT" labelClass={styles.circuitLabel} text={`${rounds} rounds · ${rest}s rest between rounds`} />
+        <InfoBox
+          label="CIRCUIT"
+          labelClass={styles.circuitLabel}
+          text={`${rounds} rounds · ${rest}s rest between rounds`}
+        />
       ) : null}
       {day.isEmom && day.emomInfo ? <InfoBox label="EMOM" labelClass={styles.emomLabel} text={day.emomInfo} /> : null}
     </>

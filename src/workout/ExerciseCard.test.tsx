@@ -7,9 +7,23 @@ import { sets } from './fixtures.testkit';
 
 const press: ExerciseSpec = { name: 'KB Press', sets: 4, reps: '', rest: 90, load: '16kg', cue: 'Lock out.' };
 
-function mount(baseline: ExerciseBaseline | null, logged = sets(['6', ''], ['16', '']), state = { current: true, complete: false }) {
+function mount(
+  baseline: ExerciseBaseline | null,
+  logged = sets(['6', ''], ['16', '']),
+  state = { current: true, complete: false },
+) {
   return render(
-    <ExerciseCard exercise={press} index={1} count={5} accent="#3b82f6" current={state.current} complete={state.complete} logged={logged} target={4} baseline={baseline}>
+    <ExerciseCard
+      exercise={press}
+      index={1}
+      count={5}
+      accent="#3b82f6"
+      current={state.current}
+      complete={state.complete}
+      logged={logged}
+      target={4}
+      baseline={baseline}
+    >
       <button>action</button>
     </ExerciseCard>,
   );

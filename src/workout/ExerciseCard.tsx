@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { readableOn } from '../common';
 import type { ExerciseSpec } from '../programs';
 import type { ExerciseBaseline } from './baseline';
 import type { SetEntry } from './records';
@@ -18,6 +19,9 @@ export interface ExerciseCardProps {
   /** the action area: rest timer, set dialog, LOG SET, or nothing */
   children?: ComponentChildren;
 }
+
+/** Longer prescriptions than this many characters are set smaller, to leave the name its room. */
+const LONG_PRESCRIPTION = 10;
 
 function outline(accent: string, complete: boolean, current: boolean): string {
   if (complete) return tint(accent, 0.4);
@@ -74,19 +78,23 @@ function SetBoxes({ logged, target, accent }: { logged: readonly SetEntry[]; tar
 /** One exercise of the day in the strip: prescription, recent average, logged sets, action area. */
 export function ExerciseCard(props: ExerciseCardProps) {
   const { exercise, index, count, accent, current, complete, logged, target, baseline, children } = props;
+  const prescription = exercise.reps ? exercise.reps : (exercise.sets?.toString() ?? '');
   return (
     <section class={styles.card} style={{ borderColor: outline(accent, complete, current) }} aria-label={exercise.name}>
       <div class={styles.top}>
         <div class={styles.title}>
-          <div class={styles.position} style={{ color: accent }}>
+          <div class={styles.position} style={{ color: readableOn(accent) }}>
             EX {index + 1}/{count}
           </div>
           <div class={styles.name}>{exercise.name}</div>
           {exercise.load ? <div class={styles.load}>{exercise.load}</div> : null}
         </div>
         <div class={styles.prescription}>
-          <div class={styles.reps} style={{ color: accent }}>
-            {exercise.reps ? exercise.reps : exercise.sets}
+          <div
+            class={`${styles.reps} ${prescription.length > LONG_PRESCRIPTION ? styles.repsLong : ''}`}
+            style={{ color: accent }}
+          >
+            {prescription}
           </div>
           {exercise.rest > 0 ? <div class={styles.rest}>{exercise.rest}s rest</div> : null}
         </div>

@@ -1,5 +1,6 @@
 import type { Ref } from 'preact';
 import type { Dispatch } from '../common';
+import { platform } from '../platform';
 import { targetSets } from '../programs';
 import { ActionArea } from './ActionArea';
 import type { ExerciseBaseline } from './baseline';
@@ -19,9 +20,19 @@ export interface ExerciseStripProps {
 }
 
 /** Every card of the day side by side, each with its action area; one card fills the strip. */
-export function ExerciseStrip({ stripRef, state: s, accent, completed, baselines, onScroll, dispatch }: ExerciseStripProps) {
+export function ExerciseStrip({
+  stripRef,
+  state: s,
+  accent,
+  completed,
+  baselines,
+  onScroll,
+  dispatch,
+}: ExerciseStripProps) {
   const { exercises } = s.day;
   const restDone = () => dispatch({ type: 'restDone' });
+  const restSkipped = () => dispatch({ type: 'restDone', skipped: true });
+  const restEnded = () => dispatch({ type: 'restEnded', inForeground: platform().isInForeground() });
   return (
     <div ref={stripRef} class={styles.strip} onScroll={onScroll} data-testid="exercise-strip">
       {exercises.map((exercise, i) => {
@@ -52,6 +63,8 @@ export function ExerciseStrip({ stripRef, state: s, accent, completed, baselines
               onLogSet={(reps, weight) => dispatch({ type: 'logSet', reps, weight, now: Date.now() })}
               onCloseSetDialog={() => dispatch({ type: 'closeSetDialog' })}
               onRestDone={restDone}
+              onRestSkipped={restSkipped}
+              onRestEnded={restEnded}
             />
           </ExerciseCard>
         );

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import type { SessionRecord } from './records';
-import { DISCARD_QUESTION } from './HomeScreen';
+import { DISCARD_QUESTION, UNSAVED_NOTE } from './HomeScreen';
 import { renderHome, seed, user } from './home.testkit';
 import { draft, record, sets } from './fixtures.testkit';
 import styles from './HomeScreen.module.css';
@@ -48,6 +48,22 @@ describe('HomeScreen unfinished-workout card', () => {
     expect(screen.getByText(/ · 0 sets logged$/)).toBeTruthy();
   });
 
+  // intro's first day: five exercises of three sets each
+  const threeEach = (last: number) => ({
+    '0': sets(['5', '5', '5']),
+    '1': sets(['5', '5', '5']),
+    '2': sets(['5', '5', '5']),
+    '3': sets(['5', '5', '5']),
+    '4': sets(['5', '5', '5'].slice(0, last)),
+  });
+  it.each([
+    ['every set logged', threeEach(3), true],
+    ['a set missing', threeEach(2), false],
+  ])('says whether a draft is a finished workout not saved yet: %s', (_, setsLog, unsaved) => {
+    renderHome({ draft: draft({ programKey: 'intro', dayIndex: 0, setsLog }) });
+    expect(screen.queryByText(UNSAVED_NOTE) !== null).toBe(unsaved);
+  });
+
   it('is absent without a draft', () => {
     renderHome();
     expect(screen.queryByText('UNFINISHED SESSION')).toBeNull();
@@ -64,7 +80,7 @@ describe('HomeScreen actions', () => {
   it.each([
     ['HISTORY', 'history'],
     ['REASSESS', 'assessment'],
-    ['＋ SET A TRANSFORMATION GOAL', 'goal'],
+    ['SET A TRANSFORMATION GOAL', 'goal'],
   ])('%s goes to %s', (label, target) => {
     const home = renderHome();
     fireEvent.click(screen.getByText(label));
@@ -74,7 +90,7 @@ describe('HomeScreen actions', () => {
   it('shows the goal card instead of the set-goal button when a goal has a target date', () => {
     seed({ goal });
     const home = renderHome();
-    expect(screen.queryByText('＋ SET A TRANSFORMATION GOAL')).toBeNull();
+    expect(screen.queryByText('SET A TRANSFORMATION GOAL')).toBeNull();
     fireEvent.click(screen.getByText(/^TRANSFORMATION · /));
     expect(home.onNavigate).toHaveBeenCalledWith('goal');
   });
@@ -122,7 +138,11 @@ describe('HomeScreen figures', () => {
     renderHome({ sessions, userState: { currentProgram: 42 } as never });
     const last = screen.getByRole('region', { name: 'LAST SESSION' });
     expect([...last.children].map((c) => c.textContent)).toEqual(['LAST SESSION', '', ' · 0min · 0 sets']);
-    expect(screen.getByText('＋ SET A TRANSFORMATION GOAL')).toBeTruthy();
+    expect(screen.getByText('SET A TRANSFORMATION GOAL')).toBeTruthy();
+    // the plus is drawn, hidden from assistive technology: no font needs the character
+    const button = screen.getByRole('button', { name: 'SET A TRANSFORMATION GOAL' });
+    expect(button.querySelector('svg[aria-hidden="true"]')).not.toBeNull();
+    expect(button.textContent).not.toContain('＋');
   });
 });
 
@@ -130,7 +150,8 @@ describe('HomeScreen tint', () => {
   it('tints the badge, VEX, program name, week, GEAR, unfinished label and day labels with the accent', () => {
     renderHome({ userState: user({ currentProgram: 'beginner' }), draft: draft({ programKey: 'beginner' }) });
     const tinted = (text: string) => screen.getAllByText(text).every((el) => el.classList.contains(styles.accent));
-    for (const text of ['▸ STEP 02 OF 06', 'VEX', 'UNFINISHED SESSION', 'MON', '1']) expect(tinted(text), text).toBe(true);
+    for (const text of ['▸ STEP 02 OF 06', 'VEX', 'UNFINISHED SESSION', 'MON', '1'])
+      expect(tinted(text), text).toBe(true);
     expect(screen.getByText('BEGINNER').className).toBe(styles.programName);
     expect(screen.getByText('GEAR').nextElementSibling!.classList.contains(styles.accent)).toBe(true);
   });

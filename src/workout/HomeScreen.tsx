@@ -1,4 +1,4 @@
-import { formatShortest, isFiniteNumber, type ScreenId } from '../common';
+import { formatShortest, isFiniteNumber, readableOn, type ScreenId } from '../common';
 import { ageYears, GoalCard, loadGoal, loadMetricLog, loadProfile } from '../body';
 import { platform } from '../platform';
 import { ProgramInfo, programByKey, programDay, programInfoFor, programWeek } from '../programs';
@@ -7,6 +7,7 @@ import { formatDayMonth } from './dayMonth';
 import { dayLine, gearHead } from './homeFigures';
 import { countSets, type SessionDraft, type SessionRecord } from './records';
 import { RecoveryPanel } from './RecoveryPanel';
+import { isWorkoutComplete } from './sessionLogic';
 import { sessionStreak } from './streak';
 import styles from './HomeScreen.module.css';
 
@@ -22,10 +23,23 @@ export interface HomeScreenProps {
 }
 
 export const DISCARD_QUESTION = 'Discard this unfinished session?';
+/** A draft with every set logged is a finished workout whose record storage did not take. */
+export const UNSAVED_NOTE = 'All sets logged, but not saved yet: resume it and complete it to save it.';
 const STREAK_HIGHLIGHT = 3;
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const count = (v: unknown): string => (isFiniteNumber(v) ? String(v) : '0');
+
+export const SET_GOAL_LABEL = 'SET A TRANSFORMATION GOAL';
+
+/** A full-width plus, drawn: not every font on every phone has the character. */
+function PlusSign() {
+  return (
+    <svg class={styles.plus} viewBox="0 0 16 16" aria-hidden="true" focusable="false">
+      <path d="M8 2v12M2 8h12" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" fill="none" />
+    </svg>
+  );
+}
 
 /** Where the user stands, the latest training, and the current program's days to start from. */
 export function HomeScreen(props: HomeScreenProps) {
@@ -44,15 +58,19 @@ export function HomeScreen(props: HomeScreenProps) {
   const streak = sessionStreak(sessions);
   const last = sessions[0];
 
+  const draftDay = draft ? programDay(draft.programKey, draft.dayIndex) : undefined;
+
   const discard = () => {
     if (platform().confirm(DISCARD_QUESTION)) props.onDiscardDraft();
   };
 
   return (
-    <div class={styles.screen} style={{ '--accent': accent }}>
+    <main class={styles.screen} style={{ '--accent': accent, '--accent-text': readableOn(accent) }}>
       <header class={styles.header}>
         <div class={styles.headLeft}>
-          <div class={`${styles.label} ${styles.accent}`}>{programKey === 'transform' ? '▸ PERSONAL PROGRAM' : `▸ STEP ${info.step} OF 06`}</div>
+          <div class={`${styles.label} ${styles.accent}`}>
+            {programKey === 'transform' ? '▸ PERSONAL PROGRAM' : `▸ STEP ${info.step} OF 06`}
+          </div>
           {profile.name !== '' && (
             <div class={styles.greeting}>{`Hello, ${profile.name}${age ? ` · ${age}y` : ''}`}</div>
           )}
@@ -74,10 +92,11 @@ export function HomeScreen(props: HomeScreenProps) {
       {draft && (
         <section class={`${styles.box} ${styles.draft}`} aria-label="UNFINISHED SESSION">
           <div class={`${styles.label} ${styles.accent}`}>UNFINISHED SESSION</div>
-          <div class={styles.title}>{programDay(draft.programKey, draft.dayIndex)?.title ?? ''}</div>
+          <div class={styles.title}>{draftDay?.title ?? ''}</div>
           <div class={styles.small}>
             {`Saved ${formatDayMonth(draft.savedAt)} · ${countSets(draft.setsLog)} sets logged`}
           </div>
+          {draftDay && isWorkoutComplete(draftDay, draft.setsLog) && <div class={styles.unsaved}>{UNSAVED_NOTE}</div>}
           <div class={styles.draftButtons}>
             <button type="button" class={styles.resume} onClick={props.onResumeDraft}>
               RESUME →
@@ -96,11 +115,15 @@ export function HomeScreen(props: HomeScreenProps) {
         </div>
         <div class={`${styles.box} ${styles.tile}`}>
           <div class={styles.label}>STREAK</div>
-          <div class={`${styles.tileValue} ${streak >= STREAK_HIGHLIGHT ? styles.good : styles.plain}`}>{`${streak}d`}</div>
+          <div
+            class={`${styles.tileValue} ${streak >= STREAK_HIGHLIGHT ? styles.good : styles.plain}`}
+          >{`${streak}d`}</div>
         </div>
         <div class={`${styles.box} ${styles.tile}`}>
           <div class={styles.label}>GEAR</div>
-          <div class={`${styles.tileValue} ${styles.gear} ${styles.accent}`}>{program ? gearHead(program.meta.gear) : '–'}</div>
+          <div class={`${styles.tileValue} ${styles.gear} ${styles.accent}`}>
+            {program ? gearHead(program.meta.gear) : '–'}
+          </div>
         </div>
       </section>
 
@@ -121,7 +144,12 @@ export function HomeScreen(props: HomeScreenProps) {
       <section class={styles.days} aria-label="CHOOSE SESSION">
         <div class={styles.label}>CHOOSE SESSION</div>
         {program?.days.map((day, index) => (
-          <button type="button" key={index} class={`${styles.box} ${styles.day}`} onClick={() => onStartSession(programKey, index)}>
+          <button
+            type="button"
+            key={index}
+            class={`${styles.box} ${styles.day}`}
+            onClick={() => onStartSession(programKey, index)}
+          >
             <span class={styles.dayText}>
               <span class={`${styles.label} ${styles.accent}`}>{day.label}</span>
               <span class={styles.dayTitle}>{day.title}</span>
@@ -141,7 +169,8 @@ export function HomeScreen(props: HomeScreenProps) {
           style={{ color: ProgramInfo.transform.accent, borderColor: ProgramInfo.transform.accent }}
           onClick={() => onNavigate('goal')}
         >
-          ＋ SET A TRANSFORMATION GOAL
+          <PlusSign />
+          <span>{SET_GOAL_LABEL}</span>
         </button>
       )}
 
@@ -153,6 +182,6 @@ export function HomeScreen(props: HomeScreenProps) {
           REASSESS
         </button>
       </div>
-    </div>
+    </main>
   );
 }

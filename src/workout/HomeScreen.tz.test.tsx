@@ -71,7 +71,7 @@ describe('HomeScreen', () => {
       'THU',
       'FRI',
       'Full Complex + Power',
-      '＋ SET A TRANSFORMATION GOAL',
+      'SET A TRANSFORMATION GOAL',
       'HISTORY',
       'REASSESS',
     ];
@@ -82,9 +82,16 @@ describe('HomeScreen', () => {
   it('puts the goal card between the last workout and the recovery panel, with no set-goal button', () => {
     seed({ goal: { startDate: '2026-01-06', targetDate: '2026-05-26', startWeight: 90, targetWeight: 79 } });
     const { container } = renderHome({ sessions: [done(3, 15, 8)] });
-    const wanted = ['LAST SESSION', 'TRANSFORMATION · DAY 69/140', '72d LEFT →', 'MUSCLE RECOVERY', 'CHOOSE SESSION', 'HISTORY'];
+    const wanted = [
+      'LAST SESSION',
+      'TRANSFORMATION · DAY 69/140',
+      '72d LEFT →',
+      'MUSCLE RECOVERY',
+      'CHOOSE SESSION',
+      'HISTORY',
+    ];
     expect(inOrder(leafTexts(container), wanted)).toEqual(wanted);
-    expect(screen.queryByText('＋ SET A TRANSFORMATION GOAL')).toBeNull();
+    expect(screen.queryByText('SET A TRANSFORMATION GOAL')).toBeNull();
   });
 
   it.each([
@@ -100,7 +107,11 @@ describe('HomeScreen', () => {
 
   it.each([
     ['started 9 days ago', { programStartedAt: new Date(local(3, 6, 18)).toISOString() }, '2/8'],
-    ['started 100 weeks ago on an 8-week program', { programStartedAt: new Date(2024, 3, 14, 18).toISOString() }, '8/8'],
+    [
+      'started 100 weeks ago on an 8-week program',
+      { programStartedAt: new Date(2024, 3, 14, 18).toISOString() },
+      '8/8',
+    ],
     [
       'started 100 weeks ago on a 4-week program',
       { currentProgram: 'intro', programStartedAt: new Date(2024, 3, 14, 18).toISOString() },
@@ -127,13 +138,15 @@ describe('HomeScreen', () => {
     renderHome();
     expect(screen.queryByText(/^Hello/)).toBeNull();
     expect(screen.queryByText(/kg$/)).toBeNull();
-    expect(screen.getByText('＋ SET A TRANSFORMATION GOAL')).toBeTruthy();
+    expect(screen.getByText('SET A TRANSFORMATION GOAL')).toBeTruthy();
   });
 
   it('labels the personal program and tints it teal', () => {
     const { container } = renderHome({ userState: user({ currentProgram: 'transform' }) });
     expect(screen.getByText('▸ PERSONAL PROGRAM')).toBeTruthy();
-    expect((container.firstElementChild as HTMLElement).style.getPropertyValue('--accent')).toBe(ProgramInfo.transform.accent);
+    expect((container.firstElementChild as HTMLElement).style.getPropertyValue('--accent')).toBe(
+      ProgramInfo.transform.accent,
+    );
     expect(screen.getByText('TRANSFORM')).toBeTruthy();
   });
 });

@@ -15,13 +15,13 @@ export function MissingDay({ draft, onExit }: MissingDayProps) {
     return true;
   });
   return (
-    <div class={styles.screen}>
+    <main class={styles.screen}>
       <header class={styles.header}>
         <button type="button" class={styles.exit} onClick={leave}>
           ← EXIT
         </button>
       </header>
-      <p class={styles.missing}>THIS WORKOUT IS NO LONGER IN THE PROGRAM</p>
-    </div>
+      <h1 class={styles.missing}>THIS WORKOUT IS NO LONGER IN THE PROGRAM</h1>
+    </main>
   );
 }

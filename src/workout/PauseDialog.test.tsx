@@ -13,3 +13,14 @@ it.each([
   fireEvent.click(screen.getByText(label));
   for (const [name, fn] of Object.entries(calls)) expect(fn).toHaveBeenCalledTimes(name === which ? 1 : 0);
 });
+
+it('is a modal: it takes the focus on the way back to the workout, and Escape is that way', () => {
+  const calls = { onSave: vi.fn(), onAbandon: vi.fn(), onContinue: vi.fn() };
+  render(<PauseDialog {...calls} />);
+  const dialog = screen.getByRole('dialog', { name: 'PAUSE SESSION?' });
+  expect(dialog.getAttribute('aria-modal')).toBe('true');
+  expect(document.activeElement?.textContent).toBe('← CONTINUE TRAINING');
+  fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+  expect(calls.onContinue).toHaveBeenCalledTimes(1);
+  expect(calls.onSave).not.toHaveBeenCalled();
+});

@@ -38,11 +38,7 @@ export function RecoveryPanel({ sessions, dob }: RecoveryPanelProps) {
               )}
             </div>
             <div class={styles.track}>
-              <div
-                class={styles.bar}
-                role="presentation"
-                style={{ width: `${s.pct}%`, background: barColour(s) }}
-              />
+              <div class={styles.bar} role="presentation" style={{ width: `${s.pct}%`, background: barColour(s) }} />
             </div>
           </li>
         ))}

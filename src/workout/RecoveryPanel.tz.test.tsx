@@ -29,7 +29,10 @@ describe('RecoveryPanel', () => {
     // built inside the test, once the clock is fixed
     ['a workout older than the window', () => [upperDay(100)]],
     ['a day the catalogue does not hold', () => [hoursAgo(1, { program: 'startup', dayIndex: 9 })]],
-    ['a day of drills only (Mobility Flow, Posture Fix)', () => [3, 5].map((d) => hoursAgo(2, { program: 'transform', dayIndex: d }))],
+    [
+      'a day of drills only (Mobility Flow, Posture Fix)',
+      () => [3, 5].map((d) => hoursAgo(2, { program: 'transform', dayIndex: d })),
+    ],
   ])('shows nothing after %s', (_, sessions) => {
     const { container } = render(<RecoveryPanel sessions={sessions()} dob="" />);
     expect(container.innerHTML).toBe('');

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useTimers } from '../common';
+import { readableOn, useTimers } from '../common';
 import { platform } from '../platform';
 import { AudioCues } from './audioCues';
 import { COMPLETE_DELAY_MS, checkRest, msToNextSecond, startRest } from './restCountdown';
@@ -13,16 +13,18 @@ export interface RestTimerProps {
   seconds: number;
   onComplete: () => void;
   onSkip: () => void;
+  /** called as the end chime plays, 300 ms before `onComplete` */
+  onEnd?: () => void;
   accent: string;
 }
 
 /** The one-line rest countdown inside the resting exercise's card. */
-export function RestTimer({ seconds, onComplete, onSkip, accent }: RestTimerProps) {
+export function RestTimer({ seconds, onComplete, onSkip, onEnd, accent }: RestTimerProps) {
   const [total] = useState(seconds);
   const [remaining, setRemaining] = useState(seconds);
   // The owner's latest operations, so a call reaches its state as it is at that moment.
-  const latestRef = useRef({ onComplete, onSkip });
-  latestRef.current = { onComplete, onSkip };
+  const latestRef = useRef({ onComplete, onSkip, onEnd });
+  latestRef.current = { onComplete, onSkip, onEnd };
   const restRef = useRef<RestCountdown | null>(null);
   const timers = useTimers();
 
@@ -40,6 +42,7 @@ export function RestTimer({ seconds, onComplete, onSkip, accent }: RestTimerProp
       if (step.end) {
         timers.clear(TICK);
         AudioCues.restEnd();
+        latestRef.current.onEnd?.();
         // A completion under way still reaches the owner, even if this timer has gone meanwhile.
         setTimeout(() => latestRef.current.onComplete(), COMPLETE_DELAY_MS);
         return;
@@ -68,7 +71,7 @@ export function RestTimer({ seconds, onComplete, onSkip, accent }: RestTimerProp
   const fraction = total > 0 ? Math.max(0, remaining / total) : 0;
   return (
     <div class={styles.timer} role="timer" aria-label="rest">
-      <span class={styles.label} style={{ color: accent }}>
+      <span class={styles.label} style={{ color: readableOn(accent) }}>
         REST
       </span>
       <div class={styles.track}>

@@ -1,3 +1,4 @@
+import { readableOn, Surfaces } from '../common';
 import type { ExerciseSpec } from '../programs';
 import { tint } from './tint';
 import styles from './SessionRunner.module.css';
@@ -21,17 +22,18 @@ export interface RunnerHeaderProps {
 /** The runner's top band: EXIT, the day, DONE ✓ once finished, and a dot per exercise. */
 export function RunnerHeader(props: RunnerHeaderProps) {
   const { label, tag, accent, exercises, currentEx, completed, workoutComplete } = props;
+  const readableAccent = readableOn(accent, Surfaces.page);
   return (
     <header class={styles.header}>
       <div class={styles.headerRow}>
         <button type="button" class={styles.exit} onClick={props.onExit}>
           ← EXIT
         </button>
-        <div class={styles.dayName} style={{ color: accent }}>
+        <h1 class={styles.dayName} style={{ color: readableAccent }}>
           {label} — {tag}
-        </div>
+        </h1>
         {workoutComplete ? (
-          <button type="button" class={styles.doneButton} style={{ color: accent }} onClick={props.onFinish}>
+          <button type="button" class={styles.doneButton} style={{ color: readableAccent }} onClick={props.onFinish}>
             DONE ✓
           </button>
         ) : (

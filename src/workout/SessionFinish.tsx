@@ -14,12 +14,14 @@ export function CompleteBar({ accent, onFinish }: { accent: string; onFinish: ()
 /** Replaces the whole screen from the finish until the record is handed over. */
 export function DoneOverlay({ accent }: { accent: string }) {
   return (
-    <div class={styles.done} role="status">
-      <div class={styles.trophy}>🏆</div>
-      <div class={styles.doneTitle} style={{ color: accent }}>
-        SESSION DONE
+    <main class={styles.done} role="status">
+      <div class={styles.trophy} aria-hidden="true">
+        🏆
       </div>
+      <h1 class={styles.doneTitle} style={{ color: accent }}>
+        SESSION DONE
+      </h1>
       <div class={styles.saving}>SAVING...</div>
-    </div>
+    </main>
   );
 }

@@ -64,7 +64,10 @@ const days: ProgramDay[] = [
 
 vi.mock('../programs', async (importOriginal) => {
   const real = await importOriginal<typeof import('../programs')>();
-  return { ...real, programDay: (key: unknown, index: unknown) => (key === 'intro' ? days[index as number] : undefined) };
+  return {
+    ...real,
+    programDay: (key: unknown, index: unknown) => (key === 'intro' ? days[index as number] : undefined),
+  };
 });
 
 const platform = withFakeClockAndPlatform();
@@ -99,7 +102,8 @@ function mount({ dayIndex = 0, week = 1, draft = null, sessions = [] }: Options 
 }
 
 const storedDraft = () => Store.get<SessionDraft>(DRAFT_KEY);
-const storedRecords = () => fake.storage.keys().filter((k) => k.startsWith(`local:${SESSION_PREFIX}`) && !k.endsWith(DRAFT_KEY));
+const storedRecords = () =>
+  fake.storage.keys().filter((k) => k.startsWith(`local:${SESSION_PREFIX}`) && !k.endsWith(DRAFT_KEY));
 // Found by label or text inside the header band or the strip: role queries work out every
 // element's role and visibility and made this suite several times slower.
 const headerBand = () => within(screen.getByText('← EXIT').closest('header')!);
@@ -139,7 +143,15 @@ function completeDay(dayIndex: number) {
 describe('logging sets', () => {
   it('writes the draft at first display and after every logged set', () => {
     mount();
-    expect(storedDraft()).toMatchObject({ programKey: 'intro', dayIndex: 0, startTime: T0, currentEx: 0, setsLog: {}, notes: '', savedAt: T0 });
+    expect(storedDraft()).toMatchObject({
+      programKey: 'intro',
+      dayIndex: 0,
+      startTime: T0,
+      currentEx: 0,
+      setsLog: {},
+      notes: '',
+      savedAt: T0,
+    });
     advance(5000);
     logSet('12', '16');
     expect(storedDraft()!.setsLog).toEqual({ '0': [{ ts: T0 + 5000, reps: '12', weight: '16' }] });
@@ -218,7 +230,9 @@ describe('logging sets', () => {
   });
 
   it('the last exercise rests but moves nowhere, with the finish already offered', () => {
-    mount({ draft: draftFixture({ startTime: T0, currentEx: 2, setsLog: { '0': sets(['10', '10']), '1': sets(['8', '8']) } }) });
+    mount({
+      draft: draftFixture({ startTime: T0, currentEx: 2, setsLog: { '0': sets(['10', '10']), '1': sets(['8', '8']) } }),
+    });
     logSet();
     expect(within(timer()).getByText('30s')).toBeTruthy();
     expect(screen.getByText('DONE ✓')).toBeTruthy();
@@ -345,7 +359,15 @@ describe('leaving', () => {
     const { onExit } = mount();
     fireEvent.click(screen.getByText('← EXIT'));
     fireEvent.click(screen.getByText('💾 SAVE & EXIT'));
-    expect(storedDraft()).toEqual({ programKey: 'intro', dayIndex: 0, startTime: T0, currentEx: 0, setsLog: {}, notes: '', savedAt: T0 });
+    expect(storedDraft()).toEqual({
+      programKey: 'intro',
+      dayIndex: 0,
+      startTime: T0,
+      currentEx: 0,
+      setsLog: {},
+      notes: '',
+      savedAt: T0,
+    });
     expect(onExit).toHaveBeenCalledWith(storedDraft());
   });
 
@@ -410,12 +432,25 @@ describe('finishing', () => {
     const stored = Store.get<SessionRecord>(`${SESSION_PREFIX}${finishAt}`)!;
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(onComplete).toHaveBeenCalledWith(stored);
-    expect(stored).toMatchObject({ id: String(finishAt), program: 'intro', dayIndex: 0, dayTitle: 'Straight Sets', week: 2, setsCompleted: 5 });
+    expect(stored).toMatchObject({
+      id: String(finishAt),
+      program: 'intro',
+      dayIndex: 0,
+      dayTitle: 'Straight Sets',
+      week: 2,
+      setsCompleted: 5,
+    });
     expect(storedDraft()).toBeNull();
   });
 
   it('two quick taps on COMPLETE SESSION store exactly one record', () => {
-    const { onComplete } = mount({ draft: draftFixture({ startTime: T0, currentEx: 1, setsLog: { '0': sets(['10', '10']), '1': sets(['8', '8']), '2': sets(['30']) } }) });
+    const { onComplete } = mount({
+      draft: draftFixture({
+        startTime: T0,
+        currentEx: 1,
+        setsLog: { '0': sets(['10', '10']), '1': sets(['8', '8']), '2': sets(['30']) },
+      }),
+    });
     const bottom = screen.getByText('COMPLETE SESSION 🏆');
     act(() => {
       bottom.click();
@@ -429,7 +464,9 @@ describe('finishing', () => {
 
   it('keeps the draft when the record could not be stored', () => {
     fake.storage.refuseWrites = (key) => key.startsWith(`local:${SESSION_PREFIX}`) && !key.endsWith(DRAFT_KEY);
-    const { onComplete } = mount({ draft: draftFixture({ startTime: T0, currentEx: 2, setsLog: { '0': sets(['10', '10']), '1': sets(['8', '8']) } }) });
+    const { onComplete } = mount({
+      draft: draftFixture({ startTime: T0, currentEx: 2, setsLog: { '0': sets(['10', '10']), '1': sets(['8', '8']) } }),
+    });
     logSet();
     fireEvent.click(screen.getByText('SKIP'));
     fireEvent.click(screen.getByText('DONE ✓'));
@@ -445,7 +482,12 @@ describe('finishing', () => {
     vi.setSystemTime(Date.UTC(2026, 2, 7, 18, 0));
     const { onComplete } = mount({
       dayIndex: 2,
-      draft: draftFixture({ dayIndex: 2, startTime: opened, savedAt: Date.UTC(2026, 2, 7, 10, 20), setsLog: { '0': sets(['5', '5']) } }),
+      draft: draftFixture({
+        dayIndex: 2,
+        startTime: opened,
+        savedAt: Date.UTC(2026, 2, 7, 10, 20),
+        setsLog: { '0': sets(['5', '5']) },
+      }),
     });
     expect(storedDraft()).toMatchObject({ startTime: opened, savedAt: Date.UTC(2026, 2, 7, 18, 0) });
     vi.setSystemTime(Date.UTC(2026, 2, 7, 18, 30));
@@ -464,7 +506,10 @@ describe('finishing', () => {
 
 describe('what the screen shows', () => {
   it('the baseline box and the prefill from the last workouts of the same day', () => {
-    const earlier = record({ date: new Date(T0 - 86_400_000).toISOString(), exerciseLogs: { '0': sets(['12', '14'], ['20', '21']) } });
+    const earlier = record({
+      date: new Date(T0 - 86_400_000).toISOString(),
+      exerciseLogs: { '0': sets(['12', '14'], ['20', '21']) },
+    });
     mount({ sessions: [earlier] });
     expect(within(card(0)).getByText('AVG REPS (last 2)')).toBeTruthy();
     expect(within(card(0)).getByText('20.5kg')).toBeTruthy();
@@ -517,14 +562,111 @@ describe('the screen wake lock', () => {
   it.each([
     ['has none', () => Promise.resolve(null)],
     ['refuses it', () => Promise.reject(new Error('not allowed'))],
-    ['throws', () => {
-      throw new Error('no wake lock here');
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('no wake lock here');
+      },
+    ],
   ])('runs the workout without one where the platform %s', async (_label, request) => {
     fake.requestWakeLock = request;
     mount();
     await act(async () => fake.becomeVisible());
     logSet();
     expect(storedDraft()!.setsLog['0']).toHaveLength(1);
+  });
+});
+
+describe('the rest’s end with the screen off', () => {
+  const notice = (seconds: number, text: string) => ({ at: T0 + seconds * 1000, title: 'REST OVER', text });
+
+  it('schedules the end when the rest starts, and SKIP takes it back', () => {
+    mount();
+    logSet();
+    expect(fake.pendingRestNotice).toEqual(notice(60, 'KB Swing'));
+    fireEvent.click(screen.getByText('SKIP'));
+    expect(fake.pendingRestNotice).toBeNull();
+    expect(fake.restNoticeCancels).toBe(1);
+  });
+
+  it('a new rest replaces the notification of the one before', () => {
+    mount({ dayIndex: 3 });
+    logSet();
+    fake.foreground = false;
+    advance(60_300);
+    fake.foreground = true;
+    logSet();
+    expect(fake.restNotices).toEqual([notice(60, 'KB Press'), notice(120.3, 'KB Press')]);
+    expect(fake.pendingRestNotice).toEqual(notice(120.3, 'KB Press'));
+  });
+
+  it('at the end on screen the chime plays, the phone vibrates and the notification is taken back', () => {
+    mount();
+    logSet();
+    advance(60_000);
+    expect(fake.tones.filter((t) => t.frequency === 659)).toHaveLength(1);
+    expect(fake.pendingRestNotice).toBeNull();
+    expect(fake.vibrations).toBe(1);
+  });
+
+  it('at the end in the background the notification stays for the system to show', () => {
+    mount();
+    logSet();
+    fake.foreground = false;
+    advance(60_300);
+    expect(queryTimer()).toBeNull();
+    expect(fake.pendingRestNotice).toEqual(notice(60, 'KB Swing'));
+    expect(fake.restNoticeCancels).toBe(0);
+    expect(fake.vibrations).toBe(0);
+  });
+
+  it.each([
+    ['SAVE & EXIT', () => fireEvent.click(screen.getByText('💾 SAVE & EXIT'))],
+    ['the screen going', () => undefined],
+  ])('%s during a rest takes it back', (_, leave) => {
+    const { view } = mount();
+    logSet();
+    fireEvent.click(screen.getByText('← EXIT'));
+    leave();
+    view.unmount();
+    expect(fake.pendingRestNotice).toBeNull();
+    expect(fake.restNoticeCancels).toBe(1);
+  });
+
+  it('asks nothing of the platform for a workout without rests', () => {
+    mount({ dayIndex: 1 });
+    logSet();
+    expect(fake.restNotices).toEqual([]);
+    expect(fake.restNoticeCancels).toBe(0);
+  });
+});
+
+describe('the dialogs as modals', () => {
+  const settle = () => act(async () => undefined);
+
+  it('the pause dialog gives the focus back to ← EXIT as it closes', async () => {
+    mount();
+    const exit = screen.getByText('← EXIT');
+    exit.focus();
+    fireEvent.click(exit);
+    expect(document.activeElement?.textContent).toBe('← CONTINUE TRAINING');
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(screen.getByText('← EXIT'));
+  });
+
+  it('the set dialog cancelled by Escape gives the focus to LOG SET again, and after a set to SKIP', async () => {
+    mount();
+    const logButton = within(strip()).getByText('LOG SET 1');
+    logButton.focus();
+    fireEvent.click(logButton);
+    fireEvent.keyDown(screen.getByPlaceholderText('reps'), { key: 'Escape' });
+    await settle();
+    expect(document.activeElement?.textContent).toBe('LOG SET 1');
+    fireEvent.click(within(strip()).getByText('LOG SET 1'));
+    fireEvent.click(screen.getByText('CONFIRM ✓'));
+    await settle();
+    expect(document.activeElement?.textContent).toBe('SKIP');
   });
 });

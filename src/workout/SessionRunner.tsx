@@ -60,6 +60,8 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
   const exercises = day.exercises;
   const strip = useRef<HTMLDivElement>(null);
   const timers = useTimers();
+  // whether a rest notification is asked for and not taken back, as the platform was told
+  const noticePending = useRef(false);
 
   const followStrip = (dispatch: Dispatch<RunnerEvent>) => {
     const el = strip.current;
@@ -98,6 +100,14 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
       }
       case 'followStrip':
         return followStrip(dispatch);
+      case 'scheduleRestNotice':
+        noticePending.current = true;
+        return platform().scheduleRestNotice({ at: effect.at, title: effect.title, text: effect.text });
+      case 'cancelRestNotice':
+        noticePending.current = false;
+        return platform().cancelRestNotice();
+      case 'vibrate':
+        return platform().vibrate();
     }
   };
 
@@ -116,6 +126,14 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
   useLayoutEffect(() => {
     dispatch({ type: 'opened' });
   }, [dispatch]);
+
+  // However the screen goes, the notification of a rest still running goes with it.
+  useLayoutEffect(
+    () => () => {
+      if (noticePending.current) platform().cancelRestNotice();
+    },
+    [],
+  );
 
   // Bring the strip to the current card, at first display and after every change of card.
   useLayoutEffect(() => {
@@ -137,7 +155,7 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
   const finish = () => dispatch({ type: 'finish', now: Date.now(), week: props.week });
 
   return (
-    <div class={`${styles.screen} ${workoutComplete ? styles.withBar : ''}`}>
+    <main class={`${styles.screen} ${workoutComplete ? styles.withBar : ''}`}>
       {s.pauseOpen ? (
         <PauseDialog
           onSave={() => dispatch({ type: 'saveAndExit' })}
@@ -174,6 +192,6 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
         onInput={(notes) => dispatch({ type: 'notesTyped', notes })}
       />
       {workoutComplete ? <CompleteBar accent={accent} onFinish={finish} /> : null}
-    </div>
+    </main>
   );
 }

@@ -34,6 +34,19 @@ describe('SetDialog', () => {
     host.remove();
   });
 
+  it('is a modal: Escape cancels, and Tab goes round its four controls', () => {
+    const { reps, onCancel, onConfirm } = mount();
+    const dialog = screen.getByRole('dialog', { name: 'LOG SET · KB Swing' });
+    screen.getByText('×').focus();
+    fireEvent.keyDown(dialog, { key: 'Tab' });
+    expect(document.activeElement).toBe(reps);
+    fireEvent.keyDown(reps, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(screen.getByText('×'));
+    fireEvent.keyDown(reps, { key: 'Escape' });
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
   it('outlines the reps field in the accent at 40%', () => {
     const { reps, weight } = mount();
     expect(reps.style.borderColor).toBe('rgba(59, 130, 246, 0.4)');

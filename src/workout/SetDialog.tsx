@@ -1,5 +1,6 @@
 import type { Ref } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
+import { useModal } from '../common';
 import { tint } from './tint';
 import type { ExerciseSpec } from '../programs';
 import { setPrefill } from './setPrefill';
@@ -47,14 +48,20 @@ export function SetDialog({ exercise, avg, accent, onConfirm, onCancel }: SetDia
   const [initial] = useState(() => setPrefill(exercise, avg));
   const [reps, setReps] = useState(initial.reps);
   const [weight, setWeight] = useState(initial.weight);
+  const dialog = useRef<HTMLDivElement>(null);
   const repsField = useRef<HTMLInputElement>(null);
-
-  // Focused as the dialog is put on screen, still inside the LOG SET tap: a phone web view
-  // raises the keypad only for a focus that a user's gesture brings about.
-  useLayoutEffect(() => repsField.current?.focus(), []);
+  // The reps field is focused as the dialog is put on screen, still inside the LOG SET tap.
+  const modal = useModal(dialog, { onEscape: onCancel, initialFocus: repsField });
 
   return (
-    <div class={styles.dialog}>
+    <div
+      ref={dialog}
+      class={styles.dialog}
+      role="dialog"
+      aria-modal="true"
+      aria-label={`LOG SET · ${exercise.name}`}
+      {...modal}
+    >
       <div class={styles.fields}>
         <NumberField
           inputRef={repsField}
@@ -67,7 +74,12 @@ export function SetDialog({ exercise, avg, accent, onConfirm, onCancel }: SetDia
         <NumberField keypad="decimal" placeholder="kg" value={weight} onChange={setWeight} />
       </div>
       <div class={styles.buttons}>
-        <button type="button" class={styles.confirm} style={{ background: accent }} onClick={() => onConfirm(reps, weight)}>
+        <button
+          type="button"
+          class={styles.confirm}
+          style={{ background: accent }}
+          onClick={() => onConfirm(reps, weight)}
+        >
           CONFIRM ✓
         </button>
         <button type="button" class={styles.cancel} aria-label="cancel" onClick={onCancel}>

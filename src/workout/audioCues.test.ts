@@ -9,15 +9,38 @@ beforeEach(() => {
   setPlatform(fake);
 });
 
-const played = () => fake.tones.map(({ frequency, at, duration, gain }) => [frequency, +(at - 12.5).toFixed(3), duration, gain]);
+const played = () =>
+  fake.tones.map(({ frequency, at, duration, gain }) => [frequency, +(at - 12.5).toFixed(3), duration, gain]);
 
 describe('AudioCues', () => {
   it.each([
     ['setLogged', [[880, 0, 0.07, 0.3]]],
     ['restStart', [[523, 0, 0.18, 0.3]]],
-    ['warning', [[784, 0, 0.1, 0.3], [784, 0.2, 0.1, 0.3], [784, 0.4, 0.1, 0.3]]],
-    ['restEnd', [[523, 0, 0.2, 0.3], [659, 0.15, 0.2, 0.3], [784, 0.3, 0.2, 0.3]]],
-    ['sessionDone', [[523, 0, 0.22, 0.3], [659, 0.16, 0.22, 0.3], [784, 0.32, 0.22, 0.3], [1047, 0.48, 0.22, 0.3]]],
+    [
+      'warning',
+      [
+        [784, 0, 0.1, 0.3],
+        [784, 0.2, 0.1, 0.3],
+        [784, 0.4, 0.1, 0.3],
+      ],
+    ],
+    [
+      'restEnd',
+      [
+        [523, 0, 0.2, 0.3],
+        [659, 0.15, 0.2, 0.3],
+        [784, 0.3, 0.2, 0.3],
+      ],
+    ],
+    [
+      'sessionDone',
+      [
+        [523, 0, 0.22, 0.3],
+        [659, 0.16, 0.22, 0.3],
+        [784, 0.32, 0.22, 0.3],
+        [1047, 0.48, 0.22, 0.3],
+      ],
+    ],
   ] as const)('%s plays its tones at their offsets on the generator clock', (cue, tones) => {
     AudioCues[cue]();
     expect(played()).toEqual(tones);
@@ -73,7 +96,15 @@ describe('AudioCues', () => {
     fake.createToneGenerator = () => {
       const gen = make()!;
       let n = 0;
-      return { now: gen.now, play: (tone) => (++n === 1 ? (() => { throw new Error('busy'); })() : gen.play(tone)) };
+      return {
+        now: gen.now,
+        play: (tone) =>
+          ++n === 1
+            ? (() => {
+                throw new Error('busy');
+              })()
+            : gen.play(tone),
+      };
     };
     AudioCues.restEnd();
     expect(played().map((t) => t[0])).toEqual([659, 784]);

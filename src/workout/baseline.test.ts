@@ -33,8 +33,18 @@ describe('computeBaseline', () => {
     ['a half of reps rounds up', ['10', '11'], [], { avgReps: 11, avgWeight: null, count: 2 }],
     ['a half of a tenth rounds up', ['8', '8'], ['16', '16.5'], { avgReps: 8, avgWeight: 16.3, count: 2 }],
     ['no float tail on one decimal', ['8'], ['16.4'], { avgReps: 8, avgWeight: 16.4, count: 1 }],
-    ['texts without a leading number', ['x8', 'abc', ''], ['', 'heavy', ' '], { avgReps: null, avgWeight: null, count: 3 }],
-    ['leading numbers of longer texts', ['8/side', '12 reps'], ['80,5', '24kg'], { avgReps: 10, avgWeight: 52, count: 2 }],
+    [
+      'texts without a leading number',
+      ['x8', 'abc', ''],
+      ['', 'heavy', ' '],
+      { avgReps: null, avgWeight: null, count: 3 },
+    ],
+    [
+      'leading numbers of longer texts',
+      ['8/side', '12 reps'],
+      ['80,5', '24kg'],
+      { avgReps: 10, avgWeight: 52, count: 2 },
+    ],
   ])('%s', (_, reps, weights, expected) => {
     const sessions = [day('2026-03-07T18:00:00.000Z', { '3': sets(reps, weights) })];
     expect(computeBaseline(sessions, 'startup', 1, 3)).toEqual(expected);

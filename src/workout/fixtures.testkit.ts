@@ -1,7 +1,20 @@
 // Small builders of stored workouts for the tests of this folder.
+import type { ExerciseSpec, ProgramDay } from '../programs';
 import type { SessionDraft, SessionRecord, SetEntry, SetsLog } from './records';
 
 export const HOUR = 3_600_000;
+
+/** A plain strength day of straight sets, with no warm-up and no cues. */
+export function plainDay(title: string, exercises: readonly Omit<ExerciseSpec, 'cue'>[]): ProgramDay {
+  return {
+    id: 0,
+    label: 'DAY A',
+    title,
+    tag: 'STRENGTH',
+    warmup: '',
+    exercises: exercises.map((e) => ({ ...e, cue: '' })),
+  };
+}
 
 /** Sets with the given reps texts (and optional weights), logged a second apart. */
 export function sets(reps: readonly string[], weights: readonly string[] = []): SetEntry[] {

@@ -26,7 +26,16 @@ describe('buildSessionRecord', () => {
 
   it('names the program and the sets as the finished record does, in its field order', () => {
     expect(Object.keys(record)).toEqual([
-      'id', 'program', 'dayIndex', 'dayTitle', 'week', 'date', 'duration', 'setsCompleted', 'notes', 'exerciseLogs',
+      'id',
+      'program',
+      'dayIndex',
+      'dayTitle',
+      'week',
+      'date',
+      'duration',
+      'setsCompleted',
+      'notes',
+      'exerciseLogs',
     ]);
     expect(record).toEqual({
       id: String(finishedAt),

@@ -13,7 +13,9 @@ const days: Record<number, string[]> = {
   5: ['Assault Bike'], // Cardio 12
 };
 const fixtureDays: DayLookup = (key, index) =>
-  key === 'fx' && typeof index === 'number' && days[index] ? { exercises: days[index].map((name) => ({ name })) } : undefined;
+  key === 'fx' && typeof index === 'number' && days[index]
+    ? { exercises: days[index].map((name) => ({ name })) }
+    : undefined;
 
 const trained = (hours: number, dayIndex: number, fields: Partial<SessionRecord> = {}) =>
   hoursAgo(hours, { program: 'fx', dayIndex, ...fields });
@@ -50,7 +52,17 @@ describe('muscleRecovery', () => {
   it('orders least recovered first; equal shares keep the order the groups were met', () => {
     const order = recover([trained(6, 5), trained(12, 2), trained(24, 1)]).map((s) => s.name);
     // Cardio 50 %; Core, Traps, Grip, Obliques 50 %; the hinge and squat groups 50 % too
-    expect(order).toEqual(['Cardio', 'Core', 'Traps', 'Grip', 'Obliques', 'Posterior Chain', 'Glutes', 'Hamstrings', 'Quads']);
+    expect(order).toEqual([
+      'Cardio',
+      'Core',
+      'Traps',
+      'Grip',
+      'Obliques',
+      'Posterior Chain',
+      'Glutes',
+      'Hamstrings',
+      'Quads',
+    ]);
     const mixed = recover([trained(30, 2), trained(12, 0)]).map((s) => [s.name, s.pct]);
     expect(mixed).toEqual([
       ['Shoulders', 25],
@@ -88,7 +100,10 @@ describe('muscleRecovery', () => {
   it('finds the workouts in the window in a list of any order', () => {
     const old = Array.from({ length: 50 }, (_, i) => trained(100 + i, 0));
     const recent = [trained(10, 5), trained(30, 2)];
-    const names = (sessions: SessionRecord[]) => recover(sessions).map((s) => s.name).sort();
+    const names = (sessions: SessionRecord[]) =>
+      recover(sessions)
+        .map((s) => s.name)
+        .sort();
     const expected = names(recent);
     expect(expected).toHaveLength(5);
     expect(names([...old, ...recent])).toEqual(expected);
@@ -99,9 +114,21 @@ describe('muscleRecovery', () => {
     const at = (hours: number) => new Date(Date.now() - hours * HOUR);
     const sessions = [
       // 10 h ago, written without milliseconds and with an offset
-      record({ program: 'fx', dayIndex: 5, date: at(10).toISOString().replace(/\.\d{3}Z$/, '+00:00') }),
+      record({
+        program: 'fx',
+        dayIndex: 5,
+        date: at(10)
+          .toISOString()
+          .replace(/\.\d{3}Z$/, '+00:00'),
+      }),
       // 200 h ago, written without milliseconds
-      record({ program: 'fx', dayIndex: 0, date: at(200).toISOString().replace(/\.\d{3}Z$/, 'Z') }),
+      record({
+        program: 'fx',
+        dayIndex: 0,
+        date: at(200)
+          .toISOString()
+          .replace(/\.\d{3}Z$/, 'Z'),
+      }),
     ];
     expect(recover(sessions).map((s) => [s.name, s.hoursLeft])).toEqual([['Cardio', 2]]);
   });

@@ -28,7 +28,8 @@ const isCanonicalInstant = (date: unknown): date is string =>
   typeof date === 'string' && date.length === 24 && date[10] === 'T' && date[23] === 'Z';
 
 /** The window's first instant in that form; no text is at or before '' when it has none. */
-const windowStart = (ms: number): string => (Number.isFinite(ms) && Math.abs(ms) < 8.64e15 ? new Date(ms).toISOString() : '');
+const windowStart = (ms: number): string =>
+  Number.isFinite(ms) && Math.abs(ms) < 8.64e15 ? new Date(ms).toISOString() : '';
 
 /** Recovery of each group trained within the window, least recovered first; the order of `sessions` does not matter. */
 export function muscleRecovery(
@@ -65,7 +66,13 @@ export function muscleRecovery(
     // A workout dated after now (another device's clock) counts as just finished.
     const since = Math.max(0, (now - time) / MS_PER_HOUR);
     const hoursLeft = Math.max(0, hours - since);
-    statuses.push({ name, hoursLeft, pct: Math.min(100, (since / hours) * 100), ready: hoursLeft === 0, lastTrained: time });
+    statuses.push({
+      name,
+      hoursLeft,
+      pct: Math.min(100, (since / hours) * 100),
+      ready: hoursLeft === 0,
+      lastTrained: time,
+    });
   }
   // Array sort is stable: equal shares keep the order in which the groups were first met.
   return statuses.sort((a, b) => a.pct - b.pct);

@@ -1,22 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import type { ProgramDay } from '../programs';
-import { draft, sets } from './fixtures.testkit';
+import { draft, plainDay, sets } from './fixtures.testkit';
 import { ABANDON_QUESTION, initialRunnerState, reduceRunner } from './runnerState';
 import type { RunnerEffect, RunnerEvent, RunnerState } from './runnerState';
-import { ADVANCE_DELAY_MS, HANDOFF_DELAY_MS, SCROLL_LOCK_MAX_MS, SCROLL_LOCK_MS, SCROLL_SETTLE_MS } from './sessionLogic';
+import {
+  ADVANCE_DELAY_MS,
+  HANDOFF_DELAY_MS,
+  SCROLL_LOCK_MAX_MS,
+  SCROLL_LOCK_MS,
+  SCROLL_SETTLE_MS,
+} from './sessionLogic';
 
-const day: ProgramDay = {
-  id: 0,
-  label: 'DAY A',
-  title: 'Straight Sets',
-  tag: 'STRENGTH',
-  warmup: '',
-  exercises: [
-    { name: 'Swing', sets: 2, reps: '15', rest: 60, cue: '' },
-    { name: 'Squat', sets: 1, reps: '8', rest: 0, cue: '' },
-    { name: 'Plank', sets: 1, reps: '30s', rest: 30, cue: '' },
-  ],
-};
+const day = plainDay('Straight Sets', [
+  { name: 'Swing', sets: 2, reps: '15', rest: 60 },
+  { name: 'Squat', sets: 1, reps: '8', rest: 0 },
+  { name: 'Plank', sets: 1, reps: '30s', rest: 30 },
+]);
 const NOW = 1_800_000_000_000;
 
 const start = (initialDraft = draft({ startTime: 0 }) as ReturnType<typeof draft> | null) =>
@@ -34,14 +32,20 @@ function play(state: RunnerState, ...events: RunnerEvent[]): { state: RunnerStat
 }
 
 const types = (effects: readonly RunnerEffect[]) => effects.map((e) => e.type);
-const logSet = (reps = '10', now = NOW): RunnerEvent[] => [{ type: 'openSetDialog' }, { type: 'logSet', reps, weight: '16', now }];
+const logSet = (reps = '10', now = NOW): RunnerEvent[] => [
+  { type: 'openSetDialog' },
+  { type: 'logSet', reps, weight: '16', now },
+];
 
 describe('the start of a workout', () => {
   it('a fresh workout starts now on the first card, and its draft is written at once', () => {
     const s = start(null);
     expect(s).toMatchObject({ currentEx: 0, setsLog: {}, startTime: NOW, notes: '', resting: false, pauseOpen: false });
     expect(reduceRunner(s, { type: 'opened' }).effects).toEqual([
-      { type: 'writeDraft', draft: { programKey: 'intro', dayIndex: 0, startTime: NOW, currentEx: 0, setsLog: {}, notes: '' } },
+      {
+        type: 'writeDraft',
+        draft: { programKey: 'intro', dayIndex: 0, startTime: NOW, currentEx: 0, setsLog: {}, notes: '' },
+      },
     ]);
   });
 
@@ -50,21 +54,38 @@ describe('the start of a workout', () => {
     expect(s).toMatchObject({ currentEx: 2, startTime: 5, notes: 'n', setDialogOpen: false, resting: false });
     expect(s.setsLog['0']).toHaveLength(1);
   });
+
+  it.each([
+    ['its rest was running after the last set: the next exercise', 0, { '0': sets(['10', '10']) }, 1],
+    ['the last card done: round to the first unfinished one', 2, { '0': sets(['10']), '2': sets(['30']) }, 0],
+    ['an unfinished card stays', 0, { '0': sets(['10']) }, 0],
+    ['every exercise done: the stored card', 1, { '0': sets(['10', '10']), '1': sets(['8']), '2': sets(['30']) }, 1],
+  ])('a resumed draft on a finished exercise opens on the next unfinished one (%s)', (_, currentEx, setsLog, card) => {
+    expect(start(draft({ currentEx, setsLog })).currentEx).toBe(card);
+  });
 });
 
 describe('logging a set', () => {
   it('plays the tone, writes the draft and starts the rest of an exercise with one', () => {
     const { state, effects } = play(start(), ...logSet('12'));
-    expect(types(effects)).toEqual(['cue', 'writeDraft']);
+    expect(types(effects)).toEqual(['cue', 'writeDraft', 'scheduleRestNotice']);
     expect(effects[0]).toEqual({ type: 'cue', cue: 'setLogged' });
-    expect(state).toMatchObject({ resting: true, restSeconds: 60, restOwner: 0, restRun: 1, advanceAfterRest: false, setDialogOpen: false, logTarget: null });
+    expect(state).toMatchObject({
+      resting: true,
+      restSeconds: 60,
+      restOwner: 0,
+      restRun: 1,
+      advanceAfterRest: false,
+      setDialogOpen: false,
+      logTarget: null,
+    });
     expect(state.setsLog['0']).toEqual([{ ts: NOW, reps: '12', weight: '16' }]);
   });
 
   it('one set per opening of the dialog, however fast the taps', () => {
     const { state, effects } = play(start(), ...logSet(), { type: 'logSet', reps: '9', weight: '', now: NOW });
     expect(state.setsLog['0']).toHaveLength(1);
-    expect(types(effects)).toEqual(['cue', 'writeDraft']);
+    expect(types(effects)).toEqual(['cue', 'writeDraft', 'scheduleRestNotice']);
   });
 
   it('completing an exercise without rest moves on 300 ms later; its first set does not', () => {
@@ -91,7 +112,7 @@ describe('logging a set', () => {
     const s = start(draft({ currentEx: 2, setsLog: { '0': sets(['1', '1']), '1': sets(['1']) } }));
     const { state, effects } = play(s, ...logSet(), { type: 'restDone' });
     expect(state.currentEx).toBe(2);
-    expect(types(effects)).toEqual(['cue', 'writeDraft']);
+    expect(types(effects)).toEqual(['cue', 'writeDraft', 'scheduleRestNotice']);
   });
 });
 
@@ -110,7 +131,11 @@ describe('the strip', () => {
 
   it.each([
     ['arrived: released, and the strip followed', [300], ['followStrip']],
-    ['still on its way: held, looked at again until it stops', [120, 200, 200], ['lookAtStrip', 'lookAtStrip', 'followStrip']],
+    [
+      'still on its way: held, looked at again until it stops',
+      [120, 200, 200],
+      ['lookAtStrip', 'lookAtStrip', 'followStrip'],
+    ],
     ['the strip has gone: released', [null], ['followStrip']],
   ])('%s', (_label, lefts, expected) => {
     let s = play(start(), { type: 'scrollStarted', target: 300, now: NOW }).state;
@@ -125,8 +150,14 @@ describe('the strip', () => {
   });
 
   it('the longest lock runs out even while the strip moves', () => {
-    const s = play(start(), { type: 'scrollStarted', target: 3000, now: NOW }, { type: 'scrollLook', left: 10, now: NOW + 500 }).state;
-    expect(reduceRunner(s, { type: 'scrollLook', left: 20, now: NOW + SCROLL_LOCK_MAX_MS }).effects).toEqual([{ type: 'followStrip' }]);
+    const s = play(
+      start(),
+      { type: 'scrollStarted', target: 3000, now: NOW },
+      { type: 'scrollLook', left: 10, now: NOW + 500 },
+    ).state;
+    expect(reduceRunner(s, { type: 'scrollLook', left: 20, now: NOW + SCROLL_LOCK_MAX_MS }).effects).toEqual([
+      { type: 'followStrip' },
+    ]);
   });
 });
 
@@ -155,7 +186,9 @@ describe('dialogs and the back button', () => {
 describe('leaving', () => {
   it('SAVE & EXIT hands over the draft; nothing changes or is written afterwards', () => {
     const { state, effects } = play(start(), { type: 'openPause' }, { type: 'saveAndExit' });
-    expect(effects).toEqual([{ type: 'saveAndExit', draft: expect.objectContaining({ programKey: 'intro', currentEx: 0 }) }]);
+    expect(effects).toEqual([
+      { type: 'saveAndExit', draft: expect.objectContaining({ programKey: 'intro', currentEx: 0 }) },
+    ]);
     expect(state).toMatchObject({ left: true, pauseOpen: false });
     const later: RunnerEvent[] = [{ type: 'goTo', index: 1 }, ...logSet(), { type: 'back' }, { type: 'saveAndExit' }];
     expect(play(state, ...later)).toEqual({ state, effects: [] });
@@ -164,7 +197,10 @@ describe('leaving', () => {
   it('ABANDON asks first; only a yes deletes the draft and leaves', () => {
     const paused = play(start(), { type: 'openPause' }).state;
     const asked = reduceRunner(paused, { type: 'abandon' });
-    expect(asked).toEqual({ state: paused, effects: [{ type: 'confirm', question: ABANDON_QUESTION, yes: { type: 'abandonConfirmed' } }] });
+    expect(asked).toEqual({
+      state: paused,
+      effects: [{ type: 'confirm', question: ABANDON_QUESTION, yes: { type: 'abandonConfirmed' } }],
+    });
     const yes = reduceRunner(paused, { type: 'abandonConfirmed' });
     expect(yes.effects).toEqual([{ type: 'abandon' }]);
     expect(yes.state).toMatchObject({ left: true, pauseOpen: false });
@@ -172,13 +208,31 @@ describe('leaving', () => {
 });
 
 describe('finishing', () => {
-  const complete = () => start(draft({ startTime: NOW - 30 * 60_000, setsLog: { '0': sets(['10', '10']), '1': sets(['8']), '2': sets(['30']) } }));
+  const complete = () =>
+    start(
+      draft({
+        startTime: NOW - 30 * 60_000,
+        setsLog: { '0': sets(['10', '10']), '1': sets(['8']), '2': sets(['30']) },
+      }),
+    );
 
   it('stores one record with the week it is given, shows the overlay and hands the record over 1800 ms later', () => {
-    const { state, effects } = play(complete(), { type: 'finish', now: NOW, week: 4 }, { type: 'finish', now: NOW + 5, week: 4 });
+    const { state, effects } = play(
+      complete(),
+      { type: 'finish', now: NOW, week: 4 },
+      { type: 'finish', now: NOW + 5, week: 4 },
+    );
     expect(types(effects)).toEqual(['cue', 'storeRecord', 'later']);
     const record = state.record!;
-    expect(record).toMatchObject({ id: String(NOW), program: 'intro', dayIndex: 0, dayTitle: 'Straight Sets', week: 4, duration: 30, setsCompleted: 4 });
+    expect(record).toMatchObject({
+      id: String(NOW),
+      program: 'intro',
+      dayIndex: 0,
+      dayTitle: 'Straight Sets',
+      week: 4,
+      duration: 30,
+      setsCompleted: 4,
+    });
     expect(effects[2]).toEqual({ type: 'later', ms: HANDOFF_DELAY_MS, event: { type: 'handOff' } });
     expect(state).toMatchObject({ doneShown: true, finishGuard: true });
     expect(reduceRunner(state, { type: 'handOff' }).effects).toEqual([{ type: 'complete', record }]);
@@ -188,6 +242,60 @@ describe('finishing', () => {
     const s = start(draft({ setsLog: { '0': sets(['10', '10']) } }));
     expect(reduceRunner(s, { type: 'finish', now: NOW, week: 1 }).state).toBe(s);
     const done = play(complete(), { type: 'finish', now: NOW, week: 1 }).state;
-    expect(play(done, { type: 'goTo', index: 1 }, { type: 'opened' }, { type: 'saveAndExit' }, { type: 'abandonConfirmed' }).effects).toEqual([]);
+    expect(
+      play(done, { type: 'goTo', index: 1 }, { type: 'opened' }, { type: 'saveAndExit' }, { type: 'abandonConfirmed' })
+        .effects,
+    ).toEqual([]);
+  });
+});
+
+describe('the notification of a rest’s end', () => {
+  const noticeOf = (effects: readonly RunnerEffect[]) => effects.find((e) => e.type === 'scheduleRestNotice');
+
+  it.each([
+    ['a set short of the target: the same exercise', {}, 0, 'Swing'],
+    ['the last set of it: the next exercise', { '0': sets(['10']) }, 0, 'Squat'],
+    ['the last card, an earlier one unfinished: that one', { '0': sets(['10']), '1': sets(['8']) }, 2, 'Swing'],
+    ['the last set of the day', { '0': sets(['10', '10']), '1': sets(['8']) }, 2, 'All sets logged'],
+  ])('is scheduled at the rest’s end, naming what comes next (%s)', (_, setsLog, currentEx, text) => {
+    const { effects } = play(start(draft({ currentEx, setsLog })), ...logSet('10', NOW));
+    const seconds = day.exercises[currentEx].rest;
+    expect(noticeOf(effects)).toEqual({
+      type: 'scheduleRestNotice',
+      at: NOW + seconds * 1000,
+      title: 'REST OVER',
+      text,
+    });
+  });
+
+  it('no rest, no notification', () => {
+    const onSquat = play(start(), { type: 'goTo', index: 1 }).state;
+    expect(noticeOf(play(onSquat, ...logSet()).effects)).toBeUndefined();
+  });
+
+  it('SKIP takes it back; the end of the rest takes it back only with the app on screen, with a vibration', () => {
+    const resting = play(start(), ...logSet()).state;
+    expect(types(play(resting, { type: 'restDone', skipped: true }).effects)).toContain('cancelRestNotice');
+    const inView = play(resting, { type: 'restEnded', inForeground: true }, { type: 'restDone' });
+    expect(types(inView.effects)).toEqual(['cancelRestNotice', 'vibrate']);
+    const away = play(resting, { type: 'restEnded', inForeground: false }, { type: 'restDone' });
+    expect(types(away.effects)).not.toContain('cancelRestNotice');
+    expect(away.state.restNotice).toBe(false);
+  });
+
+  it.each<[string, RunnerEvent[]]>([
+    ['SAVE & EXIT', [{ type: 'saveAndExit' }]],
+    ['ABANDON SESSION', [{ type: 'abandonConfirmed' }]],
+  ])('%s during a rest takes it back, once', (_, events) => {
+    const resting = play(start(), ...logSet()).state;
+    const { state, effects } = play(resting, ...events);
+    expect(types(effects).filter((t) => t === 'cancelRestNotice')).toHaveLength(1);
+    expect(state.restNotice).toBe(false);
+  });
+
+  it('finishing during the last rest takes it back before the overlay shows', () => {
+    const lastSet = start(draft({ currentEx: 2, setsLog: { '0': sets(['10', '10']), '1': sets(['8']) } }));
+    const resting = play(lastSet, ...logSet()).state;
+    expect(types(play(resting, { type: 'finish', now: NOW, week: 1 }).effects)[0]).toBe('cancelRestNotice');
   });
 });

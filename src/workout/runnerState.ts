@@ -13,11 +13,15 @@ import {
   isExerciseComplete,
   isExerciseIndex,
   isWorkoutComplete,
+  nextUnfinished,
   scrollLockHolds,
   type DraftState,
 } from './sessionLogic';
 
 export const ABANDON_QUESTION = 'Delete this session and all logged sets?';
+/** The phone's notification at the end of a rest: this title, and the name of what comes next. */
+export const REST_NOTICE_TITLE = 'REST OVER';
+export const ALL_SETS_LOGGED = 'All sets logged';
 
 /** The strip is on its way to `target` by the screen's own scroll, started at `since`. */
 export interface ScrollLock {
@@ -44,6 +48,8 @@ export interface RunnerState {
   restOwner: number | null;
   /** raised at every rest, so each rest gets a fresh countdown */
   restRun: number;
+  /** the phone's notification of the running rest's end is scheduled and not yet over */
+  restNotice: boolean;
   advanceAfterRest: boolean;
   pauseOpen: boolean;
   doneShown: boolean;
@@ -66,7 +72,10 @@ export type RunnerEvent =
   | { type: 'openSetDialog' }
   | { type: 'closeSetDialog' }
   | { type: 'logSet'; reps: string; weight: string; now: number }
-  | { type: 'restDone' }
+  /** the countdown's end has come (`inForeground`: with the app on screen) */
+  | { type: 'restEnded'; inForeground: boolean }
+  /** the rest is over: 300 ms after its end, or at once by SKIP (`skipped`) */
+  | { type: 'restDone'; skipped?: boolean }
   | { type: 'openPause' }
   | { type: 'closePause' }
   | { type: 'back' }
@@ -94,7 +103,11 @@ export type RunnerEffect =
   /** look at the strip's offset `ms` from now, replacing a look still pending */
   | { type: 'lookAtStrip'; ms: number }
   /** follow the strip from where it rests */
-  | { type: 'followStrip' };
+  | { type: 'followStrip' }
+  /** the phone's notification at the rest's end, replacing one still pending */
+  | { type: 'scheduleRestNotice'; at: number; title: string; text: string }
+  | { type: 'cancelRestNotice' }
+  | { type: 'vibrate' };
 
 type Step = Transition<RunnerState, RunnerEffect>;
 
@@ -111,12 +124,13 @@ export interface RunnerStart {
 export function initialRunnerState({ programKey, dayIndex, day, initialDraft, now }: RunnerStart): RunnerState {
   // Only what the workout itself is resumes; rests and dialogs start closed.
   const draft = readDraft(initialDraft);
+  const setsLog = draft?.setsLog ?? {};
   return {
     programKey,
     dayIndex,
     day,
-    currentEx: clampExercise(day, draft?.currentEx ?? 0),
-    setsLog: draft?.setsLog ?? {},
+    currentEx: draft ? resumedCard(day, setsLog, clampExercise(day, draft.currentEx)) : 0,
+    setsLog,
     startTime: draft?.startTime || now,
     notes: draft?.notes ?? '',
     notesOpen: false,
@@ -126,6 +140,7 @@ export function initialRunnerState({ programKey, dayIndex, day, initialDraft, no
     restSeconds: 0,
     restOwner: null,
     restRun: 0,
+    restNotice: false,
     advanceAfterRest: false,
     pauseOpen: false,
     doneShown: false,
@@ -151,6 +166,24 @@ function change(s: RunnerState, patch: Partial<RunnerState>, effects: RunnerEffe
   return { state, effects: [...write, ...effects] };
 }
 
+/** The stored card, unless that exercise is complete: then the next unfinished one. */
+function resumedCard(day: ProgramDay, log: SetsLog, stored: number): number {
+  return nextUnfinished(day, log, stored) ?? stored;
+}
+
+/** What the end of a rest of exercise `i` sends the user to: that exercise or the next unfinished one. */
+function restNoticeText(day: ProgramDay, log: SetsLog, i: number): string {
+  const next = nextUnfinished(day, log, i);
+  return next === null ? ALL_SETS_LOGGED : (day.exercises[next]?.name ?? ALL_SETS_LOGGED);
+}
+
+/** Takes back the phone's notification of the rest's end, if one is pending. */
+function withdrawNotice(s: RunnerState): { patch: Partial<RunnerState>; effects: RunnerEffect[] } {
+  return s.restNotice
+    ? { patch: { restNotice: false }, effects: [{ type: 'cancelRestNotice' }] }
+    : { patch: {}, effects: [] };
+}
+
 function logSet(s: RunnerState, reps: string, weight: string, now: number): Step {
   const i = s.logTarget;
   // One set per opening of the dialog, however fast the taps.
@@ -159,21 +192,46 @@ function logSet(s: RunnerState, reps: string, weight: string, now: number): Step
   const complete = isExerciseComplete(s.day, setsLog, i);
   const rest = s.day.exercises[i]?.rest ?? 0;
   const patch: Partial<RunnerState> = { setsLog, advanceAfterRest: complete, setDialogOpen: false, logTarget: null };
-  if (rest > 0) Object.assign(patch, { resting: true, restSeconds: rest, restOwner: i, restRun: s.restRun + 1 });
+  const notice: RunnerEffect[] = [];
+  if (rest > 0) {
+    Object.assign(patch, { resting: true, restSeconds: rest, restOwner: i, restRun: s.restRun + 1, restNotice: true });
+    // A new rest's notification replaces the one of a rest still running.
+    notice.push({
+      type: 'scheduleRestNotice',
+      at: now + rest * 1000,
+      title: REST_NOTICE_TITLE,
+      text: restNoticeText(s.day, setsLog, i),
+    });
+  }
   const step = change(s, patch);
   const advance: RunnerEffect[] =
     rest <= 0 && complete && isExerciseIndex(s.day, i + 1)
       ? [{ type: 'later', ms: ADVANCE_DELAY_MS, event: { type: 'goTo', index: i + 1 } }]
       : [];
-  return { state: step.state, effects: [{ type: 'cue', cue: 'setLogged' }, ...step.effects, ...advance] };
+  return { state: step.state, effects: [{ type: 'cue', cue: 'setLogged' }, ...step.effects, ...notice, ...advance] };
 }
 
-function restDone(s: RunnerState): Step {
+function restDone(s: RunnerState, skipped: boolean): Step {
   if (!s.resting) return same(s);
   // The move goes to the card after the one that rested, whichever card is shown now.
   const next = s.restOwner === null ? -1 : s.restOwner + 1;
   const move = s.advanceAfterRest && isExerciseIndex(s.day, next) ? { currentEx: next } : {};
-  return change(s, { resting: false, advanceAfterRest: false, restOwner: null, ...move });
+  const withdraw = skipped ? withdrawNotice(s) : { patch: {}, effects: [] };
+  return change(
+    s,
+    { resting: false, advanceAfterRest: false, restOwner: null, ...move, ...withdraw.patch },
+    withdraw.effects,
+  );
+}
+
+/**
+ * The countdown reached its end. On screen, the chime tells it, with a short vibration, and the
+ * notification is taken back; with the app in the background, the notification tells it.
+ */
+function restEnded(s: RunnerState, inForeground: boolean): Step {
+  if (!s.resting || !s.restNotice) return same(s);
+  const effects: RunnerEffect[] = inForeground ? [{ type: 'cancelRestNotice' }, { type: 'vibrate' }] : [];
+  return { state: { ...s, restNotice: false }, effects };
 }
 
 function finish(s: RunnerState, now: number, week: number): Step {
@@ -188,9 +246,11 @@ function finish(s: RunnerState, now: number, week: number): Step {
     notes: s.notes,
     finishedAt: now,
   });
+  const withdraw = withdrawNotice(s);
   return {
-    state: { ...s, finishGuard: true, doneShown: true, record },
+    state: { ...s, finishGuard: true, doneShown: true, record, ...withdraw.patch },
     effects: [
+      ...withdraw.effects,
       { type: 'cue', cue: 'sessionDone' },
       { type: 'storeRecord', record },
       { type: 'later', ms: HANDOFF_DELAY_MS, event: { type: 'handOff' } },
@@ -198,12 +258,21 @@ function finish(s: RunnerState, now: number, week: number): Step {
   };
 }
 
+/** Leaving the workout: nothing changes any more, and no notification outlives it. */
+function leave(s: RunnerState, exit: RunnerEffect): Step {
+  const withdraw = withdrawNotice(s);
+  return { state: { ...s, pauseOpen: false, left: true, ...withdraw.patch }, effects: [...withdraw.effects, exit] };
+}
+
 function scrollLook(s: RunnerState, left: number | null, now: number): Step {
   const lock = s.scrollLock;
   if (!lock) return same(s);
   const at = left ?? lock.target;
   if (scrollLockHolds(at, lock.target, lock.previousLeft, now - lock.since)) {
-    return { state: { ...s, scrollLock: { ...lock, previousLeft: at } }, effects: [{ type: 'lookAtStrip', ms: SCROLL_SETTLE_MS }] };
+    return {
+      state: { ...s, scrollLock: { ...lock, previousLeft: at } },
+      effects: [{ type: 'lookAtStrip', ms: SCROLL_SETTLE_MS }],
+    };
   }
   return { state: { ...s, scrollLock: null }, effects: [{ type: 'followStrip' }] };
 }
@@ -237,8 +306,10 @@ export function reduceRunner(s: RunnerState, event: RunnerEvent): Step {
       return change(s, { setDialogOpen: false, logTarget: null });
     case 'logSet':
       return logSet(s, event.reps, event.weight, event.now);
+    case 'restEnded':
+      return restEnded(s, event.inForeground);
     case 'restDone':
-      return restDone(s);
+      return restDone(s, event.skipped === true);
     case 'openPause':
       return change(s, { pauseOpen: true });
     case 'closePause':
@@ -254,13 +325,16 @@ export function reduceRunner(s: RunnerState, event: RunnerEvent): Step {
       return change(s, { notes: event.notes });
     case 'saveAndExit':
       if (s.doneShown) return same(s);
-      return { state: { ...s, pauseOpen: false, left: true }, effects: [{ type: 'saveAndExit', draft: draftOf(s) }] };
+      return leave(s, { type: 'saveAndExit', draft: draftOf(s) });
     case 'abandon':
       if (s.doneShown) return same(s);
-      return { state: s, effects: [{ type: 'confirm', question: ABANDON_QUESTION, yes: { type: 'abandonConfirmed' } }] };
+      return {
+        state: s,
+        effects: [{ type: 'confirm', question: ABANDON_QUESTION, yes: { type: 'abandonConfirmed' } }],
+      };
     case 'abandonConfirmed':
       if (s.doneShown) return same(s);
-      return { state: { ...s, pauseOpen: false, left: true }, effects: [{ type: 'abandon' }] };
+      return leave(s, { type: 'abandon' });
     case 'finish':
       return finish(s, event.now, event.week);
     case 'handOff':

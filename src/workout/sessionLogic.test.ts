@@ -1,19 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import type { ProgramDay } from '../programs';
-import { appendSet, cardAtOffset, clampExercise, isWorkoutComplete, scrollLockHolds, scrollTargetFor } from './sessionLogic';
-import { sets } from './fixtures.testkit';
+import {
+  appendSet,
+  cardAtOffset,
+  clampExercise,
+  isWorkoutComplete,
+  scrollLockHolds,
+  scrollTargetFor,
+} from './sessionLogic';
+import { plainDay, sets } from './fixtures.testkit';
 
-const day: ProgramDay = {
-  id: 0,
-  label: 'DAY A',
-  title: 'T',
-  tag: 'STRENGTH',
-  warmup: '',
-  exercises: [
-    { name: 'A', sets: 2, reps: '5', rest: 0, cue: '' },
-    { name: 'B', sets: 1, reps: '5', rest: 0, cue: '' },
-  ],
-};
+const day = plainDay('T', [
+  { name: 'A', sets: 2, reps: '5', rest: 0 },
+  { name: 'B', sets: 1, reps: '5', rest: 0 },
+]);
 
 describe('cardAtOffset', () => {
   it.each([

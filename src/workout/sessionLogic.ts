@@ -45,6 +45,20 @@ export function clampExercise(day: ProgramDay, index: number): number {
   return Math.min(Math.trunc(index), Math.max(0, day.exercises.length - 1));
 }
 
+/**
+ * The first unfinished exercise from `from` on, going round to the start; null when every exercise
+ * is complete. A resumed workout opens on it (its stored card may be one whose rest was running
+ * when the app closed), and the end of a rest names it.
+ */
+export function nextUnfinished(day: ProgramDay, log: SetsLog, from: number): number | null {
+  const count = day.exercises.length;
+  for (let step = 0; step < count; step++) {
+    const index = (from + step) % count;
+    if (!isExerciseComplete(day, log, index)) return index;
+  }
+  return null;
+}
+
 /** The card the strip shows at a scroll offset, or null when there is nothing to follow. */
 export function cardAtOffset(scrollLeft: number, width: number, count: number): number | null {
   if (!(width > 0)) return null;
@@ -64,7 +78,12 @@ export function scrollTargetFor(scrollLeft: number, width: number, index: number
  * still away from `target` and moved since the previous look (`previousLeft`, null at the
  * first look, when its movement is not known yet), and the longest lock has not run out.
  */
-export function scrollLockHolds(scrollLeft: number, target: number, previousLeft: number | null, elapsedMs: number): boolean {
+export function scrollLockHolds(
+  scrollLeft: number,
+  target: number,
+  previousLeft: number | null,
+  elapsedMs: number,
+): boolean {
   if (elapsedMs >= SCROLL_LOCK_MAX_MS) return false;
   if (Math.abs(scrollLeft - target) <= SCROLL_SLACK_PX) return false;
   return previousLeft === null || scrollLeft !== previousLeft;

@@ -22,7 +22,14 @@ describe('numberPart', () => {
   });
 });
 
-const exercise = (reps: string, load?: string): ExerciseSpec => ({ name: 'KB Swing', sets: 3, reps, rest: 60, load, cue: '' });
+const exercise = (reps: string, load?: string): ExerciseSpec => ({
+  name: 'KB Swing',
+  sets: 3,
+  reps,
+  rest: 60,
+  load,
+  cue: '',
+});
 
 describe('setPrefill', () => {
   it.each([

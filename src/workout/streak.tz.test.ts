@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sessionStreak } from './streak';
-import type { SessionRecord } from './records';
 import { record } from './fixtures.testkit';
 
 // Workouts at local wall-clock times, so a case means the same days in every zone.
@@ -18,7 +17,9 @@ describe('sessionStreak', () => {
     ['only yesterday', [at(3, 14, 20)], 1],
     ['two a day for two days, then a gap', [at(3, 15, 9), at(3, 15, 7), at(3, 14), at(3, 14, 6), at(3, 12)], 4],
     ['a run that starts yesterday', [at(3, 14), at(3, 13), at(3, 12), at(3, 10)], 3],
-    ['an unreadable date ends the run', [at(3, 15, 8), record({ date: 'soon' }), at(3, 14)], 1],
+    ['an unreadable date, which joins no run', [at(3, 15, 8), record({ date: 'soon' }), at(3, 14)], 2],
+    ['today, yesterday and four days ago out of order', [at(3, 11), at(3, 15, 8), at(3, 14)], 2],
+    ['oldest first', [at(3, 12), at(3, 13), at(3, 14), at(3, 15, 9), at(3, 15, 7)], 5],
   ])('%s → %i', (_, sessions, streak) => {
     vi.useFakeTimers();
     now(3, 15);
@@ -40,16 +41,5 @@ describe('sessionStreak', () => {
     vi.useFakeTimers();
     now(m, d + 1, 7);
     expect(sessionStreak([at(m, d + 1, 6), at(m, d, 0, 10), at(m, d - 1, 23, 50), at(m, d - 2, 1)])).toBe(4);
-  });
-
-  it('stops at the break and never reads the older workouts', () => {
-    vi.useFakeTimers();
-    now(3, 15);
-    const untouchable = Object.defineProperty({}, 'date', {
-      get() {
-        throw new Error('read past the break');
-      },
-    }) as SessionRecord;
-    expect(sessionStreak([at(3, 15), at(3, 10), untouchable])).toBe(1);
   });
 });

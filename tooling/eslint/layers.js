@@ -33,6 +33,21 @@ const COMPOSITION_FACES = ['src/common/theme.css'];
 const PAGE_FACES = ['src/common/theme.css'];
 
 /**
+ * The screens that the composition loads when each is first shown, by their own modules (a face
+ * is loaded with the app's first code, and everything it names with it): only through `import()`.
+ */
+export const LAZY_SCREENS = [
+  'src/shell/OnboardingScreen',
+  'src/programs/AssessmentScreen',
+  'src/programs/ProgramsScreen',
+  'src/workout/HomeScreen',
+  'src/workout/SessionRunner',
+  'src/body/GoalScreen',
+  'src/body/ProfileScreen',
+  'src/workout/HistoryScreen',
+];
+
+/**
  * Inner modules the benchmarks time directly (pure functions the face does not export).
  * An exception kept narrow, so that a new one shows up here.
  */
@@ -108,9 +123,10 @@ const faceOf = (target) => target.split('/').slice(0, 2).join('/');
  * @param {string} from
  * @param {string} target
  * @param {string} root absolute path of the repository
+ * @param {boolean} [late] the import is an `import()`, loaded when the code reaches it
  * @returns {{ messageId: string, data: Record<string, string> } | null}
  */
-export function check(from, target, root) {
+export function check(from, target, root, late = false) {
   const source = unitOf(from, root);
   const dest = unitOf(target, root);
   const test = isTestCode(from);
@@ -138,7 +154,7 @@ export function check(from, target, root) {
       if (toRank >= fromRank)
         return { messageId: 'upward', data: { from: `src/${source.folder}`, to: faceOf(target) } };
       if (source.folder === 'pages' && PAGE_FACES.includes(target)) return null;
-    } else if (COMPOSITION_FACES.includes(target)) {
+    } else if (COMPOSITION_FACES.includes(target) || (late && LAZY_SCREENS.includes(target))) {
       return null;
     }
     return throughFace(target, test);
@@ -235,13 +251,16 @@ export const layersRule = {
     const from = toRel(context.filename, root);
     if (from.startsWith('..')) return {};
 
-    /** @param {unknown} node */
-    const report = (node) => {
+    /**
+     * @param {unknown} node
+     * @param {boolean} [late]
+     */
+    const report = (node, late = false) => {
       const specifier = stringLiteral(node);
       if (specifier === null) return;
       const target = resolveSpecifier(context.filename, specifier, root);
       if (target === null) return;
-      const problem = check(from, target, root);
+      const problem = check(from, target, root, late);
       if (problem) context.report({ node: /** @type {import('estree').Node} */ (node), ...problem });
     };
 
@@ -249,7 +268,7 @@ export const layersRule = {
       ImportDeclaration: (node) => report(node.source),
       ExportAllDeclaration: (node) => report(node.source),
       ExportNamedDeclaration: (node) => report(node.source),
-      ImportExpression: (node) => report(node.source),
+      ImportExpression: (node) => report(node.source, true),
       // `typeof import('…')` in a type; `source` replaces `argument.literal` in newer parsers
       TSImportType: (/** @type {unknown} */ node) =>
         report(field(node, 'source') ?? field(field(node, 'argument'), 'literal')),

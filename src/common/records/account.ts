@@ -37,5 +37,10 @@ export function readAccountRecord(value: unknown): AccountRecord | null {
   if (!isPlainObject(user) || !isAccountId(user.id)) return null;
   const readUser: AccountUser = { ...user, id: user.id };
   for (const field of ['name', 'email'] as const) if (!textOrAbsent(user[field])) delete readUser[field];
-  return { ...value, token: value.token, user: readUser, lastSync: isFiniteNumber(value.lastSync) ? value.lastSync : null };
+  return {
+    ...value,
+    token: value.token,
+    user: readUser,
+    lastSync: isFiniteNumber(value.lastSync) ? value.lastSync : null,
+  };
 }

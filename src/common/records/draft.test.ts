@@ -22,7 +22,9 @@ describe('readDraft', () => {
   });
 
   it('fills damaged secondary fields with harmless defaults', () => {
-    expect(readDraft({ programKey: 'pro', dayIndex: 3, savedAt: 70, setsLog: 'lost', notes: 4, currentEx: 2.7 })).toEqual({
+    expect(
+      readDraft({ programKey: 'pro', dayIndex: 3, savedAt: 70, setsLog: 'lost', notes: 4, currentEx: 2.7 }),
+    ).toEqual({
       programKey: 'pro',
       dayIndex: 3,
       startTime: 70,

@@ -15,7 +15,9 @@ export interface SessionDraft {
 export const DRAFT_KEY = 'session_draft';
 
 /** Whether a stored value names a workout that can be resumed: a program key and a day position. */
-export function isUsableDraft(value: unknown): value is { programKey: string; dayIndex: number; [field: string]: unknown } {
+export function isUsableDraft(
+  value: unknown,
+): value is { programKey: string; dayIndex: number; [field: string]: unknown } {
   if (!isPlainObject(value)) return false;
   const { programKey, dayIndex } = value;
   return typeof programKey === 'string' && programKey !== '' && Number.isInteger(dayIndex) && (dayIndex as number) >= 0;

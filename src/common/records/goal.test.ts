@@ -1,18 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { acceptGoal, readGoal, type Goal } from '.';
-
-const exampleGoal: Goal = {
-  startDate: '2026-01-06',
-  targetDate: '2026-05-26',
-  deadlineDate: '2026-07-07',
-  startWeight: 90,
-  targetWeight: 79,
-  startWaist: null,
-  targetWaist: null,
-  heightCm: 180,
-  sex: 'male',
-  sleep: 7,
-};
+import { acceptGoal, readGoal } from '.';
+import { exampleGoal } from './records.testkit';
 
 describe('readGoal', () => {
   it('keeps a well-formed goal as it is, with the fields the app does not know', () => {

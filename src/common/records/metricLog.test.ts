@@ -31,9 +31,12 @@ describe('readMetricLog', () => {
     ]);
   });
 
-  it.each([null, 'x', { 0: { date: '2026-03-01', value: 1 } }])('reads %j, which is no list, as the empty log', (value) => {
-    expect(readMetricLog(value)).toEqual([]);
-  });
+  it.each([null, 'x', { 0: { date: '2026-03-01', value: 1 } }])(
+    'reads %j, which is no list, as the empty log',
+    (value) => {
+      expect(readMetricLog(value)).toEqual([]);
+    },
+  );
 });
 
 describe('the merge keys of a log', () => {
@@ -47,14 +50,24 @@ describe('the merge keys of a log', () => {
     ];
     const byKey = metricEntriesByKey(log, (e) => e);
     const ordered = metricKeyOrder(byKey.keys()).map((k) => byKey.get(k));
-    expect(ordered).toEqual([{ date: '2026-03-01', value: 83 }, { date: '2026-03-03', value: 80.5 }, { date: '2026-03-03', value: '80' }, 'note']);
+    expect(ordered).toEqual([
+      { date: '2026-03-01', value: 83 },
+      { date: '2026-03-03', value: 80.5 },
+      { date: '2026-03-03', value: '80' },
+      'note',
+    ]);
     expect(ordered.slice(0, 2)).toEqual(readMetricLog(log));
   });
 });
 
 describe('acceptMetricLog', () => {
   it('takes a list as it came and refuses anything else', () => {
-    const log = [{ date: '2026-01-05', value: 92 }, { date: 20260106, value: 91 }, null, { date: '2026-01-09', value: 90.5, note: 'kept' }];
+    const log = [
+      { date: '2026-01-05', value: 92 },
+      { date: 20260106, value: 91 },
+      null,
+      { date: '2026-01-09', value: 90.5, note: 'kept' },
+    ];
     expect(acceptMetricLog(log)).toBe(log);
     expect(acceptMetricLog([])).toEqual([]);
     expect(acceptMetricLog({ 0: { date: '2026-01-05', value: 92 } })).toBeNull();

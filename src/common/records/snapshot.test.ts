@@ -7,7 +7,17 @@ describe('acceptSnapshotRecord', () => {
     ['userState', { currentWeek: '3', onboarded: 'yes', programStartedAt: 'last Tuesday' }],
     ['assessmentAnswers', { q1: 2, completedAt: 5 }],
     ['profile', { name: 42, dob: ['1990-01-01'], height: { cm: 180 } }],
-    ['goal', { startDate: '2026-01-05', targetDate: '2026-05-25', startWeight: 92, targetWeight: 81, heightCm: 'tall', fastingDays: [7] }],
+    [
+      'goal',
+      {
+        startDate: '2026-01-05',
+        targetDate: '2026-05-25',
+        startWeight: 92,
+        targetWeight: 81,
+        heightCm: 'tall',
+        fastingDays: [7],
+      },
+    ],
   ])('keeps a %s that the screens can read as it came: %j', (name, value) => {
     expect(acceptSnapshotRecord(name, value)).toBe(value);
   });

@@ -1,19 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { acceptWorkout, readWorkout, sessionKey } from '.';
-
-const workout = (id: unknown, date: unknown = '2026-03-07T18:25:43.511Z', extra: Record<string, unknown> = {}) => ({
-  id,
-  program: 'intro',
-  dayIndex: 0,
-  dayTitle: 'DAY 1',
-  week: 1,
-  date,
-  duration: 30,
-  setsCompleted: 1,
-  notes: '',
-  exerciseLogs: { '0': [{ ts: 1, reps: '8', weight: '16' }] },
-  ...extra,
-});
+import { workout } from './records.testkit';
 
 describe('sessionKey', () => {
   it('names a workout by its id as text, so 5 and "5" are one key', () => {

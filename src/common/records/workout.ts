@@ -72,7 +72,8 @@ type FieldCheck = (v: unknown) => boolean;
 const fieldsPass = (record: Record<string, unknown>, checks: Record<string, FieldCheck>) =>
   Object.entries(checks).every(([name, check]) => record[name] === undefined || check(record[name]));
 
-const isSetEntry = (v: unknown) => isPlainObject(v) && fieldsPass(v, { ts: isFiniteNumber, reps: isText, weight: isText });
+const isSetEntry = (v: unknown) =>
+  isPlainObject(v) && fieldsPass(v, { ts: isFiniteNumber, reps: isText, weight: isText });
 
 const isSetsLog = (v: unknown) =>
   isPlainObject(v) && Object.values(v).every((sets) => Array.isArray(sets) && sets.every(isSetEntry));

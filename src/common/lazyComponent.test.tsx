@@ -1,0 +1,53 @@
+import { act, render, screen } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
+import { lazyComponent } from './lazyComponent';
+
+const Greeting = ({ name }: { name: string }) => <p>{`Hello, ${name}`}</p>;
+const Waiting = () => <p>waiting</p>;
+const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
+
+describe('lazyComponent', () => {
+  it('shows the fallback until the code has come, then the component with its props; later showings at once', async () => {
+    const load = vi.fn(async () => Greeting);
+    const Lazy = lazyComponent(load, Waiting);
+    const first = render(<Lazy name="Kim" />);
+    expect(screen.getByText('waiting')).toBeTruthy();
+    await settle();
+    expect(screen.getByText('Hello, Kim')).toBeTruthy();
+    first.unmount();
+    render(<Lazy name="Sam" />);
+    expect(screen.getByText('Hello, Sam')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads once for several showings at the same time, and not at all before it is shown', async () => {
+    const load = vi.fn(async () => Greeting);
+    const Lazy = lazyComponent(load);
+    expect(load).not.toHaveBeenCalled();
+    render(
+      <>
+        <Lazy name="A" />
+        <Lazy name="B" />
+      </>,
+    );
+    await settle();
+    expect(screen.getAllByText(/^Hello, [AB]$/)).toHaveLength(2);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries again at the next showing when a load failed', async () => {
+    const load = vi
+      .fn<() => Promise<typeof Greeting>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Greeting);
+    const Lazy = lazyComponent(load, Waiting);
+    const first = render(<Lazy name="Kim" />);
+    await settle();
+    expect(screen.getByText('waiting')).toBeTruthy();
+    first.unmount();
+    render(<Lazy name="Kim" />);
+    await settle();
+    expect(screen.getByText('Hello, Kim')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
