@@ -2,6 +2,7 @@
 // an account's answers as the service gives them.
 import type { HttpRequest, HttpResponse } from '../../platform';
 import { installFakePlatform, MemoryStorage, type FakePlatform } from '../../platform/testing';
+import { exampleGoal as baseGoal, workout } from '../../common/records/records.testkit';
 
 export interface Answer {
   status?: number;
@@ -43,38 +44,20 @@ export const appAccount = (token = 'app-token') => ({
   kx_account: JSON.stringify({ token, user: { id: 7, name: 'Kim', email: 'kim@example.org' }, lastSync: null }),
 });
 
-export const exampleWorkout = {
-  id: '1767690000000',
-  program: 'intro',
-  dayIndex: 0,
+export const exampleWorkout = workout('1767690000000', '2026-01-06T09:00:00.000Z', {
   dayTitle: 'Full Body + Mobility',
-  week: 1,
-  date: '2026-01-06T09:00:00.000Z',
   duration: 42,
   setsCompleted: 2,
-  notes: '',
   exerciseLogs: {
     '0': [
       { ts: 1, reps: '10', weight: '16' },
       { ts: 2, reps: '8', weight: '' },
     ],
   },
-};
+});
 
-export const exampleGoal = {
-  startDate: '2026-01-06',
-  targetDate: '2026-05-26',
-  deadlineDate: '2026-07-07',
-  startWeight: 90,
-  targetWeight: 79,
-  startWaist: 100,
-  targetWaist: null,
-  heightCm: 178,
-  sex: 'male',
-  sleep: 7,
-  trainingDays: [2, 3, 5, 6],
-  fastingDays: [],
-};
+/** The worked example's goal, with a waist, a height and the training days. */
+export const exampleGoal = { ...baseGoal, startWaist: 100, heightCm: 178, trainingDays: [2, 3, 5, 6], fastingDays: [] };
 
 /** The account's data set in the order of a Snapshot, as GET /api/account/data answers it. */
 export const exampleData = () => ({
