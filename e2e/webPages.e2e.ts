@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { mealPlanner } from '../src/nutrition';
 import { newContext, onboardedState, openWithStorage, useServerAndBrowser } from './harness';
-import { accessibilityFindings, layoutFindings, NARROW_PHONE } from './quality';
+import { accessibilityFindings, landmarkFindings, layoutFindings, NARROW_PHONE } from './quality';
 import { runWholeWorkout } from './workoutSteps';
 
 const env = useServerAndBrowser();
@@ -27,6 +27,7 @@ function watchPage(page: Page): string[] {
 async function checkPage(page: Page, what: string) {
   expect(await accessibilityFindings(page), `axe on ${what}`).toEqual([]);
   expect(await layoutFindings(page), `layout of ${what} at ${page.viewportSize()?.width} px`).toEqual([]);
+  expect(await landmarkFindings(page), `landmarks of ${what}`).toEqual([]);
 }
 
 const account = (page: Page) =>
