@@ -247,9 +247,12 @@ describe('the account pages’ requests', () => {
     onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
     const path = join(dir, 'korvex.sqlite');
     app = service({ clock, dbPath: path });
+    const kept = await accountWithData();
+    // what the file holds without the account, table by table, whatever names the account in it
+    const without = tableSizes(path);
     const { token, user } = await accountWithData();
     await signInAs(user.email, 'Web dashboard');
-    const kept = await accountWithData();
+    expect(tableSizes(path)).not.toEqual(without);
 
     const unconfirmed = await post('/delete', token, { password: 'correct horse', confirm: 'yes' });
     expect(unconfirmed.statusCode).toBe(400);
@@ -261,6 +264,7 @@ describe('the account pages’ requests', () => {
       ok: true,
     });
     expect(rowsOf(path, user.id)).toEqual([]);
+    expect(tableSizes(path)).toEqual(without);
     expect(rowsOf(path, kept.user.id).length).toBeGreaterThan(3);
     expect((await get('', token)).statusCode).toBe(401);
     expect((await login(app, user.email)).statusCode).toBe(401);
@@ -269,6 +273,19 @@ describe('the account pages’ requests', () => {
     await register(app, user.email);
   });
 });
+
+/** How many rows each table of the file holds. */
+function tableSizes(path: string): Record<string, number> {
+  const db = new Database(path, { readonly: true });
+  try {
+    const tables = db.prepare<[], string>("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all();
+    return Object.fromEntries(
+      tables.map((t) => [t, db.prepare<[], number>(`SELECT count(*) FROM "${t}"`).pluck().get() ?? 0]),
+    );
+  } finally {
+    db.close();
+  }
+}
 
 /** Every row of every table of the file that names the user, as "table: row". */
 function rowsOf(path: string, userId: number): string[] {
