@@ -1,4 +1,5 @@
-import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { build, defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -6,6 +7,62 @@ import { VitePWA } from 'vite-plugin-pwa';
 const DESCRIPTION =
   'Kettlebell training on your phone: a program for your level, guided workouts with a rest timer and set log, ' +
   'body and goal tracking, and a meal plan. Works offline.';
+
+/**
+ * The app's modules do nothing when loaded but define things: a face that names every module of its
+ * folder then brings in only what is used, so a screen that the app loads late (see src/screens.tsx)
+ * is not loaded with the first code because a face names it, nor a page with what it does not show.
+ */
+const SIDE_EFFECT_FREE_SOURCES = { moduleSideEffects: [{ test: /\/src\/.+\.tsx?$/, sideEffects: false }] };
+
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+/** The service's web pages: each its own entry, at its own address under dist/. */
+const PAGES = ['account', 'plan'] as const;
+
+/**
+ * Builds the service's web pages after the app, in a build of their own: they share no chunk with
+ * the app (whose files stay as they were), carry no service worker, and load only on their address.
+ * Their scripts and style sheets go to pages/; the fonts land beside the app's, under the same names.
+ */
+function servicePages(): Plugin {
+  return {
+    name: 'korvex:service-pages',
+    apply: 'build',
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        await build({
+          configFile: false,
+          root: here('./src/pages'),
+          envDir: here('.'),
+          publicDir: false,
+          logLevel: 'warn',
+          plugins: [preact()],
+          build: {
+            target: 'es2020',
+            sourcemap: false,
+            outDir: here('./dist'),
+            emptyOutDir: false,
+            rolldownOptions: {
+              treeshake: SIDE_EFFECT_FREE_SOURCES,
+              input: Object.fromEntries(PAGES.map((page) => [page, here(`./src/pages/${page}/index.html`)])),
+              output: {
+                entryFileNames: 'pages/[name]-[hash].js',
+                chunkFileNames: 'pages/[name]-[hash].js',
+                assetFileNames: (asset) =>
+                  asset.names.some((name) => name.endsWith('.css'))
+                    ? 'pages/[name]-[hash][extname]'
+                    : 'assets/[name]-[hash][extname]',
+              },
+            },
+          },
+        });
+      },
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
@@ -39,19 +96,17 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+        // The service's pages are never the app's to keep offline, nor to answer from its cache.
+        globIgnores: ['**/node_modules/**/*', 'account/**', 'plan/**', 'pages/**'],
         // The account service lives under /api/; never answer it from the cache.
         navigateFallbackDenylist: [/^\/api\//, /^\/account\//, /^\/plan\//],
       },
     }),
+    servicePages(),
   ],
   build: {
     target: 'es2020',
     sourcemap: false,
-    rolldownOptions: {
-      // The app's modules do nothing when loaded but define things: a face that names every module
-      // of its folder then brings in only what is used, so a screen that the app loads late (see
-      // src/screens.tsx) is not loaded with the first code because a face names it.
-      treeshake: { moduleSideEffects: [{ test: /\/src\/.+\.tsx?$/, sideEffects: false }] },
-    },
+    rolldownOptions: { treeshake: SIDE_EFFECT_FREE_SOURCES },
   },
 });

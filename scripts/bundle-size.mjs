@@ -1,7 +1,9 @@
 // Prints the size of the built app, raw and gzip, so a growing bundle is seen at every build, and
 // what the first paint loads: the page, the shell's code and styles, and the code of the screen
-// shown (each screen is a chunk of its own, loaded when first shown). `node scripts/bundle-size.mjs [dist]`
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// shown (each screen is a chunk of its own, loaded when first shown). Then each of the service's web
+// pages (account/, plan/), built apart and loaded only at their own address: their HTML and the
+// scripts and style sheets it names. `node scripts/bundle-size.mjs [dist]`
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -24,10 +26,13 @@ const gz = (rel) => {
   if (!gzipOf.has(rel)) gzipOf.set(rel, gzipSync(readFileSync(join(root, rel))).length);
   return /** @type {number} */ (gzipOf.get(rel));
 };
+/** @param {string} rel */
+const isPageFile = (rel) => /^(account|plan|pages)\//.test(rel.split('\\').join('/'));
 let raw = 0;
 let all = 0;
 for (const file of files.filter((f) => /\.(js|css|html)$/.test(f))) {
   const rel = relative(root, file);
+  if (isPageFile(rel)) continue;
   const data = readFileSync(file);
   raw += data.length;
   all += gz(rel);
@@ -91,5 +96,17 @@ console.log(`first paint, the shell: ${kb(sum(shell))} gzip`);
 for (const [screen, own] of screens) {
   console.log(
     `  with ${screen.padEnd(18)} ${kb(sum(shell) + sum(own)).padStart(10)} gzip (${kb(sum(own))} of its own)`,
+  );
+}
+
+for (const page of ['account', 'plan']) {
+  const entry = `${page}/index.html`;
+  if (!existsSync(join(root, entry))) continue;
+  const named = [...readFileSync(join(root, entry), 'utf8').matchAll(/(?:src|href)="\/(pages\/[^"]+)"/g)].map(
+    (m) => m[1],
+  );
+  const loaded = [entry, ...named];
+  console.log(
+    `page /${page}/: ${kb(loaded.reduce((n, rel) => n + gz(rel), 0))} gzip (${loaded.join(', ')}), fonts not counted`,
   );
 }

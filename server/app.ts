@@ -11,7 +11,9 @@ import { errorHandler, notFoundHandler, schemaErrorFormatter } from './errors';
 import authenticate from './plugins/authenticate';
 import repository from './plugins/repository';
 import { CORS_OPTIONS } from './plugins/security';
+import accountRoutes from './routes/account';
 import authRoutes from './routes/auth';
+import pageRoutes from './routes/pages';
 import staticRoutes from './routes/static';
 import syncRoutes from './routes/sync';
 import { PRODUCTION_SCRYPT, type ScryptCost } from './secrets';
@@ -78,12 +80,20 @@ export function buildApp(options: ServiceOptions) {
       api.setNotFoundHandler(notFoundHandler);
       await api.register(authRoutes, { prefix: '/auth', clock, scryptCost: options.scryptCost ?? PRODUCTION_SCRYPT });
       await api.register(syncRoutes);
+      await api.register(accountRoutes, {
+        prefix: '/account',
+        clock,
+        scryptCost: options.scryptCost ?? PRODUCTION_SCRYPT,
+      });
     },
     { prefix: '/api' },
   );
 
   const dir = options.staticDir ? resolve(options.staticDir) : null;
-  if (dir && existsSync(dir)) app.register(staticRoutes, { root: dir });
+  if (dir && existsSync(dir)) {
+    app.register(staticRoutes, { root: dir });
+    app.register(pageRoutes);
+  }
   return app;
 }
 

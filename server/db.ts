@@ -1,6 +1,7 @@
 // The service's database file: its settings, its numbered schema migrations and the one transaction
 // helper. Statements live in the repository.
 import Database from 'better-sqlite3';
+import { LAST_USE_MIGRATION } from './accountSchema';
 
 /**
  * The schema, one migration per version, applied in order; `PRAGMA user_version` holds how many
@@ -56,6 +57,8 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE users ADD COLUMN scrypt_r INTEGER NOT NULL DEFAULT 8;
   ALTER TABLE users ADD COLUMN scrypt_p INTEGER NOT NULL DEFAULT 1;
   `,
+  // 4: the last use of each token and the account's last sync, for the account pages.
+  LAST_USE_MIGRATION,
 ];
 
 export interface OpenDatabase {

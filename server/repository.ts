@@ -1,5 +1,6 @@
 // The one repository the routes use. Every statement binds its values as parameters; nothing is ever
 // spliced into SQL text.
+import { accountStatements } from './accountRepository';
 import { openDatabase } from './db';
 import type { ScryptCost } from './secrets';
 
@@ -143,5 +144,7 @@ export function openRepository(path: string, clock: () => number = Date.now) {
       st.insertWorkout.run(userId, w.id, w.dateMs, w.text).changes > 0,
     workoutIds: (userId: number): string[] => st.workoutIds.all(userId) as unknown as string[],
     workoutTexts: (userId: number): string[] => st.workouts.all(userId) as unknown as string[],
+
+    ...accountStatements(db, transaction, clock),
   };
 }

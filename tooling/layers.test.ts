@@ -74,6 +74,15 @@ describe('the import boundaries', () => {
     ],
     ['a benchmark importing an inner module', 'bench/probe.ts', "export * from '../src/store/keys';", 'inner'],
     ['a folder that has no layer yet', 'src/meals/probe.ts', "export * from '../common';", 'unknownFolder'],
+    ['the app root importing a web page', 'src/shell/probe.ts', "export * from '../pages';", 'upward'],
+    ['a web page importing the app root', 'src/pages/plan/probe.ts', "export * from '../../shell';", 'upward'],
+    [
+      'a web page importing an inner module',
+      'src/pages/plan/probe.ts',
+      "export * from '../../nutrition/mealsText';",
+      'inner',
+    ],
+    ['another folder importing the theme', 'src/body/probe.ts', "import '../common/theme.css';", 'inner'],
   ])('refuses %s', async (_, file, text, messageId) => {
     expect(await problems(file, `${text}\n`)).toEqual([`${text.split('\n').length} korvex/layers ${messageId}`]);
   });
@@ -111,6 +120,12 @@ describe('the import boundaries', () => {
       "export * from '../src/account';\nexport * from '../server/index';",
     ],
     ['benchmarks, the timed inner modules', 'bench/probe.ts', "export * from '../src/body/goalFigures';"],
+    [
+      'a web page, the faces of the folders below and its own modules',
+      'src/pages/account/probe.ts',
+      "export * from '../../workout';\nexport * from '../../account';\nexport * from '../shared/probe';",
+    ],
+    ['a web page, the theme', 'src/pages/plan/main.tsx', "import '../../common/theme.css';"],
   ])('allows %s', async (_, file, text) => {
     expect(await problems(file, `${text}\n`)).toEqual([]);
   });

@@ -28,6 +28,7 @@ const authRoutes: FastifyPluginAsyncTypebox<AuthRouteOptions> = async (app, { cl
   const signIn = (user: { id: number; name: string; email: string }, device: string) => {
     const { token, tokenHash } = newToken();
     app.repo.createToken(tokenHash, user.id, device);
+    app.repo.noteSignIn(tokenHash);
     return { token, user: { id: user.id, name: user.name, email: user.email } };
   };
 

@@ -35,6 +35,7 @@ const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const checked = checkSnapshot(request.body);
       if (!checked.ok) throw refusal(400, checked.detail);
       const answer = syncAccount(app.repo, tokenHash, userId, checked.value);
+      app.repo.noteSync(tokenHash, userId);
       return reply.type('application/json; charset=utf-8').send(answer);
     },
   );

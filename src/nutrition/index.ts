@@ -38,7 +38,9 @@ export type {
 } from './types';
 export { mealPlanner } from './sharedPlanner';
 export { MealLabels, DayTypeLabels, DayTypeColours, PhaseLabels, WeekdayLabels, WeekdayPickerOrder } from './labels';
-export { formatQuantity, shortFoodName } from './quantity';
+export { formatQuantity, shortFoodName, foodName } from './quantity';
+export { monthDay, phaseLine, stepsLine, batchHeading, batchAmount, shortName } from './mealsText';
+export { phaseLabel } from './labels';
 export { formatGrouped } from './grouping';
 export { MealsScreen } from './MealsScreen';
 export type { MealsScreenProps } from './MealsScreen';

@@ -13,3 +13,4 @@ export type {
 export { platform, setPlatform } from './current';
 export { createWebPlatform, fetchTransport } from './webPlatform';
 export { createNativePlatform } from './nativePlatform';
+export { tabStorage, printPage } from './webPage';

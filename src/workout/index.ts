@@ -21,4 +21,5 @@ export { formatDayMonth } from './dayMonth';
 export { HomeScreen, DISCARD_QUESTION } from './HomeScreen';
 export type { HomeScreenProps } from './HomeScreen';
 export { HistoryScreen } from './HistoryScreen';
+export { HistoryCard } from './HistoryCard';
 export type { HistoryScreenProps } from './HistoryScreen';

@@ -14,7 +14,8 @@ export const LAYERS = [
   ['programs', 'nutrition', 'account'],
   ['body'],
   ['workout'],
-  ['shell'],
+  // The app's root, and beside it the service's own web pages, which are their own compositions.
+  ['shell', 'pages'],
 ];
 
 const CHAIN = LAYERS.map((layer) => layer.join(', ')).join(' ← ') + ' ← src/screens.tsx, src/main.tsx';
@@ -27,6 +28,9 @@ const TEST_FACES = ['src/platform/testing'];
 
 /** Inner files that the composition at the top of src/ may load besides the faces. */
 const COMPOSITION_FACES = ['src/common/theme.css'];
+
+/** The service's web pages (src/pages) start as the app does: they load the theme too. */
+const PAGE_FACES = ['src/common/theme.css'];
 
 /**
  * The screens that the composition loads when each is first shown, by their own modules (a face
@@ -149,6 +153,7 @@ export function check(from, target, root, late = false) {
       if (toRank === undefined) return { messageId: 'unknownFolder', data: { folder: `src/${dest.folder}` } };
       if (toRank >= fromRank)
         return { messageId: 'upward', data: { from: `src/${source.folder}`, to: faceOf(target) } };
+      if (source.folder === 'pages' && PAGE_FACES.includes(target)) return null;
     } else if (COMPOSITION_FACES.includes(target) || (late && LAZY_SCREENS.includes(target))) {
       return null;
     }

@@ -1,0 +1,57 @@
+// The account's data set as the account pages read it, built from the stored JSON texts: the whole
+// set in the fields and order of a Snapshot (what the app's IMPORT takes), or its records and logs
+// alone.
+import { readMetricLog } from '../src/common/records/metricLog';
+import { SNAPSHOT_APP, SNAPSHOT_RECORD_NAMES, type SnapshotRecordName } from '../src/common/records/snapshot';
+import type { AccountRow, Repository } from './repository';
+
+const RECORD_COLUMNS: Record<SnapshotRecordName, keyof AccountRow> = {
+  userState: 'user_state',
+  assessmentAnswers: 'assessment_answers',
+  profile: 'profile',
+  goal: 'goal',
+};
+
+/** The fields from `userState` to `checkins`, each as its JSON text. */
+function recordFields(row: AccountRow): [string, string][] {
+  return [
+    ...SNAPSHOT_RECORD_NAMES.map((name): [string, string] => [name, String(row[RECORD_COLUMNS[name]] ?? 'null')]),
+    ['weightLog', row.weight_log],
+    ['waistLog', row.waist_log],
+    ['checkins', row.checkins],
+  ];
+}
+
+const stampFields = (row: AccountRow): [string, string][] => [
+  ['profileUpdatedAt', JSON.stringify(row.profile_updated_at)],
+  ['metricsUpdatedAt', JSON.stringify(row.metrics_updated_at)],
+];
+
+const objectText = (fields: [string, string][]) => `{${fields.map(([k, v]) => `"${k}":${v}`).join(',')}}`;
+
+/** The whole data set, workouts newest first, as a Snapshot made now. */
+export function dataSetText(repo: Repository, userId: number): string {
+  const row = repo.account(userId);
+  return objectText([
+    ['app', JSON.stringify(SNAPSHOT_APP)],
+    ['exportDate', JSON.stringify(new Date(repo.now()).toISOString())],
+    ...recordFields(row),
+    ['sessions', `[${repo.workoutTexts(userId).join(',')}]`],
+    ...stampFields(row),
+  ]);
+}
+
+/** The records and logs without the workouts: what the plan is made from. */
+export function recordsText(repo: Repository, userId: number): string {
+  const row = repo.account(userId);
+  return objectText([...recordFields(row), ...stampFields(row)]);
+}
+
+/** How many entries of a stored log the app shows. */
+export function shownEntries(logText: string): number {
+  try {
+    return readMetricLog(JSON.parse(logText)).length;
+  } catch {
+    return 0;
+  }
+}
