@@ -30,6 +30,27 @@ export function mergeRecordGroup(account: RecordGroup, phone: RecordGroup): Reco
   return { records, profileUpdatedAt: winner.profileUpdatedAt };
 }
 
+/**
+ * Three-way merge of the records against the phone's base (what the answer it last took over
+ * carried), record by record: a record only one side changed takes that side's change, one both
+ * changed differently goes to the later stamp, the account on a tie. Without a base, the group's
+ * later stamp wins as a whole. A record one side lacks is never a deletion.
+ */
+export function mergeRecords(
+  account: RecordGroup,
+  phone: RecordGroup,
+  base: Record<RecordName, string | null> | null,
+): RecordGroup {
+  if (base === null) return mergeRecordGroup(account, phone);
+  const phoneWins = phone.profileUpdatedAt > account.profileUpdatedAt;
+  const records = {} as Record<RecordName, string | null>;
+  for (const name of RECORD_NAMES) {
+    const [a, p, b] = [account.records[name], phone.records[name], base[name]];
+    records[name] = p === null ? a : a === null ? p : p === b ? a : a === b || phoneWins ? p : a;
+  }
+  return { records, profileUpdatedAt: Math.max(account.profileUpdatedAt, phone.profileUpdatedAt) };
+}
+
 /** One log as ordered entries: entry key → the entry's JSON text. */
 export type Entries = Map<string, string>;
 

@@ -1,12 +1,25 @@
 // The sync: merge the phone's data set into the account's, in one transaction, and answer the
-// account's whole set, built from the stored JSON texts.
-import type { AccountRow, Repository } from './repository';
+// account's whole set, built from the stored JSON texts, with the version of its base.
+import { randomBytes } from 'node:crypto';
+import { refusal } from './errors';
+import {
+  BASES_PER_TOKEN,
+  countText,
+  MAX_ANSWER_BYTES,
+  MAX_CHECKIN_TICKS,
+  MAX_LOG_ENTRIES,
+  MAX_WORKOUT_BYTES,
+  MAX_WORKOUTS,
+  sizeText,
+  STAMP_MARGIN_MS,
+} from './limits';
+import type { AccountRow, Repository, SyncBase } from './repository';
 import {
   checkinEntries,
   logGroupFromTexts,
   logGroupTexts,
   mergeLogGroup,
-  mergeRecordGroup,
+  mergeRecords,
   metricEntries,
   RECORD_NAMES,
   workoutKey,
@@ -14,6 +27,7 @@ import {
   type LogGroup,
   type LogName,
   type RecordGroup,
+  type RecordName,
 } from './merge';
 import { depthWithin, MAX_DEPTH, type IncomingSnapshot } from './validate';
 
@@ -32,13 +46,13 @@ function recordGroupOf(row: AccountRow): RecordGroup {
   return { records, profileUpdatedAt: row.profile_updated_at };
 }
 
-function phoneRecordGroup(snapshot: IncomingSnapshot): RecordGroup {
+function phoneRecordGroup(snapshot: IncomingSnapshot, profileUpdatedAt: number): RecordGroup {
   const records = {} as RecordGroup['records'];
   for (const name of RECORD_NAMES) {
     const value = snapshot.records[name];
     records[name] = value === null ? null : JSON.stringify(value);
   }
-  return { records, profileUpdatedAt: snapshot.profileUpdatedAt };
+  return { records, profileUpdatedAt };
 }
 
 const accountLogs = (row: AccountRow): LogGroup =>
@@ -56,6 +70,40 @@ function phoneLogs({ logs }: IncomingSnapshot, account: LogGroup): LogGroup {
   };
 }
 
+/** A base as stored: the answer's logs and records as their JSON texts. */
+interface BaseBody {
+  logs: Record<LogName, string>;
+  /** absent in a base from before versions */
+  records?: Record<RecordName, string | null>;
+}
+
+/** What the phone's data is compared with; a part that is null merges as a union. */
+interface Base {
+  logs: LogGroup | null;
+  records: Record<RecordName, string | null> | null;
+}
+
+const NO_BASE: Base = { logs: null, records: null };
+
+function readBase(base: SyncBase | undefined): Base {
+  if (!base) return NO_BASE;
+  const body = JSON.parse(base.body) as BaseBody;
+  return { logs: logGroupFromTexts(body.logs), records: body.records ?? null };
+}
+
+/**
+ * The base of the phone's merge. A phone that names a version is compared with the answer of that
+ * version; one that names none, or one no longer kept, merges as a union, so that nothing it may
+ * never have received counts as deleted. A phone that sends no version (an app from before them)
+ * is compared with the last answer, and its records are not merged one by one.
+ */
+function baseOf(repo: Repository, tokenHash: Buffer, snapshot: IncomingSnapshot, latest: SyncBase | undefined) {
+  const { syncVersion } = snapshot;
+  if (syncVersion === undefined) return { ...readBase(latest), records: null };
+  if (syncVersion === null) return NO_BASE;
+  return readBase(syncVersion === latest?.version ? latest : repo.base(tokenHash, syncVersion));
+}
+
 /** Stores the workouts new to the account, each id once (its first copy); gives how many. */
 function addNewWorkouts(repo: Repository, userId: number, sessions: readonly unknown[]): number {
   const known = new Set(repo.workoutIds(userId));
@@ -64,36 +112,72 @@ function addNewWorkouts(repo: Repository, userId: number, sessions: readonly unk
     const id = workoutKey(workout);
     // Known ids are not even serialised: most syncs resend the whole history unchanged.
     if (id === null || known.has(id) || !depthWithin(workout, MAX_DEPTH)) continue;
-    known.add(id);
+    if (known.size >= MAX_WORKOUTS) {
+      throw refusal(413, `An account holds at most ${countText(MAX_WORKOUTS)} workouts.`);
+    }
     const record = workout as Record<string, unknown>;
-    repo.addWorkout(userId, { id, dateMs: workoutTime(record), text: JSON.stringify(record) });
+    const text = JSON.stringify(record);
+    if (text.length > MAX_WORKOUT_BYTES) {
+      throw refusal(413, `A workout is larger than the service keeps (${sizeText(MAX_WORKOUT_BYTES)}).`);
+    }
+    known.add(id);
+    repo.addWorkout(userId, { id, dateMs: workoutTime(record), text });
     added++;
   }
   return added;
 }
 
+function checkLogSizes(logs: LogGroup): void {
+  if (logs.weightLog.size > MAX_LOG_ENTRIES || logs.waistLog.size > MAX_LOG_ENTRIES) {
+    throw refusal(413, `A weight or waist log would hold more than ${countText(MAX_LOG_ENTRIES)} entries.`);
+  }
+  if (logs.checkins.size > MAX_CHECKIN_TICKS) {
+    throw refusal(413, `The check-ins would hold more than ${countText(MAX_CHECKIN_TICKS)} habit ticks.`);
+  }
+}
+
+/** Whether a text of this length can exceed the byte limit in UTF-8 (up to three bytes a unit). */
+const overAnswerLimit = (text: string) =>
+  text.length * 3 > MAX_ANSWER_BYTES && Buffer.byteLength(text) > MAX_ANSWER_BYTES;
+
+const newVersion = () => randomBytes(9).toString('base64url');
+
+const sameRow = (a: AccountRow, b: AccountRow) => (Object.keys(a) as (keyof AccountRow)[]).every((k) => a[k] === b[k]);
+
 /** The merge of one sync request, in one transaction; gives the answer's JSON text. */
 export function syncAccount(repo: Repository, tokenHash: Buffer, userId: number, snapshot: IncomingSnapshot): string {
-  const phone = phoneRecordGroup(snapshot);
   return repo.transaction(() => {
+    // No stamp lies beyond the service's own time and a margin: a phone whose clock is years ahead
+    // would otherwise win every later conflict. A stored one from before is cut back too.
+    const ceiling = repo.now() + STAMP_MARGIN_MS;
     const row = repo.account(userId);
-    const base = repo.token(tokenHash);
-    const { records, profileUpdatedAt } = mergeRecordGroup(recordGroupOf(row), phone);
-    const ofAccount = accountLogs(row);
-    const ofPhone = phoneLogs(snapshot, ofAccount);
-    // A phone that sends the metrics stamp it sent last time has changed no log since: whether or
-    // not our last answer reached it, its logs bring nothing new, and what it lacks is no deletion.
-    const unchanged = base?.sent_metrics_stamp === snapshot.metricsUpdatedAt;
-    const logBase = unchanged
-      ? ofPhone
-      : base?.log_base
-        ? logGroupFromTexts(JSON.parse(base.log_base) as Record<LogName, string>)
-        : null;
-    const phoneWins = snapshot.metricsUpdatedAt > row.metrics_updated_at;
-    const logs = logGroupTexts(mergeLogGroup(ofAccount, ofPhone, logBase, phoneWins));
-    const metricsUpdatedAt = Math.max(row.metrics_updated_at, snapshot.metricsUpdatedAt);
+    const token = repo.token(tokenHash);
+    const latest = repo.latestBase(tokenHash);
+    const base = baseOf(repo, tokenHash, snapshot, latest);
 
-    repo.saveAccount(userId, {
+    const ofAccount = recordGroupOf(row);
+    ofAccount.profileUpdatedAt = Math.min(ofAccount.profileUpdatedAt, ceiling);
+    const phone = phoneRecordGroup(snapshot, Math.min(snapshot.profileUpdatedAt, ceiling));
+    const { records, profileUpdatedAt } = mergeRecords(ofAccount, phone, base.records);
+
+    const accountStamp = Math.min(row.metrics_updated_at, ceiling);
+    const phoneStamp = Math.min(snapshot.metricsUpdatedAt, ceiling);
+    const logsOfAccount = accountLogs(row);
+    const logsOfPhone = phoneLogs(snapshot, logsOfAccount);
+    // An app from before versions that sends the metrics stamp it sent last time has changed no
+    // log since: whether or not our last answer reached it, its logs bring nothing new.
+    const unchanged = snapshot.syncVersion === undefined && token?.sent_metrics_stamp === snapshot.metricsUpdatedAt;
+    const merged = mergeLogGroup(
+      logsOfAccount,
+      logsOfPhone,
+      unchanged ? logsOfPhone : base.logs,
+      phoneStamp > accountStamp,
+    );
+    checkLogSizes(merged);
+    const logs = logGroupTexts(merged);
+    const metricsUpdatedAt = Math.max(accountStamp, phoneStamp);
+
+    const next: AccountRow = {
       user_state: records.userState,
       assessment_answers: records.assessmentAnswers,
       profile: records.profile,
@@ -103,8 +187,18 @@ export function syncAccount(repo: Repository, tokenHash: Buffer, userId: number,
       checkins: logs.checkins,
       profile_updated_at: profileUpdatedAt,
       metrics_updated_at: metricsUpdatedAt,
-    });
-    repo.saveTokenBase(tokenHash, JSON.stringify(logs), snapshot.metricsUpdatedAt);
+    };
+    // Most syncs change nothing: no write then.
+    if (!sameRow(row, next)) repo.saveAccount(userId, next);
+    if (token?.sent_metrics_stamp !== snapshot.metricsUpdatedAt)
+      repo.saveSentStamp(tokenHash, snapshot.metricsUpdatedAt);
+    // One version per distinct base: an answer equal to the last one carries its version again.
+    const body = JSON.stringify({ logs, records } satisfies BaseBody);
+    let syncVersion = latest?.version;
+    if (!latest || latest.body !== body) {
+      syncVersion = newVersion();
+      repo.addBase(tokenHash, { version: syncVersion, body }, BASES_PER_TOKEN);
+    }
     const added = addNewWorkouts(repo, userId, snapshot.sessions);
 
     const fields: [string, string][] = [
@@ -118,7 +212,16 @@ export function syncAccount(repo: Repository, tokenHash: Buffer, userId: number,
       ['profileUpdatedAt', JSON.stringify(profileUpdatedAt)],
       ['metricsUpdatedAt', JSON.stringify(metricsUpdatedAt)],
       ['added', String(added)],
+      ['syncVersion', JSON.stringify(syncVersion)],
     ];
-    return `{${fields.map(([k, v]) => `"${k}":${v}`).join(',')}}`;
+    const answer = `{${fields.map(([k, v]) => `"${k}":${v}`).join(',')}}`;
+    // Thrown inside the transaction: nothing of this request is kept.
+    if (overAnswerLimit(answer)) {
+      throw refusal(
+        413,
+        `The account's data would grow beyond what the service keeps (${sizeText(MAX_ANSWER_BYTES)}).`,
+      );
+    }
+    return answer;
   });
 }
