@@ -219,7 +219,8 @@ export function syncAccount(repo: Repository, tokenHash: Buffer, userId: number,
     if (overAnswerLimit(answer)) {
       throw refusal(
         413,
-        `The account's data would grow beyond what the service keeps (${sizeText(MAX_ANSWER_BYTES)}).`,
+        `The account’s data would grow beyond what the service keeps (${sizeText(MAX_ANSWER_BYTES)}). ` +
+          'Nothing of this sync was stored.',
       );
     }
     return answer;
