@@ -57,9 +57,10 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE users ADD COLUMN scrypt_r INTEGER NOT NULL DEFAULT 8;
   ALTER TABLE users ADD COLUMN scrypt_p INTEGER NOT NULL DEFAULT 1;
   `,
-  // 3: the bases of the last answers to each token, each under the version its answer carried, so
-  // that a phone whose answer was lost is merged against the answer it did take over. The single
-  // base per token moves over; it serves phones that send no version.
+  // 3: the bases of the last answers to each token, each under the version its answer carried, and
+  // what the token's phone sent in its last request: a phone that took the last answer over is
+  // merged against that answer, one that missed it against what it sent. The single base per token
+  // moves over; it serves phones that send no version.
   `
   CREATE TABLE sync_bases (
     seq INTEGER PRIMARY KEY,
@@ -74,6 +75,8 @@ export const MIGRATIONS: readonly string[] = [
     SELECT token_hash, lower(hex(randomblob(9))), '{"logs":' || log_base || '}' FROM tokens
     WHERE log_base IS NOT NULL;
   ALTER TABLE tokens DROP COLUMN log_base;
+  -- as a base body; null when it was the answer itself
+  ALTER TABLE tokens ADD COLUMN last_request TEXT;
   `,
 ];
 

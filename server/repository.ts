@@ -83,6 +83,10 @@ export function openRepository(path: string, clock: () => number = Date.now) {
     tokenByHash: db.prepare<[Buffer], TokenRow>('SELECT user_id, sent_metrics_stamp FROM tokens WHERE token_hash = ?'),
     deleteToken: db.prepare('DELETE FROM tokens WHERE token_hash = ?'),
     saveSentStamp: db.prepare('UPDATE tokens SET sent_metrics_stamp = ? WHERE token_hash = ?'),
+    lastRequest: db
+      .prepare<[Buffer], { last_request: string | null }>('SELECT last_request FROM tokens WHERE token_hash = ?')
+      .pluck(),
+    saveLastRequest: db.prepare('UPDATE tokens SET last_request = ? WHERE token_hash = ?'),
     latestBase: db.prepare<[Buffer], SyncBase>(
       'SELECT version, body FROM sync_bases WHERE token_hash = ? ORDER BY seq DESC LIMIT 1',
     ),
@@ -145,6 +149,13 @@ export function openRepository(path: string, clock: () => number = Date.now) {
     revokeToken: (tokenHash: Buffer): boolean => st.deleteToken.run(tokenHash).changes > 0,
     saveSentStamp(tokenHash: Buffer, sentMetricsStamp: number): void {
       st.saveSentStamp.run(sentMetricsStamp, tokenHash);
+    },
+
+    /** What the token's phone sent in its last request, as a base body; null when it was that answer's. */
+    lastRequest: (tokenHash: Buffer): string | null =>
+      (st.lastRequest.get(tokenHash) as unknown as string | null | undefined) ?? null,
+    saveLastRequest(tokenHash: Buffer, body: string | null): void {
+      st.saveLastRequest.run(body, tokenHash);
     },
 
     /** The base of the token's last answer. */

@@ -192,6 +192,41 @@ describe('versions', () => {
     expect(a.metric('weight')).toEqual(all);
   });
 
+  it('keep deleted an entry the phone logged, lost the answer of, and deleted', async () => {
+    app = service();
+    const { a, b } = await twoPhones(app);
+    await a.sync();
+    a.logMetric('weight', M1, 80, 100);
+    await a.sync({ lose: true });
+    a.deleteMetric('weight', M1, 200);
+    await a.sync();
+    await b.sync();
+    expect([a.metric('weight'), b.metric('weight')]).toEqual([[], []]);
+  });
+
+  it('do not take again a change the service already merged when its answer was lost', async () => {
+    app = service();
+    const { a, b } = await twoPhones(app);
+    a.logMetric('weight', M1, 80, 100);
+    await a.sync();
+    await b.sync();
+    a.logMetric('weight', M1, 81, 200);
+    await a.sync({ lose: true });
+    // B receives A's change and changes the entry again, later.
+    await b.sync();
+    b.logMetric('weight', M1, 82, 300);
+    await b.sync();
+    // A changes another entry, later still: its stamp outranks B's, but its 81 is no change of its own any more.
+    a.logMetric('weight', M2, 79, 400);
+    await a.sync();
+    await b.sync();
+    const want = [
+      { date: M1, value: 82 },
+      { date: M2, value: 79 },
+    ];
+    expect([a.metric('weight'), b.metric('weight')]).toEqual([want, want]);
+  });
+
   it('a phone that sends no version is merged against the last answer, as before versions', async () => {
     app = service();
     const { b } = await lostAnswerThenChange(true);

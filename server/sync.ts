@@ -85,23 +85,28 @@ interface Base {
 
 const NO_BASE: Base = { logs: null, records: null };
 
-function readBase(base: SyncBase | undefined): Base {
-  if (!base) return NO_BASE;
-  const body = JSON.parse(base.body) as BaseBody;
-  return { logs: logGroupFromTexts(body.logs), records: body.records ?? null };
+function readBase(body: string | undefined): Base {
+  if (body === undefined) return NO_BASE;
+  const parsed = JSON.parse(body) as BaseBody;
+  return { logs: logGroupFromTexts(parsed.logs), records: parsed.records ?? null };
 }
 
 /**
- * The base of the phone's merge. A phone that names a version is compared with the answer of that
- * version; one that names none, or one no longer kept, merges as a union, so that nothing it may
- * never have received counts as deleted. A phone that sends no version (an app from before them)
- * is compared with the last answer, and its records are not merged one by one.
+ * The base of the phone's merge: what the phone held when it last heard from the service, plus
+ * nothing. A phone that names the version of the last answer took that answer over. One that names
+ * an older version missed the last answer: it still holds what it sent in its last request (which
+ * that request already merged), and whatever it changed since. One that names none, or a version
+ * no longer kept, merges as a union, so that nothing it may never have received counts as deleted.
+ * A phone that sends no version at all (an app from before versions) is compared with the last
+ * answer, and its records are not merged one by one.
  */
-function baseOf(repo: Repository, tokenHash: Buffer, snapshot: IncomingSnapshot, latest: SyncBase | undefined) {
+function baseOf(repo: Repository, tokenHash: Buffer, snapshot: IncomingSnapshot, latest: SyncBase | undefined): Base {
   const { syncVersion } = snapshot;
-  if (syncVersion === undefined) return { ...readBase(latest), records: null };
-  if (syncVersion === null) return NO_BASE;
-  return readBase(syncVersion === latest?.version ? latest : repo.base(tokenHash, syncVersion));
+  if (syncVersion === undefined) return { ...readBase(latest?.body), records: null };
+  if (syncVersion === null || !latest) return NO_BASE;
+  if (syncVersion === latest.version) return readBase(latest.body);
+  if (!repo.base(tokenHash, syncVersion)) return NO_BASE;
+  return readBase(repo.lastRequest(tokenHash) ?? latest.body);
 }
 
 /** Stores the workouts new to the account, each id once (its first copy); gives how many. */
@@ -198,6 +203,12 @@ export function syncAccount(repo: Repository, tokenHash: Buffer, userId: number,
     if (!latest || latest.body !== body) {
       syncVersion = newVersion();
       repo.addBase(tokenHash, { version: syncVersion, body }, BASES_PER_TOKEN);
+    }
+    if (snapshot.syncVersion !== undefined) {
+      // Most phones send back what they were answered: nothing to keep then.
+      const sent = JSON.stringify({ logs: logGroupTexts(logsOfPhone), records: phone.records } satisfies BaseBody);
+      const request = sent === body ? null : sent;
+      if (request !== repo.lastRequest(tokenHash)) repo.saveLastRequest(tokenHash, request);
     }
     const added = addNewWorkouts(repo, userId, snapshot.sessions);
 
