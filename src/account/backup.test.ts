@@ -165,7 +165,7 @@ describe('importBackup', () => {
       })),
       sessions: [workout('1'), workout('2')],
     };
-    const nearlyFull = (room: number) => {
+    const useNearlyFull = (room: number) => {
       const storage = new QuotaStorage(Infinity, stored);
       storage.quota = storage.used() + room;
       phone = usePhone({}, {}, storage);
@@ -173,7 +173,7 @@ describe('importBackup', () => {
     };
 
     it('restores neither records nor logs nor stamps when one does not fit, says what happened and counts what it stored', async () => {
-      const storage = nearlyFull(300);
+      const storage = useNearlyFull(300);
       expect(await importing(file)).toEqual([[1, 2]]);
       expect(phone.platform.alerts).toEqual([partlyRestored(true, 1)]);
       expect(phone.platform.alerts[0]).toBe(
@@ -185,7 +185,7 @@ describe('importBackup', () => {
     });
 
     it('says so even when the file holds no workout at all', async () => {
-      nearlyFull(100);
+      useNearlyFull(100);
       expect(await importing({ ...file, sessions: [] })).toEqual([[0, 0]]);
       expect(phone.platform.alerts).toEqual([partlyRestored(true, 0)]);
       expect(Store.get('profileUpdatedAt')).toBe(100);
@@ -193,7 +193,7 @@ describe('importBackup', () => {
 
     it('restores and stamps all of it when it fits', async () => {
       vi.useFakeTimers({ now: 5_000 });
-      nearlyFull(5000);
+      useNearlyFull(5000);
       expect(await importing(file)).toEqual([[2, 2]]);
       expect(phone.platform.alerts).toEqual([]);
       expect(Store.get('metric_weight')).toHaveLength(30);
