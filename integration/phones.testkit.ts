@@ -15,6 +15,8 @@ export interface Phone {
   storage: MemoryStorage;
   /** Whether the answer to this request is lost after the service answered it. */
   loseAnswer: (req: HttpRequest) => boolean;
+  /** Runs once the service has answered a sync, before anything else happens to the answer. */
+  afterService: (() => void) | null;
   /** Runs after the service answered and before the answer arrives: edits made while it travels. */
   whileAnswerTravels: (() => void) | null;
   /** Sync requests the service answered, and how many of those answers this phone never received. */
@@ -33,6 +35,7 @@ export function newPhone(app: FastifyInstance, name: string, storage = new Memor
     name,
     storage,
     loseAnswer: () => false,
+    afterService: null,
     whileAnswerTravels: null,
     served: 0,
     lost: 0,
@@ -46,7 +49,10 @@ export function newPhone(app: FastifyInstance, name: string, storage = new Memor
           ...(req.body === undefined ? {} : { payload: req.body }),
         });
         const isSync = req.url.endsWith('/api/sync');
-        if (isSync) phone.served++;
+        if (isSync) {
+          phone.served++;
+          phone.afterService?.();
+        }
         const travel = phone.whileAnswerTravels;
         phone.whileAnswerTravels = null;
         if (travel) {
