@@ -97,12 +97,7 @@ export async function signInThroughService(url: string, mode: 'register' | 'logi
 export const screenId = (page: Page) => page.locator('[data-screen-id]').getAttribute('data-screen-id');
 
 export const onboardedState = (program = 'intro') =>
-  JSON.stringify({
-    currentProgram: program,
-    currentWeek: 1,
-    onboarded: true,
-    programStartedAt: new Date().toISOString(),
-  });
+  JSON.stringify({ currentProgram: program, currentWeek: 1, onboarded: true, programStartedAt: new Date().toISOString() });
 
 /** One service and one browser for a test file, started before its tests and closed after them. */
 export function useServerAndBrowser(): { server: () => TestServer; browser: () => Browser } {
