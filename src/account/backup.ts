@@ -67,8 +67,8 @@ export async function importBackup(done: (added: number, inFile: number) => void
       return;
     }
     const stamps = [
-      ['profileUpdatedAt', stampTime(Store.get('profileUpdatedAt'))],
-      ['metricsUpdatedAt', stampTime(Store.get('metricsUpdatedAt'))],
+      ['profileUpdatedAt', stampTime()],
+      ['metricsUpdatedAt', stampTime()],
     ] as const;
     const recordsStored = Store.setAll([...incomingData(doc).writes, ...stamps]) === 'stored';
     const known = new Set(listSessions().map((s) => String(s.id)));

@@ -176,21 +176,19 @@ describe('stampTime', () => {
     AccountStore.set({ token: 't', user: { id: 1 }, lastSync: null, serviceClock: { service, local } });
 
   it.each([
-    ['signed out: now', null, T, 0, T],
-    ['later than the stamp it follows, even on a clock that is behind', null, T, T + 5000, T + 5001],
+    ['signed out: now', null, T, T],
     [
       'never beyond the service’s time plus the time since, on a clock years ahead',
       [T + 9e11, T],
       T + 9e11 + 60_000,
-      0,
       T + 60_000,
     ],
-    ['now on a clock behind the service’s', [T, T + 3_600_000], T + 1000, 0, T + 1000],
-    ['now once the clock was set back before the last answer', [T + 9e11, T], T + 10, 0, T + 10],
-  ] as const)('is %s', (_, clock, now, stored, expected) => {
+    ['now on a clock behind the service’s', [T, T + 3_600_000], T + 1000, T + 1000],
+    ['now once the clock was set back before the last answer', [T + 9e11, T], T + 10, T + 10],
+  ] as const)('is %s', (_, clock, now, expected) => {
     vi.useFakeTimers({ now });
     if (clock) clockAt(clock[0], clock[1]);
-    expect(stampTime(stored)).toBe(expected);
+    expect(stampTime()).toBe(expected);
   });
 
   it('bounds the stamps the app sets', () => {

@@ -1,4 +1,3 @@
-import { readStamp } from '../common';
 import { AccountStore } from './accountStore';
 import { namespacePrefix } from './namespace';
 import type { StoreKey } from './keys';
@@ -67,23 +66,21 @@ export const Store = {
 };
 
 /**
- * The time of a local change of a group with the stamp `stored`: now, and later than the stored
- * stamp, so that the change counts as later than what it changes; but never beyond the service's
- * time as the last sync answer gave it, plus the time since. A phone whose clock runs years ahead
- * would otherwise outrank every later change made elsewhere.
+ * The time of a local change: now, but never beyond the service's time as the last sync answer gave
+ * it, plus the time since. A phone whose clock runs years ahead would otherwise outrank every later
+ * change made elsewhere.
  */
-export function stampTime(stored: unknown): number {
+export function stampTime(): number {
   const now = Date.now();
   const clock = AccountStore.get()?.serviceClock;
   // A clock set back since that answer says nothing of the time that passed.
-  const ceiling = clock && now >= clock.local ? clock.service + (now - clock.local) : Infinity;
-  return Math.min(Math.max(now, readStamp(stored) + 1), ceiling);
+  return clock && now >= clock.local ? Math.min(now, clock.service + (now - clock.local)) : now;
 }
 
 export function stampProfile(): void {
-  Store.set('profileUpdatedAt', stampTime(Store.get('profileUpdatedAt')));
+  Store.set('profileUpdatedAt', stampTime());
 }
 
 export function stampMetrics(): void {
-  Store.set('metricsUpdatedAt', stampTime(Store.get('metricsUpdatedAt')));
+  Store.set('metricsUpdatedAt', stampTime());
 }
