@@ -25,11 +25,14 @@ export const MAX_ANSWER_BYTES = 16 * 1024 * 1024;
 /** How far beyond the service's own time an update stamp may lie: phones' clocks drift a little. */
 export const STAMP_MARGIN_MS = 60_000;
 
-/** Bases kept per token: a phone may lose this many answers in a row and still be merged exactly. */
+/** Bases kept per token: a phone may miss this many different answers in a row and still be merged exactly. */
 export const BASES_PER_TOKEN = 8;
 
-/** A request must have arrived whole within this time (408 otherwise). */
-export const REQUEST_TIMEOUT_MS = 30_000;
+/**
+ * A request must have arrived whole within this time (408 otherwise): a 2 MiB history over a slow
+ * mobile link takes about a minute.
+ */
+export const REQUEST_TIMEOUT_MS = 120_000;
 
 /** A connection that sends nothing for this long is closed. */
 export const IDLE_TIMEOUT_MS = 30_000;
