@@ -26,10 +26,10 @@ async function twoTokens() {
 
 describe('limits no real use meets', () => {
   it.each([
-    ['a weight log past its entries', { weightLog: log(MAX_LOG_ENTRIES + 1) }, /more than 10,000 entries/],
-    ['a waist log past its entries', { waistLog: log(MAX_LOG_ENTRIES + 1) }, /more than 10,000 entries/],
-    ['check-ins past their ticks', { checkins: ticks(MAX_CHECKIN_TICKS / 5 + 1) }, /more than 50,000 habit ticks/],
-    ['more workouts than an account holds', { sessions: workouts(MAX_WORKOUTS + 1) }, /at most 10,000 workouts/],
+    ['a weight log past its entries', { weightLog: log(MAX_LOG_ENTRIES + 1) }, /more than 5,000 entries/],
+    ['a waist log past its entries', { waistLog: log(MAX_LOG_ENTRIES + 1) }, /more than 5,000 entries/],
+    ['check-ins past their ticks', { checkins: ticks(MAX_CHECKIN_TICKS / 5 + 1) }, /more than 25,000 habit ticks/],
+    ['more workouts than an account holds', { sessions: workouts(MAX_WORKOUTS + 1) }, /at most 5,000 workouts/],
     [
       'a workout larger than the service keeps',
       { sessions: workouts(1, 0, 'x'.repeat(MAX_WORKOUT_BYTES)) },
@@ -50,7 +50,7 @@ describe('limits no real use meets', () => {
     // Another phone's first sync is a union with the account's log.
     const refused = await postSync(app, other, { weightLog: log(1, MAX_LOG_ENTRIES) });
     expect(refused.statusCode).toBe(413);
-    expect(refused.json<Refusal>().detail).toMatch(/would hold more than 10,000 entries/);
+    expect(refused.json<Refusal>().detail).toMatch(/would hold more than 5,000 entries/);
   });
 
   it('take workouts up to what an account holds, then refuse new ones', async () => {
@@ -60,7 +60,7 @@ describe('limits no real use meets', () => {
     });
     const refused = await postSync(app, token, { sessions: workouts(2, MAX_WORKOUTS) });
     expect(refused.statusCode).toBe(413);
-    expect(refused.json<Refusal>().detail).toBe('An account holds at most 10,000 workouts.');
+    expect(refused.json<Refusal>().detail).toBe('An account holds at most 5,000 workouts.');
     const last = await postSync(app, token, { sessions: workouts(1, MAX_WORKOUTS) });
     expect(last.json<{ added: number; sessions: unknown[] }>()).toMatchObject({ added: 1 });
     // Known workouts still sync, so the phone of a full account is not locked out.
@@ -77,7 +77,7 @@ describe('limits no real use meets', () => {
     const refused = await postSync(app, token, { sessions: workouts(20, count, big) });
     expect(refused.statusCode).toBe(413);
     expect(refused.json<Refusal>().detail).toBe(
-      'The account’s data would grow beyond what the service keeps (16 MiB). Nothing of this sync was stored.',
+      'The account’s data would grow beyond what the service keeps (12 MiB). Nothing of this sync was stored.',
     );
     const after = await postSync(app, token, {});
     expect(after.json<{ sessions: unknown[] }>().sessions).toHaveLength(count - 10);

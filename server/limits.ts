@@ -4,23 +4,23 @@
 /** A sync body: a 500-workout history is about 0.6 MiB. */
 export const SYNC_BODY_LIMIT = 20 * 1024 * 1024;
 
-/** Entries of a weight or waist log: one a day for 27 years. */
-export const MAX_LOG_ENTRIES = 10_000;
+/** Entries of a weight or waist log: one a day for 13 years. */
+export const MAX_LOG_ENTRIES = 5_000;
 
-/** Habit ticks of the check-ins: five habits a day for 27 years. */
-export const MAX_CHECKIN_TICKS = 50_000;
+/** Habit ticks of the check-ins: five habits a day for 13 years. */
+export const MAX_CHECKIN_TICKS = 25_000;
 
-/** Workouts of an account: one a day for 27 years. */
-export const MAX_WORKOUTS = 10_000;
+/** Workouts of an account: one a day for 13 years. */
+export const MAX_WORKOUTS = 5_000;
 
 /** One workout's JSON text: a real one is about 1 KiB. */
 export const MAX_WORKOUT_BYTES = 64 * 1024;
 
 /**
- * A sync answer, the account's whole data set. Well under the body limit, so that a phone can
- * always send the set it was given back, with its own additions.
+ * A sync answer, the account's whole data set: 5,000 workouts of 2 KiB and full logs. Well under
+ * the body limit, so that a phone can always send the set it was given back, with its additions.
  */
-export const MAX_ANSWER_BYTES = 16 * 1024 * 1024;
+export const MAX_ANSWER_BYTES = 12 * 1024 * 1024;
 
 /** How far beyond the service's own time an update stamp may lie: phones' clocks drift a little. */
 export const STAMP_MARGIN_MS = 60_000;

@@ -15,16 +15,12 @@ import {
 } from './limits';
 import type { AccountRow, Repository, SyncBase } from './repository';
 import {
-  checkinEntries,
-  logGroupFromTexts,
-  logGroupTexts,
-  mergeLogGroup,
+  LOG_NAMES,
+  mergeLog,
   mergeRecords,
-  metricEntries,
   RECORD_NAMES,
   workoutKey,
   workoutTime,
-  type LogGroup,
   type LogName,
   type RecordGroup,
   type RecordName,
@@ -55,20 +51,11 @@ function phoneRecordGroup(snapshot: IncomingSnapshot, profileUpdatedAt: number):
   return { records, profileUpdatedAt };
 }
 
-const accountLogs = (row: AccountRow): LogGroup =>
-  logGroupFromTexts({ weightLog: row.weight_log, waistLog: row.waist_log, checkins: row.checkins });
-
-/**
- * The phone's logs. A log the body does not carry reads as equal to the account's: with the phone
- * and the account agreeing, every merge rule keeps the account's.
- */
-function phoneLogs({ logs }: IncomingSnapshot, account: LogGroup): LogGroup {
-  return {
-    weightLog: logs.weightLog ? metricEntries(logs.weightLog) : account.weightLog,
-    waistLog: logs.waistLog ? metricEntries(logs.waistLog) : account.waistLog,
-    checkins: logs.checkins ? checkinEntries(logs.checkins) : account.checkins,
-  };
-}
+const accountLogs = (row: AccountRow): Record<LogName, string> => ({
+  weightLog: row.weight_log,
+  waistLog: row.waist_log,
+  checkins: row.checkins,
+});
 
 /** A base as stored: the answer's logs and records as their JSON texts. */
 interface BaseBody {
@@ -77,9 +64,9 @@ interface BaseBody {
   records?: Record<RecordName, string | null>;
 }
 
-/** What the phone's data is compared with; a part that is null merges as a union. */
+/** What the phone's data is compared with, as texts; a part that is null merges as a union. */
 interface Base {
-  logs: LogGroup | null;
+  logs: Record<LogName, string> | null;
   records: Record<RecordName, string | null> | null;
 }
 
@@ -88,7 +75,7 @@ const NO_BASE: Base = { logs: null, records: null };
 function readBase(body: string | undefined): Base {
   if (body === undefined) return NO_BASE;
   const parsed = JSON.parse(body) as BaseBody;
-  return { logs: logGroupFromTexts(parsed.logs), records: parsed.records ?? null };
+  return { logs: parsed.logs, records: parsed.records ?? null };
 }
 
 /**
@@ -132,12 +119,13 @@ function addNewWorkouts(repo: Repository, userId: number, sessions: readonly unk
   return added;
 }
 
-function checkLogSizes(logs: LogGroup): void {
-  if (logs.weightLog.size > MAX_LOG_ENTRIES || logs.waistLog.size > MAX_LOG_ENTRIES) {
-    throw refusal(413, `A weight or waist log would hold more than ${countText(MAX_LOG_ENTRIES)} entries.`);
-  }
-  if (logs.checkins.size > MAX_CHECKIN_TICKS) {
+function checkLogSize(name: LogName, entries: number | null): void {
+  if (entries === null) return;
+  if (name === 'checkins' && entries > MAX_CHECKIN_TICKS) {
     throw refusal(413, `The check-ins would hold more than ${countText(MAX_CHECKIN_TICKS)} habit ticks.`);
+  }
+  if (name !== 'checkins' && entries > MAX_LOG_ENTRIES) {
+    throw refusal(413, `A weight or waist log would hold more than ${countText(MAX_LOG_ENTRIES)} entries.`);
   }
 }
 
@@ -167,19 +155,25 @@ export function syncAccount(repo: Repository, tokenHash: Buffer, userId: number,
 
     const accountStamp = Math.min(row.metrics_updated_at, ceiling);
     const phoneStamp = Math.min(snapshot.metricsUpdatedAt, ceiling);
-    const logsOfAccount = accountLogs(row);
-    const logsOfPhone = phoneLogs(snapshot, logsOfAccount);
+    const ofAccountLogs = accountLogs(row);
     // An app from before versions that sends the metrics stamp it sent last time has changed no
     // log since: whether or not our last answer reached it, its logs bring nothing new.
     const unchanged = snapshot.syncVersion === undefined && token?.sent_metrics_stamp === snapshot.metricsUpdatedAt;
-    const merged = mergeLogGroup(
-      logsOfAccount,
-      logsOfPhone,
-      unchanged ? logsOfPhone : base.logs,
-      phoneStamp > accountStamp,
-    );
-    checkLogSizes(merged);
-    const logs = logGroupTexts(merged);
+    const logs = {} as Record<LogName, string>;
+    const sentLogs = {} as Record<LogName, string>;
+    for (const name of LOG_NAMES) {
+      const incoming = unchanged ? null : snapshot.logs[name];
+      const merged = mergeLog(
+        name,
+        ofAccountLogs[name],
+        incoming,
+        base.logs?.[name] ?? null,
+        phoneStamp > accountStamp,
+      );
+      checkLogSize(name, merged.entries);
+      logs[name] = merged.text;
+      sentLogs[name] = merged.phoneText;
+    }
     const metricsUpdatedAt = Math.max(accountStamp, phoneStamp);
 
     const next: AccountRow = {
@@ -206,7 +200,7 @@ export function syncAccount(repo: Repository, tokenHash: Buffer, userId: number,
     }
     if (snapshot.syncVersion !== undefined) {
       // Most phones send back what they were answered: nothing to keep then.
-      const sent = JSON.stringify({ logs: logGroupTexts(logsOfPhone), records: phone.records } satisfies BaseBody);
+      const sent = JSON.stringify({ logs: sentLogs, records: phone.records } satisfies BaseBody);
       const request = sent === body ? null : sent;
       if (request !== repo.lastRequest(tokenHash)) repo.saveLastRequest(tokenHash, request);
     }
