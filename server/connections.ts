@@ -28,8 +28,9 @@ function rawAnswer(status: number, detail: string): string {
   const body = JSON.stringify({ detail });
   const headers = Object.entries(API_HEADERS).map(([name, value]) => `${name}: ${value}\r\n`);
   return (
-    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nconnection: close\r\ncontent-type: application/json; charset=utf-8\r\n` +
-    `content-length: ${Buffer.byteLength(body)}\r\n${headers.join('')}\r\n${body}`
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nconnection: close\r\n` +
+    `content-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\n` +
+    `${headers.join('')}\r\n${body}`
   );
 }
 

@@ -79,11 +79,11 @@ function readBase(body: string | undefined): Base {
 }
 
 /**
- * The base of the phone's merge: what the phone held when it last heard from the service, plus
- * nothing. A phone that names the version of the last answer took that answer over. One that names
- * an older version missed the last answer: it still holds what it sent in its last request (which
- * that request already merged), and whatever it changed since. One that names none, or a version
- * no longer kept, merges as a union, so that nothing it may never have received counts as deleted.
+ * The base of the phone's merge: what the phone held when it last heard from the service. A phone
+ * that names the version of the last answer took that answer over. One that names an older version
+ * missed the last answer: it still holds what it sent in its last request (which that request
+ * already merged), and whatever it changed since. One that names none, or a version no longer
+ * kept, merges as a union, so that nothing it may never have received counts as deleted.
  * A phone that sends no version at all (an app from before versions) is compared with the last
  * answer, and its records are not merged one by one.
  */
@@ -95,6 +95,9 @@ function baseOf(repo: Repository, tokenHash: Buffer, snapshot: IncomingSnapshot,
   if (!repo.base(tokenHash, syncVersion)) return NO_BASE;
   return readBase(repo.lastRequest(tokenHash) ?? latest.body);
 }
+
+/** Whether a text takes more than `limit` bytes in UTF-8; counted only when it can (three bytes a unit at most). */
+const overLimit = (text: string, limit: number) => text.length * 3 > limit && Buffer.byteLength(text) > limit;
 
 /** Stores the workouts new to the account, each id once (its first copy); gives how many. */
 function addNewWorkouts(repo: Repository, userId: number, sessions: readonly unknown[]): number {
@@ -109,7 +112,7 @@ function addNewWorkouts(repo: Repository, userId: number, sessions: readonly unk
     }
     const record = workout as Record<string, unknown>;
     const text = JSON.stringify(record);
-    if (text.length > MAX_WORKOUT_BYTES) {
+    if (overLimit(text, MAX_WORKOUT_BYTES)) {
       throw refusal(413, `A workout is larger than the service keeps (${sizeText(MAX_WORKOUT_BYTES)}).`);
     }
     known.add(id);
@@ -128,10 +131,6 @@ function checkLogSize(name: LogName, entries: number | null): void {
     throw refusal(413, `A weight or waist log would hold more than ${countText(MAX_LOG_ENTRIES)} entries.`);
   }
 }
-
-/** Whether a text of this length can exceed the byte limit in UTF-8 (up to three bytes a unit). */
-const overAnswerLimit = (text: string) =>
-  text.length * 3 > MAX_ANSWER_BYTES && Buffer.byteLength(text) > MAX_ANSWER_BYTES;
 
 const newVersion = () => randomBytes(9).toString('base64url');
 
@@ -221,7 +220,7 @@ export function syncAccount(repo: Repository, tokenHash: Buffer, userId: number,
     ];
     const answer = `{${fields.map(([k, v]) => `"${k}":${v}`).join(',')}}`;
     // Thrown inside the transaction: nothing of this request is kept.
-    if (overAnswerLimit(answer)) {
+    if (overLimit(answer, MAX_ANSWER_BYTES)) {
       throw refusal(
         413,
         `The account’s data would grow beyond what the service keeps (${sizeText(MAX_ANSWER_BYTES)}). ` +
