@@ -115,6 +115,10 @@ async function main() {
   const service = await startService();
   try {
     const base = `http://127.0.0.1:${service.port}`;
+    /** A phone sends back the version of the last answer it took over, as the app does. */
+    const syncBody = (p: { body: string; version: string | null }) =>
+      `${p.body.slice(0, -1)},"syncVersion":${JSON.stringify(p.version)}}`;
+    const versionOf = (answer: string) => /"syncVersion":"([^"]+)"\}$/.exec(answer)?.[1] ?? null;
     const post = async (path: string, body: string, token?: string) => {
       const res = await fetch(base + path, {
         method: 'POST',
@@ -130,7 +134,7 @@ async function main() {
       Array.from({ length: PHONES }, async (_, i) => {
         const credentials = { email: `phone${i}@bench.test`, password: 'bench password', name: '', device: 'bench' };
         const reg = JSON.parse(await post('/api/auth/register', JSON.stringify(credentials))) as { token: string };
-        return { token: reg.token, body: JSON.stringify(snapshot(i)) };
+        return { token: reg.token, body: JSON.stringify(snapshot(i)), version: null as string | null };
       }),
     );
 
@@ -138,7 +142,7 @@ async function main() {
     await Promise.all(
       phones.map(async (p) => {
         const t = performance.now();
-        await post('/api/sync', p.body, p.token);
+        p.version = versionOf(await post('/api/sync', syncBody(p), p.token));
         upload.push(performance.now() - t);
       }),
     );
@@ -152,7 +156,7 @@ async function main() {
         while (performance.now() < deadline && sent < MAX_REQUESTS) {
           sent++;
           const t = performance.now();
-          await post('/api/sync', p.body, p.token);
+          p.version = versionOf(await post('/api/sync', syncBody(p), p.token));
           latencies.push(performance.now() - t);
         }
       }),

@@ -83,6 +83,17 @@ export async function openWithStorage(page: Page, url: string, stored: Record<st
   await page.goto(url + '/');
 }
 
+/** Registers or signs in through the service's API, as another phone would: its token and user. */
+export async function signInThroughService(url: string, mode: 'register' | 'login', email: string, device: string) {
+  const res = await fetch(`${url}/api/auth/${mode}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: 'swing-swing', name: '', device }),
+  });
+  if (res.status !== 200) throw new Error(`${mode} failed: ${res.status} ${await res.text()}`);
+  return (await res.json()) as { token: string; user: { id: number; name: string; email: string } };
+}
+
 export const screenId = (page: Page) => page.locator('[data-screen-id]').getAttribute('data-screen-id');
 
 export const onboardedState = (program = 'intro') =>

@@ -105,6 +105,44 @@ describe('the built app', () => {
   });
 });
 
+describe('security headers', () => {
+  const json = { 'content-type': 'application/json' };
+  it.each([
+    ['a sync', 'POST', '/api/sync', 'token', '{}', 200],
+    ['a sync without a token', 'POST', '/api/sync', null, '{}', 401],
+    ['a sync of broken JSON', 'POST', '/api/sync', 'token', '{"profile":', 400],
+    ['a sync over the body limit', 'POST', '/api/sync', 'token', `{"x":"${'x'.repeat(21 * 1024 * 1024)}"}`, 413],
+    ['a wrong sign-in', 'POST', '/api/auth/login', null, '{"email":"a@b.cd","password":"12345678"}', 401],
+    ['a preflight', 'OPTIONS', '/api/sync', null, undefined, 204],
+    ['an unknown service path', 'GET', '/api/nothing', null, undefined, 404],
+  ] as const)('come on %s (%s %s), the API’s set', async (_, method, url, auth, payload, status) => {
+    app = service();
+    const { token } = await register(app);
+    const headers = {
+      ...json,
+      ...(auth ? { authorization: `Bearer ${token}` } : {}),
+      ...(method === 'OPTIONS' ? { origin: 'capacitor://localhost', 'access-control-request-method': 'POST' } : {}),
+    };
+    const res = await app.inject({ method, url, headers, ...(payload === undefined ? {} : { payload }) });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers).toMatchObject({
+      'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'no-referrer',
+      'cross-origin-resource-policy': 'cross-origin',
+    });
+  });
+
+  it('come on an answer outside the API, with the app’s own policy', async () => {
+    app = service();
+    const res = await app.inject({ method: 'GET', url: '/nothing-here' });
+    expect(res.statusCode).toBe(404);
+    expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'SAMEORIGIN' });
+    expect(res.headers['content-security-policy']).toContain("script-src 'self'");
+  });
+});
+
 describe('garbage', () => {
   const bodies: [string, string, string][] = [
     ['text/plain', 'hello', 'not JSON'],

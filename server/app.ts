@@ -1,14 +1,16 @@
-// The Fastify instance: JSON parsing, error answers, logging, and the plugins in their scopes: the
-// repository at the root, the API under /api/ with cors, rate limits and the sign-in hook, the
-// static files with helmet.
+// The Fastify instance: timeouts and the connection cap, JSON parsing, error answers, logging, and
+// the plugins in their scopes: the security headers and the repository at the root, the API under
+// /api/ with cors, rate limits and the sign-in hook, the static files with helmet.
 import Fastify from 'fastify';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { capConnections, CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './connections';
 import { errorHandler, notFoundHandler, schemaErrorFormatter } from './errors';
 import authenticate from './plugins/authenticate';
+import securityHeaders from './plugins/headers';
 import repository from './plugins/repository';
 import { CORS_OPTIONS } from './plugins/security';
 import accountRoutes from './routes/account';
@@ -29,6 +31,8 @@ export interface ServiceOptions {
   clock?: () => number;
   /** scrypt cost of new password hashes; tests take a cheap one. */
   scryptCost?: ScryptCost;
+  /** Timeouts and the connection cap per client; tests take short ones. */
+  connections?: Partial<ConnectionLimits>;
 }
 
 /** Log lines name the method, the path without its query and the client: never headers or bodies. */
@@ -43,7 +47,9 @@ const logSerializers = {
 
 export function buildApp(options: ServiceOptions) {
   const clock = options.clock ?? Date.now;
+  const limits = { ...CONNECTION_LIMITS, ...options.connections };
   const app = Fastify({
+    ...serverOptions(limits),
     logger: options.logStream ? { level: 'info', stream: options.logStream, serializers: logSerializers } : false,
     ajv: {
       // No coercion: a stamp sent as "5" is refused, not read as 5. `verbose` gives each error its
@@ -67,7 +73,9 @@ export function buildApp(options: ServiceOptions) {
   });
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler(notFoundHandler);
+  capConnections(app.server, limits.perClient);
 
+  app.register(securityHeaders);
   app.register(repository, { dbPath: options.dbPath, clock });
 
   app.register(

@@ -75,6 +75,53 @@ describe('registration', () => {
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(3500);
     expect((await from('10.0.0.8', 'ann@example.com')).statusCode).toBe(200);
   });
+
+  it('counts the registrations of one IPv6 /64 together, whichever of its addresses sends them', async () => {
+    app = service();
+    const from = (remoteAddress: string) =>
+      app.inject({ method: 'POST', url: '/api/auth/register', remoteAddress, payload: { email: 'x', password: 'x' } });
+    for (let i = 1; i <= REGISTRATIONS_PER_HOUR; i++)
+      expect((await from(`2001:db8:0:1::${i.toString(16)}`)).statusCode).toBe(400);
+    expect((await from('2001:db8:0:1:ffff:ffff:ffff:ffff')).statusCode).toBe(429);
+    expect((await from('2001:db8:0:2::1')).statusCode).toBe(400);
+  });
+
+  it('refuses registrations again once 100 of an hour are counted, and takes them after the hour', async () => {
+    let now = 1_000_000;
+    app = service({ clock: () => now });
+    const register = (i: number) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/auth/register',
+        remoteAddress: '10.0.0.9',
+        payload: { email: `ann${i}@example.com`, password: 'long enough' },
+      });
+    for (let i = 0; i < REGISTRATIONS_PER_HOUR; i++) expect((await register(i)).statusCode).toBe(200);
+    expect((await register(100)).statusCode).toBe(429);
+    now += 60 * 60_000;
+    expect((await register(101)).statusCode).toBe(200);
+  });
+
+  it('keeps one form of an address: composed (NFC), so both ways of typing it reach one account', async () => {
+    app = service();
+    const decomposed = 'Jose\u0301@Example.com';
+    const res = await registration({ email: decomposed });
+    expect(res.json<SignedIn>().user.email).toBe('jos\u00e9@example.com');
+    expect((await registration({ email: 'jos\u00e9@example.com' })).statusCode).toBe(409);
+    for (const email of [decomposed, 'JOS\u00c9@example.com'])
+      expect((await login(app, email, 'long enough')).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a name', { name: 'Ann \ud800' }],
+    ['an address', { email: 'ann\udc00@example.com' }],
+    ['a password', { password: 'long enough \ud83d' }],
+  ])('refuses %s with half of a character pair, which would be stored altered', async (_, fields) => {
+    app = service();
+    const res = await registration(fields);
+    expect(res.statusCode).toBe(400);
+    expect(res.json<Refusal>().detail).toMatch(/valid text/);
+  });
 });
 
 describe('sign-in', () => {
@@ -147,6 +194,21 @@ describe('sign-in', () => {
       expect(res.json<Refusal>().detail).toMatch(/not a valid e-mail/);
     }
   });
+
+  it('keeps a locked address locked while other addresses from many clients fill the throttle', async () => {
+    app = service();
+    await register(app, 'ann@example.com');
+    const attempt = (email: string, remoteAddress: string, password = 'guess guess') =>
+      app.inject({ method: 'POST', url: '/api/auth/login', remoteAddress, payload: { email, password } });
+    for (let i = 0; i < 5; i++) await attempt('ann@example.com', '10.1.0.1');
+    // 10,060 other addresses, 20 from each of 503 clients: more keys than the throttle holds.
+    for (let c = 0; c < 503; c++) {
+      for (let i = 0; i < 20; i++) await attempt(`filler${c}-${i}@example.com`, `10.2.${c >> 8}.${c & 255}`);
+    }
+    for (let c = 0; c < 5; c++) {
+      expect((await attempt('ann@example.com', `10.3.0.${c}`, 'correct horse')).statusCode).toBe(429);
+    }
+  }, 60_000);
 
   it('refuses a client address after 20 failures over many e-mail addresses', async () => {
     app = service();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { createHash, randomBytes, scryptSync } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -53,7 +53,9 @@ function oldFile(path: string, token: string) {
   const hash = scryptSync('old password', salt, 64);
   db.prepare('INSERT INTO users VALUES (1, ?, ?, ?, ?, ?)').run('ann@example.com', 'Ann', salt, hash, 1);
   const tokenHash = createHash('sha256').update(token).digest();
-  db.prepare("INSERT INTO tokens VALUES (?, 1, 'phone', 1, NULL, NULL)").run(tokenHash);
+  // The logs last answered to the token: its phone holds the weight entry of 03-01.
+  const base = JSON.stringify({ weightLog: '[{"date":"2026-03-01","value":80}]', waistLog: '[]', checkins: '{}' });
+  db.prepare("INSERT INTO tokens VALUES (?, 1, 'phone', 1, ?, NULL)").run(tokenHash, base);
   db.prepare(
     `INSERT INTO accounts (user_id, profile, weight_log, profile_updated_at, metrics_updated_at)
     VALUES (1, '{"name":"Ann"}', '[{"date":"2026-03-01","value":80}]', 10, 10)`,
@@ -77,6 +79,9 @@ describe('the database file', () => {
       sessions: [{ id: 7, date: 'x' }],
       profileUpdatedAt: 10,
     });
+    // The token's base moved with it: the phone of this token, which sends no version, deleted 03-01.
+    const deleted = await postSync(app, token, { weightLog: [], metricsUpdatedAt: 20 });
+    expect(deleted.json()).toMatchObject({ weightLog: [] });
     // Hashed at the production cost, verified by a service that hashes new passwords cheaply.
     expect((await login(app, 'ann@example.com', 'old password')).statusCode).toBe(200);
     expect((await login(app, 'ann@example.com', 'not the password')).statusCode).toBe(401);
@@ -96,6 +101,20 @@ describe('the database file', () => {
       expect(db.pragma('synchronous', { simple: true })).toBe(2); // FULL
       db.close();
     }
+  });
+
+  it('keeps the file, its WAL and its shared memory readable by the owner alone, a file made before too', async () => {
+    const path = join(dir, 'owner.sqlite');
+    writeFileSync(path, '');
+    chmodSync(path, 0o644);
+    app = service({ dbPath: path });
+    await app.inject({ method: 'POST', url: '/api/auth/register', payload: { email: 'a@b.cd', password: '12345678' } });
+    for (const file of [path, `${path}-wal`, `${path}-shm`]) expect(statSync(file).mode & 0o777).toBe(0o600);
+    const fresh = join(dir, 'fresh.sqlite');
+    const { db } = openDatabase(fresh);
+    db.exec('CREATE TABLE t (x)');
+    for (const file of [fresh, `${fresh}-wal`]) expect(statSync(file).mode & 0o777).toBe(0o600);
+    db.close();
   });
 
   it('refuses a file written by a newer service', () => {

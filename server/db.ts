@@ -2,6 +2,7 @@
 // helper. Statements live in the repository.
 import Database from 'better-sqlite3';
 import { LAST_USE_MIGRATION } from './accountSchema';
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 
 /**
  * The schema, one migration per version, applied in order; `PRAGMA user_version` holds how many
@@ -57,6 +58,27 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE users ADD COLUMN scrypt_r INTEGER NOT NULL DEFAULT 8;
   ALTER TABLE users ADD COLUMN scrypt_p INTEGER NOT NULL DEFAULT 1;
   `,
+  // 3: the bases of the last answers to each token, each under the version its answer carried, and
+  // what the token's phone sent in its last request: a phone that took the last answer over is
+  // merged against that answer, one that missed it against what it sent. The single base per token
+  // moves over; it serves phones that send no version.
+  `
+  CREATE TABLE sync_bases (
+    seq INTEGER PRIMARY KEY,
+    token_hash BLOB NOT NULL REFERENCES tokens(token_hash) ON DELETE CASCADE,
+    version TEXT NOT NULL,
+    -- {"logs":{...},"records":{...}}: the answer's logs and records as JSON texts
+    body TEXT NOT NULL,
+    UNIQUE (token_hash, version)
+  );
+  CREATE INDEX sync_bases_latest ON sync_bases(token_hash, seq);
+  INSERT INTO sync_bases (token_hash, version, body)
+    SELECT token_hash, lower(hex(randomblob(9))), '{"logs":' || log_base || '}' FROM tokens
+    WHERE log_base IS NOT NULL;
+  ALTER TABLE tokens DROP COLUMN log_base;
+  -- as a base body; null when it was the answer itself
+  ALTER TABLE tokens ADD COLUMN last_request TEXT;
+  `,
   // 4: the last use of each token and the account's last sync, for the account pages.
   LAST_USE_MIGRATION,
 ];
@@ -67,7 +89,21 @@ export interface OpenDatabase {
   transaction: <T>(work: () => T) => T;
 }
 
+/** Accounts, password hashes and tokens are nobody else's business: the owner alone reads the files. */
+const FILE_MODE = 0o600;
+
+/**
+ * Creates the file readable by its owner only, before SQLite opens it: SQLite gives its WAL and
+ * shared-memory files the mode of the database file. Files made before are narrowed too.
+ */
+function ownerOnly(path: string): void {
+  if (path === ':memory:' || path === '' || path.startsWith('file:')) return;
+  closeSync(openSync(path, 'a', FILE_MODE));
+  for (const file of [path, `${path}-wal`, `${path}-shm`]) if (existsSync(file)) chmodSync(file, FILE_MODE);
+}
+
 export function openDatabase(path: string): OpenDatabase {
+  ownerOnly(path);
   const db = new Database(path);
   try {
     if (path !== ':memory:') db.pragma('journal_mode = WAL');

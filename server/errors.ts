@@ -1,5 +1,6 @@
 // Every error answer is `{ detail }`, a text a person can read and act on.
 import type { FastifyError, FastifyReply, FastifyRequest, FastifySchemaValidationError } from 'fastify';
+import { sizeText } from './limits';
 
 /** An error that the error handler answers with its status and its message as the detail. */
 export function refusal(statusCode: number, detail: string): FastifyError {
@@ -19,9 +20,6 @@ export function schemaErrorFormatter(errors: FastifySchemaValidationError[]): Er
   return new Error('The request does not have the form the service expects.');
 }
 
-const size = (bytes: number) =>
-  bytes >= 1024 * 1024 ? `${Math.round(bytes / 1024 / 1024)} MiB` : `${Math.round(bytes / 1024)} KiB`;
-
 export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
   if (status >= 500) {
@@ -29,8 +27,8 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
     return reply.code(500).send({ detail: 'Something went wrong on the service. Try again later.' });
   }
   const detail =
-    status === 413
-      ? `The data is too large for the service (limit ${size(request.routeOptions.bodyLimit ?? 0)}).`
+    error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+      ? `The data is too large for the service (limit ${sizeText(request.routeOptions.bodyLimit ?? 0)}).`
       : status === 415
         ? 'Send the request as JSON.'
         : error.message;

@@ -5,7 +5,8 @@ import { createService } from './index';
 
 const port = Number(process.env.PORT ?? 8080);
 const dbPath = process.env.KORVEX_DB ?? 'data/korvex.sqlite';
-if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
+// The owner alone may look into the folder of the database.
+if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true, mode: 0o700 });
 
 const app = createService({ dbPath, staticDir: 'dist', logStream: process.stdout });
 app.listen({ port, host: '0.0.0.0' }).then(

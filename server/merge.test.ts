@@ -3,7 +3,9 @@ import {
   checkinEntries,
   checkinsText,
   mergeEntries,
+  mergeLog,
   mergeRecordGroup,
+  mergeRecords,
   metricEntries,
   metricLogText,
   workoutKey,
@@ -40,6 +42,75 @@ describe('mergeRecordGroup', () => {
 
 const entries = (obj: Record<string, string>): Entries => new Map(Object.entries(obj));
 const asObject = (e: Entries) => Object.fromEntries(e);
+
+describe('mergeRecords with a base', () => {
+  const base = { userState: '{"week":1}', assessmentAnswers: null, profile: '{"name":"base"}', goal: '{"kg":80}' };
+  const side = (stamp: number, records: Partial<RecordGroup['records']>): RecordGroup => ({
+    records: { ...base, ...records },
+    profileUpdatedAt: stamp,
+  });
+
+  it('takes each record from the side that changed it, a clash by the later stamp, and never deletes one', () => {
+    const account = side(30, { profile: '{"name":"account"}', goal: '{"kg":75}', userState: '{"week":3}' });
+    const phone = side(20, { userState: '{"week":2}', goal: '{"kg":75}', assessmentAnswers: '{"q":1}', profile: null });
+    expect(mergeRecords(account, phone, base)).toEqual({
+      records: {
+        userState: '{"week":3}',
+        assessmentAnswers: '{"q":1}',
+        profile: '{"name":"account"}',
+        goal: '{"kg":75}',
+      },
+      profileUpdatedAt: 30,
+    });
+    expect(mergeRecords(side(10, {}), side(20, { userState: '{"week":2}' }), base).records.userState).toBe(
+      '{"week":2}',
+    );
+  });
+});
+
+describe('mergeLog, by texts', () => {
+  function generator(seed: number) {
+    let s = seed >>> 0;
+    return () => {
+      s = (s * 1664525 + 1013904223) >>> 0;
+      return s / 4294967296;
+    };
+  }
+  const DATES = ['2026-03-01', '2026-03-02', '2026-03-03'];
+  const metricLog = (next: () => number) =>
+    DATES.filter(() => next() < 0.6).map((date) => ({ date, value: 80 + Math.floor(next() * 2) }));
+  const checkins = (next: () => number) =>
+    Object.fromEntries(DATES.filter(() => next() < 0.6).map((d) => [d, { protein: next() < 0.5 }]));
+
+  it.each(Array.from({ length: 200 }, (_, i) => i + 1))(
+    'gives what the entry by entry merge gives, case %i',
+    (seed) => {
+      const next = generator(seed);
+      const name = next() < 0.5 ? ('weightLog' as const) : ('checkins' as const);
+      const make = () => (name === 'checkins' ? checkins(next) : metricLog(next));
+      const entries = (log: unknown) =>
+        name === 'checkins' ? checkinEntries(log as Record<string, unknown>) : metricEntries(log as unknown[]);
+      const text = (e: Entries) => (name === 'checkins' ? checkinsText(e) : metricLogText(e));
+      const account = text(entries(make()));
+      const base = next() < 0.2 ? null : next() < 0.3 ? account : text(entries(make()));
+      const roll = next();
+      const phone = roll < 0.25 ? JSON.parse(account) : roll < 0.5 && base ? JSON.parse(base) : make();
+      const phoneWins = next() < 0.5;
+      const merged = mergeLog(name, account, phone, base, phoneWins);
+      const parse = (t: string) => entries(JSON.parse(t));
+      expect(merged.text).toBe(
+        text(mergeEntries(parse(account), entries(phone), base === null ? null : parse(base), phoneWins)),
+      );
+      expect(merged.phoneText).toBe(text(entries(phone)));
+    },
+  );
+
+  it('changes nothing for a log the body does not carry', () => {
+    expect(mergeLog('waistLog', '[{"date":"2026-03-01","value":90}]', null, '[]', true).text).toBe(
+      '[{"date":"2026-03-01","value":90}]',
+    );
+  });
+});
 
 describe('mergeEntries with a base (a later sync of the same token)', () => {
   const base = { kept: '1', deletedOnPhone: '1', deletedOnAccount: '1', edited: '1' };

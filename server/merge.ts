@@ -30,12 +30,32 @@ export function mergeRecordGroup(account: RecordGroup, phone: RecordGroup): Reco
   return { records, profileUpdatedAt: winner.profileUpdatedAt };
 }
 
+/**
+ * Three-way merge of the records against the phone's base (what the answer it last took over
+ * carried), record by record: a record only one side changed takes that side's change, one both
+ * changed differently goes to the later stamp, the account on a tie. Without a base, the group's
+ * later stamp wins as a whole. A record one side lacks is never a deletion.
+ */
+export function mergeRecords(
+  account: RecordGroup,
+  phone: RecordGroup,
+  base: Record<RecordName, string | null> | null,
+): RecordGroup {
+  if (base === null) return mergeRecordGroup(account, phone);
+  const phoneWins = phone.profileUpdatedAt > account.profileUpdatedAt;
+  const records = {} as Record<RecordName, string | null>;
+  for (const name of RECORD_NAMES) {
+    const [a, p, b] = [account.records[name], phone.records[name], base[name]];
+    records[name] = p === null ? a : a === null ? p : p === b ? a : a === b || phoneWins ? p : a;
+  }
+  return { records, profileUpdatedAt: Math.max(account.profileUpdatedAt, phone.profileUpdatedAt) };
+}
+
 /** One log as ordered entries: entry key → the entry's JSON text. */
 export type Entries = Map<string, string>;
 
 export const LOG_NAMES = ['weightLog', 'waistLog', 'checkins'] as const;
 export type LogName = (typeof LOG_NAMES)[number];
-export type LogGroup = Record<LogName, Entries>;
 
 /**
  * A metric log keyed as the phone keys it: a usable entry by its date, the last of a date counting;
@@ -101,30 +121,41 @@ export function mergeEntries(account: Entries, phone: Entries, base: Entries | n
   return out;
 }
 
-export function mergeLogGroup(account: LogGroup, phone: LogGroup, base: LogGroup | null, phoneWins: boolean): LogGroup {
-  const merged = {} as LogGroup;
-  for (const name of LOG_NAMES) {
-    merged[name] = mergeEntries(account[name], phone[name], base && base[name], phoneWins);
-  }
-  return merged;
+/** One log as it arrived in a sync body: a metric log's list, the check-ins' object. */
+export type IncomingLog = readonly unknown[] | Record<string, unknown>;
+
+const entriesOf = (name: LogName, log: IncomingLog): Entries =>
+  name === 'checkins' ? checkinEntries(log as Record<string, unknown>) : metricEntries(log as unknown[]);
+const textOf = (name: LogName, entries: Entries): string =>
+  name === 'checkins' ? checkinsText(entries) : metricLogText(entries);
+const parsed = (name: LogName, text: string): Entries => entriesOf(name, JSON.parse(text) as IncomingLog);
+
+/** A log merged: the answer's text, the phone's log as text, and the merged count (null when not counted). */
+export interface MergedLog {
+  text: string;
+  phoneText: string;
+  entries: number | null;
 }
 
-/** The log group as the JSON texts of the three answer fields. */
-export function logGroupTexts(group: LogGroup): Record<LogName, string> {
-  return {
-    weightLog: metricLogText(group.weightLog),
-    waistLog: metricLogText(group.waistLog),
-    checkins: checkinsText(group.checkins),
-  };
-}
-
-/** Parses the answer fields back (the account's stored logs, a token's base). */
-export function logGroupFromTexts(texts: Record<LogName, string>): LogGroup {
-  return {
-    weightLog: metricEntries(JSON.parse(texts.weightLog) as unknown[]),
-    waistLog: metricEntries(JSON.parse(texts.waistLog) as unknown[]),
-    checkins: checkinEntries(JSON.parse(texts.checkins) as Record<string, unknown>),
-  };
+/**
+ * `mergeEntries` of one log, by its texts (the account's as stored, the base's as answered). The
+ * phone usually sends back a log exactly as it was answered: when its text is the account's or the
+ * base's, every entry is untouched and the result is the account's log, with no entry parsed.
+ * `phone` null: the body does not carry the log, which changes nothing.
+ */
+export function mergeLog(
+  name: LogName,
+  account: string,
+  phone: IncomingLog | null,
+  base: string | null,
+  phoneWins: boolean,
+): MergedLog {
+  if (phone === null) return { text: account, phoneText: account, entries: null };
+  const sent = JSON.stringify(phone);
+  if (sent === account || sent === base) return { text: account, phoneText: sent, entries: null };
+  const ofPhone = entriesOf(name, phone);
+  const merged = mergeEntries(parsed(name, account), ofPhone, base === null ? null : parsed(name, base), phoneWins);
+  return { text: textOf(name, merged), phoneText: textOf(name, ofPhone), entries: merged.size };
 }
 
 /** The id of an incoming workout as text, by the phone's rule for a workout id; null to skip it. */

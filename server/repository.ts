@@ -17,8 +17,15 @@ export interface UserRow {
 
 export interface TokenRow {
   user_id: number;
-  log_base: string | null;
+  /** the metrics stamp its phone sent last time, as sent */
   sent_metrics_stamp: number | null;
+}
+
+/** One base of a token: what an answer to it carried, under the version it carried. */
+export interface SyncBase {
+  version: string;
+  /** JSON text: `{ logs, records }`, each part as the answer's JSON texts */
+  body: string;
 }
 
 /** The account's data set as stored: records and logs as the JSON texts last answered. */
@@ -74,11 +81,22 @@ export function openRepository(path: string, clock: () => number = Date.now) {
         WHERE email = ?`,
     ),
     insertToken: db.prepare('INSERT INTO tokens (token_hash, user_id, device, created_at) VALUES (?, ?, ?, ?)'),
-    tokenByHash: db.prepare<[Buffer], TokenRow>(
-      'SELECT user_id, log_base, sent_metrics_stamp FROM tokens WHERE token_hash = ?',
-    ),
+    tokenByHash: db.prepare<[Buffer], TokenRow>('SELECT user_id, sent_metrics_stamp FROM tokens WHERE token_hash = ?'),
     deleteToken: db.prepare('DELETE FROM tokens WHERE token_hash = ?'),
-    saveTokenBase: db.prepare('UPDATE tokens SET log_base = ?, sent_metrics_stamp = ? WHERE token_hash = ?'),
+    saveSentStamp: db.prepare('UPDATE tokens SET sent_metrics_stamp = ? WHERE token_hash = ?'),
+    lastRequest: db
+      .prepare<[Buffer], { last_request: string | null }>('SELECT last_request FROM tokens WHERE token_hash = ?')
+      .pluck(),
+    saveLastRequest: db.prepare('UPDATE tokens SET last_request = ? WHERE token_hash = ?'),
+    latestBase: db.prepare<[Buffer], SyncBase>(
+      'SELECT version, body FROM sync_bases WHERE token_hash = ? ORDER BY seq DESC LIMIT 1',
+    ),
+    baseByVersion: db.prepare<[Buffer, string], SyncBase>(
+      'SELECT version, body FROM sync_bases WHERE token_hash = ? AND version = ?',
+    ),
+    insertBase: db.prepare('INSERT INTO sync_bases (token_hash, version, body) VALUES (?, ?, ?)'),
+    pruneBases: db.prepare(`DELETE FROM sync_bases WHERE token_hash = @token AND seq <= (SELECT seq FROM sync_bases
+        WHERE token_hash = @token ORDER BY seq DESC LIMIT 1 OFFSET @keep)`),
     account: db.prepare<[number], AccountRow>(
       `SELECT user_state, assessment_answers, profile, goal, weight_log, waist_log, checkins,
         profile_updated_at, metrics_updated_at FROM accounts WHERE user_id = ?`,
@@ -130,8 +148,24 @@ export function openRepository(path: string, clock: () => number = Date.now) {
     token: (tokenHash: Buffer): TokenRow | undefined => st.tokenByHash.get(tokenHash),
     /** Whether a token was there to revoke. */
     revokeToken: (tokenHash: Buffer): boolean => st.deleteToken.run(tokenHash).changes > 0,
-    saveTokenBase(tokenHash: Buffer, logBase: string, sentMetricsStamp: number): void {
-      st.saveTokenBase.run(logBase, sentMetricsStamp, tokenHash);
+    saveSentStamp(tokenHash: Buffer, sentMetricsStamp: number): void {
+      st.saveSentStamp.run(sentMetricsStamp, tokenHash);
+    },
+
+    /** What the token's phone sent in its last request, as a base body; null when it was that answer's. */
+    lastRequest: (tokenHash: Buffer): string | null =>
+      (st.lastRequest.get(tokenHash) as unknown as string | null | undefined) ?? null,
+    saveLastRequest(tokenHash: Buffer, body: string | null): void {
+      st.saveLastRequest.run(body, tokenHash);
+    },
+
+    /** The base of the token's last answer. */
+    latestBase: (tokenHash: Buffer): SyncBase | undefined => st.latestBase.get(tokenHash),
+    base: (tokenHash: Buffer, version: string): SyncBase | undefined => st.baseByVersion.get(tokenHash, version),
+    /** Stores a new base and forgets all but the token's last `keep`. */
+    addBase(tokenHash: Buffer, base: SyncBase, keep: number): void {
+      st.insertBase.run(tokenHash, base.version, base.body);
+      st.pruneBases.run({ token: tokenHash, keep });
     },
 
     account: (userId: number): AccountRow => st.account.get(userId) ?? { ...EMPTY_ACCOUNT },

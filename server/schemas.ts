@@ -3,6 +3,7 @@
 // follow in the handlers. Fields may be absent or null: such a field counts as empty.
 import { Type, type TSchema } from 'typebox';
 import { RECORD_NAMES, type RecordName } from './merge';
+import { MAX_VERSION_LENGTH } from './validate';
 
 const orNull = <T extends TSchema>(schema: T, detail: string) =>
   Type.Optional(Type.Union([schema, Type.Null()], { detail }));
@@ -27,6 +28,7 @@ export const SnapshotBody = Type.Object(
     checkins: orNull(Type.Object({}), 'checkins must be an object.'),
     profileUpdatedAt: stamp('profileUpdatedAt'),
     metricsUpdatedAt: stamp('metricsUpdatedAt'),
+    syncVersion: orNull(Type.String({ maxLength: MAX_VERSION_LENGTH }), 'syncVersion must be a text or null.'),
   },
   { detail: 'The sync request must carry the data set as a JSON object.' },
 );

@@ -55,14 +55,18 @@ type Json = unknown;
 
 /**
  * A phone's store, kept as JSON texts under the app's keys, with the app's snapshot building,
- * answer taking-over and `changed` test.
+ * answer taking-over and `changed` test. It sends the version of the last answer it took over, as
+ * the app does; a `legacy` phone sends none, as the app did before versions.
  */
 export class Phone {
   readonly store = new Map<string, string>();
+  /** The version of the last answer taken over. */
+  version: string | null = null;
 
   constructor(
     private readonly app: FastifyInstance,
     public token: string,
+    private readonly legacy = false,
   ) {}
 
   private get(key: string): Json {
@@ -114,10 +118,14 @@ export class Phone {
   /** One sync as the app runs it; `lose` drops the answer on the way back. */
   async sync({ lose = false } = {}) {
     const before = JSON.stringify(this.snapshot());
-    const res = await postSync(this.app, this.token, before);
+    const body = this.legacy ? before : JSON.stringify({ ...this.snapshot(), syncVersion: this.version });
+    const res = await postSync(this.app, this.token, body);
     if (res.statusCode !== 200) throw new Error(`sync failed: ${res.statusCode} ${res.body}`);
     const answer = res.json<Record<string, Json>>();
-    if (!lose) this.apply(answer);
+    if (!lose) {
+      this.apply(answer);
+      this.version = typeof answer.syncVersion === 'string' ? answer.syncVersion : null;
+    }
     return { added: answer.added, changed: JSON.stringify(this.snapshot()) !== before, answer };
   }
 
@@ -166,9 +174,9 @@ export class Phone {
   }
 }
 
-/** Two phones of one account, each signed in with its own token. */
-export async function twoPhones(app: FastifyInstance) {
+/** Two phones of one account, each signed in with its own token; `legacy` phones send no version. */
+export async function twoPhones(app: FastifyInstance, { legacy = false } = {}) {
   const { token, user } = await register(app);
   const second = (await login(app, user.email)).json<SignedIn>();
-  return { a: new Phone(app, token), b: new Phone(app, second.token), user };
+  return { a: new Phone(app, token, legacy), b: new Phone(app, second.token, legacy), user };
 }

@@ -121,9 +121,12 @@ describe('sync between phones', () => {
     expect(res.json()).toMatchObject({ weightLog: [{ date: D1, value: 80 }], checkins: { [D1]: { water: true } } });
   });
 
-  it('does not read entries lost with an answer as deletions', async () => {
+  it.each([
+    ['with versions', false],
+    ['without versions', true],
+  ])('does not read entries lost with an answer as deletions, phones %s', async (_, legacy) => {
     app = service();
-    const { a, b } = await twoPhones(app);
+    const { a, b } = await twoPhones(app, { legacy });
     a.logMetric('weight', D1, 80, 100);
     await a.sync();
     await b.sync();
@@ -154,6 +157,180 @@ describe('sync between phones', () => {
     expect(b.record('goal')).toEqual({ targetKg: 75 });
     expect(b.record('userState')).toEqual({ onboarded: true });
     expect(b.snapshot().profileUpdatedAt).toBe(Math.max(200, phoneStamp));
+  });
+});
+
+describe('versions', () => {
+  const M1 = '2026-05-01';
+  const M2 = '2026-05-02';
+  const M3 = '2026-05-03';
+
+  /** B logs 05-01 and syncs; A logs 05-02 and syncs, its answer lost; A logs 05-03 and syncs; B syncs. */
+  async function lostAnswerThenChange(legacy: boolean) {
+    const { a, b } = await twoPhones(app, { legacy });
+    await a.sync();
+    b.logMetric('weight', M1, 80, 100);
+    await b.sync();
+    a.logMetric('weight', M2, 79.5, 200);
+    await a.sync({ lose: true });
+    a.logMetric('weight', M3, 79, 300);
+    await a.sync();
+    await b.sync();
+    return { a, b };
+  }
+
+  it('merge a phone that lost an answer and then changed a log against the answer it did take over', async () => {
+    app = service();
+    const { a, b } = await lostAnswerThenChange(false);
+    const all = [
+      { date: M1, value: 80 },
+      { date: M2, value: 79.5 },
+      { date: M3, value: 79 },
+    ];
+    expect(b.metric('weight')).toEqual(all);
+    await a.sync();
+    expect(a.metric('weight')).toEqual(all);
+  });
+
+  it('keep deleted an entry the phone logged, lost the answer of, and deleted', async () => {
+    app = service();
+    const { a, b } = await twoPhones(app);
+    await a.sync();
+    a.logMetric('weight', M1, 80, 100);
+    await a.sync({ lose: true });
+    a.deleteMetric('weight', M1, 200);
+    await a.sync();
+    await b.sync();
+    expect([a.metric('weight'), b.metric('weight')]).toEqual([[], []]);
+  });
+
+  it('do not take again a change the service already merged when its answer was lost', async () => {
+    app = service();
+    const { a, b } = await twoPhones(app);
+    a.logMetric('weight', M1, 80, 100);
+    await a.sync();
+    await b.sync();
+    a.logMetric('weight', M1, 81, 200);
+    await a.sync({ lose: true });
+    // B receives A's change and changes the entry again, later.
+    await b.sync();
+    b.logMetric('weight', M1, 82, 300);
+    await b.sync();
+    // A changes another entry, later still: its stamp outranks B's, but its 81 is no change of its own any more.
+    a.logMetric('weight', M2, 79, 400);
+    await a.sync();
+    await b.sync();
+    const want = [
+      { date: M1, value: 82 },
+      { date: M2, value: 79 },
+    ];
+    expect([a.metric('weight'), b.metric('weight')]).toEqual([want, want]);
+  });
+
+  it('a phone that sends no version is merged against the last answer, as before versions', async () => {
+    app = service();
+    const { b } = await lostAnswerThenChange(true);
+    // The entry delivered by the lost answer reads as deleted: the limit versions remove.
+    expect(b.metric('weight')).toEqual([
+      { date: M2, value: 79.5 },
+      { date: M3, value: 79 },
+    ]);
+  });
+
+  it.each([
+    ['a version the service never gave', 'made-up'],
+    ['no version (null)', null],
+  ])('merge %s as a union: nothing the phone lacks is deleted, nothing it holds is lost', async (_, version) => {
+    app = service();
+    const { a, b } = await twoPhones(app);
+    a.logMetric('weight', M1, 80, 100);
+    await a.sync();
+    await b.sync();
+    b.deleteMetric('weight', M1, 200);
+    b.logMetric('weight', M2, 79, 200);
+    b.version = version;
+    await b.sync();
+    expect(b.metric('weight')).toEqual([
+      { date: M1, value: 80 },
+      { date: M2, value: 79 },
+    ]);
+  });
+
+  it('name one base per distinct answer, and keep the last 8 of a token', async () => {
+    app = service();
+    const { a, b } = await twoPhones(app);
+    a.logMetric('weight', M1, 80, 100);
+    const first = (await a.sync()).answer.syncVersion;
+    expect(first).toEqual(expect.any(String));
+    expect((await a.sync()).answer.syncVersion).toBe(first);
+    // Nine answers lost in a row, each with other logs: the first version is no longer kept.
+    for (let i = 0; i < 9; i++) {
+      a.logMetric('waist', `2026-06-0${i + 1}`, 90 - i, 200 + i);
+      const { answer } = await a.sync({ lose: true });
+      expect(answer.syncVersion).not.toBe(first);
+    }
+    expect(a.version).toBe(first);
+    await b.sync();
+    b.deleteMetric('weight', M1, 300);
+    await b.sync();
+    // Merged as a union, A brings back the entry B deleted rather than lose anything.
+    await a.sync();
+    expect(a.metric('weight')).toEqual([{ date: M1, value: 80 }]);
+    expect(a.metric('waist')).toHaveLength(9);
+  });
+
+  it('merge records one by one: a record the phone did not change takes the account’s', async () => {
+    app = service();
+    const { a, b } = await twoPhones(app);
+    a.saveRecord('goal', { targetWeight: 80 }, 100);
+    a.saveRecord('profile', { name: 'Ann' }, 100);
+    await a.sync();
+    await b.sync();
+    a.saveRecord('goal', { targetWeight: 75 }, 200);
+    await a.sync();
+    // B never receives the newer goal, then saves its profile later: the goal it holds is no change.
+    await b.sync({ lose: true });
+    b.saveRecord('profile', { name: 'Ann B.' }, 300);
+    await b.sync();
+    expect(b.record('goal')).toEqual({ targetWeight: 75 });
+    expect(b.record('profile')).toEqual({ name: 'Ann B.' });
+    await a.sync();
+    expect(a.snapshot()).toEqual(b.snapshot());
+  });
+
+  it('refuse a version that is not a text', async () => {
+    app = service();
+    const { token } = await register(app);
+    const res = await postSync(app, token, { syncVersion: 5 });
+    expect(res.statusCode).toBe(400);
+    expect(res.json<Refusal>().detail).toBe('syncVersion must be a text or null.');
+  });
+});
+
+describe('stamps', () => {
+  const NOW = Date.UTC(2026, 4, 1, 8);
+
+  it.each([
+    ['a clock in 2100', Date.UTC(2100, 0, 1)],
+    ['a stamp of 1e308', 1e308],
+  ])('from %s count as the service’s time and a minute, so later edits elsewhere still win', async (_, far) => {
+    let now = NOW;
+    app = service({ clock: () => now });
+    const { a, b } = await twoPhones(app);
+    await b.sync();
+    a.saveRecord('profile', { name: 'future' }, far);
+    a.logMetric('weight', D1, 80, far);
+    const { answer } = await a.sync();
+    expect(answer).toMatchObject({ profileUpdatedAt: NOW + 60_000, metricsUpdatedAt: NOW + 60_000 });
+    now += 2 * 60_000;
+    b.saveRecord('profile', { name: 'now' }, now);
+    b.logMetric('weight', D1, 79, now);
+    await b.sync();
+    await a.sync();
+    for (const phone of [a, b]) {
+      expect(phone.record('profile')).toEqual({ name: 'now' });
+      expect(phone.metric('weight')).toEqual([{ date: D1, value: 79 }]);
+    }
   });
 });
 
@@ -330,10 +507,12 @@ describe('accounts', () => {
       expect((await login(app, user.email)).statusCode).toBe(200);
       const restarted = new Phone(app, a.token);
       restarted.apply(a.snapshot());
+      restarted.version = a.version;
       expect(await restarted.sync()).toMatchObject({ added: 0, changed: false });
       a.deleteMetric('weight', D1, 20);
       const after = new Phone(app, a.token);
       after.apply(a.snapshot());
+      after.version = restarted.version;
       await after.sync();
       expect(after.metric('weight')).toEqual([]);
       await app.close();

@@ -1,19 +1,29 @@
 // The sync: merge the phone's data set into the account's, in one transaction, and answer the
-// account's whole set, built from the stored JSON texts.
-import type { AccountRow, Repository } from './repository';
+// account's whole set, built from the stored JSON texts, with the version of its base.
+import { randomBytes } from 'node:crypto';
+import { refusal } from './errors';
 import {
-  checkinEntries,
-  logGroupFromTexts,
-  logGroupTexts,
-  mergeLogGroup,
-  mergeRecordGroup,
-  metricEntries,
+  BASES_PER_TOKEN,
+  countText,
+  MAX_ANSWER_BYTES,
+  MAX_CHECKIN_TICKS,
+  MAX_LOG_ENTRIES,
+  MAX_WORKOUT_BYTES,
+  MAX_WORKOUTS,
+  sizeText,
+  STAMP_MARGIN_MS,
+} from './limits';
+import type { AccountRow, Repository, SyncBase } from './repository';
+import {
+  LOG_NAMES,
+  mergeLog,
+  mergeRecords,
   RECORD_NAMES,
   workoutKey,
   workoutTime,
-  type LogGroup,
   type LogName,
   type RecordGroup,
+  type RecordName,
 } from './merge';
 import { depthWithin, MAX_DEPTH, type IncomingSnapshot } from './validate';
 
@@ -32,29 +42,62 @@ function recordGroupOf(row: AccountRow): RecordGroup {
   return { records, profileUpdatedAt: row.profile_updated_at };
 }
 
-function phoneRecordGroup(snapshot: IncomingSnapshot): RecordGroup {
+function phoneRecordGroup(snapshot: IncomingSnapshot, profileUpdatedAt: number): RecordGroup {
   const records = {} as RecordGroup['records'];
   for (const name of RECORD_NAMES) {
     const value = snapshot.records[name];
     records[name] = value === null ? null : JSON.stringify(value);
   }
-  return { records, profileUpdatedAt: snapshot.profileUpdatedAt };
+  return { records, profileUpdatedAt };
 }
 
-const accountLogs = (row: AccountRow): LogGroup =>
-  logGroupFromTexts({ weightLog: row.weight_log, waistLog: row.waist_log, checkins: row.checkins });
+const accountLogs = (row: AccountRow): Record<LogName, string> => ({
+  weightLog: row.weight_log,
+  waistLog: row.waist_log,
+  checkins: row.checkins,
+});
+
+/** A base as stored: the answer's logs and records as their JSON texts. */
+interface BaseBody {
+  logs: Record<LogName, string>;
+  /** absent in a base from before versions */
+  records?: Record<RecordName, string | null>;
+}
+
+/** What the phone's data is compared with, as texts; a part that is null merges as a union. */
+interface Base {
+  logs: Record<LogName, string> | null;
+  records: Record<RecordName, string | null> | null;
+}
+
+const NO_BASE: Base = { logs: null, records: null };
+
+function readBase(body: string | undefined): Base {
+  if (body === undefined) return NO_BASE;
+  const parsed = JSON.parse(body) as BaseBody;
+  return { logs: parsed.logs, records: parsed.records ?? null };
+}
 
 /**
- * The phone's logs. A log the body does not carry reads as equal to the account's: with the phone
- * and the account agreeing, every merge rule keeps the account's.
+ * The base of the phone's merge: what the phone held when it last heard from the service. A phone
+ * that names the version of the last answer took that answer over. One that names an older version
+ * missed the last answer: it still holds what it sent in its last request (which that request
+ * already merged), and whatever it changed since. One that names none, or a version no longer
+ * kept, merges as a union, so that nothing it may never have received counts as deleted.
+ * A phone that sends no version at all (an app from before versions) is compared with the last
+ * answer, and its records are not merged one by one.
  */
-function phoneLogs({ logs }: IncomingSnapshot, account: LogGroup): LogGroup {
-  return {
-    weightLog: logs.weightLog ? metricEntries(logs.weightLog) : account.weightLog,
-    waistLog: logs.waistLog ? metricEntries(logs.waistLog) : account.waistLog,
-    checkins: logs.checkins ? checkinEntries(logs.checkins) : account.checkins,
-  };
+function baseOf(repo: Repository, tokenHash: Buffer, snapshot: IncomingSnapshot, latest: SyncBase | undefined): Base {
+  const { syncVersion } = snapshot;
+  if (syncVersion === undefined) return { ...readBase(latest?.body), records: null };
+  if (syncVersion === null || !latest) return NO_BASE;
+  if (syncVersion === latest.version) return readBase(latest.body);
+  if (!repo.base(tokenHash, syncVersion)) return NO_BASE;
+  return readBase(repo.lastRequest(tokenHash) ?? latest.body);
 }
+
+/** Whether a text takes more than `limit` bytes in UTF-8; counted only when it can (three bytes a unit at most). */
+const overLimit = (text: string, limit: number) => text.length * 3 > limit && Buffer.byteLength(text) > limit;
 
 /** Stores the workouts new to the account, each id once (its first copy); gives how many. */
 function addNewWorkouts(repo: Repository, userId: number, sessions: readonly unknown[]): number {
@@ -64,36 +107,75 @@ function addNewWorkouts(repo: Repository, userId: number, sessions: readonly unk
     const id = workoutKey(workout);
     // Known ids are not even serialised: most syncs resend the whole history unchanged.
     if (id === null || known.has(id) || !depthWithin(workout, MAX_DEPTH)) continue;
-    known.add(id);
+    if (known.size >= MAX_WORKOUTS) {
+      throw refusal(413, `An account holds at most ${countText(MAX_WORKOUTS)} workouts.`);
+    }
     const record = workout as Record<string, unknown>;
-    repo.addWorkout(userId, { id, dateMs: workoutTime(record), text: JSON.stringify(record) });
+    const text = JSON.stringify(record);
+    if (overLimit(text, MAX_WORKOUT_BYTES)) {
+      throw refusal(413, `A workout is larger than the service keeps (${sizeText(MAX_WORKOUT_BYTES)}).`);
+    }
+    known.add(id);
+    repo.addWorkout(userId, { id, dateMs: workoutTime(record), text });
     added++;
   }
   return added;
 }
 
+function checkLogSize(name: LogName, entries: number | null): void {
+  if (entries === null) return;
+  if (name === 'checkins' && entries > MAX_CHECKIN_TICKS) {
+    throw refusal(413, `The check-ins would hold more than ${countText(MAX_CHECKIN_TICKS)} habit ticks.`);
+  }
+  if (name !== 'checkins' && entries > MAX_LOG_ENTRIES) {
+    throw refusal(413, `A weight or waist log would hold more than ${countText(MAX_LOG_ENTRIES)} entries.`);
+  }
+}
+
+const newVersion = () => randomBytes(9).toString('base64url');
+
+const sameRow = (a: AccountRow, b: AccountRow) => (Object.keys(a) as (keyof AccountRow)[]).every((k) => a[k] === b[k]);
+
 /** The merge of one sync request, in one transaction; gives the answer's JSON text. */
 export function syncAccount(repo: Repository, tokenHash: Buffer, userId: number, snapshot: IncomingSnapshot): string {
-  const phone = phoneRecordGroup(snapshot);
   return repo.transaction(() => {
+    // No stamp lies beyond the service's own time and a margin: a phone whose clock is years ahead
+    // would otherwise win every later conflict. A stored one from before is cut back too.
+    const ceiling = repo.now() + STAMP_MARGIN_MS;
     const row = repo.account(userId);
-    const base = repo.token(tokenHash);
-    const { records, profileUpdatedAt } = mergeRecordGroup(recordGroupOf(row), phone);
-    const ofAccount = accountLogs(row);
-    const ofPhone = phoneLogs(snapshot, ofAccount);
-    // A phone that sends the metrics stamp it sent last time has changed no log since: whether or
-    // not our last answer reached it, its logs bring nothing new, and what it lacks is no deletion.
-    const unchanged = base?.sent_metrics_stamp === snapshot.metricsUpdatedAt;
-    const logBase = unchanged
-      ? ofPhone
-      : base?.log_base
-        ? logGroupFromTexts(JSON.parse(base.log_base) as Record<LogName, string>)
-        : null;
-    const phoneWins = snapshot.metricsUpdatedAt > row.metrics_updated_at;
-    const logs = logGroupTexts(mergeLogGroup(ofAccount, ofPhone, logBase, phoneWins));
-    const metricsUpdatedAt = Math.max(row.metrics_updated_at, snapshot.metricsUpdatedAt);
+    const token = repo.token(tokenHash);
+    const latest = repo.latestBase(tokenHash);
+    const base = baseOf(repo, tokenHash, snapshot, latest);
 
-    repo.saveAccount(userId, {
+    const ofAccount = recordGroupOf(row);
+    ofAccount.profileUpdatedAt = Math.min(ofAccount.profileUpdatedAt, ceiling);
+    const phone = phoneRecordGroup(snapshot, Math.min(snapshot.profileUpdatedAt, ceiling));
+    const { records, profileUpdatedAt } = mergeRecords(ofAccount, phone, base.records);
+
+    const accountStamp = Math.min(row.metrics_updated_at, ceiling);
+    const phoneStamp = Math.min(snapshot.metricsUpdatedAt, ceiling);
+    const ofAccountLogs = accountLogs(row);
+    // An app from before versions that sends the metrics stamp it sent last time has changed no
+    // log since: whether or not our last answer reached it, its logs bring nothing new.
+    const unchanged = snapshot.syncVersion === undefined && token?.sent_metrics_stamp === snapshot.metricsUpdatedAt;
+    const logs = {} as Record<LogName, string>;
+    const sentLogs = {} as Record<LogName, string>;
+    for (const name of LOG_NAMES) {
+      const incoming = unchanged ? null : snapshot.logs[name];
+      const merged = mergeLog(
+        name,
+        ofAccountLogs[name],
+        incoming,
+        base.logs?.[name] ?? null,
+        phoneStamp > accountStamp,
+      );
+      checkLogSize(name, merged.entries);
+      logs[name] = merged.text;
+      sentLogs[name] = merged.phoneText;
+    }
+    const metricsUpdatedAt = Math.max(accountStamp, phoneStamp);
+
+    const next: AccountRow = {
       user_state: records.userState,
       assessment_answers: records.assessmentAnswers,
       profile: records.profile,
@@ -103,8 +185,24 @@ export function syncAccount(repo: Repository, tokenHash: Buffer, userId: number,
       checkins: logs.checkins,
       profile_updated_at: profileUpdatedAt,
       metrics_updated_at: metricsUpdatedAt,
-    });
-    repo.saveTokenBase(tokenHash, JSON.stringify(logs), snapshot.metricsUpdatedAt);
+    };
+    // Most syncs change nothing: no write then.
+    if (!sameRow(row, next)) repo.saveAccount(userId, next);
+    if (token?.sent_metrics_stamp !== snapshot.metricsUpdatedAt)
+      repo.saveSentStamp(tokenHash, snapshot.metricsUpdatedAt);
+    // One version per distinct base: an answer equal to the last one carries its version again.
+    const body = JSON.stringify({ logs, records } satisfies BaseBody);
+    let syncVersion = latest?.version;
+    if (!latest || latest.body !== body) {
+      syncVersion = newVersion();
+      repo.addBase(tokenHash, { version: syncVersion, body }, BASES_PER_TOKEN);
+    }
+    if (snapshot.syncVersion !== undefined) {
+      // Most phones send back what they were answered: nothing to keep then.
+      const sent = JSON.stringify({ logs: sentLogs, records: phone.records } satisfies BaseBody);
+      const request = sent === body ? null : sent;
+      if (request !== repo.lastRequest(tokenHash)) repo.saveLastRequest(tokenHash, request);
+    }
     const added = addNewWorkouts(repo, userId, snapshot.sessions);
 
     const fields: [string, string][] = [
@@ -118,7 +216,17 @@ export function syncAccount(repo: Repository, tokenHash: Buffer, userId: number,
       ['profileUpdatedAt', JSON.stringify(profileUpdatedAt)],
       ['metricsUpdatedAt', JSON.stringify(metricsUpdatedAt)],
       ['added', String(added)],
+      ['syncVersion', JSON.stringify(syncVersion)],
     ];
-    return `{${fields.map(([k, v]) => `"${k}":${v}`).join(',')}}`;
+    const answer = `{${fields.map(([k, v]) => `"${k}":${v}`).join(',')}}`;
+    // Thrown inside the transaction: nothing of this request is kept.
+    if (overLimit(answer, MAX_ANSWER_BYTES)) {
+      throw refusal(
+        413,
+        `The account’s data would grow beyond what the service keeps (${sizeText(MAX_ANSWER_BYTES)}). ` +
+          'Nothing of this sync was stored.',
+      );
+    }
+    return answer;
   });
 }

@@ -1,8 +1,10 @@
 // Shape checks of request bodies. A body that fails gets a `detail` a person can act on.
 import { isFiniteNumber, isPlainObject, ownField } from '../src/common/guards';
 import { SNAPSHOT_RECORD_NAMES, type SnapshotRecordName } from '../src/common/records';
+import { countText, MAX_CHECKIN_TICKS, MAX_LOG_ENTRIES, MAX_WORKOUTS } from './limits';
 
-export type Checked<T> = { ok: true; value: T } | { ok: false; detail: string };
+/** A refused body: its `detail`, and the status when it is not 400. */
+export type Checked<T> = { ok: true; value: T } | { ok: false; detail: string; status?: number };
 
 /** A sync body of the right shape; a record or log it lacks (or gives as null) is null. */
 export interface IncomingSnapshot {
@@ -15,7 +17,15 @@ export interface IncomingSnapshot {
   sessions: unknown[];
   profileUpdatedAt: number;
   metricsUpdatedAt: number;
+  /**
+   * The version of the last answer the phone took over; null when it has none; undefined when the
+   * phone sends no version at all (an app from before versions).
+   */
+  syncVersion: string | null | undefined;
 }
+
+/** Longer than any version the service hands out. */
+export const MAX_VERSION_LENGTH = 64;
 
 /** Deeper nesting than any record needs; it also keeps serialising far from the stack limit. */
 export const MAX_DEPTH = 64;
@@ -51,6 +61,23 @@ export function checkSnapshot(body: unknown): Checked<IncomingSnapshot> {
   if (checkins !== null && !isPlainObject(checkins)) {
     return { ok: false, detail: 'checkins must be an object.' };
   }
+  const syncVersion = ownField(body, 'syncVersion');
+  if (
+    syncVersion !== undefined &&
+    syncVersion !== null &&
+    (typeof syncVersion !== 'string' || syncVersion.length > MAX_VERSION_LENGTH)
+  ) {
+    return { ok: false, detail: 'syncVersion must be a text or null.' };
+  }
+  // Counted before any merge work, so that a body far past what an account may hold costs little.
+  const tooLong = ([lists.weightLog, lists.waistLog] as const).some((log) => (log?.length ?? 0) > MAX_LOG_ENTRIES);
+  if (tooLong) return tooLarge(`A weight or waist log holds more than ${countText(MAX_LOG_ENTRIES)} entries.`);
+  if (checkins && checkinTicks(checkins) > MAX_CHECKIN_TICKS) {
+    return tooLarge(`The check-ins hold more than ${countText(MAX_CHECKIN_TICKS)} habit ticks.`);
+  }
+  if ((lists.sessions?.length ?? 0) > MAX_WORKOUTS) {
+    return tooLarge(`An account holds at most ${countText(MAX_WORKOUTS)} workouts.`);
+  }
   const stamps = {} as Record<'profileUpdatedAt' | 'metricsUpdatedAt', number>;
   for (const name of ['profileUpdatedAt', 'metricsUpdatedAt'] as const) {
     const v = ownField(body, name) ?? 0;
@@ -63,7 +90,16 @@ export function checkSnapshot(body: unknown): Checked<IncomingSnapshot> {
     return { ok: false, detail: `The data set is nested more than ${MAX_DEPTH} levels deep.` };
   }
   const logs = { weightLog: lists.weightLog, waistLog: lists.waistLog, checkins };
-  return { ok: true, value: { records, logs, sessions: lists.sessions ?? [], ...stamps } };
+  return { ok: true, value: { records, logs, sessions: lists.sessions ?? [], ...stamps, syncVersion } };
+}
+
+const tooLarge = (detail: string): Checked<never> => ({ ok: false, detail, status: 413 });
+
+/** Ticks as the merge counts them: one per habit of each day that is an object. */
+function checkinTicks(checkins: Record<string, unknown>): number {
+  let ticks = 0;
+  for (const day of Object.values(checkins)) if (isPlainObject(day)) ticks += Object.keys(day).length;
+  return ticks;
 }
 
 export interface Credentials {
@@ -80,7 +116,16 @@ export const MAX_DEVICE = 80;
 const MAX_EMAIL = 254;
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
-/** Sign-in fields: e-mail trimmed and lower-cased, name trimmed and cut, device cut. */
+/**
+ * Half of a UTF-16 pair without its other half. SQLite would store it as U+FFFD: the account would
+ * hold another text than the one sent, and two addresses would meet in one.
+ */
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** The address as the service keys it: trimmed, lower-cased, composed (NFC), so one address has one form. */
+export const addressKey = (email: string): string => email.trim().toLowerCase().normalize('NFC');
+
+/** Sign-in fields: e-mail trimmed, lower-cased and composed, name trimmed and cut, device cut. */
 export function checkCredentials(body: unknown, registering: boolean): Checked<Credentials> {
   if (!isPlainObject(body)) return { ok: false, detail: 'Send the e-mail address and password as JSON.' };
   const text = (name: string) => {
@@ -91,7 +136,10 @@ export function checkCredentials(body: unknown, registering: boolean): Checked<C
   if (email === null || password === null || name === null || device === null) {
     return { ok: false, detail: 'E-mail, password, name and device must be texts.' };
   }
-  const address = email.trim().toLowerCase();
+  if (LONE_SURROGATE.test(email) || (registering && (LONE_SURROGATE.test(name) || LONE_SURROGATE.test(password)))) {
+    return { ok: false, detail: 'E-mail, password and name must be valid text (a character is broken).' };
+  }
+  const address = addressKey(email);
   const length = [...password].length;
   // No account has a longer address; at sign-in this also keeps the throttle's keys small.
   if (address.length > MAX_EMAIL || (registering && !EMAIL.test(address))) {
@@ -111,7 +159,8 @@ export function checkCredentials(body: unknown, registering: boolean): Checked<C
       email: address,
       password,
       name: [...name.trim()].slice(0, MAX_NAME).join(''),
-      device: [...device].slice(0, MAX_DEVICE).join(''),
+      // A broken character of the phone's own text is only shown back, never compared: mended.
+      device: [...device.replace(/\p{Cs}/gu, '\uFFFD')].slice(0, MAX_DEVICE).join(''),
     },
   };
 }

@@ -1,4 +1,5 @@
-// Options of the ecosystem's plugins for security headers (helmet) and cross-origin calls (cors).
+// Options of the ecosystem's plugins for security headers (helmet) and cross-origin calls (cors),
+// and the fixed header sets that every other answer carries.
 import type { FastifyCorsOptions } from '@fastify/cors';
 import type { FastifyHelmetOptions } from '@fastify/helmet';
 
@@ -25,6 +26,42 @@ export const CONTENT_SECURITY_POLICY = {
 
 export const HELMET_OPTIONS: FastifyHelmetOptions = {
   contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+};
+
+const policyText = (directives: Record<string, string[]>) =>
+  Object.entries(directives)
+    .map(([name, values]) => `${name} ${values.join(' ')}`)
+    .join('; ');
+
+/** Headers that mean the same for any answer: no sniffing, no referrer, HTTPS once seen. */
+const COMMON_HEADERS = {
+  'referrer-policy': 'no-referrer',
+  'strict-transport-security': 'max-age=31536000; includeSubDomains',
+  'x-content-type-options': 'nosniff',
+  'x-dns-prefetch-control': 'off',
+  'x-download-options': 'noopen',
+  'x-permitted-cross-domain-policies': 'none',
+  'x-xss-protection': '0',
+} as const;
+
+/**
+ * The API's answers: JSON for scripts, never a page. Nothing may render, frame or load from them;
+ * other origins may read them (the phone build calls from its own).
+ */
+export const API_HEADERS: Readonly<Record<string, string>> = {
+  ...COMMON_HEADERS,
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  'cross-origin-resource-policy': 'cross-origin',
+  'x-frame-options': 'DENY',
+};
+
+/** Any other answer (a page, a missing file): the built app's own policy, as helmet gives its files. */
+export const PAGE_HEADERS: Readonly<Record<string, string>> = {
+  ...COMMON_HEADERS,
+  'content-security-policy': policyText(CONTENT_SECURITY_POLICY),
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-resource-policy': 'same-origin',
+  'x-frame-options': 'SAMEORIGIN',
 };
 
 /**

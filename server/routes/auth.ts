@@ -1,9 +1,19 @@
 // Accounts and bearer tokens: registration, sign-in with throttling, log-out.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
 import { refusal } from '../errors';
 import { CredentialsBody, LogOutAnswer, SignedInAnswer } from '../schemas';
 import { hashPassword, newToken, passwordMatches, type ScryptCost } from '../secrets';
-import { FailureThrottle, FAILURES_PER_ADDRESS, FAILURES_PER_CLIENT, LOGIN_WINDOW_MS, tryAgainIn } from '../throttle';
+import {
+  clientKey,
+  FAILURES_PER_ADDRESS,
+  FAILURES_PER_CLIENT,
+  LOGIN_WINDOW_MS,
+  REGISTRATION_WINDOW_MS,
+  REGISTRATIONS_PER_HOUR,
+  Throttle,
+  tryAgainIn,
+} from '../throttle';
 import { checkCredentials } from '../validate';
 import { signedIn } from '../plugins/authenticate';
 
@@ -16,12 +26,16 @@ const WRONG_PAIR = 'The e-mail address or the password is wrong.';
 const NOT_SIGNED_IN = 'You are not signed in.';
 const AUTH_BODY_LIMIT = 64 * 1024;
 
-/** Registrations per client address: far above what one household or office sets up. */
-export const REGISTRATIONS_PER_HOUR = 100;
+export { REGISTRATIONS_PER_HOUR };
 
 const authRoutes: FastifyPluginAsyncTypebox<AuthRouteOptions> = async (app, { clock, scryptCost }) => {
-  const byAddress = new FailureThrottle({ failures: FAILURES_PER_ADDRESS, windowMs: LOGIN_WINDOW_MS }, 10_000, clock);
-  const byClient = new FailureThrottle({ failures: FAILURES_PER_CLIENT, windowMs: LOGIN_WINDOW_MS }, 10_000, clock);
+  const byAddress = new Throttle({ attempts: FAILURES_PER_ADDRESS, windowMs: LOGIN_WINDOW_MS }, 10_000, clock);
+  const byClient = new Throttle({ attempts: FAILURES_PER_CLIENT, windowMs: LOGIN_WINDOW_MS }, 10_000, clock);
+  const registrations = new Throttle(
+    { attempts: REGISTRATIONS_PER_HOUR, windowMs: REGISTRATION_WINDOW_MS },
+    10_000,
+    clock,
+  );
   // Sign-in of an unknown address still costs one scrypt, so timing does not tell it apart.
   const decoy = hashPassword('decoy password', scryptCost);
 
@@ -34,19 +48,24 @@ const authRoutes: FastifyPluginAsyncTypebox<AuthRouteOptions> = async (app, { cl
 
   const credentials = { body: CredentialsBody, response: { 200: SignedInAnswer } };
 
+  /** Refuses a request of a throttled key with 429, saying when to try again. */
+  const refuseWhileThrottled = (reply: FastifyReply, wait: number, text: string) => {
+    if (wait <= 0) return;
+    reply.header('retry-after', String(Math.ceil(wait / 1000)));
+    throw refusal(429, `${text} ${tryAgainIn(wait)}`);
+  };
+
   app.post(
     '/register',
     {
+      // Counted on arrival, before the body is even parsed: each registration costs a scrypt.
+      onRequest: async (request, reply) => {
+        const client = clientKey(request.ip);
+        refuseWhileThrottled(reply, registrations.retryAfter(client), 'Too many new accounts from this network.');
+        registrations.count(client);
+      },
       bodyLimit: AUTH_BODY_LIMIT,
       schema: credentials,
-      config: {
-        rateLimit: {
-          max: REGISTRATIONS_PER_HOUR,
-          timeWindow: 60 * 60_000,
-          errorResponseBuilder: (_request, { ttl }) =>
-            refusal(429, `Too many new accounts from this network. ${tryAgainIn(ttl)}`),
-        },
-      },
     },
     async (request) => {
       const checked = checkCredentials(request.body, true);
@@ -63,16 +82,16 @@ const authRoutes: FastifyPluginAsyncTypebox<AuthRouteOptions> = async (app, { cl
     const checked = checkCredentials(request.body, false);
     if (!checked.ok) throw refusal(400, checked.detail);
     const { email, password, device } = checked.value;
-    const wait = Math.max(byAddress.retryAfter(email), byClient.retryAfter(request.ip));
-    if (wait > 0) {
-      reply.header('retry-after', String(Math.ceil(wait / 1000)));
-      throw refusal(429, `Too many failed sign-ins. ${tryAgainIn(wait)}`);
-    }
+    const client = clientKey(request.ip);
+    const wait = Math.max(byAddress.retryAfter(email), byClient.retryAfter(client));
+    refuseWhileThrottled(reply, wait, 'Too many failed sign-ins.');
     // Counted as failed before the password is even checked: sign-ins sent all at once would
     // otherwise all pass the throttle while their scrypt runs.
-    byAddress.fail(email);
-    const clientFailure = byClient.fail(request.ip);
-    const user = app.repo.userByEmail(email);
+    byAddress.count(email);
+    const clientFailure = byClient.count(client);
+    // An account registered before addresses were composed (NFC) keeps its address as it was typed.
+    const typed = typedAddress(request.body);
+    const user = app.repo.userByEmail(email) ?? (typed !== email ? app.repo.userByEmail(typed) : undefined);
     const stored = user
       ? {
           salt: user.password_salt,
@@ -83,7 +102,7 @@ const authRoutes: FastifyPluginAsyncTypebox<AuthRouteOptions> = async (app, { cl
     const matches = await passwordMatches(password, stored);
     if (!user || !matches) throw refusal(401, WRONG_PAIR);
     byAddress.clear(email);
-    byClient.forgive(request.ip, clientFailure);
+    byClient.forgive(client, clientFailure);
     return signIn(user, device);
   });
 
@@ -100,5 +119,11 @@ const authRoutes: FastifyPluginAsyncTypebox<AuthRouteOptions> = async (app, { cl
     },
   );
 };
+
+/** The address as the service keyed it before it was composed: trimmed and lower-cased only. */
+function typedAddress(body: unknown): string {
+  const email = (body as { email?: unknown } | null)?.email;
+  return typeof email === 'string' ? email.trim().toLowerCase() : '';
+}
 
 export default authRoutes;

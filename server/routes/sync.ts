@@ -6,8 +6,7 @@ import { SnapshotBody } from '../schemas';
 import { syncAccount } from '../sync';
 import { tryAgainIn } from '../throttle';
 import { checkSnapshot } from '../validate';
-
-export const SYNC_BODY_LIMIT = 20 * 1024 * 1024;
+import { SYNC_BODY_LIMIT } from '../limits';
 
 /** Syncs per account and minute: a phone syncs at most every few seconds, even while logging. */
 export const SYNCS_PER_MINUTE = 300;
@@ -33,7 +32,7 @@ const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const { tokenHash, userId } = signedIn(request);
       const checked = checkSnapshot(request.body);
-      if (!checked.ok) throw refusal(400, checked.detail);
+      if (!checked.ok) throw refusal(checked.status ?? 400, checked.detail);
       const answer = syncAccount(app.repo, tokenHash, userId, checked.value);
       app.repo.noteSync(tokenHash, userId);
       return reply.type('application/json; charset=utf-8').send(answer);

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QuotaStorage } from '../platform/testing';
 import { listSessions, Store } from '../store';
 import { buildSnapshot, exportBackup, importBackup } from '.';
+import { partlyRestored } from './backup';
 import { usePhone, workout, type TestPhone } from './phone.testkit';
 
 let phone: TestPhone;
@@ -140,8 +142,62 @@ describe('importBackup', () => {
     expect(phone.platform.alerts).toEqual([PARSE_ALERT]);
   });
 
-  it('does not count a workout that the storage refused', async () => {
+  it('does not count a workout that the storage refused, and says so', async () => {
     phone.storage.refuseWrites = (key) => key === 'local:session_2';
     expect(await importing({ sessions: [workout('1'), workout('2')] })).toEqual([[1, 2]]);
+    expect(phone.platform.alerts).toEqual([
+      'This phone’s storage is full, so the backup was restored only in part: 1 of its workouts could not be stored.',
+    ]);
+  });
+
+  describe('on a storage with little room left', () => {
+    const stored = {
+      'local:profile': '{"name":"Ada","dob":""}',
+      'local:metric_weight': '[{"date":"2026-03-01","value":90}]',
+      'local:profileUpdatedAt': '100',
+      'local:metricsUpdatedAt': '100',
+    };
+    const file = {
+      profile: { name: 'Ada L.', dob: '' },
+      weightLog: Array.from({ length: 30 }, (_, i) => ({
+        date: `2026-02-${String(i + 1).padStart(2, '0')}`,
+        value: 90,
+      })),
+      sessions: [workout('1'), workout('2')],
+    };
+    const useNearlyFull = (room: number) => {
+      const storage = new QuotaStorage(Infinity, stored);
+      storage.quota = storage.used() + room;
+      phone = usePhone({}, {}, storage);
+      return storage;
+    };
+
+    it('restores neither records nor logs nor stamps when one does not fit, says what happened and counts what it stored', async () => {
+      const storage = useNearlyFull(300);
+      expect(await importing(file)).toEqual([[1, 2]]);
+      expect(phone.platform.alerts).toEqual([partlyRestored(true, 1)]);
+      expect(phone.platform.alerts[0]).toBe(
+        'This phone’s storage is full, so the backup was restored only in part: its profile, program, goal and logs ' +
+          'and 1 of its workouts could not be stored.',
+      );
+      const { 'local:session_1': _, ...rest } = storage.dump();
+      expect(rest).toEqual(stored);
+    });
+
+    it('says so even when the file holds no workout at all', async () => {
+      useNearlyFull(100);
+      expect(await importing({ ...file, sessions: [] })).toEqual([[0, 0]]);
+      expect(phone.platform.alerts).toEqual([partlyRestored(true, 0)]);
+      expect(Store.get('profileUpdatedAt')).toBe(100);
+    });
+
+    it('restores and stamps all of it when it fits', async () => {
+      vi.useFakeTimers({ now: 5_000 });
+      useNearlyFull(5000);
+      expect(await importing(file)).toEqual([[2, 2]]);
+      expect(phone.platform.alerts).toEqual([]);
+      expect(Store.get('metric_weight')).toHaveLength(30);
+      expect([Store.get('profileUpdatedAt'), Store.get('metricsUpdatedAt')]).toEqual([5_000, 5_000]);
+    });
   });
 });

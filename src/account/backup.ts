@@ -1,11 +1,22 @@
 import { isPlainObject, readWorkout, sessionKey } from '../common';
 import { platform } from '../platform';
-import { listSessions, stampMetrics, stampProfile, Store } from '../store';
-import { buildSnapshot, incomingSessions, storeIncomingData } from './snapshot';
+import { listSessions, stampTime, Store } from '../store';
+import { buildSnapshot, incomingData, incomingSessions } from './snapshot';
 
 export const INVALID_BACKUP = 'Invalid KORVEX backup file.';
 export const UNREADABLE_BACKUP = "Could not parse file. Make sure it's a valid KORVEX JSON export.";
 const MEDIA_TYPE = 'application/json';
+
+/** What a backup that the storage refused in part says; `records` when its records and logs were refused. */
+export function partlyRestored(records: boolean, refusedWorkouts: number): string {
+  const parts = [
+    ...(records ? ['its profile, program, goal and logs'] : []),
+    ...(refusedWorkouts > 0
+      ? [refusedWorkouts === 1 ? '1 of its workouts' : `${refusedWorkouts} of its workouts`]
+      : []),
+  ];
+  return `This phone’s storage is full, so the backup was restored only in part: ${parts.join(' and ')} could not be stored.`;
+}
 
 /** "korvex_" + today's UTC date + ".json". */
 export const backupFileName = (now = new Date()) => `korvex_${now.toISOString().slice(0, 10)}.json`;
@@ -39,11 +50,14 @@ export async function exportBackup(): Promise<ExportOutcome> {
 }
 
 /**
- * Merges a picked backup into the current namespace. Records and logs are replaced; workouts are
- * only added. `done` gets the count of workouts newly stored and the count in the file.
+ * Merges a picked backup into the current namespace. Records and logs are replaced, as one change
+ * stamped as the latest: when the storage refuses any of them, none is taken and neither stamp.
+ * Workouts are only added. `done` gets the count of workouts newly stored and the count in the
+ * file; what the storage refused is said first.
  */
 export async function importBackup(done: (added: number, inFile: number) => void): Promise<void> {
   let counts: [number, number];
+  let refusal: string | null = null;
   try {
     const text = await platform().pickTextFile({ extensions: ['.json'], mimeTypes: [MEDIA_TYPE] });
     if (text === null) return;
@@ -52,25 +66,29 @@ export async function importBackup(done: (added: number, inFile: number) => void
       platform().alert(INVALID_BACKUP);
       return;
     }
-    storeIncomingData(doc);
-    stampProfile();
-    stampMetrics();
+    const stamps = [
+      ['profileUpdatedAt', stampTime()],
+      ['metricsUpdatedAt', stampTime()],
+    ] as const;
+    const recordsStored = Store.setAll([...incomingData(doc).writes, ...stamps]) === 'stored';
     const known = new Set(listSessions().map((s) => String(s.id)));
     let added = 0;
+    let refused = 0;
     for (const session of incomingSessions(doc)) {
       const id = String(session.id);
       if (!readWorkout(session) || known.has(id)) continue;
-      Store.set(sessionKey(id), session);
-      // A write the storage refused is not reported as imported.
-      if (Store.get(sessionKey(id)) === null) continue;
       // A file that lists one id twice stores and counts it once.
       known.add(id);
-      added++;
+      // A write the storage refused is not reported as imported.
+      if (Store.set(sessionKey(id), session)) added++;
+      else refused++;
     }
     counts = [added, doc.sessions.length];
+    if (!recordsStored || refused > 0) refusal = partlyRestored(!recordsStored, refused);
   } catch {
     platform().alert(UNREADABLE_BACKUP);
     return;
   }
+  if (refusal) platform().alert(refusal);
   done(...counts);
 }

@@ -23,8 +23,8 @@ export const json = (status: number, body: unknown): HttpResponse => ({ status, 
 export function usePhone(
   initial: Record<string, string> = {},
   options: { userAgent?: string; nativeShell?: boolean } = {},
+  storage = new MemoryStorage(initial),
 ): TestPhone {
-  const storage = new MemoryStorage(initial);
   const phone: TestPhone = {
     storage,
     calls: [],

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadUserState, Store } from '../store';
+import { installFakePlatform, QuotaStorage } from '../platform/testing';
+import { loadUserState, selectNamespace, Store } from '../store';
 import { applySnapshot, buildSnapshot } from '.';
 import { usePhone, workout } from './phone.testkit';
 
@@ -139,5 +140,64 @@ describe('applySnapshot', () => {
     applySnapshot({ sessions: [incoming, workout('7')] });
     expect(Store.get('session_draft')).toEqual(draft);
     expect(Store.keys('session_').sort()).toEqual(['session_7', 'session_draft']);
+  });
+
+  describe('on a storage that refuses a write', () => {
+    const usableGoal = { startDate: '2026-01-01', targetDate: '2026-05-01', startWeight: 90, targetWeight: 80 };
+    const stored = {
+      'local:profile': '{"name":"Old"}',
+      'local:goal': JSON.stringify({ ...usableGoal, startWeight: 90 }),
+      'local:metric_weight': '[{"date":"2026-03-01","value":80}]',
+      'local:profileUpdatedAt': '100',
+      'local:metricsUpdatedAt': '100',
+    };
+    const answer = {
+      profile: { name: 'New' },
+      goal: { ...usableGoal, startWeight: 91 },
+      weightLog: Array.from({ length: 20 }, (_, i) => ({
+        date: `2026-03-${String(i + 1).padStart(2, '0')}`,
+        value: 80,
+      })),
+      checkins: { '2026-03-01': { protein: true } },
+      profileUpdatedAt: 500,
+      metricsUpdatedAt: 500,
+      sessions: [workout('1')],
+    };
+    const full = (room: number) => {
+      const storage = new QuotaStorage(0, stored);
+      storage.quota = storage.used() + room;
+      installFakePlatform({ storage });
+      selectNamespace();
+      return storage;
+    };
+
+    it('keeps every record, log and stamp as it was when the larger log does not fit, and says so', () => {
+      const storage = full(400);
+      const before = storage.dump();
+      expect(applySnapshot(answer)).toBe('kept');
+      const { 'local:session_1': added, ...rest } = storage.dump();
+      expect(rest).toEqual(before);
+      // Workouts only add: what fits is kept.
+      expect(added).toBeDefined();
+    });
+
+    it('stores everything, stamps included, when it fits', () => {
+      full(2000);
+      expect(applySnapshot(answer)).toBe('stored');
+      expect([Store.get('profileUpdatedAt'), Store.get('metricsUpdatedAt')]).toEqual([500, 500]);
+      expect(Store.get('metric_weight')).toHaveLength(20);
+    });
+
+    it('takes the records alone when only they come, and their stamp with them', () => {
+      full(60);
+      expect(applySnapshot({ profile: { name: 'New' }, profileUpdatedAt: 500, metricsUpdatedAt: 100 })).toBe('stored');
+      expect(Store.get('profile')).toEqual({ name: 'New' });
+      expect(Store.get('profileUpdatedAt')).toBe(500);
+    });
+  });
+
+  it('reports a document with a refused form as taken in part', () => {
+    expect(applySnapshot({ goal: 'no goal', profile: { name: 'Ada', dob: '' } })).toBe('partial');
+    expect(applySnapshot({ profile: { name: 'Ada', dob: '' } })).toBe('stored');
   });
 });

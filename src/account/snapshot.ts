@@ -60,23 +60,29 @@ export function buildSnapshot(): Snapshot {
   };
 }
 
-/** Which stamp groups held a record that was sent but refused. */
+/** Which stamp groups held a record or log that was sent in a form this app does not take. */
 export interface Refusals {
   records: boolean;
   logs: boolean;
 }
 
+/** The records, logs and check-ins of a document to store, with the groups that held a refused one. */
+export interface IncomingData {
+  writes: [StoreKey, unknown][];
+  refused: Refusals;
+}
+
 /**
- * Stores the records, logs and check-ins that the document carries in a usable form; a field that
- * is absent or null leaves the stored value alone, and so does a refused one, which is reported.
+ * What a document brings for the records, logs and check-ins in a usable form; a field that is
+ * absent or null leaves the stored value alone, and so does a refused one, which is reported.
  */
-export function storeIncomingData(doc: JsonObject): Refusals {
-  const refused: Refusals = { records: false, logs: false };
+export function incomingData(doc: JsonObject): IncomingData {
+  const data: IncomingData = { writes: [], refused: { records: false, logs: false } };
   const take = <T>(key: StoreKey, value: unknown, accept: (v: unknown) => T | null, group: keyof Refusals) => {
     if (value === undefined || value === null) return;
     const accepted = accept(value);
-    if (accepted === null) refused[group] = true;
-    else Store.set(key, accepted);
+    if (accepted === null) data.refused[group] = true;
+    else data.writes.push([key, accepted]);
   };
   for (const name of SNAPSHOT_RECORD_NAMES) {
     take(name, ownField(doc, name), (v) => acceptSnapshotRecord(name, v), 'records');
@@ -84,7 +90,7 @@ export function storeIncomingData(doc: JsonObject): Refusals {
   take('metric_weight', ownField(doc, 'weightLog'), acceptMetricLog, 'logs');
   take('metric_waist', ownField(doc, 'waistLog'), acceptMetricLog, 'logs');
   take('checkins', ownField(doc, 'checkins'), acceptCheckins, 'logs');
-  return refused;
+  return data;
 }
 
 /** The usable workouts of a document's `sessions`, in its order (none when it is not a list). */
@@ -95,14 +101,29 @@ export function incomingSessions(doc: JsonObject): StoredWorkout[] {
 }
 
 /**
- * Takes a document over into the current namespace: workouts are added or replaced, never deleted.
- * A group's stamp is taken only when none of its records was refused: a stamp newer than the
- * records kept here would let this phone's next sync overwrite the newer ones elsewhere.
+ * How a document was taken over. `stored`: every record and log it carried is stored as it came,
+ * and so are both stamps. Otherwise the stamps stayed: `kept`, the storage refused a write and
+ * every record and log is as it was before; `mixed`, the storage refused a write and could not
+ * take all the others back; `partial`, the storage took every write but a record or log came in a
+ * form this app does not take, and its group kept its stamp.
  */
-export function applySnapshot(doc: unknown): void {
-  if (!isPlainObject(doc)) return;
-  const refused = storeIncomingData(doc);
-  if (!refused.records) Store.set('profileUpdatedAt', readStamp(ownField(doc, 'profileUpdatedAt')));
-  if (!refused.logs) Store.set('metricsUpdatedAt', readStamp(ownField(doc, 'metricsUpdatedAt')));
+export type Applied = 'stored' | 'kept' | 'mixed' | 'partial';
+
+/**
+ * Takes a document over into the current namespace: workouts are added or replaced, never deleted.
+ * The records and logs are written as one change: when the storage refuses any of them, none is
+ * taken and neither stamp, as if the document had never arrived; a stamp newer than the data kept
+ * here would let this phone's next sync take that older data for its latest change. A group with a
+ * refused form keeps its stamp as well.
+ */
+export function applySnapshot(doc: unknown): Applied {
+  if (!isPlainObject(doc)) return 'kept';
+  const { writes, refused } = incomingData(doc);
+  const stamps: [StoreKey, number][] = [];
+  if (!refused.records) stamps.push(['profileUpdatedAt', readStamp(ownField(doc, 'profileUpdatedAt'))]);
+  if (!refused.logs) stamps.push(['metricsUpdatedAt', readStamp(ownField(doc, 'metricsUpdatedAt'))]);
+  const outcome = Store.setAll([...writes, ...stamps]);
   for (const session of incomingSessions(doc)) Store.set(sessionKey(session.id), session);
+  if (outcome !== 'stored') return outcome === 'restored' ? 'kept' : 'mixed';
+  return refused.records || refused.logs ? 'partial' : 'stored';
 }

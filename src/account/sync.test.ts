@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type HttpResponse } from '../platform';
-import { AccountStore, namespacePrefix, Store } from '../store';
+import { QuotaStorage } from '../platform/testing';
+import { AccountStore, namespacePrefix, stampMetrics, Store } from '../store';
 import { buildSnapshot, logOut, setServiceBaseUrl, sync } from '.';
+import { STORAGE_FULL } from './sync';
 import { deferred, json, SERVICE, signInAs, usePhone, workout, type TestPhone } from './phone.testkit';
 
 let phone: TestPhone;
@@ -164,5 +166,63 @@ describe('sync', () => {
     AccountStore.set({ token: 'T9', user: { id: 9 }, lastSync: null });
     expect(await sync()).toEqual({ skipped: true });
     expect(phone.calls).toHaveLength(0);
+  });
+
+  describe('versions', () => {
+    const sentVersions = () => phone.bodies().map((b) => (b as { syncVersion?: unknown }).syncVersion);
+
+    it('sends none at first, then the version of the last answer it stored', async () => {
+      phone.reply = echo({ syncVersion: 'v1' });
+      await sync();
+      phone.reply = echo({ syncVersion: 'v2' });
+      await sync();
+      await sync();
+      expect(sentVersions()).toEqual([null, 'v1', 'v2']);
+      expect(AccountStore.get()!.syncVersion).toBe('v2');
+    });
+
+    it('keeps the version, the data and lastSync when the answer does not fit, and says why', async () => {
+      const storage = new QuotaStorage(Infinity, { 'u7:metric_weight': '[]', 'u7:metricsUpdatedAt': '5' });
+      phone = usePhone({}, {}, storage);
+      signInAs(7, 'T7');
+      AccountStore.set({ ...AccountStore.get()!, syncVersion: 'v1' });
+      storage.quota = storage.used() + 100;
+      const before = storage.dump();
+      const log = Array.from({ length: 10 }, (_, i) => ({ date: `2026-03-0${i}`, value: 80 }));
+      phone.reply = echo({ weightLog: log, metricsUpdatedAt: 9, syncVersion: 'v2' });
+      expect(await sync()).toEqual({ ok: false, changed: false, error: STORAGE_FULL });
+      const { kx_account: account, ...data } = storage.dump();
+      const { kx_account: _, ...dataBefore } = before;
+      expect(data).toEqual(dataBefore);
+      expect(JSON.parse(account)).toMatchObject({ syncVersion: 'v1', lastSync: null });
+      storage.quota += 1000;
+      expect(await sync()).toMatchObject({ ok: true, changed: true });
+      expect(sentVersions()).toEqual(['v1', 'v1']);
+      expect(AccountStore.get()!.syncVersion).toBe('v2');
+    });
+
+    it('sends none after an answer it could take only in part', async () => {
+      phone.reply = echo({ syncVersion: 'v1' });
+      await sync();
+      phone.reply = echo({ goal: 'not a goal', syncVersion: 'v2' });
+      expect(await sync()).toMatchObject({ ok: true });
+      phone.reply = echo({ syncVersion: 'v3' });
+      await sync();
+      expect(sentVersions()).toEqual([null, 'v1', null]);
+    });
+
+    it('stamps later changes by the service’s clock when this phone’s runs years ahead', async () => {
+      const service = Date.parse('2026-05-01T08:00:00.000Z');
+      vi.useFakeTimers({ now: Date.parse('2100-01-01T00:00:00.000Z'), toFake: ['Date'] });
+      try {
+        phone.reply = echo({ exportDate: new Date(service).toISOString() });
+        await sync();
+        vi.advanceTimersByTime(5000);
+        stampMetrics();
+        expect(Store.get('metricsUpdatedAt')).toBe(service + 5000);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

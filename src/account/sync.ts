@@ -1,8 +1,8 @@
-import { isPlainObject, ownField, readAddedCount } from '../common';
+import { isPlainObject, ownField, readAddedCount, type AccountRecord } from '../common';
 import { AccountStore, accountPrefix, namespacePrefix, selectNamespace } from '../store';
 import { INVALID_RESPONSE, messageOf, request, RequestError } from './request';
 import { keepLocalEdits } from './localEdits';
-import { applySnapshot, buildSnapshot, type Snapshot } from './snapshot';
+import { applySnapshot, buildSnapshot, type Applied, type Snapshot } from './snapshot';
 
 export interface SyncResult {
   skipped?: boolean;
@@ -34,11 +34,42 @@ function failure(error: string, status?: number, changed = false): SyncResult {
   return { ok: false, changed, error, ...(status === undefined ? {} : { status }) };
 }
 
+/** Shown when the answer arrived but this phone could not store it. */
+export const STORAGE_FULL = 'This phone’s storage is full: the synced data could not be stored here.';
+
+const versionOf = (answer: Record<string, unknown>): string | null => {
+  const version = ownField(answer, 'syncVersion');
+  return typeof version === 'string' && version !== '' ? version : null;
+};
+
+/** The service's time when it built the answer, when it says. */
+const serviceTimeOf = (answer: Record<string, unknown>): number | null => {
+  const text = ownField(answer, 'exportDate');
+  const time = typeof text === 'string' ? Date.parse(text) : NaN;
+  return Number.isFinite(time) ? time : null;
+};
+
+/**
+ * The account record after an answer. Its version names the base the service merges this phone's
+ * next sync against: the answer's once it is stored whole; the one before when nothing of the
+ * answer's records and logs was stored (as if it had been lost); none when some was, so that the
+ * next merge is a union and nothing this phone never stored counts as deleted.
+ */
+function afterAnswer(account: AccountRecord, answer: Record<string, unknown>, applied: Applied, arrived: number) {
+  const next: AccountRecord = { ...account };
+  if (applied !== 'kept') next.syncVersion = applied === 'stored' ? versionOf(answer) : null;
+  if (applied === 'stored' || applied === 'partial') next.lastSync = Date.now();
+  const service = serviceTimeOf(answer);
+  if (service !== null) next.serviceClock = { service, local: arrived };
+  return next;
+}
+
 async function exchange(token: string, prefix: string): Promise<SyncResult> {
   const before = buildSnapshot();
   let answer: unknown;
   try {
-    answer = await request('/api/sync', 'POST', before, token);
+    const syncVersion = AccountStore.get()?.syncVersion ?? null;
+    answer = await request('/api/sync', 'POST', { ...before, syncVersion }, token);
   } catch (err) {
     // A late answer belongs to an account that is gone: it must not sign out the one now here.
     if (!stillCurrent(token, prefix)) return skipped();
@@ -51,11 +82,17 @@ async function exchange(token: string, prefix: string): Promise<SyncResult> {
   }
   if (!stillCurrent(token, prefix)) return skipped();
   if (!isPlainObject(answer)) return failure(INVALID_RESPONSE);
-  // The user may have logged or edited something while the request was under way.
-  applySnapshot(keepLocalEdits(answer, before, buildSnapshot()));
+  const arrived = Date.now();
   const account = AccountStore.get();
-  if (account) AccountStore.set({ ...account, lastSync: Date.now() });
+  if (!account) return skipped();
+  // The version held is let go first: should anything below stop half-way, the next sync merges as
+  // a union rather than against a base this phone may not hold.
+  if (account.syncVersion && !AccountStore.set({ ...account, syncVersion: null })) return failure(STORAGE_FULL);
+  // The user may have logged or edited something while the request was under way.
+  const applied = applySnapshot(keepLocalEdits(answer, before, buildSnapshot()));
+  AccountStore.set(afterAnswer(account, answer, applied, arrived));
   const changed = comparable(before) !== comparable(buildSnapshot());
+  if (applied === 'kept' || applied === 'mixed') return failure(STORAGE_FULL, undefined, changed);
   const added = readAddedCount(ownField(answer, 'added'));
   return { ok: true, ...(added === undefined ? {} : { added }), changed };
 }

@@ -16,8 +16,8 @@ export const AccountStore = {
       return null;
     }
   },
-  set(record: AccountRecord | null): void {
-    if (record === null) removeKey(ACCOUNT_KEY);
-    else writeText(ACCOUNT_KEY, JSON.stringify(record));
+  /** Whether the storage holds the record (or none, for null) afterwards. */
+  set(record: AccountRecord | null): boolean {
+    return record === null ? removeKey(ACCOUNT_KEY) : writeText(ACCOUNT_KEY, JSON.stringify(record));
   },
 };

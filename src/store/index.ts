@@ -1,4 +1,5 @@
-export { Store, stampProfile, stampMetrics } from './store';
+export { Store, stampProfile, stampMetrics, stampTime } from './store';
+export type { BatchOutcome } from './store';
 export { AccountStore } from './accountStore';
 export type { AccountRecord, AccountUser } from './accountStore';
 export { selectNamespace, namespacePrefix } from './namespace';

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWebPlatform } from '../platform';
 import {
   createFakePlatform,
   type FakePlatform,
   installFakePlatform,
   MemoryStorage,
+  QuotaStorage,
   setPlatform,
 } from '../platform/testing';
 import {
@@ -18,6 +19,7 @@ import {
   selectNamespace,
   stampMetrics,
   stampProfile,
+  stampTime,
   Store,
 } from '.';
 
@@ -116,6 +118,88 @@ describe('Store', () => {
   });
 });
 
+describe('Store writes that must hold together', () => {
+  const quota = (chars: number, initial: Record<string, string> = {}) => {
+    const storage = new QuotaStorage(chars, initial);
+    p = installFakePlatform({ storage });
+    selectNamespace();
+    return storage;
+  };
+
+  it('say whether the storage holds the text afterwards', () => {
+    quota(40);
+    expect(Store.set('goal', { a: 1 })).toBe(true);
+    expect(Store.set('goal', { a: 'x'.repeat(40) })).toBe(false);
+    expect(Store.get('goal')).toEqual({ a: 1 });
+    expect(Store.set('goal', { a: 1 })).toBe(true);
+  });
+
+  it('store all of a batch, or put back every key written before the refusal', () => {
+    const storage = quota(120, { 'local:profile': '{"name":"Ada"}', 'local:metric_weight': '[]' });
+    expect(
+      Store.setAll([
+        ['profile', { name: 'Ada L.' }],
+        ['goal', { g: 1 }],
+      ]),
+    ).toBe('stored');
+    expect(Store.get('goal')).toEqual({ g: 1 });
+    const stored = storage.dump();
+    const big = Array.from({ length: 10 }, (_, i) => ({ date: `2026-01-0${i}`, value: 80 }));
+    expect(
+      Store.setAll([
+        ['profile', { name: 'Ada' }],
+        ['checkins', {}],
+        ['metric_weight', big],
+        ['metricsUpdatedAt', 5],
+      ]),
+    ).toBe('restored');
+    expect(storage.dump()).toEqual(stored);
+  });
+
+  it('say so when even putting back fails', () => {
+    p.storage.refuseWrites = (key) => key === 'local:goal';
+    p.storage.refuseRemoves = true;
+    expect(
+      Store.setAll([
+        ['profile', { name: 'Ada' }],
+        ['goal', { g: 1 }],
+      ]),
+    ).toBe('mixed');
+    expect(Store.get('profile')).toEqual({ name: 'Ada' });
+  });
+});
+
+describe('stampTime', () => {
+  const T = Date.UTC(2026, 4, 1, 8);
+  afterEach(() => vi.useRealTimers());
+  const clockAt = (local: number, service: number) =>
+    AccountStore.set({ token: 't', user: { id: 1 }, lastSync: null, serviceClock: { service, local } });
+
+  it.each([
+    ['signed out: now', null, T, T],
+    [
+      'never beyond the service’s time plus the time since, on a clock years ahead',
+      [T + 9e11, T],
+      T + 9e11 + 60_000,
+      T + 60_000,
+    ],
+    ['now on a clock behind the service’s', [T, T + 3_600_000], T + 1000, T + 1000],
+    ['now once the clock was set back before the last answer', [T + 9e11, T], T + 10, T + 10],
+  ] as const)('is %s', (_, clock, now, expected) => {
+    vi.useFakeTimers({ now });
+    if (clock) clockAt(clock[0], clock[1]);
+    expect(stampTime()).toBe(expected);
+  });
+
+  it('bounds the stamps the app sets', () => {
+    vi.useFakeTimers({ now: Date.UTC(2100, 0, 1) });
+    clockAt(Date.UTC(2100, 0, 1), T);
+    stampProfile();
+    stampMetrics();
+    expect([Store.get('profileUpdatedAt'), Store.get('metricsUpdatedAt')]).toEqual([T, T]);
+  });
+});
+
 describe('namespaces', () => {
   it.each([
     [null, 'local:'],
@@ -141,6 +225,23 @@ describe('namespaces', () => {
       kx_account: '{"token":"t","user":{"id":5,"name":["Ada"],"email":"a@b.c","plan":"pro"},"lastSync":"yesterday"}',
     });
     expect(AccountStore.get()).toEqual({ token: 't', user: { id: 5, email: 'a@b.c', plan: 'pro' }, lastSync: null });
+  });
+
+  it.each([
+    ['{"syncVersion":7,"serviceClock":{"service":"now","local":1}}', {}],
+    ['{"syncVersion":null,"serviceClock":[1,2]}', { syncVersion: null }],
+    [
+      '{"syncVersion":"v1","serviceClock":{"service":5,"local":6}}',
+      { syncVersion: 'v1', serviceClock: { service: 5, local: 6 } },
+    ],
+  ])('reads the sync version and service clock of %s only when they have their types', (fields, expected) => {
+    useStorage({ kx_account: `{"token":"t","user":{"id":5},"lastSync":null,${fields.slice(1)}` });
+    const record = AccountStore.get()!;
+    expect({ syncVersion: record.syncVersion, serviceClock: record.serviceClock }).toEqual({
+      syncVersion: undefined,
+      serviceClock: undefined,
+      ...expected,
+    });
   });
 });
 

@@ -8,10 +8,24 @@ export interface AccountUser {
   [field: string]: unknown;
 }
 
+/** The service's time in a sync answer, and this phone's time when the answer arrived. */
+export interface ServiceClock {
+  service: number;
+  local: number;
+}
+
 export interface AccountRecord {
   token: string;
   user: AccountUser;
   lastSync: number | null;
+  /** The version of the last sync answer taken over whole; absent or null, the next sync merges as a union. */
+  syncVersion?: string | null;
+  /** Taken at each sync answer: no update stamp lies beyond the service's time. */
+  serviceClock?: ServiceClock;
+}
+
+function isServiceClock(value: unknown): value is ServiceClock {
+  return isPlainObject(value) && isFiniteNumber(value.service) && isFiniteNumber(value.local);
 }
 
 /** An id that can name a namespace: a colon would let one account's keys overlap another's. */
@@ -29,7 +43,8 @@ export function acceptAccountUser(value: unknown): AccountUser | null {
 
 /**
  * The stored record when it names a signed-in account (a token and a usable id), else null:
- * nobody is signed in. A name, e-mail or last sync of the wrong type reads as absent.
+ * nobody is signed in. A name, e-mail, last sync, version or service clock of the wrong type reads
+ * as absent.
  */
 export function readAccountRecord(value: unknown): AccountRecord | null {
   if (!isPlainObject(value) || typeof value.token !== 'string' || value.token === '') return null;
@@ -37,10 +52,15 @@ export function readAccountRecord(value: unknown): AccountRecord | null {
   if (!isPlainObject(user) || !isAccountId(user.id)) return null;
   const readUser: AccountUser = { ...user, id: user.id };
   for (const field of ['name', 'email'] as const) if (!textOrAbsent(user[field])) delete readUser[field];
-  return {
+  const record: AccountRecord = {
     ...value,
     token: value.token,
     user: readUser,
     lastSync: isFiniteNumber(value.lastSync) ? value.lastSync : null,
   };
+  if (record.syncVersion !== undefined && record.syncVersion !== null && typeof record.syncVersion !== 'string') {
+    delete record.syncVersion;
+  }
+  if (record.serviceClock !== undefined && !isServiceClock(record.serviceClock)) delete record.serviceClock;
+  return record;
 }

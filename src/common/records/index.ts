@@ -24,6 +24,6 @@ export { defaultUserState, readUserState, acceptUserState } from './userState';
 export type { UserState } from './userState';
 export { acceptAssessmentAnswers } from './assessmentAnswers';
 export { isAccountId, acceptAccountUser, readAccountRecord } from './account';
-export type { AccountUser, AccountRecord } from './account';
+export type { AccountUser, AccountRecord, ServiceClock } from './account';
 export { SNAPSHOT_APP, SNAPSHOT_RECORD_NAMES, acceptSnapshotRecord, readStamp, readAddedCount } from './snapshot';
 export type { SnapshotRecordName } from './snapshot';

@@ -1,0 +1,235 @@
+// @vitest-environment node
+// Answers lost on the way back after the service merged the request, with the app's own client code
+// on every phone: nothing logged is lost, nothing deleted comes back, and the phones end equal.
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '../src/platform/testing';
+import { listSessions, stampMetrics, stampProfile, Store } from '../src/store';
+import { buildSnapshot, setServiceBaseUrl, sync, type Snapshot } from '../src/account';
+import { workout } from '../src/account/phone.testkit';
+import { deleteMetricEntry, loadProfile, saveProfile } from '../src/body';
+import { metricKey, sessionKey } from '../src/common';
+import { newPhone, signInAll, startService, use, type Phone } from './phones.testkit';
+
+let app: FastifyInstance;
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 4, 1, 8) });
+  app = startService();
+});
+afterEach(async () => {
+  await app.close();
+  vi.useRealTimers();
+  setPlatform(null);
+  setServiceBaseUrl(null);
+});
+
+type Entry = { date: string; value: number };
+
+/** Logs an entry of any date, as the profile screen stores it, and lets a second pass. */
+function logWeight(date: string, value: number): void {
+  const log = (Store.get<Entry[]>('metric_weight') ?? []).filter((e) => e.date !== date);
+  Store.set(
+    'metric_weight',
+    [...log, { date, value }].sort((a, b) => (a.date < b.date ? -1 : 1)),
+  );
+  stampMetrics();
+  vi.advanceTimersByTime(1000);
+}
+
+const weights = () => (Store.get<Entry[]>('metric_weight') ?? []).map((e) => e.date);
+const dataSet = ({ exportDate: _, ...rest }: Snapshot) => rest;
+
+describe('an answer lost on the way back', () => {
+  it('deletes nothing that the lost answer delivered when the phone then changes a log', async () => {
+    const [a, b] = [newPhone(app, 'A'), newPhone(app, 'B')];
+    await signInAll([a, b]);
+    use(b);
+    logWeight('2026-05-01', 80);
+    expect(await sync()).toMatchObject({ ok: true });
+    use(a);
+    logWeight('2026-05-02', 79.5);
+    a.loseAnswer = () => true;
+    expect(await sync()).toMatchObject({ ok: false });
+    a.loseAnswer = () => false;
+    logWeight('2026-05-03', 79);
+    expect(await sync()).toMatchObject({ ok: true });
+    expect(weights()).toEqual(['2026-05-01', '2026-05-02', '2026-05-03']);
+    use(b);
+    expect(await sync()).toMatchObject({ ok: true, changed: true });
+    expect(weights()).toEqual(['2026-05-01', '2026-05-02', '2026-05-03']);
+    const onB = dataSet(buildSnapshot());
+    use(a);
+    await sync();
+    expect(dataSet(buildSnapshot())).toEqual(onB);
+  });
+});
+
+/** A small seeded generator, so that a failing sequence can be found again from its seed. */
+function generator(seed: number) {
+  let state = seed >>> 0;
+  const next = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(next() * xs.length)];
+  return { next, pick };
+}
+
+/** What a phone can change, one entry or record each, as the screens store them. */
+const KEYS = [
+  ...['2026-05-01', '2026-05-02', '2026-05-03', '2026-05-04', '2026-05-05'].map((d) => `weight ${d}`),
+  ...['2026-05-01', '2026-05-02', '2026-05-03'].map((d) => `waist ${d}`),
+  ...['2026-05-01 protein', '2026-05-01 steps', '2026-05-02 protein'].map((t) => `tick ${t}`),
+  'profile',
+  'goal',
+] as const;
+type Key = (typeof KEYS)[number];
+
+const goal = (startWeight: number) => ({
+  startDate: '2026-05-01',
+  targetDate: '2026-09-01',
+  startWeight,
+  targetWeight: 80,
+});
+
+/** Stores `value` for the key on the phone in use; null deletes an entry. */
+function change(key: Key, value: number | boolean | null): void {
+  const [kind, date, habit] = key.split(' ');
+  if (kind === 'weight' || kind === 'waist') {
+    if (value === null) {
+      deleteMetricEntry(kind, date);
+      return;
+    }
+    const log = (Store.get<Entry[]>(metricKey(kind)) ?? []).filter((e) => e.date !== date);
+    Store.set(
+      metricKey(kind),
+      [...log, { date, value }].sort((a, b) => (a.date < b.date ? -1 : 1)),
+    );
+    stampMetrics();
+  } else if (kind === 'tick') {
+    const checkins = Store.get<Record<string, Record<string, boolean>>>('checkins') ?? {};
+    Store.set('checkins', { ...checkins, [date]: { ...checkins[date], [habit]: value } });
+    stampMetrics();
+  } else if (kind === 'profile') {
+    saveProfile({ name: `Ada ${String(value)}`, dob: '' });
+  } else {
+    Store.set('goal', goal(value as number));
+    stampProfile();
+  }
+}
+
+/** The value the phone in use holds for the key; null when it holds none. */
+function held(key: Key): unknown {
+  const [kind, date, habit] = key.split(' ');
+  if (kind === 'weight' || kind === 'waist') {
+    return (Store.get<Entry[]>(metricKey(kind)) ?? []).find((e) => e.date === date)?.value ?? null;
+  }
+  if (kind === 'tick') return Store.get<Record<string, Record<string, boolean>>>('checkins')?.[date]?.[habit] ?? null;
+  if (kind === 'profile') return Store.get('profile') === null ? null : loadProfile().name;
+  return Store.get<{ startWeight: number }>('goal')?.startWeight ?? null;
+}
+
+interface Change {
+  phone: number;
+  key: Key;
+  value: number | boolean | null;
+  /** the service's step that merged the request carrying it */
+  servedAt?: number;
+}
+
+describe('random syncs of three phones with answers lost after the service merged them', () => {
+  it.each(Array.from({ length: 24 }, (_, i) => i + 1))(
+    'sequence %i: nothing logged is lost, nothing deleted comes back, and the phones end equal',
+    async (seed) => {
+      const g = generator(seed);
+      const phones = [newPhone(app, 'A'), newPhone(app, 'B'), newPhone(app, 'C')];
+      await signInAll(phones);
+      const changes: Change[] = [];
+      const received = [0, 0, 0];
+      const finished: string[] = [];
+      let step = 0;
+      let counter = 0;
+
+      /** Whether every other phone's change of the key has reached phone `p` in an answer it took. */
+      const mayChange = (p: number, key: Key) =>
+        changes.every((c) => c.key !== key || c.phone === p || (c.servedAt !== undefined && c.servedAt <= received[p]));
+
+      const changeSomething = (p: number) => {
+        const keys = KEYS.filter((k) => mayChange(p, k));
+        if (!keys.length) return;
+        const key = g.pick(keys);
+        const kind = key.split(' ')[0];
+        const value =
+          kind === 'tick'
+            ? g.next() < 0.6
+            : (kind === 'weight' || kind === 'waist') && held(key) !== null && g.next() < 0.4
+              ? null
+              : 70 + ++counter;
+        change(key, value);
+        changes.push({ phone: p, key, value });
+        vi.advanceTimersByTime(1000);
+      };
+
+      phones.forEach((phone, p) => {
+        phone.afterService = () => {
+          step++;
+          for (const c of changes) if (c.phone === p && c.servedAt === undefined) c.servedAt = step;
+        };
+      });
+
+      const syncPhone = async (p: number, lose: boolean, editWhileAnswerTravels = g.next() < 0.25) => {
+        phones[p].loseAnswer = () => lose;
+        if (editWhileAnswerTravels) phones[p].whileAnswerTravels = () => changeSomething(p);
+        const result = await sync();
+        if (result.ok) received[p] = step;
+        else expect(lose).toBe(true);
+        vi.advanceTimersByTime(1000);
+      };
+
+      for (let i = 0; i < 120; i++) {
+        const p = Math.floor(g.next() * phones.length);
+        use(phones[p]);
+        const roll = g.next();
+        if (roll < 0.45) changeSomething(p);
+        else if (roll < 0.52) {
+          const id = String(Date.now());
+          Store.set(sessionKey(id), workout(id, new Date().toISOString()));
+          finished.push(id);
+          vi.advanceTimersByTime(1000);
+        } else await syncPhone(p, g.next() < 0.3);
+      }
+      for (let round = 0; round < 2; round++) {
+        for (const [p, phone] of phones.entries()) {
+          use(phone);
+          await syncPhone(p, false, false);
+        }
+      }
+
+      const last = new Map<Key, Change['value']>();
+      for (const c of changes) last.set(c.key, c.value);
+      const snapshots = [];
+      for (const phone of phones) {
+        use(phone);
+        for (const key of KEYS) {
+          const expected = last.get(key) ?? null;
+          const want = key === 'profile' && expected !== null ? `Ada ${String(expected)}` : expected;
+          expect([phone.name, key, held(key)]).toEqual([phone.name, key, want]);
+        }
+        expect(
+          listSessions()
+            .map((s) => s.id)
+            .sort(),
+        ).toEqual([...finished].sort());
+        expect(await sync()).toMatchObject({ ok: true, changed: false });
+        snapshots.push(dataSet(buildSnapshot()));
+      }
+      expect(snapshots[1]).toEqual(snapshots[0]);
+      expect(snapshots[2]).toEqual(snapshots[0]);
+      // Some answers were lost in every sequence, so the case is never left out.
+      expect(phones.reduce((n, phone: Phone) => n + phone.lost, 0)).toBeGreaterThan(0);
+    },
+  );
+});

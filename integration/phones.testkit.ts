@@ -1,0 +1,85 @@
+// Phones that run the app's own client code (store, sync, backup) against one service in this test's
+// process. The transport hands each request to the service and can lose its answer on the way back,
+// after the service has done the work, as a dropped mobile connection does.
+import type { FastifyInstance } from 'fastify';
+import { createService } from '../server/index';
+import { TEST_SCRYPT } from '../server/service.testkit';
+import type { HttpRequest, HttpResponse } from '../src/platform';
+import { createFakePlatform, MemoryStorage, setPlatform, type FakePlatform } from '../src/platform/testing';
+import { selectNamespace } from '../src/store';
+import { setServiceBaseUrl, signIn } from '../src/account';
+
+export interface Phone {
+  name: string;
+  platform: FakePlatform;
+  storage: MemoryStorage;
+  /** Whether the answer to this request is lost after the service answered it. */
+  loseAnswer: (req: HttpRequest) => boolean;
+  /** Runs once the service has answered a sync, before anything else happens to the answer. */
+  afterService: (() => void) | null;
+  /** Runs after the service answered and before the answer arrives: edits made while it travels. */
+  whileAnswerTravels: (() => void) | null;
+  /** Sync requests the service answered, and how many of those answers this phone never received. */
+  served: number;
+  lost: number;
+}
+
+/** The service with an in-memory database and the cheap scrypt, on the given clock. */
+export function startService(clock: () => number = Date.now): FastifyInstance {
+  setServiceBaseUrl('http://korvex.test');
+  return createService({ dbPath: ':memory:', scryptCost: TEST_SCRYPT, clock });
+}
+
+export function newPhone(app: FastifyInstance, name: string, storage = new MemoryStorage()): Phone {
+  const phone: Phone = {
+    name,
+    storage,
+    loseAnswer: () => false,
+    afterService: null,
+    whileAnswerTravels: null,
+    served: 0,
+    lost: 0,
+    platform: createFakePlatform({
+      storage,
+      http: async (req): Promise<HttpResponse> => {
+        const res = await app.inject({
+          method: req.method as 'POST',
+          url: new URL(req.url).pathname,
+          headers: req.headers,
+          ...(req.body === undefined ? {} : { payload: req.body }),
+        });
+        const isSync = req.url.endsWith('/api/sync');
+        if (isSync) {
+          phone.served++;
+          phone.afterService?.();
+        }
+        const travel = phone.whileAnswerTravels;
+        phone.whileAnswerTravels = null;
+        if (travel) {
+          use(phone);
+          travel();
+        }
+        if (isSync && phone.loseAnswer(req)) {
+          phone.lost++;
+          throw new TypeError('Network request failed');
+        }
+        return { status: res.statusCode, text: res.body };
+      },
+    }),
+  };
+  return phone;
+}
+
+/** Makes this phone the one whose storage and transport the app's code uses. */
+export function use(phone: Phone): void {
+  setPlatform(phone.platform);
+  selectNamespace();
+}
+
+/** Registers the first phone and signs the others in to the same account; each signs in with a sync. */
+export async function signInAll(phones: Phone[], email = 'ada@example.org'): Promise<void> {
+  for (const [i, phone] of phones.entries()) {
+    use(phone);
+    await signIn(i === 0 ? 'register' : 'login', email, 'correct horse battery', '');
+  }
+}
