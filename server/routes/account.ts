@@ -16,7 +16,14 @@ import { dataSetText, recordsText, shownEntries } from '../dataSet';
 import { refusal } from '../errors';
 import { signedIn } from '../plugins/authenticate';
 import { hashPassword, passwordMatches, type ScryptCost } from '../secrets';
-import { FailureThrottle, FAILURES_PER_ADDRESS, FAILURES_PER_CLIENT, LOGIN_WINDOW_MS, tryAgainIn } from '../throttle';
+import {
+  clientKey,
+  Throttle,
+  FAILURES_PER_ADDRESS,
+  FAILURES_PER_CLIENT,
+  LOGIN_WINDOW_MS,
+  tryAgainIn,
+} from '../throttle';
 import { MAX_PASSWORD, MIN_PASSWORD } from '../validate';
 
 export interface AccountRouteOptions {
@@ -50,8 +57,8 @@ const passwordLength = (password: string) => [...password].length;
 
 const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = async (app, { clock, scryptCost }) => {
   // Wrong passwords are counted like failed sign-ins: per account and per client, in a window.
-  const byAccount = new FailureThrottle({ failures: FAILURES_PER_ADDRESS, windowMs: LOGIN_WINDOW_MS }, 10_000, clock);
-  const byClient = new FailureThrottle({ failures: FAILURES_PER_CLIENT, windowMs: LOGIN_WINDOW_MS }, 10_000, clock);
+  const byAccount = new Throttle({ attempts: FAILURES_PER_ADDRESS, windowMs: LOGIN_WINDOW_MS }, 10_000, clock);
+  const byClient = new Throttle({ attempts: FAILURES_PER_CLIENT, windowMs: LOGIN_WINDOW_MS }, 10_000, clock);
 
   const userOf = (request: FastifyRequest): AccountUserRow => {
     const user = app.repo.accountUser(signedIn(request).userId);
@@ -63,21 +70,22 @@ const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = async (app
   /** Refuses a wrong password, and every attempt while too many were wrong. */
   async function checkPassword(request: FastifyRequest, reply: FastifyReply, user: AccountUserRow, password: string) {
     const key = `account ${user.id}`;
-    const wait = Math.max(byAccount.retryAfter(key), byClient.retryAfter(request.ip));
+    const client = clientKey(request.ip);
+    const wait = Math.max(byAccount.retryAfter(key), byClient.retryAfter(client));
     if (wait > 0) {
       reply.header('retry-after', String(Math.ceil(wait / 1000)));
       throw refusal(429, `Too many wrong passwords. ${tryAgainIn(wait)}`);
     }
     // Counted before scrypt runs, as at sign-in, so attempts sent at once cannot pass together.
-    byAccount.fail(key);
-    const clientFailure = byClient.fail(request.ip);
+    byAccount.count(key);
+    const clientFailure = byClient.count(client);
     const cost = { N: user.scrypt_n, r: user.scrypt_r, p: user.scrypt_p };
     if (!(await passwordMatches(password, { salt: user.password_salt, hash: user.password_hash, cost }))) {
       // 403, not 401: the token is still good, only the password is not.
       throw refusal(403, WRONG_PASSWORD);
     }
     byAccount.clear(key);
-    byClient.forgive(request.ip, clientFailure);
+    byClient.forgive(client, clientFailure);
   }
 
   app.get('/', { schema: { response: { 200: AccountAnswer } }, config: { signIn: SIGNED_IN } }, async (request) => {
