@@ -19,10 +19,9 @@ import pageRoutes from './routes/pages';
 import staticRoutes from './routes/static';
 import syncRoutes from './routes/sync';
 import { PRODUCTION_SCRYPT, type ScryptCost } from './secrets';
+import type { StorageAddress } from './storage';
 
-export interface ServiceOptions {
-  /** SQLite database file; ':memory:' for tests. */
-  dbPath: string;
+interface ServiceSettings {
   /** Folder of the built app to serve at '/'; none to serve the API alone. */
   staticDir?: string;
   /** Where request logs go (one JSON line each); no logging without it. */
@@ -34,6 +33,9 @@ export interface ServiceOptions {
   /** Timeouts and the connection cap per client; tests take short ones. */
   connections?: Partial<ConnectionLimits>;
 }
+
+/** Where the data lives: `dbPath`, a SQLite file (':memory:' for tests), or `databaseUrl`, a PostgreSQL address. */
+export type ServiceOptions = ServiceSettings & StorageAddress;
 
 /** Log lines name the method, the path without its query and the client: never headers or bodies. */
 const logSerializers = {
@@ -76,7 +78,8 @@ export function buildApp(options: ServiceOptions) {
   capConnections(app.server, limits.perClient);
 
   app.register(securityHeaders);
-  app.register(repository, { dbPath: options.dbPath, clock });
+  const storage = 'databaseUrl' in options ? { databaseUrl: options.databaseUrl } : { dbPath: options.dbPath };
+  app.register(repository, { ...storage, clock });
 
   app.register(
     async (api) => {

@@ -13,7 +13,7 @@ import {
   sizeText,
   STAMP_MARGIN_MS,
 } from './limits';
-import type { AccountRow, Repository, SyncBase } from './repository';
+import type { AccountRow, Repository, Statements, StoredWorkout, SyncBase } from './storage';
 import {
   LOG_NAMES,
   mergeLog,
@@ -87,22 +87,27 @@ function readBase(body: string | undefined): Base {
  * A phone that sends no version at all (an app from before versions) is compared with the last
  * answer, and its records are not merged one by one.
  */
-function baseOf(repo: Repository, tokenHash: Buffer, snapshot: IncomingSnapshot, latest: SyncBase | undefined): Base {
+async function baseOf(
+  repo: Statements,
+  tokenHash: Buffer,
+  snapshot: IncomingSnapshot,
+  latest: SyncBase | undefined,
+): Promise<Base> {
   const { syncVersion } = snapshot;
   if (syncVersion === undefined) return { ...readBase(latest?.body), records: null };
   if (syncVersion === null || !latest) return NO_BASE;
   if (syncVersion === latest.version) return readBase(latest.body);
-  if (!repo.base(tokenHash, syncVersion)) return NO_BASE;
-  return readBase(repo.lastRequest(tokenHash) ?? latest.body);
+  if (!(await repo.base(tokenHash, syncVersion))) return NO_BASE;
+  return readBase((await repo.lastRequest(tokenHash)) ?? latest.body);
 }
 
 /** Whether a text takes more than `limit` bytes in UTF-8; counted only when it can (three bytes a unit at most). */
 const overLimit = (text: string, limit: number) => text.length * 3 > limit && Buffer.byteLength(text) > limit;
 
 /** Stores the workouts new to the account, each id once (its first copy); gives how many. */
-function addNewWorkouts(repo: Repository, userId: number, sessions: readonly unknown[]): number {
-  const known = new Set(repo.workoutIds(userId));
-  let added = 0;
+async function addNewWorkouts(repo: Statements, userId: number, sessions: readonly unknown[]): Promise<number> {
+  const known = new Set(await repo.workoutIds(userId));
+  const added: StoredWorkout[] = [];
   for (const workout of sessions) {
     const id = workoutKey(workout);
     // Known ids are not even serialised: most syncs resend the whole history unchanged.
@@ -116,10 +121,10 @@ function addNewWorkouts(repo: Repository, userId: number, sessions: readonly unk
       throw refusal(413, `A workout is larger than the service keeps (${sizeText(MAX_WORKOUT_BYTES)}).`);
     }
     known.add(id);
-    repo.addWorkout(userId, { id, dateMs: workoutTime(record), text });
-    added++;
+    added.push({ id, dateMs: workoutTime(record), text });
   }
-  return added;
+  await repo.addWorkouts(userId, added);
+  return added.length;
 }
 
 function checkLogSize(name: LogName, entries: number | null): void {
@@ -137,15 +142,21 @@ const newVersion = () => randomBytes(9).toString('base64url');
 const sameRow = (a: AccountRow, b: AccountRow) => (Object.keys(a) as (keyof AccountRow)[]).every((k) => a[k] === b[k]);
 
 /** The merge of one sync request, in one transaction; gives the answer's JSON text. */
-export function syncAccount(repo: Repository, tokenHash: Buffer, userId: number, snapshot: IncomingSnapshot): string {
-  return repo.transaction(() => {
+export function syncAccount(
+  storage: Repository,
+  tokenHash: Buffer,
+  userId: number,
+  snapshot: IncomingSnapshot,
+): Promise<string> {
+  return storage.transaction(async (repo) => {
+    await repo.lockAccount(userId);
     // No stamp lies beyond the service's own time and a margin: a phone whose clock is years ahead
     // would otherwise win every later conflict. A stored one from before is cut back too.
     const ceiling = repo.now() + STAMP_MARGIN_MS;
-    const row = repo.account(userId);
-    const token = repo.token(tokenHash);
-    const latest = repo.latestBase(tokenHash);
-    const base = baseOf(repo, tokenHash, snapshot, latest);
+    const row = await repo.account(userId);
+    const token = await repo.token(tokenHash);
+    const latest = await repo.latestBase(tokenHash);
+    const base = await baseOf(repo, tokenHash, snapshot, latest);
 
     const ofAccount = recordGroupOf(row);
     ofAccount.profileUpdatedAt = Math.min(ofAccount.profileUpdatedAt, ceiling);
@@ -187,23 +198,23 @@ export function syncAccount(repo: Repository, tokenHash: Buffer, userId: number,
       metrics_updated_at: metricsUpdatedAt,
     };
     // Most syncs change nothing: no write then.
-    if (!sameRow(row, next)) repo.saveAccount(userId, next);
+    if (!sameRow(row, next)) await repo.saveAccount(userId, next);
     if (token?.sent_metrics_stamp !== snapshot.metricsUpdatedAt)
-      repo.saveSentStamp(tokenHash, snapshot.metricsUpdatedAt);
+      await repo.saveSentStamp(tokenHash, snapshot.metricsUpdatedAt);
     // One version per distinct base: an answer equal to the last one carries its version again.
     const body = JSON.stringify({ logs, records } satisfies BaseBody);
     let syncVersion = latest?.version;
     if (!latest || latest.body !== body) {
       syncVersion = newVersion();
-      repo.addBase(tokenHash, { version: syncVersion, body }, BASES_PER_TOKEN);
+      await repo.addBase(tokenHash, { version: syncVersion, body }, BASES_PER_TOKEN);
     }
     if (snapshot.syncVersion !== undefined) {
       // Most phones send back what they were answered: nothing to keep then.
       const sent = JSON.stringify({ logs: sentLogs, records: phone.records } satisfies BaseBody);
       const request = sent === body ? null : sent;
-      if (request !== repo.lastRequest(tokenHash)) repo.saveLastRequest(tokenHash, request);
+      if (request !== (await repo.lastRequest(tokenHash))) await repo.saveLastRequest(tokenHash, request);
     }
-    const added = addNewWorkouts(repo, userId, snapshot.sessions);
+    const added = await addNewWorkouts(repo, userId, snapshot.sessions);
 
     const fields: [string, string][] = [
       ['app', JSON.stringify(APP)],
@@ -212,7 +223,7 @@ export function syncAccount(repo: Repository, tokenHash: Buffer, userId: number,
       ['weightLog', logs.weightLog],
       ['waistLog', logs.waistLog],
       ['checkins', logs.checkins],
-      ['sessions', `[${repo.workoutTexts(userId).join(',')}]`],
+      ['sessions', `[${(await repo.workoutTexts(userId)).join(',')}]`],
       ['profileUpdatedAt', JSON.stringify(profileUpdatedAt)],
       ['metricsUpdatedAt', JSON.stringify(metricsUpdatedAt)],
       ['added', String(added)],
