@@ -1,12 +1,114 @@
-// Helpers of the service tests: a started service, accounts, and a phone that syncs like the app.
+// Helpers of the service tests: a started service on either engine, accounts, and a phone that
+// syncs like the app.
 import type { FastifyInstance } from 'fastify';
+import Database from 'better-sqlite3';
+import pg from 'pg';
+import { afterAll, beforeEach, describe, inject } from 'vitest';
 import { createService, type ScryptCost, type ServiceOptions } from './index';
+
+/** The database each test's database is copied from: the schema applied, no rows. */
+export const TEMPLATE = 'korvex_template';
 
 /** The cheapest scrypt: sign-ins in tests take microseconds instead of a tenth of a second. */
 export const TEST_SCRYPT: ScryptCost = { N: 2, r: 1, p: 1 };
 
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** the run's PostgreSQL server, set up by `postgresServer.testkit.ts` */
+    postgresUrl: string;
+  }
+}
+
+export const ENGINES = ['sqlite', 'postgres'] as const;
+export type Engine = (typeof ENGINES)[number];
+
+let engine: Engine = 'sqlite';
+/** The current test's database on PostgreSQL. */
+let databaseUrl = '';
+let admin: pg.Pool | undefined;
+let databases = 0;
+
+const databaseName = (n: number) => `korvex_${process.pid}_${n}`;
+
+/**
+ * A new database of the run's PostgreSQL server, with the schema and without rows (or empty, from
+ * `template0`); gives its address. The one before it goes: its test, and the services the test
+ * started, are over.
+ */
+export async function freshDatabase(template = TEMPLATE): Promise<string> {
+  const server = inject('postgresUrl');
+  admin ??= new pg.Pool({ connectionString: server, max: 1 });
+  if (databases) await admin.query(`DROP DATABASE IF EXISTS ${databaseName(databases)} WITH (FORCE)`);
+  const name = databaseName(++databases);
+  await admin.query(`CREATE DATABASE ${name} TEMPLATE ${template} STRATEGY FILE_COPY`);
+  return server.replace(/\/[^/]*$/, `/${name}`);
+}
+
+/** The current engine's database: its SQLite file is the test's own, given as `dbPath`. */
+export const currentDatabase = () => ({ engine, databaseUrl });
+
+/**
+ * A service with a database of the current engine. On SQLite it is `dbPath`, in memory unless a
+ * file is given; on PostgreSQL it is the test's database, whatever `dbPath` says, so that a second
+ * service in one test reopens the first one's data as a second one on one file does.
+ */
 export function service(options: Partial<ServiceOptions> = {}): FastifyInstance {
+  if (engine === 'postgres') {
+    const { dbPath: _file, ...rest } = options as Partial<ServiceOptions> & { dbPath?: string };
+    return createService({ scryptCost: TEST_SCRYPT, ...rest, databaseUrl });
+  }
   return createService({ dbPath: ':memory:', scryptCost: TEST_SCRYPT, ...options });
+}
+
+/**
+ * Every row of every table of the test's database, by table: of the SQLite file `dbPath`, or of
+ * the test's PostgreSQL database.
+ */
+export async function tableRows(dbPath: string): Promise<Record<string, Record<string, unknown>[]>> {
+  if (engine === 'postgres') {
+    const client = new pg.Client({ connectionString: databaseUrl });
+    await client.connect();
+    try {
+      const { rows } = await client.query<{ name: string }>(
+        "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public' ORDER BY 1",
+      );
+      const tables: Record<string, Record<string, unknown>[]> = {};
+      for (const { name } of rows)
+        tables[name] = (await client.query(`SELECT * FROM ${pg.escapeIdentifier(name)}`)).rows;
+      return tables;
+    } finally {
+      await client.end();
+    }
+  }
+  const db = new Database(dbPath, { readonly: true });
+  try {
+    const tables = db.prepare<[], string>("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all();
+    return Object.fromEntries(
+      tables.map((t) => [
+        t,
+        db.prepare<[], Record<string, unknown>>(`SELECT * FROM "${t.replaceAll('"', '""')}"`).all(),
+      ]),
+    );
+  } finally {
+    db.close();
+  }
+}
+
+/** Runs the tests of `body` once on each engine, each test with a database of its own. */
+export function eachEngine(body: (engine: Engine) => void): void {
+  describe.each(ENGINES)('on %s', (name) => {
+    beforeEach(async () => {
+      engine = name;
+      if (name === 'postgres') databaseUrl = await freshDatabase();
+    });
+    afterAll(async () => {
+      engine = 'sqlite';
+      if (databases) await admin?.query(`DROP DATABASE IF EXISTS ${databaseName(databases)} WITH (FORCE)`);
+      await admin?.end();
+      admin = undefined;
+    });
+    body(name);
+  });
 }
 
 /** The answer of a registration or sign-in, and of a refusal. */
