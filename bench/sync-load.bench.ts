@@ -1,5 +1,7 @@
 // Load of the sync: 50 phones on loopback, each with a 500-workout history, syncing in loops for a
-// bounded time. Printed next to the cost of merely parsing and serialising one such snapshot.
+// bounded time: against SQLite in one service process, PostgreSQL with one, and PostgreSQL with four
+// (the phones spread over them). Each printed next to the cost of merely parsing and serialising one
+// such snapshot, measured in its service processes.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -74,7 +76,8 @@ async function serve() {
   const parseSerializeMs = (performance.now() - t0) / rounds;
 
   const dir = mkdtempSync(join(tmpdir(), 'korvex-bench-'));
-  const app = createService({ dbPath: join(dir, 'bench.sqlite') });
+  const databaseUrl = process.env.BENCH_DATABASE_URL;
+  const app = createService(databaseUrl ? { databaseUrl } : { dbPath: join(dir, 'bench.sqlite') });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no loopback address');
@@ -88,10 +91,14 @@ async function serve() {
   });
 }
 
-/** Starts the service in a process of its own, so that the phones' side does not share its CPU. */
-async function startService() {
+/**
+ * Starts the service in a process of its own, so that the phones' side does not share its CPU: on a
+ * SQLite file of its own, or on the PostgreSQL database given.
+ */
+async function startService(databaseUrl?: string) {
   const child = spawn(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), '--serve'], {
     stdio: ['pipe', 'pipe', 'inherit'],
+    env: { ...process.env, ...(databaseUrl ? { BENCH_DATABASE_URL: databaseUrl } : {}) },
   });
   const first = await new Promise<string>((resolve, reject) => {
     let out = '';
@@ -111,71 +118,102 @@ async function startService() {
   return { ...info, stop };
 }
 
-async function main() {
-  const service = await startService();
-  try {
-    const base = `http://127.0.0.1:${service.port}`;
-    /** A phone sends back the version of the last answer it took over, as the app does. */
-    const syncBody = (p: { body: string; version: string | null }) =>
-      `${p.body.slice(0, -1)},"syncVersion":${JSON.stringify(p.version)}}`;
-    const versionOf = (answer: string) => /"syncVersion":"([^"]+)"\}$/.exec(answer)?.[1] ?? null;
-    const post = async (path: string, body: string, token?: string) => {
-      const res = await fetch(base + path, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-        body,
-      });
-      const text = await res.text();
-      if (!res.ok) throw new Error(`${path}: ${res.status} ${text.slice(0, 200)}`);
-      return text;
-    };
+type Service = Awaited<ReturnType<typeof startService>>;
 
-    const phones = await Promise.all(
-      Array.from({ length: PHONES }, async (_, i) => {
-        const credentials = { email: `phone${i}@bench.test`, password: 'bench password', name: '', device: 'bench' };
-        const reg = JSON.parse(await post('/api/auth/register', JSON.stringify(credentials))) as { token: string };
-        return { token: reg.token, body: JSON.stringify(snapshot(i)), version: null as string | null };
-      }),
-    );
+/** The 50 phones' first upload and their steady syncs, phone i on service i mod n. */
+async function load(name: string, services: Service[]) {
+  /** A phone sends back the version of the last answer it took over, as the app does. */
+  const syncBody = (p: { body: string; version: string | null }) =>
+    `${p.body.slice(0, -1)},"syncVersion":${JSON.stringify(p.version)}}`;
+  const versionOf = (answer: string) => /"syncVersion":"([^"]+)"\}$/.exec(answer)?.[1] ?? null;
+  const post = async (port: number, path: string, body: string, token?: string) => {
+    const res = await fetch(`http://127.0.0.1:${port}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body,
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`${path}: ${res.status} ${text.slice(0, 200)}`);
+    return text;
+  };
 
-    const upload: number[] = [];
-    await Promise.all(
-      phones.map(async (p) => {
+  const phones = await Promise.all(
+    Array.from({ length: PHONES }, async (_, i) => {
+      const port = services[i % services.length].port;
+      const credentials = { email: `phone${i}@bench.test`, password: 'bench password', name: '', device: 'bench' };
+      const reg = JSON.parse(await post(port, '/api/auth/register', JSON.stringify(credentials))) as { token: string };
+      return { port, token: reg.token, body: JSON.stringify(snapshot(i)), version: null as string | null };
+    }),
+  );
+
+  const upload: number[] = [];
+  await Promise.all(
+    phones.map(async (p) => {
+      const t = performance.now();
+      p.version = versionOf(await post(p.port, '/api/sync', syncBody(p), p.token));
+      upload.push(performance.now() - t);
+    }),
+  );
+
+  const latencies: number[] = [];
+  let sent = 0;
+  const started = performance.now();
+  const deadline = started + DURATION_MS;
+  await Promise.all(
+    phones.map(async (p) => {
+      while (performance.now() < deadline && sent < MAX_REQUESTS) {
+        sent++;
         const t = performance.now();
-        p.version = versionOf(await post('/api/sync', syncBody(p), p.token));
-        upload.push(performance.now() - t);
-      }),
-    );
+        p.version = versionOf(await post(p.port, '/api/sync', syncBody(p), p.token));
+        latencies.push(performance.now() - t);
+      }
+    }),
+  );
+  const elapsed = (performance.now() - started) / 1000;
+  latencies.sort((a, b) => a - b);
+  upload.sort((a, b) => a - b);
 
-    const latencies: number[] = [];
-    let sent = 0;
-    const started = performance.now();
-    const deadline = started + DURATION_MS;
-    await Promise.all(
-      phones.map(async (p) => {
-        while (performance.now() < deadline && sent < MAX_REQUESTS) {
-          sent++;
-          const t = performance.now();
-          p.version = versionOf(await post('/api/sync', syncBody(p), p.token));
-          latencies.push(performance.now() - t);
-        }
-      }),
-    );
-    const elapsed = (performance.now() - started) / 1000;
-    latencies.sort((a, b) => a - b);
-    upload.sort((a, b) => a - b);
+  const rate = latencies.length / elapsed;
+  const floor = services.reduce((sum, s) => sum + s.parseSerializeMs, 0) / services.length;
+  const spread = (xs: number[]) => `p50 ${ms(percentile(xs, 50))}, p99 ${ms(percentile(xs, 99))}`;
+  console.log(`\n${name}`);
+  console.log(`  JSON.parse + JSON.stringify of one snapshot, service process: ${ms(floor)}`);
+  console.log(`  first sync of ${PHONES} phones at once (all workouts new): ${spread(upload)}`);
+  console.log(`  steady syncs: ${latencies.length} requests in ${elapsed.toFixed(1)} s from ${PHONES} phones`);
+  console.log(`    ${rate.toFixed(1)} requests/s, ${spread(latencies)}`);
+  // Each service runs on one thread and 50 phones keep them busy: the time of one per request.
+  console.log(`    ${ms((1000 * services.length) / rate)} of a service thread per request`);
+  return { name, rate, p50: percentile(latencies, 50), p99: percentile(latencies, 99), floor };
+}
 
-    const rate = latencies.length / elapsed;
-    const spread = (xs: number[]) => `p50 ${ms(percentile(xs, 50))}, p99 ${ms(percentile(xs, 99))}`;
-    console.log(`snapshot: ${WORKOUTS} workouts, ${(service.bytes / 1024).toFixed(0)} KiB of JSON`);
-    console.log(`JSON.parse + JSON.stringify of one snapshot, service process: ${ms(service.parseSerializeMs)}`);
-    console.log(`first sync of ${PHONES} phones at once (all workouts new): ${spread(upload)}`);
-    console.log(`steady syncs: ${latencies.length} requests in ${elapsed.toFixed(1)} s from ${PHONES} phones`);
-    console.log(`  ${rate.toFixed(1)} requests/s, ${spread(latencies)}`);
-    // The service runs on one thread and 50 phones keep it busy: its time per request.
-    console.log(`  ${ms(1000 / rate)} of the service's thread per request`);
+/** Runs the load against `count` service processes, stopped after. */
+async function withServices(name: string, count: number, databaseUrl?: string) {
+  const services = await Promise.all(Array.from({ length: count }, () => startService(databaseUrl)));
+  try {
+    return await load(name, services);
   } finally {
-    await service.stop();
+    await Promise.all(services.map((s) => s.stop()));
+  }
+}
+
+async function main() {
+  console.log(`snapshot: ${WORKOUTS} workouts, ${(JSON.stringify(snapshot(0)).length / 1024).toFixed(0)} KiB of JSON`);
+  const results = [await withServices('SQLite, 1 process', 1)];
+  // Loaded here only: the service processes have no use for it. Durable, as the SQLite file is:
+  // every commit on disk before its answer.
+  const { startPostgres } = await import('../server/throwawayPostgres');
+  const postgres = await startPostgres({ durable: true });
+  try {
+    results.push(await withServices('PostgreSQL, 1 process', 1, await postgres.createDatabase('bench_one')));
+    results.push(await withServices('PostgreSQL, 4 processes', 4, await postgres.createDatabase('bench_four')));
+  } finally {
+    await postgres.stop();
+  }
+  console.log('\nengine and processes          requests/s      p50       p99   parse+serialise floor');
+  for (const r of results) {
+    console.log(
+      `${r.name.padEnd(28)} ${r.rate.toFixed(1).padStart(11)} ${ms(r.p50).padStart(9)} ${ms(r.p99).padStart(9)} ${ms(r.floor).padStart(9)}`,
+    );
   }
 }
 

@@ -31,12 +31,12 @@ const objectText = (fields: [string, string][]) => `{${fields.map(([k, v]) => `"
 
 /** The whole data set, workouts newest first, as a Snapshot made now. */
 export async function dataSetText(repo: Repository, userId: number): Promise<string> {
-  const [row, workouts] = await Promise.all([repo.account(userId), repo.workoutTexts(userId)]);
+  const [row, workouts] = await Promise.all([repo.account(userId), repo.workoutList(userId)]);
   return objectText([
     ['app', JSON.stringify(SNAPSHOT_APP)],
     ['exportDate', JSON.stringify(new Date(repo.now()).toISOString())],
     ...recordFields(row),
-    ['sessions', `[${workouts.join(',')}]`],
+    ['sessions', workouts],
     ...stampFields(row),
   ]);
 }

@@ -160,17 +160,20 @@ function statements(db: Queryable, clock: () => number): Statements {
         [userId, workouts.map((w) => JSON.stringify(w.id)), workouts.map((w) => w.dateMs), workouts.map((w) => w.text)],
       );
     },
+    // Each list as one text: one row to read instead of one per workout.
     workoutIds: async (userId: number) =>
-      (await rows<{ workout_id: string }>('SELECT workout_id FROM workouts WHERE user_id = $1', [userId])).map(
-        (r) => JSON.parse(r.workout_id) as string,
-      ),
-    workoutTexts: async (userId: number) =>
-      (
-        await rows<{ body: string }>(
-          'SELECT body FROM workouts WHERE user_id = $1 ORDER BY date_ms DESC NULLS LAST, seq',
+      JSON.parse(
+        (await first<{ ids: string }>(
+          `SELECT '[' || coalesce(string_agg(workout_id, ','), '') || ']' AS ids FROM workouts WHERE user_id = $1`,
           [userId],
-        )
-      ).map((r) => r.body),
+        ))!.ids,
+      ) as string[],
+    workoutList: async (userId: number) =>
+      (await first<{ list: string }>(
+        `SELECT '[' || coalesce(string_agg(body, ',' ORDER BY date_ms DESC NULLS LAST, seq), '') || ']' AS list
+          FROM workouts WHERE user_id = $1`,
+        [userId],
+      ))!.list,
 
     accountUser: (userId: number) =>
       first<AccountUserRow>(

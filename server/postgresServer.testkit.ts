@@ -2,7 +2,7 @@
 // test takes a fresh database of it (see `service.testkit.ts`).
 import pg from 'pg';
 import type { TestProject } from 'vitest/node';
-import { startPostgres } from './embeddedPostgres.testkit';
+import { startPostgres } from './throwawayPostgres';
 import { migratePostgres } from './postgresSchema';
 import { TEMPLATE } from './service.testkit';
 

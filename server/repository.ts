@@ -189,7 +189,7 @@ export function openRepository(path: string, clock: () => number = Date.now): Re
       for (const w of workouts) st.insertWorkout.run(userId, w.id, w.dateMs, w.text);
     },
     workoutIds: (userId: number): string[] => st.workoutIds.all(userId) as unknown as string[],
-    workoutTexts: (userId: number): string[] => st.workouts.all(userId) as unknown as string[],
+    workoutList: (userId: number): string => `[${(st.workouts.all(userId) as unknown as string[]).join(',')}]`,
 
     ...accountStatements(db, transaction, clock),
   };

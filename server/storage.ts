@@ -104,8 +104,11 @@ export interface Statements {
   /** Stores workouts in their order; an id the account holds keeps its stored copy. */
   addWorkouts(userId: number, workouts: readonly StoredWorkout[]): Promise<void>;
   workoutIds(userId: number): Promise<string[]>;
-  /** Newest first; equal dates, and workouts without a readable date (last), in arrival order. */
-  workoutTexts(userId: number): Promise<string[]>;
+  /**
+   * The account's workouts as one JSON array text: newest first; equal dates, and workouts without
+   * a readable date (last), in arrival order.
+   */
+  workoutList(userId: number): Promise<string>;
 
   accountUser(userId: number): Promise<AccountUserRow | undefined>;
   devices(userId: number): Promise<DeviceRow[]>;

@@ -223,7 +223,7 @@ export function syncAccount(
       ['weightLog', logs.weightLog],
       ['waistLog', logs.waistLog],
       ['checkins', logs.checkins],
-      ['sessions', `[${(await repo.workoutTexts(userId)).join(',')}]`],
+      ['sessions', await repo.workoutList(userId)],
       ['profileUpdatedAt', JSON.stringify(profileUpdatedAt)],
       ['metricsUpdatedAt', JSON.stringify(metricsUpdatedAt)],
       ['added', String(added)],
