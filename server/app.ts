@@ -32,6 +32,11 @@ interface ServiceSettings {
   scryptCost?: ScryptCost;
   /** Timeouts and the connection cap per client; tests take short ones. */
   connections?: Partial<ConnectionLimits>;
+  /**
+   * The reverse proxies whose `X-Forwarded-For` names the client (Fastify's `trustProxy`): their
+   * addresses or address blocks. The cap on one client's connections is then the proxy's to hold.
+   */
+  trustProxy?: string[];
 }
 
 /** Where the data lives: `dbPath`, a SQLite file (':memory:' for tests), or `databaseUrl`, a PostgreSQL address. */
@@ -52,6 +57,7 @@ export function buildApp(options: ServiceOptions) {
   const limits = { ...CONNECTION_LIMITS, ...options.connections };
   const app = Fastify({
     ...serverOptions(limits),
+    ...(options.trustProxy === undefined ? {} : { trustProxy: options.trustProxy }),
     logger: options.logStream ? { level: 'info', stream: options.logStream, serializers: logSerializers } : false,
     ajv: {
       // No coercion: a stamp sent as "5" is refused, not read as 5. `verbose` gives each error its
@@ -75,7 +81,8 @@ export function buildApp(options: ServiceOptions) {
   });
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler(notFoundHandler);
-  capConnections(app.server, limits.perClient);
+  // Behind a proxy every connection is the proxy's: the clients' connections are its to cap.
+  if (options.trustProxy === undefined) capConnections(app.server, limits.perClient);
 
   app.register(securityHeaders);
   const storage = 'databaseUrl' in options ? { databaseUrl: options.databaseUrl } : { dbPath: options.dbPath };

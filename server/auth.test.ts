@@ -243,6 +243,24 @@ eachEngine((engine) => {
       expect((await attempt('another@example.com', '10.0.0.1')).statusCode).toBe(429);
       expect((await attempt('another@example.com', '10.0.0.2')).statusCode).toBe(401);
     });
+
+    it.each([
+      ['behind a trusted proxy, by the client it forwards', ['127.0.0.1'], 401],
+      ['without one, by the socket, whatever a header claims', undefined, 429],
+    ])('keys the client %s', async (_, trustProxy, other) => {
+      app = service(trustProxy ? { trustProxy } : {});
+      const attempt = (email: string, client: string) =>
+        app.inject({
+          method: 'POST',
+          url: '/api/auth/login',
+          remoteAddress: '127.0.0.1',
+          headers: { 'x-forwarded-for': client },
+          payload: { email, password: 'guess guess', name: '', device: '' },
+        });
+      for (let i = 0; i < 20; i++) await attempt(`victim${i}@example.com`, '10.0.0.1');
+      expect((await attempt('another@example.com', '10.0.0.1')).statusCode).toBe(429);
+      expect((await attempt('another@example.com', '10.0.0.2')).statusCode).toBe(other);
+    });
   });
 
   describe('log-out', () => {

@@ -11,8 +11,8 @@ afterEach(async () => {
   await app?.close();
 });
 
-async function listening(connections: Partial<ConnectionLimits>): Promise<number> {
-  app = service({ connections });
+async function listening(connections: Partial<ConnectionLimits>, trustProxy?: string[]): Promise<number> {
+  app = service({ connections, ...(trustProxy ? { trustProxy } : {}) });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');
@@ -84,6 +84,14 @@ eachEngine(() => {
       await again.ready;
       again.socket.write('GET /api/nothing HTTP/1.1\r\nhost: x\r\n\r\n');
       await expect.poll(() => again.received()).toMatch(/^HTTP\/1\.1 404 /);
+    });
+
+    it('leaves the cap to the reverse proxy it trusts, whose connections carry every client', async () => {
+      const port = await listening({ perClient: 3 }, ['127.0.0.1']);
+      const all = [open(port), open(port), open(port), open(port), open(port)];
+      await Promise.all(all.map((c) => c.ready));
+      for (const c of all) c.socket.write('GET /api/nothing HTTP/1.1\r\nhost: x\r\n\r\n');
+      for (const c of all) await expect.poll(() => c.received()).toMatch(/^HTTP\/1\.1 404 /);
     });
   });
 });

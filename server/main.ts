@@ -22,7 +22,17 @@ function storage(): StorageAddress {
   return { dbPath };
 }
 
-const app = createService({ ...storage(), staticDir: 'dist', logStream: process.stdout });
+/** `TRUST_PROXY`: the reverse proxies' addresses or address blocks, comma-separated. */
+const trustProxy = process.env.TRUST_PROXY?.split(',')
+  .map((a) => a.trim())
+  .filter(Boolean);
+
+const app = createService({
+  ...storage(),
+  ...(trustProxy?.length ? { trustProxy } : {}),
+  staticDir: 'dist',
+  logStream: process.stdout,
+});
 app.listen({ port, host: '0.0.0.0' }).then(
   () => app.log.info(`KORVEX is running on http://localhost:${port}`),
   (err: Error) => {
