@@ -26,6 +26,11 @@ export class DeltaPhone extends Phone {
     super(app, token);
   }
 
+  /** The same phone talking to another service instance (one restarted on its database file, say). */
+  reconnect(app: FastifyInstance) {
+    this.app = app;
+  }
+
   private deltaBody(): Doc {
     const snap = this.snapshot() as Doc;
     const body: Doc = {

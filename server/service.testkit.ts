@@ -64,7 +64,7 @@ export class Phone {
   version: string | null = null;
 
   constructor(
-    protected readonly app: FastifyInstance,
+    protected app: FastifyInstance,
     public token: string,
     private readonly legacy = false,
   ) {}
