@@ -15,6 +15,7 @@ import {
   type SyncBase,
   type TokenRow,
   type UserRow,
+  type WorkoutTotals,
 } from './storage';
 import type { AttemptStore } from './throttle';
 
@@ -153,11 +154,17 @@ function statements(db: Queryable, clock: () => number): Statements {
     async addWorkouts(userId: number, workouts: readonly StoredWorkout[]) {
       if (!workouts.length) return;
       await db.query(
-        `INSERT INTO workouts (user_id, workout_id, date_ms, body)
-          SELECT $1, w.id, w.date_ms, w.body FROM unnest($2::text[], $3::float8[], $4::text[])
-            WITH ORDINALITY AS w(id, date_ms, body, n) ORDER BY w.n
+        `INSERT INTO workouts (user_id, workout_id, date_ms, body, bytes)
+          SELECT $1, w.id, w.date_ms, w.body, w.bytes FROM unnest($2::text[], $3::float8[], $4::text[], $5::int[])
+            WITH ORDINALITY AS w(id, date_ms, body, bytes, n) ORDER BY w.n
           ON CONFLICT (user_id, workout_id) DO NOTHING`,
-        [userId, workouts.map((w) => JSON.stringify(w.id)), workouts.map((w) => w.dateMs), workouts.map((w) => w.text)],
+        [
+          userId,
+          workouts.map((w) => JSON.stringify(w.id)),
+          workouts.map((w) => w.dateMs),
+          workouts.map((w) => w.text),
+          workouts.map((w) => w.bytes),
+        ],
       );
     },
     // Each list as one text: one row to read instead of one per workout.
@@ -174,6 +181,18 @@ function statements(db: Queryable, clock: () => number): Statements {
           FROM workouts WHERE user_id = $1`,
         [userId],
       ))!.list,
+
+    workoutsAfter: (userId: number, seq: number) =>
+      rows<{ seq: number; body: string }>(
+        `SELECT seq, body FROM workouts WHERE user_id = $1 AND seq > $2 ORDER BY date_ms DESC NULLS LAST, seq`,
+        [userId, seq],
+      ),
+    workoutTotals: async (userId: number) =>
+      (await first<WorkoutTotals>(
+        `SELECT count(*) AS count, coalesce(sum(bytes), 0) AS bytes, coalesce(max(seq), 0) AS seq FROM workouts
+          WHERE user_id = $1`,
+        [userId],
+      ))!,
 
     accountUser: (userId: number) =>
       first<AccountUserRow>(

@@ -71,6 +71,13 @@ export const PG_MIGRATIONS: readonly string[] = [
   CREATE INDEX throttle_attempts_by_key ON throttle_attempts(kind, key, expires_at);
   CREATE INDEX throttle_attempts_expiry ON throttle_attempts(expires_at);
   `,
+  // 2: each workout's size in UTF-8 bytes, and an index by arrival: a delta sync reads only the
+  // workouts stored after its base, and sizes the whole account without reading any text.
+  `
+  ALTER TABLE workouts ADD COLUMN bytes INTEGER NOT NULL DEFAULT 0;
+  UPDATE workouts SET bytes = octet_length(convert_to(body, 'UTF8'));
+  CREATE INDEX workouts_by_arrival ON workouts(user_id, seq, bytes);
+  `,
 ];
 
 /** The advisory lock of the migrations: any number, the same in every process. */

@@ -11,10 +11,20 @@ import {
   type SyncBase,
   type TokenRow,
   type UserRow,
+  type WorkoutTotals,
 } from './storage';
 import { MemoryAttempts } from './throttle';
 
-export type { AccountRow, NewUser, Repository, StoredWorkout, SyncBase, TokenRow, UserRow } from './storage';
+export type {
+  AccountRow,
+  NewUser,
+  Repository,
+  StoredWorkout,
+  SyncBase,
+  TokenRow,
+  UserRow,
+  WorkoutTotals,
+} from './storage';
 
 /** A statement of the interface as SQLite runs it: at once. */
 type Direct<S> = {
@@ -129,7 +139,7 @@ export function openRepository(path: string, clock: () => number = Date.now): Re
         checkins = excluded.checkins, profile_updated_at = excluded.profile_updated_at,
         metrics_updated_at = excluded.metrics_updated_at`),
     insertWorkout: db.prepare(
-      'INSERT OR IGNORE INTO workouts (user_id, workout_id, date_ms, body) VALUES (?, ?, ?, ?)',
+      'INSERT OR IGNORE INTO workouts (user_id, workout_id, date_ms, body, bytes) VALUES (?, ?, ?, ?, ?)',
     ),
     workoutIds: db
       .prepare<[number], { workout_id: string }>('SELECT workout_id FROM workouts WHERE user_id = ?')
@@ -140,6 +150,14 @@ export function openRepository(path: string, clock: () => number = Date.now): Re
         'SELECT body FROM workouts WHERE user_id = ? ORDER BY date_ms IS NULL, date_ms DESC, seq',
       )
       .pluck(),
+    workoutsAfter: db.prepare<[number, number], { seq: number; body: string }>(
+      `SELECT seq, body FROM workouts WHERE user_id = ? AND seq > ?
+        ORDER BY date_ms IS NULL, date_ms DESC, seq`,
+    ),
+    workoutTotals: db.prepare<[number], WorkoutTotals>(
+      `SELECT COUNT(*) AS count, COALESCE(SUM(bytes), 0) AS bytes, COALESCE(MAX(seq), 0) AS seq FROM workouts
+        WHERE user_id = ?`,
+    ),
   };
 
   const direct: Direct<Statements> = {
@@ -186,10 +204,12 @@ export function openRepository(path: string, clock: () => number = Date.now): Re
     },
 
     addWorkouts(userId: number, workouts: readonly StoredWorkout[]): void {
-      for (const w of workouts) st.insertWorkout.run(userId, w.id, w.dateMs, w.text);
+      for (const w of workouts) st.insertWorkout.run(userId, w.id, w.dateMs, w.text, w.bytes);
     },
     workoutIds: (userId: number): string[] => st.workoutIds.all(userId) as unknown as string[],
     workoutList: (userId: number): string => `[${(st.workouts.all(userId) as unknown as string[]).join(',')}]`,
+    workoutsAfter: (userId: number, seq: number): { seq: number; body: string }[] => st.workoutsAfter.all(userId, seq),
+    workoutTotals: (userId: number): WorkoutTotals => st.workoutTotals.get(userId)!,
 
     ...accountStatements(db, transaction, clock),
   };

@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 import { afterAll, beforeEach, describe, inject } from 'vitest';
 import { createService, type ScryptCost, type ServiceOptions } from './index';
+import type { Repository, Statements } from './storage';
 
 /** The database each test's database is copied from: the schema applied, no rows. */
 export const TEMPLATE = 'korvex_template';
@@ -94,6 +95,35 @@ export async function tableRows(dbPath: string): Promise<Record<string, Record<s
   }
 }
 
+/**
+ * Records every statement the repository runs from now on, inside a transaction or not: its name
+ * and what it gave.
+ */
+export function recordStatements(repo: Repository): { name: string; value: unknown }[] {
+  const calls: { name: string; value: unknown }[] = [];
+  const recorded = <S extends object>(statements: S): S => {
+    const copy = { ...statements } as Record<string, unknown>;
+    for (const [name, fn] of Object.entries(statements)) {
+      if (typeof fn !== 'function' || name === 'now' || name === 'transaction') continue;
+      copy[name] = (...args: unknown[]) => {
+        const result = (fn as (...a: unknown[]) => unknown)(...args);
+        if (result instanceof Promise)
+          void result.then(
+            (value: unknown) => calls.push({ name, value }),
+            () => {},
+          );
+        return result;
+      };
+    }
+    return copy as S;
+  };
+  const { transaction } = repo;
+  Object.assign(repo, recorded(repo), {
+    transaction: <T>(work: (tx: Statements) => Promise<T>) => transaction((tx) => work(recorded(tx))),
+  });
+  return calls;
+}
+
 /** Runs the tests of `body` once on each engine, each test with a database of its own. */
 export function eachEngine(body: (engine: Engine) => void): void {
   describe.each(ENGINES)('on %s', (name) => {
@@ -166,12 +196,12 @@ export class Phone {
   version: string | null = null;
 
   constructor(
-    private readonly app: FastifyInstance,
+    protected app: FastifyInstance,
     public token: string,
     private readonly legacy = false,
   ) {}
 
-  private get(key: string): Json {
+  protected get(key: string): Json {
     const text = this.store.get(key);
     return text === undefined ? null : JSON.parse(text);
   }

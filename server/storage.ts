@@ -46,6 +46,15 @@ export interface StoredWorkout {
   id: string;
   dateMs: number | null;
   text: string;
+  /** the text's size in UTF-8 */
+  bytes: number;
+}
+
+/** An account's workouts in sum: how many, their texts' bytes, the last arrival's `seq` (0 for none). */
+export interface WorkoutTotals {
+  count: number;
+  bytes: number;
+  seq: number;
 }
 
 export interface NewUser {
@@ -109,6 +118,9 @@ export interface Statements {
    * a readable date (last), in arrival order.
    */
   workoutList(userId: number): Promise<string>;
+  /** The workouts that arrived after `seq`, in the order of `workoutList`. */
+  workoutsAfter(userId: number, seq: number): Promise<{ seq: number; body: string }[]>;
+  workoutTotals(userId: number): Promise<WorkoutTotals>;
 
   accountUser(userId: number): Promise<AccountUserRow | undefined>;
   devices(userId: number): Promise<DeviceRow[]>;
