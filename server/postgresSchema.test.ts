@@ -36,6 +36,20 @@ describe('the schema on PostgreSQL', () => {
     expect(new Set(ids).size).toBe(4);
   });
 
+  it('gives the workouts stored before the byte counts theirs, in UTF-8', async () => {
+    const { url, client } = await emptyDatabase();
+    await migratePostgres(client, PG_MIGRATIONS.slice(0, 1));
+    await client.query(
+      `INSERT INTO users (email, name, password_salt, password_hash, created_at) VALUES ('a@b.cd', '', '\\x00', '\\x00', 0)`,
+    );
+    const body = JSON.stringify({ id: '7', notes: 'Kettlebell – 24 kg ✓' });
+    await client.query(`INSERT INTO workouts (user_id, workout_id, date_ms, body) VALUES (1, '"7"', 0, $1)`, [body]);
+    const repo = await openPostgresRepository(url);
+    onTestFinished(() => repo.close());
+    expect(await repo.workoutTotals(1)).toEqual({ count: 1, bytes: Buffer.byteLength(body), seq: 1 });
+    expect(Buffer.byteLength(body)).toBeGreaterThan(body.length);
+  });
+
   it('refuses a database written by a newer service', async () => {
     const { url, client } = await emptyDatabase();
     await client.query('CREATE TABLE schema_version (version INTEGER NOT NULL)');

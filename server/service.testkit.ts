@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 import { afterAll, beforeEach, describe, inject } from 'vitest';
 import { createService, type ScryptCost, type ServiceOptions } from './index';
+import { openStorage } from './plugins/repository';
 import type { Repository, Statements } from './storage';
 
 /** The database each test's database is copied from: the schema applied, no rows. */
@@ -59,6 +60,11 @@ export function service(options: Partial<ServiceOptions> = {}): FastifyInstance 
     return createService({ scryptCost: TEST_SCRYPT, ...rest, databaseUrl });
   }
   return createService({ dbPath: ':memory:', scryptCost: TEST_SCRYPT, ...options });
+}
+
+/** The repository of the current engine on the test's database (SQLite: a new one in memory). */
+export function repository(): Promise<Repository> {
+  return openStorage(engine === 'postgres' ? { databaseUrl } : { dbPath: ':memory:' }, Date.now);
 }
 
 /**

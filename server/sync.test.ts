@@ -68,6 +68,27 @@ eachEngine(() => {
       expect(await b.sync()).toMatchObject({ changed: false });
     });
 
+    it('keeps what phones sent at once, their merges taking turns', async () => {
+      app = service();
+      const { a, b } = await twoPhones(app);
+      const expected: { date: string; value: number }[] = [];
+      for (let round = 0; round < 5; round++) {
+        for (const [i, phone] of [a, b].entries()) {
+          const date = `2026-04-${String(10 + round * 2 + i)}`;
+          expected.push({ date, value: 80 + round * 2 + i });
+          phone.logMetric('weight', date, 80 + round * 2 + i, 100 + round * 2 + i);
+          phone.finishWorkout(String(1772400000000 + round * 2 + i), `${date}T18:00:00.000Z`);
+        }
+        await Promise.all([a.sync(), b.sync()]);
+      }
+      await a.sync();
+      await b.sync();
+      for (const phone of [a, b]) {
+        expect(phone.metric('weight')).toEqual(expected);
+        expect(phone.sessions()).toHaveLength(10);
+      }
+    });
+
     it('deletes on every phone an entry deleted on one', async () => {
       app = service();
       const { a, b } = await twoPhones(app);
