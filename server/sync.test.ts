@@ -414,6 +414,16 @@ eachEngine(() => {
       expect(res.statusCode).toBe(200);
       expect(res.json()).toMatchObject({ added: 1, sessions: [workout(3, 'x')] });
     });
+
+    it('keep ids and texts that hold U+0000, which a text column of PostgreSQL cannot', async () => {
+      app = service();
+      const { token } = await register(app);
+      const odd = ['a\u0000b', 'a b'];
+      const sessions = odd.map((id) => ({ ...workout(id, '2026-03-01T10:00:00.000Z'), notes: id }));
+      const first = await postSync(app, token, { sessions, profile: { name: 'x\u0000y' } });
+      expect(first.json()).toMatchObject({ added: 2, sessions, profile: { name: 'x\u0000y' } });
+      expect((await postSync(app, token, { sessions })).json()).toMatchObject({ added: 0, sessions });
+    });
   });
 
   describe('refusals', () => {
