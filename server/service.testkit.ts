@@ -2,6 +2,7 @@
 // syncs like the app.
 import type { FastifyInstance } from 'fastify';
 import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { afterAll, beforeEach, describe, inject } from 'vitest';
 import { createService, type ScryptCost, type ServiceOptions } from './index';
@@ -30,7 +31,9 @@ let databaseUrl = '';
 let admin: pg.Pool | undefined;
 let databases = 0;
 
-const databaseName = (n: number) => `korvex_${process.pid}_${n}`;
+/** Names of this module's databases, apart from those of every other test file. */
+const prefix = `korvex_${randomBytes(6).toString('hex')}`;
+const databaseName = (n: number) => `${prefix}_${n}`;
 
 /**
  * A new database of the run's PostgreSQL server, with the schema and without rows (or empty, from
@@ -46,8 +49,32 @@ export async function freshDatabase(template = TEMPLATE): Promise<string> {
   return server.replace(/\/[^/]*$/, `/${name}`);
 }
 
-/** The current engine's database: its SQLite file is the test's own, given as `dbPath`. */
-export const currentDatabase = () => ({ engine, databaseUrl });
+/** The worker's database of the engine tests, and a connection to it. */
+let shared: { url: string; pool: pg.Pool } | undefined;
+
+/**
+ * The worker's database of the engine tests, its rows gone: quicker than a new database for each
+ * test. Its schema is the template's, which no engine test changes.
+ */
+async function emptiedDatabase(): Promise<string> {
+  if (!shared) {
+    const server = inject('postgresUrl');
+    admin ??= new pg.Pool({ connectionString: server, max: 1 });
+    const name = `${prefix}_engines`;
+    await admin.query(`CREATE DATABASE ${name} TEMPLATE ${TEMPLATE} STRATEGY FILE_COPY`);
+    const url = server.replace(/\/[^/]*$/, `/${name}`);
+    shared = { url, pool: new pg.Pool({ connectionString: url, max: 1 }) };
+    return url;
+  }
+  const { rows } = await shared.pool.query<{ name: string }>(
+    `SELECT table_name AS name FROM information_schema.tables
+      WHERE table_schema = 'public' AND table_name <> 'schema_version'`,
+  );
+  await shared.pool.query(
+    `TRUNCATE ${rows.map((r) => pg.escapeIdentifier(r.name)).join(', ')} RESTART IDENTITY CASCADE`,
+  );
+  return shared.url;
+}
 
 /**
  * A service with a database of the current engine. On SQLite it is `dbPath`, in memory unless a
@@ -135,11 +162,15 @@ export function eachEngine(body: (engine: Engine) => void): void {
   describe.each(ENGINES)('on %s', (name) => {
     beforeEach(async () => {
       engine = name;
-      if (name === 'postgres') databaseUrl = await freshDatabase();
+      if (name === 'postgres') databaseUrl = await emptiedDatabase();
     });
     afterAll(async () => {
       engine = 'sqlite';
-      if (databases) await admin?.query(`DROP DATABASE IF EXISTS ${databaseName(databases)} WITH (FORCE)`);
+      if (shared) {
+        await shared.pool.end();
+        await admin?.query(`DROP DATABASE IF EXISTS ${prefix}_engines WITH (FORCE)`);
+        shared = undefined;
+      }
       await admin?.end();
       admin = undefined;
     });

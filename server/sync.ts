@@ -273,6 +273,8 @@ export function syncAccount(
       const request = sent === body ? null : sent;
       if (request !== (await repo.lastRequest(tokenHash))) await repo.saveLastRequest(tokenHash, request);
     }
+    // In the merge's transaction: one commit a sync, and no sync is noted that was not stored.
+    await repo.noteSync(tokenHash, userId);
 
     const fieldTexts: [DeltaField, string][] = [
       ...RECORD_NAMES.map((name): [DeltaField, string] => [name, records[name] ?? 'null']),

@@ -34,7 +34,6 @@ const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const checked = checkSnapshot(request.body);
       if (!checked.ok) throw refusal(checked.status ?? 400, checked.detail);
       const answer = await syncAccount(app.repo, tokenHash, userId, checked.value);
-      await app.repo.noteSync(tokenHash, userId);
       return reply.type('application/json; charset=utf-8').send(answer);
     },
   );
