@@ -31,19 +31,24 @@ let databaseUrl = '';
 let admin: pg.Pool | undefined;
 let databases = 0;
 
+/** One connection; one that the server ends while idle is let go without a word. */
+function quietPool(url: string): pg.Pool {
+  const pool = new pg.Pool({ connectionString: url, max: 1 });
+  pool.on('error', () => {});
+  return pool;
+}
+
 /** Names of this module's databases, apart from those of every other test file. */
 const prefix = `korvex_${randomBytes(6).toString('hex')}`;
 const databaseName = (n: number) => `${prefix}_${n}`;
 
 /**
  * A new database of the run's PostgreSQL server, with the schema and without rows (or empty, from
- * `template0`); gives its address. The one before it goes: its test, and the services the test
- * started, are over.
+ * `template0`); gives its address. Databases go with the server at the end of the run.
  */
 export async function freshDatabase(template = TEMPLATE): Promise<string> {
   const server = inject('postgresUrl');
-  admin ??= new pg.Pool({ connectionString: server, max: 1 });
-  if (databases) await admin.query(`DROP DATABASE IF EXISTS ${databaseName(databases)} WITH (FORCE)`);
+  admin ??= quietPool(server);
   const name = databaseName(++databases);
   await admin.query(`CREATE DATABASE ${name} TEMPLATE ${template} STRATEGY FILE_COPY`);
   return server.replace(/\/[^/]*$/, `/${name}`);
@@ -59,11 +64,11 @@ let shared: { url: string; pool: pg.Pool } | undefined;
 async function emptiedDatabase(): Promise<string> {
   if (!shared) {
     const server = inject('postgresUrl');
-    admin ??= new pg.Pool({ connectionString: server, max: 1 });
+    admin ??= quietPool(server);
     const name = `${prefix}_engines`;
     await admin.query(`CREATE DATABASE ${name} TEMPLATE ${TEMPLATE} STRATEGY FILE_COPY`);
     const url = server.replace(/\/[^/]*$/, `/${name}`);
-    shared = { url, pool: new pg.Pool({ connectionString: url, max: 1 }) };
+    shared = { url, pool: quietPool(url) };
     return url;
   }
   const { rows } = await shared.pool.query<{ name: string }>(
@@ -166,11 +171,8 @@ export function eachEngine(body: (engine: Engine) => void): void {
     });
     afterAll(async () => {
       engine = 'sqlite';
-      if (shared) {
-        await shared.pool.end();
-        await admin?.query(`DROP DATABASE IF EXISTS ${prefix}_engines WITH (FORCE)`);
-        shared = undefined;
-      }
+      await shared?.pool.end();
+      shared = undefined;
       await admin?.end();
       admin = undefined;
     });
