@@ -1,6 +1,6 @@
 // Test support: a phone with scripted service answers.
 import { type HttpRequest, type HttpResponse } from '../platform';
-import { installFakePlatform, type FakePlatform, MemoryStorage } from '../platform/testing';
+import { installFakePlatform, type FakeOptions, type FakePlatform, MemoryStorage } from '../platform/testing';
 import { AccountStore, DataKeys, DRAFT_KEY, selectNamespace, Store, type DataKey } from '../store';
 import type { StoredTexts } from './syncBody';
 import { setServiceBaseUrl } from './request';
@@ -23,7 +23,7 @@ export const json = (status: number, body: unknown): HttpResponse => ({ status, 
 
 export function usePhone(
   initial: Record<string, string> = {},
-  options: { userAgent?: string; nativeShell?: boolean } = {},
+  options: Pick<FakeOptions, 'userAgent' | 'nativeShell' | 'startWorker'> = {},
   storage = new MemoryStorage(initial),
 ): TestPhone {
   const phone: TestPhone = {

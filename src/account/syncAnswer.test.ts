@@ -102,6 +102,7 @@ describe('the bookkeeping an answer leaves', () => {
       version: 'v2',
       acked: ['1', '2'],
       prints: {
+        userState: fingerprint('null'),
         profile: fingerprint(text(profile)),
         weightLog: fingerprint(text(log)),
         waistLog: fingerprint('[]'),

@@ -80,7 +80,8 @@ const ACCEPT: Record<DeltaField, (value: unknown) => unknown> = {
 /**
  * The bookkeeping after an answer of a service that takes deltas: the version, the workouts it
  * holds, and each field's fingerprint as the service now holds it. A field the answer carries in a
- * form this phone would not store gets none, so it is sent in full next time.
+ * form this phone would not store gets none, so it is sent in full next time; a record the answer
+ * says the service lacks (null) is the text null, which a record stored here never matches.
  */
 function nextLedger(answer: JsonObject, body: SyncBody, previous: Ledger | null): string | null {
   const form = ownField(answer, 'form');
@@ -97,8 +98,11 @@ function nextLedger(answer: JsonObject, body: SyncBody, previous: Ledger | null)
   for (const field of DELTA_FIELDS) {
     const value = ownField(answer, field.name);
     let print: string | undefined;
-    if (value !== undefined) {
-      const accepted = value === null ? null : ACCEPT[field.name](value);
+    if (value === null && field.none === 'null') {
+      // The service holds no such record: what this phone holds instead is sent, none is not.
+      print = fingerprint('null');
+    } else if (value !== undefined && value !== null) {
+      const accepted = ACCEPT[field.name](value);
       if (accepted !== null) print = fingerprint(fieldText(field, JSON.stringify(accepted)));
     } else if (delta) {
       const sent = body.fields[field.name];
