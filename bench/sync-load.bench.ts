@@ -1,5 +1,6 @@
-// Load of the sync: 50 phones on loopback, each with a 500-workout history, syncing in loops for a
-// bounded time. Printed next to the cost of merely parsing and serialising one such snapshot.
+// Load of the sync: 50 phones on loopback, each with a history of 500 workouts and then of 3,000,
+// syncing in loops for a bounded time, first in the whole form and then as unchanged delta phones.
+// Each form is printed next to the cost of merely parsing and serialising what it sends and gets.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,36 +10,44 @@ import { performance } from 'node:perf_hooks';
 import { createService } from '../server/index';
 
 const PHONES = 50;
-const WORKOUTS = 500;
+/** Workouts a phone holds, one run each: the default history, and a long one. */
+const RUNS = [500, 3_000];
 const DURATION_MS = 10_000;
-const MAX_REQUESTS = 20_000;
+/**
+ * Requests of one phone in each form: its account may sync 300 times a minute, and both forms run
+ * within one minute.
+ */
+const PER_PHONE = { whole: 60, delta: 200 };
 
-function snapshot(phone: number) {
+/** One finished workout of five exercises of four sets. */
+function workout(phone: number, day: number, i: number) {
+  const finished = day + phone * 1000;
+  const exerciseLogs: Record<string, { ts: number; reps: string; weight: string }[]> = {};
+  for (let ex = 0; ex < 5; ex++) {
+    exerciseLogs[ex] = Array.from({ length: 4 }, (_, s) => ({
+      ts: finished - (20 - ex * 4 - s) * 60_000,
+      reps: String(8 + s),
+      weight: String(16 + ex * 4),
+    }));
+  }
+  return {
+    id: String(finished),
+    program: 'intermediate',
+    dayIndex: i % 3,
+    dayTitle: 'Swing & Press',
+    week: 1 + (Math.floor(i / 3) % 12),
+    date: new Date(finished).toISOString(),
+    duration: 42,
+    setsCompleted: 20,
+    notes: '',
+    exerciseLogs,
+  };
+}
+
+function snapshot(phone: number, workouts: number) {
   const day = 86_400_000;
   const start = Date.UTC(2025, 0, 1);
-  const sessions = Array.from({ length: WORKOUTS }, (_, i) => {
-    const finished = start + (WORKOUTS - i) * day + phone * 1000;
-    const exerciseLogs: Record<string, { ts: number; reps: string; weight: string }[]> = {};
-    for (let ex = 0; ex < 5; ex++) {
-      exerciseLogs[ex] = Array.from({ length: 4 }, (_, s) => ({
-        ts: finished - (20 - ex * 4 - s) * 60_000,
-        reps: String(8 + s),
-        weight: String(16 + ex * 4),
-      }));
-    }
-    return {
-      id: String(finished),
-      program: 'intermediate',
-      dayIndex: i % 3,
-      dayTitle: 'Swing & Press',
-      week: 1 + (Math.floor(i / 3) % 12),
-      date: new Date(finished).toISOString(),
-      duration: 42,
-      setsCompleted: 20,
-      notes: '',
-      exerciseLogs,
-    };
-  });
+  const sessions = Array.from({ length: workouts }, (_, i) => workout(phone, start + (workouts - i) * day, i));
   const dates = Array.from({ length: 120 }, (_, i) => new Date(start + i * day).toISOString().slice(0, 10));
   return {
     app: 'KORVEX v1.1',
@@ -63,22 +72,51 @@ function snapshot(phone: number) {
 
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-const ms = (x: number) => `${x.toFixed(1)} ms`;
+const ms = (x: number) => (x < 0.1 ? `${(x * 1000).toFixed(1)} µs` : `${x.toFixed(1)} ms`);
 
-/** The service's own process: measures, listens on loopback, tells its port on stdout. */
-async function serve() {
-  const sample = JSON.stringify(snapshot(0));
-  const rounds = 20;
-  const t0 = performance.now();
-  for (let i = 0; i < rounds; i++) JSON.stringify(JSON.parse(sample));
-  const parseSerializeMs = (performance.now() - t0) / rounds;
+/** An unchanged phone's delta request, and the answer it gets: what the delta floor is measured on. */
+const unchangedDelta = (version: string, stamps: { profileUpdatedAt: number; metricsUpdatedAt: number }) =>
+  JSON.stringify({ form: 'delta', syncVersion: version, sessions: [], ...stamps });
+const unchangedAnswer = (version: string, stamps: object) =>
+  JSON.stringify({
+    app: 'KORVEX v1.1',
+    exportDate: new Date().toISOString(),
+    sessions: [],
+    ...stamps,
+    added: 0,
+    syncVersion: version,
+    form: 'delta',
+  });
+
+/** Median ms of JSON.parse + JSON.stringify of the texts, in this process. */
+function parseSerializeMs(...texts: string[]): number {
+  const rounds = 21;
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const t0 = performance.now();
+    for (const text of texts) JSON.stringify(JSON.parse(text));
+    times.push(performance.now() - t0);
+  }
+  return times.sort((a, b) => a - b)[rounds >> 1];
+}
+
+/** The service's own process: measures the floors, listens on loopback, tells its port on stdout. */
+async function serve(workouts: number) {
+  const sample = snapshot(0, workouts);
+  const stamps = { profileUpdatedAt: sample.profileUpdatedAt, metricsUpdatedAt: sample.metricsUpdatedAt };
+  const floors = {
+    whole: parseSerializeMs(JSON.stringify(sample)),
+    delta: parseSerializeMs(unchangedDelta('AAAAAAAAAAAA', stamps), unchangedAnswer('AAAAAAAAAAAA', stamps)),
+  };
 
   const dir = mkdtempSync(join(tmpdir(), 'korvex-bench-'));
-  const app = createService({ dbPath: join(dir, 'bench.sqlite') });
+  // The phones stand for clients of their own, but all come from loopback: the cap on one client's
+  // connections would otherwise refuse those the fetch pool opens while others are still closing.
+  const app = createService({ dbPath: join(dir, 'bench.sqlite'), connections: { perClient: PHONES * 4 } });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no loopback address');
-  console.log(JSON.stringify({ port: address.port, parseSerializeMs, bytes: sample.length }));
+  console.log(JSON.stringify({ port: address.port, floors, bytes: JSON.stringify(sample).length }));
   process.stdin.resume();
   process.stdin.on('end', () => {
     void app.close().then(() => {
@@ -89,10 +127,12 @@ async function serve() {
 }
 
 /** Starts the service in a process of its own, so that the phones' side does not share its CPU. */
-async function startService() {
-  const child = spawn(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), '--serve'], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
+async function startService(workouts: number) {
+  const child = spawn(
+    process.execPath,
+    [...process.execArgv, fileURLToPath(import.meta.url), '--serve', String(workouts)],
+    { stdio: ['pipe', 'pipe', 'inherit'] },
+  );
   const first = await new Promise<string>((resolve, reject) => {
     let out = '';
     child.stdout.on('data', (chunk: Buffer) => {
@@ -101,7 +141,7 @@ async function startService() {
     });
     child.on('exit', (code) => reject(new Error(`service exited with ${code}`)));
   });
-  const info = JSON.parse(first) as { port: number; parseSerializeMs: number; bytes: number };
+  const info = JSON.parse(first) as { port: number; floors: Record<'whole' | 'delta', number>; bytes: number };
   const stop = () =>
     new Promise<void>((resolve) => {
       child.removeAllListeners('exit');
@@ -111,14 +151,22 @@ async function startService() {
   return { ...info, stop };
 }
 
-async function main() {
-  const service = await startService();
+interface BenchPhone {
+  token: string;
+  body: string;
+  version: string | null;
+  stamps: { profileUpdatedAt: number; metricsUpdatedAt: number };
+}
+
+/** A phone sends back the version of the last answer it took over, as the app does. */
+const wholeBody = (p: BenchPhone) => `${p.body.slice(0, -1)},"syncVersion":${JSON.stringify(p.version)}}`;
+const deltaBody = (p: BenchPhone) => unchangedDelta(p.version!, p.stamps);
+const versionOf = (answer: string) => /"syncVersion":"([^"]+)","form":"(?:whole|delta)"\}$/.exec(answer)?.[1] ?? null;
+
+async function run(workouts: number) {
+  const service = await startService(workouts);
   try {
     const base = `http://127.0.0.1:${service.port}`;
-    /** A phone sends back the version of the last answer it took over, as the app does. */
-    const syncBody = (p: { body: string; version: string | null }) =>
-      `${p.body.slice(0, -1)},"syncVersion":${JSON.stringify(p.version)}}`;
-    const versionOf = (answer: string) => /"syncVersion":"([^"]+)"\}$/.exec(answer)?.[1] ?? null;
     const post = async (path: string, body: string, token?: string) => {
       const res = await fetch(base + path, {
         method: 'POST',
@@ -131,10 +179,12 @@ async function main() {
     };
 
     const phones = await Promise.all(
-      Array.from({ length: PHONES }, async (_, i) => {
+      Array.from({ length: PHONES }, async (_, i): Promise<BenchPhone> => {
         const credentials = { email: `phone${i}@bench.test`, password: 'bench password', name: '', device: 'bench' };
         const reg = JSON.parse(await post('/api/auth/register', JSON.stringify(credentials))) as { token: string };
-        return { token: reg.token, body: JSON.stringify(snapshot(i)), version: null as string | null };
+        const data = snapshot(i, workouts);
+        const stamps = { profileUpdatedAt: data.profileUpdatedAt, metricsUpdatedAt: data.metricsUpdatedAt };
+        return { token: reg.token, body: JSON.stringify(data), version: null, stamps };
       }),
     );
 
@@ -142,44 +192,75 @@ async function main() {
     await Promise.all(
       phones.map(async (p) => {
         const t = performance.now();
-        p.version = versionOf(await post('/api/sync', syncBody(p), p.token));
+        p.version = versionOf(await post('/api/sync', wholeBody(p), p.token));
         upload.push(performance.now() - t);
       }),
     );
 
-    const latencies: number[] = [];
-    let sent = 0;
-    const started = performance.now();
-    const deadline = started + DURATION_MS;
-    await Promise.all(
-      phones.map(async (p) => {
-        while (performance.now() < deadline && sent < MAX_REQUESTS) {
-          sent++;
-          const t = performance.now();
-          p.version = versionOf(await post('/api/sync', syncBody(p), p.token));
-          latencies.push(performance.now() - t);
-        }
-      }),
-    );
-    const elapsed = (performance.now() - started) / 1000;
-    latencies.sort((a, b) => a - b);
-    upload.sort((a, b) => a - b);
+    /** Every phone syncing in a loop in one form, for a bounded time. */
+    const steady = async (body: (p: BenchPhone) => string, perPhone: number) => {
+      const latencies: number[] = [];
+      const started = performance.now();
+      const deadline = started + DURATION_MS;
+      await Promise.all(
+        phones.map(async (p) => {
+          for (let sent = 0; performance.now() < deadline && sent < perPhone; sent++) {
+            const t = performance.now();
+            p.version = versionOf(await post('/api/sync', body(p), p.token));
+            latencies.push(performance.now() - t);
+          }
+        }),
+      );
+      const elapsed = (performance.now() - started) / 1000;
+      return { latencies: latencies.sort((a, b) => a - b), elapsed };
+    };
+    const forms = { whole: await steady(wholeBody, PER_PHONE.whole), delta: await steady(deltaBody, PER_PHONE.delta) };
 
-    const rate = latencies.length / elapsed;
+    // One phone's bytes each way: an unchanged delta sync, and one that adds a workout.
+    const p = phones[0];
+    const unchanged = deltaBody(p);
+    const unchangedAnswerText = await post('/api/sync', unchanged, p.token);
+    const added = JSON.stringify({
+      form: 'delta',
+      syncVersion: p.version,
+      sessions: [workout(0, Date.UTC(2035, 0, 1), 0)],
+      ...p.stamps,
+    });
+    const addedAnswer = await post('/api/sync', added, p.token);
+    const bytes = (text: string) => Buffer.byteLength(text);
+
+    upload.sort((a, b) => a - b);
     const spread = (xs: number[]) => `p50 ${ms(percentile(xs, 50))}, p99 ${ms(percentile(xs, 99))}`;
-    console.log(`snapshot: ${WORKOUTS} workouts, ${(service.bytes / 1024).toFixed(0)} KiB of JSON`);
-    console.log(`JSON.parse + JSON.stringify of one snapshot, service process: ${ms(service.parseSerializeMs)}`);
-    console.log(`first sync of ${PHONES} phones at once (all workouts new): ${spread(upload)}`);
-    console.log(`steady syncs: ${latencies.length} requests in ${elapsed.toFixed(1)} s from ${PHONES} phones`);
-    console.log(`  ${rate.toFixed(1)} requests/s, ${spread(latencies)}`);
-    // The service runs on one thread and 50 phones keep it busy: its time per request.
-    console.log(`  ${ms(1000 / rate)} of the service's thread per request`);
+    console.log(`\n${workouts} workouts a phone: snapshot of ${(service.bytes / 1024).toFixed(0)} KiB of JSON`);
+    console.log(`  first sync of ${PHONES} phones at once (all workouts new): ${spread(upload)}`);
+    for (const form of ['whole', 'delta'] as const) {
+      const { latencies, elapsed } = forms[form];
+      const rate = latencies.length / elapsed;
+      console.log(
+        `  ${form} form: ${latencies.length} requests in ${elapsed.toFixed(1)} s, ${rate.toFixed(1)} requests/s, ` +
+          `${spread(latencies)}; ${ms(1000 / rate)} of the service's thread per request; ` +
+          `JSON.parse + JSON.stringify floor ${ms(service.floors[form])}`,
+      );
+    }
+    console.log(
+      `  bytes of an unchanged delta sync: ${bytes(unchanged)} up, ${bytes(unchangedAnswerText)} down; ` +
+        `adding one workout: ${bytes(added)} up, ${bytes(addedAnswer)} down`,
+    );
   } finally {
     await service.stop();
   }
 }
 
-(process.argv.includes('--serve') ? serve() : main()).catch((err: unknown) => {
+async function main() {
+  console.log(
+    `${PHONES} phones on loopback, each form for up to ${DURATION_MS / 1000} s and ${PER_PHONE.whole} (whole) or ` +
+      `${PER_PHONE.delta} (delta) requests a phone; delta phones are unchanged since a whole sync`,
+  );
+  for (const workouts of RUNS) await run(workouts);
+}
+
+const serving = process.argv.indexOf('--serve');
+(serving >= 0 ? serve(Number(process.argv[serving + 1])) : main()).catch((err: unknown) => {
   console.error(err);
   process.exit(1);
 });

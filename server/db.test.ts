@@ -89,6 +89,8 @@ describe('the database file', () => {
     app = undefined;
     const db = new Database(path, { readonly: true });
     expect(db.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
+    // Sized as it is answered, so that a delta sync can size the account without reading it.
+    expect(db.prepare('SELECT bytes FROM workouts').pluck().all()).toEqual([Buffer.byteLength('{"id":7,"date":"x"}')]);
     db.close();
   });
 

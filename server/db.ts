@@ -81,6 +81,13 @@ export const MIGRATIONS: readonly string[] = [
   `,
   // 4: the last use of each token and the account's last sync, for the account pages.
   LAST_USE_MIGRATION,
+  // 5: each workout's size in UTF-8 bytes, and an index by arrival: a delta sync reads only the
+  // workouts stored after its base, and sizes the whole account without reading any text.
+  `
+  ALTER TABLE workouts ADD COLUMN bytes INTEGER NOT NULL DEFAULT 0;
+  UPDATE workouts SET bytes = length(CAST(body AS BLOB));
+  CREATE INDEX workouts_by_arrival ON workouts(user_id, seq, bytes);
+  `,
 ];
 
 export interface OpenDatabase {

@@ -2,9 +2,12 @@
 import type { FastifyError, FastifyReply, FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import { sizeText } from './limits';
 
-/** An error that the error handler answers with its status and its message as the detail. */
-export function refusal(statusCode: number, detail: string): FastifyError {
-  return Object.assign(new Error(detail), { statusCode, code: 'KORVEX_REFUSED', name: 'Refusal' });
+/**
+ * An error that the error handler answers with its status and its message as the detail, and
+ * `fields` beside it.
+ */
+export function refusal(statusCode: number, detail: string, fields: Record<string, string> = {}): FastifyError {
+  return Object.assign(new Error(detail), { statusCode, code: 'KORVEX_REFUSED', name: 'Refusal', fields });
 }
 
 /**
@@ -32,7 +35,8 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
       : status === 415
         ? 'Send the request as JSON.'
         : error.message;
-  return reply.code(status).send({ detail });
+  const fields = error.code === 'KORVEX_REFUSED' ? (error as { fields?: Record<string, string> }).fields : {};
+  return reply.code(status).send({ detail, ...fields });
 }
 
 export function notFoundHandler(request: FastifyRequest, reply: FastifyReply) {

@@ -84,3 +84,49 @@ describe('limits no real use meets', () => {
     expect(after.body.length).toBeLessThanOrEqual(MAX_ANSWER_BYTES);
   });
 });
+
+describe('the account-size limit through deltas', () => {
+  const big = 'x'.repeat(MAX_WORKOUT_BYTES - 200);
+  const near = Math.ceil(MAX_ANSWER_BYTES / MAX_WORKOUT_BYTES) - 9;
+  const TOO_LARGE =
+    'The account’s data would grow beyond what the service keeps (12 MiB). Nothing of this sync was stored.';
+
+  /** An account near the limit; gives the size of its whole answer and the version of its base. */
+  async function nearlyFull() {
+    const token = await account();
+    await postSync(app, token, { sessions: workouts(near, 0, big), profile: { name: '' }, profileUpdatedAt: 5 });
+    const whole = await postSync(app, token, { profile: { name: '' }, profileUpdatedAt: 5, syncVersion: null });
+    const { syncVersion } = whole.json<{ syncVersion: string }>();
+    return { token, bytes: whole.rawPayload.length, syncVersion };
+  }
+
+  it('takes a record that brings the whole answer to the limit, and refuses one byte more', async () => {
+    const { token, bytes, syncVersion } = await nearlyFull();
+    const delta = (n: number) =>
+      postSync(app, token, { form: 'delta', syncVersion, profile: { name: 'y'.repeat(n) }, profileUpdatedAt: 6 });
+    const refused = await delta(MAX_ANSWER_BYTES - bytes + 1);
+    expect(refused.statusCode).toBe(413);
+    expect(refused.json<Refusal>().detail).toBe(TOO_LARGE);
+    const taken = await delta(MAX_ANSWER_BYTES - bytes);
+    expect(taken.statusCode).toBe(200);
+    expect(taken.rawPayload.length).toBeLessThan(MAX_ANSWER_BYTES / 2);
+    const whole = await postSync(app, token, { syncVersion: null });
+    expect(whole.rawPayload.length).toBe(MAX_ANSWER_BYTES);
+  });
+
+  it('refuses new workouts that would take the account past it, keeping nothing of the request', async () => {
+    const { token, syncVersion } = await nearlyFull();
+    const refused = await postSync(app, token, {
+      form: 'delta',
+      syncVersion,
+      sessions: workouts(20, near, big),
+      weightLog: log(1),
+      metricsUpdatedAt: 9,
+    });
+    expect(refused.statusCode).toBe(413);
+    expect(refused.json<Refusal>().detail).toBe(TOO_LARGE);
+    const after = await postSync(app, token, { syncVersion: null });
+    expect(after.json()).toMatchObject({ weightLog: [], metricsUpdatedAt: 0 });
+    expect(after.json<{ sessions: unknown[] }>().sessions).toHaveLength(near);
+  });
+});

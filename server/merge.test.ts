@@ -96,7 +96,8 @@ describe('mergeLog, by texts', () => {
       const roll = next();
       const phone = roll < 0.25 ? JSON.parse(account) : roll < 0.5 && base ? JSON.parse(base) : make();
       const phoneWins = next() < 0.5;
-      const merged = mergeLog(name, account, phone, base, phoneWins);
+      // The phone's log as it came in a body, or as the text of a base it was rebuilt from.
+      const merged = mergeLog(name, account, next() < 0.5 ? phone : JSON.stringify(phone), base, phoneWins);
       const parse = (t: string) => entries(JSON.parse(t));
       expect(merged.text).toBe(
         text(mergeEntries(parse(account), entries(phone), base === null ? null : parse(base), phoneWins)),

@@ -141,19 +141,19 @@ export interface MergedLog {
  * `mergeEntries` of one log, by its texts (the account's as stored, the base's as answered). The
  * phone usually sends back a log exactly as it was answered: when its text is the account's or the
  * base's, every entry is untouched and the result is the account's log, with no entry parsed.
- * `phone` null: the body does not carry the log, which changes nothing.
+ * `phone` null: the body does not carry the log, which changes nothing; a text: the log as JSON text.
  */
 export function mergeLog(
   name: LogName,
   account: string,
-  phone: IncomingLog | null,
+  phone: IncomingLog | string | null,
   base: string | null,
   phoneWins: boolean,
 ): MergedLog {
   if (phone === null) return { text: account, phoneText: account, entries: null };
-  const sent = JSON.stringify(phone);
+  const sent = typeof phone === 'string' ? phone : JSON.stringify(phone);
   if (sent === account || sent === base) return { text: account, phoneText: sent, entries: null };
-  const ofPhone = entriesOf(name, phone);
+  const ofPhone = typeof phone === 'string' ? parsed(name, phone) : entriesOf(name, phone);
   const merged = mergeEntries(parsed(name, account), ofPhone, base === null ? null : parsed(name, base), phoneWins);
   return { text: textOf(name, merged), phoneText: textOf(name, ofPhone), entries: merged.size };
 }

@@ -45,6 +45,15 @@ export interface StoredWorkout {
   id: string;
   dateMs: number | null;
   text: string;
+  /** the text's size in UTF-8 */
+  bytes: number;
+}
+
+/** An account's workouts in sum: how many, their texts' bytes, the last arrival's `seq` (0 for none). */
+export interface WorkoutTotals {
+  count: number;
+  bytes: number;
+  seq: number;
 }
 
 export interface NewUser {
@@ -111,7 +120,7 @@ export function openRepository(path: string, clock: () => number = Date.now) {
         checkins = excluded.checkins, profile_updated_at = excluded.profile_updated_at,
         metrics_updated_at = excluded.metrics_updated_at`),
     insertWorkout: db.prepare(
-      'INSERT OR IGNORE INTO workouts (user_id, workout_id, date_ms, body) VALUES (?, ?, ?, ?)',
+      'INSERT OR IGNORE INTO workouts (user_id, workout_id, date_ms, body, bytes) VALUES (?, ?, ?, ?, ?)',
     ),
     workoutIds: db
       .prepare<[number], { workout_id: string }>('SELECT workout_id FROM workouts WHERE user_id = ?')
@@ -122,6 +131,14 @@ export function openRepository(path: string, clock: () => number = Date.now) {
         'SELECT body FROM workouts WHERE user_id = ? ORDER BY date_ms IS NULL, date_ms DESC, seq',
       )
       .pluck(),
+    workoutsAfter: db.prepare<[number, number], { seq: number; body: string }>(
+      `SELECT seq, body FROM workouts WHERE user_id = ? AND seq > ?
+        ORDER BY date_ms IS NULL, date_ms DESC, seq`,
+    ),
+    workoutTotals: db.prepare<[number], WorkoutTotals>(
+      `SELECT COUNT(*) AS count, COALESCE(SUM(bytes), 0) AS bytes, COALESCE(MAX(seq), 0) AS seq FROM workouts
+        WHERE user_id = ?`,
+    ),
   };
 
   return {
@@ -175,9 +192,12 @@ export function openRepository(path: string, clock: () => number = Date.now) {
 
     /** Whether the workout was new to the account; a known id keeps its stored copy. */
     addWorkout: (userId: number, w: StoredWorkout): boolean =>
-      st.insertWorkout.run(userId, w.id, w.dateMs, w.text).changes > 0,
+      st.insertWorkout.run(userId, w.id, w.dateMs, w.text, w.bytes).changes > 0,
     workoutIds: (userId: number): string[] => st.workoutIds.all(userId) as unknown as string[],
     workoutTexts: (userId: number): string[] => st.workouts.all(userId) as unknown as string[],
+    /** The workouts that arrived after `seq`, listed as `workoutTexts` lists them. */
+    workoutsAfter: (userId: number, seq: number): { seq: number; body: string }[] => st.workoutsAfter.all(userId, seq),
+    workoutTotals: (userId: number): WorkoutTotals => st.workoutTotals.get(userId)!,
 
     ...accountStatements(db, transaction, clock),
   };

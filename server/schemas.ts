@@ -18,7 +18,7 @@ const records = Object.fromEntries(RECORD_NAMES.map((name) => [name, record(name
   ReturnType<typeof record>
 >;
 
-/** A sync body: the phone's whole data set (a `Snapshot`); further fields are ignored. */
+/** A sync body: the phone's data set (a `Snapshot`), whole or as a delta; further fields are ignored. */
 export const SnapshotBody = Type.Object(
   {
     ...records,
@@ -29,6 +29,8 @@ export const SnapshotBody = Type.Object(
     profileUpdatedAt: stamp('profileUpdatedAt'),
     metricsUpdatedAt: stamp('metricsUpdatedAt'),
     syncVersion: orNull(Type.String({ maxLength: MAX_VERSION_LENGTH }), 'syncVersion must be a text or null.'),
+    // "whole" (also when absent) or "delta", checked with the body
+    form: orNull(Type.String(), 'form must be "whole" or "delta".'),
   },
   { detail: 'The sync request must carry the data set as a JSON object.' },
 );

@@ -64,12 +64,12 @@ export class Phone {
   version: string | null = null;
 
   constructor(
-    private readonly app: FastifyInstance,
+    protected app: FastifyInstance,
     public token: string,
     private readonly legacy = false,
   ) {}
 
-  private get(key: string): Json {
+  protected get(key: string): Json {
     const text = this.store.get(key);
     return text === undefined ? null : JSON.parse(text);
   }

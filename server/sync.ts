@@ -1,5 +1,6 @@
 // The sync: merge the phone's data set into the account's, in one transaction, and answer the
-// account's whole set, built from the stored JSON texts, with the version of its base.
+// account's whole set, or what a delta phone lacks of it, built from the stored JSON texts, with the
+// version of its base.
 import { randomBytes } from 'node:crypto';
 import { refusal } from './errors';
 import {
@@ -25,7 +26,7 @@ import {
   type RecordGroup,
   type RecordName,
 } from './merge';
-import { depthWithin, MAX_DEPTH, type IncomingSnapshot } from './validate';
+import { depthWithin, MAX_DEPTH, type DeltaField, type IncomingSnapshot, type SyncForm } from './validate';
 
 const APP = 'KORVEX v1.1';
 
@@ -42,11 +43,13 @@ function recordGroupOf(row: AccountRow): RecordGroup {
   return { records, profileUpdatedAt: row.profile_updated_at };
 }
 
-function phoneRecordGroup(snapshot: IncomingSnapshot, profileUpdatedAt: number): RecordGroup {
+/** The phone's records as texts; a record a delta lacks is the named base's. */
+function phoneRecordGroup(snapshot: IncomingSnapshot, profileUpdatedAt: number, named: FullBase | null): RecordGroup {
   const records = {} as RecordGroup['records'];
   for (const name of RECORD_NAMES) {
     const value = snapshot.records[name];
-    records[name] = value === null ? null : JSON.stringify(value);
+    if (named && snapshot.absent.has(name)) records[name] = named.records[name];
+    else records[name] = value === null ? null : JSON.stringify(value);
   }
   return { records, profileUpdatedAt };
 }
@@ -62,7 +65,12 @@ interface BaseBody {
   logs: Record<LogName, string>;
   /** absent in a base from before versions */
   records?: Record<RecordName, string | null>;
+  /** the `seq` of the last workout the answer covered; absent in a base from before delta syncs */
+  seq?: number;
 }
+
+/** A base a delta request can be rebuilt from. */
+type FullBase = Required<BaseBody>;
 
 /** What the phone's data is compared with, as texts; a part that is null merges as a union. */
 interface Base {
@@ -78,6 +86,22 @@ function readBase(body: string | undefined): Base {
   return { logs: parsed.logs, records: parsed.records ?? null };
 }
 
+const RESYNC = 'The service no longer holds this phone’s last sync: send the whole data set.';
+
+/**
+ * The base a delta request names, which its absent fields and the workouts it lacks are read
+ * from. Refused, with nothing stored, when the service cannot place it: the phone then sends the
+ * whole set.
+ */
+function namedBase(repo: Repository, tokenHash: Buffer, version: string | null | undefined, latest?: SyncBase) {
+  const stored = !version ? undefined : version === latest?.version ? latest : repo.base(tokenHash, version);
+  const body = stored && (JSON.parse(stored.body) as BaseBody);
+  if (!body || body.records === undefined || body.seq === undefined) {
+    throw refusal(409, RESYNC, { resync: 'whole' });
+  }
+  return body as FullBase;
+}
+
 /**
  * The base of the phone's merge: what the phone held when it last heard from the service. A phone
  * that names the version of the last answer took that answer over. One that names an older version
@@ -85,14 +109,20 @@ function readBase(body: string | undefined): Base {
  * already merged), and whatever it changed since. One that names none, or a version no longer
  * kept, merges as a union, so that nothing it may never have received counts as deleted.
  * A phone that sends no version at all (an app from before versions) is compared with the last
- * answer, and its records are not merged one by one.
+ * answer, and its records are not merged one by one. `named`: the base of the version, when known.
  */
-function baseOf(repo: Repository, tokenHash: Buffer, snapshot: IncomingSnapshot, latest: SyncBase | undefined): Base {
+function baseOf(
+  repo: Repository,
+  tokenHash: Buffer,
+  snapshot: IncomingSnapshot,
+  latest: SyncBase | undefined,
+  named: FullBase | null,
+): Base {
   const { syncVersion } = snapshot;
   if (syncVersion === undefined) return { ...readBase(latest?.body), records: null };
   if (syncVersion === null || !latest) return NO_BASE;
   if (syncVersion === latest.version) return readBase(latest.body);
-  if (!repo.base(tokenHash, syncVersion)) return NO_BASE;
+  if (!named && !repo.base(tokenHash, syncVersion)) return NO_BASE;
   return readBase(repo.lastRequest(tokenHash) ?? latest.body);
 }
 
@@ -101,6 +131,8 @@ const overLimit = (text: string, limit: number) => text.length * 3 > limit && Bu
 
 /** Stores the workouts new to the account, each id once (its first copy); gives how many. */
 function addNewWorkouts(repo: Repository, userId: number, sessions: readonly unknown[]): number {
+  // Most delta syncs send none: the account's ids are not even read then.
+  if (sessions.length === 0) return 0;
   const known = new Set(repo.workoutIds(userId));
   let added = 0;
   for (const workout of sessions) {
@@ -112,11 +144,12 @@ function addNewWorkouts(repo: Repository, userId: number, sessions: readonly unk
     }
     const record = workout as Record<string, unknown>;
     const text = JSON.stringify(record);
-    if (overLimit(text, MAX_WORKOUT_BYTES)) {
+    const bytes = Buffer.byteLength(text);
+    if (bytes > MAX_WORKOUT_BYTES) {
       throw refusal(413, `A workout is larger than the service keeps (${sizeText(MAX_WORKOUT_BYTES)}).`);
     }
     known.add(id);
-    repo.addWorkout(userId, { id, dateMs: workoutTime(record), text });
+    repo.addWorkout(userId, { id, dateMs: workoutTime(record), text, bytes });
     added++;
   }
   return added;
@@ -136,20 +169,34 @@ const newVersion = () => randomBytes(9).toString('base64url');
 
 const sameRow = (a: AccountRow, b: AccountRow) => (Object.keys(a) as (keyof AccountRow)[]).every((k) => a[k] === b[k]);
 
-/** The merge of one sync request, in one transaction; gives the answer's JSON text. */
+const TOO_LARGE =
+  `The account’s data would grow beyond what the service keeps (${sizeText(MAX_ANSWER_BYTES)}). ` +
+  'Nothing of this sync was stored.';
+
+const objectText = (fields: [string, string][]) => `{${fields.map(([k, v]) => `"${k}":${v}`).join(',')}}`;
+
+/**
+ * The merge of one sync request, in one transaction; gives the answer's JSON text. A delta request
+ * is rebuilt into the phone's whole set first (a record or log it lacks is the named base's), and
+ * is answered only what its phone lacks: the fields whose merged text differs from the phone's,
+ * and the workouts that arrived after the named base, other than its own.
+ */
 export function syncAccount(repo: Repository, tokenHash: Buffer, userId: number, snapshot: IncomingSnapshot): string {
   return repo.transaction(() => {
+    const delta = snapshot.form === 'delta';
+    const latest = repo.latestBase(tokenHash);
+    // Before anything is read or written: a refused delta stores nothing.
+    const named = delta ? namedBase(repo, tokenHash, snapshot.syncVersion, latest) : null;
     // No stamp lies beyond the service's own time and a margin: a phone whose clock is years ahead
     // would otherwise win every later conflict. A stored one from before is cut back too.
     const ceiling = repo.now() + STAMP_MARGIN_MS;
     const row = repo.account(userId);
     const token = repo.token(tokenHash);
-    const latest = repo.latestBase(tokenHash);
-    const base = baseOf(repo, tokenHash, snapshot, latest);
+    const base = baseOf(repo, tokenHash, snapshot, latest, named);
 
     const ofAccount = recordGroupOf(row);
     ofAccount.profileUpdatedAt = Math.min(ofAccount.profileUpdatedAt, ceiling);
-    const phone = phoneRecordGroup(snapshot, Math.min(snapshot.profileUpdatedAt, ceiling));
+    const phone = phoneRecordGroup(snapshot, Math.min(snapshot.profileUpdatedAt, ceiling), named);
     const { records, profileUpdatedAt } = mergeRecords(ofAccount, phone, base.records);
 
     const accountStamp = Math.min(row.metrics_updated_at, ceiling);
@@ -160,12 +207,15 @@ export function syncAccount(repo: Repository, tokenHash: Buffer, userId: number,
     const unchanged = snapshot.syncVersion === undefined && token?.sent_metrics_stamp === snapshot.metricsUpdatedAt;
     const logs = {} as Record<LogName, string>;
     const sentLogs = {} as Record<LogName, string>;
+    /** a delta phone's logs as it holds them, to answer only those that differ */
+    const phoneLogs = {} as Record<LogName, string>;
     for (const name of LOG_NAMES) {
-      const incoming = unchanged ? null : snapshot.logs[name];
+      const incoming = named && snapshot.absent.has(name) ? named.logs[name] : snapshot.logs[name];
+      if (named) phoneLogs[name] = typeof incoming === 'string' ? incoming : JSON.stringify(incoming);
       const merged = mergeLog(
         name,
         ofAccountLogs[name],
-        incoming,
+        unchanged ? null : incoming,
         base.logs?.[name] ?? null,
         phoneStamp > accountStamp,
       );
@@ -187,11 +237,20 @@ export function syncAccount(repo: Repository, tokenHash: Buffer, userId: number,
       metrics_updated_at: metricsUpdatedAt,
     };
     // Most syncs change nothing: no write then.
-    if (!sameRow(row, next)) repo.saveAccount(userId, next);
+    const rowChanged = !sameRow(row, next);
+    if (rowChanged) repo.saveAccount(userId, next);
     if (token?.sent_metrics_stamp !== snapshot.metricsUpdatedAt)
       repo.saveSentStamp(tokenHash, snapshot.metricsUpdatedAt);
+
+    // The workouts a delta phone lacks, read before this request's own are stored: it holds those.
+    const arrived = named ? repo.workoutsAfter(userId, named.seq) : [];
+    const added = addNewWorkouts(repo, userId, snapshot.sessions);
+    // The account's workouts in sum, where the whole set is answered or may have grown.
+    const totals = !named || added > 0 || rowChanged ? repo.workoutTotals(userId) : null;
+    const seq = totals?.seq ?? arrived.reduce((last, w) => Math.max(last, w.seq), named?.seq ?? 0);
+
     // One version per distinct base: an answer equal to the last one carries its version again.
-    const body = JSON.stringify({ logs, records } satisfies BaseBody);
+    const body = JSON.stringify({ logs, records, seq } satisfies BaseBody);
     let syncVersion = latest?.version;
     if (!latest || latest.body !== body) {
       syncVersion = newVersion();
@@ -199,34 +258,50 @@ export function syncAccount(repo: Repository, tokenHash: Buffer, userId: number,
     }
     if (snapshot.syncVersion !== undefined) {
       // Most phones send back what they were answered: nothing to keep then.
-      const sent = JSON.stringify({ logs: sentLogs, records: phone.records } satisfies BaseBody);
+      const sent = JSON.stringify({ logs: sentLogs, records: phone.records, seq } satisfies BaseBody);
       const request = sent === body ? null : sent;
       if (request !== repo.lastRequest(tokenHash)) repo.saveLastRequest(tokenHash, request);
     }
-    const added = addNewWorkouts(repo, userId, snapshot.sessions);
 
-    const fields: [string, string][] = [
+    const fieldTexts: [DeltaField, string][] = [
+      ...RECORD_NAMES.map((name): [DeltaField, string] => [name, records[name] ?? 'null']),
+      ...LOG_NAMES.map((name): [DeltaField, string] => [name, logs[name]]),
+    ];
+    const phoneText = (name: DeltaField) =>
+      name in phoneLogs ? phoneLogs[name as LogName] : (phone.records[name as RecordName] ?? 'null');
+    const head: [string, string][] = [
       ['app', JSON.stringify(APP)],
       ['exportDate', JSON.stringify(new Date(repo.now()).toISOString())],
-      ...RECORD_NAMES.map((name): [string, string] => [name, records[name] ?? 'null']),
-      ['weightLog', logs.weightLog],
-      ['waistLog', logs.waistLog],
-      ['checkins', logs.checkins],
-      ['sessions', `[${repo.workoutTexts(userId).join(',')}]`],
+    ];
+    const tail = (form: SyncForm): [string, string][] => [
       ['profileUpdatedAt', JSON.stringify(profileUpdatedAt)],
       ['metricsUpdatedAt', JSON.stringify(metricsUpdatedAt)],
       ['added', String(added)],
       ['syncVersion', JSON.stringify(syncVersion)],
+      ['form', JSON.stringify(form)],
     ];
-    const answer = `{${fields.map(([k, v]) => `"${k}":${v}`).join(',')}}`;
-    // Thrown inside the transaction: nothing of this request is kept.
-    if (overLimit(answer, MAX_ANSWER_BYTES)) {
-      throw refusal(
-        413,
-        `The account’s data would grow beyond what the service keeps (${sizeText(MAX_ANSWER_BYTES)}). ` +
-          'Nothing of this sync was stored.',
-      );
+    if (!named) {
+      const answer = objectText([
+        ...head,
+        ...fieldTexts,
+        ['sessions', `[${repo.workoutTexts(userId).join(',')}]`],
+        ...tail('whole'),
+      ]);
+      // Thrown inside the transaction: nothing of this request is kept.
+      if (overLimit(answer, MAX_ANSWER_BYTES)) throw refusal(413, TOO_LARGE);
+      return answer;
     }
-    return answer;
+    if (totals) {
+      // The limit holds for the whole account: the size of the whole answer, counted without its workouts' texts.
+      const rest = objectText([...head, ...fieldTexts, ['sessions', '[]'], ...tail('whole')]);
+      const wholeBytes = Buffer.byteLength(rest) + totals.bytes + Math.max(totals.count - 1, 0);
+      if (wholeBytes > MAX_ANSWER_BYTES) throw refusal(413, TOO_LARGE);
+    }
+    return objectText([
+      ...head,
+      ...fieldTexts.filter(([name, text]) => text !== phoneText(name)),
+      ['sessions', `[${arrived.map((w) => w.body).join(',')}]`],
+      ...tail('delta'),
+    ]);
   });
 }

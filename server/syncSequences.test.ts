@@ -8,9 +8,11 @@
 // before versions) cannot be told apart from one that took the lost answer over: for such phones
 // that case is left out, as the documented limit it is. Concurrent changes of one entry are settled
 // by the phones' clocks (tested in sync.test.ts), so a phone changes an entry only after every
-// other phone's change of that entry has reached it.
+// other phone's change of that entry has reached it. Phones also finish workouts, which every phone
+// must end up holding. Delta phones send only what changed since the answer they took over.
 import { afterEach, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { DeltaPhone } from './deltaPhone.testkit';
 import { login, Phone, register, service, type SignedIn } from './service.testkit';
 
 let app: FastifyInstance;
@@ -41,20 +43,28 @@ type Entry = { date: string; value: number };
 const entries = (phone: Phone) => (phone.metric('weight') ?? []) as Entry[];
 const pick = <T>(next: () => number, xs: readonly T[]) => xs[Math.floor(next() * xs.length)];
 
+/** How each of the three phones syncs. */
+type Kind = 'whole' | 'legacy' | 'delta';
 const SEEDS = Array.from({ length: 24 }, (_, i) => i + 1);
-const CASES = [
-  ...SEEDS.map((seed) => ['phones with versions', seed, false] as const),
-  ...SEEDS.map((seed) => ['phones without versions', seed, true] as const),
+const KINDS: [string, Kind[]][] = [
+  ['phones with versions', ['whole', 'whole', 'whole']],
+  ['phones without versions', ['legacy', 'legacy', 'legacy']],
+  ['delta phones', ['delta', 'delta', 'delta']],
+  ['delta and whole phones', ['delta', 'whole', 'delta']],
 ];
+const CASES = KINDS.flatMap(([name, kinds]) => SEEDS.map((seed) => [name, seed, kinds] as const));
 
-it.each(CASES)('%s: sequence %i ends with the last change of every entry on every phone', async (_, seed, legacy) => {
+it.each(CASES)('%s: sequence %i ends with the last change of every entry on every phone', async (_, seed, kinds) => {
   const next = generator(seed);
   app = service();
   const { token, user } = await register(app);
-  const phones = [new Phone(app, token, legacy)];
-  for (let i = 0; i < 2; i++) {
-    phones.push(new Phone(app, (await login(app, user.email)).json<SignedIn>().token, legacy));
-  }
+  const tokens = [token];
+  for (let i = 0; i < 2; i++) tokens.push((await login(app, user.email)).json<SignedIn>().token);
+  const phones = kinds.map((kind, i) =>
+    kind === 'delta' ? new DeltaPhone(app, tokens[i]) : new Phone(app, tokens[i], kind === 'legacy'),
+  );
+  const legacy = kinds.includes('legacy');
+  const finished: string[] = [];
   const changes: Change[] = [];
   /** per phone: the step of the last answer it received */
   const received = [-1, -1, -1];
@@ -94,7 +104,10 @@ it.each(CASES)('%s: sequence %i ends with the last change of every entry on ever
     const mayChange = !legacy || !lostLast[p];
     if (mayChange && roll < 0.35 && loggable.length) log(p, pick(next, loggable));
     else if (mayChange && roll < 0.55 && deletable.length) remove(p, pick(next, deletable));
-    else await sync(p, next() < 0.25);
+    else if (roll < 0.65) {
+      finished.push(String(1772000000000 + i * 60_000 + p));
+      phones[p].finishWorkout(finished.at(-1)!, new Date(1772000000000 + i * 60_000).toISOString());
+    } else await sync(p, next() < 0.25);
   }
   await converge();
   // Closing: one phone deletes an entry while another logs one, so that every sequence ends with
@@ -125,6 +138,12 @@ it.each(CASES)('%s: sequence %i ends with the last change of every entry on ever
     for (const entry of kept) expect(has).toContainEqual(entry);
     for (const date of deleted) expect(has.map((e) => e.date)).not.toContain(date);
     expect(has).toEqual([...kept].sort((a, b) => (a.date < b.date ? -1 : 1)));
+    expect(phone.sessions().map((w) => w.id)).toEqual([...finished].reverse());
     expect(await phone.sync()).toMatchObject({ changed: false });
+    // A phone that changed nothing sends nothing and is answered nothing but its stamps and version.
+    if (phone instanceof DeltaPhone) {
+      expect(phone.bytes.sent).toBeLessThan(200);
+      expect(phone.bytes.received).toBeLessThan(250);
+    }
   }
 });

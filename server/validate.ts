@@ -22,7 +22,15 @@ export interface IncomingSnapshot {
    * phone sends no version at all (an app from before versions).
    */
   syncVersion: string | null | undefined;
+  /** `delta`: the records and logs the body lacks are the ones of the base that `syncVersion` names. */
+  form: SyncForm;
+  /** The records and logs a delta body lacks; empty for the whole form. */
+  absent: ReadonlySet<DeltaField>;
 }
+
+export type SyncForm = 'whole' | 'delta';
+export const DELTA_FIELDS = [...SNAPSHOT_RECORD_NAMES, 'weightLog', 'waistLog', 'checkins'] as const;
+export type DeltaField = (typeof DELTA_FIELDS)[number];
 
 /** Longer than any version the service hands out. */
 export const MAX_VERSION_LENGTH = 64;
@@ -61,6 +69,9 @@ export function checkSnapshot(body: unknown): Checked<IncomingSnapshot> {
   if (checkins !== null && !isPlainObject(checkins)) {
     return { ok: false, detail: 'checkins must be an object.' };
   }
+  const form = ownField(body, 'form') ?? 'whole';
+  if (form !== 'whole' && form !== 'delta') return { ok: false, detail: 'form must be "whole" or "delta".' };
+  const absent = new Set(form === 'delta' ? DELTA_FIELDS.filter((name) => !Object.hasOwn(body, name)) : []);
   const syncVersion = ownField(body, 'syncVersion');
   if (
     syncVersion !== undefined &&
@@ -90,7 +101,7 @@ export function checkSnapshot(body: unknown): Checked<IncomingSnapshot> {
     return { ok: false, detail: `The data set is nested more than ${MAX_DEPTH} levels deep.` };
   }
   const logs = { weightLog: lists.weightLog, waistLog: lists.waistLog, checkins };
-  return { ok: true, value: { records, logs, sessions: lists.sessions ?? [], ...stamps, syncVersion } };
+  return { ok: true, value: { records, logs, sessions: lists.sessions ?? [], ...stamps, syncVersion, form, absent } };
 }
 
 const tooLarge = (detail: string): Checked<never> => ({ ok: false, detail, status: 413 });
