@@ -197,10 +197,9 @@ async function exchangeTracked(token: string, prefix: string, written: Set<Store
   const arrived = Date.now();
   const account = AccountStore.get();
   if (!account) return skipped();
-  // The version held is let go first, and the bookkeeping with it: should anything below stop
-  // half-way, the next sync merges as a union rather than against a base this phone may not hold.
+  // The version held is let go first: should anything below stop half-way, the next sync merges as
+  // a union rather than against a base this phone may not hold, and no bookkeeping matches it.
   if (account.syncVersion && !AccountStore.set({ ...account, syncVersion: null })) return failure(STORAGE_FULL);
-  Store.del(SYNC_LEDGER_KEY);
   const group = groupToStore(plan, before);
   const outcome = Store.setAllTexts(group.writes);
   let allSessions = true;
@@ -220,9 +219,11 @@ async function exchangeTracked(token: string, prefix: string, written: Set<Store
         : group.refused.records || group.refused.logs
           ? 'partial'
           : 'stored';
-  AccountStore.set(afterAnswer(account, plan, applied, arrived));
-  // A workout this phone could not store would never come again in a delta: the next sync is whole.
+  // Bookkeeping only for an answer stored whole; a workout this phone could not store would never
+  // come again in a delta. Without it the next sync is whole, whatever version is kept.
   if (applied === 'stored' && allSessions && plan.ledger !== null) Store.setText(SYNC_LEDGER_KEY, plan.ledger);
+  else Store.del(SYNC_LEDGER_KEY);
+  AccountStore.set(afterAnswer(account, plan, applied, arrived));
   const changed = [...written].some(
     (key) => inDataSet(key) && dataSetText(key, Store.text(key)) !== dataSetText(key, textBefore(before, key)),
   );
