@@ -12,7 +12,7 @@ import { createService } from '../server/index';
 
 const WORKOUTS = 3000;
 const THROTTLE = 4;
-const HOME_ROUNDS = 5;
+const HOME_ROUNDS = 7;
 const SYNC_ROUNDS = 3;
 const DAY = 86_400_000;
 const EMAIL = 'bench@example.org';
@@ -86,6 +86,37 @@ function dataSet(now: number) {
     checkins: Object.fromEntries(dates.map((d) => [d, { water: true, protein: true, core: false }])),
     profileUpdatedAt: now - 10 * DAY,
     metricsUpdatedAt: now - DAY,
+  };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/**
+ * From a trace: the time the page's main thread and the workers spent in tasks between the press's
+ * sync end plus a second and the next sync's end (ms), by the marks the page set at each end.
+ */
+function mainThreadTime(buffer: Buffer) {
+  const events = (JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const threads = new Map<string, string>();
+  for (const e of events) if (e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
+  const marks = new Map(events.filter((e) => e.name.startsWith('sync-end-')).map((e) => [e.name, e.ts]));
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.dur !== undefined);
+  return (ends: readonly [number, number]) => {
+    const from = marks.get(`sync-end-${ends[0]}`)! + 1_000_000;
+    const to = marks.get(`sync-end-${ends[1]}`)! + 1;
+    const within = (thread: RegExp) =>
+      tasks
+        .filter((t) => t.ts >= from && t.ts < to && thread.test(threads.get(`${t.pid}:${t.tid}`) ?? ''))
+        .reduce((sum, t) => sum + t.dur! / 1000, 0);
+    return { page: within(/^CrRendererMain$/), worker: within(/^DedicatedWorker/) };
   };
 }
 
@@ -193,7 +224,10 @@ async function main() {
         setItem.call(this, key, value);
         if (key !== 'kx_account') return;
         const at = (JSON.parse(value) as { lastSync?: unknown }).lastSync;
-        if (at !== last && at !== null) w.syncEnds.push(performance.now());
+        if (at !== last && at !== null) {
+          w.syncEnds.push(performance.now());
+          performance.mark(`sync-end-${w.syncEnds.length - 1}`);
+        }
         last = at;
       };
       new PerformanceObserver((list) => {
@@ -268,12 +302,14 @@ async function main() {
       // The sync 1.5 s after that reload is the sync alone: its answer changes nothing.
       const alone = within(at[0] + 1000, at[1] + 1);
       return {
+        ends: [ends, ends + 1] as const,
         pressed: { long: sum(pressedTasks), longest: Math.max(0, ...pressedTasks) },
         long: sum(alone),
         longest: Math.max(0, ...alone),
         traffic: traffic.at(-1)!,
       };
     };
+    await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'] });
     const unchanged = [];
     for (let r = 0; r < SYNC_ROUNDS; r++) unchanged.push(await measureSync());
     const logWorkout = () =>
@@ -296,6 +332,7 @@ async function main() {
     const logged = await measureSync(logWorkout);
     // The whole form, as a phone without bookkeeping sends it.
     const whole = await measureSync(() => page.evaluate((key) => localStorage.removeItem(`${key}syncLedger`), prefix));
+    const trace = mainThreadTime(await browser.stopTracing());
 
     // The floor: JSON.parse and JSON.stringify of the same data set, on the same throttled page.
     const floor = await page.evaluate(() => {
@@ -322,12 +359,14 @@ async function main() {
     console.log(`${WORKOUTS} workouts, ${kb(floor.bytes)} of workout JSON, CPU throttled ${THROTTLE}x`);
     console.log(`floor, JSON.parse + JSON.stringify of the data set on the page: ${ms(floor.ms)}`);
     console.log(
-      'sync                           long tasks  longest   sent        answered    SYNC NOW, with its reload',
+      'sync                          page busy  long tasks  longest  in worker   sent        answered    ' +
+        'SYNC NOW, with its reload',
     );
     for (const [label, m] of rows) {
+      const busy = trace(m.ends);
       console.log(
-        `${label.padEnd(30)}${ms(m.long).padStart(11)}${ms(m.longest).padStart(9)}   ` +
-          `${kb(m.traffic.sent).padEnd(12)}${kb(m.traffic.answered).padEnd(12)}` +
+        `${label.padEnd(30)}${ms(busy.page).padStart(9)}${ms(m.long).padStart(12)}${ms(m.longest).padStart(9)}` +
+          `${ms(busy.worker).padStart(11)}   ${kb(m.traffic.sent).padEnd(12)}${kb(m.traffic.answered).padEnd(12)}` +
           `${ms(m.pressed.long)} (longest ${ms(m.pressed.longest)})`,
       );
     }

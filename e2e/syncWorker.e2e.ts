@@ -24,14 +24,17 @@ let app: FastifyInstance;
 let url: string;
 let dir: string;
 let browser: Browser;
-/** When each sync request reached the service. */
+/** When each sync request reached the service, and its size. */
 const syncsArrived: number[] = [];
+const syncBytes: number[] = [];
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'korvex-e2e-'));
   app = createService({ dbPath: join(dir, 'korvex.sqlite'), staticDir: 'dist' });
   app.addHook('onRequest', async (req) => {
-    if (req.url === '/api/sync') syncsArrived.push(Date.now());
+    if (req.url !== '/api/sync') return;
+    syncsArrived.push(Date.now());
+    syncBytes.push(Number(req.headers['content-length']));
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -45,7 +48,7 @@ afterAll(async () => {
 });
 
 describe('the start-up sync of a signed-in phone', () => {
-  it('begins once the home screen is drawn and runs in a worker', async () => {
+  it('begins once the home screen is drawn, runs in a worker, and sends only what the service lacks next time', async () => {
     const { token, user } = await signInThroughService(url, 'register', 'lee@example.org', 'phone');
     const prefix = `u${user.id}:`;
     const context = await newContext(browser);
@@ -96,6 +99,14 @@ describe('the start-up sync of a signed-in phone', () => {
     expect(((await answer.json()) as { sessions: unknown[] }).sessions).toHaveLength(WORKOUTS);
     const account = await page.evaluate(() => JSON.parse(localStorage.getItem('kx_account')!));
     expect(account.syncVersion).toEqual(expect.any(String));
+
+    // The next start sends only what the service lacks: nothing but the stamps.
+    await page.reload();
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('kx_account')!).lastSync), { timeout: 15_000 })
+      .toBeGreaterThan(account.lastSync);
+    expect(syncBytes[0]).toBeGreaterThan(WORKOUTS * 150);
+    expect(syncBytes.at(-1)).toBeLessThan(1000);
     await context.close();
   });
 });
