@@ -1,8 +1,7 @@
 // The sync's worker: takes a flight's stored texts a slice at a time, then flies it and posts the
 // result back. The page hands over texts and gets back only what to write.
-import { isPlainObject } from '../common';
+import { isPlainObject, type SessionKey } from '../common';
 import type { HttpTransport, WorkerScope } from '../platform';
-import type { SessionKey } from '../common';
 import { fly, type FlightInput, type FlightResult } from './syncFlight';
 
 /** Page to worker. */
@@ -19,6 +18,8 @@ export function serveSyncFlights(scope: WorkerScope, transport: HttpTransport): 
     if (!isPlainObject(message)) return;
     const m = message as ToWorker;
     if (m.kind === 'sessions') {
+      // A flight the page gave up on before it flew (its account went) is never coming.
+      for (const id of gathered.keys()) if (id < m.flight) gathered.delete(id);
       const slices = gathered.get(m.flight) ?? [];
       slices.push(m.sessions);
       gathered.set(m.flight, slices);
