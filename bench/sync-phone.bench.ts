@@ -100,7 +100,7 @@ interface TraceEvent {
 }
 
 /**
- * From a trace: the time the page's main thread and the workers spent in tasks between the press's
+ * From a trace: the time the page's main thread (in all, and its longest task) and the workers spent in tasks between the press's
  * sync end plus a second and the next sync's end (ms), by the marks the page set at each end.
  */
 function mainThreadTime(buffer: Buffer) {
@@ -115,8 +115,10 @@ function mainThreadTime(buffer: Buffer) {
     const within = (thread: RegExp) =>
       tasks
         .filter((t) => t.ts >= from && t.ts < to && thread.test(threads.get(`${t.pid}:${t.tid}`) ?? ''))
-        .reduce((sum, t) => sum + t.dur! / 1000, 0);
-    return { page: within(/^CrRendererMain$/), worker: within(/^DedicatedWorker/) };
+        .map((t) => t.dur! / 1000);
+    const page = within(/^CrRendererMain$/);
+    const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
+    return { page: sum(page), longest: Math.max(0, ...page), worker: sum(within(/^DedicatedWorker/)) };
   };
 }
 
@@ -359,13 +361,13 @@ async function main() {
     console.log(`${WORKOUTS} workouts, ${kb(floor.bytes)} of workout JSON, CPU throttled ${THROTTLE}x`);
     console.log(`floor, JSON.parse + JSON.stringify of the data set on the page: ${ms(floor.ms)}`);
     console.log(
-      'sync                          page busy  long tasks  longest  in worker   sent        answered    ' +
+      'sync                          page busy  longest task  long tasks  in worker   sent        answered    ' +
         'SYNC NOW, with its reload',
     );
     for (const [label, m] of rows) {
       const busy = trace(m.ends);
       console.log(
-        `${label.padEnd(30)}${ms(busy.page).padStart(9)}${ms(m.long).padStart(12)}${ms(m.longest).padStart(9)}` +
+        `${label.padEnd(30)}${ms(busy.page).padStart(9)}${ms(busy.longest).padStart(14)}${ms(m.long).padStart(12)}` +
           `${ms(busy.worker).padStart(11)}   ${kb(m.traffic.sent).padEnd(12)}${kb(m.traffic.answered).padEnd(12)}` +
           `${ms(m.pressed.long)} (longest ${ms(m.pressed.longest)})`,
       );
