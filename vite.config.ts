@@ -109,4 +109,9 @@ export default defineConfig({
     sourcemap: false,
     rolldownOptions: { treeshake: SIDE_EFFECT_FREE_SOURCES },
   },
+  // The sync's worker is a module of its own file, built as the app is: only what it uses.
+  worker: {
+    format: 'es',
+    rolldownOptions: { treeshake: SIDE_EFFECT_FREE_SOURCES },
+  },
 });

@@ -140,12 +140,17 @@ interface Change {
   servedAt?: number;
 }
 
-describe('random syncs of three phones with answers lost after the service merged them', () => {
+// Every phone sends deltas once it can; or phone C is an app from before them, sending its whole set.
+describe.each([
+  { phones: 'all sending deltas', wholeOnly: [false, false, false] },
+  { phones: 'one sending its whole set', wholeOnly: [false, false, true] },
+])('random syncs of three phones, $phones, with answers lost after the service merged them', ({ wholeOnly }) => {
   it.each(Array.from({ length: 24 }, (_, i) => i + 1))(
     'sequence %i: nothing logged is lost, nothing deleted comes back, and the phones end equal',
     async (seed) => {
       const g = generator(seed);
       const phones = [newPhone(app, 'A'), newPhone(app, 'B'), newPhone(app, 'C')];
+      phones.forEach((phone, p) => (phone.wholeOnly = wholeOnly[p]));
       await signInAll(phones);
       const changes: Change[] = [];
       const received = [0, 0, 0];
@@ -230,6 +235,8 @@ describe('random syncs of three phones with answers lost after the service merge
       expect(snapshots[2]).toEqual(snapshots[0]);
       // Some answers were lost in every sequence, so the case is never left out.
       expect(phones.reduce((n, phone: Phone) => n + phone.lost, 0)).toBeGreaterThan(0);
+      // Each phone sent the form it was meant to.
+      expect(phones.map((phone) => phone.deltas > 0)).toEqual(wholeOnly.map((old) => !old));
     },
   );
 });

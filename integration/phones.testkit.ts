@@ -22,7 +22,18 @@ export interface Phone {
   /** Sync requests the service answered, and how many of those answers this phone never received. */
   served: number;
   lost: number;
+  /** A phone of an app from before the delta form: it never learns that the service takes one. */
+  wholeOnly: boolean;
+  /** Sync requests sent in the delta form. */
+  deltas: number;
 }
+
+/** An answer as a service from before the delta form gave it. */
+const withoutForm = (text: string) => {
+  const answer = JSON.parse(text) as Record<string, unknown>;
+  delete answer.form;
+  return JSON.stringify(answer);
+};
 
 /** The service with an in-memory database and the cheap scrypt, on the given clock. */
 export function startService(clock: () => number = Date.now): FastifyInstance {
@@ -39,6 +50,8 @@ export function newPhone(app: FastifyInstance, name: string, storage = new Memor
     whileAnswerTravels: null,
     served: 0,
     lost: 0,
+    wholeOnly: false,
+    deltas: 0,
     platform: createFakePlatform({
       storage,
       http: async (req): Promise<HttpResponse> => {
@@ -51,6 +64,7 @@ export function newPhone(app: FastifyInstance, name: string, storage = new Memor
         const isSync = req.url.endsWith('/api/sync');
         if (isSync) {
           phone.served++;
+          if (req.body?.includes('"form":"delta"')) phone.deltas++;
           phone.afterService?.();
         }
         const travel = phone.whileAnswerTravels;
@@ -63,7 +77,8 @@ export function newPhone(app: FastifyInstance, name: string, storage = new Memor
           phone.lost++;
           throw new TypeError('Network request failed');
         }
-        return { status: res.statusCode, text: res.body };
+        const old = isSync && phone.wholeOnly && res.statusCode === 200;
+        return { status: res.statusCode, text: old ? withoutForm(res.body) : res.body };
       },
     }),
   };

@@ -1,7 +1,8 @@
 // Test support: a phone with scripted service answers.
 import { type HttpRequest, type HttpResponse } from '../platform';
-import { installFakePlatform, type FakePlatform, MemoryStorage } from '../platform/testing';
-import { AccountStore, selectNamespace } from '../store';
+import { installFakePlatform, type FakeOptions, type FakePlatform, MemoryStorage } from '../platform/testing';
+import { AccountStore, DataKeys, DRAFT_KEY, selectNamespace, Store, type DataKey } from '../store';
+import type { StoredTexts } from './syncBody';
 import { setServiceBaseUrl } from './request';
 import { workout as storedWorkout } from '../common/records/records.testkit';
 
@@ -22,7 +23,7 @@ export const json = (status: number, body: unknown): HttpResponse => ({ status, 
 
 export function usePhone(
   initial: Record<string, string> = {},
-  options: { userAgent?: string; nativeShell?: boolean } = {},
+  options: Pick<FakeOptions, 'userAgent' | 'nativeShell' | 'startWorker'> = {},
   storage = new MemoryStorage(initial),
 ): TestPhone {
   const phone: TestPhone = {
@@ -61,3 +62,10 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void; r
 
 /** A stored workout with an id and a date of the types the store keeps. */
 export const workout = storedWorkout<string | number, string>;
+
+/** The texts of the current namespace as a sync reads them, in one pass. */
+export function storedTexts(): StoredTexts {
+  const data = Object.fromEntries(DataKeys.map((key) => [key, Store.text(key)])) as Record<DataKey, string | null>;
+  const keys = Store.keys('session_').filter((key) => key !== DRAFT_KEY);
+  return { data, sessions: keys.map((key) => [key, Store.text(key)!]) };
+}

@@ -1,5 +1,5 @@
-import { isPlainObject } from '../common';
 import { platform } from '../platform';
+import { decode, exchangeText, type Answer } from './http';
 
 let override: string | null = null;
 
@@ -18,64 +18,14 @@ export function serviceBaseUrl(): string {
   return withoutTrailingSlash(platform().origin());
 }
 
-/** A failed service request; `status` is absent when no response arrived. */
-export class RequestError extends Error {
-  declare readonly status?: number;
-  constructor(message: string, status?: number, options?: ErrorOptions) {
-    super(message, options);
-    this.name = 'RequestError';
-    if (status !== undefined) this.status = status;
-  }
-}
-
-/** The text of anything thrown: an error's message, or the value as text. */
-export const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
-
-/** Shown when a success status carries a body the app cannot use. */
-export const INVALID_RESPONSE = 'Invalid response from server';
-
-function decode(text: string): unknown {
-  if (!text) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-function detailOf(body: unknown): string | null {
-  if (!isPlainObject(body)) return null;
-  const detail = body.detail;
-  return typeof detail === 'string' && detail !== '' ? detail : null;
-}
-
-export interface Answer {
-  status: number;
-  /** the decoded body; undefined when it is empty or not JSON */
-  body: unknown;
-}
+export { RequestError, messageOf, INVALID_RESPONSE } from './http';
+export type { Answer } from './http';
 
 /** One JSON request to the service that succeeded, with its status; fails with `RequestError`. */
 export async function send(path: string, method = 'GET', body?: unknown, token?: string): Promise<Answer> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  let response;
-  try {
-    response = await platform().http({
-      method,
-      url: serviceBaseUrl() + path,
-      headers,
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-  } catch (err) {
-    // No response at all: the transport's own message, and no status.
-    throw new RequestError(messageOf(err), undefined, { cause: err });
-  }
-  const decoded = decode(response.text);
-  if (response.status < 200 || response.status > 299) {
-    throw new RequestError(detailOf(decoded) ?? `Erreur ${response.status}`, response.status);
-  }
-  return { status: response.status, body: decoded };
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  const response = await exchangeText(platform().http, { method, url: serviceBaseUrl() + path, text, token });
+  return { status: response.status, body: decode(response.text) };
 }
 
 /** One JSON request to the service: the decoded body (undefined when empty or not JSON). */

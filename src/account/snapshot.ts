@@ -1,20 +1,17 @@
 import {
-  acceptCheckins,
-  acceptMetricLog,
-  acceptSnapshotRecord,
-  acceptWorkout,
   isPlainObject,
   ownField,
   readStamp,
   sessionKey,
   SNAPSHOT_APP,
-  SNAPSHOT_RECORD_NAMES,
   type Checkins,
   type StoredWorkout,
 } from '../common';
 import { listSessions, Store, type StoreKey } from '../store';
+import { incomingData, incomingSessions, type JsonObject } from './incoming';
 
-export type JsonObject = Record<string, unknown>;
+export { incomingData, incomingSessions } from './incoming';
+export type { IncomingData, JsonObject, Refusals } from './incoming';
 
 /** The whole data set of one namespace: sync body, sync answer and backup file. */
 export interface Snapshot {
@@ -58,46 +55,6 @@ export function buildSnapshot(): Snapshot {
     profileUpdatedAt: readStamp(Store.get('profileUpdatedAt')),
     metricsUpdatedAt: readStamp(Store.get('metricsUpdatedAt')),
   };
-}
-
-/** Which stamp groups held a record or log that was sent in a form this app does not take. */
-export interface Refusals {
-  records: boolean;
-  logs: boolean;
-}
-
-/** The records, logs and check-ins of a document to store, with the groups that held a refused one. */
-export interface IncomingData {
-  writes: [StoreKey, unknown][];
-  refused: Refusals;
-}
-
-/**
- * What a document brings for the records, logs and check-ins in a usable form; a field that is
- * absent or null leaves the stored value alone, and so does a refused one, which is reported.
- */
-export function incomingData(doc: JsonObject): IncomingData {
-  const data: IncomingData = { writes: [], refused: { records: false, logs: false } };
-  const take = <T>(key: StoreKey, value: unknown, accept: (v: unknown) => T | null, group: keyof Refusals) => {
-    if (value === undefined || value === null) return;
-    const accepted = accept(value);
-    if (accepted === null) data.refused[group] = true;
-    else data.writes.push([key, accepted]);
-  };
-  for (const name of SNAPSHOT_RECORD_NAMES) {
-    take(name, ownField(doc, name), (v) => acceptSnapshotRecord(name, v), 'records');
-  }
-  take('metric_weight', ownField(doc, 'weightLog'), acceptMetricLog, 'logs');
-  take('metric_waist', ownField(doc, 'waistLog'), acceptMetricLog, 'logs');
-  take('checkins', ownField(doc, 'checkins'), acceptCheckins, 'logs');
-  return data;
-}
-
-/** The usable workouts of a document's `sessions`, in its order (none when it is not a list). */
-export function incomingSessions(doc: JsonObject): StoredWorkout[] {
-  const sessions = ownField(doc, 'sessions');
-  if (!Array.isArray(sessions)) return [];
-  return sessions.map(acceptWorkout).filter((s): s is StoredWorkout => s !== null);
 }
 
 /**

@@ -1,8 +1,23 @@
-import { isPlainObject, ownField, readAddedCount, type AccountRecord } from '../common';
-import { AccountStore, accountPrefix, namespacePrefix, selectNamespace } from '../store';
-import { INVALID_RESPONSE, messageOf, request, RequestError } from './request';
+import { isPlainObject, readStamp, SESSION_PREFIX, type AccountRecord, type SessionKey } from '../common';
+import {
+  AccountStore,
+  accountPrefix,
+  DataKeys,
+  DRAFT_KEY,
+  namespacePrefix,
+  onStoreWrite,
+  selectNamespace,
+  Store,
+  SYNC_LEDGER_KEY,
+  type DataKey,
+  type StoreKey,
+} from '../store';
+import { messageOf, serviceBaseUrl } from './request';
 import { keepLocalEdits } from './localEdits';
-import { applySnapshot, buildSnapshot, type Applied, type Snapshot } from './snapshot';
+import { groupWrites, type AnswerPlan } from './syncAnswer';
+import { dataSetText, DELTA_FIELDS, type StoredTexts } from './syncBody';
+import { newFlight, type Flight } from './syncEngine';
+import type { Applied, Snapshot } from './snapshot';
 
 export interface SyncResult {
   skipped?: boolean;
@@ -23,9 +38,6 @@ let running: Running | null = null;
 
 const skipped = (): SyncResult => ({ skipped: true });
 
-/** The text that `changed` compares: the build time is left out. */
-const comparable = (s: Snapshot) => JSON.stringify({ ...s, exportDate: 0 });
-
 /** Whether the account that started a sync is still the one signed in, on its own namespace. */
 const stillCurrent = (token: string, prefix: string) =>
   AccountStore.get()?.token === token && namespacePrefix() === prefix;
@@ -37,17 +49,108 @@ function failure(error: string, status?: number, changed = false): SyncResult {
 /** Shown when the answer arrived but this phone could not store it. */
 export const STORAGE_FULL = 'This phone’s storage is full: the synced data could not be stored here.';
 
-const versionOf = (answer: Record<string, unknown>): string | null => {
-  const version = ownField(answer, 'syncVersion');
-  return typeof version === 'string' && version !== '' ? version : null;
-};
+/** Work on the page runs in slices of about this long, so that the page keeps answering. */
+export const SLICE_MS = 8;
+const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** The service's time when it built the answer, when it says. */
-const serviceTimeOf = (answer: Record<string, unknown>): number | null => {
-  const text = ownField(answer, 'exportDate');
-  const time = typeof text === 'string' ? Date.parse(text) : NaN;
-  return Number.isFinite(time) ? time : null;
-};
+/** Time left in the current slice; a new slice starts after a pause. */
+function slicer() {
+  let started = performance.now();
+  return async () => {
+    if (performance.now() - started < SLICE_MS) return;
+    await pause();
+    started = performance.now();
+  };
+}
+
+/** The keys that make up the data set: what `changed` looks at. */
+const inDataSet = (key: StoreKey) => key !== DRAFT_KEY && key !== SYNC_LEDGER_KEY;
+
+/** The texts as the request was built from them. */
+interface Before {
+  data: Record<DataKey, string | null>;
+  sessions: Map<string, string>;
+}
+
+const textBefore = (before: Before, key: StoreKey): string | null =>
+  key.startsWith(SESSION_PREFIX) ? (before.sessions.get(key) ?? null) : (before.data[key as DataKey] ?? null);
+
+/**
+ * One pass over the namespace: the records, logs and stamps, then every workout but the draft,
+ * handed to the flight as read. `step` reads for about a slice's time and says whether any is left.
+ */
+function reader(flight: Flight) {
+  const data = Object.fromEntries(DataKeys.map((key) => [key, Store.text(key)])) as Record<DataKey, string | null>;
+  const before: Before = { data, sessions: new Map() };
+  const keys = Store.keys(SESSION_PREFIX).filter((key) => key !== DRAFT_KEY);
+  let at = 0;
+  const step = (budget: number) => {
+    const started = performance.now();
+    const slice: [SessionKey, string][] = [];
+    for (; at < keys.length && (slice.length < 50 || performance.now() - started < budget); at++) {
+      const text = Store.text(keys[at]);
+      if (text === null) continue;
+      before.sessions.set(keys[at], text);
+      slice.push([keys[at], text]);
+    }
+    flight.addSessions(slice);
+    return at < keys.length;
+  };
+  return { before, step };
+}
+
+/** Reads in slices with pauses between them when the work runs off the page; at once on it. */
+async function readInSlices(flight: Flight): Promise<Before> {
+  const read = reader(flight);
+  while (read.step(SLICE_MS)) await pause();
+  return read.before;
+}
+
+function readAtOnce(flight: Flight): Before {
+  const read = reader(flight);
+  read.step(Infinity);
+  return read.before;
+}
+
+/** The records, logs and stamps as a Snapshot's fields, for laying edits made in flight over an answer. */
+function groupSnapshot(data: Record<DataKey, string | null>): Snapshot {
+  const read = (text: string | null): unknown => {
+    try {
+      return text ? (JSON.parse(text) as unknown) : null;
+    } catch {
+      return null;
+    }
+  };
+  const fields = Object.fromEntries(DELTA_FIELDS.map((f) => [f.name, read(data[f.key])]));
+  const object = (v: unknown) => (isPlainObject(v) ? v : null);
+  const list = (v: unknown): unknown[] => (Array.isArray(v) ? (v as unknown[]) : []);
+  return {
+    app: '',
+    exportDate: '',
+    userState: object(fields.userState),
+    assessmentAnswers: object(fields.assessmentAnswers),
+    profile: object(fields.profile),
+    goal: object(fields.goal),
+    weightLog: list(fields.weightLog),
+    waistLog: list(fields.waistLog),
+    checkins: (object(fields.checkins) ?? {}) as Snapshot['checkins'],
+    sessions: [],
+    profileUpdatedAt: readStamp(read(data.profileUpdatedAt)),
+    metricsUpdatedAt: readStamp(read(data.metricsUpdatedAt)),
+  };
+}
+
+/**
+ * The records, logs and stamps of the answer to store as one change. Where the user edited any of
+ * them while the request was under way, the edits are laid over the answer item by item.
+ */
+function groupToStore(plan: AnswerPlan, before: Before) {
+  const edited = DataKeys.some((key) => Store.text(key) !== before.data[key]);
+  if (!edited) return plan;
+  const now = Object.fromEntries(DataKeys.map((key) => [key, Store.text(key)])) as Record<DataKey, string | null>;
+  const answer = JSON.parse(plan.group) as Record<string, unknown>;
+  return groupWrites(keepLocalEdits(answer, groupSnapshot(before.data), groupSnapshot(now)));
+}
 
 /**
  * The account record after an answer. Its version names the base the service merges this phone's
@@ -55,46 +158,77 @@ const serviceTimeOf = (answer: Record<string, unknown>): number | null => {
  * answer's records and logs was stored (as if it had been lost); none when some was, so that the
  * next merge is a union and nothing this phone never stored counts as deleted.
  */
-function afterAnswer(account: AccountRecord, answer: Record<string, unknown>, applied: Applied, arrived: number) {
+function afterAnswer(account: AccountRecord, plan: AnswerPlan, applied: Applied, arrived: number) {
   const next: AccountRecord = { ...account };
-  if (applied !== 'kept') next.syncVersion = applied === 'stored' ? versionOf(answer) : null;
+  if (applied !== 'kept') next.syncVersion = applied === 'stored' ? plan.version : null;
   if (applied === 'stored' || applied === 'partial') next.lastSync = Date.now();
-  const service = serviceTimeOf(answer);
-  if (service !== null) next.serviceClock = { service, local: arrived };
+  if (plan.serviceTime !== null) next.serviceClock = { service: plan.serviceTime, local: arrived };
   return next;
 }
 
 async function exchange(token: string, prefix: string): Promise<SyncResult> {
-  const before = buildSnapshot();
-  let answer: unknown;
+  const written = new Set<StoreKey>();
+  const stop = onStoreWrite((key) => void written.add(key));
   try {
-    const syncVersion = AccountStore.get()?.syncVersion ?? null;
-    answer = await request('/api/sync', 'POST', { ...before, syncVersion }, token);
-  } catch (err) {
-    // A late answer belongs to an account that is gone: it must not sign out the one now here.
-    if (!stillCurrent(token, prefix)) return skipped();
-    const status = err instanceof RequestError ? err.status : undefined;
-    if (status === 401) {
+    return await exchangeTracked(token, prefix, written);
+  } finally {
+    stop();
+  }
+}
+
+async function exchangeTracked(token: string, prefix: string, written: Set<StoreKey>): Promise<SyncResult> {
+  const flight = newFlight();
+  const before = flight.offPage ? await readInSlices(flight) : readAtOnce(flight);
+  if (!stillCurrent(token, prefix)) return skipped();
+  const texts: StoredTexts = { data: before.data, sessions: [] };
+  const version = AccountStore.get()?.syncVersion ?? null;
+  const ledger = Store.text(SYNC_LEDGER_KEY);
+  const result = await flight.launch({ url: serviceBaseUrl() + '/api/sync', token, version, ledger, texts });
+  // A late answer belongs to an account that is gone: it must not sign out the one now here.
+  if (!stillCurrent(token, prefix)) return skipped();
+  if (result.kind === 'failed') {
+    if (result.status === 401) {
       AccountStore.set(null);
       selectNamespace();
     }
-    return failure(messageOf(err), status, status === 401);
+    return failure(result.message, result.status, result.status === 401);
   }
-  if (!stillCurrent(token, prefix)) return skipped();
-  if (!isPlainObject(answer)) return failure(INVALID_RESPONSE);
+  const { plan } = result;
   const arrived = Date.now();
   const account = AccountStore.get();
   if (!account) return skipped();
   // The version held is let go first: should anything below stop half-way, the next sync merges as
-  // a union rather than against a base this phone may not hold.
+  // a union rather than against a base this phone may not hold, and no bookkeeping matches it.
   if (account.syncVersion && !AccountStore.set({ ...account, syncVersion: null })) return failure(STORAGE_FULL);
-  // The user may have logged or edited something while the request was under way.
-  const applied = applySnapshot(keepLocalEdits(answer, before, buildSnapshot()));
-  AccountStore.set(afterAnswer(account, answer, applied, arrived));
-  const changed = comparable(before) !== comparable(buildSnapshot());
+  const group = groupToStore(plan, before);
+  const outcome = Store.setAllTexts(group.writes);
+  let allSessions = true;
+  const next = slicer();
+  for (const [key, text] of plan.sessions) {
+    await next();
+    if (!stillCurrent(token, prefix)) return skipped();
+    // A workout written here while the request was under way stays as it is.
+    if (Store.text(key) !== (before.sessions.get(key) ?? null)) continue;
+    if (!Store.setText(key, text)) allSessions = false;
+  }
+  const applied: Applied =
+    outcome === 'restored'
+      ? 'kept'
+      : outcome === 'mixed'
+        ? 'mixed'
+        : group.refused.records || group.refused.logs
+          ? 'partial'
+          : 'stored';
+  // Bookkeeping only for an answer stored whole; a workout this phone could not store would never
+  // come again in a delta. Without it the next sync is whole, whatever version is kept.
+  if (applied === 'stored' && allSessions && plan.ledger !== null) Store.setText(SYNC_LEDGER_KEY, plan.ledger);
+  else Store.del(SYNC_LEDGER_KEY);
+  AccountStore.set(afterAnswer(account, plan, applied, arrived));
+  const changed = [...written].some(
+    (key) => inDataSet(key) && dataSetText(key, Store.text(key)) !== dataSetText(key, textBefore(before, key)),
+  );
   if (applied === 'kept' || applied === 'mixed') return failure(STORAGE_FULL, undefined, changed);
-  const added = readAddedCount(ownField(answer, 'added'));
-  return { ok: true, ...(added === undefined ? {} : { added }), changed };
+  return { ok: true, ...(plan.added === undefined ? {} : { added: plan.added }), changed };
 }
 
 async function guarded(token: string, prefix: string): Promise<SyncResult> {
@@ -106,7 +240,7 @@ async function guarded(token: string, prefix: string): Promise<SyncResult> {
 }
 
 /**
- * Sends the whole data set and takes the service's answer over. One request at a time per signed-in
+ * Sends the data set and takes the service's answer over. One request at a time per signed-in
  * account: callers while it runs share its result. A result that comes back after the account
  * changed is dropped (`skipped`): nothing is written and no account record is stored.
  */

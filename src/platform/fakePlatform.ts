@@ -6,6 +6,8 @@ import type {
   Platform,
   RestNotice,
   ToneSpec,
+  WorkerPort,
+  WorkerScript,
 } from './types';
 
 /** In-memory storage in insertion order, that can be told to refuse writes (a full quota). */
@@ -88,6 +90,8 @@ export interface FakeOptions {
   userAgent?: string;
   origin?: string;
   mountPoint?: HTMLElement;
+  /** Starts a worker in the test; none by default, as in a page without workers. */
+  startWorker?: (script: WorkerScript) => WorkerPort | null;
 }
 
 /** A platform for tests that records what the app asked of the outside world. */
@@ -197,6 +201,8 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     },
     // made on first use, so that tests without a DOM can still use the fake
     mountPoint: () => (p.mount ??= document.createElement('div')),
+    startWorker: (script) => options.startWorker?.(script) ?? null,
+    afterPaint: () => Promise.resolve(),
     pressBack: () => [...back].forEach((h) => h()),
     comeToForeground: () => [...foreground].forEach((h) => h()),
     becomeVisible: () => [...visible].forEach((h) => h()),

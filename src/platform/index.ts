@@ -9,8 +9,12 @@ export type {
   WakeLockHandle,
   RestNotice,
   Platform,
+  WorkerPort,
+  WorkerScope,
+  WorkerScript,
 } from './types';
 export { platform, setPlatform } from './current';
 export { createWebPlatform, fetchTransport } from './webPlatform';
 export { createNativePlatform } from './nativePlatform';
 export { tabStorage, printPage } from './webPage';
+export { workerScope } from './webWorkers';

@@ -56,6 +56,25 @@ export interface RestNotice {
   text: string;
 }
 
+/** A worker script as the build emits it (Vite's `?worker` import). */
+export type WorkerScript = new () => Worker;
+
+/** The page's side of a running worker. */
+export interface WorkerPort {
+  post(message: unknown): void;
+  /** Subscribes to the worker's messages; returns the unsubscribe. */
+  onMessage(handler: (message: unknown) => void): () => void;
+  /** Subscribes to the worker failing: its script did not load, or it threw without catching. */
+  onFailure(handler: () => void): () => void;
+  stop(): void;
+}
+
+/** A worker's side: what code running inside one uses instead of the page. */
+export interface WorkerScope {
+  post(message: unknown): void;
+  onMessage(handler: (message: unknown) => void): void;
+}
+
 export interface Platform {
   /** null when the page has no usable storage */
   storage: KeyValueStorage | null;
@@ -102,4 +121,8 @@ export interface Platform {
   setTitle(text: string): void;
   /** The element the app draws itself into. */
   mountPoint(): HTMLElement;
+  /** Starts a worker; null where none can start (no workers, or the page refuses this one). */
+  startWorker(script: WorkerScript): WorkerPort | null;
+  /** Resolves once the page has drawn what it shows now; soon anyway when it is not on screen. */
+  afterPaint(): Promise<void>;
 }

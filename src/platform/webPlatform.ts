@@ -2,6 +2,7 @@ import type { HttpTransport, Platform, WakeLockHandle } from './types';
 import { webStorage } from './webStorage';
 import { createWebToneGenerator } from './webTones';
 import { downloadTextFile, pickTextFile } from './webFiles';
+import { afterWebPaint, startWebWorker } from './webWorkers';
 
 export const fetchTransport: HttpTransport = async ({ method, url, headers, body }) => {
   const res = await fetch(url, { method, headers, body, referrerPolicy: 'no-referrer' });
@@ -92,5 +93,7 @@ export function createWebPlatform(): Platform {
       document.title = text;
     },
     mountPoint,
+    startWorker: startWebWorker,
+    afterPaint: afterWebPaint,
   };
 }

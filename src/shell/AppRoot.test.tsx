@@ -4,7 +4,7 @@ import { type FakePlatform, installFakePlatform, MemoryStorage } from '../platfo
 import { AccountStore, selectNamespace } from '../store';
 import type { SyncResult } from '../account';
 import { AppRoot, DISCARD_DRAFT_QUESTION } from './AppRoot';
-import { BackHandlerStack } from '../common';
+import { BackHandlerStack, lazyComponent } from '../common';
 import { mounts, stubScreens } from './appRoot.testkit';
 
 let p: FakePlatform;
@@ -54,6 +54,24 @@ describe('start-up', () => {
     expect(screen.getByTestId('onboarding')).toBeTruthy();
     expect(screen.queryByRole('navigation')).toBeNull();
     expect(syncCalls).toBe(1);
+  });
+
+  it('syncs at start-up only once the first screen, whose code loads late, has been drawn', async () => {
+    p = installFakePlatform({ storage: new MemoryStorage({ 'local:userState': onboarded }) });
+    selectNamespace();
+    let paints = 0;
+    p.afterPaint = async () => void paints++;
+    let loaded!: (screen: typeof stubScreens.dashboard) => void;
+    const dashboard = lazyComponent(() => new Promise<typeof stubScreens.dashboard>((resolve) => (loaded = resolve)));
+    const sync = vi.fn(async () => nextSync);
+    render(<AppRoot screens={{ ...stubScreens, dashboard }} sync={sync} />);
+    await flush();
+    expect(sync).not.toHaveBeenCalled();
+    loaded(stubScreens.dashboard);
+    for (let i = 0; i < 3; i++) await flush();
+    expect(screen.getByTestId('dashboard')).toBeTruthy();
+    expect(sync).toHaveBeenCalledTimes(1);
+    expect(paints).toBe(2);
   });
 
   it('an onboarded user opens on the home screen with five navigation entries, each showing its screen', async () => {

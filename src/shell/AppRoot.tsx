@@ -1,7 +1,8 @@
-import { useEffect, useMemo } from 'preact/hooks';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
 import {
   BackHandlerStack,
   isLocalDate,
+  type ScreenId,
   isoNow,
   isPlainObject,
   localMidnight,
@@ -96,6 +97,17 @@ export function AppRoot({ screens: overrides, sync = accountSync }: AppRootProps
     );
   };
 
+  const shown = useRef<ScreenId>('loading');
+  /** Once the page shows the current screen: a screen whose code loads late is waited for. */
+  const drawn = async () => {
+    await platform().afterPaint();
+    const screen: unknown = screens[shown.current as keyof ScreenSet];
+    const load = typeof screen === 'function' && 'load' in screen ? screen.load : null;
+    if (typeof load !== 'function') return;
+    await (load as () => Promise<unknown>)().catch(() => undefined);
+    await platform().afterPaint();
+  };
+
   const run = (effect: RootEffect, dispatch: Dispatch<RootEvent>) => {
     switch (effect.type) {
       case 'scrollToTop':
@@ -112,6 +124,8 @@ export function AppRoot({ screens: overrides, sync = accountSync }: AppRootProps
         return dispatch({ type: 'accountRead', account: AccountStore.get() });
       case 'sync':
         return syncNow(dispatch);
+      case 'syncOnceDrawn':
+        return void drawn().then(() => syncNow(dispatch));
       case 'scheduleSync':
         return timers.set(SYNC_DEBOUNCE_MS, () => syncNow(dispatch), 'sync');
       case 'confirm':
@@ -124,6 +138,7 @@ export function AppRoot({ screens: overrides, sync = accountSync }: AppRootProps
 
   const [state, dispatch] = useTransitions(reduceRoot, () => initialRootState(AccountStore.get()), run);
   const on = useMemo(() => rootActions(dispatch), [dispatch]);
+  shown.current = state.screen;
 
   useEffect(() => {
     dispatch({ type: 'started' });

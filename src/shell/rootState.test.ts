@@ -42,10 +42,10 @@ const on = (screen: ScreenId, fields: Partial<RootState> = {}): RootState => ({
 });
 
 describe('start-up and reloads', () => {
-  it('starts by reading the data without re-creating the screens, then syncs at once', () => {
+  it('starts by reading the data without re-creating the screens, then syncs once the screen is drawn', () => {
     expect(reduceRoot(initialRootState(null), { type: 'started' }).effects).toEqual([
       { type: 'reload', recreate: false },
-      { type: 'sync' },
+      { type: 'syncOnceDrawn' },
     ]);
   });
 

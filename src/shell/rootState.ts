@@ -74,6 +74,8 @@ export type RootEffect =
   | { type: 'readAccount' }
   /** sync at once */
   | { type: 'sync' }
+  /** sync once the screen now shown has been drawn */
+  | { type: 'syncOnceDrawn' }
   /** sync once the changes have paused */
   | { type: 'scheduleSync' }
   | { type: 'confirm'; question: string; yes: RootEvent }
@@ -145,7 +147,8 @@ function startSession(s: RootState, programKey: string, dayIndex: number): Step 
 export function reduceRoot(s: RootState, event: RootEvent): Step {
   switch (event.type) {
     case 'started':
-      return { state: s, effects: [{ type: 'reload', recreate: false }, { type: 'sync' }] };
+      // The first screen is drawn before the start-up sync takes any of the page's time.
+      return { state: s, effects: [{ type: 'reload', recreate: false }, { type: 'syncOnceDrawn' }] };
     case 'loaded':
       return loaded(s, event.data, event.recreate);
     case 'dataChanged':

@@ -1,4 +1,4 @@
-export { Store, stampProfile, stampMetrics, stampTime } from './store';
+export { Store, stampProfile, stampMetrics, stampTime, onStoreWrite } from './store';
 export type { BatchOutcome } from './store';
 export { AccountStore } from './accountStore';
 export type { AccountRecord, AccountUser } from './accountStore';
@@ -9,5 +9,14 @@ export { defaultUserState, loadUserState, saveUserState, storedOnboarded } from 
 export type { UserState } from './userState';
 export { listSessions } from './sessions';
 export type { StoredSession } from './sessions';
-export { DataKeys, SESSION_PREFIX, DRAFT_KEY, LOCAL_PREFIX, ACCOUNT_KEY, MIGRATED_KEY, accountPrefix } from './keys';
+export {
+  DataKeys,
+  SESSION_PREFIX,
+  DRAFT_KEY,
+  LOCAL_PREFIX,
+  ACCOUNT_KEY,
+  MIGRATED_KEY,
+  SYNC_LEDGER_KEY,
+  accountPrefix,
+} from './keys';
 export type { DataKey, StoreKey } from './keys';

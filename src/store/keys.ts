@@ -17,8 +17,11 @@ export const DataKeys = [
 
 export type DataKey = (typeof DataKeys)[number];
 
+/** The sync's own bookkeeping of what the service holds of this namespace; never part of the data set. */
+export const SYNC_LEDGER_KEY = 'syncLedger';
+
 /** Every key the app keeps under a namespace: a misspelt one does not compile. */
-export type StoreKey = DataKey | SessionKey;
+export type StoreKey = DataKey | SessionKey | typeof SYNC_LEDGER_KEY;
 
 export const LOCAL_PREFIX = 'local:';
 export const ACCOUNT_KEY = 'kx_account';

@@ -16,6 +16,7 @@ import {
   listSessions,
   migrateUnprefixedKeys,
   namespacePrefix,
+  onStoreWrite,
   selectNamespace,
   stampMetrics,
   stampProfile,
@@ -166,6 +167,30 @@ describe('Store writes that must hold together', () => {
       ]),
     ).toBe('mixed');
     expect(Store.get('profile')).toEqual({ name: 'Ada' });
+  });
+});
+
+describe('texts and the write hook', () => {
+  it('store and give texts as they are, and report every key written or deleted until unsubscribed', () => {
+    const keys: string[] = [];
+    const off = onStoreWrite((key) => keys.push(key));
+    expect(Store.setText('goal', '{"a": 1}')).toBe(true);
+    expect(Store.text('goal')).toBe('{"a": 1}');
+    expect(
+      Store.setAllTexts([
+        ['checkins', '{}'],
+        ['metricsUpdatedAt', '3'],
+      ]),
+    ).toBe('stored');
+    Store.set('profile', { name: 'Ada' });
+    Store.del('goal');
+    p.storage.refuseWrites = true;
+    expect(Store.setText('userState', '{}')).toBe(false);
+    off();
+    Store.set('goal', 2);
+    expect(keys).toEqual(['goal', 'checkins', 'metricsUpdatedAt', 'profile', 'goal', 'userState']);
+    expect(p.storage.getItem('local:metricsUpdatedAt')).toBe('3');
+    expect(Store.text('goal')).toBeNull();
   });
 });
 

@@ -14,6 +14,40 @@ const encode = (value: unknown): string | undefined => {
   }
 };
 
+type WriteListener = (key: StoreKey) => void;
+const listeners = new Set<WriteListener>();
+const wrote = (key: StoreKey) => listeners.forEach((listener) => listener(key));
+
+/**
+ * Calls `listener` with each key of the current namespace that a write or delete went to (whether
+ * the storage took it or not); returns the unsubscribe. How a sync learns what changed while it ran.
+ */
+export function onStoreWrite(listener: WriteListener): () => void {
+  const entry: WriteListener = (key) => listener(key);
+  listeners.add(entry);
+  return () => void listeners.delete(entry);
+}
+
+function writeBatch(entries: readonly (readonly [StoreKey, string | undefined])[]): BatchOutcome {
+  const written: { key: string; before: string | null }[] = [];
+  for (const [name, text] of entries) {
+    const key = namespacePrefix() + name;
+    const before = readText(key);
+    const held = text !== undefined && writeText(key, text);
+    wrote(name);
+    if (held) {
+      written.push({ key, before });
+      continue;
+    }
+    let restored = true;
+    for (const { key: back, before: text } of written.reverse()) {
+      if (!(text === null ? removeKey(back) : writeText(back, text))) restored = false;
+    }
+    return restored ? 'restored' : 'mixed';
+  }
+  return 'stored';
+}
+
 /** The user's data under the current namespace, as JSON texts. Failures are silent. */
 export const Store = {
   get<T = unknown>(key: StoreKey): T | null {
@@ -28,29 +62,28 @@ export const Store = {
   /** Stores the value's JSON text; true when the storage holds exactly that text afterwards. */
   set(key: StoreKey, value: unknown): boolean {
     const text = encode(value);
-    return text !== undefined && writeText(namespacePrefix() + key, text);
+    return text !== undefined && Store.setText(key, text);
+  },
+  /** The stored JSON text, unparsed; null when none. */
+  text(key: StoreKey): string | null {
+    return readText(namespacePrefix() + key);
+  },
+  /** Stores a JSON text as it is; true when the storage holds exactly that text afterwards. */
+  setText(key: StoreKey, text: string): boolean {
+    const held = writeText(namespacePrefix() + key, text);
+    wrote(key);
+    return held;
   },
   /**
    * Stores several values as one change: when the storage refuses one, those already written are
    * put back as they were, newest first, so that each intermediate state fits again.
    */
   setAll(entries: readonly (readonly [StoreKey, unknown])[]): BatchOutcome {
-    const written: { key: string; before: string | null }[] = [];
-    for (const [name, value] of entries) {
-      const key = namespacePrefix() + name;
-      const before = readText(key);
-      const text = encode(value);
-      if (text !== undefined && writeText(key, text)) {
-        written.push({ key, before });
-        continue;
-      }
-      let restored = true;
-      for (const { key: back, before: text } of written.reverse()) {
-        if (!(text === null ? removeKey(back) : writeText(back, text))) restored = false;
-      }
-      return restored ? 'restored' : 'mixed';
-    }
-    return 'stored';
+    return writeBatch(entries.map(([key, value]) => [key, encode(value)] as const));
+  },
+  /** setAll of JSON texts, stored as they are. */
+  setAllTexts(entries: readonly (readonly [StoreKey, string])[]): BatchOutcome {
+    return writeBatch(entries);
   },
   /** Keys (without the namespace) that start with a prefix, in the storage's listing order. */
   keys<P extends string>(keyPrefix: P): `${P}${string}`[] {
@@ -62,6 +95,7 @@ export const Store = {
   },
   del(key: StoreKey): void {
     removeKey(namespacePrefix() + key);
+    wrote(key);
   },
 };
 

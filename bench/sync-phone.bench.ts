@@ -1,0 +1,399 @@
+// The phone's side of the sync in real Chromium at 4x CPU throttling: 3,000 stored workouts that the
+// service already holds. Measures, in one run: the parse-and-stringify floor of the same data set,
+// the page's blocking per sync (every task, and the long ones), time to the home screen signed in
+// and signed out, and the bytes each way. Builds the app first when the build is older than src/.
+// Run: npm run bench sync-phone
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { createService } from '../server/index';
+
+const WORKOUTS = 3000;
+const THROTTLE = 4;
+const HOME_ROUNDS = 7;
+const SYNC_ROUNDS = 3;
+const DAY = 86_400_000;
+const EMAIL = 'bench@example.org';
+
+/** The newest modification time under a folder. */
+function newest(dir: string): number {
+  let latest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    latest = Math.max(latest, entry.isDirectory() ? newest(path) : statSync(path).mtimeMs);
+  }
+  return latest;
+}
+
+function ensureBuilt(): void {
+  let built = 0;
+  try {
+    built = statSync('dist/index.html').mtimeMs;
+  } catch {
+    built = 0;
+  }
+  if (built > newest('src')) return;
+  console.log('building the app…');
+  const run = spawnSync('npm', ['run', 'build'], { stdio: ['ignore', 'ignore', 'inherit'] });
+  if (run.status !== 0) throw new Error('the build failed');
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+/** A realistic history: five exercises of four sets, one workout every day or two, newest first. */
+function history(now: number) {
+  return Array.from({ length: WORKOUTS }, (_, i) => {
+    const finished = now - (i + 1) * 1.3 * DAY;
+    const exerciseLogs: Record<string, { ts: number; reps: string; weight: string }[]> = {};
+    for (let ex = 0; ex < 5; ex++) {
+      exerciseLogs[ex] = Array.from({ length: 4 }, (_, s) => ({
+        ts: Math.round(finished - (20 - ex * 4 - s) * 60_000),
+        reps: String(8 + s),
+        weight: String(16 + ex * 4),
+      }));
+    }
+    return {
+      id: String(Math.round(finished)),
+      program: 'intermediate',
+      dayIndex: i % 3,
+      dayTitle: 'Swing & Press',
+      week: 1 + (Math.floor(i / 3) % 12),
+      date: new Date(finished).toISOString(),
+      duration: 42,
+      setsCompleted: 20,
+      notes: i % 10 === 0 ? 'Felt strong; grip gave out on the last set.' : '',
+      exerciseLogs,
+    };
+  });
+}
+
+function dataSet(now: number) {
+  const dates = Array.from({ length: 120 }, (_, i) => new Date(now - (120 - i) * DAY).toISOString().slice(0, 10));
+  return {
+    userState: {
+      currentProgram: 'intermediate',
+      currentWeek: 12,
+      programStartedAt: new Date(now - 80 * DAY).toISOString(),
+      onboarded: true,
+    },
+    profile: { name: 'Bench', dob: '1990-05-01' },
+    metric_weight: dates.map((date, i) => ({ date, value: Math.round((90 - i * 0.05) * 10) / 10 })),
+    checkins: Object.fromEntries(dates.map((d) => [d, { water: true, protein: true, core: false }])),
+    profileUpdatedAt: now - 10 * DAY,
+    metricsUpdatedAt: now - DAY,
+  };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/**
+ * From a trace: the time the page's main thread (in all, and its longest task) and the workers spent in tasks between the press's
+ * sync end plus a second and the next sync's end (ms), by the marks the page set at each end.
+ */
+function mainThreadTime(buffer: Buffer) {
+  const events = (JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const threads = new Map<string, string>();
+  for (const e of events) if (e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
+  const marks = new Map(events.filter((e) => e.name.startsWith('sync-end-')).map((e) => [e.name, e.ts]));
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.dur !== undefined);
+  return (ends: readonly [number, number]) => {
+    const from = marks.get(`sync-end-${ends[0]}`)! + 1_000_000;
+    const to = marks.get(`sync-end-${ends[1]}`)! + 1;
+    const within = (thread: RegExp) =>
+      tasks
+        .filter((t) => t.ts >= from && t.ts < to && thread.test(threads.get(`${t.pid}:${t.tid}`) ?? ''))
+        .map((t) => t.dur! / 1000);
+    const page = within(/^CrRendererMain$/);
+    const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
+    return { page: sum(page), longest: Math.max(0, ...page), worker: sum(within(/^DedicatedWorker/)) };
+  };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (x: number) => `${x.toFixed(0)} ms`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** What the page records for the benchmark. */
+interface Seen {
+  longTasks: { start: number; duration: number }[];
+  homeAt: number | null;
+  syncEnds: number[];
+}
+
+interface Traffic {
+  sent: number;
+  answered: number;
+}
+
+async function main() {
+  ensureBuilt();
+  const dir = mkdtempSync(join(tmpdir(), 'korvex-bench-'));
+  const app = createService({ dbPath: join(dir, 'bench.sqlite'), staticDir: 'dist' });
+  const traffic: Traffic[] = [];
+  app.addHook('onSend', async (req, _reply, payload) => {
+    if (req.url === '/api/sync' && req.method === 'POST') {
+      const answered =
+        typeof payload === 'string' ? Buffer.byteLength(payload) : Buffer.isBuffer(payload) ? payload.length : NaN;
+      traffic.push({ sent: Number(req.headers['content-length'] ?? NaN), answered });
+    }
+    return payload;
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-gpu'],
+  });
+  try {
+    const now = Date.now();
+    const sessions = history(now);
+    const data = dataSet(now);
+    const post = async (path: string, body: unknown, token?: string) => {
+      const res = await fetch(url + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        body: JSON.stringify(body),
+      });
+      if (!res.ok) throw new Error(`${path}: ${res.status} ${(await res.text()).slice(0, 200)}`);
+      return res.json() as Promise<Record<string, unknown>>;
+    };
+    const account = await post('/api/auth/register', {
+      email: EMAIL,
+      password: 'bench password',
+      name: '',
+      device: 'bench',
+    });
+    const token = account.token as string;
+    const user = account.user as { id: number };
+    const { metric_weight: weightLog, ...records } = data;
+    const snapshot = {
+      app: 'KORVEX v1.1',
+      exportDate: new Date(now).toISOString(),
+      ...records,
+      assessmentAnswers: null,
+      goal: null,
+      weightLog,
+      waistLog: [],
+      sessions,
+      syncVersion: null,
+    };
+    // The service already holds the history, from another phone of the same account.
+    const other = await post('/api/auth/login', {
+      email: EMAIL,
+      password: 'bench password',
+      name: '',
+      device: 'other',
+    });
+    await post('/api/sync', snapshot, other.token as string);
+    traffic.length = 0;
+
+    const stored = (prefix: string) => ({
+      ...Object.fromEntries(Object.entries(data).map(([k, v]) => [prefix + k, JSON.stringify(v)])),
+      ...Object.fromEntries(sessions.map((s) => [`${prefix}session_${s.id}`, JSON.stringify(s)])),
+    });
+    const prefix = `u${user.id}:`;
+    const signedIn = { kx_account: JSON.stringify({ token, user, lastSync: null }), ...stored(prefix) };
+    const signedOut = { kx_migrated: '1', ...stored('local:') };
+
+    const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 400, height: 860 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.addInitScript(() => {
+      const w = window as unknown as Seen;
+      w.longTasks = [];
+      w.homeAt = null;
+      w.syncEnds = [];
+      // A sync ends when it stores the account record with a new lastSync.
+      const setItem = Storage.prototype.setItem;
+      let last: unknown = null;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        setItem.call(this, key, value);
+        if (key !== 'kx_account') return;
+        const at = (JSON.parse(value) as { lastSync?: unknown }).lastSync;
+        if (at !== last && at !== null) {
+          w.syncEnds.push(performance.now());
+          performance.mark(`sync-end-${w.syncEnds.length - 1}`);
+        }
+        last = at;
+      };
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.longTasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+      new MutationObserver(() => {
+        if (w.homeAt === null && document.querySelector('[aria-label="FIGURES"]')) w.homeAt = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+
+    const open = async (texts: Record<string, string>) => {
+      await page.goto(url + '/favicon.svg');
+      await page.evaluate((entries) => {
+        localStorage.clear();
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      }, texts);
+      await page.goto(url + '/');
+      await page.waitForFunction(() => (window as unknown as { homeAt: number | null }).homeAt !== null, undefined, {
+        timeout: 60_000,
+      });
+      return page.evaluate(() => (window as unknown as { homeAt: number }).homeAt);
+    };
+    const waitForSync = async (after: number | null) =>
+      page.waitForFunction(
+        (before) => {
+          const at = JSON.parse(localStorage.getItem('kx_account')!).lastSync as number | null;
+          return at !== null && at !== before;
+        },
+        after,
+        { timeout: 60_000, polling: 50 },
+      );
+
+    const homeOut: number[] = [];
+    const homeIn: number[] = [];
+    for (let r = 0; r < HOME_ROUNDS; r++) {
+      homeOut.push(await open(signedOut));
+      homeIn.push(await open(signedIn));
+      await waitForSync(null);
+    }
+
+    // SYNC NOW on the profile screen. The sync's window runs from the press to the moment it stores
+    // its lastSync; the reload the panel asks for afterwards is timed apart.
+    await page.getByRole('button', { name: /PROFILE/ }).click();
+    await page.getByRole('tab', { name: 'ACCOUNT' }).click();
+    await page.getByRole('button', { name: 'SYNC NOW ⟳' }).waitFor();
+    const measureSync = async (between: () => Promise<unknown> = async () => undefined) => {
+      const ends = await page.evaluate(() => (window as unknown as Seen).syncEnds.length);
+      const pressed = await page.evaluate(() => {
+        const at = performance.now();
+        [...document.querySelectorAll('button')].find((b) => b.textContent === 'SYNC NOW ⟳')!.click();
+        return at;
+      });
+      // the press, then the sync 1.5 s after the reload it asks for, which takes what changed between
+      const synced = (count: number) =>
+        page.waitForFunction((n) => (window as unknown as Seen).syncEnds.length >= n, ends + count, {
+          timeout: 60_000,
+          polling: 50,
+        });
+      await synced(1);
+      await between();
+      await synced(2);
+      await page.waitForTimeout(500);
+      const { ends: at, tasks } = await page.evaluate(
+        (n) => ({ ends: (window as unknown as Seen).syncEnds.slice(n), tasks: (window as unknown as Seen).longTasks }),
+        ends,
+      );
+      const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
+      const within = (from: number, to: number) =>
+        tasks.filter((t) => t.start >= from && t.start < to).map((t) => t.duration);
+      // The press's sync ends in the task that also runs the reload it asks for.
+      const pressedTasks = within(pressed, at[0] + 1000);
+      // The sync 1.5 s after that reload is the sync alone: its answer changes nothing.
+      const alone = within(at[0] + 1000, at[1] + 1);
+      return {
+        ends: [ends, ends + 1] as const,
+        pressed: { long: sum(pressedTasks), longest: Math.max(0, ...pressedTasks) },
+        long: sum(alone),
+        longest: Math.max(0, ...alone),
+        traffic: traffic.at(-1)!,
+      };
+    };
+    await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'] });
+    const unchanged = [];
+    for (let r = 0; r < SYNC_ROUNDS; r++) unchanged.push(await measureSync());
+    const logWorkout = () =>
+      page.evaluate((key) => {
+        const at = Date.now();
+        const workout = {
+          id: String(at),
+          program: 'intermediate',
+          dayIndex: 0,
+          dayTitle: 'Swing & Press',
+          week: 12,
+          date: new Date(at).toISOString(),
+          duration: 40,
+          setsCompleted: 20,
+          notes: '',
+          exerciseLogs: { '0': [{ ts: at, reps: '10', weight: '24' }] },
+        };
+        localStorage.setItem(`${key}session_${workout.id}`, JSON.stringify(workout));
+      }, prefix);
+    const logged = await measureSync(logWorkout);
+    // The whole form, as a phone without bookkeeping sends it.
+    const whole = await measureSync(() => page.evaluate((key) => localStorage.removeItem(`${key}syncLedger`), prefix));
+    const trace = mainThreadTime(await browser.stopTracing());
+
+    // The floor: JSON.parse and JSON.stringify of the same data set, on the same throttled page.
+    const floor = await page.evaluate(() => {
+      const parts: string[] = [];
+      for (let i = 0; i < localStorage.length; i++) {
+        const key = localStorage.key(i)!;
+        if (key.includes(':session_')) parts.push(localStorage.getItem(key)!);
+      }
+      const text = `{"sessions":[${parts.join(',')}]}`;
+      const times: number[] = [];
+      for (let r = 0; r < 3; r++) {
+        const t0 = performance.now();
+        JSON.stringify(JSON.parse(text));
+        times.push(performance.now() - t0);
+      }
+      return { ms: times.sort((a, b) => a - b)[1], bytes: text.length };
+    });
+
+    const rows = [
+      ['unchanged (worst of 3)', unchanged.reduce((a, b) => (b.long > a.long ? b : a))],
+      ['after logging one workout', logged],
+      ['whole form', whole],
+    ] as const;
+    console.log(`${WORKOUTS} workouts, ${kb(floor.bytes)} of workout JSON, CPU throttled ${THROTTLE}x`);
+    console.log(`floor, JSON.parse + JSON.stringify of the data set on the page: ${ms(floor.ms)}`);
+    console.log(
+      'sync                          page busy  longest task  long tasks  in worker   sent        answered    ' +
+        'SYNC NOW, with its reload',
+    );
+    for (const [label, m] of rows) {
+      const busy = trace(m.ends);
+      console.log(
+        `${label.padEnd(30)}${ms(busy.page).padStart(9)}${ms(busy.longest).padStart(14)}${ms(m.long).padStart(12)}` +
+          `${ms(busy.worker).padStart(11)}   ${kb(m.traffic.sent).padEnd(12)}${kb(m.traffic.answered).padEnd(12)}` +
+          `${ms(m.pressed.long)} (longest ${ms(m.pressed.longest)})`,
+      );
+    }
+    const homeSignedIn = median(homeIn);
+    const homeSignedOut = median(homeOut);
+    console.log(
+      `home screen: signed out ${ms(homeSignedOut)}, signed in ${ms(homeSignedIn)} (medians of ${HOME_ROUNDS})`,
+    );
+    const worst = rows[0][1];
+    const checks: [string, boolean][] = [
+      ['no block over 50 ms', rows.every(([, m]) => m.longest <= 50)],
+      ['total blocking under the floor', rows.every(([, m]) => m.long < floor.ms)],
+      ['home signed in within 10 % of signed out', homeSignedIn <= homeSignedOut * 1.1],
+      ['under 10 KB each way unchanged', worst.traffic.sent < 10_240 && worst.traffic.answered < 10_240],
+    ];
+    for (const [label, ok] of checks) console.log(`${ok ? 'met    ' : 'NOT MET'}  ${label}`);
+    await context.close();
+  } finally {
+    await browser.close();
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

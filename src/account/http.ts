@@ -1,0 +1,72 @@
+// One JSON exchange with the service over a given transport: the page's, or a worker's own.
+import { isPlainObject } from '../common';
+import type { HttpTransport } from '../platform';
+
+/** A failed service request; `status` is absent when no response arrived. */
+export class RequestError extends Error {
+  declare readonly status?: number;
+  /** The decoded body of a refusal, when it had one. */
+  declare readonly body?: unknown;
+  constructor(message: string, status?: number, options?: ErrorOptions & { body?: unknown }) {
+    super(message, options);
+    this.name = 'RequestError';
+    if (status !== undefined) this.status = status;
+    if (options?.body !== undefined) this.body = options.body;
+  }
+}
+
+/** The text of anything thrown: an error's message, or the value as text. */
+export const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
+
+/** Shown when a success status carries a body the app cannot use. */
+export const INVALID_RESPONSE = 'Invalid response from server';
+
+export function decode(text: string): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function detailOf(body: unknown): string | null {
+  if (!isPlainObject(body)) return null;
+  const detail = body.detail;
+  return typeof detail === 'string' && detail !== '' ? detail : null;
+}
+
+export interface Answer {
+  status: number;
+  /** the decoded body; undefined when it is empty or not JSON */
+  body: unknown;
+}
+
+export interface JsonRequest {
+  method: string;
+  url: string;
+  /** the JSON text of the body, if there is one */
+  text?: string;
+  token?: string;
+}
+
+/** Sends one request; a success gives its status and the body's text, anything else throws `RequestError`. */
+export async function exchangeText(
+  transport: HttpTransport,
+  { method, url, text, token }: JsonRequest,
+): Promise<{ status: number; text: string }> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  let response;
+  try {
+    response = await transport({ method, url, headers, ...(text === undefined ? {} : { body: text }) });
+  } catch (err) {
+    // No response at all: the transport's own message, and no status.
+    throw new RequestError(messageOf(err), undefined, { cause: err });
+  }
+  if (response.status < 200 || response.status > 299) {
+    const decoded = decode(response.text);
+    throw new RequestError(detailOf(decoded) ?? `Erreur ${response.status}`, response.status, { body: decoded });
+  }
+  return response;
+}

@@ -1,0 +1,186 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { HttpRequest, HttpResponse } from '../platform';
+import { QuotaStorage } from '../platform/testing';
+import { AccountStore, Store, SYNC_LEDGER_KEY } from '../store';
+import { sync } from '.';
+import { readLedger } from './syncBody';
+import { deferred, json, signInAs, usePhone, workout, type TestPhone } from './phone.testkit';
+
+let phone: TestPhone;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- decoded request bodies, read by the assertions
+type Body = Record<string, any>;
+const sent = (): Body[] => phone.bodies() as Body[];
+const lastSent = () => sent().at(-1)!;
+const ledger = () => readLedger(Store.text(SYNC_LEDGER_KEY));
+const profile = { name: 'Ada', dob: '1990-01-01' };
+
+/** A service that takes deltas: it keeps the workouts, answers a delta with nothing new, a whole with everything. */
+function deltaService() {
+  let versions = 0;
+  const held = new Map<string, unknown>();
+  return (req: HttpRequest): HttpResponse => {
+    const body = JSON.parse(req.body!) as Body;
+    const fresh = (body.sessions as { id: unknown }[]).filter((w) => !held.has(String(w.id)));
+    for (const w of fresh) held.set(String(w.id), w);
+    const common = { added: fresh.length, syncVersion: `v${++versions}`, exportDate: '2026-05-01T08:00:00.000Z' };
+    if (body.form === 'delta') {
+      const { profileUpdatedAt, metricsUpdatedAt } = body;
+      return json(200, { ...common, profileUpdatedAt, metricsUpdatedAt, sessions: [], form: 'delta' });
+    }
+    return json(200, { ...body, ...common, sessions: [...held.values()].reverse(), form: 'whole' });
+  };
+}
+
+beforeEach(() => {
+  phone = usePhone();
+  signInAs(7, 'T7');
+  phone.reply = deltaService();
+});
+
+describe('the delta form', () => {
+  it('is sent once the service has said it takes deltas, with only what changed since', async () => {
+    Store.set('profile', profile);
+    Store.set('session_1', workout('1', '2026-03-01T10:00:00.000Z'));
+    expect(await sync()).toMatchObject({ ok: true, added: 1 });
+    expect(lastSent()).not.toHaveProperty('form');
+    expect(ledger()).toMatchObject({ version: 'v1', acked: ['1'] });
+
+    expect(await sync()).toEqual({ ok: true, added: 0, changed: false });
+    expect(Object.keys(lastSent())).toEqual([
+      'app',
+      'exportDate',
+      'sessions',
+      'profileUpdatedAt',
+      'metricsUpdatedAt',
+      'form',
+      'syncVersion',
+    ]);
+    expect(lastSent()).toMatchObject({ form: 'delta', syncVersion: 'v1', sessions: [] });
+
+    Store.set('profile', { ...profile, name: 'Ada L.' });
+    Store.set('session_2', workout('2', '2026-03-02T10:00:00.000Z'));
+    expect(await sync()).toMatchObject({ ok: true, added: 1 });
+    expect(lastSent()).toMatchObject({ profile: { name: 'Ada L.' }, syncVersion: 'v2' });
+    expect(lastSent().sessions.map((w: Body) => w.id)).toEqual(['2']);
+    expect(lastSent()).not.toHaveProperty('goal');
+    expect(ledger()).toMatchObject({ version: 'v3', acked: ['1', '2'] });
+    expect(AccountStore.get()!.syncVersion).toBe('v3');
+
+    await sync();
+    expect(lastSent()).toMatchObject({ sessions: [], syncVersion: 'v3' });
+    expect(lastSent()).not.toHaveProperty('profile');
+  });
+
+  it('is refused when the service no longer holds the base, and the whole set follows in the same sync', async () => {
+    Store.set('session_1', workout('1'));
+    await sync();
+    const service = deltaService();
+    phone.reply = (req) =>
+      JSON.parse(req.body!).form === 'delta'
+        ? json(409, { detail: 'send the whole data set', resync: 'whole' })
+        : service(req);
+    const calls = phone.calls.length;
+    expect(await sync()).toMatchObject({ ok: true });
+    const [refused, whole] = sent().slice(calls);
+    expect(refused).toMatchObject({ form: 'delta', syncVersion: 'v1' });
+    expect(whole).not.toHaveProperty('form');
+    expect(whole).toMatchObject({ syncVersion: 'v1', sessions: [{ id: '1' }] });
+    expect(phone.calls).toHaveLength(calls + 2);
+    expect(ledger()).toMatchObject({ version: 'v1', acked: ['1'] });
+  });
+
+  it('gives up on a 409 that does not ask for the whole set', async () => {
+    await sync();
+    phone.reply = () => json(409, { detail: 'Conflict' });
+    const calls = phone.calls.length;
+    expect(await sync()).toEqual({ ok: false, changed: false, error: 'Conflict', status: 409 });
+    expect(phone.calls).toHaveLength(calls + 1);
+    expect(ledger()).toMatchObject({ version: 'v1' });
+  });
+
+  it('goes back to the whole form after an answer from a service that no longer says it takes deltas', async () => {
+    await sync();
+    phone.reply = (req) => {
+      const { form: _, ...body } = JSON.parse(req.body!) as Body;
+      return json(200, { ...body, syncVersion: 'old' });
+    };
+    await sync();
+    expect(ledger()).toBeNull();
+    await sync();
+    expect(lastSent()).not.toHaveProperty('form');
+    expect(lastSent()).toMatchObject({ syncVersion: 'old' });
+  });
+});
+
+describe('the bookkeeping after an answer not stored whole', () => {
+  it.each([
+    ['a record in a form this phone does not take', (body: Body) => ({ ...body, goal: 'no goal' }), null],
+    ['an answer the storage refuses', (body: Body) => ({ ...body, weightLog: big }), 'v1'],
+  ])('is dropped after %s, and the next sync is whole', async (_case, alter, version) => {
+    const storage = new QuotaStorage(Infinity);
+    phone = usePhone({}, {}, storage);
+    signInAs(7, 'T7');
+    const service = deltaService();
+    phone.reply = service;
+    await sync();
+    storage.quota = storage.used() + 400;
+    phone.reply = (req) => {
+      const answer = service(req);
+      return json(200, alter({ ...JSON.parse(answer.text), form: 'whole' }));
+    };
+    await sync();
+    expect(ledger()).toBeNull();
+    storage.quota = Infinity;
+    phone.reply = service;
+    await sync();
+    expect(lastSent()).not.toHaveProperty('form');
+    expect(lastSent().syncVersion).toBe(version);
+  });
+
+  it('is dropped when a workout of the answer could not be stored: a delta would never bring it again', async () => {
+    await sync();
+    phone.storage.refuseWrites = (key) => key === 'u7:session_far';
+    phone.reply = (req) =>
+      json(200, { ...JSON.parse(req.body!), sessions: [workout('far')], syncVersion: 'v9', form: 'delta' });
+    expect(await sync()).toMatchObject({ ok: true });
+    expect(AccountStore.get()!.syncVersion).toBe('v9');
+    expect(ledger()).toBeNull();
+  });
+});
+
+const big = Array.from({ length: 40 }, (_, i) => ({ date: `2026-01-${String(i + 1).padStart(2, '0')}`, value: 80 }));
+
+describe('edits made while the request is under way', () => {
+  it('win over the answer, count as a change, and go with the next sync', async () => {
+    Store.set('profile', profile);
+    Store.set('session_1', workout('1', '2026-03-01T10:00:00.000Z'));
+    await sync();
+    const answer = deferred<HttpResponse>();
+    const service = deltaService();
+    phone.reply = (req) => {
+      const reply = service(req);
+      const body = JSON.parse(reply.text) as Body;
+      return answer.promise.then(() =>
+        json(200, {
+          ...body,
+          profile: { name: 'From elsewhere' },
+          sessions: [workout('1', undefined, { notes: 'x' })],
+        }),
+      );
+    };
+    const running = sync();
+    await Promise.resolve();
+    Store.set('profile', { ...profile, name: 'Typed here' });
+    Store.set('session_1', workout('1', '2026-03-01T10:00:00.000Z', { notes: 'mine' }));
+    Store.set('session_2', workout('2', '2026-03-02T10:00:00.000Z'));
+    answer.resolve(json(200, {}));
+    expect(await running).toMatchObject({ ok: true, changed: true });
+    expect(Store.get('profile')).toEqual({ ...profile, name: 'Typed here' });
+    expect(Store.get('session_1')).toMatchObject({ notes: 'mine' });
+    expect(ledger()!.acked).not.toContain('2');
+    phone.reply = deltaService();
+    await sync();
+    expect(lastSent()).toMatchObject({ profile: { name: 'Typed here' } });
+    expect(lastSent().sessions.map((w: Body) => w.id)).toEqual(['2']);
+  });
+});

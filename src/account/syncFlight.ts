@@ -1,0 +1,51 @@
+// One sync request and its answer, from the stored texts to the plan of what to write: all of the
+// JSON work of a sync. Pure but for the transport it is given; the worker runs it, and the page
+// where no worker starts.
+import { isPlainObject } from '../common';
+import type { HttpTransport } from '../platform';
+import { decode, exchangeText, INVALID_RESPONSE, messageOf, RequestError } from './http';
+import { planAnswer, type AnswerPlan } from './syncAnswer';
+import { readLedger, syncBody, type StoredTexts, type SyncBody } from './syncBody';
+
+export interface FlightInput {
+  url: string;
+  token: string;
+  /** the version of the last answer taken over whole, if any */
+  version: string | null;
+  /** the stored bookkeeping's text, if any */
+  ledger: string | null;
+  texts: StoredTexts;
+}
+
+export type FlightResult =
+  { kind: 'failed'; message: string; status?: number } | { kind: 'answered'; plan: AnswerPlan; form: SyncBody['form'] };
+
+/** A refusal of a delta the service cannot place: the whole data set is to follow at once. */
+const asksForWhole = (err: unknown) =>
+  err instanceof RequestError && err.status === 409 && isPlainObject(err.body) && err.body.resync === 'whole';
+
+/** Sends the data set, in the delta form when the bookkeeping allows, and plans its answer. Never throws. */
+export async function fly(input: FlightInput, transport: HttpTransport): Promise<FlightResult> {
+  try {
+    const ledger = readLedger(input.ledger);
+    const source = { texts: input.texts, version: input.version, ledger, exportDate: new Date().toISOString() };
+    const post = (body: SyncBody) =>
+      exchangeText(transport, { method: 'POST', url: input.url, text: body.text, token: input.token });
+    let body = syncBody(source, 'delta');
+    let response;
+    try {
+      response = await post(body);
+    } catch (err) {
+      if (body.form !== 'delta' || !asksForWhole(err)) throw err;
+      body = syncBody(source, 'whole');
+      response = await post(body);
+    }
+    const answer = decode(response.text);
+    if (!isPlainObject(answer)) return { kind: 'failed', message: INVALID_RESPONSE };
+    const stored = new Map<string, string>(input.texts.sessions);
+    return { kind: 'answered', plan: planAnswer(answer, body, stored, ledger), form: body.form };
+  } catch (err) {
+    const status = err instanceof RequestError ? err.status : undefined;
+    return { kind: 'failed', message: messageOf(err), ...(status === undefined ? {} : { status }) };
+  }
+}
