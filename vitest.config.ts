@@ -29,6 +29,7 @@ export default defineConfig({
           name: 'server',
           include: ['server/**/*.test.ts'],
           environment: 'node',
+          globalSetup: ['server/postgresServer.testkit.ts'],
         },
       },
       {

@@ -1,6 +1,8 @@
 // Load of the sync: 50 phones on loopback, each with a history of 500 workouts and then of 3,000,
-// syncing in loops for a bounded time, first in the whole form and then as unchanged delta phones.
-// Each form is printed next to the cost of merely parsing and serialising what it sends and gets.
+// syncing in loops for a bounded time, first in the whole form and then as unchanged delta phones:
+// against SQLite in one service process, PostgreSQL with one, and PostgreSQL with four (the phones
+// spread over them). Each form is printed next to the cost of merely parsing and serialising what it
+// sends and gets, measured in the service processes of the same run.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -110,9 +112,13 @@ async function serve(workouts: number) {
   };
 
   const dir = mkdtempSync(join(tmpdir(), 'korvex-bench-'));
+  const databaseUrl = process.env.BENCH_DATABASE_URL;
   // The phones stand for clients of their own, but all come from loopback: the cap on one client's
   // connections would otherwise refuse those the fetch pool opens while others are still closing.
-  const app = createService({ dbPath: join(dir, 'bench.sqlite'), connections: { perClient: PHONES * 4 } });
+  const app = createService({
+    ...(databaseUrl ? { databaseUrl } : { dbPath: join(dir, 'bench.sqlite') }),
+    connections: { perClient: PHONES * 4 },
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no loopback address');
@@ -126,12 +132,18 @@ async function serve(workouts: number) {
   });
 }
 
-/** Starts the service in a process of its own, so that the phones' side does not share its CPU. */
-async function startService(workouts: number) {
+/**
+ * Starts the service in a process of its own, so that the phones' side does not share its CPU: on a
+ * SQLite file of its own, or on the PostgreSQL database given.
+ */
+async function startService(workouts: number, databaseUrl?: string) {
   const child = spawn(
     process.execPath,
     [...process.execArgv, fileURLToPath(import.meta.url), '--serve', String(workouts)],
-    { stdio: ['pipe', 'pipe', 'inherit'] },
+    {
+      stdio: ['pipe', 'pipe', 'inherit'],
+      env: { ...process.env, ...(databaseUrl ? { BENCH_DATABASE_URL: databaseUrl } : {}) },
+    },
   );
   const first = await new Promise<string>((resolve, reject) => {
     let out = '';
@@ -152,6 +164,8 @@ async function startService(workouts: number) {
 }
 
 interface BenchPhone {
+  /** the port of the service process it syncs with */
+  port: number;
   token: string;
   body: string;
   version: string | null;
@@ -163,12 +177,30 @@ const wholeBody = (p: BenchPhone) => `${p.body.slice(0, -1)},"syncVersion":${JSO
 const deltaBody = (p: BenchPhone) => unchangedDelta(p.version!, p.stamps);
 const versionOf = (answer: string) => /"syncVersion":"([^"]+)","form":"(?:whole|delta)"\}$/.exec(answer)?.[1] ?? null;
 
-async function run(workouts: number) {
-  const service = await startService(workouts);
+/** Where a run's services keep their data: the name of the set-up, the processes, the database. */
+interface Setup {
+  name: string;
+  processes: number;
+  /** a new PostgreSQL database; none for SQLite */
+  database?: () => Promise<string>;
+}
+
+/** One run: `workouts` a phone, phone i on the set-up's service process i mod n. */
+async function run(workouts: number, setup: Setup) {
+  const databaseUrl = await setup.database?.();
+  const services = await Promise.all(
+    Array.from({ length: setup.processes }, () => startService(workouts, databaseUrl)),
+  );
+  const service = {
+    bytes: services[0].bytes,
+    floors: {
+      whole: services.reduce((sum, s) => sum + s.floors.whole, 0) / services.length,
+      delta: services.reduce((sum, s) => sum + s.floors.delta, 0) / services.length,
+    },
+  };
   try {
-    const base = `http://127.0.0.1:${service.port}`;
-    const post = async (path: string, body: string, token?: string) => {
-      const res = await fetch(base + path, {
+    const post = async (port: number, path: string, body: string, token?: string) => {
+      const res = await fetch(`http://127.0.0.1:${port}${path}`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
         body,
@@ -180,11 +212,14 @@ async function run(workouts: number) {
 
     const phones = await Promise.all(
       Array.from({ length: PHONES }, async (_, i): Promise<BenchPhone> => {
+        const port = services[i % services.length].port;
         const credentials = { email: `phone${i}@bench.test`, password: 'bench password', name: '', device: 'bench' };
-        const reg = JSON.parse(await post('/api/auth/register', JSON.stringify(credentials))) as { token: string };
+        const reg = JSON.parse(await post(port, '/api/auth/register', JSON.stringify(credentials))) as {
+          token: string;
+        };
         const data = snapshot(i, workouts);
         const stamps = { profileUpdatedAt: data.profileUpdatedAt, metricsUpdatedAt: data.metricsUpdatedAt };
-        return { token: reg.token, body: JSON.stringify(data), version: null, stamps };
+        return { port, token: reg.token, body: JSON.stringify(data), version: null, stamps };
       }),
     );
 
@@ -192,7 +227,7 @@ async function run(workouts: number) {
     await Promise.all(
       phones.map(async (p) => {
         const t = performance.now();
-        p.version = versionOf(await post('/api/sync', wholeBody(p), p.token));
+        p.version = versionOf(await post(p.port, '/api/sync', wholeBody(p), p.token));
         upload.push(performance.now() - t);
       }),
     );
@@ -206,7 +241,7 @@ async function run(workouts: number) {
         phones.map(async (p) => {
           for (let sent = 0; performance.now() < deadline && sent < perPhone; sent++) {
             const t = performance.now();
-            p.version = versionOf(await post('/api/sync', body(p), p.token));
+            p.version = versionOf(await post(p.port, '/api/sync', body(p), p.token));
             latencies.push(performance.now() - t);
           }
         }),
@@ -219,36 +254,60 @@ async function run(workouts: number) {
     // One phone's bytes each way: an unchanged delta sync, and one that adds a workout.
     const p = phones[0];
     const unchanged = deltaBody(p);
-    const unchangedAnswerText = await post('/api/sync', unchanged, p.token);
+    const unchangedAnswerText = await post(p.port, '/api/sync', unchanged, p.token);
     const added = JSON.stringify({
       form: 'delta',
       syncVersion: p.version,
       sessions: [workout(0, Date.UTC(2035, 0, 1), 0)],
       ...p.stamps,
     });
-    const addedAnswer = await post('/api/sync', added, p.token);
+    const addedAnswer = await post(p.port, '/api/sync', added, p.token);
     const bytes = (text: string) => Buffer.byteLength(text);
 
     upload.sort((a, b) => a - b);
     const spread = (xs: number[]) => `p50 ${ms(percentile(xs, 50))}, p99 ${ms(percentile(xs, 99))}`;
-    console.log(`\n${workouts} workouts a phone: snapshot of ${(service.bytes / 1024).toFixed(0)} KiB of JSON`);
+    console.log(
+      `\n${setup.name}, ${workouts} workouts a phone: snapshot of ${(service.bytes / 1024).toFixed(0)} KiB of JSON`,
+    );
     console.log(`  first sync of ${PHONES} phones at once (all workouts new): ${spread(upload)}`);
+    const rows: Row[] = [];
     for (const form of ['whole', 'delta'] as const) {
       const { latencies, elapsed } = forms[form];
       const rate = latencies.length / elapsed;
+      // Each service process runs on one thread, which the phones keep busy: its time per request.
       console.log(
         `  ${form} form: ${latencies.length} requests in ${elapsed.toFixed(1)} s, ${rate.toFixed(1)} requests/s, ` +
-          `${spread(latencies)}; ${ms(1000 / rate)} of the service's thread per request; ` +
+          `${spread(latencies)}; ${ms((1000 * services.length) / rate)} of a service thread per request; ` +
           `JSON.parse + JSON.stringify floor ${ms(service.floors[form])}`,
       );
+      rows.push({
+        name: setup.name,
+        workouts,
+        form,
+        rate,
+        p50: percentile(latencies, 50),
+        p99: percentile(latencies, 99),
+        floor: service.floors[form],
+      });
     }
     console.log(
       `  bytes of an unchanged delta sync: ${bytes(unchanged)} up, ${bytes(unchangedAnswerText)} down; ` +
         `adding one workout: ${bytes(added)} up, ${bytes(addedAnswer)} down`,
     );
+    return rows;
   } finally {
-    await service.stop();
+    await Promise.all(services.map((s) => s.stop()));
   }
+}
+
+interface Row {
+  name: string;
+  workouts: number;
+  form: 'whole' | 'delta';
+  rate: number;
+  p50: number;
+  p99: number;
+  floor: number;
 }
 
 async function main() {
@@ -256,7 +315,30 @@ async function main() {
     `${PHONES} phones on loopback, each form for up to ${DURATION_MS / 1000} s and ${PER_PHONE.whole} (whole) or ` +
       `${PER_PHONE.delta} (delta) requests a phone; delta phones are unchanged since a whole sync`,
   );
-  for (const workouts of RUNS) await run(workouts);
+  // Loaded here only: the service processes have no use for it. Durable, as the SQLite file is:
+  // every commit on disk before its answer.
+  const { startPostgres } = await import('../server/throwawayPostgres');
+  const postgres = await startPostgres({ durable: true });
+  let databases = 0;
+  const database = () => postgres.createDatabase(`bench_${++databases}`);
+  const setups: Setup[] = [
+    { name: 'SQLite, 1 process', processes: 1 },
+    { name: 'PostgreSQL, 1 process', processes: 1, database },
+    { name: 'PostgreSQL, 4 processes', processes: 4, database },
+  ];
+  const rows: Row[] = [];
+  try {
+    for (const workouts of RUNS) for (const setup of setups) rows.push(...(await run(workouts, setup)));
+  } finally {
+    await postgres.stop();
+  }
+  console.log('\nset-up                    workouts  form    requests/s       p50       p99  parse+serialise floor');
+  for (const r of rows) {
+    console.log(
+      `${r.name.padEnd(25)} ${String(r.workouts).padStart(8)}  ${r.form.padEnd(6)} ${r.rate.toFixed(1).padStart(11)} ` +
+        `${ms(r.p50).padStart(9)} ${ms(r.p99).padStart(9)} ${ms(r.floor).padStart(9)}`,
+    );
+  }
 }
 
 const serving = process.argv.indexOf('--serve');

@@ -19,10 +19,9 @@ import pageRoutes from './routes/pages';
 import staticRoutes from './routes/static';
 import syncRoutes from './routes/sync';
 import { PRODUCTION_SCRYPT, type ScryptCost } from './secrets';
+import type { StorageAddress } from './storage';
 
-export interface ServiceOptions {
-  /** SQLite database file; ':memory:' for tests. */
-  dbPath: string;
+interface ServiceSettings {
   /** Folder of the built app to serve at '/'; none to serve the API alone. */
   staticDir?: string;
   /** Where request logs go (one JSON line each); no logging without it. */
@@ -33,7 +32,15 @@ export interface ServiceOptions {
   scryptCost?: ScryptCost;
   /** Timeouts and the connection cap per client; tests take short ones. */
   connections?: Partial<ConnectionLimits>;
+  /**
+   * The reverse proxies whose `X-Forwarded-For` names the client (Fastify's `trustProxy`): their
+   * addresses or address blocks. The cap on one client's connections is then the proxy's to hold.
+   */
+  trustProxy?: string[];
 }
+
+/** Where the data lives: `dbPath`, a SQLite file (':memory:' for tests), or `databaseUrl`, a PostgreSQL address. */
+export type ServiceOptions = ServiceSettings & StorageAddress;
 
 /** Log lines name the method, the path without its query and the client: never headers or bodies. */
 const logSerializers = {
@@ -50,6 +57,7 @@ export function buildApp(options: ServiceOptions) {
   const limits = { ...CONNECTION_LIMITS, ...options.connections };
   const app = Fastify({
     ...serverOptions(limits),
+    ...(options.trustProxy === undefined ? {} : { trustProxy: options.trustProxy }),
     logger: options.logStream ? { level: 'info', stream: options.logStream, serializers: logSerializers } : false,
     ajv: {
       // No coercion: a stamp sent as "5" is refused, not read as 5. `verbose` gives each error its
@@ -73,10 +81,12 @@ export function buildApp(options: ServiceOptions) {
   });
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler(notFoundHandler);
-  capConnections(app.server, limits.perClient);
+  // Behind a proxy every connection is the proxy's: the clients' connections are its to cap.
+  if (options.trustProxy === undefined) capConnections(app.server, limits.perClient);
 
   app.register(securityHeaders);
-  app.register(repository, { dbPath: options.dbPath, clock });
+  const storage = 'databaseUrl' in options ? { databaseUrl: options.databaseUrl } : { dbPath: options.dbPath };
+  app.register(repository, { ...storage, clock });
 
   app.register(
     async (api) => {

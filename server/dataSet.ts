@@ -30,20 +30,20 @@ const stampFields = (row: AccountRow): [string, string][] => [
 const objectText = (fields: [string, string][]) => `{${fields.map(([k, v]) => `"${k}":${v}`).join(',')}}`;
 
 /** The whole data set, workouts newest first, as a Snapshot made now. */
-export function dataSetText(repo: Repository, userId: number): string {
-  const row = repo.account(userId);
+export async function dataSetText(repo: Repository, userId: number): Promise<string> {
+  const [row, workouts] = await Promise.all([repo.account(userId), repo.workoutList(userId)]);
   return objectText([
     ['app', JSON.stringify(SNAPSHOT_APP)],
     ['exportDate', JSON.stringify(new Date(repo.now()).toISOString())],
     ...recordFields(row),
-    ['sessions', `[${repo.workoutTexts(userId).join(',')}]`],
+    ['sessions', workouts],
     ...stampFields(row),
   ]);
 }
 
 /** The records and logs without the workouts: what the plan is made from. */
-export function recordsText(repo: Repository, userId: number): string {
-  const row = repo.account(userId);
+export async function recordsText(repo: Repository, userId: number): Promise<string> {
+  const row = await repo.account(userId);
   return objectText([...recordFields(row), ...stampFields(row)]);
 }
 

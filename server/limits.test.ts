@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { MAX_ANSWER_BYTES, MAX_CHECKIN_TICKS, MAX_LOG_ENTRIES, MAX_WORKOUT_BYTES, MAX_WORKOUTS } from './limits';
-import { login, postSync, register, service, type Refusal, type SignedIn } from './service.testkit';
+import { eachEngine, login, postSync, register, service, type Refusal, type SignedIn } from './service.testkit';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -24,64 +24,66 @@ async function twoTokens() {
   return [token, (await login(app, user.email)).json<SignedIn>().token];
 }
 
-describe('limits no real use meets', () => {
-  it.each([
-    ['a weight log past its entries', { weightLog: log(MAX_LOG_ENTRIES + 1) }, /more than 5,000 entries/],
-    ['a waist log past its entries', { waistLog: log(MAX_LOG_ENTRIES + 1) }, /more than 5,000 entries/],
-    ['check-ins past their ticks', { checkins: ticks(MAX_CHECKIN_TICKS / 5 + 1) }, /more than 25,000 habit ticks/],
-    ['more workouts than an account holds', { sessions: workouts(MAX_WORKOUTS + 1) }, /at most 5,000 workouts/],
-    [
-      'a workout larger than the service keeps',
-      { sessions: workouts(1, 0, 'x'.repeat(MAX_WORKOUT_BYTES)) },
-      /A workout is larger than the service keeps \(64 KiB\)/,
-    ],
-  ])('refuse %s with 413 and a detail, keeping nothing of the request', async (_, body, detail) => {
-    const token = await account();
-    const res = await postSync(app, token, { profile: { name: 'kept?' }, profileUpdatedAt: 5, ...body });
-    expect(res.statusCode).toBe(413);
-    expect(res.json<Refusal>().detail).toMatch(detail);
-    expect((await postSync(app, token, {})).json()).toMatchObject({ profile: null, weightLog: [], sessions: [] });
-  });
-
-  it('take a log at its limit, and refuse one that the merge would take past it', async () => {
-    const [token, other] = await twoTokens();
-    const full = await postSync(app, token, { weightLog: log(MAX_LOG_ENTRIES), metricsUpdatedAt: 1 });
-    expect(full.statusCode).toBe(200);
-    // Another phone's first sync is a union with the account's log.
-    const refused = await postSync(app, other, { weightLog: log(1, MAX_LOG_ENTRIES) });
-    expect(refused.statusCode).toBe(413);
-    expect(refused.json<Refusal>().detail).toMatch(/would hold more than 5,000 entries/);
-  });
-
-  it('take workouts up to what an account holds, then refuse new ones', async () => {
-    const token = await account();
-    expect((await postSync(app, token, { sessions: workouts(MAX_WORKOUTS - 1) })).json()).toMatchObject({
-      added: MAX_WORKOUTS - 1,
+eachEngine(() => {
+  describe('limits no real use meets', () => {
+    it.each([
+      ['a weight log past its entries', { weightLog: log(MAX_LOG_ENTRIES + 1) }, /more than 5,000 entries/],
+      ['a waist log past its entries', { waistLog: log(MAX_LOG_ENTRIES + 1) }, /more than 5,000 entries/],
+      ['check-ins past their ticks', { checkins: ticks(MAX_CHECKIN_TICKS / 5 + 1) }, /more than 25,000 habit ticks/],
+      ['more workouts than an account holds', { sessions: workouts(MAX_WORKOUTS + 1) }, /at most 5,000 workouts/],
+      [
+        'a workout larger than the service keeps',
+        { sessions: workouts(1, 0, 'x'.repeat(MAX_WORKOUT_BYTES)) },
+        /A workout is larger than the service keeps \(64 KiB\)/,
+      ],
+    ])('refuse %s with 413 and a detail, keeping nothing of the request', async (_, body, detail) => {
+      const token = await account();
+      const res = await postSync(app, token, { profile: { name: 'kept?' }, profileUpdatedAt: 5, ...body });
+      expect(res.statusCode).toBe(413);
+      expect(res.json<Refusal>().detail).toMatch(detail);
+      expect((await postSync(app, token, {})).json()).toMatchObject({ profile: null, weightLog: [], sessions: [] });
     });
-    const refused = await postSync(app, token, { sessions: workouts(2, MAX_WORKOUTS) });
-    expect(refused.statusCode).toBe(413);
-    expect(refused.json<Refusal>().detail).toBe('An account holds at most 5,000 workouts.');
-    const last = await postSync(app, token, { sessions: workouts(1, MAX_WORKOUTS) });
-    expect(last.json<{ added: number; sessions: unknown[] }>()).toMatchObject({ added: 1 });
-    // Known workouts still sync, so the phone of a full account is not locked out.
-    const all = [...workouts(MAX_WORKOUTS - 1), ...workouts(1, MAX_WORKOUTS)];
-    expect((await postSync(app, token, { sessions: all })).json()).toMatchObject({ added: 0 });
-  });
 
-  it('refuse a sync whose answer would grow past what a phone can send back', async () => {
-    const token = await account();
-    const big = 'x'.repeat(MAX_WORKOUT_BYTES - 200);
-    const count = Math.ceil(MAX_ANSWER_BYTES / MAX_WORKOUT_BYTES) + 1;
-    const first = await postSync(app, token, { sessions: workouts(count - 10, 0, big) });
-    expect(first.statusCode).toBe(200);
-    const refused = await postSync(app, token, { sessions: workouts(20, count, big) });
-    expect(refused.statusCode).toBe(413);
-    expect(refused.json<Refusal>().detail).toBe(
-      'The account’s data would grow beyond what the service keeps (12 MiB). Nothing of this sync was stored.',
-    );
-    const after = await postSync(app, token, {});
-    expect(after.json<{ sessions: unknown[] }>().sessions).toHaveLength(count - 10);
-    expect(after.body.length).toBeLessThanOrEqual(MAX_ANSWER_BYTES);
+    it('take a log at its limit, and refuse one that the merge would take past it', async () => {
+      const [token, other] = await twoTokens();
+      const full = await postSync(app, token, { weightLog: log(MAX_LOG_ENTRIES), metricsUpdatedAt: 1 });
+      expect(full.statusCode).toBe(200);
+      // Another phone's first sync is a union with the account's log.
+      const refused = await postSync(app, other, { weightLog: log(1, MAX_LOG_ENTRIES) });
+      expect(refused.statusCode).toBe(413);
+      expect(refused.json<Refusal>().detail).toMatch(/would hold more than 5,000 entries/);
+    });
+
+    it('take workouts up to what an account holds, then refuse new ones', async () => {
+      const token = await account();
+      expect((await postSync(app, token, { sessions: workouts(MAX_WORKOUTS - 1) })).json()).toMatchObject({
+        added: MAX_WORKOUTS - 1,
+      });
+      const refused = await postSync(app, token, { sessions: workouts(2, MAX_WORKOUTS) });
+      expect(refused.statusCode).toBe(413);
+      expect(refused.json<Refusal>().detail).toBe('An account holds at most 5,000 workouts.');
+      const last = await postSync(app, token, { sessions: workouts(1, MAX_WORKOUTS) });
+      expect(last.json<{ added: number; sessions: unknown[] }>()).toMatchObject({ added: 1 });
+      // Known workouts still sync, so the phone of a full account is not locked out.
+      const all = [...workouts(MAX_WORKOUTS - 1), ...workouts(1, MAX_WORKOUTS)];
+      expect((await postSync(app, token, { sessions: all })).json()).toMatchObject({ added: 0 });
+    });
+
+    it('refuse a sync whose answer would grow past what a phone can send back', async () => {
+      const token = await account();
+      const big = 'x'.repeat(MAX_WORKOUT_BYTES - 200);
+      const count = Math.ceil(MAX_ANSWER_BYTES / MAX_WORKOUT_BYTES) + 1;
+      const first = await postSync(app, token, { sessions: workouts(count - 10, 0, big) });
+      expect(first.statusCode).toBe(200);
+      const refused = await postSync(app, token, { sessions: workouts(20, count, big) });
+      expect(refused.statusCode).toBe(413);
+      expect(refused.json<Refusal>().detail).toBe(
+        'The account’s data would grow beyond what the service keeps (12 MiB). Nothing of this sync was stored.',
+      );
+      const after = await postSync(app, token, {});
+      expect(after.json<{ sessions: unknown[] }>().sessions).toHaveLength(count - 10);
+      expect(after.body.length).toBeLessThanOrEqual(MAX_ANSWER_BYTES);
+    });
   });
 });
 

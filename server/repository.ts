@@ -1,85 +1,104 @@
-// The one repository the routes use. Every statement binds its values as parameters; nothing is ever
-// spliced into SQL text.
+// The repository on SQLite, one file in the process. Every statement binds its values as parameters;
+// nothing is ever spliced into SQL text.
 import { accountStatements } from './accountRepository';
 import { openDatabase } from './db';
-import type { ScryptCost } from './secrets';
+import {
+  EMPTY_ACCOUNT,
+  type AccountRow,
+  type Repository,
+  type Statements,
+  type StoredWorkout,
+  type SyncBase,
+  type TokenRow,
+  type UserRow,
+  type WorkoutTotals,
+} from './storage';
+import { MemoryAttempts } from './throttle';
 
-export interface UserRow {
-  id: number;
-  email: string;
-  name: string;
-  password_salt: Buffer;
-  password_hash: Buffer;
-  scrypt_n: number;
-  scrypt_r: number;
-  scrypt_p: number;
-}
+export type {
+  AccountRow,
+  NewUser,
+  Repository,
+  StoredWorkout,
+  SyncBase,
+  TokenRow,
+  UserRow,
+  WorkoutTotals,
+} from './storage';
 
-export interface TokenRow {
-  user_id: number;
-  /** the metrics stamp its phone sent last time, as sent */
-  sent_metrics_stamp: number | null;
-}
-
-/** One base of a token: what an answer to it carried, under the version it carried. */
-export interface SyncBase {
-  version: string;
-  /** JSON text: `{ logs, records }`, each part as the answer's JSON texts */
-  body: string;
-}
-
-/** The account's data set as stored: records and logs as the JSON texts last answered. */
-export interface AccountRow {
-  user_state: string | null;
-  assessment_answers: string | null;
-  profile: string | null;
-  goal: string | null;
-  weight_log: string;
-  waist_log: string;
-  checkins: string;
-  profile_updated_at: number;
-  metrics_updated_at: number;
-}
-
-export interface StoredWorkout {
-  id: string;
-  dateMs: number | null;
-  text: string;
-  /** the text's size in UTF-8 */
-  bytes: number;
-}
-
-/** An account's workouts in sum: how many, their texts' bytes, the last arrival's `seq` (0 for none). */
-export interface WorkoutTotals {
-  count: number;
-  bytes: number;
-  seq: number;
-}
-
-export interface NewUser {
-  email: string;
-  name: string;
-  salt: Buffer;
-  hash: Buffer;
-  cost: ScryptCost;
-}
-
-const EMPTY_ACCOUNT: Readonly<AccountRow> = {
-  user_state: null,
-  assessment_answers: null,
-  profile: null,
-  goal: null,
-  weight_log: '[]',
-  waist_log: '[]',
-  checkins: '{}',
-  profile_updated_at: 0,
-  metrics_updated_at: 0,
+/** A statement of the interface as SQLite runs it: at once. */
+type Direct<S> = {
+  [K in keyof S]: S[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => R : S[K];
 };
 
-export type Repository = ReturnType<typeof openRepository>;
+const settle = <T>(fn: () => T): Promise<T> => {
+  try {
+    return Promise.resolve(fn());
+  } catch (err) {
+    return Promise.reject(err as Error);
+  }
+};
+
+/** The statements as the interface has them, each run through `run`. */
+function asStatements(direct: Direct<Statements>, run: <T>(fn: () => T) => Promise<T>): Statements {
+  const wrapped: Record<string, unknown> = {};
+  for (const [name, fn] of Object.entries(direct) as [string, (...args: unknown[]) => unknown][]) {
+    wrapped[name] = name === 'now' ? fn : (...args: unknown[]) => run(() => fn(...args));
+  }
+  return wrapped as unknown as Statements;
+}
+
+/**
+ * One connection, one transaction at a time: while a transaction awaits, the statements of other
+ * requests, and their transactions, wait their turn in the order they came, so that none of them
+ * lands inside it. Without a transaction open, a statement runs at once.
+ */
+function gate() {
+  let open = false;
+  const waiting: (() => void)[] = [];
+  const next = () => {
+    while (!open && waiting.length) waiting.shift()!();
+  };
+  return {
+    run: <T>(fn: () => T): Promise<T> => {
+      if (!open) return settle(fn);
+      return new Promise<T>((resolve, reject) => {
+        waiting.push(() => void settle(fn).then(resolve, reject));
+      });
+    },
+    exclusive: <T>(work: () => Promise<T>): Promise<T> =>
+      new Promise<T>((resolve, reject) => {
+        const start = () => {
+          open = true;
+          let done: Promise<T>;
+          try {
+            done = work();
+          } catch (err) {
+            done = Promise.reject(err as Error);
+          }
+          const end = () => {
+            open = false;
+            next();
+          };
+          done.then(
+            (value) => {
+              end();
+              resolve(value);
+            },
+            (err: Error) => {
+              end();
+              reject(err);
+            },
+          );
+        };
+        if (open) waiting.push(start);
+        else start();
+      }),
+  };
+}
 
 /** `clock` stamps the rows it creates. */
-export function openRepository(path: string, clock: () => number = Date.now) {
+export function openRepository(path: string, clock: () => number = Date.now): Repository {
   const { db, transaction } = openDatabase(path);
 
   const st = {
@@ -141,14 +160,10 @@ export function openRepository(path: string, clock: () => number = Date.now) {
     ),
   };
 
-  return {
-    close: () => db.close(),
-    transaction,
-    /** The repository's time, in milliseconds since the epoch. */
+  const direct: Direct<Statements> = {
     now: clock,
 
-    /** The new user's id, or null when the e-mail address is taken. */
-    createUser({ email, name, salt, hash, cost }: NewUser): number | null {
+    createUser({ email, name, salt, hash, cost }) {
       try {
         const row = st.insertUser.run(email, name, salt, hash, cost.N, cost.r, cost.p, clock());
         return Number(row.lastInsertRowid);
@@ -163,42 +178,60 @@ export function openRepository(path: string, clock: () => number = Date.now) {
       st.insertToken.run(tokenHash, userId, device, clock());
     },
     token: (tokenHash: Buffer): TokenRow | undefined => st.tokenByHash.get(tokenHash),
-    /** Whether a token was there to revoke. */
     revokeToken: (tokenHash: Buffer): boolean => st.deleteToken.run(tokenHash).changes > 0,
     saveSentStamp(tokenHash: Buffer, sentMetricsStamp: number): void {
       st.saveSentStamp.run(sentMetricsStamp, tokenHash);
     },
 
-    /** What the token's phone sent in its last request, as a base body; null when it was that answer's. */
     lastRequest: (tokenHash: Buffer): string | null =>
       (st.lastRequest.get(tokenHash) as unknown as string | null | undefined) ?? null,
     saveLastRequest(tokenHash: Buffer, body: string | null): void {
       st.saveLastRequest.run(body, tokenHash);
     },
 
-    /** The base of the token's last answer. */
     latestBase: (tokenHash: Buffer): SyncBase | undefined => st.latestBase.get(tokenHash),
     base: (tokenHash: Buffer, version: string): SyncBase | undefined => st.baseByVersion.get(tokenHash, version),
-    /** Stores a new base and forgets all but the token's last `keep`. */
     addBase(tokenHash: Buffer, base: SyncBase, keep: number): void {
       st.insertBase.run(tokenHash, base.version, base.body);
       st.pruneBases.run({ token: tokenHash, keep });
     },
 
+    // The write transaction itself holds the whole file.
+    lockAccount: () => {},
     account: (userId: number): AccountRow => st.account.get(userId) ?? { ...EMPTY_ACCOUNT },
     saveAccount(userId: number, row: AccountRow): void {
       st.saveAccount.run({ user_id: userId, ...row });
     },
 
-    /** Whether the workout was new to the account; a known id keeps its stored copy. */
-    addWorkout: (userId: number, w: StoredWorkout): boolean =>
-      st.insertWorkout.run(userId, w.id, w.dateMs, w.text, w.bytes).changes > 0,
+    addWorkouts(userId: number, workouts: readonly StoredWorkout[]): void {
+      for (const w of workouts) st.insertWorkout.run(userId, w.id, w.dateMs, w.text, w.bytes);
+    },
     workoutIds: (userId: number): string[] => st.workoutIds.all(userId) as unknown as string[],
-    workoutTexts: (userId: number): string[] => st.workouts.all(userId) as unknown as string[],
-    /** The workouts that arrived after `seq`, listed as `workoutTexts` lists them. */
+    workoutList: (userId: number): string => `[${(st.workouts.all(userId) as unknown as string[]).join(',')}]`,
     workoutsAfter: (userId: number, seq: number): { seq: number; body: string }[] => st.workoutsAfter.all(userId, seq),
     workoutTotals: (userId: number): WorkoutTotals => st.workoutTotals.get(userId)!,
 
     ...accountStatements(db, transaction, clock),
+  };
+
+  const turns = gate();
+  const inTransaction = asStatements(direct, settle);
+  return {
+    ...asStatements(direct, turns.run),
+    engine: 'sqlite',
+    transaction: <T>(work: (tx: Statements) => Promise<T>): Promise<T> =>
+      turns.exclusive(async () => {
+        db.exec('BEGIN IMMEDIATE');
+        try {
+          const result = await work(inTransaction);
+          db.exec('COMMIT');
+          return result;
+        } catch (err) {
+          if (db.inTransaction) db.exec('ROLLBACK');
+          throw err;
+        }
+      }),
+    attempts: (_kind, rule) => new MemoryAttempts(rule),
+    close: () => turns.exclusive(async () => void db.close()),
   };
 }

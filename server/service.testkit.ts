@@ -1,12 +1,183 @@
-// Helpers of the service tests: a started service, accounts, and a phone that syncs like the app.
+// Helpers of the service tests: a started service on either engine, accounts, and a phone that
+// syncs like the app.
 import type { FastifyInstance } from 'fastify';
+import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import { afterAll, beforeEach, describe, inject } from 'vitest';
 import { createService, type ScryptCost, type ServiceOptions } from './index';
+import { openStorage } from './plugins/repository';
+import type { Repository, Statements } from './storage';
+
+/** The database each test's database is copied from: the schema applied, no rows. */
+export const TEMPLATE = 'korvex_template';
 
 /** The cheapest scrypt: sign-ins in tests take microseconds instead of a tenth of a second. */
 export const TEST_SCRYPT: ScryptCost = { N: 2, r: 1, p: 1 };
 
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** the run's PostgreSQL server, set up by `postgresServer.testkit.ts` */
+    postgresUrl: string;
+  }
+}
+
+export const ENGINES = ['sqlite', 'postgres'] as const;
+export type Engine = (typeof ENGINES)[number];
+
+let engine: Engine = 'sqlite';
+/** The current test's database on PostgreSQL. */
+let databaseUrl = '';
+let admin: pg.Pool | undefined;
+let databases = 0;
+
+/** One connection; one that the server ends while idle is let go without a word. */
+function quietPool(url: string): pg.Pool {
+  const pool = new pg.Pool({ connectionString: url, max: 1 });
+  pool.on('error', () => {});
+  return pool;
+}
+
+/** Names of this module's databases, apart from those of every other test file. */
+const prefix = `korvex_${randomBytes(6).toString('hex')}`;
+const databaseName = (n: number) => `${prefix}_${n}`;
+
+/**
+ * A new database of the run's PostgreSQL server, with the schema and without rows (or empty, from
+ * `template0`); gives its address. Databases go with the server at the end of the run.
+ */
+export async function freshDatabase(template = TEMPLATE): Promise<string> {
+  const server = inject('postgresUrl');
+  admin ??= quietPool(server);
+  const name = databaseName(++databases);
+  await admin.query(`CREATE DATABASE ${name} TEMPLATE ${template} STRATEGY FILE_COPY`);
+  return server.replace(/\/[^/]*$/, `/${name}`);
+}
+
+/** The worker's database of the engine tests, and a connection to it. */
+let shared: { url: string; pool: pg.Pool } | undefined;
+
+/**
+ * The worker's database of the engine tests, its rows gone: quicker than a new database for each
+ * test. Its schema is the template's, which no engine test changes.
+ */
+async function emptiedDatabase(): Promise<string> {
+  if (!shared) {
+    const server = inject('postgresUrl');
+    admin ??= quietPool(server);
+    const name = `${prefix}_engines`;
+    await admin.query(`CREATE DATABASE ${name} TEMPLATE ${TEMPLATE} STRATEGY FILE_COPY`);
+    const url = server.replace(/\/[^/]*$/, `/${name}`);
+    shared = { url, pool: quietPool(url) };
+    return url;
+  }
+  const { rows } = await shared.pool.query<{ name: string }>(
+    `SELECT table_name AS name FROM information_schema.tables
+      WHERE table_schema = 'public' AND table_name <> 'schema_version'`,
+  );
+  await shared.pool.query(
+    `TRUNCATE ${rows.map((r) => pg.escapeIdentifier(r.name)).join(', ')} RESTART IDENTITY CASCADE`,
+  );
+  return shared.url;
+}
+
+/**
+ * A service with a database of the current engine. On SQLite it is `dbPath`, in memory unless a
+ * file is given; on PostgreSQL it is the test's database, whatever `dbPath` says, so that a second
+ * service in one test reopens the first one's data as a second one on one file does.
+ */
 export function service(options: Partial<ServiceOptions> = {}): FastifyInstance {
+  if (engine === 'postgres') {
+    const { dbPath: _file, ...rest } = options as Partial<ServiceOptions> & { dbPath?: string };
+    return createService({ scryptCost: TEST_SCRYPT, ...rest, databaseUrl });
+  }
   return createService({ dbPath: ':memory:', scryptCost: TEST_SCRYPT, ...options });
+}
+
+/** The repository of the current engine on the test's database (SQLite: a new one in memory). */
+export function repository(): Promise<Repository> {
+  return openStorage(engine === 'postgres' ? { databaseUrl } : { dbPath: ':memory:' }, Date.now);
+}
+
+/**
+ * Every row of every table of the test's database, by table: of the SQLite file `dbPath`, or of
+ * the test's PostgreSQL database.
+ */
+export async function tableRows(dbPath: string): Promise<Record<string, Record<string, unknown>[]>> {
+  if (engine === 'postgres') {
+    const client = new pg.Client({ connectionString: databaseUrl });
+    await client.connect();
+    try {
+      const { rows } = await client.query<{ name: string }>(
+        "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public' ORDER BY 1",
+      );
+      const tables: Record<string, Record<string, unknown>[]> = {};
+      for (const { name } of rows)
+        tables[name] = (await client.query(`SELECT * FROM ${pg.escapeIdentifier(name)}`)).rows;
+      return tables;
+    } finally {
+      await client.end();
+    }
+  }
+  const db = new Database(dbPath, { readonly: true });
+  try {
+    const tables = db.prepare<[], string>("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all();
+    return Object.fromEntries(
+      tables.map((t) => [
+        t,
+        db.prepare<[], Record<string, unknown>>(`SELECT * FROM "${t.replaceAll('"', '""')}"`).all(),
+      ]),
+    );
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Records every statement the repository runs from now on, inside a transaction or not: its name
+ * and what it gave.
+ */
+export function recordStatements(repo: Repository): { name: string; value: unknown }[] {
+  const calls: { name: string; value: unknown }[] = [];
+  const recorded = <S extends object>(statements: S): S => {
+    const copy = { ...statements } as Record<string, unknown>;
+    for (const [name, fn] of Object.entries(statements)) {
+      if (typeof fn !== 'function' || name === 'now' || name === 'transaction') continue;
+      copy[name] = (...args: unknown[]) => {
+        const result = (fn as (...a: unknown[]) => unknown)(...args);
+        if (result instanceof Promise)
+          void result.then(
+            (value: unknown) => calls.push({ name, value }),
+            () => {},
+          );
+        return result;
+      };
+    }
+    return copy as S;
+  };
+  const { transaction } = repo;
+  Object.assign(repo, recorded(repo), {
+    transaction: <T>(work: (tx: Statements) => Promise<T>) => transaction((tx) => work(recorded(tx))),
+  });
+  return calls;
+}
+
+/** Runs the tests of `body` once on each engine, each test with a database of its own. */
+export function eachEngine(body: (engine: Engine) => void): void {
+  describe.each(ENGINES)('on %s', (name) => {
+    beforeEach(async () => {
+      engine = name;
+      if (name === 'postgres') databaseUrl = await emptiedDatabase();
+    });
+    afterAll(async () => {
+      engine = 'sqlite';
+      await shared?.pool.end();
+      shared = undefined;
+      await admin?.end();
+      admin = undefined;
+    });
+    body(name);
+  });
 }
 
 /** The answer of a registration or sign-in, and of a refusal. */

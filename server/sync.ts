@@ -14,7 +14,7 @@ import {
   sizeText,
   STAMP_MARGIN_MS,
 } from './limits';
-import type { AccountRow, Repository, SyncBase } from './repository';
+import type { AccountRow, Repository, Statements, StoredWorkout, SyncBase } from './storage';
 import {
   LOG_NAMES,
   mergeLog,
@@ -93,8 +93,13 @@ const RESYNC = 'The service no longer holds this phone’s last sync: send the w
  * from. Refused, with nothing stored, when the service cannot place it: the phone then sends the
  * whole set.
  */
-function namedBase(repo: Repository, tokenHash: Buffer, version: string | null | undefined, latest?: SyncBase) {
-  const stored = !version ? undefined : version === latest?.version ? latest : repo.base(tokenHash, version);
+async function namedBase(
+  repo: Statements,
+  tokenHash: Buffer,
+  version: string | null | undefined,
+  latest?: SyncBase,
+): Promise<FullBase> {
+  const stored = !version ? undefined : version === latest?.version ? latest : await repo.base(tokenHash, version);
   const body = stored && (JSON.parse(stored.body) as BaseBody);
   if (!body || body.records === undefined || body.seq === undefined) {
     throw refusal(409, RESYNC, { resync: 'whole' });
@@ -111,30 +116,30 @@ function namedBase(repo: Repository, tokenHash: Buffer, version: string | null |
  * A phone that sends no version at all (an app from before versions) is compared with the last
  * answer, and its records are not merged one by one. `named`: the base of the version, when known.
  */
-function baseOf(
-  repo: Repository,
+async function baseOf(
+  repo: Statements,
   tokenHash: Buffer,
   snapshot: IncomingSnapshot,
   latest: SyncBase | undefined,
   named: FullBase | null,
-): Base {
+): Promise<Base> {
   const { syncVersion } = snapshot;
   if (syncVersion === undefined) return { ...readBase(latest?.body), records: null };
   if (syncVersion === null || !latest) return NO_BASE;
   if (syncVersion === latest.version) return readBase(latest.body);
-  if (!named && !repo.base(tokenHash, syncVersion)) return NO_BASE;
-  return readBase(repo.lastRequest(tokenHash) ?? latest.body);
+  if (!named && !(await repo.base(tokenHash, syncVersion))) return NO_BASE;
+  return readBase((await repo.lastRequest(tokenHash)) ?? latest.body);
 }
 
 /** Whether a text takes more than `limit` bytes in UTF-8; counted only when it can (three bytes a unit at most). */
 const overLimit = (text: string, limit: number) => text.length * 3 > limit && Buffer.byteLength(text) > limit;
 
 /** Stores the workouts new to the account, each id once (its first copy); gives how many. */
-function addNewWorkouts(repo: Repository, userId: number, sessions: readonly unknown[]): number {
+async function addNewWorkouts(repo: Statements, userId: number, sessions: readonly unknown[]): Promise<number> {
   // Most delta syncs send none: the account's ids are not even read then.
   if (sessions.length === 0) return 0;
-  const known = new Set(repo.workoutIds(userId));
-  let added = 0;
+  const known = new Set(await repo.workoutIds(userId));
+  const added: StoredWorkout[] = [];
   for (const workout of sessions) {
     const id = workoutKey(workout);
     // Known ids are not even serialised: most syncs resend the whole history unchanged.
@@ -149,10 +154,10 @@ function addNewWorkouts(repo: Repository, userId: number, sessions: readonly unk
       throw refusal(413, `A workout is larger than the service keeps (${sizeText(MAX_WORKOUT_BYTES)}).`);
     }
     known.add(id);
-    repo.addWorkout(userId, { id, dateMs: workoutTime(record), text, bytes });
-    added++;
+    added.push({ id, dateMs: workoutTime(record), text, bytes });
   }
-  return added;
+  await repo.addWorkouts(userId, added);
+  return added.length;
 }
 
 function checkLogSize(name: LogName, entries: number | null): void {
@@ -181,18 +186,24 @@ const objectText = (fields: [string, string][]) => `{${fields.map(([k, v]) => `"
  * is answered only what its phone lacks: the fields whose merged text differs from the phone's,
  * and the workouts that arrived after the named base, other than its own.
  */
-export function syncAccount(repo: Repository, tokenHash: Buffer, userId: number, snapshot: IncomingSnapshot): string {
-  return repo.transaction(() => {
+export function syncAccount(
+  storage: Repository,
+  tokenHash: Buffer,
+  userId: number,
+  snapshot: IncomingSnapshot,
+): Promise<string> {
+  return storage.transaction(async (repo) => {
+    await repo.lockAccount(userId);
     const delta = snapshot.form === 'delta';
-    const latest = repo.latestBase(tokenHash);
+    const latest = await repo.latestBase(tokenHash);
     // Before anything is read or written: a refused delta stores nothing.
-    const named = delta ? namedBase(repo, tokenHash, snapshot.syncVersion, latest) : null;
+    const named = delta ? await namedBase(repo, tokenHash, snapshot.syncVersion, latest) : null;
     // No stamp lies beyond the service's own time and a margin: a phone whose clock is years ahead
     // would otherwise win every later conflict. A stored one from before is cut back too.
     const ceiling = repo.now() + STAMP_MARGIN_MS;
-    const row = repo.account(userId);
-    const token = repo.token(tokenHash);
-    const base = baseOf(repo, tokenHash, snapshot, latest, named);
+    const row = await repo.account(userId);
+    const token = await repo.token(tokenHash);
+    const base = await baseOf(repo, tokenHash, snapshot, latest, named);
 
     const ofAccount = recordGroupOf(row);
     ofAccount.profileUpdatedAt = Math.min(ofAccount.profileUpdatedAt, ceiling);
@@ -238,15 +249,15 @@ export function syncAccount(repo: Repository, tokenHash: Buffer, userId: number,
     };
     // Most syncs change nothing: no write then.
     const rowChanged = !sameRow(row, next);
-    if (rowChanged) repo.saveAccount(userId, next);
+    if (rowChanged) await repo.saveAccount(userId, next);
     if (token?.sent_metrics_stamp !== snapshot.metricsUpdatedAt)
-      repo.saveSentStamp(tokenHash, snapshot.metricsUpdatedAt);
+      await repo.saveSentStamp(tokenHash, snapshot.metricsUpdatedAt);
 
     // The workouts a delta phone lacks, read before this request's own are stored: it holds those.
-    const arrived = named ? repo.workoutsAfter(userId, named.seq) : [];
-    const added = addNewWorkouts(repo, userId, snapshot.sessions);
+    const arrived = named ? await repo.workoutsAfter(userId, named.seq) : [];
+    const added = await addNewWorkouts(repo, userId, snapshot.sessions);
     // The account's workouts in sum, where the whole set is answered or may have grown.
-    const totals = !named || added > 0 || rowChanged ? repo.workoutTotals(userId) : null;
+    const totals = !named || added > 0 || rowChanged ? await repo.workoutTotals(userId) : null;
     const seq = totals?.seq ?? arrived.reduce((last, w) => Math.max(last, w.seq), named?.seq ?? 0);
 
     // One version per distinct base: an answer equal to the last one carries its version again.
@@ -254,14 +265,16 @@ export function syncAccount(repo: Repository, tokenHash: Buffer, userId: number,
     let syncVersion = latest?.version;
     if (!latest || latest.body !== body) {
       syncVersion = newVersion();
-      repo.addBase(tokenHash, { version: syncVersion, body }, BASES_PER_TOKEN);
+      await repo.addBase(tokenHash, { version: syncVersion, body }, BASES_PER_TOKEN);
     }
     if (snapshot.syncVersion !== undefined) {
       // Most phones send back what they were answered: nothing to keep then.
       const sent = JSON.stringify({ logs: sentLogs, records: phone.records, seq } satisfies BaseBody);
       const request = sent === body ? null : sent;
-      if (request !== repo.lastRequest(tokenHash)) repo.saveLastRequest(tokenHash, request);
+      if (request !== (await repo.lastRequest(tokenHash))) await repo.saveLastRequest(tokenHash, request);
     }
+    // In the merge's transaction: one commit a sync, and no sync is noted that was not stored.
+    await repo.noteSync(tokenHash, userId);
 
     const fieldTexts: [DeltaField, string][] = [
       ...RECORD_NAMES.map((name): [DeltaField, string] => [name, records[name] ?? 'null']),
@@ -284,7 +297,7 @@ export function syncAccount(repo: Repository, tokenHash: Buffer, userId: number,
       const answer = objectText([
         ...head,
         ...fieldTexts,
-        ['sessions', `[${repo.workoutTexts(userId).join(',')}]`],
+        ['sessions', await repo.workoutList(userId)],
         ...tail('whole'),
       ]);
       // Thrown inside the transaction: nothing of this request is kept.

@@ -13,7 +13,7 @@
 import { afterEach, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DeltaPhone } from './deltaPhone.testkit';
-import { login, Phone, register, service, type SignedIn } from './service.testkit';
+import { eachEngine, login, Phone, register, service, type SignedIn } from './service.testkit';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -54,96 +54,98 @@ const KINDS: [string, Kind[]][] = [
 ];
 const CASES = KINDS.flatMap(([name, kinds]) => SEEDS.map((seed) => [name, seed, kinds] as const));
 
-it.each(CASES)('%s: sequence %i ends with the last change of every entry on every phone', async (_, seed, kinds) => {
-  const next = generator(seed);
-  app = service();
-  const { token, user } = await register(app);
-  const tokens = [token];
-  for (let i = 0; i < 2; i++) tokens.push((await login(app, user.email)).json<SignedIn>().token);
-  const phones = kinds.map((kind, i) =>
-    kind === 'delta' ? new DeltaPhone(app, tokens[i]) : new Phone(app, tokens[i], kind === 'legacy'),
-  );
-  const legacy = kinds.includes('legacy');
-  const finished: string[] = [];
-  const changes: Change[] = [];
-  /** per phone: the step of the last answer it received */
-  const received = [-1, -1, -1];
-  const lostLast = [false, false, false];
-  let clock = 100;
+eachEngine(() => {
+  it.each(CASES)('%s: sequence %i ends with the last change of every entry on every phone', async (_, seed, kinds) => {
+    const next = generator(seed);
+    app = service();
+    const { token, user } = await register(app);
+    const tokens = [token];
+    for (let i = 0; i < 2; i++) tokens.push((await login(app, user.email)).json<SignedIn>().token);
+    const phones = kinds.map((kind, i) =>
+      kind === 'delta' ? new DeltaPhone(app, tokens[i]) : new Phone(app, tokens[i], kind === 'legacy'),
+    );
+    const legacy = kinds.includes('legacy');
+    const finished: string[] = [];
+    const changes: Change[] = [];
+    /** per phone: the step of the last answer it received */
+    const received = [-1, -1, -1];
+    const lostLast = [false, false, false];
+    let clock = 100;
 
-  /** Whether every other phone's change of the date has reached `p` through an answer. */
-  const upToDate = (p: number, date: string) =>
-    changes.every((c) => c.date !== date || c.phone === p || (c.sentAt !== undefined && c.sentAt < received[p]));
-  const held = (p: number) => entries(phones[p]).map((e) => e.date);
-  let step = 0;
-  const log = (p: number, date: string) => {
-    const value = 70 + Math.floor(next() * 5);
-    phones[p].logMetric('weight', date, value, ++clock);
-    changes.push({ phone: p, date, value });
-  };
-  const remove = (p: number, date: string) => {
-    phones[p].deleteMetric('weight', date, ++clock);
-    changes.push({ phone: p, date, value: null });
-  };
-  const sync = async (p: number, lose: boolean) => {
-    step++;
-    lostLast[p] = lose;
-    await phones[p].sync({ lose });
-    for (const c of changes) if (c.phone === p && c.sentAt === undefined) c.sentAt = step;
-    if (!lose) received[p] = step;
-  };
-  const converge = async () => {
-    for (let round = 0; round < 2; round++) for (let p = 0; p < phones.length; p++) await sync(p, false);
-  };
+    /** Whether every other phone's change of the date has reached `p` through an answer. */
+    const upToDate = (p: number, date: string) =>
+      changes.every((c) => c.date !== date || c.phone === p || (c.sentAt !== undefined && c.sentAt < received[p]));
+    const held = (p: number) => entries(phones[p]).map((e) => e.date);
+    let step = 0;
+    const log = (p: number, date: string) => {
+      const value = 70 + Math.floor(next() * 5);
+      phones[p].logMetric('weight', date, value, ++clock);
+      changes.push({ phone: p, date, value });
+    };
+    const remove = (p: number, date: string) => {
+      phones[p].deleteMetric('weight', date, ++clock);
+      changes.push({ phone: p, date, value: null });
+    };
+    const sync = async (p: number, lose: boolean) => {
+      step++;
+      lostLast[p] = lose;
+      await phones[p].sync({ lose });
+      for (const c of changes) if (c.phone === p && c.sentAt === undefined) c.sentAt = step;
+      if (!lose) received[p] = step;
+    };
+    const converge = async () => {
+      for (let round = 0; round < 2; round++) for (let p = 0; p < phones.length; p++) await sync(p, false);
+    };
 
-  for (let i = 0; i < STEPS; i++) {
-    const p = Math.floor(next() * phones.length);
-    const roll = next();
-    const loggable = DATES.filter((d) => upToDate(p, d));
-    const deletable = held(p).filter((d) => upToDate(p, d));
-    const mayChange = !legacy || !lostLast[p];
-    if (mayChange && roll < 0.35 && loggable.length) log(p, pick(next, loggable));
-    else if (mayChange && roll < 0.55 && deletable.length) remove(p, pick(next, deletable));
-    else if (roll < 0.65) {
-      finished.push(String(1772000000000 + i * 60_000 + p));
-      phones[p].finishWorkout(finished.at(-1)!, new Date(1772000000000 + i * 60_000).toISOString());
-    } else await sync(p, next() < 0.25);
-  }
-  await converge();
-  // Closing: one phone deletes an entry while another logs one, so that every sequence ends with
-  // both a deleted and a kept entry.
-  const [p, q] = [Math.floor(next() * 3), Math.floor(next() * 3)];
-  if (!held(p).length) {
-    log(p, pick(next, DATES));
-    await converge();
-  }
-  const gone = pick(next, held(p));
-  remove(p, gone);
-  log(
-    q,
-    pick(
-      next,
-      DATES.filter((d) => d !== gone),
-    ),
-  );
-  await converge();
-
-  const last = new Map<string, number | null>();
-  for (const c of changes) last.set(c.date, c.value);
-  const kept = [...last].filter(([, v]) => v !== null).map(([date, value]) => ({ date, value: value! }));
-  const deleted = [...last].filter(([, v]) => v === null).map(([date]) => date);
-  for (const phone of phones) {
-    const has = entries(phone);
-    // Logged and not deleted: never lost. Deleted: never back. And nothing else.
-    for (const entry of kept) expect(has).toContainEqual(entry);
-    for (const date of deleted) expect(has.map((e) => e.date)).not.toContain(date);
-    expect(has).toEqual([...kept].sort((a, b) => (a.date < b.date ? -1 : 1)));
-    expect(phone.sessions().map((w) => w.id)).toEqual([...finished].reverse());
-    expect(await phone.sync()).toMatchObject({ changed: false });
-    // A phone that changed nothing sends nothing and is answered nothing but its stamps and version.
-    if (phone instanceof DeltaPhone) {
-      expect(phone.bytes.sent).toBeLessThan(200);
-      expect(phone.bytes.received).toBeLessThan(250);
+    for (let i = 0; i < STEPS; i++) {
+      const p = Math.floor(next() * phones.length);
+      const roll = next();
+      const loggable = DATES.filter((d) => upToDate(p, d));
+      const deletable = held(p).filter((d) => upToDate(p, d));
+      const mayChange = !legacy || !lostLast[p];
+      if (mayChange && roll < 0.35 && loggable.length) log(p, pick(next, loggable));
+      else if (mayChange && roll < 0.55 && deletable.length) remove(p, pick(next, deletable));
+      else if (roll < 0.65) {
+        finished.push(String(1772000000000 + i * 60_000 + p));
+        phones[p].finishWorkout(finished.at(-1)!, new Date(1772000000000 + i * 60_000).toISOString());
+      } else await sync(p, next() < 0.25);
     }
-  }
+    await converge();
+    // Closing: one phone deletes an entry while another logs one, so that every sequence ends with
+    // both a deleted and a kept entry.
+    const [p, q] = [Math.floor(next() * 3), Math.floor(next() * 3)];
+    if (!held(p).length) {
+      log(p, pick(next, DATES));
+      await converge();
+    }
+    const gone = pick(next, held(p));
+    remove(p, gone);
+    log(
+      q,
+      pick(
+        next,
+        DATES.filter((d) => d !== gone),
+      ),
+    );
+    await converge();
+
+    const last = new Map<string, number | null>();
+    for (const c of changes) last.set(c.date, c.value);
+    const kept = [...last].filter(([, v]) => v !== null).map(([date, value]) => ({ date, value: value! }));
+    const deleted = [...last].filter(([, v]) => v === null).map(([date]) => date);
+    for (const phone of phones) {
+      const has = entries(phone);
+      // Logged and not deleted: never lost. Deleted: never back. And nothing else.
+      for (const entry of kept) expect(has).toContainEqual(entry);
+      for (const date of deleted) expect(has.map((e) => e.date)).not.toContain(date);
+      expect(has).toEqual([...kept].sort((a, b) => (a.date < b.date ? -1 : 1)));
+      expect(phone.sessions().map((w) => w.id)).toEqual([...finished].reverse());
+      expect(await phone.sync()).toMatchObject({ changed: false });
+      // A phone that changed nothing sends nothing and is answered nothing but its stamps and version.
+      if (phone instanceof DeltaPhone) {
+        expect(phone.bytes.sent).toBeLessThan(200);
+        expect(phone.bytes.received).toBeLessThan(250);
+      }
+    }
+  });
 });

@@ -34,7 +34,7 @@ export default fp(
       const token = bearerToken(request.headers.authorization);
       if (!token) throw refusal(401, texts.missing);
       const tokenHash = hashToken(token);
-      const row = app.repo.token(tokenHash);
+      const row = await app.repo.token(tokenHash);
       if (!row) throw refusal(401, texts.ended);
       request.account = { tokenHash, userId: row.user_id };
     });

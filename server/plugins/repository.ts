@@ -1,6 +1,9 @@
-// The database repository as `app.repo`, for every route; closed with the instance.
+// The repository as `app.repo`, for every route: SQLite or PostgreSQL by the address given; closed
+// with the instance.
 import fp from 'fastify-plugin';
-import { openRepository, type Repository } from '../repository';
+import { openPostgresRepository } from '../postgresRepository';
+import { openRepository } from '../repository';
+import { isPostgresUrl, type Repository, type StorageAddress } from '../storage';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -8,15 +11,20 @@ declare module 'fastify' {
   }
 }
 
-export interface RepositoryOptions {
-  /** SQLite database file; ':memory:' for tests. */
-  dbPath: string;
-  clock: () => number;
+export type RepositoryOptions = StorageAddress & { clock: () => number };
+
+/** The repository at that address: a PostgreSQL address, else a SQLite file. */
+export async function openStorage(storage: StorageAddress, clock: () => number): Promise<Repository> {
+  if ('databaseUrl' in storage) {
+    if (!isPostgresUrl(storage.databaseUrl)) throw new Error('The database address must start with postgres://.');
+    return openPostgresRepository(storage.databaseUrl, clock);
+  }
+  return openRepository(storage.dbPath, clock);
 }
 
 export default fp<RepositoryOptions>(
-  async (app, { dbPath, clock }) => {
-    const repo = openRepository(dbPath, clock);
+  async (app, { clock, ...storage }) => {
+    const repo = await openStorage(storage, clock);
     app.decorate('repo', repo);
     app.addHook('onClose', async () => repo.close());
   },

@@ -17,6 +17,7 @@ import { refusal } from '../errors';
 import { signedIn } from '../plugins/authenticate';
 import { hashPassword, passwordMatches, type ScryptCost } from '../secrets';
 import {
+  attemptAll,
   clientKey,
   Throttle,
   FAILURES_PER_ADDRESS,
@@ -57,11 +58,15 @@ const passwordLength = (password: string) => [...password].length;
 
 const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = async (app, { clock, scryptCost }) => {
   // Wrong passwords are counted like failed sign-ins: per account and per client, in a window.
-  const byAccount = new Throttle({ attempts: FAILURES_PER_ADDRESS, windowMs: LOGIN_WINDOW_MS }, 10_000, clock);
-  const byClient = new Throttle({ attempts: FAILURES_PER_CLIENT, windowMs: LOGIN_WINDOW_MS }, 10_000, clock);
+  const throttle = (kind: string, attempts: number) => {
+    const rule = { attempts, windowMs: LOGIN_WINDOW_MS };
+    return new Throttle(rule, app.repo.attempts(kind, rule), clock);
+  };
+  const byAccount = throttle('password account', FAILURES_PER_ADDRESS);
+  const byClient = throttle('password client', FAILURES_PER_CLIENT);
 
-  const userOf = (request: FastifyRequest): AccountUserRow => {
-    const user = app.repo.accountUser(signedIn(request).userId);
+  const userOf = async (request: FastifyRequest): Promise<AccountUserRow> => {
+    const user = await app.repo.accountUser(signedIn(request).userId);
     // The token outlived its account only if a deletion raced this request.
     if (!user) throw refusal(401, SIGNED_IN.ended);
     return user;
@@ -71,44 +76,50 @@ const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = async (app
   async function checkPassword(request: FastifyRequest, reply: FastifyReply, user: AccountUserRow, password: string) {
     const key = `account ${user.id}`;
     const client = clientKey(request.ip);
-    const wait = Math.max(byAccount.retryAfter(key), byClient.retryAfter(client));
-    if (wait > 0) {
-      reply.header('retry-after', String(Math.ceil(wait / 1000)));
-      throw refusal(429, `Too many wrong passwords. ${tryAgainIn(wait)}`);
-    }
     // Counted before scrypt runs, as at sign-in, so attempts sent at once cannot pass together.
-    byAccount.count(key);
-    const clientFailure = byClient.count(client);
+    const counted = await attemptAll([
+      [byAccount, key],
+      [byClient, client],
+    ]);
+    if (typeof counted === 'number') {
+      reply.header('retry-after', String(Math.ceil(counted / 1000)));
+      throw refusal(429, `Too many wrong passwords. ${tryAgainIn(counted)}`);
+    }
+    const clientFailure = counted[1].handle;
     const cost = { N: user.scrypt_n, r: user.scrypt_r, p: user.scrypt_p };
     if (!(await passwordMatches(password, { salt: user.password_salt, hash: user.password_hash, cost }))) {
       // 403, not 401: the token is still good, only the password is not.
       throw refusal(403, WRONG_PASSWORD);
     }
-    byAccount.clear(key);
-    byClient.forgive(client, clientFailure);
+    await byAccount.clear(key);
+    await byClient.forgive(client, clientFailure);
   }
 
   app.get('/', { schema: { response: { 200: AccountAnswer } }, config: { signIn: SIGNED_IN } }, async (request) => {
     const { tokenHash, userId } = signedIn(request);
-    const user = userOf(request);
-    const row = app.repo.account(userId);
+    const [user, row, workouts, devices] = await Promise.all([
+      userOf(request),
+      app.repo.account(userId),
+      app.repo.workoutCount(userId),
+      app.repo.devices(userId),
+    ]);
     return {
       user: { id: user.id, name: user.name, email: user.email, createdAt: user.created_at },
-      workouts: app.repo.workoutCount(userId),
+      workouts,
       weightEntries: shownEntries(row.weight_log),
       waistEntries: shownEntries(row.waist_log),
       lastSync: user.last_sync_at,
-      devices: app.repo.devices(userId).map((d) => deviceOf(d, tokenHash)),
+      devices: devices.map((d) => deviceOf(d, tokenHash)),
     };
   });
 
   app.get('/data', { config: { signIn: SIGNED_IN } }, async (request, reply) => {
-    const text = dataSetText(app.repo, signedIn(request).userId);
+    const text = await dataSetText(app.repo, signedIn(request).userId);
     return reply.type('application/json; charset=utf-8').send(text);
   });
 
   app.get('/records', { config: { signIn: SIGNED_IN } }, async (request, reply) => {
-    const text = recordsText(app.repo, signedIn(request).userId);
+    const text = await recordsText(app.repo, signedIn(request).userId);
     return reply.type('application/json; charset=utf-8').send(text);
   });
 
@@ -117,8 +128,8 @@ const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = async (app
     { schema: { params: DeviceParams, response: { 200: SignedOutAnswer } }, config: { signIn: SIGNED_IN } },
     async (request) => {
       const { userId } = signedIn(request);
-      const row = app.repo.devices(userId).find((d) => deviceId(d.token_hash) === request.params.device);
-      if (!row || !app.repo.revokeDevice(userId, row.token_hash)) {
+      const row = (await app.repo.devices(userId)).find((d) => deviceId(d.token_hash) === request.params.device);
+      if (!row || !(await app.repo.revokeDevice(userId, row.token_hash))) {
         throw refusal(404, 'That device is not signed in to this account.');
       }
       return { ok: true, signedOut: 1 };
@@ -130,7 +141,7 @@ const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = async (app
     { schema: { response: { 200: SignedOutAnswer } }, config: { signIn: SIGNED_IN } },
     async (request) => {
       const { tokenHash, userId } = signedIn(request);
-      return { ok: true, signedOut: app.repo.revokeOtherDevices(userId, tokenHash) };
+      return { ok: true, signedOut: await app.repo.revokeOtherDevices(userId, tokenHash) };
     },
   );
 
@@ -151,9 +162,9 @@ const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = async (app
       if (passwordLength(password) > MAX_PASSWORD || passwordLength(current) > MAX_PASSWORD) {
         throw refusal(400, `A password has at most ${MAX_PASSWORD} characters.`);
       }
-      await checkPassword(request, reply, userOf(request), current);
+      await checkPassword(request, reply, await userOf(request), current);
       const hashed = await hashPassword(password, scryptCost);
-      return { ok: true, signedOut: app.repo.changePassword(userId, tokenHash, hashed) };
+      return { ok: true, signedOut: await app.repo.changePassword(userId, tokenHash, hashed) };
     },
   );
 
@@ -171,8 +182,8 @@ const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = async (app
       }
       const password = request.body.password ?? '';
       if (passwordLength(password) > MAX_PASSWORD) throw refusal(403, WRONG_PASSWORD);
-      await checkPassword(request, reply, userOf(request), password);
-      app.repo.deleteAccount(userId);
+      await checkPassword(request, reply, await userOf(request), password);
+      await app.repo.deleteAccount(userId);
       return { ok: true };
     },
   );

@@ -5,6 +5,7 @@ import { refusal } from '../errors';
 import { CredentialsBody, LogOutAnswer, SignedInAnswer } from '../schemas';
 import { hashPassword, newToken, passwordMatches, type ScryptCost } from '../secrets';
 import {
+  attemptAll,
   clientKey,
   FAILURES_PER_ADDRESS,
   FAILURES_PER_CLIENT,
@@ -13,6 +14,7 @@ import {
   REGISTRATIONS_PER_HOUR,
   Throttle,
   tryAgainIn,
+  type ThrottleRule,
 } from '../throttle';
 import { checkCredentials } from '../validate';
 import { signedIn } from '../plugins/authenticate';
@@ -29,30 +31,29 @@ const AUTH_BODY_LIMIT = 64 * 1024;
 export { REGISTRATIONS_PER_HOUR };
 
 const authRoutes: FastifyPluginAsyncTypebox<AuthRouteOptions> = async (app, { clock, scryptCost }) => {
-  const byAddress = new Throttle({ attempts: FAILURES_PER_ADDRESS, windowMs: LOGIN_WINDOW_MS }, 10_000, clock);
-  const byClient = new Throttle({ attempts: FAILURES_PER_CLIENT, windowMs: LOGIN_WINDOW_MS }, 10_000, clock);
-  const registrations = new Throttle(
-    { attempts: REGISTRATIONS_PER_HOUR, windowMs: REGISTRATION_WINDOW_MS },
-    10_000,
-    clock,
-  );
+  const throttle = (kind: string, rule: ThrottleRule) => new Throttle(rule, app.repo.attempts(kind, rule), clock);
+  const byAddress = throttle('sign-in address', { attempts: FAILURES_PER_ADDRESS, windowMs: LOGIN_WINDOW_MS });
+  const byClient = throttle('sign-in client', { attempts: FAILURES_PER_CLIENT, windowMs: LOGIN_WINDOW_MS });
+  const registrations = throttle('registration client', {
+    attempts: REGISTRATIONS_PER_HOUR,
+    windowMs: REGISTRATION_WINDOW_MS,
+  });
   // Sign-in of an unknown address still costs one scrypt, so timing does not tell it apart.
   const decoy = hashPassword('decoy password', scryptCost);
 
-  const signIn = (user: { id: number; name: string; email: string }, device: string) => {
+  const signIn = async (user: { id: number; name: string; email: string }, device: string) => {
     const { token, tokenHash } = newToken();
-    app.repo.createToken(tokenHash, user.id, device);
-    app.repo.noteSignIn(tokenHash);
+    await app.repo.createToken(tokenHash, user.id, device);
+    await app.repo.noteSignIn(tokenHash);
     return { token, user: { id: user.id, name: user.name, email: user.email } };
   };
 
   const credentials = { body: CredentialsBody, response: { 200: SignedInAnswer } };
 
-  /** Refuses a request of a throttled key with 429, saying when to try again. */
-  const refuseWhileThrottled = (reply: FastifyReply, wait: number, text: string) => {
-    if (wait <= 0) return;
+  /** The refusal of a request of a throttled key: 429, saying when to try again. */
+  const throttled = (reply: FastifyReply, wait: number, text: string) => {
     reply.header('retry-after', String(Math.ceil(wait / 1000)));
-    throw refusal(429, `${text} ${tryAgainIn(wait)}`);
+    return refusal(429, `${text} ${tryAgainIn(wait)}`);
   };
 
   app.post(
@@ -60,9 +61,8 @@ const authRoutes: FastifyPluginAsyncTypebox<AuthRouteOptions> = async (app, { cl
     {
       // Counted on arrival, before the body is even parsed: each registration costs a scrypt.
       onRequest: async (request, reply) => {
-        const client = clientKey(request.ip);
-        refuseWhileThrottled(reply, registrations.retryAfter(client), 'Too many new accounts from this network.');
-        registrations.count(client);
+        const { wait } = await registrations.attempt(clientKey(request.ip));
+        if (wait > 0) throw throttled(reply, wait, 'Too many new accounts from this network.');
       },
       bodyLimit: AUTH_BODY_LIMIT,
       schema: credentials,
@@ -72,7 +72,7 @@ const authRoutes: FastifyPluginAsyncTypebox<AuthRouteOptions> = async (app, { cl
       if (!checked.ok) throw refusal(400, checked.detail);
       const { email, password, name, device } = checked.value;
       const { salt, hash, cost } = await hashPassword(password, scryptCost);
-      const id = app.repo.createUser({ email, name, salt, hash, cost });
+      const id = await app.repo.createUser({ email, name, salt, hash, cost });
       if (id === null) throw refusal(409, 'An account with this e-mail address already exists. Sign in instead.');
       return signIn({ id, name, email }, device);
     },
@@ -83,15 +83,18 @@ const authRoutes: FastifyPluginAsyncTypebox<AuthRouteOptions> = async (app, { cl
     if (!checked.ok) throw refusal(400, checked.detail);
     const { email, password, device } = checked.value;
     const client = clientKey(request.ip);
-    const wait = Math.max(byAddress.retryAfter(email), byClient.retryAfter(client));
-    refuseWhileThrottled(reply, wait, 'Too many failed sign-ins.');
     // Counted as failed before the password is even checked: sign-ins sent all at once would
     // otherwise all pass the throttle while their scrypt runs.
-    byAddress.count(email);
-    const clientFailure = byClient.count(client);
+    const counted = await attemptAll([
+      [byAddress, email],
+      [byClient, client],
+    ]);
+    if (typeof counted === 'number') throw throttled(reply, counted, 'Too many failed sign-ins.');
+    const clientFailure = counted[1].handle;
     // An account registered before addresses were composed (NFC) keeps its address as it was typed.
     const typed = typedAddress(request.body);
-    const user = app.repo.userByEmail(email) ?? (typed !== email ? app.repo.userByEmail(typed) : undefined);
+    const user =
+      (await app.repo.userByEmail(email)) ?? (typed !== email ? await app.repo.userByEmail(typed) : undefined);
     const stored = user
       ? {
           salt: user.password_salt,
@@ -101,8 +104,8 @@ const authRoutes: FastifyPluginAsyncTypebox<AuthRouteOptions> = async (app, { cl
       : await decoy;
     const matches = await passwordMatches(password, stored);
     if (!user || !matches) throw refusal(401, WRONG_PAIR);
-    byAddress.clear(email);
-    byClient.forgive(client, clientFailure);
+    await byAddress.clear(email);
+    await byClient.forgive(client, clientFailure);
     return signIn(user, device);
   });
 
@@ -114,7 +117,7 @@ const authRoutes: FastifyPluginAsyncTypebox<AuthRouteOptions> = async (app, { cl
     },
     async (request) => {
       // A log-out sent twice at once: only the first finds the token.
-      if (!app.repo.revokeToken(signedIn(request).tokenHash)) throw refusal(401, NOT_SIGNED_IN);
+      if (!(await app.repo.revokeToken(signedIn(request).tokenHash))) throw refusal(401, NOT_SIGNED_IN);
       return { ok: true };
     },
   );

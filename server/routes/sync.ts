@@ -33,8 +33,7 @@ const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { tokenHash, userId } = signedIn(request);
       const checked = checkSnapshot(request.body);
       if (!checked.ok) throw refusal(checked.status ?? 400, checked.detail);
-      const answer = syncAccount(app.repo, tokenHash, userId, checked.value);
-      app.repo.noteSync(tokenHash, userId);
+      const answer = await syncAccount(app.repo, tokenHash, userId, checked.value);
       return reply.type('application/json; charset=utf-8').send(answer);
     },
   );
