@@ -10,6 +10,7 @@ import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { createService } from '../server/index';
+import { benchWorkout } from './benchWorkout';
 
 const PHONES = 50;
 /** Workouts a phone holds, one run each: the default history, and a long one. */
@@ -21,30 +22,8 @@ const DURATION_MS = 10_000;
  */
 const PER_PHONE = { whole: 60, delta: 200 };
 
-/** One finished workout of five exercises of four sets. */
-function workout(phone: number, day: number, i: number) {
-  const finished = day + phone * 1000;
-  const exerciseLogs: Record<string, { ts: number; reps: string; weight: string }[]> = {};
-  for (let ex = 0; ex < 5; ex++) {
-    exerciseLogs[ex] = Array.from({ length: 4 }, (_, s) => ({
-      ts: finished - (20 - ex * 4 - s) * 60_000,
-      reps: String(8 + s),
-      weight: String(16 + ex * 4),
-    }));
-  }
-  return {
-    id: String(finished),
-    program: 'intermediate',
-    dayIndex: i % 3,
-    dayTitle: 'Swing & Press',
-    week: 1 + (Math.floor(i / 3) % 12),
-    date: new Date(finished).toISOString(),
-    duration: 42,
-    setsCompleted: 20,
-    notes: '',
-    exerciseLogs,
-  };
-}
+/** One finished workout; each phone's fall a second apart. */
+const workout = (phone: number, day: number, i: number) => benchWorkout(day + phone * 1000, i);
 
 function snapshot(phone: number, workouts: number) {
   const day = 86_400_000;

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { createService } from '../server/index';
+import { benchWorkout } from './benchWorkout';
 
 const WORKOUTS = 3000;
 const THROTTLE = 4;
@@ -49,26 +50,7 @@ function chromiumPath(): string {
 function history(now: number) {
   return Array.from({ length: WORKOUTS }, (_, i) => {
     const finished = now - (i + 1) * 1.3 * DAY;
-    const exerciseLogs: Record<string, { ts: number; reps: string; weight: string }[]> = {};
-    for (let ex = 0; ex < 5; ex++) {
-      exerciseLogs[ex] = Array.from({ length: 4 }, (_, s) => ({
-        ts: Math.round(finished - (20 - ex * 4 - s) * 60_000),
-        reps: String(8 + s),
-        weight: String(16 + ex * 4),
-      }));
-    }
-    return {
-      id: String(Math.round(finished)),
-      program: 'intermediate',
-      dayIndex: i % 3,
-      dayTitle: 'Swing & Press',
-      week: 1 + (Math.floor(i / 3) % 12),
-      date: new Date(finished).toISOString(),
-      duration: 42,
-      setsCompleted: 20,
-      notes: i % 10 === 0 ? 'Felt strong; grip gave out on the last set.' : '',
-      exerciseLogs,
-    };
+    return benchWorkout(finished, i, i % 10 === 0 ? 'Felt strong; grip gave out on the last set.' : '');
   });
 }
 
