@@ -158,10 +158,19 @@ export function mergeLog(
   return { text: textOf(name, merged), phoneText: textOf(name, ofPhone), entries: merged.size };
 }
 
-/** The id of an incoming workout as text, by the phone's rule for a workout id; null to skip it. */
+/** A UTF-16 half without its other half: no UTF-8 text can hold it. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/**
+ * The id of an incoming workout as text, by the phone's rule for a workout id; null to skip it. An
+ * id holding a lone surrogate is skipped too: the database would store it as U+FFFD, where it would
+ * pass for another workout's id.
+ */
 export function workoutKey(workout: unknown): string | null {
   if (!isPlainObject(workout) || !Object.hasOwn(workout, 'id')) return null;
-  return isWorkoutId(workout.id) ? String(workout.id) : null;
+  if (!isWorkoutId(workout.id)) return null;
+  const id = String(workout.id);
+  return LONE_SURROGATE.test(id) ? null : id;
 }
 
 /** The instant a workout's `date` denotes, for listing newest first; null when unreadable. */

@@ -424,6 +424,15 @@ eachEngine(() => {
       expect(first.json()).toMatchObject({ added: 2, sessions, profile: { name: 'x\u0000y' } });
       expect((await postSync(app, token, { sessions })).json()).toMatchObject({ added: 0, sessions });
     });
+
+    it('skip an id holding a lone surrogate, which would be stored as the U+FFFD of another workout', async () => {
+      app = service();
+      const { token } = await register(app);
+      const kept = workout('a\uFFFD', '2026-03-01T10:00:00.000Z');
+      const sessions = [workout('a\uD800', '2026-03-02T10:00:00.000Z'), kept, workout('\uDC00b', 'x')];
+      expect((await postSync(app, token, { sessions })).json()).toMatchObject({ added: 1, sessions: [kept] });
+      expect((await postSync(app, token, { sessions })).json()).toMatchObject({ added: 0, sessions: [kept] });
+    });
   });
 
   describe('refusals', () => {
