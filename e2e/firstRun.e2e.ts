@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newContext, screenId, useServerAndBrowser } from './harness';
+import { newContext, screenId, useServerAndBrowser, waitForScreen } from './harness';
 import { accessibilityFindings, layoutFindings, NARROW_PHONE } from './quality';
 import { answerAssessment, samePlace } from './assessmentSteps';
 import { installFakeShellBridge, pressBack, shellCalls } from './fakeShellBridge';
@@ -26,7 +26,7 @@ describe('first run on a fresh phone', () => {
     const context = await newContext(env.browser(), NARROW_PHONE);
     const page = await context.newPage();
     await page.goto(env.server().url + '/');
-    await page.waitForSelector('[data-screen-id="onboarding"]');
+    await waitForScreen(page, 'onboarding');
 
     // the four slides
     const icon = page.getByRole('img', { name: 'KORVEX' });
@@ -45,14 +45,14 @@ describe('first run on a fresh phone', () => {
     ]);
     await expectUsable(page);
     await page.getByRole('button', { name: 'START ASSESSMENT →' }).click();
-    await page.waitForSelector('[data-screen-id="assessment"]');
+    await waitForScreen(page, 'assessment');
     await expectUsable(page);
 
     // every answer at the second place: 2 points on question 2, 1 on the others
     await answerAssessment(page, samePlace(1));
     expect(await heading(page)).toBe('BEGINNER');
-    expect(await page.getByText('SCORE: 16/45').isVisible()).toBe(true);
-    expect(await page.getByText('Step 02 of 06 · 16 + 20kg · 6 weeks · 4 days/week').isVisible()).toBe(true);
+    await page.getByText('SCORE: 16/45').waitFor();
+    await page.getByText('Step 02 of 06 · 16 + 20kg · 6 weeks · 4 days/week').waitFor();
     await expectUsable(page);
     await page.getByRole('button', { name: 'START BEGINNER PROGRAM →' }).click();
     // The home screen's file may still be loading when the root shows its id.
@@ -74,11 +74,11 @@ describe('first run on a fresh phone', () => {
       localStorage.setItem('local:userState', JSON.stringify({ ...state, programStartedAt: at }));
     }, earlier);
     await page.reload();
-    await page.waitForSelector('[data-screen-id="dashboard"]');
+    await waitForScreen(page, 'dashboard');
     expect(await week(page)).toBe('3/6');
 
     await page.getByRole('button', { name: 'REASSESS' }).click();
-    await page.waitForSelector('[data-screen-id="assessment"]');
+    await waitForScreen(page, 'assessment');
     await answerAssessment(page, samePlace(3));
     expect(await heading(page)).toBe('ELITE');
     await page.getByRole('button', { name: 'RETAKE' }).click();
@@ -86,9 +86,9 @@ describe('first run on a fresh phone', () => {
     expect(await page.getByRole('button', { pressed: true }).count()).toBe(0);
     await answerAssessment(page, samePlace(2));
     expect(await heading(page)).toBe('ADVANCED');
-    expect(await page.getByText('SCORE: 29/45').isVisible()).toBe(true);
+    await page.getByText('SCORE: 29/45').waitFor();
     await page.getByRole('button', { name: 'START ADVANCED PROGRAM →' }).click();
-    await page.waitForSelector('[data-screen-id="dashboard"]');
+    await waitForScreen(page, 'dashboard');
     expect(await week(page)).toBe('1/8');
     const again = await stored(page, 'local:assessmentAnswers');
     expect(again).toMatchObject({ '1': 2, '2': 1 });
@@ -103,7 +103,7 @@ describe('first run on a fresh phone', () => {
     const context = await newContext(env.browser(), NARROW_PHONE);
     const page = await context.newPage();
     await page.goto(env.server().url + '/');
-    await page.waitForSelector('[data-screen-id="onboarding"]');
+    await waitForScreen(page, 'onboarding');
     await page.evaluate(() =>
       localStorage.setItem(
         'local:userState',
@@ -112,7 +112,7 @@ describe('first run on a fresh phone', () => {
     );
     await page.reload();
     await page.locator('nav button', { hasText: 'PROGRAMS' }).click();
-    await page.waitForSelector('[data-screen-id="programs"]');
+    await waitForScreen(page, 'programs');
     expect(await heading(page)).toBe('PROGRAMS');
     await expectUsable(page);
 
@@ -127,7 +127,7 @@ describe('first run on a fresh phone', () => {
     expect(await screenId(page)).toBe('programs');
     answer = true;
     await elite.click();
-    await page.waitForSelector('[data-screen-id="dashboard"]');
+    await waitForScreen(page, 'dashboard');
     expect(questions).toEqual([
       'Switch to KORVEX ELITE? Week count restarts at 1.',
       'Switch to KORVEX ELITE? Week count restarts at 1.',
@@ -141,7 +141,7 @@ describe('first run on a fresh phone', () => {
     const page = await context.newPage();
     await installFakeShellBridge(page);
     await page.goto(env.server().url + '/');
-    await page.waitForSelector('[data-screen-id="onboarding"]');
+    await waitForScreen(page, 'onboarding');
     for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'NEXT →' }).click();
     await page.getByRole('button', { name: 'START ASSESSMENT →' }).click();
     await page.getByText('KORVEX PROFILER · 1/7', { exact: true }).waitFor();
@@ -153,7 +153,7 @@ describe('first run on a fresh phone', () => {
     await pressBack(page);
     await page.getByText('KORVEX PROFILER · 1/7', { exact: true }).waitFor();
     await pressBack(page);
-    await page.waitForSelector('[data-screen-id="onboarding"]');
+    await waitForScreen(page, 'onboarding');
     // the onboarding is shown afresh, on slide 1
     expect(await heading(page)).toBe('Welcome to KORVEX');
     await page.getByRole('button', { name: 'NEXT →' }).click();

@@ -32,7 +32,9 @@ describe('the goal screen', () => {
     await page.getByLabel('TARGET WEIGHT').fill('79');
     expect(await page.getByRole('button', { name: 'SAVE GOAL' }).isDisabled()).toBe(true);
     await page.getByLabel('HEIGHT').fill('178');
-    expect(await page.getByRole('region', { name: 'PACE' }).innerText()).toContain('16 weeks · 0.69 kg/week');
+    await expect
+      .poll(() => page.getByRole('region', { name: 'PACE' }).innerText())
+      .toContain('16 weeks · 0.69 kg/week');
     await page.getByRole('button', { name: 'SAVE GOAL' }).click();
     await page.getByRole('heading', { level: 1, name: /^STARTS IN \d DAYS$/ }).waitFor();
     const goal = await stored(page, 'goal');
@@ -58,13 +60,13 @@ describe('the goal screen', () => {
 
     await page.getByRole('tab', { name: 'MEALS' }).click();
     expect(await weekTitle(page)).toBe('WEEK 1/16');
-    expect(await page.getByText(/^GET READY/).innerText()).toContain(`the plan starts on ${goal.startDate}`);
+    await expect.poll(() => page.getByText(/^GET READY/).innerText()).toContain(`the plan starts on ${goal.startDate}`);
     await page.getByRole('button', { name: 'Next week' }).click();
     expect(await weekTitle(page)).toBe('WEEK 2/16');
     await page.getByRole('button', { name: 'Previous week' }).click();
     expect(await weekTitle(page)).toBe('WEEK 1/16');
     await page.locator('button[data-type="rest"]').first().click();
-    expect(await page.getByRole('region', { name: 'DAY' }).innerText()).toMatch(/^REST DAY · /);
+    await expect.poll(() => page.getByRole('region', { name: 'DAY' }).innerText()).toMatch(/^REST DAY · /);
     await page.getByRole('button', { name: /SHOPPING LIST · WEEK 1/ }).click();
     await page.getByText('Chicken breast', { exact: true }).waitFor();
     await page.getByRole('button', { name: /BATCH COOKING · 2 SESSIONS/ }).click();

@@ -96,6 +96,14 @@ export async function signInThroughService(url: string, mode: 'register' | 'logi
 
 export const screenId = (page: Page) => page.locator('[data-screen-id]').getAttribute('data-screen-id');
 
+/**
+ * Waits until the screen is drawn by its own code: the root names a screen at once, and shows the
+ * loading screen (busy) in its place while that screen's code is still on its way.
+ */
+export async function waitForScreen(page: Page, id: string, timeout?: number): Promise<void> {
+  await page.waitForSelector(`[data-screen-id="${id}"] main:not([aria-busy="true"])`, timeout ? { timeout } : {});
+}
+
 export const onboardedState = (program = 'intro') =>
   JSON.stringify({
     currentProgram: program,

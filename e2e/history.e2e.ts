@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newContext, onboardedState, openWithStorage, useServerAndBrowser } from './harness';
+import { newContext, onboardedState, openWithStorage, useServerAndBrowser, waitForScreen } from './harness';
 import { accessibilityFindings, layoutFindings, NARROW_PHONE } from './quality';
 import { runWholeWorkout } from './workoutSteps';
 import { ProgramCatalogue, type ProgramKey } from '../src/programs';
@@ -21,7 +21,7 @@ const strip = (page: Page) => page.getByRole('status');
 
 async function openHistory(page: Page) {
   await page.locator('nav button', { hasText: 'HISTORY' }).click();
-  await page.waitForSelector('[data-screen-id="history"]');
+  await waitForScreen(page, 'history');
 }
 
 async function importFile(page: Page, path: string) {
@@ -36,14 +36,16 @@ describe('the history of workouts and its backups', () => {
     const pageA = await phoneA.newPage();
     await openWithStorage(pageA, env.server().url, { 'local:userState': onboardedState('intro') });
     await pageA.getByRole('button', { name: /Lower Patterns/ }).click();
-    await pageA.waitForSelector('[data-screen-id="session"]');
+    await waitForScreen(pageA, 'session');
     const logged = await runWholeWorkout(pageA, 'local:');
 
     await openHistory(pageA);
-    expect(await pageA.getByText('1 TOTAL SESSIONS').isVisible()).toBe(true);
+    await pageA.getByText('1 TOTAL SESSIONS').waitFor();
     expect(await cards(pageA).count()).toBe(1);
     const card = cards(pageA).first();
-    expect(await card.innerText()).toMatch(new RegExp(`Lower Patterns\\s+INTRO[\\s\\S]*min · ${logged} sets`));
+    await expect
+      .poll(() => card.innerText())
+      .toMatch(new RegExp(`Lower Patterns\\s+INTRO[\\s\\S]*min · ${logged} sets`));
     expect(await card.getByText('EXERCISE LOG').count()).toBe(0);
     await card.getByRole('button').first().click();
     await card.getByText('EXERCISE LOG').waitFor();
@@ -66,18 +68,18 @@ describe('the history of workouts and its backups', () => {
     const pageB = await phoneB.newPage();
     await openWithStorage(pageB, env.server().url, { 'local:userState': onboardedState('startup') });
     await openHistory(pageB);
-    expect(await pageB.getByText('No sessions yet. Start your first workout!').isVisible()).toBe(true);
+    await pageB.getByText('No sessions yet. Start your first workout!').waitFor();
     await checkScreen(pageB);
 
     await importFile(pageB, file);
     await expect.poll(() => strip(pageB).textContent()).toBe('✓ Imported 1 new sessions (1 in file)');
     // the list below shows the workout while the message is still up
     await pageB.getByText('1 TOTAL SESSIONS').waitFor();
-    expect(await cards(pageB).first().innerText()).toContain('Lower Patterns');
-    expect(await strip(pageB).isVisible()).toBe(true);
+    await expect.poll(() => cards(pageB).first().innerText()).toContain('Lower Patterns');
+    await strip(pageB).waitFor();
     await pageB.locator('nav button', { hasText: 'HOME' }).click();
     const last = pageB.getByRole('region', { name: 'LAST SESSION' });
-    expect(await last.innerText()).toContain(`${logged} sets`);
+    await expect.poll(() => last.innerText()).toContain(`${logged} sets`);
 
     await openHistory(pageB);
     await importFile(pageB, file);
@@ -140,7 +142,7 @@ describe('a long history', () => {
       'local:userState': onboardedState('intro'),
       ...storedWorkouts(WORKOUTS),
     });
-    await page.waitForSelector('[data-screen-id="dashboard"]');
+    await waitForScreen(page, 'dashboard');
 
     const rounds = await page.evaluate(
       async ({ workouts, rounds }) => {
@@ -173,7 +175,9 @@ describe('a long history', () => {
           if (parsed.length !== workouts) throw new Error(`${parsed.length} stored workouts`);
 
           navButton('HOME').click();
-          await until(() => document.querySelector('[data-screen-id="dashboard"]') !== null);
+          await until(
+            () => document.querySelector('[data-screen-id="dashboard"] main:not([aria-busy="true"])') !== null,
+          );
           await painted();
           t = performance.now();
           longest = 0;

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newContext, onboardedState, openWithStorage, signInThroughService, useServerAndBrowser } from './harness';
+import {
+  newContext,
+  onboardedState,
+  openWithStorage,
+  signInThroughService,
+  useServerAndBrowser,
+  waitForScreen,
+} from './harness';
 
 const env = useServerAndBrowser();
 
@@ -26,7 +33,7 @@ async function phone(
     [`${prefix}userState`]: onboardedState('intro'),
     ...Object.fromEntries(Object.entries(stored).map(([key, text]) => [prefix + key, text])),
   });
-  await page.waitForSelector('[data-screen-id="dashboard"]');
+  await waitForScreen(page, 'dashboard');
   await expect.poll(() => lastSync(page), { timeout: 8000 }).not.toBeNull();
   const weights = () =>
     page.evaluate(

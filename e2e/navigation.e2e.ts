@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newContext, onboardedState, openWithStorage, screenId, useServerAndBrowser } from './harness';
+import { newContext, onboardedState, openWithStorage, screenId, useServerAndBrowser, waitForScreen } from './harness';
 import { accessibilityFindings, landmarkFindings, layoutFindings, NARROW_PHONE } from './quality';
 
 const env = useServerAndBrowser();
@@ -9,7 +9,7 @@ describe('opening the app', () => {
     const context = await newContext(env.browser());
     const page = await context.newPage();
     await page.goto(env.server().url + '/');
-    await page.waitForSelector('[data-screen-id="onboarding"]');
+    await waitForScreen(page, 'onboarding');
     expect(await page.title()).toBe('korvex');
     expect(await page.evaluate(() => localStorage.getItem('kx_migrated'))).toBe('1');
     expect(await page.locator('nav').count()).toBe(0);
@@ -20,7 +20,7 @@ describe('opening the app', () => {
     const context = await newContext(env.browser(), NARROW_PHONE);
     const page = await context.newPage();
     await openWithStorage(page, env.server().url, { 'local:userState': onboardedState() });
-    await page.waitForSelector('[data-screen-id="dashboard"]');
+    await waitForScreen(page, 'dashboard');
     const entries = page.locator('nav button');
     expect(await entries.allInnerTexts()).toEqual([
       '🏠\nHOME',
@@ -37,7 +37,7 @@ describe('opening the app', () => {
       ['HOME', 'dashboard'],
     ]) {
       await page.locator('nav button', { hasText: label }).click();
-      await page.waitForSelector(`[data-screen-id="${id}"] main`);
+      await waitForScreen(page, id);
       expect(await screenId(page)).toBe(id);
       // each screen as a narrow phone and assistive technology get it, under the navigation bar
       const found = [
@@ -55,7 +55,7 @@ describe('opening the app', () => {
     const context = await newContext(env.browser());
     const page = await context.newPage();
     await openWithStorage(page, env.server().url, { userState: onboardedState('pro') });
-    await page.waitForSelector('[data-screen-id="dashboard"]');
+    await waitForScreen(page, 'dashboard');
     const stored = await page.evaluate(() => [
       localStorage.getItem('userState'),
       localStorage.getItem('local:userState'),

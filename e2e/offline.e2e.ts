@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { onboardedState, useServerAndBrowser } from './harness';
+import { onboardedState, useServerAndBrowser, waitForScreen } from './harness';
 import { accessibilityFindings } from './quality';
 
 const env = useServerAndBrowser();
@@ -17,8 +17,8 @@ describe('with no network', () => {
     await page.waitForFunction(async () => (await caches.keys()).length > 0);
     await context.setOffline(true);
     await page.reload();
-    await page.waitForSelector('[data-screen-id="dashboard"]');
-    expect(await page.getByRole('button', { name: /Lower Patterns/ }).isVisible()).toBe(true);
+    await waitForScreen(page, 'dashboard');
+    await page.getByRole('button', { name: /Lower Patterns/ }).waitFor();
     expect(await accessibilityFindings(page), 'the home screen offline').toEqual([]);
     // each screen is loaded when first shown: the worker holds them all
     for (const [label, heading] of [
@@ -34,8 +34,7 @@ describe('with no network', () => {
     await page.getByRole('button', { name: '← EXIT' }).click();
     await page.getByRole('button', { name: '💾 SAVE & EXIT' }).click();
     await page.getByRole('button', { name: 'REASSESS' }).click();
-    await page.getByRole('heading', { level: 1 }).waitFor();
-    expect(await page.locator('[data-screen-id]').getAttribute('data-screen-id')).toBe('assessment');
+    await waitForScreen(page, 'assessment');
     await context.close();
   });
 });

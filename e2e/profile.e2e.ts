@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newContext, onboardedState, openWithStorage, useServerAndBrowser } from './harness';
+import { newContext, onboardedState, openWithStorage, useServerAndBrowser, waitForScreen } from './harness';
 import { accessibilityFindings, layoutFindings, NARROW_PHONE } from './quality';
 
 const env = useServerAndBrowser();
@@ -35,19 +35,19 @@ describe('the profile screen', () => {
       'local:metric_weight': JSON.stringify([{ date: '2026-01-10', value: 84 }]),
     });
     await page.locator('nav button', { hasText: 'PROFILE' }).click();
-    await page.waitForSelector('[data-screen-id="profile"]');
-    expect(await page.locator('h1').innerText()).toBe('PROFILE');
+    await waitForScreen(page, 'profile');
+    await expect.poll(() => page.locator('h1').innerText()).toBe('PROFILE');
     await checkScreen(page);
 
     await page.getByLabel('NAME').fill('Kim');
     await page.getByLabel('DATE OF BIRTH').fill(dobFor45());
     await page.getByRole('button', { name: 'SAVE PROFILE' }).click();
     await page.getByRole('button', { name: 'SAVED ✓' }).waitFor();
-    expect(await page.getByRole('status').innerText()).toBe('Profile saved');
+    await expect.poll(() => page.getByRole('status').innerText()).toBe('Profile saved');
     expect(await stored(page, 'local:profile')).toEqual({ name: 'Kim', dob: dobFor45() });
     expect((await page.locator('h1').innerText()).replace(/\s+/g, ' ')).toBe('Kim 45y');
-    expect(await page.getByText('↑ RECOVERY ×1.25 (AGE-ADJUSTED)').isVisible()).toBe(true);
-    expect(await page.getByText('AGE: 45 years').isVisible()).toBe(true);
+    await page.getByText('↑ RECOVERY ×1.25 (AGE-ADJUSTED)').waitFor();
+    await page.getByText('AGE: 45 years').waitFor();
     await checkScreen(page);
 
     await page.getByRole('tab', { name: 'WEIGHT' }).click();
@@ -62,7 +62,7 @@ describe('the profile screen', () => {
       { date: today, value: 82.5 },
     ]);
     const trend = page.getByRole('region', { name: /^TREND/ });
-    expect(await trend.getByText('-1.5kg total').isVisible()).toBe(true);
+    await trend.getByText('-1.5kg total').waitFor();
     expect(await trend.locator('[data-part="line"]').getAttribute('d')).toBe('M36.0,12.0 L312.0,92.0');
     expect(await trend.locator('[data-part="dot"]').count()).toBe(2);
     const rows = page.getByRole('region', { name: 'LOG HISTORY' }).getByRole('listitem');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newContext, onboardedState, openWithStorage, useServerAndBrowser } from './harness';
+import { newContext, onboardedState, openWithStorage, useServerAndBrowser, waitForScreen } from './harness';
 import { accessibilityFindings, landmarkFindings, layoutFindings, NARROW_PHONE } from './quality';
 
 const env = useServerAndBrowser();
@@ -23,18 +23,18 @@ describe('every day of every program on a 360 px phone', () => {
     let daysSeen = 0;
     for (const program of PROGRAMS) {
       await openWithStorage(page, env.server().url, { 'local:userState': onboardedState(program) });
-      await page.waitForSelector('[data-screen-id="dashboard"] main');
+      await waitForScreen(page, 'dashboard');
       found.push(...(await findings(page, `${program} home`, true)));
       const days = page.getByRole('region', { name: 'CHOOSE SESSION' }).getByRole('button');
       const count = await days.count();
       for (let i = 0; i < count; i++) {
         await days.nth(i).click();
-        await page.waitForSelector('[data-screen-id="session"] main');
+        await waitForScreen(page, 'session');
         // the accent changes with the program, not with the day: one look for contrast per program
         found.push(...(await findings(page, `${program} day ${i + 1}`, i === 0)));
         await page.getByRole('button', { name: '← EXIT' }).click();
         await page.getByRole('button', { name: '🗑 ABANDON SESSION' }).click();
-        await page.waitForSelector('[data-screen-id="dashboard"] main');
+        await waitForScreen(page, 'dashboard');
         daysSeen++;
       }
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newContext, useServerAndBrowser } from './harness';
+import { newContext, useServerAndBrowser, waitForScreen } from './harness';
 import { accessibilityFindings, layoutFindings, NARROW_PHONE, watchScreens } from './quality';
 import { answerAssessment, samePlace } from './assessmentSteps';
 import { runWholeWorkout } from './workoutSteps';
@@ -13,7 +13,7 @@ const signInButton = (page: Page) => page.getByRole('button', { name: 'ALREADY H
 /** The onboarding's account step, filled in and sent with Enter in the password field. */
 async function signInOnAccountStep(page: Page, mode: 'SIGN IN' | 'CREATE ACCOUNT', fields: Record<string, string>) {
   await signInButton(page).click();
-  expect(await page.getByRole('heading', { level: 1 }).innerText()).toBe('YOUR ACCOUNT');
+  await expect.poll(() => page.getByRole('heading', { level: 1 }).innerText()).toBe('YOUR ACCOUNT');
   await page.getByRole('button', { name: mode, exact: true }).click();
   for (const [label, value] of Object.entries(fields)) await page.getByLabel(label, { exact: true }).fill(value);
   expect(await accessibilityFindings(page)).toEqual([]);
@@ -26,7 +26,7 @@ describe('a returning user on a fresh phone', () => {
     const phoneA = await newContext(env.browser(), NARROW_PHONE);
     const pageA = await phoneA.newPage();
     await pageA.goto(env.server().url + '/');
-    await pageA.waitForSelector('[data-screen-id="onboarding"]');
+    await waitForScreen(pageA, 'onboarding');
     await pageA.getByRole('button', { name: 'NEXT →' }).click();
     await signInOnAccountStep(pageA, 'CREATE ACCOUNT', {
       Name: 'Kim',
@@ -45,9 +45,9 @@ describe('a returning user on a fresh phone', () => {
     await pageA.getByRole('button', { name: 'START ASSESSMENT →' }).click();
     await answerAssessment(pageA, samePlace(0));
     await pageA.getByRole('button', { name: 'START INTRO PROGRAM →' }).click();
-    await pageA.waitForSelector('[data-screen-id="dashboard"]');
+    await waitForScreen(pageA, 'dashboard');
     await pageA.getByRole('button', { name: /Lower Patterns/ }).click();
-    await pageA.waitForSelector('[data-screen-id="session"]');
+    await waitForScreen(pageA, 'session');
     const syncedBefore = (await account(pageA)).lastSync;
     const logged = await runWholeWorkout(pageA, `u${id}:`);
     await expect
@@ -58,12 +58,12 @@ describe('a returning user on a fresh phone', () => {
     const pageB = await phoneB.newPage();
     const screensSeen = await watchScreens(pageB);
     await pageB.goto(env.server().url + '/');
-    await pageB.waitForSelector('[data-screen-id="onboarding"]');
+    await waitForScreen(pageB, 'onboarding');
     await signInOnAccountStep(pageB, 'SIGN IN', { Email: 'kim@example.org', Password: 'swing-swing' });
-    await pageB.waitForSelector('[data-screen-id="dashboard"]', { timeout: 8000 });
+    await waitForScreen(pageB, 'dashboard', 8000);
     const last = pageB.getByRole('region', { name: 'LAST SESSION' });
-    expect(await last.innerText()).toContain('Lower Patterns');
-    expect(await last.innerText()).toContain(`${logged} sets`);
+    await expect.poll(() => last.innerText()).toContain('Lower Patterns');
+    await expect.poll(() => last.innerText()).toContain(`${logged} sets`);
     expect(await screensSeen()).toEqual(['loading', 'onboarding', 'dashboard']);
     await phoneA.close();
     await phoneB.close();
@@ -73,11 +73,11 @@ describe('a returning user on a fresh phone', () => {
     const phone = await newContext(env.browser(), NARROW_PHONE);
     const page = await phone.newPage();
     await page.goto(env.server().url + '/');
-    await page.waitForSelector('[data-screen-id="onboarding"]');
+    await waitForScreen(page, 'onboarding');
     await signInOnAccountStep(page, 'SIGN IN', { Email: 'nobody@example.org', Password: 'not-a-password' });
     const message = page.getByRole('status');
     await message.waitFor();
-    expect(await message.innerText()).toBe('The e-mail address or the password is wrong.');
+    await expect.poll(() => message.innerText()).toBe('The e-mail address or the password is wrong.');
     expect(await message.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(239, 68, 68)');
     expect(await accessibilityFindings(page)).toEqual([]);
     expect(await account(page)).toBeNull();

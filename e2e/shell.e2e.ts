@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newContext, onboardedState, openWithStorage, useServerAndBrowser } from './harness';
+import { newContext, onboardedState, openWithStorage, screenId, useServerAndBrowser, waitForScreen } from './harness';
 import { installFakeShellBridge, pressBack, setAppActive, shellCalls, type ShellOptions } from './fakeShellBridge';
 import { accessibilityFindings } from './quality';
 
@@ -12,7 +12,7 @@ describe('inside the phone shell', () => {
     const page = await context.newPage();
     await installFakeShellBridge(page);
     await openWithStorage(page, env.server().url, { 'local:userState': onboardedState('intro') });
-    await page.waitForSelector('[data-screen-id="dashboard"] main');
+    await waitForScreen(page, 'dashboard');
     expect(await accessibilityFindings(page)).toEqual([]);
     await expect
       .poll(async () => (await shellCalls(page)).filter((c) => c.plugin === 'StatusBar'))
@@ -23,24 +23,58 @@ describe('inside the phone shell', () => {
 
     // from a screen of the bar, back goes home
     await page.locator('nav button', { hasText: 'PROGRAMS' }).click();
-    await page.waitForSelector('[data-screen-id="programs"]');
+    await waitForScreen(page, 'programs');
     await pressBack(page);
-    await page.waitForSelector('[data-screen-id="dashboard"]');
+    await waitForScreen(page, 'dashboard');
 
     // a running workout consumes the press and stays
     await page.getByRole('button', { name: /Lower Patterns/ }).click();
-    await page.waitForSelector('[data-screen-id="session"]');
+    await waitForScreen(page, 'session');
     await pressBack(page);
-    await page.waitForTimeout(200);
-    expect(await page.locator('[data-screen-id]').getAttribute('data-screen-id')).toBe('session');
+    await page.getByRole('dialog').getByRole('button', { name: '💾 SAVE & EXIT' }).waitFor();
+    expect(await screenId(page)).toBe('session');
 
     // on the home screen, back closes the app
     await page.goto(env.server().url + '/');
-    await page.waitForSelector('[data-screen-id="dashboard"]');
+    await waitForScreen(page, 'dashboard');
     await pressBack(page);
     await expect
       .poll(async () => (await shellCalls(page)).some((c) => c.plugin === 'App' && c.method === 'exitApp'))
       .toBe(true);
+    await context.close();
+  });
+
+  it('a back press while the runner’s code is still on its way waits for it: the workout stays, paused', async () => {
+    const context = await newContext(env.browser());
+    const page = await context.newPage();
+    await installFakeShellBridge(page);
+    // the runner's code held back until the press has landed
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let requested!: () => void;
+    const asked = new Promise<void>((resolve) => (requested = resolve));
+    await page.route(/\/assets\/SessionRunner-[^/]*\.js$/, async (route) => {
+      requested();
+      await held;
+      await route.continue();
+    });
+    await openWithStorage(page, env.server().url, { 'local:userState': onboardedState('intro') });
+    await waitForScreen(page, 'dashboard');
+    await page.getByRole('button', { name: /Lower Patterns/ }).click();
+    await page.waitForSelector('[data-screen-id="session"] main[aria-busy="true"]');
+    await asked;
+    await pressBack(page);
+    await pressBack(page);
+    expect(await screenId(page)).toBe('session');
+    release();
+    // the first press opens the pause, the second takes it back: the workout runs on
+    await page.getByRole('button', { name: 'LOG SET 1' }).waitFor();
+    await waitForScreen(page, 'session');
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await pressBack(page);
+    await page.getByRole('dialog').getByRole('button', { name: '💾 SAVE & EXIT' }).waitFor();
+    expect(await screenId(page)).toBe('session');
+    expect((await shellCalls(page)).some((c) => c.plugin === 'App' && c.method === 'exitApp')).toBe(false);
     await context.close();
   });
 
@@ -107,7 +141,7 @@ describe('inside the phone shell', () => {
       ]);
     await page.getByRole('button', { name: '← EXIT' }).click();
     await page.getByRole('button', { name: '💾 SAVE & EXIT' }).click();
-    await page.waitForSelector('[data-screen-id="dashboard"] main');
+    await waitForScreen(page, 'dashboard');
     await expect.poll(async () => (await noticeCalls(page)).slice(14)).toEqual(takeBack);
     await context.close();
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newContext, onboardedState, openWithStorage, useServerAndBrowser } from './harness';
+import { newContext, onboardedState, openWithStorage, useServerAndBrowser, waitForScreen } from './harness';
 import { accessibilityFindings } from './quality';
 import { runWholeWorkout } from './workoutSteps';
 
@@ -27,14 +27,14 @@ describe('two phones on one account', () => {
       kx_account: JSON.stringify({ token: a.token, user: a.user, lastSync: null }),
       [`${prefix}userState`]: onboardedState('intro'),
     });
-    await pageA.waitForSelector('[data-screen-id="dashboard"]');
+    await waitForScreen(pageA, 'dashboard');
     // the start-up sync records its time on the account
     await expect
       .poll(() => pageA.evaluate(() => JSON.parse(localStorage.getItem('kx_account')!).lastSync), { timeout: 5000 })
       .not.toBeNull();
 
     await pageA.getByRole('button', { name: /Full Body \+ Mobility/ }).click();
-    await pageA.waitForSelector('[data-screen-id="session"]');
+    await waitForScreen(pageA, 'session');
     const logged = await runWholeWorkout(pageA, prefix);
     const syncedAt = await pageA.evaluate(() => JSON.parse(localStorage.getItem('kx_account')!).lastSync);
     // 1.5 s after the workout the app syncs it
@@ -48,12 +48,12 @@ describe('two phones on one account', () => {
       kx_account: JSON.stringify({ token: b.token, user: b.user, lastSync: null }),
     });
     // phone B starts with nothing of its own: the sync brings the user state and the workout
-    await pageB.waitForSelector('[data-screen-id="dashboard"]', { timeout: 8000 });
+    await waitForScreen(pageB, 'dashboard', 8000);
     const last = pageB.getByRole('region', { name: 'LAST SESSION' });
     await last.waitFor();
-    expect(await last.innerText()).toContain('Full Body + Mobility');
-    expect(await last.innerText()).toContain(`${logged} sets`);
-    expect(await pageB.getByRole('region', { name: 'FIGURES' }).innerText()).toMatch(/SESSIONS\s+1/);
+    await expect.poll(() => last.innerText()).toContain('Full Body + Mobility');
+    await expect.poll(() => last.innerText()).toContain(`${logged} sets`);
+    await expect.poll(() => pageB.getByRole('region', { name: 'FIGURES' }).innerText()).toMatch(/SESSIONS\s+1/);
     expect(await accessibilityFindings(pageB), 'the home screen with a synced workout').toEqual([]);
     await phoneA.close();
     await phoneB.close();

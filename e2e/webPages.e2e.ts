@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { mealPlanner } from '../src/nutrition';
-import { newContext, onboardedState, openWithStorage, useServerAndBrowser } from './harness';
+import { newContext, onboardedState, openWithStorage, useServerAndBrowser, waitForScreen } from './harness';
 import { accessibilityFindings, landmarkFindings, layoutFindings, NARROW_PHONE } from './quality';
 import { runWholeWorkout } from './workoutSteps';
 
@@ -57,7 +57,7 @@ async function phoneWithData(phone: BrowserContext) {
 
   await page.locator('nav button', { hasText: 'HOME' }).click();
   await page.getByRole('button', { name: /Full Body \+ Mobility/ }).click();
-  await page.waitForSelector('[data-screen-id="session"]');
+  await waitForScreen(page, 'session');
   await runWholeWorkout(page, `u${signedIn.user.id}:`);
 
   await page.locator('nav button', { hasText: 'GOAL' }).click();
@@ -103,9 +103,9 @@ describe('the service’s web pages', () => {
     await devices.waitFor();
     expect(await dashboard.getByRole('button', { name: 'SIGN IN →' }).count()).toBe(0);
     const thisPhone = devices.getByRole('listitem').filter({ hasText: 'THIS BROWSER' });
-    expect(await thisPhone.innerText()).toContain(device);
+    await expect.poll(() => thisPhone.innerText()).toContain(device);
     const workouts = dashboard.getByRole('list', { name: 'WORKOUTS' });
-    expect(await workouts.innerText()).toMatch(/Full Body \+ Mobility[\s\S]*INTRO/);
+    await expect.poll(() => workouts.innerText()).toMatch(/Full Body \+ Mobility[\s\S]*INTRO/);
     await workouts.getByRole('button').first().click();
     await workouts.getByText('EXERCISE LOG').waitFor();
     expect(await dashboard.getByText(/^WEIGHT · 1 ENTRY · LAST 89\.6kg/).count()).toBe(1);
@@ -140,7 +140,7 @@ describe('the service’s web pages', () => {
     await plan.goto(`${env.server().url}/plan/`);
     const first = plan.getByRole('button', { name: /^WEEK \d+\/\d+/ }).first();
     await first.waitFor();
-    expect(await first.innerText()).toMatch(new RegExp(`^WEEK ${shownWeek}/`));
+    await expect.poll(() => first.innerText()).toMatch(new RegExp(`^WEEK ${shownWeek}/`));
     expect(await first.getAttribute('aria-expanded')).toBe('true');
     const menu = plan.getByRole('region', { name: `WEEK ${shownWeek} · ${dayType} MENU` });
     expect(await menu.innerText()).toContain(
@@ -152,7 +152,7 @@ describe('the service’s web pages', () => {
     await plan.emulateMedia({ media: 'print' });
     expect(await plan.getByRole('button', { name: 'PRINT' }).isVisible()).toBe(false);
     expect(await plan.locator('header').isVisible()).toBe(false);
-    expect(await menu.getByRole('table').first().isVisible()).toBe(true);
+    await menu.getByRole('table').first().waitFor();
     expect(await plan.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(255, 255, 255)');
     const pdf = await plan.pdf({ format: 'A4' });
     expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
@@ -188,7 +188,7 @@ describe('the service’s web pages', () => {
     // the start-up sync is refused: the app signs out, back on this phone's own (empty) data
     await app.reload();
     await expect.poll(() => account(app), { timeout: 8000 }).toBeNull();
-    await app.waitForSelector('[data-screen-id="onboarding"]');
+    await waitForScreen(app, 'onboarding');
 
     expect([...dashboardProblems, ...planProblems, ...webProblems]).toEqual([]);
     await desk.close();

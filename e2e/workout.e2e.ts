@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newContext, onboardedState, openWithStorage, useServerAndBrowser } from './harness';
+import { newContext, onboardedState, openWithStorage, useServerAndBrowser, waitForScreen } from './harness';
 import { accessibilityFindings, landmarkFindings, layoutFindings, NARROW_PHONE } from './quality';
 import { logOneSet, runWholeWorkout, setsLoggedInDraft, storedKeys } from './workoutSteps';
 
@@ -39,17 +39,17 @@ describe('a workout from the home screen', () => {
     const context = await newContext(env.browser());
     const page = await context.newPage();
     await openWithStorage(page, env.server().url, { 'local:userState': onboardedState('intro') });
-    await page.waitForSelector('[data-screen-id="dashboard"]');
+    await waitForScreen(page, 'dashboard');
     await page.getByRole('button', { name: /Lower Patterns/ }).click();
-    await page.waitForSelector('[data-screen-id="session"]');
+    await waitForScreen(page, 'session');
 
     const logged = await runWholeWorkout(page, 'local:');
 
     const figures = page.getByRole('region', { name: 'FIGURES' });
-    expect(await figures.innerText()).toMatch(/SESSIONS\s+1[\s\S]*STREAK\s+1d/);
+    await expect.poll(() => figures.innerText()).toMatch(/SESSIONS\s+1[\s\S]*STREAK\s+1d/);
     const last = page.getByRole('region', { name: 'LAST SESSION' });
-    expect(await last.innerText()).toContain('Lower Patterns');
-    expect(await last.innerText()).toContain(`${logged} sets`);
+    await expect.poll(() => last.innerText()).toContain('Lower Patterns');
+    await expect.poll(() => last.innerText()).toContain(`${logged} sets`);
 
     const keys = await storedKeys(page);
     expect(keys).not.toContain('local:session_draft');
@@ -66,7 +66,7 @@ describe('a workout from the home screen', () => {
     const page = await context.newPage();
     await openWithStorage(page, env.server().url, { 'local:userState': onboardedState('intro') });
     await page.getByRole('button', { name: /Upper \+ Core/ }).click();
-    await page.waitForSelector('[data-screen-id="session"]');
+    await waitForScreen(page, 'session');
     await logOneSet(page);
     await logOneSet(page);
     await page.getByRole('button', { name: /SESSION NOTES/ }).click();
@@ -78,10 +78,10 @@ describe('a workout from the home screen', () => {
     await page.reload();
     const card = page.getByRole('region', { name: 'UNFINISHED SESSION' });
     await card.waitFor();
-    expect(await card.innerText()).toContain('Upper + Core');
-    expect(await card.innerText()).toContain('2 sets logged');
+    await expect.poll(() => card.innerText()).toContain('Upper + Core');
+    await expect.poll(() => card.innerText()).toContain('2 sets logged');
     await card.getByRole('button', { name: 'RESUME →' }).click();
-    await page.waitForSelector('[data-screen-id="session"]');
+    await waitForScreen(page, 'session');
     await page.getByRole('button', { name: 'LOG SET 3' }).waitFor();
     await page.getByRole('button', { name: /SESSION NOTES/ }).click();
     expect(await page.getByPlaceholder('How did it feel? PRs? Weight used?').inputValue()).toBe('Felt strong');
@@ -93,10 +93,10 @@ describe('a workout from the home screen', () => {
     const context = await newContext(env.browser(), NARROW_PHONE);
     const page = await context.newPage();
     await openWithStorage(page, env.server().url, { 'local:userState': onboardedState('intro') });
-    await page.waitForSelector('[data-screen-id="dashboard"] main');
+    await waitForScreen(page, 'dashboard');
     await expectUsable(page, 'the home screen');
     await page.getByRole('button', { name: /Lower Patterns/ }).click();
-    await page.waitForSelector('[data-screen-id="session"] main');
+    await waitForScreen(page, 'session');
     await expectUsable(page, 'the runner');
     // the cues are set in the italic face itself, not slanted by the browser
     const italic = await page.evaluate(async () => {
@@ -132,7 +132,7 @@ describe('a workout from the home screen', () => {
     await page.keyboard.press('Escape');
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await focus(page)).toEqual({ control: '← EXIT', dialog: null });
-    expect(await page.getByRole('timer', { name: 'rest' }).isVisible()).toBe(true);
+    await page.getByRole('timer', { name: 'rest' }).waitFor();
     await context.close();
   });
 });

@@ -1,6 +1,7 @@
 // Steps of a workout as a person takes them, shared by the browser tests.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import { waitForScreen } from './harness';
 
 export const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).sort());
 
@@ -33,9 +34,9 @@ export async function runWholeWorkout(page: Page, prefix: string): Promise<numbe
     await expect.poll(() => setsLoggedInDraft(page, prefix)).toBe(logged);
     expect(logged).toBeLessThan(60);
   }
-  expect(await page.getByRole('button', { name: 'DONE ✓' }).isVisible()).toBe(true);
+  await page.getByRole('button', { name: 'DONE ✓' }).waitFor();
   await complete.click();
   await page.getByText('SESSION DONE').waitFor();
-  await page.waitForSelector('[data-screen-id="dashboard"]', { timeout: 5000 });
+  await waitForScreen(page, 'dashboard', 5000);
   return logged;
 }

@@ -28,7 +28,7 @@ export { useTimers, createTimers } from './useTimers';
 export type { ScreenTimers } from './useTimers';
 export { useTransitions } from './useTransitions';
 export { useModal, focusables } from './useModal';
-export { lazyComponent } from './lazyComponent';
+export { lateScreen, lazyComponent } from './lazyComponent';
 export type { LazyComponent } from './lazyComponent';
 export type { ModalOptions, ModalProps } from './useModal';
 export type { Transition, Reducer, Dispatch } from './useTransitions';

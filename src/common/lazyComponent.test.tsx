@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/preact';
+import { useEffect } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyComponent } from './lazyComponent';
 
@@ -49,5 +50,31 @@ describe('lazyComponent', () => {
     await settle();
     expect(screen.getByText('Hello, Kim')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('says when a showing has run the loaded component’s own effects, and when the code cannot come', async () => {
+    const mounted: string[] = [];
+    function Registering({ name }: { name: string }) {
+      useEffect(() => void mounted.push(name), [name]);
+      return <p>{name}</p>;
+    }
+    let arrive!: (c: typeof Registering) => void;
+    const Lazy = lazyComponent(() => new Promise<typeof Registering>((resolve) => (arrive = resolve)), Waiting);
+    const view = render(<Lazy name="Kim" />);
+    const seen: string[][] = [];
+    void Lazy.whenShown().then(() => seen.push([...mounted]));
+    await settle();
+    expect(Lazy.isShown()).toBe(false);
+    arrive(Registering);
+    await settle();
+    expect(seen).toEqual([['Kim']]);
+    expect(Lazy.isShown()).toBe(true);
+    await expect(Lazy.whenShown()).resolves.toBeUndefined();
+    view.unmount();
+    expect(Lazy.isShown()).toBe(false);
+
+    const Broken = lazyComponent<object>(() => Promise.reject(new Error('offline')), Waiting);
+    render(<Broken />);
+    await expect(Broken.whenShown()).rejects.toThrow('offline');
   });
 });

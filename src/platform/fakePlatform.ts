@@ -203,6 +203,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     mountPoint: () => (p.mount ??= document.createElement('div')),
     startWorker: (script) => options.startWorker?.(script) ?? null,
     afterPaint: () => Promise.resolve(),
+    whenIdle: () => Promise.resolve(),
     pressBack: () => [...back].forEach((h) => h()),
     comeToForeground: () => [...foreground].forEach((h) => h()),
     becomeVisible: () => [...visible].forEach((h) => h()),

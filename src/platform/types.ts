@@ -125,4 +125,6 @@ export interface Platform {
   startWorker(script: WorkerScript): WorkerPort | null;
   /** Resolves once the page has drawn what it shows now; soon anyway when it is not on screen. */
   afterPaint(): Promise<void>;
+  /** Resolves when the page has nothing else to do, or after `longestMs` at the latest. */
+  whenIdle(longestMs: number): Promise<void>;
 }

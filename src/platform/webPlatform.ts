@@ -2,7 +2,7 @@ import type { HttpTransport, Platform, WakeLockHandle } from './types';
 import { webStorage } from './webStorage';
 import { createWebToneGenerator } from './webTones';
 import { downloadTextFile, pickTextFile } from './webFiles';
-import { afterWebPaint, startWebWorker } from './webWorkers';
+import { afterWebPaint, startWebWorker, whenWebIdle } from './webWorkers';
 
 export const fetchTransport: HttpTransport = async ({ method, url, headers, body }) => {
   const res = await fetch(url, { method, headers, body, referrerPolicy: 'no-referrer' });
@@ -95,5 +95,6 @@ export function createWebPlatform(): Platform {
     mountPoint,
     startWorker: startWebWorker,
     afterPaint: afterWebPaint,
+    whenIdle: whenWebIdle,
   };
 }

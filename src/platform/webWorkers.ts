@@ -54,3 +54,11 @@ export function afterWebPaint(): Promise<void> {
     });
   });
 }
+
+/** When the page is idle (no input, no frame due), or after `longestMs`; where idle times are unknown, soon. */
+export function whenWebIdle(longestMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: longestMs });
+    else setTimeout(resolve, Math.min(longestMs, NO_FRAME_MS));
+  });
+}

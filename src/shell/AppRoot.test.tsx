@@ -4,7 +4,7 @@ import { type FakePlatform, installFakePlatform, MemoryStorage } from '../platfo
 import { AccountStore, selectNamespace } from '../store';
 import type { SyncResult } from '../account';
 import { AppRoot, DISCARD_DRAFT_QUESTION } from './AppRoot';
-import { BackHandlerStack, lazyComponent } from '../common';
+import { BackHandlerStack, lazyComponent, useBackHandler } from '../common';
 import { mounts, stubScreens } from './appRoot.testkit';
 
 let p: FakePlatform;
@@ -72,6 +72,35 @@ describe('start-up', () => {
     expect(screen.getByTestId('dashboard')).toBeTruthy();
     expect(sync).toHaveBeenCalledTimes(1);
     expect(paints).toBe(2);
+  });
+
+  it('fetches every other screen’s code once the first screen is drawn, each when the page is idle', async () => {
+    p = installFakePlatform({ storage: new MemoryStorage({ 'local:userState': onboarded }) });
+    selectNamespace();
+    const paints: (() => void)[] = [];
+    p.afterPaint = () => new Promise<void>((resolve) => paints.push(resolve));
+    const idles: (() => void)[] = [];
+    p.whenIdle = () => new Promise<void>((resolve) => idles.push(resolve));
+    const loads: string[] = [];
+    const late = <K extends keyof typeof stubScreens>(id: K) =>
+      lazyComponent(async () => {
+        loads.push(id);
+        return stubScreens[id];
+      });
+    const screens = { ...stubScreens, goal: late('goal'), history: late('history'), session: late('session') };
+    render(<AppRoot screens={screens} sync={async () => nextSync} />);
+    await flush();
+    expect(loads).toEqual([]);
+    paints.splice(0).forEach((paint) => paint());
+    await flush();
+    expect(loads).toEqual([]);
+    for (let i = 0; i < 6; i++) {
+      idles.shift()?.();
+      await flush();
+    }
+    expect(loads).toEqual(['goal', 'history', 'session']);
+    click('GOAL');
+    expect(screen.getByTestId('goal')).toBeTruthy();
   });
 
   it('an onboarded user opens on the home screen with five navigation entries, each showing its screen', async () => {
@@ -337,6 +366,47 @@ describe('the back button', () => {
     expect(passes).toHaveBeenCalled();
     expect(screen.getByTestId('dashboard')).toBeTruthy();
     expect(p.exited).toBe(1);
+  });
+
+  it('a press while the runner’s code still loads waits for it, and the runner consumes it', async () => {
+    p = installFakePlatform({ storage: new MemoryStorage({ 'local:userState': onboarded }), nativeShell: true });
+    selectNamespace();
+    let loaded!: (screen: typeof RegisteringRunner) => void;
+    const pressed = vi.fn(() => true);
+    function RegisteringRunner() {
+      useBackHandler(pressed);
+      return <div data-testid="runner" />;
+    }
+    const session = lazyComponent(() => new Promise<typeof RegisteringRunner>((resolve) => (loaded = resolve)));
+    render(<AppRoot screens={{ ...stubScreens, session }} sync={async () => nextSync} />);
+    await flush();
+    click('start intro 0');
+    act(() => p.pressBack());
+    act(() => p.pressBack());
+    await flush();
+    expect(screen.queryByTestId('dashboard')).toBeNull();
+    expect(pressed).not.toHaveBeenCalled();
+    loaded(RegisteringRunner);
+    for (let i = 0; i < 3; i++) await flush();
+    expect(screen.getByTestId('runner')).toBeTruthy();
+    expect(pressed).toHaveBeenCalledTimes(2);
+    expect(p.exited).toBe(0);
+  });
+
+  it('a press on a screen whose code fails to load follows the default rule', async () => {
+    p = installFakePlatform({ storage: new MemoryStorage({ 'local:userState': onboarded }), nativeShell: true });
+    selectNamespace();
+    let failed!: (error: Error) => void;
+    const history = lazyComponent<object>(() => new Promise((_, reject) => (failed = reject)));
+    render(<AppRoot screens={{ ...stubScreens, history }} sync={async () => nextSync} />);
+    await flush();
+    click('HISTORY');
+    act(() => p.pressBack());
+    await flush();
+    expect(screen.queryByTestId('dashboard')).toBeNull();
+    failed(new Error('offline'));
+    for (let i = 0; i < 3; i++) await flush();
+    expect(screen.getByTestId('dashboard')).toBeTruthy();
   });
 
   it('sends a user who is not onboarded back to the onboarding', async () => {

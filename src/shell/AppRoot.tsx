@@ -5,6 +5,7 @@ import {
   type ScreenId,
   isoNow,
   isPlainObject,
+  lateScreen,
   localMidnight,
   useTimers,
   useTransitions,
@@ -26,6 +27,7 @@ import { readDraft, sessionKey, type SessionDraft } from '../workout';
 import { NavBar } from './NavBar';
 import { NAV_SCREENS } from './navigation';
 import { placeholderScreens } from './placeholderScreens';
+import { prefetchScreens } from './prefetch';
 import { accountMarker, initialRootState, reduceRoot } from './rootState';
 import type { LoadedData, RootEffect, RootEvent } from './rootState';
 import type { ScreenSet } from './screenProps';
@@ -98,15 +100,20 @@ export function AppRoot({ screens: overrides, sync = accountSync }: AppRootProps
   };
 
   const shown = useRef<ScreenId>('loading');
+  const screensRef = useRef(screens);
+  screensRef.current = screens;
   /** Once the page shows the current screen: a screen whose code loads late is waited for. */
   const drawn = async () => {
     await platform().afterPaint();
-    const screen: unknown = screens[shown.current as keyof ScreenSet];
-    const load = typeof screen === 'function' && 'load' in screen ? screen.load : null;
-    if (typeof load !== 'function') return;
-    await (load as () => Promise<unknown>)().catch(() => undefined);
+    const late = lateScreen(screens[shown.current as keyof ScreenSet]);
+    if (!late) return;
+    await late.load().catch(() => undefined);
     await platform().afterPaint();
   };
+
+  const startDrawn = useRef<Promise<void> | null>(null);
+  /** The first screen drawn, waited for once by whatever waits for it. */
+  const firstDrawn = () => (startDrawn.current ??= drawn());
 
   const run = (effect: RootEffect, dispatch: Dispatch<RootEvent>) => {
     switch (effect.type) {
@@ -125,7 +132,9 @@ export function AppRoot({ screens: overrides, sync = accountSync }: AppRootProps
       case 'sync':
         return syncNow(dispatch);
       case 'syncOnceDrawn':
-        return void drawn().then(() => syncNow(dispatch));
+        return void firstDrawn().then(() => syncNow(dispatch));
+      case 'prefetchOnceDrawn':
+        return void firstDrawn().then(() => prefetchScreens(screens));
       case 'scheduleSync':
         return timers.set(SYNC_DEBOUNCE_MS, () => syncNow(dispatch), 'sync');
       case 'confirm':
@@ -144,6 +153,19 @@ export function AppRoot({ screens: overrides, sync = accountSync }: AppRootProps
     dispatch({ type: 'started' });
     const p = platform();
     const onBack = () => {
+      // A press while the screen's code still loads waits for it, so that the screen's own rule answers.
+      const late = lateScreen(screensRef.current[shown.current as keyof ScreenSet]);
+      const pressedOn = shown.current;
+      if (late && !late.isShown()) {
+        late.whenShown().then(
+          () => shown.current === pressedOn && answerBack(),
+          () => shown.current === pressedOn && dispatch({ type: 'back', onboarded: storedOnboarded() }),
+        );
+        return;
+      }
+      answerBack();
+    };
+    const answerBack = () => {
       const top = BackHandlerStack.top();
       if (top && top()) return;
       dispatch({ type: 'back', onboarded: storedOnboarded() });

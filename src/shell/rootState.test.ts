@@ -46,6 +46,7 @@ describe('start-up and reloads', () => {
     expect(reduceRoot(initialRootState(null), { type: 'started' }).effects).toEqual([
       { type: 'reload', recreate: false },
       { type: 'syncOnceDrawn' },
+      { type: 'prefetchOnceDrawn' },
     ]);
   });
 

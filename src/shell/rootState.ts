@@ -76,6 +76,8 @@ export type RootEffect =
   | { type: 'sync' }
   /** sync once the screen now shown has been drawn */
   | { type: 'syncOnceDrawn' }
+  /** fetch the code of the other screens once the screen now shown has been drawn, when idle */
+  | { type: 'prefetchOnceDrawn' }
   /** sync once the changes have paused */
   | { type: 'scheduleSync' }
   | { type: 'confirm'; question: string; yes: RootEvent }
@@ -148,7 +150,10 @@ export function reduceRoot(s: RootState, event: RootEvent): Step {
   switch (event.type) {
     case 'started':
       // The first screen is drawn before the start-up sync takes any of the page's time.
-      return { state: s, effects: [{ type: 'reload', recreate: false }, { type: 'syncOnceDrawn' }] };
+      return {
+        state: s,
+        effects: [{ type: 'reload', recreate: false }, { type: 'syncOnceDrawn' }, { type: 'prefetchOnceDrawn' }],
+      };
     case 'loaded':
       return loaded(s, event.data, event.recreate);
     case 'dataChanged':
