@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/preact';
+import { render as renderNow } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyComponent } from './lazyComponent';
@@ -76,5 +77,16 @@ describe('lazyComponent', () => {
     const Broken = lazyComponent<object>(() => Promise.reject(new Error('offline')), Waiting);
     render(<Broken />);
     await expect(Broken.whenShown()).rejects.toThrow('offline');
+  });
+
+  it('shows the component when code fetched ahead arrives between its first drawing and its effects', async () => {
+    const Lazy = lazyComponent(async () => Greeting, Waiting);
+    const fetched = Lazy.load();
+    const container = document.createElement('div');
+    // drawn outside act, so that its effects wait for the next frame as on a page
+    renderNow(<Lazy name="Kim" />, container);
+    expect(container.textContent).toBe('waiting');
+    await fetched;
+    await vi.waitFor(() => expect(container.textContent).toBe('Hello, Kim'));
   });
 });

@@ -51,7 +51,8 @@ export function lazyComponent<P extends object>(
     const [, redraw] = useState(0);
     const ready = loaded !== null;
     useEffect(() => {
-      if (loaded) return;
+      // Not `loaded` itself: code fetched ahead may have come between this drawing and now.
+      if (ready) return;
       let shown = true;
       start().then(
         () => shown && redraw((n) => n + 1),
