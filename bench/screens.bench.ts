@@ -70,14 +70,31 @@ function tapToHeading(page: Page, target: Target): Promise<{ ms: number; loading
   })()`);
 }
 
-const idle = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((done) => {
-        // two idle periods in a row: nothing left queued, prefetches included
-        requestIdleCallback(() => requestIdleCallback(() => done(), { timeout: 5000 }), { timeout: 5000 });
-      }),
-  );
+/** Until the page has settled: idle, and no new resource in three idle periods running. */
+const settle = (page: Page) =>
+  page.evaluate(`(async () => {
+    const idle = () => new Promise((done) => requestIdleCallback(() => done(), { timeout: 5000 }));
+    for (let seen = -1; ; ) {
+      const now = performance.getEntriesByType('resource').length;
+      if (now === seen) return;
+      seen = now;
+      for (let i = 0; i < 3; i++) await idle();
+    }
+  })()`);
+
+/** The bytes (decoded bodies) of the document and every resource asked for before the first screen's heading. */
+const firstScreenBytes = (page: Page, screen: string): Promise<number> =>
+  page.evaluate(`(async () => {
+    const selector = '[data-screen-id="${screen}"] main h1';
+    for (;;) {
+      const heading = document.querySelector(selector);
+      if (heading && heading.textContent.trim() !== '') break;
+      await new Promise((done) => requestAnimationFrame(() => done()));
+    }
+    const drawn = performance.now();
+    const asked = performance.getEntriesByType('resource').filter((e) => e.startTime <= drawn);
+    return [...performance.getEntriesByType('navigation'), ...asked].reduce((n, e) => n + e.decodedBodySize, 0);
+  })()`);
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -113,21 +130,9 @@ async function main() {
           }, data);
           const cdp = await context.newCDPSession(page);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-          let bytes = 0;
-          page.on('response', (response) => {
-            void response.body().then(
-              (body) => (bytes += body.length),
-              () => undefined,
-            );
-          });
           await page.goto(url + '/');
-          await page.waitForSelector('[data-screen-id="dashboard"] main:not([aria-busy="true"]) h1');
-          if (!firstBytes && !whenIdle) {
-            // what arrived up to the first screen drawn: the shell, home and their styles
-            await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
-            firstBytes = bytes;
-          }
-          if (whenIdle) await idle(page);
+          firstBytes = Math.max(firstBytes, await firstScreenBytes(page, 'dashboard'));
+          if (whenIdle) await settle(page);
           const { ms, loadingFrames } = await tapToHeading(page, target);
           (whenIdle ? settled : atOnce).push(ms);
           if (whenIdle) loadingSettled += loadingFrames;
@@ -147,7 +152,7 @@ async function main() {
       );
       if (row.loadingSettled > 0) missed++;
     }
-    console.log(`bytes up to the first screen drawn (uncompressed bodies): ${(firstBytes / 1024).toFixed(1)} KiB`);
+    console.log(`asked for before the first screen was drawn (decoded bodies): ${(firstBytes / 1024).toFixed(1)} KiB`);
     console.log(
       missed
         ? `${missed} screen(s) showed the loading screen after a tap on an idle page: missed`

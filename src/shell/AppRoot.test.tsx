@@ -74,7 +74,7 @@ describe('start-up', () => {
     expect(paints).toBe(2);
   });
 
-  it('fetches every other screen’s code once the first screen is drawn, each when the page is idle', async () => {
+  it('fetches every other screen’s code once the first screen is drawn and the page is idle', async () => {
     p = installFakePlatform({ storage: new MemoryStorage({ 'local:userState': onboarded }) });
     selectNamespace();
     const paints: (() => void)[] = [];
@@ -94,10 +94,9 @@ describe('start-up', () => {
     paints.splice(0).forEach((paint) => paint());
     await flush();
     expect(loads).toEqual([]);
-    for (let i = 0; i < 6; i++) {
-      idles.shift()?.();
-      await flush();
-    }
+    expect(idles).toHaveLength(1);
+    idles[0]();
+    await flush();
     expect(loads).toEqual(['goal', 'history', 'session']);
     click('GOAL');
     expect(screen.getByTestId('goal')).toBeTruthy();
