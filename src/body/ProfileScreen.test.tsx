@@ -168,16 +168,26 @@ describe('ProfileScreen INFO', () => {
 });
 
 describe('ProfileScreen WEIGHT and WAIST', () => {
-  it('LOG ignores empty and non-numeric input, then logs a number, empties the field and shows it as the last', () => {
+  it('LOG refuses empty and non-numeric input, saying why, then logs a number, empties the field and shows it as the last', () => {
     renderProfile();
     tab('WEIGHT');
     expect(field("LOG TODAY'S WEIGHT").placeholder).toBe('e.g. 82.5');
-    for (const text of ['', 'abc', '-3']) logValue("LOG TODAY'S WEIGHT", text);
+    const reason = () => screen.queryByText('Not a number: type digits, such as 82.5');
+    logValue("LOG TODAY'S WEIGHT", '');
+    expect(reason()).toBeNull();
+    for (const text of ['abc', '-3']) {
+      logValue("LOG TODAY'S WEIGHT", text);
+      expect(reason()).toBeTruthy();
+    }
     expect(env.stored('metric_weight')).toBeNull();
     expect(banner()).toBeNull();
+    logValue("LOG TODAY'S WEIGHT", '90,4');
+    expect(reason()).toBeNull();
+    expect(env.stored('metric_weight')).toEqual([{ date: '2026-03-07', value: 90.4 }]);
+    expect(field("LOG TODAY'S WEIGHT").value).toBe('');
+    expect(banner()).toBe('Weight logged ✓');
     logValue("LOG TODAY'S WEIGHT", '82.5');
     expect(env.stored('metric_weight')).toEqual([{ date: '2026-03-07', value: 82.5 }]);
-    expect(field("LOG TODAY'S WEIGHT").value).toBe('');
     expect(field("LOG TODAY'S WEIGHT").placeholder).toBe('Last: 82.5kg');
     expect(banner()).toBe('Weight logged ✓');
     // one entry: its history, but no trend card and no chart

@@ -162,6 +162,39 @@ describe('logging sets', () => {
     expect(storedDraft()!.setsLog['0'][1]).toMatchObject({ reps: '', weight: '' });
   });
 
+  it.each([
+    ['12', '22,5', '12', '22.5'],
+    ['8', '16.25', '8', '16.25'],
+    ['10', '', '10', ''],
+  ])(
+    'stores reps %j and kg %j as %j and %j, a decimal comma read as the separator',
+    (reps, kg, storedReps, storedKg) => {
+      mount();
+      logSet(reps, kg);
+      expect(storedDraft()!.setsLog['0']).toEqual([{ ts: T0, reps: storedReps, weight: storedKg }]);
+    },
+  );
+
+  it('keeps the keypads on phones while the fields hold the text as typed', () => {
+    mount();
+    fireEvent.click(within(strip()).getByText(/^LOG SET \d+$/));
+    const [reps, kg] = [screen.getByPlaceholderText('reps'), screen.getByPlaceholderText('kg')];
+    expect([reps.getAttribute('inputmode'), kg.getAttribute('inputmode')]).toEqual(['numeric', 'decimal']);
+    fireEvent.input(kg, { target: { value: '22,5' } });
+    expect((kg as HTMLInputElement).value).toBe('22,5');
+  });
+
+  it.each([
+    ['abc', '16'],
+    ['10', 'heavy'],
+  ])('refuses reps %j with kg %j, saying why and storing nothing', (reps, kg) => {
+    mount();
+    logSet(reps, kg);
+    expect(screen.getByText('Not a number: type digits, such as 82.5')).toBeTruthy();
+    expect(screen.getByPlaceholderText('reps')).toBeTruthy();
+    expect(storedDraft()!.setsLog).toEqual({});
+  });
+
   it('plays the set tone and starts the rest in the logged card', () => {
     mount();
     logSet();
