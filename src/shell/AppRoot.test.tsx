@@ -246,6 +246,41 @@ describe('sync', () => {
     expect(syncCalls).toBe(2);
   });
 
+  it.each([
+    ['the tab is shown again', () => p.becomeVisible()],
+    ['the connection comes back', () => p.comeOnline()],
+  ])('on the web, syncs at once when %s', async (_, happen) => {
+    boot({ 'local:userState': onboarded });
+    await flush();
+    expect(syncCalls).toBe(1);
+    act(happen);
+    await flush();
+    expect(syncCalls).toBe(2);
+  });
+
+  it('in the phone shell, syncs when the connection comes back, and when it returns to the foreground', async () => {
+    boot({ 'local:userState': onboarded }, true);
+    await flush();
+    act(() => p.comeOnline());
+    await flush();
+    expect(syncCalls).toBe(2);
+    act(() => p.comeToForeground());
+    await flush();
+    expect(syncCalls).toBe(3);
+  });
+
+  it('a weight logged on the profile syncs 1.5 s later, keeping the profile screen', async () => {
+    boot({ 'local:userState': onboarded });
+    await flush();
+    click('PROFILE');
+    click('weight logged');
+    await advance(1499);
+    expect(syncCalls).toBe(1);
+    await advance(1);
+    expect(syncCalls).toBe(2);
+    expect(mounts.profile).toBe(1);
+  });
+
   it('a result that changed data re-creates the home screen, dropping what it held', async () => {
     const { sync } = boot({ 'local:userState': onboarded });
     await flush();

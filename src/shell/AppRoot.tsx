@@ -148,9 +148,11 @@ export function AppRoot({ screens: overrides, sync = accountSync }: AppRootProps
       if (top && top()) return;
       dispatch({ type: 'back', onboarded: storedOnboarded() });
     };
+    const foreground = () => dispatch({ type: 'foreground' });
+    // A tab shown again or a connection back may bring changes made on another phone meanwhile.
     const offs = p.isNativeShell
-      ? [p.onForeground(() => dispatch({ type: 'foreground' })), p.onBackButton(onBack)]
-      : [];
+      ? [p.onForeground(foreground), p.onBackButton(onBack), p.onOnline(foreground)]
+      : [p.onVisible(foreground), p.onOnline(foreground)];
     return () => offs.forEach((off) => off());
   }, [dispatch]);
 
