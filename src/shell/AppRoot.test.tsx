@@ -74,6 +74,16 @@ describe('start-up', () => {
     expect(paints).toBe(2);
   });
 
+  it('an onboarded user whose stored user state is damaged opens on the home screen, on the program still readable', async () => {
+    const damaged = onboarded.slice(0, 30);
+    const workout = JSON.stringify({ id: '1', date: '2026-12-20T10:00:00.000Z', program: 'intro', dayIndex: 0 });
+    boot({ 'local:userState': damaged.replace('intro', 'strength'), 'local:session_1': workout });
+    await flush();
+    expect(screen.getByTestId('dashboard')).toBeTruthy();
+    expect(screen.getByTestId('program').textContent).toBe('strength');
+    expect(p.storage.getItem('local:userState')).toBe(damaged.replace('intro', 'strength'));
+  });
+
   it('an onboarded user opens on the home screen with five navigation entries, each showing its screen', async () => {
     boot({ 'local:userState': onboarded });
     await flush();
