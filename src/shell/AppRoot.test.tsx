@@ -326,6 +326,26 @@ describe('sync', () => {
     expect(screen.getByTestId('running').textContent).toBe('intro/0/draft/1');
   });
 
+  it('a refused token while a workout runs keeps the runner as it was, and the local data shows once it ends', async () => {
+    const account = JSON.stringify({ token: 't', user: { id: 5 }, lastSync: null });
+    const { sync } = boot({ kx_account: account, 'u5:userState': onboarded, 'local:userState': onboarded });
+    await flush();
+    click('start intro 0');
+    click('log');
+    const before = mounts.session;
+    sync.mockImplementationOnce(async () => {
+      AccountStore.set(null);
+      selectNamespace();
+      return { ok: false, changed: true, status: 401 };
+    });
+    act(() => p.becomeVisible());
+    await flush();
+    expect(mounts.session).toBe(before);
+    expect(screen.getByTestId('session')).toBeTruthy();
+    click('save and exit');
+    expect(screen.getByTestId('dashboard')).toBeTruthy();
+  });
+
   it('a refused token reloads and shows the local data', async () => {
     const account = JSON.stringify({ token: 't', user: { id: 5 }, lastSync: null });
     const { sync } = boot({ kx_account: account, 'u5:userState': onboarded }, true);

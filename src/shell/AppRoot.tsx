@@ -27,7 +27,7 @@ import { NavBar } from './NavBar';
 import { NAV_SCREENS } from './navigation';
 import { placeholderScreens } from './placeholderScreens';
 import { accountMarker, initialRootState, reduceRoot } from './rootState';
-import type { LoadedData, RootEffect, RootEvent } from './rootState';
+import type { LoadedData, RootEffect, RootEvent, RootState } from './rootState';
 import type { ScreenSet } from './screenProps';
 import { screenTable, type RootActions } from './screenTable';
 
@@ -85,6 +85,10 @@ function rootActions(dispatch: Dispatch<RootEvent>): RootActions {
     changedKeep: () => dispatch({ type: 'dataChanged', recreate: false }),
   };
 }
+
+/** Everything below is re-created at a change of account, but for a workout running: it goes on. */
+const rootKey = (state: RootState): string =>
+  state.screen === 'session' && state.active ? state.active.marker : accountMarker(state.account);
 
 export function AppRoot({ screens: overrides, sync = accountSync }: AppRootProps) {
   const screens = useMemo<ScreenSet>(() => ({ ...placeholderScreens, ...overrides }), [overrides]);
@@ -157,7 +161,7 @@ export function AppRoot({ screens: overrides, sync = accountSync }: AppRootProps
   }, [dispatch]);
 
   return (
-    <div key={accountMarker(state.account)} data-screen-id={state.screen}>
+    <div key={rootKey(state)} data-screen-id={state.screen}>
       {screenTable[state.screen]({ state, screens, on })}
       {NAV_SCREENS.includes(state.screen) && <NavBar current={state.screen} onNavigate={on.navigate} />}
     </div>

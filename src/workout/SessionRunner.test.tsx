@@ -7,7 +7,7 @@ import { BackHandlerStack } from '../common';
 import { DRAFT_KEY, SESSION_PREFIX, selectNamespace, Store } from '../store';
 import type { SessionDraft, SessionRecord } from './records';
 import { T0, advance, withFakeClockAndPlatform } from './fakeClock.testkit';
-import { ABANDON_QUESTION, SessionRunner } from './SessionRunner';
+import { ABANDON_QUESTION, SessionRunner, SIGNED_OUT_TEXT } from './SessionRunner';
 import { STORAGE_FULL_TEXT } from './StorageFullDialog';
 import { sessionKey } from './records';
 import { draft as draftFixture, record, sets } from './fixtures.testkit';
@@ -569,6 +569,29 @@ describe('finishing', () => {
     fireEvent.click(within(dialog).getByText('TRY AGAIN'));
     expect(screen.queryByText('⚠ NOT SAVED · STORAGE FULL')).toBeNull();
     expect(Object.values(storedDraft()!.setsLog).flat()).toHaveLength(3);
+  });
+
+  it('a sign-out while the workout runs: it goes on, and its draft and record stay in the account it started in', () => {
+    fake.storage.setItem('kx_account', JSON.stringify({ token: 't', user: { id: 7 }, lastSync: 1 }));
+    selectNamespace();
+    const { onComplete } = mount({
+      draft: draftFixture({ startTime: T0, currentEx: 2, setsLog: { '0': sets(['10', '10']), '1': sets(['8', '8']) } }),
+    });
+    fake.storage.removeItem('kx_account');
+    selectNamespace();
+    logSet();
+    expect(screen.getByText(SIGNED_OUT_TEXT)).toBeTruthy();
+    const inAccount = () => JSON.parse(fake.storage.getItem(`u7:${DRAFT_KEY}`)!) as SessionDraft;
+    expect(Object.values(inAccount().setsLog).flat()).toHaveLength(5);
+    expect(fake.storage.getItem(`local:${DRAFT_KEY}`)).toBeNull();
+    fireEvent.click(screen.getByText('SKIP'));
+    fireEvent.click(screen.getByText('DONE ✓'));
+    advance(1800);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    const id = String(onComplete.mock.calls[0][0].id);
+    expect(JSON.parse(fake.storage.getItem(`u7:${sessionKey(id)}`)!)).toMatchObject({ setsCompleted: 5 });
+    expect(fake.storage.getItem(`u7:${DRAFT_KEY}`)).toBeNull();
+    expect(fake.storage.keys().filter((k) => k.startsWith('local:'))).toEqual([]);
   });
 
   it('frees room on a signed-in phone by taking off it only old workouts the service holds, then saves', () => {

@@ -4,7 +4,7 @@ import { exportBackup, removeFromPhone, workoutsOnService } from '../account';
 import { platform } from '../platform';
 import { programDay, programInfoFor } from '../programs';
 import type { ProgramDay } from '../programs';
-import { DRAFT_KEY, Store } from '../store';
+import { DRAFT_KEY, inNamespace, namespacePrefix, Store } from '../store';
 import { AudioCues } from './audioCues';
 import { computeBaseline } from './baseline';
 import { DayBriefing } from './DayBriefing';
@@ -24,6 +24,9 @@ import { useWakeLock } from './useWakeLock';
 import styles from './SessionRunner.module.css';
 
 export { ABANDON_QUESTION } from './runnerState';
+
+export const SIGNED_OUT_TEXT =
+  'Signed out: this workout goes on and is saved to your account on this phone. Sign in again to see it in your history and sync it.';
 
 export interface SessionRunnerProps {
   programKey: string;
@@ -67,13 +70,19 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
   const noticePending = useRef(false);
   // what the last export or freeing of room said, under the ways out of a full storage
   const [storageNote, setStorageNote] = useState<string | null>(null);
+  // The space the workout started in: it is written there to its end, also after a sign-out.
+  const [home] = useState(namespacePrefix);
+  const atHome = <T,>(write: () => T): T => inNamespace(home, write);
 
   const followStrip = (dispatch: Dispatch<RunnerEvent>) => {
     const el = strip.current;
     if (el) dispatch({ type: 'stripScrolled', index: cardAtOffset(el.scrollLeft, el.clientWidth, exercises.length) });
   };
 
-  const run = (effect: RunnerEffect, dispatch: Dispatch<RunnerEvent>) => {
+  // The hand-over is the app's own business, in the space it shows.
+  const run = (effect: RunnerEffect, dispatch: Dispatch<RunnerEvent>) =>
+    effect.type === 'complete' ? carryOut(effect, dispatch) : atHome(() => carryOut(effect, dispatch));
+  const carryOut = (effect: RunnerEffect, dispatch: Dispatch<RunnerEvent>) => {
     switch (effect.type) {
       case 'writeDraft':
         return dispatch(
@@ -180,7 +189,7 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
     );
   };
   const freeRoom = (ids: (string | number)[]) => {
-    removeFromPhone(ids);
+    atHome(() => removeFromPhone(ids));
     setStorageNote(`Removed ${ids.length} workouts from this phone; your account keeps them online.`);
     dispatch({ type: 'retryStorage' });
   };
@@ -208,6 +217,11 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
           onRetry={() => dispatch({ type: 'retryStorage' })}
           onContinue={() => dispatch({ type: 'closeStorage' })}
         />
+      ) : null}
+      {namespacePrefix() !== home ? (
+        <p class={styles.signedOut} role="status">
+          {SIGNED_OUT_TEXT}
+        </p>
       ) : null}
       {s.unsaved && !s.storageOpen ? (
         <button type="button" class={styles.unsaved} onClick={() => dispatch({ type: 'openStorage' })}>
