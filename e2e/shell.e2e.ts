@@ -30,8 +30,10 @@ describe('inside the phone shell', () => {
     // a running workout consumes the press and stays
     await page.getByRole('button', { name: /Lower Patterns/ }).click();
     await page.waitForSelector('[data-screen-id="session"]');
+    // the runner's code may still be loading: the press goes to the runner once it is drawn
+    await page.getByRole('button', { name: '← EXIT' }).waitFor();
     await pressBack(page);
-    await page.waitForTimeout(200);
+    await page.getByRole('dialog', { name: 'PAUSE SESSION?' }).waitFor();
     expect(await page.locator('[data-screen-id]').getAttribute('data-screen-id')).toBe('session');
 
     // on the home screen, back closes the app
