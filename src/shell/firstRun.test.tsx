@@ -110,7 +110,7 @@ describe('first run', () => {
     fireEvent.input(screen.getByLabelText('Email'), { target: { value: 'kim@example.org' } });
     fireEvent.input(screen.getByLabelText('Password'), { target: { value: 'swing-swing' } });
     click('SIGN IN →');
-    // the sign-in's sync reads the phone's data in slices, which may take more than one turn
+    // the sign-in and its sync take several turns, more of them on a busy machine
     await waitFor(() => expect(shown()).toBe('dashboard'));
     expect(screen.getByTestId('program').textContent).toBe('pro');
     expect(screen.getByTestId('sessions').textContent).toBe('1');
