@@ -56,7 +56,8 @@ describe('the profile screen', () => {
     await entry.fill('82.5');
     await page.getByRole('button', { name: 'LOG' }).click();
     await page.getByText('Weight logged ✓').waitFor();
-    const today = new Date().toISOString().slice(0, 10);
+    // the phone's own calendar day, as the browser reads it
+    const today = await page.evaluate(() => new Date().toLocaleDateString('sv'));
     expect(await stored(page, 'local:metric_weight')).toEqual([
       { date: '2026-01-10', value: 84 },
       { date: today, value: 82.5 },
@@ -72,6 +73,16 @@ describe('the profile screen', () => {
     ]);
     await checkScreen(page);
 
+    // the ✕ asks first: a dismissed question keeps the entry, an accepted one deletes it
+    const asked: string[] = [];
+    page.once('dialog', (dialog) => {
+      asked.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.getByRole('button', { name: 'Delete 2026-01-10' }).click();
+    await expect.poll(() => asked).toEqual(['Delete 84kg of 2026-01-10?']);
+    expect(await rows.count()).toBe(2);
+    page.once('dialog', (dialog) => void dialog.accept());
     await page.getByRole('button', { name: 'Delete 2026-01-10' }).click();
     await expect.poll(() => rows.count()).toBe(1);
     expect(await trend.count()).toBe(0);

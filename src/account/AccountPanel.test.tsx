@@ -196,12 +196,19 @@ describe('AccountPanel signed in', () => {
     }
   });
 
-  it('a failed sync shows its message in red, and reports the change', async () => {
-    phone.reply = () => json(503, { detail: 'The service is down for maintenance.' });
+  it.each([
+    [
+      'a refusal with its detail',
+      () => json(503, { detail: 'The service is down for maintenance.' }),
+      'The service is down for maintenance.',
+    ],
+    ['no answer at all, offline', () => Promise.reject(new TypeError('Failed to fetch')), 'No connection to server'],
+  ])('a failed sync (%s) shows its message in red, and reports the change', async (_, reply, text) => {
+    phone.reply = reply;
     const panel = renderPanel(signedIn());
     fireEvent.click(screen.getByRole('button', { name: 'SYNC NOW ⟳' }));
     await flush();
-    expect(screen.getByRole('status').textContent).toBe('The service is down for maintenance.');
+    expect(screen.getByRole('status').textContent).toBe(text);
     expect(screen.getByRole('status').className).toMatch(/bad/);
     expect(panel.onChanged).toHaveBeenCalledTimes(1);
   });

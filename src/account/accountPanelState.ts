@@ -1,13 +1,13 @@
 // The account panel as plain data: what each press and each answer does, and what it asks for next.
 import { formatDateGB, formatTimeGB, isFiniteNumber } from '../common';
 import type { SignInMode } from './auth';
-import { messageOf, RequestError } from './request';
+import { failureText, NO_CONNECTION } from './request';
 import type { SyncResult } from './sync';
 
 export const APP_VERSION = '1.3.2';
 export const BUILD_DATE = '2026-09-27';
 
-export const NO_CONNECTION = 'No connection to server';
+export { NO_CONNECTION };
 export const SYNC_FAILED = 'Sync failed';
 export const LOG_OUT_QUESTION =
   'Log out? Your data stays saved online and on this phone, and comes back when you log in again.';
@@ -62,8 +62,7 @@ export const initialPanelState = (message: PanelMessage | null = null): PanelSta
 export const canSubmit = (s: PanelState): boolean => !s.busy && s.email !== '' && s.password !== '';
 
 export function signInFailureText(error: unknown): string {
-  if (error instanceof RequestError && error.status === undefined) return NO_CONNECTION;
-  return messageOf(error);
+  return failureText(error);
 }
 
 export function syncMessage(result: SyncResult): PanelMessage {

@@ -1,4 +1,4 @@
-import { isPlainObject, readWorkout, sessionKey } from '../common';
+import { isPlainObject, readWorkout, sessionKey, type StoredWorkout } from '../common';
 import { platform } from '../platform';
 import { listSessions, stampTime, Store } from '../store';
 import { buildSnapshot, incomingData, incomingSessions } from './snapshot';
@@ -35,11 +35,16 @@ export function isShareCancellation(err: unknown): boolean {
 }
 
 /**
- * Hands the data set over as a file: the share sheet in the phone shell, a download elsewhere.
+ * Hands the data set over as a file: the share sheet in the phone shell, a download elsewhere;
+ * with `extraWorkout`, a workout that is not stored, as well.
  * A closed share sheet is no failure; any other fails the export with the platform's error.
  */
-export async function exportBackup(): Promise<ExportOutcome> {
-  const text = JSON.stringify(buildSnapshot(), null, 2);
+export async function exportBackup(extraWorkout?: Pick<StoredWorkout, 'id' | 'date'>): Promise<ExportOutcome> {
+  const snapshot = buildSnapshot();
+  // A workout the storage refused travels in the file as if stored, so an import restores it.
+  if (extraWorkout)
+    snapshot.sessions = [...snapshot.sessions.filter((w) => w.id !== extraWorkout.id), { ...extraWorkout }];
+  const text = JSON.stringify(snapshot, null, 2);
   try {
     await platform().shareTextFile(backupFileName(), text, MEDIA_TYPE, 'KORVEX backup', 'Save or send your backup');
   } catch (err) {

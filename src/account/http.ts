@@ -18,6 +18,13 @@ export class RequestError extends Error {
 /** The text of anything thrown: an error's message, or the value as text. */
 export const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
 
+/** Shown when no answer came: offline, or the service out of reach. */
+export const NO_CONNECTION = 'No connection to server';
+
+/** What a failure says to the user: no answer at all reads as no connection, not as the browser's words. */
+export const failureText = (err: unknown): string =>
+  err instanceof RequestError && err.status === undefined ? NO_CONNECTION : messageOf(err);
+
 /** Shown when a success status carries a body the app cannot use. */
 export const INVALID_RESPONSE = 'Invalid response from server';
 

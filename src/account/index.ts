@@ -7,5 +7,7 @@ export { sync } from './sync';
 export type { SyncResult } from './sync';
 export { exportBackup, importBackup, backupFileName } from './backup';
 export type { ExportOutcome } from './backup';
+export { workoutsOnService, removeFromPhone } from './onService';
+export type { HeldWorkout } from './onService';
 export { AccountPanel } from './AccountPanel';
 export type { AccountPanelProps } from './AccountPanel';

@@ -102,7 +102,7 @@ describe('sync', () => {
     [
       'no connection',
       () => Promise.reject(new TypeError('fetch failed')),
-      { ok: false, changed: false, error: 'fetch failed' },
+      { ok: false, changed: false, error: 'No connection to server' },
     ],
     [
       'an empty success',

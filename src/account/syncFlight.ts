@@ -3,7 +3,7 @@
 // where no worker starts.
 import { isPlainObject } from '../common';
 import type { HttpTransport } from '../platform';
-import { decode, exchangeText, INVALID_RESPONSE, messageOf, RequestError } from './http';
+import { decode, exchangeText, failureText, INVALID_RESPONSE, RequestError } from './http';
 import { planAnswer, type AnswerPlan } from './syncAnswer';
 import { readLedger, syncBody, type StoredTexts, type SyncBody } from './syncBody';
 
@@ -46,6 +46,6 @@ export async function fly(input: FlightInput, transport: HttpTransport): Promise
     return { kind: 'answered', plan: planAnswer(answer, body, stored, ledger), form: body.form };
   } catch (err) {
     const status = err instanceof RequestError ? err.status : undefined;
-    return { kind: 'failed', message: messageOf(err), ...(status === undefined ? {} : { status }) };
+    return { kind: 'failed', message: failureText(err), ...(status === undefined ? {} : { status }) };
   }
 }

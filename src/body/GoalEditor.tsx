@@ -1,9 +1,18 @@
 import { useState } from 'preact/hooks';
-import { ProgramAccents } from '../common';
 import type { Goal } from './goal';
 import { SexChoice, WeekPresets } from './GoalFormChoices';
 import { DateInput, NumberInput } from './GoalFormFields';
-import { formPace, formReducer, formToGoal, formWeeks, initialForm, isValid, paceLevel, weekdaysOf } from './goalForm';
+import { FieldNote, ProgramAccents } from '../common';
+import {
+  formPace,
+  formReducer,
+  formToGoal,
+  formWeeks,
+  initialForm,
+  invalidReason,
+  paceLevel,
+  weekdaysOf,
+} from './goalForm';
 import type { DateField, GoalFormEvent, NumberField, WeekdayField } from './goalForm';
 import { PaceCard } from './PaceCard';
 import { WeekdayPicker } from './WeekdayPicker';
@@ -36,7 +45,8 @@ export function GoalEditor({ initial, onSave, onCancel }: GoalEditorProps) {
   );
   const weeks = formWeeks(form);
   const level = paceLevel(form);
-  const valid = isValid(form);
+  const holdBack = invalidReason(form);
+  const valid = holdBack === null;
 
   return (
     <div class={styles.editor}>
@@ -63,9 +73,16 @@ export function GoalEditor({ initial, onSave, onCancel }: GoalEditorProps) {
       {picker('trainingDays', 'TRAINING DAYS', ProgramAccents.transform)}
       {picker('fastingDays', 'FASTING DAYS (MEAL PLAN USES SUHOOR + IFTAR)', '#f59e0b')}
       {level && <PaceCard weeks={weeks} pace={formPace(form)} level={level} />}
-      <button type="button" class={styles.save} disabled={!valid} onClick={() => valid && onSave(formToGoal(form))}>
+      <button
+        type="button"
+        class={styles.save}
+        disabled={!valid}
+        aria-describedby="goal-save-reason"
+        onClick={() => valid && onSave(formToGoal(form))}
+      >
         SAVE GOAL
       </button>
+      <FieldNote id="goal-save-reason" text={holdBack} />
       {onCancel && (
         <button type="button" class={styles.cancel} onClick={onCancel}>
           CANCEL

@@ -47,12 +47,49 @@ describe(`GoalEditor in ${zone}`, () => {
       expect(picked('TRAINING DAYS')).toEqual(['TUE', 'WED', 'FRI', 'SAT']);
       expect(picked('FASTING DAYS (MEAL PLAN USES SUHOOR + IFTAR)')).toEqual([]);
       expect(screen.queryByRole('button', { name: 'CANCEL' })).toBeNull();
+      const reason = () => document.getElementById(save().getAttribute('aria-describedby')!)!;
+      expect(save().disabled).toBe(true);
+      expect(reason().textContent).toBe('Enter a HEIGHT of at least 120 cm.');
       type('HEIGHT', '119.9');
       expect(save().disabled).toBe(true);
+      expect(reason().hidden).toBe(false);
       type('HEIGHT', '120');
       expect(save().disabled).toBe(false);
+      expect(reason().hidden).toBe(true);
     },
   );
+
+  it.each([
+    ['START', '', 'Pick a START date.'],
+    ['TARGET DATE', '2020-01-01', 'The TARGET DATE must come after the START date.'],
+    ['TARGET WEIGHT', 'abc', 'Enter a TARGET WEIGHT above 0 kg.'],
+    ['START WAIST', 'abc', 'START WAIST is not a number.'],
+  ])('says under SAVE GOAL that %s holds it back when it reads %j', (label, value, text) => {
+    open();
+    type('START WEIGHT', '90');
+    type('TARGET WEIGHT', '80');
+    type('HEIGHT', '175');
+    expect(save().disabled).toBe(false);
+    type(label, value);
+    expect(save().disabled).toBe(true);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('saves numbers typed with a decimal comma as decimals, and says why a field with no number is refused', () => {
+    const { onSave } = open();
+    type('TARGET WEIGHT', '80');
+    type('HEIGHT', '172,5');
+    type('START WEIGHT', '90,4');
+    type('START WAIST', 'x');
+    expect(screen.getByText('Not a number: type digits, such as 82.5')).toBeTruthy();
+    fireEvent.click(save());
+    expect(onSave).not.toHaveBeenCalled();
+    type('START WAIST', '101,5');
+    fireEvent.click(save());
+    expect(onSave).toHaveBeenCalledWith(
+      expect.objectContaining({ heightCm: 172.5, startWeight: 90.4, startWaist: 101.5 }),
+    );
+  });
 
   it('shows its controls in order, with the weekday pickers from Monday to Sunday', () => {
     vi.setSystemTime(localNoon('2026-03-01')!);

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useId } from 'preact/hooks';
+import { FieldNote, numberRefusal } from '../common';
 import { DecimalInput } from './DecimalInput';
 import styles from './GoalEditor.module.css';
 
@@ -38,10 +39,13 @@ export function NumberInput({ label, unit, value, onInput }: FieldProps & { unit
   return (
     <Labelled label={label}>
       {(id) => (
-        <div class={styles.withUnit}>
-          <DecimalInput id={id} class={styles.input} value={value} onText={onInput} />
-          <span class={styles.unit}>{unit}</span>
-        </div>
+        <>
+          <div class={styles.withUnit}>
+            <DecimalInput id={id} class={styles.input} value={value} onText={onInput} />
+            <span class={styles.unit}>{unit}</span>
+          </div>
+          <FieldNote text={numberRefusal(value)} />
+        </>
       )}
     </Labelled>
   );

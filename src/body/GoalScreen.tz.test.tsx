@@ -57,7 +57,7 @@ describe(`goal screen in ${zone}`, () => {
       heightCm: 181,
     });
     expect(stored('profileUpdatedAt')).toBe(Date.now());
-    expect(stored('metric_weight')).toEqual([{ date: new Date().toISOString().slice(0, 10), value: 84 }]);
+    expect(stored('metric_weight')).toEqual([{ date: '2026-03-01', value: 84 }]);
     expect(onDataChanged).toHaveBeenCalledTimes(1);
     expect(heading()).toBe('STARTS IN 2 DAYS');
     expect(stats()).toEqual(['84.0kg', '0.0kg', '8.0kg']);
@@ -105,23 +105,24 @@ describe(`goal screen in ${zone}`, () => {
     expect(reviewLines().slice(0, 2)).toEqual(['5 | 87.1 −0.7 | – | 0/4 | 0%', '4 | 87.8 | – | 0/4 | 0%']);
   });
 
-  it('logs a weight that reads as a number and ignores one that does not', () => {
+  it('logs a weight that reads as a number, a decimal comma included, and refuses one that does not, saying why', () => {
     on('2026-02-03', exampleGoal, exampleLog);
     const { onDataChanged } = renderGoalScreen();
     type("Today's weight (kg)", 'abc');
     fireEvent.click(region('WEIGHT VS PLAN').getByRole('button', { name: 'LOG' }));
     expect(screen.getByPlaceholderText<HTMLInputElement>("Today's weight (kg)").value).toBe('abc');
+    expect(region('WEIGHT VS PLAN').getByText('Not a number: type digits, such as 82.5')).toBeTruthy();
     expect(onDataChanged).not.toHaveBeenCalled();
-    type("Today's weight (kg)", '86.9');
+    type("Today's weight (kg)", '86,9');
     fireEvent.click(region('WEIGHT VS PLAN').getByRole('button', { name: 'LOG' }));
-    // Dated by the UTC calendar, which in some zones is not the local today.
-    expect(stored('metric_weight')).toContainEqual({ date: new Date().toISOString().slice(0, 10), value: 86.9 });
+    // Dated by the phone's own calendar day, in every zone.
+    expect(stored('metric_weight')).toContainEqual({ date: '2026-02-03', value: 86.9 });
     expect(screen.getByPlaceholderText<HTMLInputElement>("Today's weight (kg)").value).toBe('');
     expect(onDataChanged).toHaveBeenCalledTimes(1);
     type('Waist (cm)', '95.5');
     fireEvent.click(region('WAIST (AT NAVEL · SUNDAYS)').getByRole('button', { name: 'LOG' }));
     expect(region('WAIST (AT NAVEL · SUNDAYS)').getByText('95.5').textContent).toBe('95.5cm');
-    expect(stored('metric_waist')).toEqual([{ date: new Date().toISOString().slice(0, 10), value: 95.5 }]);
+    expect(stored('metric_waist')).toEqual([{ date: '2026-02-03', value: 95.5 }]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { formatShortest } from '../common';
+import { FieldNote, formatShortest, numberRefusal } from '../common';
 import { DecimalInput } from './DecimalInput';
 import type { MetricKind, MetricLog } from './metrics';
 import type { ProfileEvent, ProfileState } from './profileState';
@@ -88,6 +88,7 @@ export function MetricTab({ kind, state, dispatch }: MetricTabProps) {
             LOG
           </button>
         </div>
+        <FieldNote text={numberRefusal(state.inputs[kind])} />
       </form>
       {trend && (
         <section class={styles.card} aria-labelledby={`${kind}-trend`}>

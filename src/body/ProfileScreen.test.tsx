@@ -168,16 +168,28 @@ describe('ProfileScreen INFO', () => {
 });
 
 describe('ProfileScreen WEIGHT and WAIST', () => {
-  it('LOG ignores empty and non-numeric input, then logs a number, empties the field and shows it as the last', () => {
-    renderProfile();
+  it('LOG refuses empty and non-numeric input, saying why, then logs a number, empties the field and shows it as the last', () => {
+    const { onLogsChanged } = renderProfile();
     tab('WEIGHT');
     expect(field("LOG TODAY'S WEIGHT").placeholder).toBe('e.g. 82.5');
-    for (const text of ['', 'abc', '-3']) logValue("LOG TODAY'S WEIGHT", text);
+    const reason = () => screen.queryByText('Not a number: type digits, such as 82.5');
+    logValue("LOG TODAY'S WEIGHT", '');
+    expect(reason()).toBeNull();
+    for (const text of ['abc', '-3']) {
+      logValue("LOG TODAY'S WEIGHT", text);
+      expect(reason()).toBeTruthy();
+    }
     expect(env.stored('metric_weight')).toBeNull();
     expect(banner()).toBeNull();
+    expect(onLogsChanged).not.toHaveBeenCalled();
+    logValue("LOG TODAY'S WEIGHT", '90,4');
+    expect(reason()).toBeNull();
+    expect(env.stored('metric_weight')).toEqual([{ date: '2026-03-07', value: 90.4 }]);
+    expect(field("LOG TODAY'S WEIGHT").value).toBe('');
+    expect(banner()).toBe('Weight logged ✓');
+    expect(onLogsChanged).toHaveBeenCalledTimes(1);
     logValue("LOG TODAY'S WEIGHT", '82.5');
     expect(env.stored('metric_weight')).toEqual([{ date: '2026-03-07', value: 82.5 }]);
-    expect(field("LOG TODAY'S WEIGHT").value).toBe('');
     expect(field("LOG TODAY'S WEIGHT").placeholder).toBe('Last: 82.5kg');
     expect(banner()).toBe('Weight logged ✓');
     // one entry: its history, but no trend card and no chart
@@ -203,21 +215,28 @@ describe('ProfileScreen WEIGHT and WAIST', () => {
     expect(trend.querySelector('svg')!.getAttribute('aria-label')).toContain(`last ${last}kg`);
   });
 
-  it('lists entries newest first and deletes one at once; deleting the only one brings back the empty card', () => {
+  it('lists entries newest first and deletes one only once the user says yes; deleting the only one brings back the empty card', () => {
     env.put('metric_waist', [
       { date: '2026-02-20', value: 94 },
       { date: '2026-03-01', value: 92.5 },
     ]);
-    renderProfile();
+    const { onLogsChanged } = renderProfile();
     tab('WAIST');
     expect(screen.getByText('MEASURE AT NAVEL · RELAXED · STANDING')).toBeTruthy();
     expect(screen.getByText('-1.5cm total')).toBeTruthy();
     const rows = () => within(screen.getByRole('region', { name: 'LOG HISTORY' })).getAllByRole('listitem');
     expect(rows().map((r) => r.textContent)).toEqual(['2026-03-0192.5cm✕', '2026-02-2094cm✕']);
+    env.platform().confirmAnswer = false;
     fireEvent.click(screen.getByRole('button', { name: 'Delete 2026-03-01' }));
-    expect(env.platform().confirms).toEqual([]);
+    expect(env.platform().confirms).toEqual(['Delete 92.5cm of 2026-03-01?']);
+    expect(rows()).toHaveLength(2);
+    expect(env.stored('metric_waist')).toHaveLength(2);
+    expect(onLogsChanged).not.toHaveBeenCalled();
+    env.platform().confirmAnswer = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Delete 2026-03-01' }));
     expect(env.stored('metric_waist')).toEqual([{ date: '2026-02-20', value: 94 }]);
     expect(env.stored('metricsUpdatedAt')).toBe(NOW);
+    expect(onLogsChanged).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('TREND')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Delete 2026-02-20' }));
     expect(screen.queryByRole('region', { name: 'LOG HISTORY' })).toBeNull();

@@ -10,6 +10,8 @@ import styles from './ProfileScreen.module.css';
 export interface ProfileScreenProps {
   account: AccountRecord | null;
   onDataChanged: () => void;
+  /** a weight or waist logged or deleted: re-read the data, keeping the screens, and sync soon */
+  onLogsChanged?: () => void;
 }
 
 const ArrowSteps: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1 };
@@ -55,9 +57,11 @@ function ProfileHeader({ state, dispatch }: { state: ProfileState; dispatch: (e:
   );
 }
 
+const noop = () => undefined;
+
 /** Name and date of birth, weight and waist logs with their trends, backups and the account. */
-export function ProfileScreen({ account, onDataChanged }: ProfileScreenProps) {
-  const [state, dispatch] = useProfileScreen(onDataChanged);
+export function ProfileScreen({ account, onDataChanged, onLogsChanged }: ProfileScreenProps) {
+  const [state, dispatch] = useProfileScreen(onDataChanged, onLogsChanged ?? noop);
   return (
     <main class={styles.screen}>
       {state.message !== null && (

@@ -114,14 +114,31 @@ const above = (text: string, limit: number, orEqual = false): boolean => {
   return n !== null && (orEqual ? n >= limit : n > limit);
 };
 
+/** The number fields by the labels the editor shows them under. */
+export const NumberLabels: Record<NumberField, string> = {
+  startWeight: 'START WEIGHT',
+  targetWeight: 'TARGET WEIGHT',
+  startWaist: 'START WAIST',
+  targetWaist: 'TARGET WAIST',
+  heightCm: 'HEIGHT',
+  sleep: 'SLEEP',
+};
+
+/** What holds SAVE GOAL back, naming the field as the editor labels it; null when the form can be saved. */
+export function invalidReason(form: GoalForm): string | null {
+  if (form.startDate === '') return 'Pick a START date.';
+  if (form.targetDate === '') return 'Pick a TARGET DATE.';
+  if (!(form.targetDate > form.startDate)) return 'The TARGET DATE must come after the START date.';
+  if (!above(form.startWeight, 0)) return 'Enter a START WEIGHT above 0 kg.';
+  if (!above(form.targetWeight, 0)) return 'Enter a TARGET WEIGHT above 0 kg.';
+  if (!above(form.heightCm, MIN_HEIGHT_CM, true)) return `Enter a HEIGHT of at least ${MIN_HEIGHT_CM} cm.`;
+  // An optional field may stay empty, but a text in it that is no number is not saved as nothing.
+  const odd = NUMBER_FIELDS.find((f) => form[f].trim() !== '' && leadingNumber(form[f]) === null);
+  return odd ? `${NumberLabels[odd]} is not a number.` : null;
+}
+
 export function isValid(form: GoalForm): boolean {
-  return (
-    form.startDate !== '' &&
-    form.targetDate > form.startDate &&
-    above(form.startWeight, 0) &&
-    above(form.targetWeight, 0) &&
-    above(form.heightCm, MIN_HEIGHT_CM, true)
-  );
+  return invalidReason(form) === null;
 }
 
 /** A number, or null for no number or 0. */

@@ -7,6 +7,7 @@ import {
   formToGoal,
   formWeeks,
   initialForm,
+  invalidReason,
   isValid,
   paceLevel,
   type GoalForm,
@@ -67,8 +68,31 @@ describe(`goal editor form in ${zone}`, () => {
     ['a target date on the start', { targetDate: start }, false],
     ['a start weight of 0', { startWeight: '0' }, false],
     ['a target weight that is not a number', { targetWeight: 'abc' }, false],
+    ['a start weight with a decimal comma', { startWeight: '90,4' }, true],
+    ['a waist that is not a number', { startWaist: 'abc' }, false],
+    ['no waist', { startWaist: '', targetWaist: '' }, true],
   ])('%s is valid: %s', (_, fields, valid) => {
     expect(isValid(form(fields))).toBe(valid);
+  });
+
+  it.each([
+    ['a complete form', {}, null],
+    ['height 119.9', { heightCm: '119.9' }, 'Enter a HEIGHT of at least 120 cm.'],
+    ['no height', { heightCm: '' }, 'Enter a HEIGHT of at least 120 cm.'],
+    ['no start date', { startDate: '' }, 'Pick a START date.'],
+    ['no target date', { targetDate: '' }, 'Pick a TARGET DATE.'],
+    [
+      'a target date before the start',
+      { targetDate: addDays(start, -7) },
+      'The TARGET DATE must come after the START date.',
+    ],
+    ['a target date on the start', { targetDate: start }, 'The TARGET DATE must come after the START date.'],
+    ['a start weight of 0', { startWeight: '0' }, 'Enter a START WEIGHT above 0 kg.'],
+    ['a target weight that is not a number', { targetWeight: 'abc' }, 'Enter a TARGET WEIGHT above 0 kg.'],
+    ['a sleep that is not a number', { sleep: 'lots' }, 'SLEEP is not a number.'],
+    ['no start date and a low height: the first field', { startDate: '', heightCm: '100' }, 'Pick a START date.'],
+  ])('%s: SAVE GOAL is held back by %j', (_, fields, reason) => {
+    expect(invalidReason(form(fields))).toBe(reason);
   });
 
   it('sets the target and buffer dates from a preset, and does nothing without a start date', () => {

@@ -1,4 +1,4 @@
-import { compareDates, isMetricEntry, isoNow, leadingNumber, metricKey, readMetricLog } from '../common';
+import { compareDates, isMetricEntry, leadingNumber, metricKey, readMetricLog, todayLocal } from '../common';
 import type { MetricEntry, MetricKind, MetricLog } from '../common';
 import { Store, stampMetrics } from '../store';
 
@@ -23,11 +23,6 @@ function storeLog(kind: MetricKind, log: MetricLog): MetricLog {
 
 const byDate = (entries: MetricEntry[]): MetricLog => entries.sort((a, b) => compareDates(a.date, b.date));
 
-/** Today's UTC calendar date, which dates a measurement whatever the device's zone. */
-function utcToday(): string {
-  return isoNow().slice(0, 10);
-}
-
 /**
  * Adds today's measurement, replacing one already logged today. A value with no number at its
  * start would be stored as null, so it changes nothing.
@@ -36,7 +31,8 @@ export function appendMetric(kind: MetricKind, value: string | number): MetricLo
   const number = leadingNumber(value);
   const log = loadMetricLog(kind);
   if (number === null) return log;
-  const today = utcToday();
+  // The phone's own calendar day: an evening weigh-in belongs to that evening, wherever the phone is.
+  const today = todayLocal();
   return storeLog(kind, byDate([...log.filter((e) => e.date !== today), { date: today, value: number }]));
 }
 

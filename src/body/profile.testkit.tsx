@@ -7,8 +7,9 @@ import { ProfileScreen } from './ProfileScreen';
 
 export function renderProfile(account: AccountRecord | null = null) {
   const onDataChanged = vi.fn();
-  const view = render(<ProfileScreen account={account} onDataChanged={onDataChanged} />);
-  return { ...view, onDataChanged };
+  const onLogsChanged = vi.fn();
+  const view = render(<ProfileScreen account={account} onDataChanged={onDataChanged} onLogsChanged={onLogsChanged} />);
+  return { ...view, onDataChanged, onLogsChanged };
 }
 
 /** UiMemory lives as long as the app; tests start it afresh. */

@@ -2,6 +2,7 @@
 import { useCallback, useLayoutEffect, useState } from 'preact/hooks';
 import { UiMemory, useTimers, useTransitions, type Dispatch } from '../common';
 import { exportBackup, importBackup } from '../account';
+import { platform } from '../platform';
 import { Store } from '../store';
 import { appendMetric, deleteMetricEntry, loadMetricLog, type MetricKind, type MetricLog } from './metrics';
 import { loadProfile, saveProfile } from './profile';
@@ -32,7 +33,10 @@ const bothLogs = (): Record<MetricKind, MetricLog> => ({
 });
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-export function useProfileScreen(onDataChanged: () => void): [ProfileState, Dispatch<ProfileEvent>] {
+export function useProfileScreen(
+  onDataChanged: () => void,
+  onLogsChanged: () => void,
+): [ProfileState, Dispatch<ProfileEvent>] {
   const timers = useTimers();
   // What the screen reads when it is created, the banner carried over included.
   const [start] = useState(() => {
@@ -71,6 +75,11 @@ export function useProfileScreen(onDataChanged: () => void): [ProfileState, Disp
         return dispatch({ type: 'logged', kind: effect.kind, log: appendMetric(effect.kind, effect.value) });
       case 'deleteMetric':
         return dispatch({ type: 'deleted', kind: effect.kind, log: deleteMetricEntry(effect.kind, effect.date) });
+      case 'confirm':
+        if (platform().confirm(effect.question)) dispatch(effect.yes);
+        return;
+      case 'logsChanged':
+        return onLogsChanged();
       case 'startTimer':
         if (effect.timer === 'message') startMessageTimer(effect.ms, dispatch);
         else timers.set(effect.ms, () => dispatch({ type: 'savedOver' }), 'saved');

@@ -62,16 +62,21 @@ describe('profile state', () => {
       expect(logged.state.logs.waist).toBe(log);
       expect(logged.state.inputs.waist).toBe('');
       expect(logged.state.message).toBe('Waist logged ✓');
-      expect(logged.effects).toEqual([{ type: 'startTimer', timer: 'message', ms: 2500 }]);
+      expect(logged.effects).toEqual([{ type: 'startTimer', timer: 'message', ms: 2500 }, { type: 'logsChanged' }]);
     },
   );
 
-  it('deletes at once, with no message', () => {
-    const asked = after(start(), { type: 'delete', kind: 'weight', date: '2026-03-01' });
-    expect(asked.effects).toEqual([{ type: 'deleteMetric', kind: 'weight', date: '2026-03-01' }]);
-    const done = after(asked.state, { type: 'deleted', kind: 'weight', log: [] });
+  it('asks before deleting, naming the entry; deletes only on yes, with no message, and reports the change', () => {
+    const logs = { weight: [{ date: '2026-03-01', value: 82.5 }], waist: [] };
+    const asked = after({ ...start(), logs }, { type: 'delete', kind: 'weight', date: '2026-03-01' });
+    const yes = { type: 'deleteConfirmed', kind: 'weight', date: '2026-03-01' };
+    expect(asked.effects).toEqual([{ type: 'confirm', question: 'Delete 82.5kg of 2026-03-01?', yes }]);
+    const confirmed = after(asked.state, { type: 'deleteConfirmed', kind: 'weight', date: '2026-03-01' });
+    expect(confirmed.effects).toEqual([{ type: 'deleteMetric', kind: 'weight', date: '2026-03-01' }]);
+    const done = after(confirmed.state, { type: 'deleted', kind: 'weight', log: [] });
     expect(done.state.logs.weight).toEqual([]);
     expect(done.state.message).toBeNull();
+    expect(done.effects).toEqual([{ type: 'logsChanged' }]);
   });
 
   it('clears the banner when any message timer runs out, whatever it shows by then', () => {

@@ -1,7 +1,8 @@
 // The profile screen's state, the events that change it and the effects they ask for.
-import { leadingNumber, type Transition } from '../common';
+import { formatShortest, leadingNumber, type Transition } from '../common';
 import type { MetricKind, MetricLog } from './metrics';
 import type { Profile } from './profile';
+import { MetricUnits } from './profileTexts';
 
 export type ProfileTab = 'info' | 'weight' | 'waist' | 'account';
 export const ProfileTabs: readonly { id: ProfileTab; label: string }[] = [
@@ -34,7 +35,9 @@ export type ProfileEvent =
   | { type: 'type'; kind: MetricKind; text: string }
   | { type: 'log'; kind: MetricKind }
   | { type: 'logged'; kind: MetricKind; log: MetricLog }
+  /** the ✕ of an entry: asks before anything goes */
   | { type: 'delete'; kind: MetricKind; date: string }
+  | { type: 'deleteConfirmed'; kind: MetricKind; date: string }
   | { type: 'deleted'; kind: MetricKind; log: MetricLog }
   | { type: 'export' }
   /** A closed share sheet is no export, and says nothing. */
@@ -49,6 +52,9 @@ export type ProfileEffect =
   | { type: 'saveProfile'; profile: Profile }
   | { type: 'appendMetric'; kind: MetricKind; value: string }
   | { type: 'deleteMetric'; kind: MetricKind; date: string }
+  | { type: 'confirm'; question: string; yes: ProfileEvent }
+  /** a weight or waist logged or deleted: the app re-reads its data and syncs soon */
+  | { type: 'logsChanged' }
   | { type: 'startTimer'; timer: 'saved' | 'message'; ms: number }
   | { type: 'exportBackup' }
   | { type: 'importBackup' }
@@ -78,6 +84,14 @@ export function initialProfileState(start: {
 }
 
 const stay = (state: ProfileState): ProfileStep => ({ state, effects: [] });
+
+/** The question the ✕ of an entry asks; the entry is named by its value and date. */
+export function deleteQuestion(kind: MetricKind, log: MetricLog, date: string): string {
+  const entry = log.find((e) => e.date === date);
+  return entry
+    ? `Delete ${formatShortest(entry.value)}${MetricUnits[kind]} of ${date}?`
+    : `Delete the entry of ${date}?`;
+}
 
 /** Each message starts its own timer; the first to run out clears whatever is shown by then. */
 function withMessage(state: ProfileState, message: string, effects: ProfileEffect[] = []): ProfileStep {
@@ -114,11 +128,20 @@ export function reduceProfile(state: ProfileState, event: ProfileEvent): Profile
       return withMessage(
         { ...state, logs: { ...state.logs, [event.kind]: event.log }, inputs: { ...state.inputs, [event.kind]: '' } },
         LoggedMessage[event.kind],
+        [{ type: 'logsChanged' }],
       );
-    case 'delete':
+    case 'delete': {
+      const question = deleteQuestion(event.kind, state.logs[event.kind], event.date);
+      const yes: ProfileEvent = { type: 'deleteConfirmed', kind: event.kind, date: event.date };
+      return { state, effects: [{ type: 'confirm', question, yes }] };
+    }
+    case 'deleteConfirmed':
       return { state, effects: [{ type: 'deleteMetric', kind: event.kind, date: event.date }] };
     case 'deleted':
-      return stay({ ...state, logs: { ...state.logs, [event.kind]: event.log } });
+      return {
+        state: { ...state, logs: { ...state.logs, [event.kind]: event.log } },
+        effects: [{ type: 'logsChanged' }],
+      };
     case 'export':
       return { state, effects: [{ type: 'exportBackup' }] };
     case 'exported':

@@ -12,7 +12,20 @@ export {
   localMidnight,
 } from './dates';
 export type { LocalDate } from './dates';
-export { roundTo, clamp, MINUS, formatFixed, formatShortest, leadingNumber, EPSILON, atMost, atLeast } from './numbers';
+export {
+  roundTo,
+  clamp,
+  MINUS,
+  formatFixed,
+  formatShortest,
+  leadingNumber,
+  NOT_A_NUMBER,
+  numberRefusal,
+  withDecimalPoint,
+  EPSILON,
+  atMost,
+  atLeast,
+} from './numbers';
 export type { FormatOptions } from './numbers';
 export { formatDayMonthGB, formatDateGB, formatTimeGB, isoNow } from './dateFormat';
 export { isPlainObject, isFiniteNumber, ownField, isRecordId } from './guards';
@@ -28,6 +41,7 @@ export { useTimers, createTimers } from './useTimers';
 export type { ScreenTimers } from './useTimers';
 export { useTransitions } from './useTransitions';
 export { useModal, focusables } from './useModal';
+export { FieldNote } from './FieldNote';
 export { lateScreen, lazyComponent } from './lazyComponent';
 export type { LazyComponent } from './lazyComponent';
 export type { ModalOptions, ModalProps } from './useModal';

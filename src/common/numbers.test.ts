@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { atMost, clamp, formatFixed, formatShortest, leadingNumber, roundTo } from './numbers';
+import {
+  NOT_A_NUMBER,
+  atMost,
+  clamp,
+  formatFixed,
+  formatShortest,
+  leadingNumber,
+  numberRefusal,
+  roundTo,
+  withDecimalPoint,
+} from './numbers';
 
 describe('roundTo and clamp', () => {
   it.each([
@@ -40,11 +50,38 @@ describe('number display', () => {
     expect(formatShortest(-1.5, { minusSign: true })).toBe('\u22121.5');
     expect(formatFixed(NaN, 1)).toBe('');
   });
-  it('leadingNumber takes the number at the start only', () => {
-    expect(leadingNumber('80.5kg')).toBe(80.5);
-    expect(leadingNumber('80,5')).toBe(80);
-    expect(leadingNumber(' 12')).toBe(12);
-    for (const bad of ['', 'x8', 'abc', '-3', null, undefined, {}]) expect(leadingNumber(bad)).toBeNull();
+  it.each([
+    ['80.5kg', 80.5],
+    ['80,5', 80.5],
+    ['22,5 kg', 22.5],
+    ['90,40', 90.4],
+    [' 12', 12],
+    ['12,', 12],
+    ['1,2,3', 1.2],
+  ])('leadingNumber reads %j as %d, a decimal comma as the separator', (text, n) => {
+    expect(leadingNumber(text)).toBe(n);
+  });
+  it('leadingNumber finds no number where the text does not start with one', () => {
+    for (const bad of ['', 'x8', 'abc', '-3', ',5', null, undefined, {}]) expect(leadingNumber(bad)).toBeNull();
+  });
+  it.each([
+    ['', null],
+    ['  ', null],
+    ['82,5', null],
+    ['abc', NOT_A_NUMBER],
+    ['x8', NOT_A_NUMBER],
+    [',5', NOT_A_NUMBER],
+  ])('numberRefusal of %j', (text, reason) => {
+    expect(numberRefusal(text)).toBe(reason);
+  });
+  it.each([
+    ['22,5', '22.5'],
+    [' 8,25kg', ' 8.25kg'],
+    ['22.5', '22.5'],
+    ['12,', '12,'],
+    ['abc,5', 'abc,5'],
+  ])('withDecimalPoint writes %j as %j', (text, written) => {
+    expect(withDecimalPoint(text)).toBe(written);
   });
   it('thresholds tolerate double error', () => {
     expect(85.9 - 85.6 <= 0.3).toBe(false);

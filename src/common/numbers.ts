@@ -42,14 +42,29 @@ export function formatShortest(x: number, opts: FormatOptions = {}): string {
   return signed(digits, x < 0, x > 0, opts);
 }
 
-const LEADING_NUMBER = /^\s*(\d+(\.\d+)?)/;
+// A decimal comma is a decimal separator, as phones in many languages type it.
+const LEADING_NUMBER = /^\s*(\d+)(?:[.,](\d+))?/;
 
-/** The decimal number at the start of a text, or null ("", "x8" and "abc" have none; "80,5" reads 80). */
+/** The decimal number at the start of a text, or null ("", "x8" and "abc" have none; "80,5" reads 80.5). */
 export function leadingNumber(text: unknown): number | null {
   if (typeof text === 'number') return Number.isFinite(text) ? text : null;
   if (typeof text !== 'string') return null;
   const m = LEADING_NUMBER.exec(text);
-  return m ? Number(m[1]) : null;
+  if (!m) return null;
+  return Number(m[2] === undefined ? m[1] : `${m[1]}.${m[2]}`);
+}
+
+/** What is said under a field whose text holds no number; it is then refused and nothing stored. */
+export const NOT_A_NUMBER = 'Not a number: type digits, such as 82.5';
+
+/** The reason a typed text is refused, or null when it is empty or starts with a number. */
+export function numberRefusal(text: string): string | null {
+  return text.trim() === '' || leadingNumber(text) !== null ? null : NOT_A_NUMBER;
+}
+
+/** The text with its leading number written with a decimal point ("22,5" → "22.5"), the rest as typed. */
+export function withDecimalPoint(text: string): string {
+  return text.replace(/^(\s*\d+),(\d)/, '$1.$2');
 }
 
 /** Compare computed doubles against a decimal threshold: 85.9 − 85.6 counts as 0.3. */

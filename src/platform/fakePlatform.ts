@@ -80,6 +80,7 @@ export interface FakePlatform extends Platform {
   pressBack(): void;
   comeToForeground(): void;
   becomeVisible(): void;
+  comeOnline(): void;
   backListeners: number;
 }
 
@@ -99,6 +100,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const back = new Set<() => void>();
   const foreground = new Set<() => void>();
   const visible = new Set<() => void>();
+  const online = new Set<() => void>();
   const listen = (set: Set<() => void>) => (handler: () => void) => {
     const entry = () => handler();
     set.add(entry);
@@ -164,6 +166,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     },
     onForeground: listen(foreground),
     onVisible: listen(visible),
+    onOnline: listen(online),
     exitApp() {
       p.exited++;
     },
@@ -207,6 +210,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     pressBack: () => [...back].forEach((h) => h()),
     comeToForeground: () => [...foreground].forEach((h) => h()),
     becomeVisible: () => [...visible].forEach((h) => h()),
+    comeOnline: () => [...online].forEach((h) => h()),
   };
   return p;
 }

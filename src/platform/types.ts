@@ -95,6 +95,8 @@ export interface Platform {
   onForeground(handler: () => void): () => void;
   /** Subscribes to the page becoming visible again (web and phone shell alike). */
   onVisible(handler: () => void): () => void;
+  /** Subscribes to the connection coming back; returns the unsubscribe. */
+  onOnline(handler: () => void): () => void;
   exitApp(): void;
   setStatusBarDark(): void;
   /** Opens an outside address in the system browser or a new window, never sending the referrer. */

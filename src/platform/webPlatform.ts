@@ -30,6 +30,12 @@ function onVisible(handler: () => void): () => void {
   return () => document.removeEventListener('visibilitychange', listener);
 }
 
+function onOnline(handler: () => void): () => void {
+  const listener = () => handler();
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
+}
+
 const noSubscription = () => () => undefined;
 
 /** Length of the vibration at a rest's end. */
@@ -75,6 +81,7 @@ export function createWebPlatform(): Platform {
     onBackButton: noSubscription,
     onForeground: noSubscription,
     onVisible,
+    onOnline,
     exitApp: () => undefined,
     setStatusBarDark: () => undefined,
     openExternal: (url) => {

@@ -102,6 +102,16 @@ describe('start-up', () => {
     expect(screen.getByTestId('goal')).toBeTruthy();
   });
 
+  it('an onboarded user whose stored user state is damaged opens on the home screen, on the program still readable', async () => {
+    const damaged = onboarded.slice(0, 30);
+    const workout = JSON.stringify({ id: '1', date: '2026-12-20T10:00:00.000Z', program: 'intro', dayIndex: 0 });
+    boot({ 'local:userState': damaged.replace('intro', 'strength'), 'local:session_1': workout });
+    await flush();
+    expect(screen.getByTestId('dashboard')).toBeTruthy();
+    expect(screen.getByTestId('program').textContent).toBe('strength');
+    expect(p.storage.getItem('local:userState')).toBe(damaged.replace('intro', 'strength'));
+  });
+
   it('an onboarded user opens on the home screen with five navigation entries, each showing its screen', async () => {
     boot({ 'local:userState': onboarded });
     await flush();
@@ -274,6 +284,41 @@ describe('sync', () => {
     expect(syncCalls).toBe(2);
   });
 
+  it.each([
+    ['the tab is shown again', () => p.becomeVisible()],
+    ['the connection comes back', () => p.comeOnline()],
+  ])('on the web, syncs at once when %s', async (_, happen) => {
+    boot({ 'local:userState': onboarded });
+    await flush();
+    expect(syncCalls).toBe(1);
+    act(happen);
+    await flush();
+    expect(syncCalls).toBe(2);
+  });
+
+  it('in the phone shell, syncs when the connection comes back, and when it returns to the foreground', async () => {
+    boot({ 'local:userState': onboarded }, true);
+    await flush();
+    act(() => p.comeOnline());
+    await flush();
+    expect(syncCalls).toBe(2);
+    act(() => p.comeToForeground());
+    await flush();
+    expect(syncCalls).toBe(3);
+  });
+
+  it('a weight logged on the profile syncs 1.5 s later, keeping the profile screen', async () => {
+    boot({ 'local:userState': onboarded });
+    await flush();
+    click('PROFILE');
+    click('weight logged');
+    await advance(1499);
+    expect(syncCalls).toBe(1);
+    await advance(1);
+    expect(syncCalls).toBe(2);
+    expect(mounts.profile).toBe(1);
+  });
+
   it('a result that changed data re-creates the home screen, dropping what it held', async () => {
     const { sync } = boot({ 'local:userState': onboarded });
     await flush();
@@ -307,6 +352,26 @@ describe('sync', () => {
     await flush();
     expect(mounts.session).toBe(before);
     expect(screen.getByTestId('running').textContent).toBe('intro/0/draft/1');
+  });
+
+  it('a refused token while a workout runs keeps the runner as it was, and the local data shows once it ends', async () => {
+    const account = JSON.stringify({ token: 't', user: { id: 5 }, lastSync: null });
+    const { sync } = boot({ kx_account: account, 'u5:userState': onboarded, 'local:userState': onboarded });
+    await flush();
+    click('start intro 0');
+    click('log');
+    const before = mounts.session;
+    sync.mockImplementationOnce(async () => {
+      AccountStore.set(null);
+      selectNamespace();
+      return { ok: false, changed: true, status: 401 };
+    });
+    act(() => p.becomeVisible());
+    await flush();
+    expect(mounts.session).toBe(before);
+    expect(screen.getByTestId('session')).toBeTruthy();
+    click('save and exit');
+    expect(screen.getByTestId('dashboard')).toBeTruthy();
   });
 
   it('a refused token reloads and shows the local data', async () => {

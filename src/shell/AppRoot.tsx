@@ -29,7 +29,7 @@ import { NAV_SCREENS } from './navigation';
 import { placeholderScreens } from './placeholderScreens';
 import { prefetchScreens } from './prefetch';
 import { accountMarker, initialRootState, reduceRoot } from './rootState';
-import type { LoadedData, RootEffect, RootEvent } from './rootState';
+import type { LoadedData, RootEffect, RootEvent, RootState } from './rootState';
 import type { ScreenSet } from './screenProps';
 import { screenTable, type RootActions } from './screenTable';
 
@@ -87,6 +87,10 @@ function rootActions(dispatch: Dispatch<RootEvent>): RootActions {
     changedKeep: () => dispatch({ type: 'dataChanged', recreate: false }),
   };
 }
+
+/** Everything below is re-created at a change of account, but for a workout running: it goes on. */
+const rootKey = (state: RootState): string =>
+  state.screen === 'session' && state.active ? state.active.marker : accountMarker(state.account);
 
 export function AppRoot({ screens: overrides, sync = accountSync }: AppRootProps) {
   const screens = useMemo<ScreenSet>(() => ({ ...placeholderScreens, ...overrides }), [overrides]);
@@ -170,14 +174,16 @@ export function AppRoot({ screens: overrides, sync = accountSync }: AppRootProps
       if (top && top()) return;
       dispatch({ type: 'back', onboarded: storedOnboarded() });
     };
+    const foreground = () => dispatch({ type: 'foreground' });
+    // A tab shown again or a connection back may bring changes made on another phone meanwhile.
     const offs = p.isNativeShell
-      ? [p.onForeground(() => dispatch({ type: 'foreground' })), p.onBackButton(onBack)]
-      : [];
+      ? [p.onForeground(foreground), p.onBackButton(onBack), p.onOnline(foreground)]
+      : [p.onVisible(foreground), p.onOnline(foreground)];
     return () => offs.forEach((off) => off());
   }, [dispatch]);
 
   return (
-    <div key={accountMarker(state.account)} data-screen-id={state.screen}>
+    <div key={rootKey(state)} data-screen-id={state.screen}>
       {screenTable[state.screen]({ state, screens, on })}
       {NAV_SCREENS.includes(state.screen) && <NavBar current={state.screen} onNavigate={on.navigate} />}
     </div>

@@ -79,11 +79,12 @@ export const stubScreens: StrictScreenSet = {
       <button onClick={() => onSelect('pro')}>choose pro</button>
     </div>
   ),
-  profile: function Profile({ onDataChanged }) {
+  profile: function Profile({ onDataChanged, onLogsChanged }) {
     useMountCount('profile');
     return (
       <div data-testid="profile">
         <button onClick={onDataChanged}>profile changed</button>
+        <button onClick={onLogsChanged}>weight logged</button>
       </div>
     );
   },

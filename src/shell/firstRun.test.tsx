@@ -1,6 +1,6 @@
 // The first run through the app root with the real onboarding, assessment and programs screens.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { BackHandlerStack } from '../common';
 import { setServiceBaseUrl } from '../account';
 import { json, usePhone, workout, type TestPhone } from '../account/phone.testkit';
@@ -110,8 +110,8 @@ describe('first run', () => {
     fireEvent.input(screen.getByLabelText('Email'), { target: { value: 'kim@example.org' } });
     fireEvent.input(screen.getByLabelText('Password'), { target: { value: 'swing-swing' } });
     click('SIGN IN →');
-    await flush();
-    expect(shown()).toBe('dashboard');
+    // the sign-in and its sync take several turns, more of them on a busy machine
+    await waitFor(() => expect(shown()).toBe('dashboard'));
     expect(screen.getByTestId('program').textContent).toBe('pro');
     expect(screen.getByTestId('sessions').textContent).toBe('1');
     expect(AccountStore.get()?.user.id).toBe(5);

@@ -116,7 +116,7 @@ describe('workouts', () => {
     expect(types(effects)).toEqual(['deleteDraft', 'scrollToTop']);
     expect(state).toMatchObject({
       screen: 'session',
-      active: { programKey: 'intro', dayIndex: 2, draft: null, run: 1 },
+      active: { programKey: 'intro', dayIndex: 2, draft: null, run: 1, marker: 'local' },
     });
   });
 
@@ -124,7 +124,13 @@ describe('workouts', () => {
     const s = on('dashboard', { draft: draftFor(1) });
     const same = play(s, { type: 'startSession', programKey: 'intro', dayIndex: 1 });
     expect(types(same.effects)).toEqual(['scrollToTop']);
-    expect(same.state.active).toEqual({ programKey: 'intro', dayIndex: 1, draft: draftFor(1), run: 1 });
+    expect(same.state.active).toEqual({
+      programKey: 'intro',
+      dayIndex: 1,
+      draft: draftFor(1),
+      run: 1,
+      marker: 'local',
+    });
     const other = reduceRoot(s, { type: 'startSession', programKey: 'intro', dayIndex: 0 });
     expect(other).toEqual({
       state: s,

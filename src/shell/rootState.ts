@@ -14,6 +14,8 @@ export interface ActiveSession {
   draft: SessionDraft | null;
   /** Raised at every start, so a new workout gets a fresh runner. */
   run: number;
+  /** the account it started under: a sign-out while it runs does not re-create it */
+  marker: string;
 }
 
 export interface RootState {
@@ -126,7 +128,8 @@ function andThen(first: Step, next: (s: RootState) => Step): Step {
 
 function openSession(s: RootState, programKey: string, dayIndex: number, draft: SessionDraft | null): Step {
   const runs = s.runs + 1;
-  return show({ ...s, runs, active: { programKey, dayIndex, draft, run: runs } }, 'session');
+  const marker = accountMarker(s.account);
+  return show({ ...s, runs, active: { programKey, dayIndex, draft, run: runs, marker } }, 'session');
 }
 
 function loaded(s: RootState, data: LoadedData, recreate: boolean): Step {

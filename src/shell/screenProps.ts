@@ -37,6 +37,7 @@ export interface ProgramsProps {
 export interface ProfileProps {
   account: AccountRecord | null;
   onDataChanged: () => void;
+  onLogsChanged?: () => void;
 }
 export interface HistoryProps {
   sessions: StoredSession[];

@@ -68,7 +68,12 @@ export const screenTable: Record<ScreenId, (context: ScreenContext) => VNode | n
     <screens.programs currentProgram={state.userState.currentProgram} onSelect={on.selectProgram} />
   ),
   profile: ({ state, screens, on }) => (
-    <screens.profile key={`profile:${state.recreate}`} account={state.account} onDataChanged={on.changedRecreate} />
+    <screens.profile
+      key={`profile:${state.recreate}`}
+      account={state.account}
+      onDataChanged={on.changedRecreate}
+      onLogsChanged={on.changedKeep}
+    />
   ),
   history: ({ state, screens, on }) => (
     <screens.history sessions={state.sessions} onNavigate={on.navigate} onImportDone={on.changedRecreate} />

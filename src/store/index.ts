@@ -2,7 +2,7 @@ export { Store, stampProfile, stampMetrics, stampTime, onStoreWrite } from './st
 export type { BatchOutcome } from './store';
 export { AccountStore } from './accountStore';
 export type { AccountRecord, AccountUser } from './accountStore';
-export { selectNamespace, namespacePrefix } from './namespace';
+export { selectNamespace, namespacePrefix, inNamespace } from './namespace';
 export { migrateUnprefixedKeys, adoptLocalData, copyLocalData, AdoptionError } from './migration';
 export type { Adoption } from './migration';
 export { defaultUserState, loadUserState, saveUserState, storedOnboarded } from './userState';

@@ -4,10 +4,12 @@ import { type FakePlatform } from '../platform/testing';
 import { programInfoFor, targetSets } from '../programs';
 import type { ProgramDay } from '../programs';
 import { BackHandlerStack } from '../common';
-import { DRAFT_KEY, SESSION_PREFIX, Store } from '../store';
+import { DRAFT_KEY, SESSION_PREFIX, selectNamespace, Store } from '../store';
 import type { SessionDraft, SessionRecord } from './records';
 import { T0, advance, withFakeClockAndPlatform } from './fakeClock.testkit';
-import { ABANDON_QUESTION, SessionRunner } from './SessionRunner';
+import { ABANDON_QUESTION, SessionRunner, SIGNED_OUT_TEXT } from './SessionRunner';
+import { STORAGE_FULL_TEXT } from './StorageFullDialog';
+import { sessionKey } from './records';
 import { draft as draftFixture, record, sets } from './fixtures.testkit';
 
 const days: ProgramDay[] = [
@@ -160,6 +162,39 @@ describe('logging sets', () => {
     logSet('', '');
     expect(storedDraft()!.setsLog['0']).toHaveLength(2);
     expect(storedDraft()!.setsLog['0'][1]).toMatchObject({ reps: '', weight: '' });
+  });
+
+  it.each([
+    ['12', '22,5', '12', '22.5'],
+    ['8', '16.25', '8', '16.25'],
+    ['10', '', '10', ''],
+  ])(
+    'stores reps %j and kg %j as %j and %j, a decimal comma read as the separator',
+    (reps, kg, storedReps, storedKg) => {
+      mount();
+      logSet(reps, kg);
+      expect(storedDraft()!.setsLog['0']).toEqual([{ ts: T0, reps: storedReps, weight: storedKg }]);
+    },
+  );
+
+  it('keeps the keypads on phones while the fields hold the text as typed', () => {
+    mount();
+    fireEvent.click(within(strip()).getByText(/^LOG SET \d+$/));
+    const [reps, kg] = [screen.getByPlaceholderText('reps'), screen.getByPlaceholderText('kg')];
+    expect([reps.getAttribute('inputmode'), kg.getAttribute('inputmode')]).toEqual(['numeric', 'decimal']);
+    fireEvent.input(kg, { target: { value: '22,5' } });
+    expect((kg as HTMLInputElement).value).toBe('22,5');
+  });
+
+  it.each([
+    ['abc', '16'],
+    ['10', 'heavy'],
+  ])('refuses reps %j with kg %j, saying why and storing nothing', (reps, kg) => {
+    mount();
+    logSet(reps, kg);
+    expect(screen.getByText('Not a number: type digits, such as 82.5')).toBeTruthy();
+    expect(screen.getByPlaceholderText('reps')).toBeTruthy();
+    expect(storedDraft()!.setsLog).toEqual({});
   });
 
   it('plays the set tone and starts the rest in the logged card', () => {
@@ -462,7 +497,7 @@ describe('finishing', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the draft when the record could not be stored', () => {
+  it('a record the storage refuses: says so at once, keeps the workout and its draft, and saves on TRY AGAIN once there is room', () => {
     fake.storage.refuseWrites = (key) => key.startsWith(`local:${SESSION_PREFIX}`) && !key.endsWith(DRAFT_KEY);
     const { onComplete } = mount({
       draft: draftFixture({ startTime: T0, currentEx: 2, setsLog: { '0': sets(['10', '10']), '1': sets(['8', '8']) } }),
@@ -470,11 +505,122 @@ describe('finishing', () => {
     logSet();
     fireEvent.click(screen.getByText('SKIP'));
     fireEvent.click(screen.getByText('DONE ✓'));
+    const dialog = screen.getByRole('alertdialog', { name: 'NOT SAVED YET' });
+    expect(dialog.textContent).toContain(STORAGE_FULL_TEXT);
+    expect(screen.queryByText('SESSION DONE')).toBeNull();
     expect(storedRecords()).toEqual([]);
     expect(storedDraft()!.setsLog['2']).toHaveLength(1);
+    advance(5000);
+    expect(onComplete).not.toHaveBeenCalled();
+    fireEvent.click(within(dialog).getByText('TRY AGAIN'));
+    expect(screen.getByRole('alertdialog', { name: 'NOT SAVED YET' })).toBeTruthy();
+    fake.storage.refuseWrites = false;
+    fireEvent.click(within(screen.getByRole('alertdialog')).getByText('TRY AGAIN'));
     expect(screen.getByText('SESSION DONE')).toBeTruthy();
+    expect(storedRecords()).toHaveLength(1);
+    expect(storedDraft()).toBeNull();
     advance(1800);
     expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(onComplete.mock.calls[0][0].setsCompleted).toBe(5);
+  });
+
+  it('a draft the storage refuses: says so at the first refused set, keeps every set, will not leave unsaved, and exports them', async () => {
+    const { onExit } = mount();
+    logSet('12', '16');
+    fake.storage.refuseWrites = (key) => key.endsWith(DRAFT_KEY);
+    fireEvent.click(screen.getByText('SKIP'));
+    logSet('11', '16');
+    expect(screen.getByRole('alertdialog', { name: 'STORAGE FULL' })).toBeTruthy();
+    fireEvent.click(screen.getByText('← CONTINUE TRAINING'));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    fireEvent.click(screen.getByText('SKIP'));
+    tapDot(1);
+    logSet('8', '20');
+    // later refusals keep the notice up without opening the dialog again
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.getByText('⚠ NOT SAVED · STORAGE FULL')).toBeTruthy();
+    expect(storedDraft()!.setsLog).toEqual({ '0': [{ ts: T0, reps: '12', weight: '16' }] });
+    expect(
+      within(card(0))
+        .getAllByTestId('set-box')
+        .map((b) => b.textContent),
+    ).toEqual(['1216k', '1116k']);
+    fireEvent.click(screen.getByText('← EXIT'));
+    fireEvent.click(screen.getByText('💾 SAVE & EXIT'));
+    expect(onExit).not.toHaveBeenCalled();
+    const dialog = screen.getByRole('alertdialog', { name: 'STORAGE FULL' });
+    fireEvent.click(within(dialog).getByText('EXPORT THIS WORKOUT ↓'));
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(fake.shared).toHaveLength(1);
+    const file = JSON.parse(fake.shared[0].text) as { sessions: SessionRecord[] };
+    expect(file.sessions.map((w) => w.exerciseLogs)).toEqual([
+      {
+        '0': [
+          { ts: T0, reps: '12', weight: '16' },
+          { ts: T0, reps: '11', weight: '16' },
+        ],
+        '1': [{ ts: T0, reps: '8', weight: '20' }],
+      },
+    ]);
+    expect(within(dialog).getByText('Exported ✓ The file holds this workout with every set.')).toBeTruthy();
+    fake.storage.refuseWrites = false;
+    fireEvent.click(within(dialog).getByText('TRY AGAIN'));
+    expect(screen.queryByText('⚠ NOT SAVED · STORAGE FULL')).toBeNull();
+    expect(Object.values(storedDraft()!.setsLog).flat()).toHaveLength(3);
+  });
+
+  it('a sign-out while the workout runs: it goes on, and its draft and record stay in the account it started in', () => {
+    fake.storage.setItem('kx_account', JSON.stringify({ token: 't', user: { id: 7 }, lastSync: 1 }));
+    selectNamespace();
+    const { onComplete } = mount({
+      draft: draftFixture({ startTime: T0, currentEx: 2, setsLog: { '0': sets(['10', '10']), '1': sets(['8', '8']) } }),
+    });
+    fake.storage.removeItem('kx_account');
+    selectNamespace();
+    logSet();
+    expect(screen.getByText(SIGNED_OUT_TEXT)).toBeTruthy();
+    const inAccount = () => JSON.parse(fake.storage.getItem(`u7:${DRAFT_KEY}`)!) as SessionDraft;
+    expect(Object.values(inAccount().setsLog).flat()).toHaveLength(5);
+    expect(fake.storage.getItem(`local:${DRAFT_KEY}`)).toBeNull();
+    fireEvent.click(screen.getByText('SKIP'));
+    fireEvent.click(screen.getByText('DONE ✓'));
+    advance(1800);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    const id = String(onComplete.mock.calls[0][0].id);
+    expect(JSON.parse(fake.storage.getItem(`u7:${sessionKey(id)}`)!)).toMatchObject({ setsCompleted: 5 });
+    expect(fake.storage.getItem(`u7:${DRAFT_KEY}`)).toBeNull();
+    expect(fake.storage.keys().filter((k) => k.startsWith('local:'))).toEqual([]);
+  });
+
+  it('frees room on a signed-in phone by taking off it only old workouts the service holds, then saves', () => {
+    const old = (id: string, day: number) => ({
+      ...record({ id, date: `2026-02-0${day}T10:00:00.000Z` }),
+      dayTitle: `Old ${id}`,
+    });
+    fake.storage.setItem('kx_account', JSON.stringify({ token: 't', user: { id: 7 }, lastSync: 1 }));
+    selectNamespace();
+    for (const w of [old('1', 1), old('2', 2), old('3', 3)]) Store.set(sessionKey(w.id), w);
+    Store.set('syncLedger', { version: 'v1', acked: ['1', '2'], prints: {} });
+    fake.storage.refuseWrites = (key) => key.endsWith(DRAFT_KEY) && Store.get(sessionKey('1')) !== null;
+    mount();
+    logSet('12', '16');
+    const dialog = screen.getByRole('alertdialog', { name: 'STORAGE FULL' });
+    const list = within(dialog).getByRole('region', { name: 'WHAT TAKES THE ROOM' });
+    expect(
+      within(list)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual([
+      expect.stringMatching(/^01\/02\/2026 · Old 1 · \d+ KB$/),
+      expect.stringMatching(/^02\/02\/2026 · Old 2 · \d+ KB$/),
+    ]);
+    fireEvent.click(within(dialog).getByText('FREE ROOM: REMOVE 2 FROM THIS PHONE'));
+    expect([Store.get(sessionKey('1')), Store.get(sessionKey('2'))]).toEqual([null, null]);
+    expect(Store.get(sessionKey('3'))).toMatchObject({ id: '3' });
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(storedDraft()!.setsLog['0']).toHaveLength(1);
   });
 
   it('a resumed draft keeps its start: opened 10:00, resumed 18:00, finished 18:30 lasts 510 minutes', () => {

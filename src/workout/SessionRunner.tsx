@@ -1,27 +1,32 @@
-import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { registerBackHandler, useTimers, useTransitions, type Dispatch } from '../common';
+import { exportBackup, removeFromPhone, workoutsOnService } from '../account';
 import { platform } from '../platform';
 import { programDay, programInfoFor } from '../programs';
 import type { ProgramDay } from '../programs';
-import { DRAFT_KEY, Store } from '../store';
+import { DRAFT_KEY, inNamespace, namespacePrefix, Store } from '../store';
 import { AudioCues } from './audioCues';
 import { computeBaseline } from './baseline';
 import { DayBriefing } from './DayBriefing';
 import { ExerciseStrip } from './ExerciseStrip';
 import { MissingDay } from './MissingDay';
 import { PauseDialog } from './PauseDialog';
-import { sessionKey } from './records';
+import { buildSessionRecord, sessionKey } from './records';
 import type { SessionDraft, SessionRecord } from './records';
 import { RunnerHeader } from './RunnerHeader';
 import { initialRunnerState, reduceRunner } from './runnerState';
 import type { RunnerEffect, RunnerEvent } from './runnerState';
 import { SessionNotes } from './SessionNotes';
+import { StorageFullDialog } from './StorageFullDialog';
 import { CompleteBar, DoneOverlay } from './SessionFinish';
 import { buildDraft, cardAtOffset, isExerciseComplete, scrollTargetFor } from './sessionLogic';
 import { useWakeLock } from './useWakeLock';
 import styles from './SessionRunner.module.css';
 
 export { ABANDON_QUESTION } from './runnerState';
+
+export const SIGNED_OUT_TEXT =
+  'Signed out: this workout goes on and is saved to your account on this phone. Sign in again to see it in your history and sync it.';
 
 export interface SessionRunnerProps {
   programKey: string;
@@ -48,10 +53,11 @@ function scrollStrip(strip: HTMLElement, left: number): void {
   else strip.scrollLeft = left;
 }
 
-function storeRecord(record: SessionRecord): void {
-  Store.set(sessionKey(record.id), record);
-  // The draft is the only other copy of the sets: it goes only once the record is stored.
-  if (Store.get(sessionKey(record.id)) !== null) Store.del(DRAFT_KEY);
+/** Whether the record is stored; the draft is the only other copy of the sets: it goes only then. */
+function storeRecord(record: SessionRecord): boolean {
+  const stored = Store.set(sessionKey(record.id), record) && Store.get(sessionKey(record.id)) !== null;
+  if (stored) Store.del(DRAFT_KEY);
+  return stored;
 }
 
 function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
@@ -62,19 +68,31 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
   const timers = useTimers();
   // whether a rest notification is asked for and not taken back, as the platform was told
   const noticePending = useRef(false);
+  // what the last export or freeing of room said, under the ways out of a full storage
+  const [storageNote, setStorageNote] = useState<string | null>(null);
+  // The space the workout started in: it is written there to its end, also after a sign-out.
+  const [home] = useState(namespacePrefix);
+  const atHome = <T,>(write: () => T): T => inNamespace(home, write);
 
   const followStrip = (dispatch: Dispatch<RunnerEvent>) => {
     const el = strip.current;
     if (el) dispatch({ type: 'stripScrolled', index: cardAtOffset(el.scrollLeft, el.clientWidth, exercises.length) });
   };
 
-  const run = (effect: RunnerEffect, dispatch: Dispatch<RunnerEvent>) => {
+  // The hand-over is the app's own business, in the space it shows.
+  const run = (effect: RunnerEffect, dispatch: Dispatch<RunnerEvent>) =>
+    effect.type === 'complete' ? carryOut(effect, dispatch) : atHome(() => carryOut(effect, dispatch));
+  const carryOut = (effect: RunnerEffect, dispatch: Dispatch<RunnerEvent>) => {
     switch (effect.type) {
       case 'writeDraft':
-        return Store.set(DRAFT_KEY, buildDraft(effect.draft, Date.now()));
+        return dispatch(
+          Store.set(DRAFT_KEY, buildDraft(effect.draft, Date.now()))
+            ? { type: 'draftStored' }
+            : { type: 'storageRefused', what: 'draft' },
+        );
       case 'saveAndExit': {
         const draft = buildDraft(effect.draft, Date.now());
-        Store.set(DRAFT_KEY, draft);
+        if (!Store.set(DRAFT_KEY, draft)) return dispatch({ type: 'storageRefused', what: 'exit' });
         return props.onExit(draft);
       }
       case 'abandon':
@@ -86,7 +104,9 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
       case 'cue':
         return AudioCues[effect.cue]();
       case 'storeRecord':
-        return storeRecord(effect.record);
+        if (!storeRecord(effect.record)) return dispatch({ type: 'storageRefused', what: 'record' });
+        if (effect.retry) dispatch({ type: 'recordStored' });
+        return;
       case 'complete':
         return props.onComplete(effect.record);
       case 'later':
@@ -149,6 +169,31 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
 
   if (s.doneShown) return <DoneOverlay accent={accent} />;
 
+  /** The workout as its record would be now: the finished one, or the sets logged so far. */
+  const recordNow = (): SessionRecord =>
+    s.record ??
+    buildSessionRecord({
+      programKey,
+      dayIndex,
+      dayTitle: day.title,
+      week: props.week,
+      startTime: s.startTime,
+      setsLog: s.setsLog,
+      notes: s.notes,
+      finishedAt: Date.now(),
+    });
+  const exportWorkout = () => {
+    exportBackup(recordNow()).then(
+      (outcome) => outcome === 'exported' && setStorageNote('Exported ✓ The file holds this workout with every set.'),
+      (error: unknown) => setStorageNote(`Export failed: ${error instanceof Error ? error.message : String(error)}`),
+    );
+  };
+  const freeRoom = (ids: (string | number)[]) => {
+    atHome(() => removeFromPhone(ids));
+    setStorageNote(`Removed ${ids.length} workouts from this phone; your account keeps them online.`);
+    dispatch({ type: 'retryStorage' });
+  };
+
   // Each card's completion, worked out once per drawing for the dots, the cards and the bar.
   const completed = exercises.map((_, i) => isExerciseComplete(day, s.setsLog, i));
   const workoutComplete = completed.every(Boolean);
@@ -162,6 +207,26 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
           onAbandon={() => dispatch({ type: 'abandon' })}
           onContinue={() => dispatch({ type: 'closePause' })}
         />
+      ) : null}
+      {s.storageOpen && s.unsaved ? (
+        <StorageFullRoom
+          finished={s.unsaved === 'record'}
+          note={storageNote}
+          onFreeRoom={freeRoom}
+          onExport={exportWorkout}
+          onRetry={() => dispatch({ type: 'retryStorage' })}
+          onContinue={() => dispatch({ type: 'closeStorage' })}
+        />
+      ) : null}
+      {namespacePrefix() !== home ? (
+        <p class={styles.signedOut} role="status">
+          {SIGNED_OUT_TEXT}
+        </p>
+      ) : null}
+      {s.unsaved && !s.storageOpen ? (
+        <button type="button" class={styles.unsaved} onClick={() => dispatch({ type: 'openStorage' })}>
+          ⚠ NOT SAVED · STORAGE FULL
+        </button>
       ) : null}
       <RunnerHeader
         label={day.label}
@@ -194,4 +259,18 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
       {workoutComplete ? <CompleteBar accent={accent} onFinish={finish} /> : null}
     </main>
   );
+}
+
+/** The dialog with the list of what takes the room, read once as it opens. */
+function StorageFullRoom(
+  props: Omit<Parameters<typeof StorageFullDialog>[0], 'onService' | 'onFreeRoom'> & {
+    onFreeRoom: (ids: (string | number)[]) => void;
+  },
+) {
+  const [onService, setOnService] = useState(workoutsOnService);
+  const free = () => {
+    props.onFreeRoom(onService.map((w) => w.id));
+    setOnService(workoutsOnService());
+  };
+  return <StorageFullDialog {...props} onService={onService} onFreeRoom={free} />;
 }

@@ -1,6 +1,6 @@
 import type { Ref } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import { useModal } from '../common';
+import { FieldNote, numberRefusal, useModal, withDecimalPoint } from '../common';
 import { tint } from './tint';
 import type { ExerciseSpec } from '../programs';
 import { setPrefill } from './setPrefill';
@@ -31,9 +31,10 @@ function NumberField({ keypad, placeholder, value, onChange, outline, inputRef }
       ref={inputRef}
       class={styles.field}
       style={outline ? { borderColor: outline } : undefined}
-      type="number"
+      // A text field: a number field in some browsers reads "22,5" as 225 or as nothing at all.
+      type="text"
       inputMode={keypad}
-      step={keypad === 'decimal' ? 'any' : '1'}
+      autoComplete="off"
       placeholder={placeholder}
       aria-label={placeholder}
       value={value}
@@ -52,6 +53,10 @@ export function SetDialog({ exercise, avg, accent, onConfirm, onCancel }: SetDia
   const repsField = useRef<HTMLInputElement>(null);
   // The reps field is focused as the dialog is put on screen, still inside the LOG SET tap.
   const modal = useModal(dialog, { onEscape: onCancel, initialFocus: repsField });
+  const refusal = numberRefusal(reps) ?? numberRefusal(weight);
+  const confirm = () => {
+    if (refusal === null) onConfirm(withDecimalPoint(reps), withDecimalPoint(weight));
+  };
 
   return (
     <div
@@ -73,12 +78,14 @@ export function SetDialog({ exercise, avg, accent, onConfirm, onCancel }: SetDia
         />
         <NumberField keypad="decimal" placeholder="kg" value={weight} onChange={setWeight} />
       </div>
+      <FieldNote text={refusal} />
       <div class={styles.buttons}>
         <button
           type="button"
           class={styles.confirm}
           style={{ background: accent }}
-          onClick={() => onConfirm(reps, weight)}
+          aria-disabled={refusal !== null}
+          onClick={confirm}
         >
           CONFIRM ✓
         </button>

@@ -40,10 +40,10 @@ describe('computeBaseline', () => {
       { avgReps: null, avgWeight: null, count: 3 },
     ],
     [
-      'leading numbers of longer texts',
+      'leading numbers of longer texts, a decimal comma read as the separator',
       ['8/side', '12 reps'],
       ['80,5', '24kg'],
-      { avgReps: 10, avgWeight: 52, count: 2 },
+      { avgReps: 10, avgWeight: 52.3, count: 2 },
     ],
   ])('%s', (_, reps, weights, expected) => {
     const sessions = [day('2026-03-07T18:00:00.000Z', { '3': sets(reps, weights) })];

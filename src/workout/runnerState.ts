@@ -59,6 +59,10 @@ export interface RunnerState {
   record: SessionRecord | null;
   /** saved and left, or abandoned: nothing changes or is written any more */
   left: boolean;
+  /** what the storage refused to keep, the sets staying in memory: the draft, or the finished record */
+  unsaved: 'draft' | 'record' | null;
+  /** the dialog of the ways out of a full storage */
+  storageOpen: boolean;
 }
 
 export type RunnerEvent =
@@ -85,7 +89,15 @@ export type RunnerEvent =
   | { type: 'abandon' }
   | { type: 'abandonConfirmed' }
   | { type: 'finish'; now: number; week: number }
-  | { type: 'handOff' };
+  | { type: 'handOff' }
+  /** the storage refused the draft, the finished record, or the draft of SAVE & EXIT */
+  | { type: 'storageRefused'; what: 'draft' | 'record' | 'exit' }
+  | { type: 'draftStored' }
+  | { type: 'recordStored' }
+  | { type: 'openStorage' }
+  | { type: 'closeStorage' }
+  /** store again what was refused, after room was freed or without */
+  | { type: 'retryStorage' };
 
 export type RunnerEffect =
   /** store the draft, stamped with the moment of writing */
@@ -95,8 +107,8 @@ export type RunnerEffect =
   | { type: 'abandon' }
   | { type: 'confirm'; question: string; yes: RunnerEvent }
   | { type: 'cue'; cue: 'setLogged' | 'sessionDone' }
-  /** store the record; the draft goes only once the record reads back */
-  | { type: 'storeRecord'; record: SessionRecord }
+  /** store the record; the draft goes only once the record reads back (`retry`: once refused before) */
+  | { type: 'storeRecord'; record: SessionRecord; retry?: boolean }
   | { type: 'complete'; record: SessionRecord }
   | { type: 'later'; ms: number; event: RunnerEvent }
   | { type: 'scrollStrip'; left: number }
@@ -148,6 +160,8 @@ export function initialRunnerState({ programKey, dayIndex, day, initialDraft, no
     scrollLock: null,
     record: null,
     left: false,
+    unsaved: null,
+    storageOpen: false,
   };
 }
 
@@ -277,7 +291,34 @@ function scrollLook(s: RunnerState, left: number | null, now: number): Step {
   return { state: { ...s, scrollLock: null }, effects: [{ type: 'followStrip' }] };
 }
 
+/**
+ * The storage refused a write. The runner says so at once and keeps every set in memory; a record
+ * refused takes the workout back from SESSION DONE, and a refused SAVE & EXIT does not leave.
+ */
+function storageRefused(s: RunnerState, what: 'draft' | 'record' | 'exit'): Step {
+  if (what === 'record') {
+    return same({ ...s, doneShown: false, finishGuard: false, unsaved: 'record', storageOpen: true });
+  }
+  // The dialog opens at the first refusal; later ones keep the notice up without opening it again.
+  const first = s.unsaved === null;
+  return same({
+    ...s,
+    left: false,
+    unsaved: s.unsaved ?? 'draft',
+    storageOpen: s.storageOpen || first || what === 'exit',
+  });
+}
+
+function retryStorage(s: RunnerState): Step {
+  if (s.unsaved === 'record' && s.record) {
+    return { state: s, effects: [{ type: 'storeRecord', record: s.record, retry: true }] };
+  }
+  return s.unsaved === 'draft' ? { state: s, effects: [{ type: 'writeDraft', draft: draftOf(s) }] } : same(s);
+}
+
 export function reduceRunner(s: RunnerState, event: RunnerEvent): Step {
+  // Storage that refused the draft of SAVE & EXIT brings the workout back, sets and all.
+  if (event.type === 'storageRefused') return storageRefused(s, event.what);
   // A workout that was left takes nothing more.
   if (s.left) return same(s);
   switch (event.type) {
@@ -325,6 +366,8 @@ export function reduceRunner(s: RunnerState, event: RunnerEvent): Step {
       return change(s, { notes: event.notes });
     case 'saveAndExit':
       if (s.doneShown) return same(s);
+      // Leaving with an unsaved workout would drop it: the ways out of the full storage come first.
+      if (s.unsaved) return same({ ...s, pauseOpen: false, storageOpen: true });
       return leave(s, { type: 'saveAndExit', draft: draftOf(s) });
     case 'abandon':
       if (s.doneShown) return same(s);
@@ -338,6 +381,22 @@ export function reduceRunner(s: RunnerState, event: RunnerEvent): Step {
     case 'finish':
       return finish(s, event.now, event.week);
     case 'handOff':
-      return s.record ? { state: s, effects: [{ type: 'complete', record: s.record }] } : same(s);
+      return s.record && s.unsaved !== 'record'
+        ? { state: s, effects: [{ type: 'complete', record: s.record }] }
+        : same(s);
+    case 'draftStored':
+      return s.unsaved === 'draft' ? same({ ...s, unsaved: null, storageOpen: false }) : same(s);
+    case 'recordStored':
+      if (s.unsaved !== 'record') return same(s);
+      return {
+        state: { ...s, unsaved: null, storageOpen: false, doneShown: true, finishGuard: true },
+        effects: [{ type: 'later', ms: HANDOFF_DELAY_MS, event: { type: 'handOff' } }],
+      };
+    case 'openStorage':
+      return s.unsaved ? same({ ...s, storageOpen: true }) : same(s);
+    case 'closeStorage':
+      return same({ ...s, storageOpen: false });
+    case 'retryStorage':
+      return retryStorage(s);
   }
 }

@@ -28,6 +28,25 @@ export function readUserState(value: unknown): UserState | null {
   return state;
 }
 
+const TEXT_FIELD = (name: string) => new RegExp(`"${name}"\\s*:\\s*"([^"\\\\]*)"`);
+const NUMBER_FIELD = (name: string) => new RegExp(`"${name}"\\s*:\\s*(\\d+(?:\\.\\d+)?)`);
+
+/**
+ * What a stored user state text that does not read as a record still tells: each field found in
+ * it whole, the defaults for the others. A text cut short or overwritten in part keeps its program.
+ */
+export function salvageUserState(text: string): UserState {
+  const state = defaultUserState();
+  const program = TEXT_FIELD('currentProgram').exec(text);
+  if (program) state.currentProgram = program[1];
+  const week = NUMBER_FIELD('currentWeek').exec(text);
+  if (week) state.currentWeek = Number(week[1]);
+  const started = TEXT_FIELD('programStartedAt').exec(text);
+  if (started) state.programStartedAt = started[1];
+  if (/"onboarded"\s*:\s*true\b/.test(text)) state.onboarded = true;
+  return state;
+}
+
 /** An incoming user state to store as it came; every record reads as a usable one. */
 export function acceptUserState(value: unknown): Record<string, unknown> | null {
   return isPlainObject(value) ? value : null;
