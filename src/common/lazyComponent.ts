@@ -61,7 +61,7 @@ export function lazyComponent<P extends object>(
       return () => {
         shown = false;
       };
-    }, []);
+    }, [ready]);
     // A parent's effects run after its children's: the loaded screen's own are in place here.
     useEffect(() => {
       if (!ready) return;
