@@ -2,4 +2,4 @@ import './common/theme.css';
 import { startApp } from './shell';
 import { appScreens } from './screens';
 
-startApp(appScreens);
+void startApp(appScreens);
