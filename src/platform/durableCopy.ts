@@ -191,14 +191,14 @@ const withPreferences = <T>(use: (p: Preferences) => Promise<T>): Promise<T> =>
 /** The phone's preferences store, in a group of the app's own. */
 export function preferencesStore(): DurableStore {
   let configured: Promise<void> | null = null;
-  const use = <T>(step: (p: Preferences) => Promise<T>) =>
+  const through = <T>(step: (p: Preferences) => Promise<T>) =>
     withPreferences(async (p) => {
       await (configured ??= p.configure({ group: 'korvex' }));
       return step(p);
     });
   return {
     entries: () =>
-      use(async (p) => {
+      through(async (p) => {
         const { keys } = await p.keys();
         const out = new Map<string, string>();
         for (const key of keys) {
@@ -207,7 +207,7 @@ export function preferencesStore(): DurableStore {
         }
         return out;
       }),
-    set: (key, value) => use((p) => p.set({ key, value })),
-    remove: (key) => use((p) => p.remove({ key })),
+    set: (key, value) => through((p) => p.set({ key, value })),
+    remove: (key) => through((p) => p.remove({ key })),
   };
 }

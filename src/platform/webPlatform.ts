@@ -71,31 +71,30 @@ const storageManager = (): StorageManagerLike | null => {
 /** The browser's persistent-storage grant: asked for once the user has data worth keeping. */
 function persistence() {
   const listeners = new Set<() => void>();
-  return {
-    async keeping(): Promise<StorageKeeping> {
-      try {
-        const persisted = storageManager()?.persisted;
-        return { kind: 'browser', persistent: persisted ? await persisted.call(storageManager()) : null };
-      } catch {
-        return { kind: 'browser', persistent: null };
-      }
-    },
-    onChange(handler: () => void): () => void {
-      const entry = () => handler();
-      listeners.add(entry);
-      return () => void listeners.delete(entry);
-    },
-    async persist(): Promise<void> {
-      try {
-        const manager = storageManager();
-        if (!manager?.persist || (await manager.persisted?.())) return;
-        await manager.persist();
-      } catch {
-        // a browser that cannot grant it keeps the storage as it would anyway
-      }
-      listeners.forEach((l) => l());
-    },
+  const keeping = async (): Promise<StorageKeeping> => {
+    try {
+      const manager = storageManager();
+      return { kind: 'browser', persistent: manager?.persisted ? await manager.persisted() : null };
+    } catch {
+      return { kind: 'browser', persistent: null };
+    }
   };
+  const onChange = (handler: () => void): (() => void) => {
+    const entry = () => handler();
+    listeners.add(entry);
+    return () => void listeners.delete(entry);
+  };
+  const persist = async (): Promise<void> => {
+    try {
+      const manager = storageManager();
+      if (!manager?.persist || (await manager.persisted?.())) return;
+      await manager.persist();
+    } catch {
+      // a browser that cannot grant it keeps the storage as it would anyway
+    }
+    listeners.forEach((l) => l());
+  };
+  return { keeping, onChange, persist };
 }
 
 /** The ordinary web page: browsers and the test runner's jsdom. */
