@@ -1,5 +1,6 @@
 import type { ProfileEvent, ProfileState } from './profileState';
 import { knownAge, RecoveryReference, referenceRowOf } from './profileTexts';
+import { PhoneInfoCards } from './PhoneInfoCards';
 import styles from './ProfileInfoTab.module.css';
 
 interface TabProps {
@@ -59,6 +60,7 @@ export function ProfileInfoTab({ state, dispatch }: TabProps) {
         </button>
       </div>
       <RecoveryReferenceTable age={age} />
+      <PhoneInfoCards />
       <div class={styles.backup}>
         <button type="button" class={styles.secondary} onClick={() => dispatch({ type: 'export' })}>
           EXPORT JSON ↓

@@ -28,6 +28,12 @@ function utcToday(): string {
   return isoNow().slice(0, 10);
 }
 
+/** Whether the log holds a measurement of today, dated as `appendMetric` dates it. */
+export function loggedToday(log: MetricLog): boolean {
+  const today = utcToday();
+  return log.some((e) => e.date === today);
+}
+
 /**
  * Adds today's measurement, replacing one already logged today. A value with no number at its
  * start would be stored as null, so it changes nothing.

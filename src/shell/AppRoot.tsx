@@ -13,6 +13,7 @@ import {
 import { platform } from '../platform';
 import {
   AccountStore,
+  askPersistenceAtFirstWorkout,
   DRAFT_KEY,
   listSessions,
   loadUserState,
@@ -22,6 +23,7 @@ import {
   type StoredSession,
 } from '../store';
 import { sync as accountSync, type SyncResult } from '../account';
+import { followReminders } from '../body';
 import { readDraft, sessionKey, type SessionDraft } from '../workout';
 import { NavBar } from './NavBar';
 import { NAV_SCREENS } from './navigation';
@@ -151,6 +153,7 @@ export function AppRoot({ screens: overrides, sync = accountSync }: AppRootProps
     const offs = p.isNativeShell
       ? [p.onForeground(() => dispatch({ type: 'foreground' })), p.onBackButton(onBack)]
       : [];
+    offs.push(followReminders(), askPersistenceAtFirstWorkout());
     return () => offs.forEach((off) => off());
   }, [dispatch]);
 
