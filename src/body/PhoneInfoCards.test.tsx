@@ -75,7 +75,7 @@ describe('the INFO tab’s cards about the phone', () => {
     fireEvent.change(screen.getByLabelText('TIME', { selector: '#reminder-weighIn-time' }), {
       target: { value: '06:45' },
     });
-    await waitFor(() => expect(new Date(p.pendingReminders[0]!.at).getMinutes()).toBe(45));
+    await waitFor(() => expect(new Date(p.pendingReminders[0].at).getMinutes()).toBe(45));
     fireEvent.click(toggle('DAILY WEIGH-IN'));
     await waitFor(() => expect(p.pendingReminders).toEqual([]));
     expect(p.reminderAsks).toBe(2);

@@ -59,7 +59,7 @@ describe('the reminders handed to the phone', () => {
     ['2026-03-01', 'the American spring change'],
     ['2026-03-20', 'the British spring change and the New Zealand autumn one'],
     ['2026-10-20', 'the British and American autumn changes'],
-  ] as const)('a daily weigh-in from %s, across %s, stays at its wall-clock time every day', (today) => {
+  ] as const)('a daily weigh-in from %s, across %s, stays at its wall-clock time every day', (today, _across) => {
     const { reminders } = reminderPlan(
       inputs({ settings: settings(null, '07:30'), today, now: local(today, 6), trainingDays: [] }),
     );
@@ -87,7 +87,7 @@ describe('the reminders handed to the phone', () => {
   ] as const)('%s takes today’s reminder off, pending or shown', (_, logged, kind, next) => {
     const { reminders, clearShown } = reminderPlan(inputs({ settings: settings('18:00', '07:30'), ...logged }));
     const ofKind = reminders.filter((r) => r.title === (kind === 'training' ? 'TRAINING DAY' : 'WEIGH-IN'));
-    expect(toLocalDate(ofKind[0]!.at)).toBe(next);
+    expect(toLocalDate(ofKind[0].at)).toBe(next);
     expect(clearShown).toEqual([reminderId(kind, MONDAY)]);
     // the other kind still reminds today
     expect(reminders.some((r) => toLocalDate(r.at) === MONDAY)).toBe(kind === 'weighIn');
@@ -95,7 +95,7 @@ describe('the reminders handed to the phone', () => {
 
   it('a time already past today waits for the next day; reminders turned off give none', () => {
     const late = reminderPlan(inputs({ now: local(MONDAY, 19) }));
-    expect(toLocalDate(late.reminders[0]!.at)).toBe('2027-01-06');
+    expect(toLocalDate(late.reminders[0].at)).toBe('2027-01-06');
     expect(reminderPlan(inputs({ settings: settings(null, null) })).reminders).toEqual([]);
     const both = reminderPlan(inputs({ settings: settings('06:00', '06:00'), now: local(MONDAY, 5) }));
     expect(both.reminders.map((r) => r.at)).toEqual([...both.reminders.map((r) => r.at)].sort((a, b) => a - b));
