@@ -29,9 +29,9 @@ describe('inside the phone shell', () => {
 
     // a running workout consumes the press and stays
     await page.getByRole('button', { name: /Lower Patterns/ }).click();
-    await page.waitForSelector('[data-screen-id="session"]');
+    await page.getByRole('button', { name: 'LOG SET 1' }).waitFor();
     await pressBack(page);
-    await page.waitForTimeout(200);
+    await page.getByRole('heading', { name: 'PAUSE SESSION?' }).waitFor();
     expect(await page.locator('[data-screen-id]').getAttribute('data-screen-id')).toBe('session');
 
     // on the home screen, back closes the app
@@ -117,7 +117,10 @@ describe('inside the phone shell', () => {
     await expect.poll(async () => (await noticeCalls(page)).at(-1)).toMatch(/^schedule 1 /);
     const before = (await noticeCalls(page)).length;
     await page.clock.runFor(60_500);
-    await expect.poll(async () => (await noticeCalls(page)).slice(before)).toEqual([...takeBack, 'vibrate 200']);
+    // taken back just before the end, so that it never shows over the countdown, and again at the end
+    await expect
+      .poll(async () => (await noticeCalls(page)).slice(before))
+      .toEqual([...takeBack, ...takeBack, 'vibrate 200']);
 
     await page.getByRole('button', { name: 'LOG SET 2' }).click();
     await page.getByRole('button', { name: 'CONFIRM ✓' }).click();

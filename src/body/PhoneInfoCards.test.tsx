@@ -4,7 +4,7 @@ import { installFakePlatform } from '../platform/testing';
 import { PhoneSettings, Store } from '../store';
 import { KeepingTexts, PhoneInfoCards, ReminderTexts } from './PhoneInfoCards';
 
-const toggle = (name: string) => screen.getByRole('button', { name });
+const toggle = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name} (ON|OFF)$`) });
 
 describe('the INFO tab’s cards about the phone', () => {
   it.each([
@@ -49,7 +49,7 @@ describe('the INFO tab’s cards about the phone', () => {
     const p = installFakePlatform();
     render(<PhoneInfoCards />);
     expect(screen.getByText(ReminderTexts.needsApp)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'TRAINING DAYS' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /TRAINING DAYS/ })).toBeNull();
     await screen.findByText(KeepingTexts.notAskedYet);
     await act(() => p.persistStorage());
     expect(await screen.findByText(KeepingTexts.persistent)).toBeTruthy();

@@ -89,9 +89,10 @@ function ReminderRow({ kind, title, detail, settings, onChange }: RowProps) {
         </span>
         <button
           type="button"
+          id={`reminder-${kind}-switch`}
           class={on ? `${styles.toggle} ${styles.toggleOn}` : styles.toggle}
           aria-pressed={on}
-          aria-labelledby={`reminder-${kind}`}
+          aria-labelledby={`reminder-${kind} reminder-${kind}-switch`}
           onClick={() => onChange(kind, !on, time)}
         >
           {on ? 'ON' : 'OFF'}

@@ -20,16 +20,20 @@ export function currentTrainingWeekdays(): number[] {
   return trainingWeekdays(loadGoal()?.trainingDays ?? null, perWeek);
 }
 
-/** Hands the phone the reminders of the coming weeks, replacing those it holds. */
-export function refreshReminders(now = Date.now()): Promise<void> {
+/**
+ * Hands the phone the reminders of the coming weeks, replacing those it holds. With both turned
+ * off, the phone holds none of them: only a change of the settings (`always`) then reaches it.
+ */
+export function refreshReminders(always = false): Promise<void> {
   const p = platform();
-  if (!p.isNativeShell) return Promise.resolve();
+  const settings = loadReminderSettings();
+  if (!p.isNativeShell || (!always && !settings.training.on && !settings.weighIn.on)) return Promise.resolve();
   const today = todayLocal();
   const plan = reminderPlan({
-    settings: loadReminderSettings(),
+    settings,
     trainingDays: currentTrainingWeekdays(),
     today,
-    now,
+    now: Date.now(),
     workoutLoggedToday: sessionDays(listSessions()).training.has(today),
     weighInLoggedToday: loggedToday(loadMetricLog('weight')),
   });
@@ -39,7 +43,7 @@ export function refreshReminders(now = Date.now()): Promise<void> {
 /** Stores the settings and renews the reminders; false when the storage refused the settings. */
 export async function saveReminderSettings(settings: ReminderSettings): Promise<boolean> {
   const stored = PhoneSettings.set('reminders', settings);
-  await refreshReminders();
+  await refreshReminders(true);
   return stored;
 }
 

@@ -23,7 +23,6 @@ import {
   type StoredSession,
 } from '../store';
 import { sync as accountSync, type SyncResult } from '../account';
-import { followReminders } from '../body';
 import { readDraft, sessionKey, type SessionDraft } from '../workout';
 import { NavBar } from './NavBar';
 import { NAV_SCREENS } from './navigation';
@@ -153,7 +152,7 @@ export function AppRoot({ screens: overrides, sync = accountSync }: AppRootProps
     const offs = p.isNativeShell
       ? [p.onForeground(() => dispatch({ type: 'foreground' })), p.onBackButton(onBack)]
       : [];
-    offs.push(followReminders(), askPersistenceAtFirstWorkout());
+    offs.push(askPersistenceAtFirstWorkout());
     return () => offs.forEach((off) => off());
   }, [dispatch]);
 
