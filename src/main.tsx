@@ -5,5 +5,5 @@ import { appScreens } from './screens';
 
 // The reminders follow the data inside the phone shell only, loaded after the first paint.
 void startApp(appScreens).then(async () => {
-  if (platform().isNativeShell) (await import('./body')).followReminders();
+  if (platform().isNativeShell) (await import('./body/reminderRunner')).followReminders();
 });

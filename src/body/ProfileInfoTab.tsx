@@ -1,7 +1,10 @@
 import type { ProfileEvent, ProfileState } from './profileState';
 import { knownAge, RecoveryReference, referenceRowOf } from './profileTexts';
-import { PhoneInfoCards } from './PhoneInfoCards';
+import { lazyComponent } from '../common';
 import styles from './ProfileInfoTab.module.css';
+
+// The phone's cards need the program catalogue: loaded after the tab itself is shown.
+const PhoneInfoCards = lazyComponent(() => import('./PhoneInfoCards').then((m) => m.PhoneInfoCards));
 
 interface TabProps {
   state: ProfileState;

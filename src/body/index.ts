@@ -25,6 +25,5 @@ export { WeekdayLabels, WeekdayPickerOrder } from '../nutrition';
 export { TrendChart } from './TrendChart';
 export { TrendColours, MetricUnits } from './profileTexts';
 export type { TrendChartProps } from './TrendChart';
-export { followReminders } from './reminderRunner';
 export { ProfileScreen } from './ProfileScreen';
 export type { ProfileScreenProps } from './ProfileScreen';
