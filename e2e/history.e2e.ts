@@ -21,7 +21,11 @@ const strip = (page: Page) => page.getByRole('status');
 
 async function openHistory(page: Page) {
   await page.locator('nav button', { hasText: 'HISTORY' }).click();
-  await page.waitForSelector('[data-screen-id="history"]');
+  // the screen's own code, not the loading screen that stands in while it loads
+  await page
+    .locator('[data-screen-id="history"]')
+    .getByText(/ TOTAL SESSIONS$/)
+    .waitFor();
 }
 
 async function importFile(page: Page, path: string) {
