@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { installFakePlatform } from '../platform/testing';
 import { PhoneSettings, Store } from '../store';
-import { KeepingTexts, PhoneInfoCards, ReminderTexts } from './PhoneInfoCards';
+import { KeepingTexts, PhoneInfoCards, ReminderCardTexts } from './PhoneInfoCards';
 
 const toggle = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name} (ON|OFF)$`) });
 
@@ -48,7 +48,7 @@ describe('the INFO tab’s cards about the phone', () => {
   it('in a browser, reminders need the phone app; the line follows a granted persistence', async () => {
     const p = installFakePlatform();
     render(<PhoneInfoCards />);
-    expect(screen.getByText(ReminderTexts.needsApp)).toBeTruthy();
+    expect(screen.getByText(ReminderCardTexts.needsApp)).toBeTruthy();
     expect(screen.queryByRole('button', { name: /TRAINING DAYS/ })).toBeNull();
     await screen.findByText(KeepingTexts.notAskedYet);
     await act(() => p.persistStorage());
@@ -60,7 +60,7 @@ describe('the INFO tab’s cards about the phone', () => {
     p.remindersAllowed = false;
     render(<PhoneInfoCards />);
     fireEvent.click(toggle('TRAINING DAYS'));
-    expect(await screen.findByText(ReminderTexts.refused)).toBeTruthy();
+    expect(await screen.findByText(ReminderCardTexts.refused)).toBeTruthy();
     expect(toggle('TRAINING DAYS').getAttribute('aria-pressed')).toBe('false');
     expect(PhoneSettings.get('reminders')).toBeNull();
 

@@ -18,7 +18,7 @@ export const KeepingTexts = {
   unknown: 'This browser cannot say whether it keeps your data.',
 } as const;
 
-export const ReminderTexts = {
+export const ReminderCardTexts = {
   needsApp: 'Reminders need the phone app: a browser cannot show them at a set time.',
   refused: 'Notifications are turned off for KORVEX: allow them in the phone’s settings.',
   notStored: 'The phone refused to store the setting.',
@@ -127,12 +127,12 @@ function RemindersCard() {
   const change = async (kind: ReminderKind, on: boolean, time: string) => {
     // The permission is asked for only when a reminder is turned on.
     if (on && !settings[kind].on && !(await platform().allowReminders())) {
-      setMessage(ReminderTexts.refused);
+      setMessage(ReminderCardTexts.refused);
       return;
     }
     const next = { ...settings, [kind]: { on, time } };
     setSettings(next);
-    setMessage((await saveReminderSettings(next)) ? null : ReminderTexts.notStored);
+    setMessage((await saveReminderSettings(next)) ? null : ReminderCardTexts.notStored);
   };
 
   return (
@@ -145,7 +145,7 @@ function RemindersCard() {
           <ReminderRow
             kind="training"
             title="TRAINING DAYS"
-            detail={days.length > 0 ? dayList(days) : ReminderTexts.noDays}
+            detail={days.length > 0 ? dayList(days) : ReminderCardTexts.noDays}
             settings={settings}
             onChange={(k, on, t) => void change(k, on, t)}
           />
@@ -163,7 +163,7 @@ function RemindersCard() {
           )}
         </>
       ) : (
-        <p class={styles.line}>{ReminderTexts.needsApp}</p>
+        <p class={styles.line}>{ReminderCardTexts.needsApp}</p>
       )}
     </section>
   );
