@@ -6,7 +6,7 @@ import globals from 'globals';
 import layers from './tooling/eslint/layers.js';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-server/', 'coverage/', 'data/', 'test-results/', '.vite/'] },
+  { ignores: ['dist/', 'dist-server/', 'coverage/', 'data/', 'test-results/', '.vite/', 'android/', 'ios/'] },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
   {

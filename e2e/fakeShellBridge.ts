@@ -22,6 +22,8 @@ export async function installFakeShellBridge(page: Page, options: ShellOptions =
     const calls: { plugin: string; method: string; options: unknown }[] = [];
     const listeners: { id: string; eventName: string; callback: Callback }[] = [];
     let nextId = 1;
+    // the phone's own preferences, for the page's life
+    const preferences = new Map<string, string>();
     const header = (name: string, promise: string[], callback: string[] = []) => ({
       name,
       methods: [
@@ -43,8 +45,11 @@ export async function installFakeShellBridge(page: Page, options: ShellOptions =
           'schedule',
           'cancel',
           'removeDeliveredNotificationsById',
+          'getPending',
         ]),
         header('Haptics', ['vibrate']),
+        header('Preferences', ['configure', 'get', 'set', 'remove', 'keys', 'clear']),
+        header('KeepAwake', ['keepAwake', 'allowSleep', 'isSupported', 'isKeptAwake']),
       ],
       nativeCallback(plugin: string, method: string, options: { eventName: string }, callback: Callback) {
         const id = String(nextId++);
@@ -64,6 +69,14 @@ export async function installFakeShellBridge(page: Page, options: ShellOptions =
           return Promise.resolve({ display: permission.display });
         }
         if (method === 'checkExactNotificationSetting') return Promise.resolve({ exact_alarm: 'granted' });
+        if (method === 'getPending') return Promise.resolve({ notifications: [] });
+        if (plugin === 'Preferences') {
+          const o = options as { key?: string; value?: string };
+          if (method === 'keys') return Promise.resolve({ keys: [...preferences.keys()] });
+          if (method === 'get') return Promise.resolve({ value: preferences.get(o.key!) ?? null });
+          if (method === 'set') preferences.set(o.key!, o.value!);
+          if (method === 'remove') preferences.delete(o.key!);
+        }
         return Promise.resolve({});
       },
     };

@@ -8,7 +8,12 @@ import { installFakeShellBridge, pressBack, shellCalls } from './fakeShellBridge
 const env = useServerAndBrowser();
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
-const heading = (page: Page) => page.getByRole('heading', { level: 1 }).innerText();
+/** The screen's heading, once its own code has replaced the loading screen's empty one. */
+async function heading(page: Page): Promise<string> {
+  const h1 = page.getByRole('heading', { level: 1 });
+  await expect.poll(() => h1.innerText()).not.toBe('');
+  return h1.innerText();
+}
 const week = (page: Page) =>
   page
     .locator('header')

@@ -151,7 +151,10 @@ describe('inside the phone shell', () => {
     await expect.poll(async () => (await noticeCalls(page)).at(-1)).toMatch(/^schedule 1 /);
     const before = (await noticeCalls(page)).length;
     await page.clock.runFor(60_500);
-    await expect.poll(async () => (await noticeCalls(page)).slice(before)).toEqual([...takeBack, 'vibrate 200']);
+    // taken back just before the end, so that it never shows over the countdown, and again at the end
+    await expect
+      .poll(async () => (await noticeCalls(page)).slice(before))
+      .toEqual([...takeBack, ...takeBack, 'vibrate 200']);
 
     await page.getByRole('button', { name: 'LOG SET 2' }).click();
     await page.getByRole('button', { name: 'CONFIRM ✓' }).click();

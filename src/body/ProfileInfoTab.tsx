@@ -1,6 +1,10 @@
 import type { ProfileEvent, ProfileState } from './profileState';
 import { knownAge, RecoveryReference, referenceRowOf } from './profileTexts';
+import { lazyComponent } from '../common';
 import styles from './ProfileInfoTab.module.css';
+
+// The phone's cards need the program catalogue: loaded after the tab itself is shown.
+const PhoneInfoCards = lazyComponent(() => import('./PhoneInfoCards').then((m) => m.PhoneInfoCards));
 
 interface TabProps {
   state: ProfileState;
@@ -59,6 +63,7 @@ export function ProfileInfoTab({ state, dispatch }: TabProps) {
         </button>
       </div>
       <RecoveryReferenceTable age={age} />
+      <PhoneInfoCards />
       <div class={styles.backup}>
         <button type="button" class={styles.secondary} onClick={() => dispatch({ type: 'export' })}>
           EXPORT JSON ↓

@@ -23,6 +23,12 @@ function storeLog(kind: MetricKind, log: MetricLog): MetricLog {
 
 const byDate = (entries: MetricEntry[]): MetricLog => entries.sort((a, b) => compareDates(a.date, b.date));
 
+/** Whether the log holds a measurement of today, dated as `appendMetric` dates it. */
+export function loggedToday(log: MetricLog): boolean {
+  const today = todayLocal();
+  return log.some((e) => e.date === today);
+}
+
 /**
  * Adds today's measurement, replacing one already logged today. A value with no number at its
  * start would be stored as null, so it changes nothing.

@@ -4,7 +4,9 @@ import type {
   HttpTransport,
   KeyValueStorage,
   Platform,
+  Reminder,
   RestNotice,
+  StorageKeeping,
   ToneSpec,
   WorkerPort,
   WorkerScript,
@@ -77,6 +79,20 @@ export interface FakePlatform extends Platform {
   /** Whether the app is on screen (true unless a test puts it in the background). */
   foreground: boolean;
   vibrations: number;
+  /** How the fake says the data is kept; a change through `setKeeping` tells the subscribers. */
+  keeping: StorageKeeping;
+  setKeeping(keeping: StorageKeeping): void;
+  restores: number;
+  persistRequests: number;
+  /** What a browser answers to a persistence request (null: it keeps `keeping` as it is). */
+  persistAnswer: boolean | null;
+  /** The answer to the reminders' permission, and how often it was asked. */
+  remindersAllowed: boolean;
+  reminderAsks: number;
+  /** The reminders pending, as last set, and each list of shown ones taken off. */
+  pendingReminders: Reminder[];
+  reminderSets: number;
+  clearedShown: number[][];
   pressBack(): void;
   comeToForeground(): void;
   becomeVisible(): void;
@@ -101,6 +117,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const foreground = new Set<() => void>();
   const visible = new Set<() => void>();
   const online = new Set<() => void>();
+  const keepingListeners = new Set<() => void>();
   const listen = (set: Set<() => void>) => (handler: () => void) => {
     const entry = () => handler();
     set.add(entry);
@@ -207,6 +224,39 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     startWorker: (script) => options.startWorker?.(script) ?? null,
     afterPaint: () => Promise.resolve(),
     whenIdle: () => Promise.resolve(),
+    keeping: options.nativeShell ? { kind: 'phone', failure: null } : { kind: 'browser', persistent: false },
+    setKeeping(keeping) {
+      p.keeping = keeping;
+      [...keepingListeners].forEach((h) => h());
+    },
+    restores: 0,
+    persistRequests: 0,
+    persistAnswer: true,
+    remindersAllowed: true,
+    reminderAsks: 0,
+    pendingReminders: [],
+    reminderSets: 0,
+    clearedShown: [],
+    async restoreStorage() {
+      p.restores++;
+    },
+    storageKeeping: async () => p.keeping,
+    onStorageKeepingChange: listen(keepingListeners),
+    async persistStorage() {
+      p.persistRequests++;
+      if (!p.isNativeShell && p.persistAnswer !== null) p.setKeeping({ kind: 'browser', persistent: p.persistAnswer });
+    },
+    async allowReminders() {
+      if (!p.isNativeShell) return false;
+      p.reminderAsks++;
+      return p.remindersAllowed;
+    },
+    async setReminders(reminders, clearShown) {
+      if (!p.isNativeShell) return;
+      p.reminderSets++;
+      p.pendingReminders = reminders.map((r) => ({ ...r }));
+      if (clearShown.length > 0) p.clearedShown.push([...clearShown]);
+    },
     pressBack: () => [...back].forEach((h) => h()),
     comeToForeground: () => [...foreground].forEach((h) => h()),
     becomeVisible: () => [...visible].forEach((h) => h()),

@@ -8,6 +8,8 @@ export type {
   PickFileOptions,
   WakeLockHandle,
   RestNotice,
+  Reminder,
+  StorageKeeping,
   Platform,
   WorkerPort,
   WorkerScope,

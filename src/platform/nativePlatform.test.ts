@@ -49,6 +49,23 @@ vi.mock('@capacitor/share', () => ({
   },
 }));
 
+vi.mock('@capacitor-community/keep-awake', () => ({
+  KeepAwake: {
+    keepAwake: vi.fn(async () => void calls.push('awake')),
+    allowSleep: vi.fn(async () => void calls.push('sleep')),
+  },
+}));
+const preferences = new Map<string, string>();
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    configure: vi.fn(async () => undefined),
+    keys: vi.fn(async () => ({ keys: [...preferences.keys()] })),
+    get: vi.fn(async (o: { key: string }) => ({ value: preferences.get(o.key) ?? null })),
+    set: vi.fn(async (o: { key: string; value: string }) => void preferences.set(o.key, o.value)),
+    remove: vi.fn(async (o: { key: string }) => void preferences.delete(o.key)),
+  },
+}));
+
 const { createNativePlatform } = await import('./nativePlatform');
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
@@ -93,6 +110,29 @@ describe('the phone shell adapters', () => {
     listeners.appStateChange({ isActive: true });
     expect(p.isInForeground()).toBe(true);
     expect(calls).toContain('vibrate:200');
+  });
+
+  it('keeps the screen on through the phone’s own flag, and lets it sleep on release', async () => {
+    const lock = await createNativePlatform().requestWakeLock();
+    lock!.release();
+    await settle();
+    expect(calls).toEqual(['awake', 'sleep']);
+  });
+
+  it('its storage is the web view’s, copied into the preferences, and read back after a wipe', async () => {
+    localStorage.clear();
+    preferences.clear();
+    const first = createNativePlatform();
+    await first.restoreStorage();
+    first.storage!.setItem('local:profile', '{"name":"Kim"}');
+    await settle();
+    expect(preferences.get('local:profile')).toBe('{"name":"Kim"}');
+    localStorage.clear();
+    const next = createNativePlatform();
+    expect(next.storage!.getItem('local:profile')).toBeNull();
+    await next.restoreStorage();
+    expect(next.storage!.getItem('local:profile')).toBe('{"name":"Kim"}');
+    expect(await next.storageKeeping()).toEqual({ kind: 'phone', failure: null });
   });
 
   it('sets the title and finds the mount point as the web page does', () => {

@@ -1,5 +1,8 @@
+import { createDurableCopy, preferencesStore } from './durableCopy';
+import { createNotificationAccess } from './nativeNotifications';
+import { createReminders } from './nativeReminders';
 import { createRestNotices } from './nativeRestNotice';
-import type { Platform } from './types';
+import type { Platform, WakeLockHandle } from './types';
 import { createWebPlatform, VIBRATION_MS } from './webPlatform';
 
 // The phone shell's plugins load only inside the shell, so the web page never downloads them.
@@ -34,25 +37,57 @@ function subscribe(add: () => Promise<Removable>): () => void {
  * The phone shell: the web page's adapters plus the shell's own back button, lifecycle, status bar,
  * files, rest notification and haptics.
  */
+/** The shell's web view does not keep the screen on by itself: the phone's own flag does. */
+async function keepAwake(): Promise<WakeLockHandle | null> {
+  try {
+    const { KeepAwake } = await import('@capacitor-community/keep-awake');
+    await KeepAwake.keepAwake();
+    return { release: () => void KeepAwake.allowSleep().catch(() => undefined) };
+  } catch {
+    return null;
+  }
+}
+
 export function createNativePlatform(): Platform {
   const web = createWebPlatform();
-  const restNotices = createRestNotices();
+  const copy = web.storage ? createDurableCopy(web.storage, preferencesStore()) : null;
+  const access = createNotificationAccess();
+  const reminders = createReminders(access);
   // Followed from the first rest on; the app is in front when a rest starts.
   let active = true;
+  const inForeground = () => active && web.isInForeground();
+  const restNotices = createRestNotices({ access, inForeground });
   let followingState = false;
   const followAppState = () => {
     if (followingState) return;
     followingState = true;
-    subscribe(() => withApp((App) => App.addListener('appStateChange', (state) => void (active = state.isActive))));
+    subscribe(() =>
+      withApp((App) =>
+        App.addListener('appStateChange', (state) => {
+          active = state.isActive;
+          restNotices.appActive(state.isActive);
+        }),
+      ),
+    );
   };
   return {
     ...web,
+    storage: copy ? copy.storage : null,
+    restoreStorage: async () => {
+      await copy?.restore();
+    },
+    storageKeeping: () => Promise.resolve(copy ? copy.keeping() : { kind: 'phone', failure: null }),
+    onStorageKeepingChange: (handler) => (copy ? copy.onChange(handler) : () => undefined),
+    persistStorage: () => Promise.resolve(),
+    allowReminders: () => reminders.allow(),
+    setReminders: (list, clearShown) => reminders.set(list, clearShown),
+    requestWakeLock: keepAwake,
     scheduleRestNotice: (notice) => {
       followAppState();
       restNotices.schedule(notice);
     },
     cancelRestNotice: () => restNotices.cancel(),
-    isInForeground: () => active && web.isInForeground(),
+    isInForeground: inForeground,
     vibrate: () => {
       import('@capacitor/haptics')
         .then(({ Haptics }) => Haptics.vibrate({ duration: VIBRATION_MS }))

@@ -1,7 +1,11 @@
 // The phone shell's notice of a rest's end: a local notification, for a phone put away between sets.
+import {
+  createNotificationAccess,
+  stepQueue,
+  type NotificationAccess,
+  type Notifications,
+} from './nativeNotifications';
 import type { RestNotice } from './types';
-
-type Notifications = typeof import('@capacitor/local-notifications').LocalNotifications;
 
 /** The one notification the app keeps: each rest replaces the one before. */
 export const REST_NOTICE_ID = 1;
@@ -15,45 +19,40 @@ export const REST_CHANNEL = {
   vibration: true,
 } as const;
 
-// Loaded only inside the shell, at the first rest. A plugin proxy answers every property, `then`
-// included, so it is handed to a callback and never made a promise's value.
-let notificationsModule: Promise<typeof import('@capacitor/local-notifications')> | null = null;
-const withNotifications = <T>(use: (n: Notifications) => Promise<T>): Promise<T> =>
-  (notificationsModule ??= import('@capacitor/local-notifications')).then((m) => use(m.LocalNotifications));
+/**
+ * How long before its end a rest on screen takes its notification back: the on-screen countdown,
+ * which ticks a little late, tells the end itself, and a notification must not come before it.
+ */
+export const ON_SCREEN_LEAD_MS = 2000;
 
 export interface RestNotices {
   schedule(notice: RestNotice): void;
   cancel(): void;
+  /** The app went to the background (false) or came back to the front (true). */
+  appActive(active: boolean): void;
+}
+
+export interface RestNoticeOptions {
+  access?: NotificationAccess;
+  /** Whether the app is on screen now. */
+  inForeground?: () => boolean;
 }
 
 /**
  * Schedules and takes back the rest notification. The steps run one after another in the order
- * asked, so a cancel that follows a schedule whose permission question is still open wins. The
- * permission is asked only when the system says it never was, and at most once a run: a refusal,
- * which the system keeps, is never asked about again. Failures are silent.
+ * asked, so a cancel that follows a schedule whose permission question is still open wins. While
+ * the app stays on screen, the notification is taken back just before the rest's end, and put back
+ * when the app goes to the background before that end. Failures are silent.
  */
-export function createRestNotices(): RestNotices {
-  let queue: Promise<void> = Promise.resolve();
-  let asked = false;
+export function createRestNotices(options: RestNoticeOptions = {}): RestNotices {
+  const access = options.access ?? createNotificationAccess();
+  const inForeground = options.inForeground ?? (() => true);
+  const then = stepQueue();
   let channelMade = false;
-
-  const then = (step: (n: Notifications) => Promise<unknown>) => {
-    queue = queue
-      .then(() => withNotifications(step))
-      .then(
-        () => undefined,
-        () => undefined,
-      );
-  };
-
-  const allowed = async (n: Notifications): Promise<boolean> => {
-    const { display } = await n.checkPermissions();
-    if (display === 'granted') return true;
-    // 'denied', or Android's 'prompt-with-rationale' after a refusal: the answer stands.
-    if (display !== 'prompt' || asked) return false;
-    asked = true;
-    return (await n.requestPermissions()).display === 'granted';
-  };
+  /** The rest still running, and whether its notification is pending in the system. */
+  let current: RestNotice | null = null;
+  let pendingInSystem = false;
+  let lead: ReturnType<typeof setTimeout> | undefined;
 
   const makeChannel = async (n: Notifications) => {
     if (channelMade) return;
@@ -74,29 +73,73 @@ export function createRestNotices(): RestNotices {
     await n.removeDeliveredNotificationsById({ ids: [REST_NOTICE_ID] }).catch(() => undefined);
   };
 
+  const post = (n: Notifications, notice: RestNotice, exact: boolean) =>
+    n.schedule({
+      notifications: [
+        {
+          id: REST_NOTICE_ID,
+          title: notice.title,
+          body: notice.text,
+          channelId: REST_CHANNEL.id,
+          schedule: { at: new Date(notice.at), allowWhileIdle: true },
+          isExactNotification: exact,
+        },
+      ],
+    });
+
+  const put = (notice: RestNotice, ask: boolean) =>
+    then(async (n) => {
+      await takeBack(n);
+      if (current !== notice || !(await access.allowed(n, ask)) || notice.at <= Date.now()) return;
+      await makeChannel(n);
+      const exact = await exactAllowed(n);
+      try {
+        await post(n, notice, exact);
+      } catch (error) {
+        // The exact-alarm grant can be withdrawn between the check and the schedule: late, not never.
+        if (!exact) throw error;
+        await post(n, notice, false);
+      }
+      pendingInSystem = current === notice;
+    });
+
+  const withdraw = () => {
+    pendingInSystem = false;
+    void then(takeBack);
+  };
+
+  const armLead = () => {
+    clearTimeout(lead);
+    if (!current) return;
+    const notice = current;
+    lead = setTimeout(
+      () => {
+        if (current === notice && inForeground()) withdraw();
+      },
+      Math.max(0, notice.at - ON_SCREEN_LEAD_MS - Date.now()),
+    );
+  };
+
   return {
     schedule(notice) {
-      then(async (n) => {
-        await takeBack(n);
-        if (!(await allowed(n)) || notice.at <= Date.now()) return;
-        await makeChannel(n);
-        const exact = await exactAllowed(n);
-        await n.schedule({
-          notifications: [
-            {
-              id: REST_NOTICE_ID,
-              title: notice.title,
-              body: notice.text,
-              channelId: REST_CHANNEL.id,
-              schedule: { at: new Date(notice.at), allowWhileIdle: true },
-              isExactNotification: exact,
-            },
-          ],
-        });
-      });
+      current = notice;
+      pendingInSystem = false;
+      void put(notice, true);
+      armLead();
     },
     cancel() {
-      then(takeBack);
+      current = null;
+      clearTimeout(lead);
+      withdraw();
+    },
+    appActive(active) {
+      if (!current) return;
+      if (!active) {
+        if (!pendingInSystem && current.at > Date.now()) void put(current, false);
+        return;
+      }
+      // Back on screen: the countdown tells the end again, unless it is further off than the lead.
+      armLead();
     },
   };
 }

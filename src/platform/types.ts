@@ -56,6 +56,23 @@ export interface RestNotice {
   text: string;
 }
 
+/** How the stored data is kept from being cleared by the system. */
+export type StorageKeeping =
+  /** the phone shell's copy in the phone's own storage; the message of its last refused write, or null */
+  | { kind: 'phone'; failure: string | null }
+  /** a browser's storage: whether the browser granted it persistence (null: it cannot say) */
+  | { kind: 'browser'; persistent: boolean | null };
+
+/** A reminder the phone shows at a set time. */
+export interface Reminder {
+  /** stable for one day and kind, so that the day's reminder can be found again */
+  id: number;
+  /** ms since the epoch */
+  at: number;
+  title: string;
+  text: string;
+}
+
 /** A worker script as the build emits it (Vite's `?worker` import). */
 export type WorkerScript = new () => Worker;
 
@@ -129,4 +146,25 @@ export interface Platform {
   afterPaint(): Promise<void>;
   /** Resolves when the page has nothing else to do, or after `longestMs` at the latest. */
   whenIdle(longestMs: number): Promise<void>;
+  /**
+   * Phone shell: brings the storage back from the phone's own copy when the web view's came back
+   * empty or older. To be awaited before anything reads the storage. Elsewhere at once.
+   */
+  restoreStorage(): Promise<void>;
+  /** How the stored data is kept now. */
+  storageKeeping(): Promise<StorageKeeping>;
+  /** Subscribes to changes of `storageKeeping`; returns the unsubscribe. */
+  onStorageKeepingChange(handler: () => void): () => void;
+  /** Browser: asks for storage the browser will not clear; whether it granted it. Phone shell: nothing. */
+  persistStorage(): Promise<void>;
+  /**
+   * Phone shell: whether reminders may show, asking for the permission when it was never asked.
+   * Elsewhere false.
+   */
+  allowReminders(): Promise<boolean>;
+  /**
+   * Phone shell: the pending reminders become exactly these, and the shown ones whose ids are in
+   * `clearShown` are taken off the screen. Elsewhere nothing.
+   */
+  setReminders(reminders: Reminder[], clearShown: number[]): Promise<void>;
 }

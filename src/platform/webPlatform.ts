@@ -1,4 +1,4 @@
-import type { HttpTransport, Platform, WakeLockHandle } from './types';
+import type { HttpTransport, Platform, StorageKeeping, WakeLockHandle } from './types';
 import { webStorage } from './webStorage';
 import { createWebToneGenerator } from './webTones';
 import { downloadTextFile, pickTextFile } from './webFiles';
@@ -61,8 +61,51 @@ function mountPoint(): HTMLElement {
   return element;
 }
 
+interface StorageManagerLike {
+  persist?: () => Promise<boolean>;
+  persisted?: () => Promise<boolean>;
+}
+
+const storageManager = (): StorageManagerLike | null => {
+  try {
+    return (navigator as Navigator & { storage?: StorageManagerLike }).storage ?? null;
+  } catch {
+    return null;
+  }
+};
+
+/** The browser's persistent-storage grant: asked for once the user has data worth keeping. */
+function persistence() {
+  const listeners = new Set<() => void>();
+  const keeping = async (): Promise<StorageKeeping> => {
+    try {
+      const manager = storageManager();
+      return { kind: 'browser', persistent: manager?.persisted ? await manager.persisted() : null };
+    } catch {
+      return { kind: 'browser', persistent: null };
+    }
+  };
+  const onChange = (handler: () => void): (() => void) => {
+    const entry = () => handler();
+    listeners.add(entry);
+    return () => void listeners.delete(entry);
+  };
+  const persist = async (): Promise<void> => {
+    try {
+      const manager = storageManager();
+      if (!manager?.persist || (await manager.persisted?.())) return;
+      await manager.persist();
+    } catch {
+      // a browser that cannot grant it keeps the storage as it would anyway
+    }
+    listeners.forEach((l) => l());
+  };
+  return { keeping, onChange, persist };
+}
+
 /** The ordinary web page: browsers and the test runner's jsdom. */
 export function createWebPlatform(): Platform {
+  const kept = persistence();
   return {
     storage: webStorage(),
     http: fetchTransport,
@@ -103,5 +146,12 @@ export function createWebPlatform(): Platform {
     startWorker: startWebWorker,
     afterPaint: afterWebPaint,
     whenIdle: whenWebIdle,
+    restoreStorage: () => Promise.resolve(),
+    storageKeeping: kept.keeping,
+    onStorageKeepingChange: kept.onChange,
+    persistStorage: kept.persist,
+    // A browser tab cannot notify at a set time without a service of its own.
+    allowReminders: () => Promise.resolve(false),
+    setReminders: () => Promise.resolve(),
   };
 }

@@ -14,6 +14,7 @@ import {
 import { platform } from '../platform';
 import {
   AccountStore,
+  askPersistenceAtFirstWorkout,
   DRAFT_KEY,
   listSessions,
   loadUserState,
@@ -179,6 +180,7 @@ export function AppRoot({ screens: overrides, sync = accountSync }: AppRootProps
     const offs = p.isNativeShell
       ? [p.onForeground(foreground), p.onBackButton(onBack), p.onOnline(foreground)]
       : [p.onVisible(foreground), p.onOnline(foreground)];
+    offs.push(askPersistenceAtFirstWorkout());
     return () => offs.forEach((off) => off());
   }, [dispatch]);
 

@@ -1,6 +1,9 @@
 export { Store, stampProfile, stampMetrics, stampTime, onStoreWrite } from './store';
 export type { BatchOutcome } from './store';
 export { AccountStore } from './accountStore';
+export { PhoneSettings } from './phoneSettings';
+export { askPersistenceAtFirstWorkout } from './persistRequest';
+export type { PhoneSetting } from './phoneSettings';
 export type { AccountRecord, AccountUser } from './accountStore';
 export { selectNamespace, namespacePrefix, inNamespace } from './namespace';
 export { migrateUnprefixedKeys, adoptLocalData, copyLocalData, AdoptionError } from './migration';
@@ -17,6 +20,7 @@ export {
   ACCOUNT_KEY,
   MIGRATED_KEY,
   SYNC_LEDGER_KEY,
+  PhoneSettingKeys,
   accountPrefix,
 } from './keys';
 export type { DataKey, StoreKey } from './keys';

@@ -26,5 +26,10 @@ export type StoreKey = DataKey | SessionKey | typeof SYNC_LEDGER_KEY;
 export const LOCAL_PREFIX = 'local:';
 export const ACCOUNT_KEY = 'kx_account';
 export const MIGRATED_KEY = 'kx_migrated';
+/** The phone's own settings: never under a namespace, never synced nor exported. */
+export const PhoneSettingKeys = {
+  reminders: 'kx_reminders',
+  persistAsked: 'kx_persistAsked',
+} as const;
 
 export const accountPrefix = (accountId: string | number): string => `u${String(accountId)}:`;

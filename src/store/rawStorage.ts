@@ -17,6 +17,17 @@ export function readText(key: string): string | null {
   }
 }
 
+/** The decoded JSON text of a key; null when absent, empty or not JSON. */
+export function readJson(key: string): unknown {
+  const text = readText(key);
+  if (!text) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
 /** Writes a text; true only when the storage holds exactly that text afterwards. */
 export function writeText(key: string, text: string): boolean {
   const s = storage();

@@ -1,7 +1,7 @@
 import { AccountStore } from './accountStore';
 import { namespacePrefix } from './namespace';
 import type { StoreKey } from './keys';
-import { allKeys, readText, removeKey, writeText } from './rawStorage';
+import { allKeys, readJson, readText, removeKey, writeText } from './rawStorage';
 
 /** How a batch of writes ended: all stored; refused and every key put back as it was; or neither. */
 export type BatchOutcome = 'stored' | 'restored' | 'mixed';
@@ -51,13 +51,7 @@ function writeBatch(entries: readonly (readonly [StoreKey, string | undefined])[
 /** The user's data under the current namespace, as JSON texts. Failures are silent. */
 export const Store = {
   get<T = unknown>(key: StoreKey): T | null {
-    const text = readText(namespacePrefix() + key);
-    if (!text) return null;
-    try {
-      return JSON.parse(text) as T;
-    } catch {
-      return null;
-    }
+    return readJson(namespacePrefix() + key) as T | null;
   },
   /** Stores the value's JSON text; true when the storage holds exactly that text afterwards. */
   set(key: StoreKey, value: unknown): boolean {

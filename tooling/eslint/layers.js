@@ -47,6 +47,9 @@ export const LAZY_SCREENS = [
   'src/workout/HistoryScreen',
 ];
 
+/** Modules that the composition starts after the first paint, by `import()` only, as the screens. */
+export const LAZY_MODULES = ['src/body/reminderRunner'];
+
 /**
  * Inner modules the benchmarks time directly (pure functions the face does not export).
  * An exception kept narrow, so that a new one shows up here.
@@ -154,7 +157,10 @@ export function check(from, target, root, late = false) {
       if (toRank >= fromRank)
         return { messageId: 'upward', data: { from: `src/${source.folder}`, to: faceOf(target) } };
       if (source.folder === 'pages' && PAGE_FACES.includes(target)) return null;
-    } else if (COMPOSITION_FACES.includes(target) || (late && LAZY_SCREENS.includes(target))) {
+    } else if (
+      COMPOSITION_FACES.includes(target) ||
+      (late && (LAZY_SCREENS.includes(target) || LAZY_MODULES.includes(target)))
+    ) {
       return null;
     }
     return throughFace(target, test);

@@ -1,0 +1,26 @@
+// A browser may clear a page's storage when space runs low, unless it granted persistence. It is
+// asked for once, when there is something worth keeping: the first finished workout.
+import { platform } from '../platform';
+import { DRAFT_KEY, SESSION_PREFIX } from './keys';
+import { PhoneSettings } from './phoneSettings';
+import { listSessions } from './sessions';
+import { onStoreWrite } from './store';
+
+/** Asks now when a workout is stored already, otherwise at the first one; returns the stop. */
+export function askPersistenceAtFirstWorkout(): () => void {
+  if (platform().isNativeShell) return () => undefined;
+  let asked = PhoneSettings.get('persistAsked') === true;
+  const askOnce = () => {
+    if (asked) return;
+    asked = true;
+    // Asked at most once, also when the storage refuses to remember it.
+    PhoneSettings.set('persistAsked', true);
+    void platform()
+      .persistStorage()
+      .catch(() => undefined);
+  };
+  if (listSessions().length > 0) askOnce();
+  return onStoreWrite((key) => {
+    if (key.startsWith(SESSION_PREFIX) && key !== DRAFT_KEY) askOnce();
+  });
+}
