@@ -170,9 +170,9 @@ export function AppRoot({ screens: overrides, sync = accountSync }: AppRootProps
       if (top && top()) return;
       dispatch({ type: 'back', onboarded: storedOnboarded() });
     };
-    const offs = p.isNativeShell
-      ? [p.onForeground(() => dispatch({ type: 'foreground' })), p.onBackButton(onBack)]
-      : [];
+    // The back rule holds in a browser too (its back button and the phone's back gesture).
+    const offs = [p.onBackButton(onBack)];
+    if (p.isNativeShell) offs.push(p.onForeground(() => dispatch({ type: 'foreground' })));
     return () => offs.forEach((off) => off());
   }, [dispatch]);
 
