@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { newContext, onboardedState, openWithStorage, useServerAndBrowser, waitForScreen } from './harness';
 import { layoutFindings, NARROW_PHONE, overlapFindings } from './quality';
+import { saveGoal } from './goalSteps';
 import { answerAssessment, samePlace } from './assessmentSteps';
 
 const env = useServerAndBrowser();
@@ -89,12 +90,7 @@ describe('with the phone’s text at 200 % on a 360 px phone', () => {
     await page.locator('nav button', { hasText: 'GOAL' }).click();
     await waitForScreen(page, 'goal');
     await check('goal editor');
-    await page.getByRole('button', { name: '16 WEEKS' }).click();
-    await page.getByLabel('START WEIGHT').fill('90');
-    await page.getByLabel('TARGET WEIGHT').fill('79');
-    await page.getByLabel('HEIGHT').fill('178');
-    await page.getByRole('button', { name: 'SAVE GOAL' }).click();
-    await page.getByRole('button', { name: 'EDIT' }).waitFor();
+    await saveGoal(page);
     await everyTab('goal');
 
     await page.locator('nav button', { hasText: 'PROGRAMS' }).click();

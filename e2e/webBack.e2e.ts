@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newContext, onboardedState, openWithStorage, screenId, useServerAndBrowser, waitForScreen } from './harness';
+import { saveGoal } from './goalSteps';
 import { NARROW_PHONE } from './quality';
 
 const env = useServerAndBrowser();
@@ -36,11 +37,7 @@ describe('the browser’s back button and the phone’s back gesture on the web'
 
     // the goal screen: editing an existing goal only closes the editor
     await page.locator('nav button', { hasText: 'GOAL' }).click();
-    await page.getByRole('button', { name: '16 WEEKS' }).click();
-    await page.getByLabel('START WEIGHT').fill('90');
-    await page.getByLabel('TARGET WEIGHT').fill('79');
-    await page.getByLabel('HEIGHT').fill('178');
-    await page.getByRole('button', { name: 'SAVE GOAL' }).click();
+    await saveGoal(page);
     await page.getByRole('button', { name: 'EDIT' }).click();
     await page.getByRole('heading', { level: 1, name: 'EDIT GOAL' }).waitFor();
     await back(page);

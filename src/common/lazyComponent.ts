@@ -51,7 +51,11 @@ export function lazyComponent<P extends object>(
     const [, redraw] = useState(0);
     const ready = loaded !== null;
     useEffect(() => {
-      if (loaded) return;
+      // The code may have come between this showing's drawing and its effects: draw it now.
+      if (loaded) {
+        if (!ready) redraw((n) => n + 1);
+        return;
+      }
       let shown = true;
       start().then(
         () => shown && redraw((n) => n + 1),
