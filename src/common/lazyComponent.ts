@@ -1,5 +1,5 @@
 import { h, type ComponentType, type VNode } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 
 export interface LazyComponent<P> {
   (props: P): VNode;
@@ -50,10 +50,12 @@ export function lazyComponent<P extends object>(
   function Lazy(props: P): VNode {
     const [, redraw] = useState(0);
     const ready = loaded !== null;
+    const drewComponent = useRef(ready);
+    drewComponent.current = ready;
     useEffect(() => {
       // The code may have come between this showing's drawing and its effects: draw it now.
       if (loaded) {
-        if (!ready) redraw((n) => n + 1);
+        if (!drewComponent.current) redraw((n) => n + 1);
         return;
       }
       let shown = true;
