@@ -88,6 +88,57 @@ export async function layoutFindings(page: Page, scope = 'body'): Promise<string
 }
 
 /**
+ * Text laid over other text: the lines of two elements' own text that cross each other, where
+ * neither element holds the other. Text on a layer of its own (a fixed bar, a sticky header, a
+ * dialog) is compared only with text on the same layer, as content scrolls under such layers.
+ */
+export async function overlapFindings(page: Page, scope = 'body'): Promise<string[]> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  return page.evaluate((selector) => {
+    const layerOf = (el: Element): Element | null => {
+      for (let up: Element | null = el; up; up = up.parentElement) {
+        const position = getComputedStyle(up).position;
+        if (position === 'fixed' || position === 'sticky' || up.matches('dialog, [role="dialog"]')) return up;
+      }
+      return null;
+    };
+    const boxes: { el: Element; layer: Element | null; lines: DOMRect[] }[] = [];
+    for (const el of document.querySelectorAll(`${selector}, ${selector} *`)) {
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.clip !== 'auto' || style.clipPath !== 'none') continue;
+      const lines: DOMRect[] = [];
+      // A line's text as tall as its line box: a tight line height lets the face's ascent reach past it harmlessly.
+      const lineHeight = parseFloat(style.lineHeight);
+      for (const node of el.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE || !(node.textContent ?? '').trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const rect of range.getClientRects()) {
+          if (rect.width <= 1 || rect.height <= 1) continue;
+          const height = Number.isNaN(lineHeight) ? rect.height : Math.min(rect.height, lineHeight);
+          lines.push(new DOMRect(rect.x, rect.y + (rect.height - height) / 2, rect.width, height));
+        }
+      }
+      if (lines.length > 0) boxes.push({ el, layer: layerOf(el), lines });
+    }
+    const cross = (a: DOMRect, b: DOMRect) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+    const name = (el: Element) => `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+    const found: string[] = [];
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const a = boxes[i];
+        const b = boxes[j];
+        if (a.layer !== b.layer || a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        if (a.lines.some((x) => b.lines.some((y) => cross(x, y)))) found.push(`${name(a.el)} overlaps ${name(b.el)}`);
+      }
+    }
+    return found;
+  }, scope);
+}
+
+/**
  * The landmarks of the screen shown: one main region, one top-level heading, and, when the
  * navigation bar is there, the bar as the one navigation region outside the main one.
  */

@@ -13,6 +13,7 @@ describe('inside the phone shell', () => {
     await installFakeShellBridge(page);
     await openWithStorage(page, env.server().url, { 'local:userState': onboardedState('intro') });
     await waitForScreen(page, 'dashboard');
+    const loaded = await page.evaluate(() => history.length);
     expect(await accessibilityFindings(page)).toEqual([]);
     await expect
       .poll(async () => (await shellCalls(page)).filter((c) => c.plugin === 'StatusBar'))
@@ -33,6 +34,8 @@ describe('inside the phone shell', () => {
     await pressBack(page);
     await page.getByRole('dialog').getByRole('button', { name: '💾 SAVE & EXIT' }).waitFor();
     expect(await screenId(page)).toBe('session');
+    // the shell's own button: the page's history is left as it was loaded
+    expect(await page.evaluate(() => [history.length, history.state])).toEqual([loaded, null]);
 
     // on the home screen, back closes the app
     await page.goto(env.server().url + '/');

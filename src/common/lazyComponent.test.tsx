@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/preact';
-import { render as renderNow } from 'preact';
+import { render as draw } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyComponent } from './lazyComponent';
@@ -20,6 +20,20 @@ describe('lazyComponent', () => {
     render(<Lazy name="Sam" />);
     expect(screen.getByText('Hello, Sam')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the component when its code comes between a showing’s drawing and its effects', async () => {
+    let arrive!: (component: typeof Greeting) => void;
+    const Lazy = lazyComponent(() => new Promise<typeof Greeting>((resolve) => (arrive = resolve)), Waiting);
+    void Lazy.load();
+    const page = document.createElement('div');
+    // drawn outside `act`, so that the effects wait for the next frame as in a browser
+    draw(<Lazy name="Kim" />, page);
+    expect(page.textContent).toBe('waiting');
+    arrive(Greeting);
+    await Lazy.load();
+    await vi.waitFor(() => expect(page.textContent).toBe('Hello, Kim'));
+    draw(null, page);
   });
 
   it('loads once for several showings at the same time, and not at all before it is shown', async () => {
@@ -77,16 +91,5 @@ describe('lazyComponent', () => {
     const Broken = lazyComponent<object>(() => Promise.reject(new Error('offline')), Waiting);
     render(<Broken />);
     await expect(Broken.whenShown()).rejects.toThrow('offline');
-  });
-
-  it('shows the component when code fetched ahead arrives between its first drawing and its effects', async () => {
-    const Lazy = lazyComponent(async () => Greeting, Waiting);
-    const fetched = Lazy.load();
-    const container = document.createElement('div');
-    // drawn outside act, so that its effects wait for the next frame as on a page
-    renderNow(<Lazy name="Kim" />, container);
-    expect(container.textContent).toBe('waiting');
-    await fetched;
-    await vi.waitFor(() => expect(container.textContent).toBe('Hello, Kim'));
   });
 });

@@ -106,7 +106,11 @@ export interface Platform {
   pickTextFile(options: PickFileOptions): Promise<string | null>;
   /** Whether the app runs inside the phone shell. */
   isNativeShell: boolean;
-  /** Subscribes to the hardware back button; returns the unsubscribe. */
+  /**
+   * Subscribes to the back button: the phone shell's hardware one, or in a browser its back button
+   * and the phone's back gesture, which then no longer leave the page by themselves; returns the
+   * unsubscribe.
+   */
   onBackButton(handler: () => void): () => void;
   /** Subscribes to the app returning to the foreground; returns the unsubscribe. */
   onForeground(handler: () => void): () => void;
@@ -114,6 +118,7 @@ export interface Platform {
   onVisible(handler: () => void): () => void;
   /** Subscribes to the connection coming back; returns the unsubscribe. */
   onOnline(handler: () => void): () => void;
+  /** Closes the app; in a browser, leaves it for the page before it, as the browser's back would. */
   exitApp(): void;
   setStatusBarDark(): void;
   /** Opens an outside address in the system browser or a new window, never sending the referrer. */

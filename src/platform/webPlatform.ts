@@ -3,6 +3,7 @@ import { webStorage } from './webStorage';
 import { createWebToneGenerator } from './webTones';
 import { downloadTextFile, pickTextFile } from './webFiles';
 import { afterWebPaint, startWebWorker, whenWebIdle } from './webWorkers';
+import { createWebBack, type WebBack } from './webBack';
 
 export const fetchTransport: HttpTransport = async ({ method, url, headers, body }) => {
   const res = await fetch(url, { method, headers, body, referrerPolicy: 'no-referrer' });
@@ -106,6 +107,9 @@ function persistence() {
 /** The ordinary web page: browsers and the test runner's jsdom. */
 export function createWebPlatform(): Platform {
   const kept = persistence();
+  // Reached only once the app listens for the back button, so the phone shell never touches the history.
+  let back: WebBack | null = null;
+  const webBack = () => (back ??= createWebBack(window));
   return {
     storage: webStorage(),
     http: fetchTransport,
@@ -121,11 +125,11 @@ export function createWebPlatform(): Platform {
     shareTextFile: async (name, text, mimeType) => downloadTextFile(name, text, mimeType),
     pickTextFile,
     isNativeShell: false,
-    onBackButton: noSubscription,
+    onBackButton: (handler) => webBack().onBack(handler),
     onForeground: noSubscription,
     onVisible,
     onOnline,
-    exitApp: () => undefined,
+    exitApp: () => webBack().leave(),
     setStatusBarDark: () => undefined,
     openExternal: (url) => {
       window.open(url, '_blank', 'noopener,noreferrer');

@@ -1,11 +1,21 @@
-/** A "part · part · part" line that wraps only between its parts, never inside "8–16kg". */
+/**
+ * A "part · part · part" line that wraps between its parts, never inside "8–16kg"; a part wider than
+ * the whole line (large text on a narrow phone) wraps at its own spaces instead of running out.
+ */
 export function SummaryLine({ text, class: className }: { text: string; class: string }) {
   const parts = text.split(' · ');
   return (
     <span class={className}>
       {parts.map((part, i) => (
         <>
-          <span style={{ whiteSpace: 'nowrap' }}>{i < parts.length - 1 ? `${part} ·` : part}</span>
+          <span style={{ display: 'inline-block', maxWidth: '100%' }}>
+            {(i < parts.length - 1 ? `${part} ·` : part).split(' ').map((word, j) => (
+              <>
+                {j > 0 ? ' ' : ''}
+                <span style={{ whiteSpace: 'nowrap' }}>{word}</span>
+              </>
+            ))}
+          </span>
           {i < parts.length - 1 ? ' ' : ''}
         </>
       ))}

@@ -409,8 +409,11 @@ describe('sync', () => {
 });
 
 describe('the back button', () => {
-  it('follows the back rule through the phone shell', async () => {
-    boot({ 'local:userState': onboarded }, true);
+  it.each([
+    ['the phone shell', true],
+    ['a browser', false],
+  ])('follows the back rule in %s', async (_, nativeShell) => {
+    boot({ 'local:userState': onboarded }, nativeShell);
     await flush();
     act(() => p.pressBack());
     expect(p.exited).toBe(1);
@@ -483,10 +486,13 @@ describe('the back button', () => {
     expect(p.exited).toBe(1);
   });
 
-  it('is not wired outside the phone shell', async () => {
+  it('in a browser answers the back button, while only the phone shell syncs on return to the foreground', async () => {
     boot({ 'local:userState': onboarded });
     await flush();
-    expect(p.backListeners).toBe(0);
+    const before = syncCalls;
+    act(() => p.comeToForeground());
+    await flush();
+    expect([p.backListeners, syncCalls - before]).toEqual([1, 0]);
   });
 
   it('unsubscribes when the root goes away', async () => {

@@ -176,10 +176,10 @@ export function AppRoot({ screens: overrides, sync = accountSync }: AppRootProps
       dispatch({ type: 'back', onboarded: storedOnboarded() });
     };
     const foreground = () => dispatch({ type: 'foreground' });
-    // A tab shown again or a connection back may bring changes made on another phone meanwhile.
-    const offs = p.isNativeShell
-      ? [p.onForeground(foreground), p.onBackButton(onBack), p.onOnline(foreground)]
-      : [p.onVisible(foreground), p.onOnline(foreground)];
+    // The back rule holds in a browser too (its back button and the phone's back gesture). A tab
+    // shown again or a connection back may bring changes made on another phone meanwhile.
+    const offs = [p.onBackButton(onBack), p.onOnline(foreground)];
+    offs.push(p.isNativeShell ? p.onForeground(foreground) : p.onVisible(foreground));
     offs.push(askPersistenceAtFirstWorkout());
     return () => offs.forEach((off) => off());
   }, [dispatch]);

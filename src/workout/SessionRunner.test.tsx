@@ -325,7 +325,7 @@ describe('the exercise strip', () => {
     mount();
     const { strip, scrollTo } = stripOf();
     tapDot(1);
-    expect(scrollTo).toHaveBeenCalledWith({ left: 300, behavior: 'smooth' });
+    expect(scrollTo).toHaveBeenCalledWith({ left: 300 });
     scrollBy(strip, 20);
     expect(currentCard()).toBe(1);
     scrollBy(strip, 300);

@@ -48,8 +48,9 @@ export function SessionRunner(props: SessionRunnerProps) {
   return <Runner {...props} day={day} />;
 }
 
+/** Glides as the strip's style says: smoothly, or at once for a user who asks for less motion. */
 function scrollStrip(strip: HTMLElement, left: number): void {
-  if (typeof strip.scrollTo === 'function') strip.scrollTo({ left, behavior: 'smooth' });
+  if (typeof strip.scrollTo === 'function') strip.scrollTo({ left });
   else strip.scrollLeft = left;
 }
 
