@@ -3,13 +3,13 @@
 // the page's blocking per sync (every task, and the long ones), time to the home screen signed in
 // and signed out, and the bytes each way. Builds the app first when the build is older than src/.
 // Run: npm run bench sync-phone
-import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { createService } from '../server/index';
 import { benchWorkout } from './benchWorkout';
+import { chromiumPath, ensureBuilt, report } from './browser';
 
 const WORKOUTS = 3000;
 const THROTTLE = 4;
@@ -17,34 +17,6 @@ const HOME_ROUNDS = 7;
 const SYNC_ROUNDS = 3;
 const DAY = 86_400_000;
 const EMAIL = 'bench@example.org';
-
-/** The newest modification time under a folder. */
-function newest(dir: string): number {
-  let latest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    latest = Math.max(latest, entry.isDirectory() ? newest(path) : statSync(path).mtimeMs);
-  }
-  return latest;
-}
-
-function ensureBuilt(): void {
-  let built = 0;
-  try {
-    built = statSync('dist/index.html').mtimeMs;
-  } catch {
-    built = 0;
-  }
-  if (built > newest('src')) return;
-  console.log('building the app…');
-  const run = spawnSync('npm', ['run', 'build'], { stdio: ['ignore', 'ignore', 'inherit'] });
-  if (run.status !== 0) throw new Error('the build failed');
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 /** A realistic history: five exercises of four sets, one workout every day or two, newest first. */
 function history(now: number) {
@@ -346,8 +318,9 @@ async function main() {
       'sync                          page busy  longest task  long tasks  in worker   sent        answered    ' +
         'SYNC NOW, with its reload',
     );
-    for (const [label, m] of rows) {
-      const busy = trace(m.ends);
+    const busyOf = rows.map(([, m]) => trace(m.ends));
+    for (const [i, [label, m]] of rows.entries()) {
+      const busy = busyOf[i];
       console.log(
         `${label.padEnd(30)}${ms(busy.page).padStart(9)}${ms(busy.longest).padStart(14)}${ms(m.long).padStart(12)}` +
           `${ms(busy.worker).padStart(11)}   ${kb(m.traffic.sent).padEnd(12)}${kb(m.traffic.answered).padEnd(12)}` +
@@ -361,12 +334,16 @@ async function main() {
     );
     const worst = rows[0][1];
     const checks: [string, boolean][] = [
-      ['no block over 50 ms', rows.every(([, m]) => m.longest <= 50)],
+      // every sync's own window, and the press with the reload it asks for
+      [
+        'no block over 50 ms',
+        rows.every(([, m], i) => busyOf[i].longest <= 50 && m.longest <= 50 && m.pressed.longest <= 50),
+      ],
       ['total blocking under the floor', rows.every(([, m]) => m.long < floor.ms)],
       ['home signed in within 10 % of signed out', homeSignedIn <= homeSignedOut * 1.1],
       ['under 10 KB each way unchanged', worst.traffic.sent < 10_240 && worst.traffic.answered < 10_240],
     ];
-    for (const [label, ok] of checks) console.log(`${ok ? 'met    ' : 'NOT MET'}  ${label}`);
+    report(checks);
     await context.close();
   } finally {
     await browser.close();
