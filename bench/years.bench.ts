@@ -25,16 +25,19 @@ const PREFIX = 'local:';
 
 type Texts = Record<string, string>;
 
-function workouts(now: number, count: number) {
-  return Array.from({ length: count }, (_, i) =>
-    benchWorkout(now - (i + 1) * 1.3 * DAY, i, i % 10 === 0 ? 'Felt strong; grip gave out on the last set.' : ''),
-  );
+/** Newest first, one every day or two; `exercises` of the five logged (4,500 full ones pass the quota). */
+function workouts(now: number, count: number, exercises = 5) {
+  return Array.from({ length: count }, (_, i) => {
+    const w = benchWorkout(now - (i + 1) * 1.3 * DAY, i, i % 10 === 0 ? 'Felt strong; grip gave out on the last set.' : '');
+    for (let ex = exercises; ex < 5; ex++) delete w.exerciseLogs[ex];
+    return w;
+  });
 }
 
 const isoDay = (t: number) => new Date(t).toISOString().slice(0, 10);
 
 /** A signed-out phone with `sessions` workouts and `weights` daily weight entries. */
-function phone(now: number, sessions: number, weights: number): Texts {
+function phone(now: number, sessions: number, weights: number, exercises = 5): Texts {
   const weightLog = Array.from({ length: weights }, (_, i) => ({
     date: isoDay(now - (weights - i) * DAY),
     value: Math.round((95 - (i % 400) * 0.03 + (i % 7) * 0.2) * 10) / 10,
@@ -67,7 +70,7 @@ function phone(now: number, sessions: number, weights: number): Texts {
   return {
     kx_migrated: '1',
     ...Object.fromEntries(Object.entries(data).map(([k, v]) => [PREFIX + k, JSON.stringify(v)])),
-    ...Object.fromEntries(workouts(now, sessions).map((s) => [`${PREFIX}session_${s.id}`, JSON.stringify(s)])),
+    ...Object.fromEntries(workouts(now, sessions, exercises).map((s) => [`${PREFIX}session_${s.id}`, JSON.stringify(s)])),
   };
 }
 
@@ -132,36 +135,32 @@ async function openHome(page: Page, url: string): Promise<number> {
  * all that (the work before the next frame can show it) and the longest task from the action until
  * the page has been quiet for a while.
  */
-async function timed(page: Page, action: string, selector: string) {
-  const result = await page.evaluate(
-    async ({ action, selector }) => {
-      const w = window as unknown as Seen;
-      const yieldTask = () =>
-        new Promise<void>((resolve) => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve();
-          channel.port2.postMessage(null);
-        });
-      const t0 = performance.now();
-      // eslint-disable-next-line @typescript-eslint/no-implied-eval
-      new Function(action)();
-      await Promise.resolve();
-      while (!document.querySelector(selector)) await yieldTask();
-      document.documentElement.getBoundingClientRect();
-      void document.body.offsetHeight;
-      const work = performance.now() - t0;
-      // quiet: no long task for 600 ms
-      for (;;) {
-        await new Promise((r) => setTimeout(r, 200));
-        const lastEnd = Math.max(t0, ...w.longTasks.map((t) => t.start + t.duration));
-        if (performance.now() - lastEnd > 600) break;
-      }
-      const longest = Math.max(0, ...w.longTasks.filter((t) => t.start + t.duration >= t0).map((t) => t.duration));
-      return { work, longest };
-    },
-    { action, selector },
-  );
-  return result;
+// Written as text: the page gets it as is, without the helpers the benchmark's own compiler adds.
+const TIMED = `async ({ action, selector }) => {
+  const yieldTask = () => new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+  const t0 = performance.now();
+  new Function(action)();
+  await Promise.resolve();
+  while (!document.querySelector(selector)) await yieldTask();
+  document.documentElement.getBoundingClientRect();
+  void document.body.offsetHeight;
+  const work = performance.now() - t0;
+  // quiet: no long task for 600 ms
+  for (;;) {
+    await new Promise((r) => setTimeout(r, 200));
+    const lastEnd = Math.max(t0, ...window.longTasks.map((t) => t.start + t.duration));
+    if (performance.now() - lastEnd > 600) break;
+  }
+  const longest = Math.max(0, ...window.longTasks.filter((t) => t.start + t.duration >= t0).map((t) => t.duration));
+  return { work, longest };
+}`;
+
+async function timed(page: Page, action: string, selector: string): Promise<{ work: number; longest: number }> {
+  return page.evaluate(`(${TIMED})(${JSON.stringify({ action, selector })})`);
 }
 
 const click = (css: string, text?: string) =>
@@ -217,7 +216,7 @@ async function weightTab(browser: Browser, url: string, now: number, entries: nu
 }
 
 async function history(browser: Browser, url: string, now: number) {
-  const page = await newPage(browser, url, phone(now, 4500, 120));
+  const page = await newPage(browser, url, phone(now, 4500, 120, 3));
   await openHome(page, url);
   await page.waitForTimeout(2500);
   const open = await timed(page, click('nav button', 'HISTORY'), '[aria-label="SESSIONS"] li button');
