@@ -228,7 +228,7 @@ async function history(browser: Browser, url: string, now: number) {
     for (let k = 0; k < 3; k++) {
       const tap = await timed(
         page,
-        `(() => { const cards = [...document.querySelectorAll('[aria-label="SESSIONS"] li button[aria-expanded]')].filter((b) => { const r = b.getBoundingClientRect(); return r.top > 60 && r.bottom < innerHeight - 90; }); window.__tapped = cards[${k}]; window.__tapped.click(); })()`,
+        `(() => { const cards = [...document.querySelectorAll('[aria-label="SESSIONS"] li button[aria-expanded="false"]')].filter((b) => { const r = b.getBoundingClientRect(); return r.top >= 0 && r.bottom <= innerHeight - 80; }); if (!cards[${k}]) throw new Error('no card to tap'); cards[${k}].click(); })()`,
         '[aria-label="SESSIONS"] li button[aria-expanded="true"]',
       );
       taps.push(tap.work);
