@@ -28,7 +28,11 @@ type Texts = Record<string, string>;
 /** Newest first, one every day or two; `exercises` of the five logged (4,500 full ones pass the quota). */
 function workouts(now: number, count: number, exercises = 5) {
   return Array.from({ length: count }, (_, i) => {
-    const w = benchWorkout(now - (i + 1) * 1.3 * DAY, i, i % 10 === 0 ? 'Felt strong; grip gave out on the last set.' : '');
+    const w = benchWorkout(
+      now - (i + 1) * 1.3 * DAY,
+      i,
+      i % 10 === 0 ? 'Felt strong; grip gave out on the last set.' : '',
+    );
     for (let ex = exercises; ex < 5; ex++) delete w.exerciseLogs[ex];
     return w;
   });
@@ -70,7 +74,9 @@ function phone(now: number, sessions: number, weights: number, exercises = 5): T
   return {
     kx_migrated: '1',
     ...Object.fromEntries(Object.entries(data).map(([k, v]) => [PREFIX + k, JSON.stringify(v)])),
-    ...Object.fromEntries(workouts(now, sessions, exercises).map((s) => [`${PREFIX}session_${s.id}`, JSON.stringify(s)])),
+    ...Object.fromEntries(
+      workouts(now, sessions, exercises).map((s) => [`${PREFIX}session_${s.id}`, JSON.stringify(s)]),
+    ),
   };
 }
 
@@ -226,9 +232,10 @@ async function history(browser: Browser, url: string, now: number) {
     await page.evaluate((share) => window.scrollTo(0, share * document.documentElement.scrollHeight), at);
     await page.waitForTimeout(400);
     for (let k = 0; k < 3; k++) {
+      // the first folded card in view: each tap unfolds one and folds the one before
       const tap = await timed(
         page,
-        `(() => { const cards = [...document.querySelectorAll('[aria-label="SESSIONS"] li button[aria-expanded="false"]')].filter((b) => { const r = b.getBoundingClientRect(); return r.top >= 0 && r.bottom <= innerHeight - 80; }); if (!cards[${k}]) throw new Error('no card to tap'); cards[${k}].click(); })()`,
+        `(() => { const cards = [...document.querySelectorAll('[aria-label="SESSIONS"] li button[aria-expanded="false"]')].filter((b) => { const r = b.getBoundingClientRect(); return r.top >= 0 && r.bottom <= innerHeight - 80; }); if (!cards[0]) throw new Error('no card to tap at ' + scrollY + ' of ' + document.documentElement.scrollHeight + ': ' + [...document.querySelectorAll('[aria-label="SESSIONS"] li button')].slice(0, 4).map((b) => b.getAttribute('aria-expanded') + Math.round(b.getBoundingClientRect().top)).join()); cards[0].click(); })()`,
         '[aria-label="SESSIONS"] li button[aria-expanded="true"]',
       );
       taps.push(tap.work);
