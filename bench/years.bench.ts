@@ -87,14 +87,15 @@ interface Seen {
 }
 
 // A floor page: reads every stored text and parses it, as the app must at least to see its data.
-const FLOOR_PAGE = `<!doctype html><meta charset="utf-8"><title>floor</title><script>
+// Its script is a file of its own: the service's content policy allows no inline script.
+const FLOOR_PAGE = '<!doctype html><meta charset="utf-8"><title>floor</title><script src="/bench-floor.js"></script>';
+const FLOOR_SCRIPT = `
 const parsed = [];
 for (let i = 0; i < localStorage.length; i++) {
   const text = localStorage.getItem(localStorage.key(i));
   try { parsed.push(JSON.parse(text)); } catch { parsed.push(text); }
 }
-window.floorAt = performance.now();
-</script>`;
+window.floorAt = performance.now();`;
 
 async function newPage(browser: Browser, url: string, texts: Texts, latency = 0): Promise<Page> {
   const context = await browser.newContext({ serviceWorkers: 'block', viewport: VIEWPORT });
@@ -288,6 +289,7 @@ async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'korvex-bench-'));
   const app = createService({ dbPath: join(dir, 'bench.sqlite'), staticDir: 'dist' });
   app.get('/bench-floor', (_req, reply) => reply.type('text/html').send(FLOOR_PAGE));
+  app.get('/bench-floor.js', (_req, reply) => reply.type('text/javascript').send(FLOOR_SCRIPT));
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
