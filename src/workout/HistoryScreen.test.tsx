@@ -131,13 +131,13 @@ describe('HistoryScreen list', () => {
     // the page scrolled far down: the list's top is 20,000 px above the shown part
     vi.spyOn(list, 'getBoundingClientRect').mockReturnValue({ top: -20_000 } as DOMRect);
     act(() => void window.dispatchEvent(new Event('scroll')));
-    const drawn = cards().map((c) => c.querySelector('span > span')!.textContent!);
+    const drawn = cards().map((c) => c.querySelector('span > span')!.textContent);
     expect(drawn).toContain('Day 238');
     expect(drawn).not.toContain('Day 0');
     expect(cards().length).toBeLessThan(60);
     expect(spacers()).toHaveLength(2);
     // a card far down unfolds as any other
-    const far = cards().find((c) => c.textContent!.startsWith('Day 240'))!;
+    const far = cards().find((c) => c.textContent.startsWith('Day 240'))!;
     fireEvent.click(summary(far));
     expect(within(far as HTMLElement).getByText('Wall Squat')).toBeTruthy();
     expect(screen.getAllByText('EXERCISE LOG')).toHaveLength(1);
