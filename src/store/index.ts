@@ -7,7 +7,7 @@ export { migrateUnprefixedKeys, adoptLocalData, copyLocalData, AdoptionError } f
 export type { Adoption } from './migration';
 export { defaultUserState, loadUserState, saveUserState, storedOnboarded } from './userState';
 export type { UserState } from './userState';
-export { listSessions } from './sessions';
+export { listSessions, listSessionsInSlices, workoutKeys, keySetPrint } from './sessions';
 export type { StoredSession } from './sessions';
 export {
   DataKeys,
@@ -17,6 +17,7 @@ export {
   ACCOUNT_KEY,
   MIGRATED_KEY,
   SYNC_LEDGER_KEY,
+  HOME_SUMMARY_KEY,
   accountPrefix,
 } from './keys';
 export type { DataKey, StoreKey } from './keys';
