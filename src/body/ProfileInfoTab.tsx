@@ -1,5 +1,6 @@
 import type { ProfileEvent, ProfileState } from './profileState';
 import { knownAge, RecoveryReference, referenceRowOf } from './profileTexts';
+import { StorageUseLine } from './StorageUseLine';
 import styles from './ProfileInfoTab.module.css';
 
 interface TabProps {
@@ -67,6 +68,7 @@ export function ProfileInfoTab({ state, dispatch }: TabProps) {
           IMPORT JSON ↑
         </button>
       </div>
+      <StorageUseLine />
     </div>
   );
 }

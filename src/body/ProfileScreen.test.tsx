@@ -227,6 +227,32 @@ describe('ProfileScreen WEIGHT and WAIST', () => {
     expect(banner()).toBeNull();
   });
 
+  it.each([
+    ['a third full', 1650, 'Storage: 33 % used', false],
+    ['four fifths full', 4000, 'Storage: 80 % used', true],
+  ])('INFO tells how full the storage is: %s', async (_, used, text, warned) => {
+    // keys and values of the local namespace, counted in characters against a capacity of 5,000
+    const storage = env.platform().storage;
+    storage.capacity = 5000;
+    env.put('profile', { name: 'Kim', dob: '' });
+    const filler = 'x'.repeat(
+      used - 'local:checkins'.length - 'local:profile'.length - JSON.stringify({ name: 'Kim', dob: '' }).length,
+    );
+    storage.setItem('local:checkins', filler);
+    renderProfile();
+    await settle();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('Storage nearly full: export a backup, and keep it off the phone.') !== null).toBe(
+      warned,
+    );
+  });
+
+  it('INFO shows no storage line where the storage cannot tell its capacity', async () => {
+    renderProfile();
+    await settle();
+    expect(screen.queryByText(/^Storage:/)).toBeNull();
+  });
+
   it('draws only the rows near what the log box shows, and deletes a row scrolled to far down', () => {
     const day = (i: number) => new Date(Date.UTC(2013, 0, 1) + i * 86_400_000).toISOString().slice(0, 10);
     env.put(

@@ -9,6 +9,8 @@ export { defaultUserState, loadUserState, saveUserState, storedOnboarded } from 
 export type { UserState } from './userState';
 export { listSessions, listSessionsInSlices, workoutKeys, keySetPrint } from './sessions';
 export type { StoredSession } from './sessions';
+export { measureStorageUse } from './storageUse';
+export type { StorageUse } from './storageUse';
 export {
   DataKeys,
   SESSION_PREFIX,
