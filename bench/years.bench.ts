@@ -307,6 +307,14 @@ async function main() {
     const goal = await goalOpen(browser, url, now);
     const net = await slowNetwork(browser, url, now);
 
+    // Headroom: one fully logged workout (five exercises of four sets, notes) under an account's key.
+    const one = benchWorkout(now, 0, 'Felt strong; grip gave out on the last set.');
+    const perWorkout = `u12345:session_${one.id}`.length + JSON.stringify(one).length;
+    const capacity = 5 * 1024 * 1024;
+    console.log(
+      `storage: a fully logged workout takes ${perWorkout} characters with its key; ` +
+        `5 MiB of web storage holds ${Math.floor(capacity / perWorkout)} of them`,
+    );
     console.log(`CPU throttled ${THROTTLE}x, ${VIEWPORT.width} x ${VIEWPORT.height}; medians of ${ROUNDS} unless told`);
     const startRatio = start.home / start.floor;
     console.log(
