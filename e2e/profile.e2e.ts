@@ -36,6 +36,8 @@ describe('the profile screen', () => {
     });
     await page.locator('nav button', { hasText: 'PROFILE' }).click();
     await page.waitForSelector('[data-screen-id="profile"]');
+    // the screen's code may still be on its way: its tabs say it is drawn
+    await page.getByRole('tab', { name: 'INFO' }).waitFor();
     expect(await page.locator('h1').innerText()).toBe('PROFILE');
     await checkScreen(page);
 

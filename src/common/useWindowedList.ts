@@ -72,13 +72,19 @@ export function useWindowedList<E extends HTMLElement = HTMLElement>(
   const { estimate, gap = 0, scroller, overscan = 1, fallbackView = 800 } = options;
   const listRef = useRef<E | null>(null);
   const strides = useRef<number[]>([]);
-  const first = Math.min(count, Math.ceil((fallbackView * (1 + overscan)) / estimate));
-  const [shown, setShown] = useState<ListWindow>(() => ({
-    from: 0,
-    to: first,
-    before: 0,
-    after: Math.max(0, (count - first) * estimate - (first < count ? gap : 0)),
-  }));
+  // The first items, until the page tells what it shows; also for a count that just changed.
+  const start = (n: number): ListWindow & { count: number } => {
+    const first = Math.min(n, Math.ceil((fallbackView * (1 + overscan)) / estimate));
+    return {
+      count: n,
+      from: 0,
+      to: first,
+      before: 0,
+      after: Math.max(0, (n - first) * estimate - (first < n ? gap : 0)),
+    };
+  };
+  const [held, setShown] = useState(() => start(count));
+  const shown: ListWindow = held.count === count ? held : start(count);
 
   const update = () => {
     const list = listRef.current;
@@ -98,7 +104,13 @@ export function useWindowedList<E extends HTMLElement = HTMLElement>(
     const margin = view * overscan;
     const next = windowFor(known, count, top - margin, top + view + margin, gap);
     setShown((w) =>
-      w.from === next.from && w.to === next.to && w.before === next.before && w.after === next.after ? w : next,
+      w.count === count &&
+      w.from === next.from &&
+      w.to === next.to &&
+      w.before === next.before &&
+      w.after === next.after
+        ? w
+        : { ...next, count },
     );
   };
 
@@ -127,5 +139,5 @@ export function useWindowedList<E extends HTMLElement = HTMLElement>(
     };
   });
 
-  return { shown, listRef };
+  return { shown: { from: shown.from, to: shown.to, before: shown.before, after: shown.after }, listRef };
 }
