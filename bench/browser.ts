@@ -1,7 +1,11 @@
-// What the browser benchmarks share: a fresh build of the app, and Debian's chromium.
+// What the browser benchmarks share: a fresh build of the app, the service serving it, and Debian's chromium.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { chromium, type Browser } from 'playwright-core';
+import { createService } from '../server/index';
 
 /** The newest modification time under a folder. */
 function newest(dir: string): number {
@@ -37,4 +41,40 @@ export function chromiumPath(): string {
 export function report(checks: readonly (readonly [string, boolean])[]): void {
   for (const [label, ok] of checks) console.log(`${ok ? 'met    ' : 'NOT MET'}  ${label}`);
   if (checks.some(([, ok]) => !ok)) process.exitCode = 1;
+}
+
+export interface BenchRig {
+  app: FastifyInstance;
+  url: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/**
+ * The built app and the service on a loopback port with a database of its own, and Chromium.
+ * `prepare` adds hooks and routes before the service listens.
+ */
+export async function startRig(prepare: (app: FastifyInstance) => void = () => undefined): Promise<BenchRig> {
+  ensureBuilt();
+  const dir = mkdtempSync(join(tmpdir(), 'korvex-bench-'));
+  const app = createService({ dbPath: join(dir, 'bench.sqlite'), staticDir: 'dist' });
+  prepare(app);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-gpu'],
+  });
+  return {
+    app,
+    url,
+    browser,
+    async close() {
+      await browser.close();
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }

@@ -3,13 +3,8 @@
 // the page's blocking per sync (every task, and the long ones), time to the home screen signed in
 // and signed out, and the bytes each way. Builds the app first when the build is older than src/.
 // Run: npm run bench sync-phone
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { createService } from '../server/index';
 import { benchWorkout } from './benchWorkout';
-import { chromiumPath, ensureBuilt, report } from './browser';
+import { report, startRig } from './browser';
 
 const WORKOUTS = 3000;
 const THROTTLE = 4;
@@ -93,25 +88,16 @@ interface Traffic {
 }
 
 async function main() {
-  ensureBuilt();
-  const dir = mkdtempSync(join(tmpdir(), 'korvex-bench-'));
-  const app = createService({ dbPath: join(dir, 'bench.sqlite'), staticDir: 'dist' });
   const traffic: Traffic[] = [];
-  app.addHook('onSend', async (req, _reply, payload) => {
-    if (req.url === '/api/sync' && req.method === 'POST') {
-      const answered =
-        typeof payload === 'string' ? Buffer.byteLength(payload) : Buffer.isBuffer(payload) ? payload.length : NaN;
-      traffic.push({ sent: Number(req.headers['content-length'] ?? NaN), answered });
-    }
-    return payload;
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-gpu'],
+  const { url, browser, close } = await startRig((service) => {
+    service.addHook('onSend', async (req, _reply, payload) => {
+      if (req.url === '/api/sync' && req.method === 'POST') {
+        const answered =
+          typeof payload === 'string' ? Buffer.byteLength(payload) : Buffer.isBuffer(payload) ? payload.length : NaN;
+        traffic.push({ sent: Number(req.headers['content-length'] ?? NaN), answered });
+      }
+      return payload;
+    });
   });
   try {
     const now = Date.now();
@@ -346,9 +332,7 @@ async function main() {
     report(checks);
     await context.close();
   } finally {
-    await browser.close();
-    await app.close();
-    rmSync(dir, { recursive: true, force: true });
+    await close();
   }
 }
 

@@ -7,13 +7,10 @@
 // - home's code on a 150 ms round trip: home painted at most one round trip after the shell.
 // Exits with a failure when a goal is missed. Builds the app first when the build is older than src/.
 // Run: npm run bench years
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { createService } from '../server/index';
+import type { Browser, Page } from 'playwright-core';
+import { benchGoal } from './benchGoal';
 import { benchWorkout } from './benchWorkout';
-import { chromiumPath, ensureBuilt, report } from './browser';
+import { report, startRig } from './browser';
 
 const THROTTLE = 4;
 const VIEWPORT = { width: 360, height: 740 };
@@ -56,20 +53,7 @@ function phone(now: number, sessions: number, weights: number, exercises = 5): T
     },
     profile: { name: 'Bench', dob: '1990-05-01' },
     metric_weight: weightLog,
-    goal: {
-      startDate: start,
-      targetDate: isoDay(now + 100 * DAY),
-      deadlineDate: isoDay(now + 120 * DAY),
-      startWeight: 92,
-      targetWeight: 80,
-      startWaist: 104,
-      targetWaist: 92,
-      heightCm: 181,
-      sex: 'male',
-      sleep: 7.5,
-      trainingDays: [2, 3, 5, 6],
-      fastingDays: [1],
-    },
+    goal: benchGoal(start),
   };
   return {
     kx_migrated: '1',
@@ -285,18 +269,9 @@ async function slowNetwork(browser: Browser, url: string, now: number) {
 }
 
 async function main() {
-  ensureBuilt();
-  const dir = mkdtempSync(join(tmpdir(), 'korvex-bench-'));
-  const app = createService({ dbPath: join(dir, 'bench.sqlite'), staticDir: 'dist' });
-  app.get('/bench-floor', (_req, reply) => reply.type('text/html').send(FLOOR_PAGE));
-  app.get('/bench-floor.js', (_req, reply) => reply.type('text/javascript').send(FLOOR_SCRIPT));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-gpu'],
+  const { url, browser, close } = await startRig((app) => {
+    app.get('/bench-floor', (_req, reply) => reply.type('text/html').send(FLOOR_PAGE));
+    app.get('/bench-floor.js', (_req, reply) => reply.type('text/javascript').send(FLOOR_SCRIPT));
   });
   try {
     const now = Date.now();
@@ -352,9 +327,7 @@ async function main() {
       ['home painted ≤ 1 round trip after the shell', net.after <= RTT],
     ]);
   } finally {
-    await browser.close();
-    await app.close();
-    rmSync(dir, { recursive: true, force: true });
+    await close();
   }
 }
 

@@ -3,6 +3,7 @@
 // key so that a start draws home without reading every workout; rebuilt from the full list.
 import { isFiniteNumber, isPlainObject } from '../common';
 import { HOME_SUMMARY_KEY, Store } from '../store';
+import type { HistoryRecord } from './historyCards';
 import { RECOVERY_WINDOW_HOURS } from './recovery';
 import { streakRun, type StreakRun } from './streak';
 
@@ -13,15 +14,7 @@ const KEEP_MS = RECOVERY_WINDOW_HOURS * LONGEST_MULTIPLIER * MS_PER_HOUR;
 const FORMAT = 1;
 
 /** A workout as far as home reads it; stored ones may come from any version or phone. */
-export interface SummaryWorkout {
-  id: string | number;
-  date: string;
-  program?: unknown;
-  dayIndex?: unknown;
-  dayTitle?: unknown;
-  duration?: unknown;
-  setsCompleted?: unknown;
-}
+export type SummaryWorkout = Omit<HistoryRecord, 'notes' | 'exerciseLogs'>;
 
 export interface HomeSummary {
   format: number;
