@@ -78,3 +78,12 @@ export async function startRig(prepare: (app: FastifyInstance) => void = () => u
     },
   };
 }
+
+/** A page of its own browser context, no service worker, its CPU slowed `rate` times. */
+export async function throttledPage(browser: Browser, viewport: { width: number; height: number }, rate: number) {
+  const context = await browser.newContext({ serviceWorkers: 'block', viewport });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, cdp };
+}

@@ -3,8 +3,8 @@
 // the page's blocking per sync (every task, and the long ones), time to the home screen signed in
 // and signed out, and the bytes each way. Builds the app first when the build is older than src/.
 // Run: npm run bench sync-phone
-import { benchWorkout } from './benchWorkout';
-import { report, startRig } from './browser';
+import { benchUser, benchWorkout } from './benchWorkout';
+import { report, startRig, throttledPage } from './browser';
 
 const WORKOUTS = 3000;
 const THROTTLE = 4;
@@ -24,13 +24,7 @@ function history(now: number) {
 function dataSet(now: number) {
   const dates = Array.from({ length: 120 }, (_, i) => new Date(now - (120 - i) * DAY).toISOString().slice(0, 10));
   return {
-    userState: {
-      currentProgram: 'intermediate',
-      currentWeek: 12,
-      programStartedAt: new Date(now - 80 * DAY).toISOString(),
-      onboarded: true,
-    },
-    profile: { name: 'Bench', dob: '1990-05-01' },
+    ...benchUser(now),
     metric_weight: dates.map((date, i) => ({ date, value: Math.round((90 - i * 0.05) * 10) / 10 })),
     checkins: Object.fromEntries(dates.map((d) => [d, { water: true, protein: true, core: false }])),
     profileUpdatedAt: now - 10 * DAY,
@@ -150,10 +144,7 @@ async function main() {
     const signedIn = { kx_account: JSON.stringify({ token, user, lastSync: null }), ...stored(prefix) };
     const signedOut = { kx_migrated: '1', ...stored('local:') };
 
-    const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 400, height: 860 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const { context, page } = await throttledPage(browser, { width: 400, height: 860 }, THROTTLE);
     await page.addInitScript(() => {
       const w = window as unknown as Seen;
       w.longTasks = [];

@@ -9,8 +9,8 @@
 // Run: npm run bench years
 import type { Browser, Page } from 'playwright-core';
 import { benchGoal } from './benchGoal';
-import { benchWorkout } from './benchWorkout';
-import { report, startRig } from './browser';
+import { benchUser, benchWorkout } from './benchWorkout';
+import { report, startRig, throttledPage } from './browser';
 
 const THROTTLE = 4;
 const VIEWPORT = { width: 360, height: 740 };
@@ -45,13 +45,7 @@ function phone(now: number, sessions: number, weights: number, exercises = 5): T
   }));
   const start = isoDay(now - 60 * DAY);
   const data: Record<string, unknown> = {
-    userState: {
-      currentProgram: 'intermediate',
-      currentWeek: 12,
-      programStartedAt: new Date(now - 80 * DAY).toISOString(),
-      onboarded: true,
-    },
-    profile: { name: 'Bench', dob: '1990-05-01' },
+    ...benchUser(now),
     metric_weight: weightLog,
     goal: benchGoal(start),
   };
@@ -82,10 +76,7 @@ for (let i = 0; i < localStorage.length; i++) {
 window.floorAt = performance.now();`;
 
 async function newPage(browser: Browser, url: string, texts: Texts, latency = 0): Promise<Page> {
-  const context = await browser.newContext({ serviceWorkers: 'block', viewport: VIEWPORT });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const { page, cdp } = await throttledPage(browser, VIEWPORT, THROTTLE);
   await page.addInitScript(() => {
     const w = window as unknown as Seen;
     w.longTasks = [];
