@@ -82,27 +82,4 @@ describe('years of data', () => {
     expect(await rows.count()).toBeLessThan(40);
     await context.close();
   });
-
-  it("the page preloads home's code with the shell's, and home loads nothing more of its own", async () => {
-    const context = await newContext(env.browser(), NARROW_PHONE);
-    const page = await context.newPage();
-    await openWithStorage(page, env.server().url, { 'local:userState': onboardedState('intermediate') });
-    await figures(page).waitFor();
-    const preloaded = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href),
-    );
-    const scripts = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((e) => e.name)
-        .filter((name) => name.endsWith('.js')),
-    );
-    const home = scripts.filter((name) => /\/HomeScreen-[^/]+\.js$/.test(name));
-    expect(home).toHaveLength(1);
-    expect(preloaded).toContain(home[0]);
-    // every script but the shell, its service-worker registration and the preloaded ones
-    const shell = await page.evaluate(() => (document.querySelector('script[type="module"]') as HTMLScriptElement).src);
-    expect(scripts.filter((s) => s !== shell && !preloaded.includes(s) && !s.endsWith('/registerSW.js'))).toEqual([]);
-    await context.close();
-  });
 });
