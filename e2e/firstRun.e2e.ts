@@ -113,6 +113,8 @@ describe('first run on a fresh phone', () => {
     await page.reload();
     await page.locator('nav button', { hasText: 'PROGRAMS' }).click();
     await page.waitForSelector('[data-screen-id="programs"]');
+    // the screen's code may still be on its way: the loading screen's heading is a picture
+    await page.getByRole('heading', { level: 1 }).filter({ hasText: /\S/ }).waitFor();
     expect(await heading(page)).toBe('PROGRAMS');
     await expectUsable(page);
 
