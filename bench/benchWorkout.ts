@@ -24,3 +24,16 @@ export function benchWorkout(finished: number, i: number, notes = '') {
     exerciseLogs,
   };
 }
+
+/** The onboarded user of the benchmarks' phones: twelve weeks into the intermediate program. */
+export function benchUser(now: number) {
+  return {
+    userState: {
+      currentProgram: 'intermediate',
+      currentWeek: 12,
+      programStartedAt: new Date(now - 80 * 86_400_000).toISOString(),
+      onboarded: true,
+    },
+    profile: { name: 'Bench', dob: '1990-05-01' },
+  };
+}

@@ -1,30 +1,17 @@
 // The goal screen's figures and the meals tab's weeks for a 22-week goal with 300 weight entries,
 // against structuredClone of the plan: the clone is the floor of producing that much data.
 // Run: npm run bench goal (bounded: a fixed number of calibrated rounds, a few seconds).
-import type { Goal } from '../src/body';
 import type { StoredSession } from '../src/store';
 import { addDays, localNoon, type Checkins } from '../src/common';
 import { goalFigures } from '../src/body/goalFigures';
 import { mealPlanner } from '../src/nutrition';
 import { initialMealsState, mealsReducer, shownWeek } from '../src/nutrition/mealsState';
+import { benchGoal } from './benchGoal';
 import { num, pad, timePerCall } from './timing';
 
 // Weighed every day from 300 days before the plan's last day: the log reaches back before the start.
 const start = '2026-01-06';
-const goal: Goal = {
-  startDate: start,
-  targetDate: addDays(start, 22 * 7),
-  deadlineDate: addDays(start, 182),
-  startWeight: 92,
-  targetWeight: 80,
-  startWaist: 104,
-  targetWaist: 92,
-  heightCm: 181,
-  sex: 'male',
-  sleep: 7.5,
-  trainingDays: [2, 3, 5, 6],
-  fastingDays: [1],
-};
+const goal = benchGoal(start);
 const today = addDays(start, 22 * 7 - 1);
 const profile = { name: '', dob: '1988-05-02' };
 const weights = Array.from({ length: 300 }, (_, k) => ({ date: addDays(today, k - 299), value: 95 - k * 0.05 }));

@@ -3,13 +3,9 @@
 // Two moments of the tap: as soon as the home screen is drawn, and once the page has gone idle.
 // Also the bytes the first screen needs (the shell and home), which fetching later screens must
 // leave as they are. Run: npm run bench screens
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { createService } from '../server/index';
-import { chromiumPath, ensureBuilt } from './browserBench';
+import type { Page } from 'playwright-core';
 import { benchWorkout } from './benchWorkout';
+import { report, startRig, throttledPage } from './browser';
 import { num, pad } from './timing';
 
 const THROTTLE = 4;
@@ -99,17 +95,7 @@ const firstScreenBytes = (page: Page, screen: string): Promise<number> =>
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main() {
-  ensureBuilt();
-  const dir = mkdtempSync(join(tmpdir(), 'korvex-bench-'));
-  const app = createService({ dbPath: join(dir, 'bench.sqlite'), staticDir: 'dist' });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-gpu'],
-  });
-  let missed = 0;
+  const rig = await startRig();
   try {
     const data = stored(Date.now());
     const rows: { name: string; atOnce: number; settled: number; loadingAtOnce: number; loadingSettled: number }[] = [];
@@ -121,16 +107,13 @@ async function main() {
       let loadingSettled = 0;
       for (let round = 0; round < ROUNDS; round++) {
         for (const whenIdle of [false, true]) {
-          const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 360, height: 740 } });
-          const page = await context.newPage();
-          await page.goto(url + '/favicon.svg');
+          const { context, page } = await throttledPage(rig.browser, { width: 360, height: 740 }, THROTTLE);
+          await page.goto(rig.url + '/favicon.svg');
           await page.evaluate((entries) => {
             localStorage.clear();
             for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
           }, data);
-          const cdp = await context.newCDPSession(page);
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-          await page.goto(url + '/');
+          await page.goto(rig.url + '/');
           firstBytes = Math.max(firstBytes, await firstScreenBytes(page, 'dashboard'));
           if (whenIdle) await settle(page);
           const { ms, loadingFrames } = await tapToHeading(page, target);
@@ -150,20 +133,17 @@ async function main() {
         `${pad(row.name, 20)}${num(row.atOnce, 1, 8)} ms, loading ${num(row.loadingAtOnce, 0, 3)}   ` +
           `${num(row.settled, 1, 8)} ms, loading ${num(row.loadingSettled, 0, 3)}`,
       );
-      if (row.loadingSettled > 0) missed++;
     }
     console.log(`asked for before the first screen was drawn (decoded bodies): ${(firstBytes / 1024).toFixed(1)} KiB`);
-    console.log(
-      missed
-        ? `${missed} screen(s) showed the loading screen after a tap on an idle page: missed`
-        : 'every screen drawn in the first frame after a tap on an idle page, no loading screen: met',
+    report(
+      rows.map((row) => [
+        `${row.name}: drawn in the first frame after a tap on an idle page`,
+        row.loadingSettled === 0,
+      ]),
     );
   } finally {
-    await browser.close();
-    await app.close();
-    rmSync(dir, { recursive: true, force: true });
+    await rig.close();
   }
-  if (missed) process.exit(1);
 }
 
 await main();

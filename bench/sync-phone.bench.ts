@@ -3,13 +3,8 @@
 // the page's blocking per sync (every task, and the long ones), time to the home screen signed in
 // and signed out, and the bytes each way. Builds the app first when the build is older than src/.
 // Run: npm run bench sync-phone
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { createService } from '../server/index';
-import { benchWorkout } from './benchWorkout';
-import { chromiumPath, ensureBuilt } from './browserBench';
+import { benchUser, benchWorkout } from './benchWorkout';
+import { report, startRig, throttledPage } from './browser';
 
 const WORKOUTS = 3000;
 const THROTTLE = 4;
@@ -29,13 +24,7 @@ function history(now: number) {
 function dataSet(now: number) {
   const dates = Array.from({ length: 120 }, (_, i) => new Date(now - (120 - i) * DAY).toISOString().slice(0, 10));
   return {
-    userState: {
-      currentProgram: 'intermediate',
-      currentWeek: 12,
-      programStartedAt: new Date(now - 80 * DAY).toISOString(),
-      onboarded: true,
-    },
-    profile: { name: 'Bench', dob: '1990-05-01' },
+    ...benchUser(now),
     metric_weight: dates.map((date, i) => ({ date, value: Math.round((90 - i * 0.05) * 10) / 10 })),
     checkins: Object.fromEntries(dates.map((d) => [d, { water: true, protein: true, core: false }])),
     profileUpdatedAt: now - 10 * DAY,
@@ -93,25 +82,16 @@ interface Traffic {
 }
 
 async function main() {
-  ensureBuilt();
-  const dir = mkdtempSync(join(tmpdir(), 'korvex-bench-'));
-  const app = createService({ dbPath: join(dir, 'bench.sqlite'), staticDir: 'dist' });
   const traffic: Traffic[] = [];
-  app.addHook('onSend', async (req, _reply, payload) => {
-    if (req.url === '/api/sync' && req.method === 'POST') {
-      const answered =
-        typeof payload === 'string' ? Buffer.byteLength(payload) : Buffer.isBuffer(payload) ? payload.length : NaN;
-      traffic.push({ sent: Number(req.headers['content-length'] ?? NaN), answered });
-    }
-    return payload;
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-gpu'],
+  const { url, browser, close } = await startRig((service) => {
+    service.addHook('onSend', async (req, _reply, payload) => {
+      if (req.url === '/api/sync' && req.method === 'POST') {
+        const answered =
+          typeof payload === 'string' ? Buffer.byteLength(payload) : Buffer.isBuffer(payload) ? payload.length : NaN;
+        traffic.push({ sent: Number(req.headers['content-length'] ?? NaN), answered });
+      }
+      return payload;
+    });
   });
   try {
     const now = Date.now();
@@ -164,10 +144,7 @@ async function main() {
     const signedIn = { kx_account: JSON.stringify({ token, user, lastSync: null }), ...stored(prefix) };
     const signedOut = { kx_migrated: '1', ...stored('local:') };
 
-    const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 400, height: 860 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const { context, page } = await throttledPage(browser, { width: 400, height: 860 }, THROTTLE);
     await page.addInitScript(() => {
       const w = window as unknown as Seen;
       w.longTasks = [];
@@ -318,8 +295,9 @@ async function main() {
       'sync                          page busy  longest task  long tasks  in worker   sent        answered    ' +
         'SYNC NOW, with its reload',
     );
-    for (const [label, m] of rows) {
-      const busy = trace(m.ends);
+    const busyOf = rows.map(([, m]) => trace(m.ends));
+    for (const [i, [label, m]] of rows.entries()) {
+      const busy = busyOf[i];
       console.log(
         `${label.padEnd(30)}${ms(busy.page).padStart(9)}${ms(busy.longest).padStart(14)}${ms(m.long).padStart(12)}` +
           `${ms(busy.worker).padStart(11)}   ${kb(m.traffic.sent).padEnd(12)}${kb(m.traffic.answered).padEnd(12)}` +
@@ -333,17 +311,19 @@ async function main() {
     );
     const worst = rows[0][1];
     const checks: [string, boolean][] = [
-      ['no block over 50 ms', rows.every(([, m]) => m.longest <= 50)],
+      // every sync's own window, and the press with the reload it asks for
+      [
+        'no block over 50 ms',
+        rows.every(([, m], i) => busyOf[i].longest <= 50 && m.longest <= 50 && m.pressed.longest <= 50),
+      ],
       ['total blocking under the floor', rows.every(([, m]) => m.long < floor.ms)],
       ['home signed in within 10 % of signed out', homeSignedIn <= homeSignedOut * 1.1],
       ['under 10 KB each way unchanged', worst.traffic.sent < 10_240 && worst.traffic.answered < 10_240],
     ];
-    for (const [label, ok] of checks) console.log(`${ok ? 'met    ' : 'NOT MET'}  ${label}`);
+    report(checks);
     await context.close();
   } finally {
-    await browser.close();
-    await app.close();
-    rmSync(dir, { recursive: true, force: true });
+    await close();
   }
 }
 

@@ -16,7 +16,7 @@ async function checkScreen(page: Page) {
   expect(await page.locator(`${SCREEN} h1`).count()).toBe(1);
 }
 
-const cards = (page: Page) => page.locator('ul[aria-label="SESSIONS"] > li');
+const cards = (page: Page) => page.locator('ul[aria-label="SESSIONS"] > li:not([data-spacer])');
 const strip = (page: Page) => page.getByRole('status');
 
 async function openHistory(page: Page) {
@@ -133,7 +133,7 @@ function storedWorkouts(count: number): Record<string, string> {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 describe('a long history', () => {
-  it('shows 2,000 workouts, scrolls to the oldest and unfolds it without a visible wait', async () => {
+  it('shows 2,000 workouts, drawing only those in view, scrolls to the oldest and unfolds it without a visible wait', async () => {
     const WORKOUTS = 2000;
     const ROUNDS = 7;
     const context = await newContext(env.browser());
@@ -152,13 +152,16 @@ describe('a long history', () => {
         };
         const navButton = (label: string) =>
           [...document.querySelectorAll('nav button')].find((b) => b.textContent.includes(label)) as HTMLElement;
-        const cards = () => document.querySelectorAll('ul[aria-label="SESSIONS"] > li');
+        const cards = () => document.querySelectorAll('ul[aria-label="SESSIONS"] > li:not([data-spacer])');
+        // the list's end is drawn: its last child is a card, with no stand-in after it
+        const lastCard = () =>
+          document.querySelector<HTMLElement>('ul[aria-label="SESSIONS"] > li:last-child:not([data-spacer])');
         const keys = Object.keys(localStorage).filter((k) => k.startsWith('local:session_'));
         const firstCard = () => cards()[0]?.textContent ?? '';
         const out: {
           parse: number;
           firstScreen: number;
-          allCards: number;
+          drawn: number;
           longestTask: number;
           scroll: number;
           unfold: number;
@@ -185,23 +188,21 @@ describe('a long history', () => {
           await until(() => firstCard() !== '');
           await painted();
           const firstScreen = performance.now() - t;
-          await until(() => cards().length === workouts);
-          await painted();
-          const allCards = performance.now() - t;
-          const longestTask = longest;
 
           t = performance.now();
           window.scrollTo(0, document.documentElement.scrollHeight);
+          await until(() => lastCard() !== null);
           await painted();
           const scroll = performance.now() - t;
+          const longestTask = longest;
 
-          const oldest = cards()[workouts - 1];
+          const oldest = lastCard()!;
           t = performance.now();
           (oldest.querySelector('button') as HTMLElement).click();
           await until(() => oldest.textContent.includes('EXERCISE LOG'));
           await painted();
           const unfold = performance.now() - t;
-          out.push({ parse, firstScreen, allCards, longestTask, scroll, unfold });
+          out.push({ parse, firstScreen, drawn: cards().length, longestTask, scroll, unfold });
         }
         return out;
       },
@@ -213,7 +214,7 @@ describe('a long history', () => {
     const figures = {
       parse: figure('parse'),
       firstScreen: figure('firstScreen'),
-      allCards: figure('allCards'),
+      drawn: figure('drawn'),
       longestTask: figure('longestTask'),
       scroll: figure('scroll'),
       unfold: figure('unfold'),
@@ -230,7 +231,7 @@ describe('a long history', () => {
     expect(await page.getByText(`${WORKOUTS} TOTAL SESSIONS`).count()).toBe(1);
     // generous bounds against a regression to drawing every log, not the figures themselves
     expect(figures.firstScreen).toBeLessThan(200);
-    expect(figures.allCards).toBeLessThan(2000);
+    expect(figures.drawn).toBeLessThan(100);
     expect(figures.scroll).toBeLessThan(250);
     expect(figures.unfold).toBeLessThan(250);
     await context.close();

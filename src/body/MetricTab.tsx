@@ -1,4 +1,4 @@
-import { FieldNote, formatShortest, numberRefusal } from '../common';
+import { FieldNote, formatShortest, ListSpacer, numberRefusal, useWindowedList } from '../common';
 import { DecimalInput } from './DecimalInput';
 import type { MetricKind, MetricLog } from './metrics';
 import type { ProfileEvent, ProfileState } from './profileState';
@@ -22,6 +22,10 @@ const Texts: Record<MetricKind, { heading: string; hint?: string; icon: string; 
   },
 };
 
+/** A row of the log (its delete button and its rule) and the list's box, as the style sheet sets them (px). */
+const ROW_HEIGHT = 45;
+const LIST_HEIGHT = 240;
+
 interface MetricTabProps {
   kind: MetricKind;
   state: ProfileState;
@@ -37,13 +41,21 @@ function LogHistory({
   log: MetricLog;
   dispatch: MetricTabProps['dispatch'];
 }) {
+  // The list scrolls in its own box: only the rows near what the box shows are drawn.
+  const { shown, listRef } = useWindowedList<HTMLUListElement>(log.length, {
+    estimate: ROW_HEIGHT,
+    scroller: 'self',
+    fallbackView: LIST_HEIGHT,
+  });
+  const newestFirst = [...log].reverse();
   return (
     <section class={styles.card} aria-labelledby={`${kind}-history`}>
       <h2 id={`${kind}-history`} class={styles.label}>
         LOG HISTORY
       </h2>
-      <ul class={styles.history}>
-        {[...log].reverse().map((e) => (
+      <ul class={styles.history} ref={listRef}>
+        <ListSpacer height={shown.before} />
+        {newestFirst.slice(shown.from, shown.to).map((e) => (
           <li key={e.date} class={styles.entry}>
             <span class={styles.date}>{e.date}</span>
             <span class={styles.value}>{`${formatShortest(e.value)}${MetricUnits[kind]}`}</span>
@@ -57,6 +69,7 @@ function LogHistory({
             </button>
           </li>
         ))}
+        <ListSpacer height={shown.after} />
       </ul>
     </section>
   );

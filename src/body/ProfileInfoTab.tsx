@@ -1,6 +1,7 @@
 import type { ProfileEvent, ProfileState } from './profileState';
 import { knownAge, RecoveryReference, referenceRowOf } from './profileTexts';
 import { lazyComponent } from '../common';
+import { StorageUseLine } from './StorageUseLine';
 import styles from './ProfileInfoTab.module.css';
 
 // The phone's cards need the program catalogue: loaded after the tab itself is shown.
@@ -72,6 +73,7 @@ export function ProfileInfoTab({ state, dispatch }: TabProps) {
           IMPORT JSON ↑
         </button>
       </div>
+      <StorageUseLine />
     </div>
   );
 }

@@ -246,6 +246,61 @@ describe('ProfileScreen WEIGHT and WAIST', () => {
     expect(banner()).toBeNull();
   });
 
+  it.each([
+    ['a third full', 1650, 'Storage: 33 % used', false],
+    ['four fifths full', 4000, 'Storage: 80 % used', true],
+  ])('INFO tells how full the storage is: %s', async (_, used, text, warned) => {
+    // keys and values of the local namespace, counted in characters against a capacity of 5,000
+    const storage = env.platform().storage;
+    storage.capacity = 5000;
+    env.put('profile', { name: 'Kim', dob: '' });
+    const filler = 'x'.repeat(
+      used - 'local:checkins'.length - 'local:profile'.length - JSON.stringify({ name: 'Kim', dob: '' }).length,
+    );
+    storage.setItem('local:checkins', filler);
+    renderProfile();
+    await settle();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('Storage nearly full: export a backup, and keep it off the phone.') !== null).toBe(
+      warned,
+    );
+  });
+
+  it('INFO shows no storage line where the storage cannot tell its capacity', async () => {
+    renderProfile();
+    await settle();
+    expect(screen.queryByText(/^Storage:/)).toBeNull();
+  });
+
+  it('draws only the rows near what the log box shows, and deletes a row scrolled to far down', () => {
+    const day = (i: number) => new Date(Date.UTC(2013, 0, 1) + i * 86_400_000).toISOString().slice(0, 10);
+    env.put(
+      'metric_weight',
+      Array.from({ length: 5000 }, (_, i) => ({ date: day(i), value: 80 + (i % 10) / 10 })),
+    );
+    renderProfile();
+    tab('WEIGHT');
+    const list = within(screen.getByRole('region', { name: 'LOG HISTORY' })).getByRole('list');
+    const rows = () => within(list).getAllByRole('listitem');
+    expect(rows().length).toBeGreaterThan(5);
+    expect(rows().length).toBeLessThan(40);
+    expect(rows()[0].textContent).toBe(`${day(4999)}80.9kg✕`);
+    // the undrawn rows keep their room below, 45 px each
+    const spacer = list.querySelector<HTMLElement>('[data-spacer]')!;
+    expect(spacer.style.height).toBe(`${(5000 - rows().length) * 45}px`);
+
+    // scrolled to row 3,000 of the newest-first list
+    list.scrollTop = 3000 * 45;
+    act(() => void list.dispatchEvent(new Event('scroll')));
+    const dates = rows().map((r) => r.textContent.slice(0, 10));
+    expect(dates).toContain(day(1999));
+    expect(dates).not.toContain(day(4999));
+    fireEvent.click(screen.getByRole('button', { name: `Delete ${day(1999)}` }));
+    const stored = env.stored('metric_weight') as { date: string }[];
+    expect(stored).toHaveLength(4999);
+    expect(stored.some((e) => e.date === day(1999))).toBe(false);
+  });
+
   it('logs waist in cm with its own message and blue chart, keeping the weight log apart', () => {
     env.put('metric_waist', [{ date: '2026-03-01', value: 93 }]);
     renderProfile();

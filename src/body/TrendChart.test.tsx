@@ -119,4 +119,29 @@ describe('TrendChart', () => {
     expect(chart.line).toBe('M36.0,72.0 L192.0,12.0');
     expect(chart.dateLabels.map((d) => d[2])).toEqual(['94.0', '94.0']);
   });
+
+  it('draws years of entries in as many elements as a few, with the same extremes, dates and last value', () => {
+    // 5,000 daily entries around 80 with one low of 70 and one high of 90 inside the run
+    const entries = Array.from({ length: 5000 }, (_, i) => ({
+      date: new Date(Date.UTC(2013, 0, 1) + i * 86_400_000).toISOString().slice(0, 10),
+      value: i === 1234 ? 70 : i === 3210 ? 90 : 80 + (i % 5) * 0.1,
+    }));
+    const chart = draw(entries);
+    expect(chart.svg!.querySelectorAll('*').length).toBeLessThan(25);
+    expect(chart.dots).toEqual([]);
+    const ys = [...chart.line!.matchAll(/[ML][\d.]+,([\d.]+)/g)].map((m) => Number(m[1]));
+    // min 70 at the bottom of the plot, max 90 at its top, the path far shorter than the log
+    expect(Math.max(...ys)).toBe(92);
+    expect(Math.min(...ys)).toBe(12);
+    expect(ys.length).toBeLessThanOrEqual(4 * 276);
+    expect(chart.line!.startsWith('M36.0,')).toBe(true);
+    expect(chart.line!.split(' ').at(-1)!.startsWith('L312.0,')).toBe(true);
+    expect(chart.dateLabels.map((d) => d[0])).toEqual([
+      '01-01',
+      entries[2499].date.slice(5),
+      entries[4999].date.slice(5),
+    ]);
+    expect(chart.order.filter((p) => p === 'dots')).toHaveLength(1);
+    expect(chart.order.at(-1)).toBe(`${entries[4999].value}kg`);
+  });
 });

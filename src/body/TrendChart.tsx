@@ -1,6 +1,6 @@
 import { formatFixed } from '../common';
 import type { MetricEntry } from './metrics';
-import type { ChartText } from './chartFrame';
+import type { ChartPoint, ChartText } from './chartFrame';
 import { TREND_HEIGHT, TREND_WIDTH, trendLayout } from './trendChartLayout';
 import styles from './TrendChart.module.css';
 
@@ -24,6 +24,17 @@ function Label({ at, anchor }: { at: ChartText; anchor: 'middle' | 'end' }) {
     <text class={styles.label} x={c(at.x)} y={c(at.y)} text-anchor={anchor}>
       {at.text}
     </text>
+  );
+}
+
+/** Dots too close to tell apart, as one band: their outlines first, then their fill over them. */
+function DenseDots({ points, color }: { points: readonly ChartPoint[]; color: string }) {
+  const d = points.map((p) => `M${c(p.x - 3)},${c(p.y)} a3,3 0 1,0 6,0 a3,3 0 1,0 -6,0`).join(' ');
+  return (
+    <>
+      <path data-part="dots" d={d} fill={color} stroke={PAGE_BACKGROUND} stroke-width={1.5} />
+      <path d={d} fill={color} stroke="none" />
+    </>
   );
 }
 
@@ -66,18 +77,22 @@ export function TrendChart({ log, color, unit, width = TREND_WIDTH, height = TRE
         stroke-linecap="round"
         stroke-linejoin="round"
       />
-      {layout.points.map((p, i) => (
-        <circle
-          key={`dot${i}`}
-          data-part="dot"
-          cx={c(p.x)}
-          cy={c(p.y)}
-          r={3}
-          fill={color}
-          stroke={PAGE_BACKGROUND}
-          stroke-width={1.5}
-        />
-      ))}
+      {layout.dense ? (
+        <DenseDots points={layout.points} color={color} />
+      ) : (
+        layout.points.map((p, i) => (
+          <circle
+            key={`dot${i}`}
+            data-part="dot"
+            cx={c(p.x)}
+            cy={c(p.y)}
+            r={3}
+            fill={color}
+            stroke={PAGE_BACKGROUND}
+            stroke-width={1.5}
+          />
+        ))
+      )}
       <text class={styles.last} x={c(layout.last.x)} y={c(layout.last.y)} text-anchor="middle" fill={color}>
         {layout.last.text}
       </text>

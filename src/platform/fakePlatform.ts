@@ -18,6 +18,8 @@ export class MemoryStorage implements KeyValueStorage {
   /** When set, setItem throws for keys it accepts (all keys when true). */
   refuseWrites: boolean | ((key: string) => boolean) = false;
   refuseRemoves = false;
+  /** Characters of keys and values it claims to hold at most; unknown unless a test sets it. */
+  capacity?: number;
 
   constructor(initial: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(initial)) this.data.set(k, v);

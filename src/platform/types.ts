@@ -6,6 +6,8 @@ export interface KeyValueStorage {
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
   keys(): string[];
+  /** How many characters of keys and values it holds at most, when that is known. */
+  capacity?: number;
 }
 
 export interface HttpRequest {

@@ -1,5 +1,8 @@
 import type { KeyValueStorage } from './types';
 
+/** What browsers let a page keep in its local storage: 5 MiB, counted in characters of keys and values. */
+export const WEB_STORAGE_CAPACITY = 5 * 1024 * 1024;
+
 /** The page's localStorage, or null where reaching it throws (blocked storage, some web views). */
 export function webStorage(): KeyValueStorage | null {
   let ls: Storage;
@@ -13,6 +16,7 @@ export function webStorage(): KeyValueStorage | null {
     getItem: (key) => ls.getItem(key),
     setItem: (key, value) => ls.setItem(key, value),
     removeItem: (key) => ls.removeItem(key),
+    capacity: WEB_STORAGE_CAPACITY,
     keys() {
       const out: string[] = [];
       for (let i = 0; i < ls.length; i++) {

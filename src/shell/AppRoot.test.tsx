@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { type FakePlatform, installFakePlatform, MemoryStorage } from '../platform/testing';
-import { AccountStore, selectNamespace } from '../store';
+import { AccountStore, keySetPrint, selectNamespace } from '../store';
+import { summarize, type HomeSummary } from '../workout';
 import type { SyncResult } from '../account';
 import { AppRoot, DISCARD_DRAFT_QUESTION } from './AppRoot';
 import { BackHandlerStack, lazyComponent, useBackHandler } from '../common';
@@ -45,6 +46,37 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   BackHandlerStack.clear();
+});
+
+describe('start-up from the kept summary of the workouts', () => {
+  const workout = (id: string, day: number) => ({ id, date: new Date(Date.UTC(2026, 11, day, 10)).toISOString() });
+  const texts = (ids: string[]) =>
+    Object.fromEntries(ids.map((id, i) => [`local:session_${id}`, JSON.stringify(workout(id, 20 - i))]));
+  // A summary that claims 99 workouts: what home shows tells where it drew from.
+  const claiming99 = (keys: string[]) =>
+    JSON.stringify({ ...summarize([workout('a', 20)], keySetPrint(keys.map((id) => `session_${id}`))), count: 99 });
+  const kept = () => JSON.parse(p.storage.getItem('local:homeSummary') ?? 'null') as HomeSummary | null;
+
+  it.each([
+    ['of the same workout keys: home draws from it at once', ['a', 'b'], '99 kept'],
+    ['of other keys (a workout added since): home waits for the workouts', ['a'], null],
+  ])('a summary %s, then from every workout, and their summary is kept', async (_, summarized, first) => {
+    boot({ 'local:userState': onboarded, ...texts(['a', 'b']), 'local:homeSummary': claiming99(summarized) });
+    expect(screen.queryByTestId('summary')?.textContent ?? null).toBe(first);
+    expect(screen.queryByTestId('sessions')?.textContent || null).toBeNull();
+    await flush();
+    expect(screen.getByTestId('sessions').textContent).toBe('a,b');
+    expect(screen.getByTestId('summary').textContent).toBe('none');
+    expect(kept()).toMatchObject({ count: 2, keys: keySetPrint(['session_b', 'session_a']) });
+  });
+
+  it('screens that need every workout wait for them', async () => {
+    boot({ 'local:userState': onboarded, ...texts(['a']), 'local:homeSummary': claiming99(['a']) });
+    click('to history');
+    expect(screen.queryByTestId('history')).toBeNull();
+    await flush();
+    expect(screen.getByTestId('history')).toBeTruthy();
+  });
 });
 
 describe('start-up', () => {

@@ -16,15 +16,18 @@ import {
   AccountStore,
   askPersistenceAtFirstWorkout,
   DRAFT_KEY,
+  keySetPrint,
   listSessions,
+  listSessionsInSlices,
   loadUserState,
   saveUserState,
   Store,
   storedOnboarded,
+  workoutKeys,
   type StoredSession,
 } from '../store';
 import { sync as accountSync, type SyncResult } from '../account';
-import { readDraft, sessionKey, type SessionDraft } from '../workout';
+import { loadSummary, readDraft, sessionKey, storeSummary, summarize, type SessionDraft } from '../workout';
 import { NavBar } from './NavBar';
 import { NAV_SCREENS } from './navigation';
 import { placeholderScreens } from './placeholderScreens';
@@ -43,10 +46,34 @@ export interface AppRootProps {
   sync?: () => Promise<SyncResult>;
 }
 
+/** Home's summary of a full list of workouts, kept for the next start. */
+function keepSummary(sessions: readonly StoredSession[]): void {
+  storeSummary(summarize(sessions, keySetPrint(workoutKeys())));
+}
+
 function loadData(): LoadedData {
+  const sessions = listSessions();
+  keepSummary(sessions);
   return {
     userState: loadUserState(),
-    sessions: listSessions(),
+    sessions,
+    listed: true,
+    summary: null,
+    draft: readDraft(Store.get(DRAFT_KEY)),
+    account: AccountStore.get(),
+  };
+}
+
+/**
+ * What a start needs before its first screen: home's summary when it still matches the stored
+ * workouts, instead of the workouts themselves, which are read afterwards a slice at a time.
+ */
+function loadStartData(): LoadedData {
+  return {
+    userState: loadUserState(),
+    sessions: [],
+    listed: false,
+    summary: loadSummary(keySetPrint(workoutKeys())),
     draft: readDraft(Store.get(DRAFT_KEY)),
     account: AccountStore.get(),
   };
@@ -132,6 +159,11 @@ export function AppRoot({ screens: overrides, sync = accountSync }: AppRootProps
         return Store.del(DRAFT_KEY);
       case 'reload':
         return dispatch({ type: 'loaded', data: loadData(), recreate: effect.recreate });
+      case 'startLoad':
+        dispatch({ type: 'loaded', data: loadStartData(), recreate: false });
+        return void listSessionsInSlices().then((sessions) => dispatch({ type: 'listed', sessions }));
+      case 'keepSummary':
+        return keepSummary(effect.sessions);
       case 'readAccount':
         return dispatch({ type: 'accountRead', account: AccountStore.get() });
       case 'sync':

@@ -43,6 +43,7 @@ export const stubScreens: StrictScreenSet = {
   dashboard: function Dashboard({
     userState,
     sessions,
+    summary,
     draft,
     onStartSession,
     onResumeDraft,
@@ -55,6 +56,7 @@ export const stubScreens: StrictScreenSet = {
       <div data-testid="dashboard">
         <span data-testid="program">{userState.currentProgram}</span>
         <span data-testid="sessions">{sessions.map((s) => s.id).join(',')}</span>
+        <span data-testid="summary">{summary ? `${summary.count} kept` : 'none'}</span>
         <span data-testid="draft">{draft ? `${draft.programKey}/${draft.dayIndex}` : 'none'}</span>
         <input data-testid="typed" value={typed} onInput={(e) => setTyped((e.target as HTMLInputElement).value)} />
         <button onClick={() => onStartSession('intro', 0)}>start intro 0</button>

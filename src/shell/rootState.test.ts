@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenId } from '../common';
 import type { UserState } from '../store';
-import type { SessionDraft } from '../workout';
+import type { HomeSummary, SessionDraft } from '../workout';
 import { accountMarker, DISCARD_DRAFT_QUESTION, initialRootState, reduceRoot } from './rootState';
 import type { LoadedData, RootEffect, RootEvent, RootState } from './rootState';
 
@@ -18,6 +18,8 @@ const draftFor = (dayIndex: number): SessionDraft => ({
 const data = (fields: Partial<LoadedData> = {}): LoadedData => ({
   userState: onboarded,
   sessions: [],
+  listed: true,
+  summary: null,
   draft: null,
   account: null,
   ...fields,
@@ -42,12 +44,34 @@ const on = (screen: ScreenId, fields: Partial<RootState> = {}): RootState => ({
 });
 
 describe('start-up and reloads', () => {
-  it('starts by reading the data without re-creating the screens, then syncs once the screen is drawn', () => {
+  it('starts by reading what the first screen needs, then syncs once the screen is drawn', () => {
     expect(reduceRoot(initialRootState(null), { type: 'started' }).effects).toEqual([
-      { type: 'reload', recreate: false },
+      { type: 'startLoad' },
       { type: 'syncOnceDrawn' },
       { type: 'prefetchOnceDrawn' },
     ]);
+  });
+
+  it('takes the workouts read after the start once, keeping their summary; a full reload since wins', () => {
+    const summary = { count: 2 } as HomeSummary;
+    const started = play(initialRootState(null), {
+      type: 'loaded',
+      data: data({ listed: false, summary }),
+      recreate: false,
+    });
+    expect(started.state).toMatchObject({ screen: 'dashboard', listed: false, summary, sessions: [] });
+    const all = [
+      { id: 'b', date: '2026-03-02T10:00:00.000Z' },
+      { id: 'a', date: '2026-03-01T10:00:00.000Z' },
+    ];
+    const listed = play(started.state, { type: 'listed', sessions: all });
+    expect(listed.state).toMatchObject({ listed: true, summary: null, sessions: all });
+    expect(listed.effects).toEqual([{ type: 'keepSummary', sessions: all }]);
+
+    const reloaded = play(started.state, { type: 'loaded', data: data({ sessions: [all[0]] }), recreate: true });
+    const late = play(reloaded.state, { type: 'listed', sessions: all });
+    expect(late.state.sessions).toEqual([all[0]]);
+    expect(late.effects).toEqual([]);
   });
 
   it.each([
@@ -173,7 +197,11 @@ describe('workouts', () => {
     });
     expect(state.sessions).toEqual([{ id: 'a', date: 'y' }]);
     expect(state).toMatchObject({ screen: 'dashboard', draft: null, active: null });
-    expect(types(effects)).toEqual(['scrollToTop', 'scheduleSync']);
+    expect(effects).toEqual([
+      { type: 'scrollToTop' },
+      { type: 'keepSummary', sessions: [{ id: 'a', date: 'y' }] },
+      { type: 'scheduleSync' },
+    ]);
   });
 
   it('a finished workout that storage refused is not listed, and the draft that storage kept stays', () => {

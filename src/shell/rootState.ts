@@ -3,7 +3,7 @@
 import type { ScreenId, Transition } from '../common';
 import type { SyncResult } from '../account';
 import { defaultUserState, type AccountRecord, type StoredSession, type UserState } from '../store';
-import type { SessionDraft } from '../workout';
+import type { HomeSummary, SessionDraft } from '../workout';
 import { backTarget, settleScreen } from './navigation';
 
 export const DISCARD_DRAFT_QUESTION = 'You have an unfinished session. Starting a new one will discard it. Continue?';
@@ -22,6 +22,9 @@ export interface RootState {
   screen: ScreenId;
   userState: UserState;
   sessions: StoredSession[];
+  /** `sessions` holds every stored workout; until then only home can show, from `summary`. */
+  listed: boolean;
+  summary: HomeSummary | null;
   draft: SessionDraft | null;
   active: ActiveSession | null;
   account: AccountRecord | null;
@@ -34,6 +37,8 @@ export interface RootState {
 export interface LoadedData {
   userState: UserState;
   sessions: StoredSession[];
+  listed: boolean;
+  summary: HomeSummary | null;
   draft: SessionDraft | null;
   account: AccountRecord | null;
 }
@@ -41,6 +46,8 @@ export interface LoadedData {
 export type RootEvent =
   | { type: 'started' }
   | { type: 'loaded'; data: LoadedData; recreate: boolean }
+  /** every stored workout, read after a start that drew home from its summary */
+  | { type: 'listed'; sessions: StoredSession[] }
   | { type: 'dataChanged'; recreate: boolean }
   /** back in the foreground (phone shell) */
   | { type: 'foreground' }
@@ -73,6 +80,10 @@ export type RootEffect =
   | { type: 'deleteDraft' }
   /** read the shared data afresh and report it as `loaded` */
   | { type: 'reload'; recreate: boolean }
+  /** read what the first screen needs, then every workout a slice at a time, reported as `listed` */
+  | { type: 'startLoad' }
+  /** keep home's summary of this full list of workouts */
+  | { type: 'keepSummary'; sessions: StoredSession[] }
   | { type: 'readAccount' }
   /** sync at once */
   | { type: 'sync' }
@@ -92,6 +103,8 @@ export function initialRootState(account: AccountRecord | null): RootState {
     screen: 'loading',
     userState: defaultUserState(),
     sessions: [],
+    listed: false,
+    summary: null,
     draft: null,
     active: null,
     account,
@@ -155,10 +168,17 @@ export function reduceRoot(s: RootState, event: RootEvent): Step {
       // The first screen is drawn before the start-up sync takes any of the page's time.
       return {
         state: s,
-        effects: [{ type: 'reload', recreate: false }, { type: 'syncOnceDrawn' }, { type: 'prefetchOnceDrawn' }],
+        effects: [{ type: 'startLoad' }, { type: 'syncOnceDrawn' }, { type: 'prefetchOnceDrawn' }],
       };
     case 'loaded':
       return loaded(s, event.data, event.recreate);
+    case 'listed':
+      // A full reload since the start has the newer list.
+      if (s.listed) return { state: s, effects: [] };
+      return {
+        state: { ...s, sessions: event.sessions, listed: true, summary: null },
+        effects: [{ type: 'keepSummary', sessions: event.sessions }],
+      };
     case 'dataChanged':
       return { state: s, effects: [{ type: 'reload', recreate: event.recreate }, { type: 'scheduleSync' }] };
     case 'foreground':
@@ -210,7 +230,8 @@ export function reduceRoot(s: RootState, event: RootEvent): Step {
       const { record, stored, draft } = event;
       const sessions = stored ? [record, ...s.sessions.filter((x) => x.id !== record.id)] : s.sessions;
       const shown = show({ ...s, sessions, active: null, draft }, 'dashboard');
-      return { ...shown, effects: [...shown.effects, { type: 'scheduleSync' }] };
+      const kept: RootEffect[] = stored ? [{ type: 'keepSummary', sessions }] : [];
+      return { ...shown, effects: [...shown.effects, ...kept, { type: 'scheduleSync' }] };
     }
     case 'back': {
       const target = backTarget(s.screen, event.onboarded);

@@ -3,7 +3,7 @@ import type { ComponentType } from 'preact';
 import type { AccountRecord, StoredSession } from '../store';
 import type { ScreenId } from '../common';
 import type { UserState } from '../store';
-import type { SessionDraft } from '../workout';
+import type { HomeSummary, SessionDraft } from '../workout';
 
 export interface OnboardingProps {
   account: AccountRecord | null;
@@ -17,6 +17,8 @@ export interface AssessmentProps {
 export interface HomeProps {
   userState: UserState;
   sessions: StoredSession[];
+  /** When given, home draws from it: `sessions` may not be listed yet. */
+  summary: HomeSummary | null;
   draft: SessionDraft | null;
   onNavigate: (screen: ScreenId) => void;
   onStartSession: (programKey: string, dayIndex: number) => void;

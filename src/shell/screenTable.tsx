@@ -42,28 +42,36 @@ export const screenTable: Record<ScreenId, (context: ScreenContext) => VNode | n
     <screens.onboarding account={state.account} onDataChanged={on.changedRecreate} onComplete={on.toAssessment} />
   ),
   assessment: ({ screens, on }) => <screens.assessment onComplete={on.completeAssessment} onBack={on.assessmentBack} />,
-  dashboard: ({ state, screens, on }) => (
-    <screens.dashboard
-      key={`home:${state.recreate}`}
-      userState={state.userState}
-      sessions={state.sessions}
-      draft={state.draft}
-      onNavigate={on.navigate}
-      onStartSession={on.startSession}
-      onResumeDraft={on.resumeDraft}
-      onDiscardDraft={on.discardDraft}
-    />
-  ),
-  goal: ({ state, screens, on }) => (
-    <screens.goal
-      key={`goal:${state.recreate}`}
-      sessions={state.sessions}
-      userState={state.userState}
-      onDataChanged={on.changedKeep}
-      onUseProgram={on.chooseTransform}
-      onStartSession={on.startSession}
-    />
-  ),
+  // Until every workout is read, home draws from its summary and the screens that need the list wait.
+  dashboard: ({ state, screens, on }) =>
+    !state.listed && !state.summary ? (
+      <LoadingScreen />
+    ) : (
+      <screens.dashboard
+        key={`home:${state.recreate}`}
+        userState={state.userState}
+        sessions={state.sessions}
+        summary={state.listed ? null : state.summary}
+        draft={state.draft}
+        onNavigate={on.navigate}
+        onStartSession={on.startSession}
+        onResumeDraft={on.resumeDraft}
+        onDiscardDraft={on.discardDraft}
+      />
+    ),
+  goal: ({ state, screens, on }) =>
+    !state.listed ? (
+      <LoadingScreen />
+    ) : (
+      <screens.goal
+        key={`goal:${state.recreate}`}
+        sessions={state.sessions}
+        userState={state.userState}
+        onDataChanged={on.changedKeep}
+        onUseProgram={on.chooseTransform}
+        onStartSession={on.startSession}
+      />
+    ),
   programs: ({ state, screens, on }) => (
     <screens.programs currentProgram={state.userState.currentProgram} onSelect={on.selectProgram} />
   ),
@@ -75,11 +83,16 @@ export const screenTable: Record<ScreenId, (context: ScreenContext) => VNode | n
       onLogsChanged={on.changedKeep}
     />
   ),
-  history: ({ state, screens, on }) => (
-    <screens.history sessions={state.sessions} onNavigate={on.navigate} onImportDone={on.changedRecreate} />
-  ),
+  history: ({ state, screens, on }) =>
+    !state.listed ? (
+      <LoadingScreen />
+    ) : (
+      <screens.history sessions={state.sessions} onNavigate={on.navigate} onImportDone={on.changedRecreate} />
+    ),
   session: ({ state, screens, on }) =>
-    state.active ? (
+    !state.listed ? (
+      <LoadingScreen />
+    ) : state.active ? (
       <screens.session
         key={`session:${state.active.run}`}
         programKey={state.active.programKey}

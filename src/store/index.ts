@@ -10,8 +10,10 @@ export { migrateUnprefixedKeys, adoptLocalData, copyLocalData, AdoptionError } f
 export type { Adoption } from './migration';
 export { defaultUserState, loadUserState, saveUserState, storedOnboarded } from './userState';
 export type { UserState } from './userState';
-export { listSessions } from './sessions';
+export { listSessions, listSessionsInSlices, workoutKeys, keySetPrint } from './sessions';
 export type { StoredSession } from './sessions';
+export { measureStorageUse } from './storageUse';
+export type { StorageUse } from './storageUse';
 export {
   DataKeys,
   SESSION_PREFIX,
@@ -21,6 +23,7 @@ export {
   MIGRATED_KEY,
   SYNC_LEDGER_KEY,
   PhoneSettingKeys,
+  HOME_SUMMARY_KEY,
   accountPrefix,
 } from './keys';
 export type { DataKey, StoreKey } from './keys';

@@ -20,8 +20,14 @@ export type DataKey = (typeof DataKeys)[number];
 /** The sync's own bookkeeping of what the service holds of this namespace; never part of the data set. */
 export const SYNC_LEDGER_KEY = 'syncLedger';
 
+/**
+ * What the home screen shows of the workouts, kept so that it draws without reading them all; this
+ * phone's own cache, rebuilt from the workouts whenever it is missing or stale, never synced or exported.
+ */
+export const HOME_SUMMARY_KEY = 'homeSummary';
+
 /** Every key the app keeps under a namespace: a misspelt one does not compile. */
-export type StoreKey = DataKey | SessionKey | typeof SYNC_LEDGER_KEY;
+export type StoreKey = DataKey | SessionKey | typeof SYNC_LEDGER_KEY | typeof HOME_SUMMARY_KEY;
 
 export const LOCAL_PREFIX = 'local:';
 export const ACCOUNT_KEY = 'kx_account';

@@ -5,16 +5,79 @@ import { Store } from './store';
 /** The fields every listed workout carries; the full record is the workout module's. */
 export type StoredSession = StoredWorkout;
 
-/** The stored finished workouts, newest first; equal dates keep the storage's order. */
-export function listSessions<T extends StoredSession = StoredSession>(): T[] {
-  const found: { session: T; time: number }[] = [];
-  for (const key of Store.keys(SESSION_PREFIX)) {
-    if (key === DRAFT_KEY) continue;
-    const session = readWorkout(Store.get(key));
-    if (!session) continue;
-    const time = Date.parse(session.date);
-    found.push({ session: session as T, time: Number.isNaN(time) ? -Infinity : time });
-  }
+interface Found<T> {
+  session: T;
+  time: number;
+}
+
+/** The keys of the stored finished workouts (not the draft's), in the storage's order. */
+export function workoutKeys(): string[] {
+  return Store.keys(SESSION_PREFIX).filter((key) => key !== DRAFT_KEY);
+}
+
+function readOne<T>(key: string, found: Found<T>[]): void {
+  const session = readWorkout(Store.get(key as `${typeof SESSION_PREFIX}${string}`));
+  if (!session) return;
+  const time = Date.parse(session.date);
+  found.push({ session: session as T, time: Number.isNaN(time) ? -Infinity : time });
+}
+
+function newestFirst<T>(found: Found<T>[]): T[] {
   found.sort((a, b) => (a.time === b.time ? 0 : b.time > a.time ? 1 : -1));
   return found.map((f) => f.session);
+}
+
+/** The stored finished workouts, newest first; equal dates keep the storage's order. */
+export function listSessions<T extends StoredSession = StoredSession>(): T[] {
+  const found: Found<T>[] = [];
+  for (const key of workoutKeys()) readOne(key, found);
+  return newestFirst(found);
+}
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The same list, read a slice at a time: each slice gives the page back after about `sliceMs`, so
+ * that a long history never holds it for one long task.
+ */
+export async function listSessionsInSlices<T extends StoredSession = StoredSession>(
+  sliceMs = 8,
+  yieldTask: () => Promise<void> = nextTask,
+): Promise<T[]> {
+  const keys = workoutKeys();
+  const found: Found<T>[] = [];
+  let sliceStart = performance.now();
+  for (const key of keys) {
+    if (performance.now() - sliceStart >= sliceMs) {
+      await yieldTask();
+      sliceStart = performance.now();
+    }
+    readOne(key, found);
+  }
+  return newestFirst(found);
+}
+
+/** 32-bit FNV-1a of a text. */
+function hash(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return h >>> 0;
+}
+
+/**
+ * A print of a set of keys that does not depend on their order: any key added, removed or
+ * renamed changes it (but for a 1 in 2^64 chance), and it costs a pass over the names only.
+ */
+export function keySetPrint(keys: readonly string[]): string {
+  let sum = 0;
+  let mixed = 0;
+  for (const key of keys) {
+    const h = hash(key);
+    sum = (sum + h) >>> 0;
+    mixed = (mixed ^ Math.imul(h, 0x9e3779b1)) >>> 0;
+  }
+  return `${keys.length}:${sum.toString(36)}:${mixed.toString(36)}`;
 }

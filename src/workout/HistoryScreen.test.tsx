@@ -6,7 +6,6 @@ import { listSessions, Store } from '../store';
 import { record, sets } from './fixtures.testkit';
 import { cards, renderHistory } from './history.testkit';
 import type { SessionRecord } from './records';
-import { CARD_BATCH, FIRST_CARDS } from './HistoryScreen';
 
 let p: FakePlatform;
 beforeEach(() => {
@@ -110,25 +109,38 @@ describe('HistoryScreen list', () => {
     expect(cards().map((c) => summary(c).getAttribute('aria-expanded'))).toEqual(['false', 'true', 'false', 'false']);
   });
 
-  it('draws a first screenful at once and the rest a batch per task, with the count of all from the start', () => {
+  it('draws only the cards near the shown part of the page, with the count of all and room for the rest', () => {
     const many = Array.from({ length: 450 }, (_, i) =>
       record({
         date: new Date(Date.UTC(2026, 0, 1) - i * 86_400_000).toISOString(),
+        dayTitle: `Day ${i}`,
         exerciseLogs: { '0': sets(['5']) },
       }),
     );
     renderHistory(many);
+    const list = screen.getByRole('list', { name: 'SESSIONS' });
+    const spacers = () => [...list.querySelectorAll<HTMLElement>('[data-spacer]')].map((s) => s.style.height);
     expect(screen.getByText('450 TOTAL SESSIONS')).toBeTruthy();
-    expect(cards()).toHaveLength(FIRST_CARDS);
-    advance(0);
-    expect(cards()).toHaveLength(FIRST_CARDS + CARD_BATCH);
-    advance(0);
-    advance(0);
-    expect(cards()).toHaveLength(450);
-    expect(vi.getTimerCount()).toBe(0);
-    expect(screen.queryByText('EXERCISE LOG')).toBeNull();
-    fireEvent.click(summary(cards()[449]));
-    expect(within(cards()[449] as HTMLElement).getByText('Wall Squat')).toBeTruthy();
+    const first = cards().length;
+    expect(first).toBeGreaterThan(8);
+    expect(first).toBeLessThan(60);
+    expect(within(cards()[0] as HTMLElement).getByText('Day 0')).toBeTruthy();
+    // the undrawn cards keep their room, so the page is as long as the whole list
+    expect(spacers()).toHaveLength(1);
+
+    // the page scrolled far down: the list's top is 20,000 px above the shown part
+    vi.spyOn(list, 'getBoundingClientRect').mockReturnValue({ top: -20_000 } as DOMRect);
+    act(() => void window.dispatchEvent(new Event('scroll')));
+    const drawn = cards().map((c) => c.querySelector('span > span')!.textContent);
+    expect(drawn).toContain('Day 238');
+    expect(drawn).not.toContain('Day 0');
+    expect(cards().length).toBeLessThan(60);
+    expect(spacers()).toHaveLength(2);
+    // a card far down unfolds as any other
+    const far = cards().find((c) => c.textContent.startsWith('Day 240'))!;
+    fireEvent.click(summary(far));
+    expect(within(far as HTMLElement).getByText('Wall Squat')).toBeTruthy();
+    expect(screen.getAllByText('EXERCISE LOG')).toHaveLength(1);
   });
 
   it('← BACK goes to the home screen', () => {

@@ -1,7 +1,6 @@
-import type { ScreenId } from '../common';
+import { ListSpacer, useWindowedList, type ScreenId } from '../common';
 import { HistoryCard } from './HistoryCard';
 import type { HistoryRecord } from './historyCards';
-import { useGrowingCount } from './useGrowingCount';
 import { useHistoryScreen } from './historyRunner';
 import styles from './HistoryScreen.module.css';
 
@@ -12,9 +11,9 @@ export interface HistoryScreenProps {
   onImportDone: () => void;
 }
 
-/** Cards drawn at once (more than a tall phone shows), then per task until all are there. */
-export const FIRST_CARDS = 30;
-export const CARD_BATCH = 200;
+/** A folded card's height with the list's gap, before it is first drawn (px). */
+const CARD_ESTIMATE = 84;
+const CARD_GAP = 8;
 
 /** A workout's id keeps its card when the list changes; a second record with the same id gets its own. */
 function cardKeys(sessions: readonly HistoryRecord[]): string[] {
@@ -30,7 +29,12 @@ function cardKeys(sessions: readonly HistoryRecord[]): string[] {
 /** Every finished workout, newest first, one unfolded at a time; backups to and from a file. */
 export function HistoryScreen({ sessions, onNavigate, onImportDone }: HistoryScreenProps) {
   const [state, dispatch] = useHistoryScreen(onImportDone);
-  const drawn = useGrowingCount(sessions.length, FIRST_CARDS, CARD_BATCH);
+  // Only the cards near the page's shown part are drawn, however long the history.
+  const { shown, listRef } = useWindowedList<HTMLUListElement>(sessions.length, {
+    estimate: CARD_ESTIMATE,
+    gap: CARD_GAP,
+    scroller: 'page',
+  });
   const keys = cardKeys(sessions);
   return (
     <main class={styles.screen}>
@@ -62,16 +66,21 @@ export function HistoryScreen({ sessions, onNavigate, onImportDone }: HistoryScr
           <p class={styles.emptyText}>No sessions yet. Start your first workout!</p>
         </div>
       ) : (
-        <ul class={styles.list} aria-label="SESSIONS">
-          {sessions.slice(0, drawn).map((record, index) => (
-            <HistoryCard
-              key={keys[index]}
-              record={record}
-              index={index}
-              open={state.open === index}
-              dispatch={dispatch}
-            />
-          ))}
+        <ul class={styles.list} aria-label="SESSIONS" ref={listRef}>
+          <ListSpacer height={shown.before} />
+          {sessions.slice(shown.from, shown.to).map((record, k) => {
+            const index = shown.from + k;
+            return (
+              <HistoryCard
+                key={keys[index]}
+                record={record}
+                index={index}
+                open={state.open === index}
+                dispatch={dispatch}
+              />
+            );
+          })}
+          <ListSpacer height={shown.after} />
         </ul>
       )}
     </main>

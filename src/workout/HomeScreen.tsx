@@ -8,13 +8,16 @@ import { dayLine, gearHead } from './homeFigures';
 import { countSets, type SessionDraft, type SessionRecord } from './records';
 import { RecoveryPanel } from './RecoveryPanel';
 import { isWorkoutComplete } from './sessionLogic';
-import { sessionStreak } from './streak';
+import { summarize, type HomeSummary } from './homeSummary';
+import { streakToday } from './streak';
 import styles from './HomeScreen.module.css';
 
 export interface HomeScreenProps {
   userState: UserState;
   /** Every stored finished workout, newest first. */
   sessions: readonly SessionRecord[];
+  /** What home shows of the workouts, kept apart: when given, `sessions` is not read (it may not be listed yet). */
+  summary?: HomeSummary | null;
   draft: SessionDraft | null;
   onNavigate: (screen: ScreenId) => void;
   onStartSession: (programKey: string, dayIndex: number) => void;
@@ -55,8 +58,9 @@ export function HomeScreen(props: HomeScreenProps) {
   const hasGoal = goal !== null;
   const weight = loadMetricLog('weight').at(-1)?.value;
   const age = ageYears(profile.dob);
-  const streak = sessionStreak(sessions);
-  const last = sessions[0];
+  const figures = props.summary ?? summarize(sessions, '');
+  const streak = streakToday(figures.streak);
+  const last = figures.last;
 
   const draftDay = draft ? programDay(draft.programKey, draft.dayIndex) : undefined;
 
@@ -111,7 +115,7 @@ export function HomeScreen(props: HomeScreenProps) {
       <section class={styles.figures} aria-label="FIGURES">
         <div class={`${styles.box} ${styles.tile}`}>
           <div class={styles.label}>SESSIONS</div>
-          <div class={styles.tileValue}>{sessions.length}</div>
+          <div class={styles.tileValue}>{figures.count}</div>
         </div>
         <div class={`${styles.box} ${styles.tile}`}>
           <div class={styles.label}>STREAK</div>
@@ -139,7 +143,7 @@ export function HomeScreen(props: HomeScreenProps) {
 
       {hasGoal && <GoalCard goal={goal} onOpen={() => onNavigate('goal')} />}
 
-      <RecoveryPanel sessions={sessions} dob={profile.dob} />
+      <RecoveryPanel sessions={figures.recent} dob={profile.dob} />
 
       <section class={styles.days} aria-label="CHOOSE SESSION">
         <div class={styles.label}>CHOOSE SESSION</div>

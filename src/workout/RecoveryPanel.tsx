@@ -1,10 +1,9 @@
 import { atMost } from '../common';
-import { formatHoursLeft, muscleRecovery, type RecoveryStatus } from './recovery';
-import type { SessionRecord } from './records';
+import { formatHoursLeft, muscleRecovery, type RecoveryInput, type RecoveryStatus } from './recovery';
 import styles from './RecoveryPanel.module.css';
 
 export interface RecoveryPanelProps {
-  sessions: readonly SessionRecord[];
+  sessions: readonly RecoveryInput[];
   /** Date of birth (YYYY-MM-DD), empty when unknown. */
   dob: string;
 }

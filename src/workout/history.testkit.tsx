@@ -11,5 +11,7 @@ export function renderHistory(sessions: readonly HistoryRecord[] = []) {
   return { ...view, ...actions, again };
 }
 
-/** The cards of the list, in order. */
-export const cards = (root: ParentNode = document) => [...root.querySelectorAll('ul[aria-label="SESSIONS"] > li')];
+/** The drawn cards of the list, in order (not the stand-ins for those left undrawn). */
+export const cards = (root: ParentNode = document) => [
+  ...root.querySelectorAll('ul[aria-label="SESSIONS"] > li:not([data-spacer])'),
+];

@@ -2,7 +2,7 @@
 import { programDay } from '../programs';
 import { recoveryMultiplier } from '../body';
 import { muscleGroupsFor } from './muscleGroups';
-import { sessionTime, type SessionRecord } from './records';
+import { sessionTime } from './records';
 
 export interface RecoveryStatus {
   name: string;
@@ -11,6 +11,13 @@ export interface RecoveryStatus {
   ready: boolean;
   /** ms since the epoch */
   lastTrained: number;
+}
+
+/** What recovery reads of a workout. */
+export interface RecoveryInput {
+  readonly date: unknown;
+  readonly program?: unknown;
+  readonly dayIndex?: unknown;
 }
 
 /** The exercises of a stored workout's day, or undefined when the catalogue has no such day. */
@@ -33,7 +40,7 @@ const windowStart = (ms: number): string =>
 
 /** Recovery of each group trained within the window, least recovered first; the order of `sessions` does not matter. */
 export function muscleRecovery(
-  sessions: readonly SessionRecord[],
+  sessions: readonly RecoveryInput[],
   dob: unknown,
   dayOf: DayLookup = programDay,
 ): RecoveryStatus[] {

@@ -14,21 +14,43 @@ function newestFirst(a: number, b: number): number {
   return b - a;
 }
 
+/** The run that ends at the newest workout: its time, and how many workouts it holds. */
+export interface StreakRun {
+  /** ms since the epoch; NaN when no workout's date can be read */
+  newest: number;
+  run: number;
+}
+
+/**
+ * The newest workout and the run back from it, where each workout falls on the day of the one
+ * before it or the day before that. It holds as long as no workout is added or changed.
+ */
+export function streakRun(sessions: readonly { readonly date?: unknown }[]): StreakRun {
+  const times = sessions.map(sessionTime).sort(newestFirst);
+  const newest = times.length > 0 ? times[0] : NaN;
+  let reference = dayStart(newest);
+  let run = 0;
+  for (const time of times) {
+    const day = dayStart(time);
+    // Rounded, so a 23- or 25-hour day across a clock change still counts as one.
+    if (!(Math.round((reference - day) / MS_PER_DAY) <= 1)) break;
+    run++;
+    reference = day;
+  }
+  return { newest, run };
+}
+
+/** The streak today: the run, when its newest workout is from today or yesterday (or later); 0 otherwise. */
+export function streakToday({ newest, run }: StreakRun): number {
+  const gap = Math.round((dayStart(Date.now()) - dayStart(newest)) / MS_PER_DAY);
+  return gap <= 1 ? run : 0;
+}
+
 /**
  * Workouts (not days) in the run that reaches today or yesterday, where each workout falls on the
  * day of the one before it or the day before that. The list may come in any order: the walk goes
  * newest first and stops at the first gap of two days or more.
  */
 export function sessionStreak(sessions: readonly SessionRecord[]): number {
-  const times = sessions.map(sessionTime).sort(newestFirst);
-  let reference = dayStart(Date.now());
-  let count = 0;
-  for (const time of times) {
-    const day = dayStart(time);
-    // Rounded, so a 23- or 25-hour day across a clock change still counts as one.
-    if (!(Math.round((reference - day) / MS_PER_DAY) <= 1)) break;
-    count++;
-    reference = day;
-  }
-  return count;
+  return streakToday(streakRun(sessions));
 }

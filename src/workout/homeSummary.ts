@@ -1,0 +1,98 @@
+// What the home screen shows of the stored workouts, small enough to keep: the count, the run of
+// the streak, the newest workout and the few recent enough to weigh on recovery. Kept under its own
+// key so that a start draws home without reading every workout; rebuilt from the full list.
+import { isFiniteNumber, isPlainObject } from '../common';
+import { HOME_SUMMARY_KEY, Store } from '../store';
+import type { HistoryRecord } from './historyCards';
+import { RECOVERY_WINDOW_HOURS } from './recovery';
+import { streakRun, type StreakRun } from './streak';
+
+/** The oldest multiplier of the recovery times: a summary keeps what any age could still need. */
+const LONGEST_MULTIPLIER = 1.5;
+const MS_PER_HOUR = 3_600_000;
+const KEEP_MS = RECOVERY_WINDOW_HOURS * LONGEST_MULTIPLIER * MS_PER_HOUR;
+const FORMAT = 1;
+
+/** A workout as far as home reads it; stored ones may come from any version or phone. */
+export type SummaryWorkout = Omit<HistoryRecord, 'notes' | 'exerciseLogs'>;
+
+export interface HomeSummary {
+  format: number;
+  /** The print of the set of workout keys it was built from. */
+  keys: string;
+  /** The time zone of its days: the streak's run is counted in local days. */
+  zone: string;
+  builtAt: number;
+  count: number;
+  streak: StreakRun;
+  last: SummaryWorkout | null;
+  /** The workouts that recovery can still weigh, newest first. */
+  recent: SummaryWorkout[];
+}
+
+export const localZone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+const pick = (s: SummaryWorkout): SummaryWorkout => ({
+  id: s.id,
+  date: s.date,
+  program: s.program,
+  dayIndex: s.dayIndex,
+});
+
+/** The summary of a full list (newest first, as listed); `keys` the print of the keys it came from. */
+export function summarize(sessions: readonly SummaryWorkout[], keys: string, now = Date.now()): HomeSummary {
+  const first = sessions[0];
+  const recent: SummaryWorkout[] = [];
+  for (const s of sessions) {
+    const time = Date.parse(s.date);
+    if (time > now - KEEP_MS) recent.push(pick(s));
+  }
+  return {
+    format: FORMAT,
+    keys,
+    zone: localZone(),
+    builtAt: now,
+    count: sessions.length,
+    // NaN does not survive JSON: no readable date is stored as null.
+    streak: streakRun(sessions),
+    last: first
+      ? { ...pick(first), dayTitle: first.dayTitle, duration: first.duration, setsCompleted: first.setsCompleted }
+      : null,
+    recent,
+  };
+}
+
+/** The stored summary, when it was built from exactly these keys, in this zone, and not in the future. */
+export function readSummary(value: unknown, keys: string, now = Date.now()): HomeSummary | null {
+  if (!isPlainObject(value)) return null;
+  const v = value as Partial<HomeSummary>;
+  const fresh =
+    v.format === FORMAT &&
+    v.keys === keys &&
+    v.zone === localZone() &&
+    isFiniteNumber(v.builtAt) &&
+    v.builtAt <= now &&
+    isFiniteNumber(v.count) &&
+    isPlainObject(v.streak) &&
+    Array.isArray(v.recent) &&
+    (v.last === null || isPlainObject(v.last));
+  if (!fresh) return null;
+  const newest = v.streak!.newest;
+  return { ...(v as HomeSummary), streak: { newest: isFiniteNumber(newest) ? newest : NaN, run: v.streak!.run } };
+}
+
+export function loadSummary(keys: string): HomeSummary | null {
+  return readSummary(Store.get(HOME_SUMMARY_KEY), keys);
+}
+
+/** Stores the summary unless the one stored says the same. */
+export function storeSummary(summary: HomeSummary): void {
+  const stored = Store.get<HomeSummary>(HOME_SUMMARY_KEY);
+  if (isPlainObject(stored) && sameFigures(stored, summary)) return;
+  Store.set(HOME_SUMMARY_KEY, summary);
+}
+
+/** Equal but for the moment of building. */
+function sameFigures(a: HomeSummary, b: HomeSummary): boolean {
+  return JSON.stringify({ ...a, builtAt: 0 }) === JSON.stringify({ ...b, builtAt: 0 });
+}
