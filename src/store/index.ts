@@ -3,7 +3,7 @@ export type { BatchOutcome } from './store';
 export { AccountStore } from './accountStore';
 export type { AccountRecord, AccountUser } from './accountStore';
 export { selectNamespace, namespacePrefix } from './namespace';
-export { migrateUnprefixedKeys, adoptLocalData, copyLocalData, AdoptionError } from './migration';
+export { migrateUnprefixedKeys, adoptLocalData, copyLocalData, claimNamespace, AdoptionError } from './migration';
 export type { Adoption } from './migration';
 export { defaultUserState, loadUserState, saveUserState, storedOnboarded } from './userState';
 export type { UserState } from './userState';
