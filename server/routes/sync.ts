@@ -71,6 +71,10 @@ const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
         hold(request, reply, bytes);
         return pipeline(payload, new BodyShape(), () => {});
       },
+      // A body refused before it was read whole is not read on to no end: its connection is closed.
+      onSend: async (request, reply) => {
+        if (reply.statusCode >= 400 && !request.raw.complete) reply.header('connection', 'close');
+      },
       onResponse: async (request) => held.get(request)?.forEach((release) => release()),
       schema: { body: SnapshotBody },
       config: {
