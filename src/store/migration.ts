@@ -91,7 +91,9 @@ export function adoptLocalData(accountId: string | number): void {
  * A namespace from before owners were noted is taken as the account's. Gives the owner's note, to be
  * written once the account is stored.
  */
-export function claimNamespace(accountId: string | number, email: string): { note(): void } {
+export function claimNamespace(accountId: string | number, email: string | undefined): { note(): void } {
+  // An answer without an address cannot tell owners apart.
+  if (email === undefined) return { note: () => {} };
   const prefix = accountPrefix(accountId);
   const owner = readText(prefix + OWNER_KEY);
   if (owner !== null && owner !== email) {
