@@ -67,6 +67,20 @@ export const KEEP_ALIVE_TIMEOUT_MS = 5_000;
 /** Open connections from one client address (an IPv6 /64): a household behind one router has room. */
 export const CONNECTIONS_PER_CLIENT = 64;
 
+/** A token unused for this long is signed out: a phone syncs far more often. */
+export const TOKEN_IDLE_MS = 365 * 86_400_000;
+
+/** The device name under which the service's own pages sign in, and how long their token lasts unused. */
+export const PAGE_DEVICE = 'Web dashboard';
+export const PAGE_TOKEN_IDLE_MS = 30 * 86_400_000;
+
+/** When a token last used at `usedAt` expires, unless it is used again. */
+export const tokenExpiry = (device: string, usedAt: number): number =>
+  usedAt + (device === PAGE_DEVICE ? PAGE_TOKEN_IDLE_MS : TOKEN_IDLE_MS);
+
+/** A request with a token notes its use when the last one noted is older than this: no write a request. */
+export const NOTE_USE_AFTER_MS = 60 * 60_000;
+
 /** A size as people read it: "16 MiB", "64 KiB". */
 export function sizeText(bytes: number): string {
   return bytes >= 1024 * 1024 ? `${Math.round(bytes / 1024 / 1024)} MiB` : `${Math.round(bytes / 1024)} KiB`;

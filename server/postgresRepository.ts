@@ -76,7 +76,11 @@ function statements(db: Queryable, clock: () => number): Statements {
       ]);
     },
     token: (tokenHash: Buffer) =>
-      first<TokenRow>('SELECT user_id, sent_metrics_stamp FROM tokens WHERE token_hash = $1', [tokenHash]),
+      first<TokenRow>(
+        `SELECT user_id, sent_metrics_stamp, device, coalesce(last_used_at, created_at) AS used_at FROM tokens
+          WHERE token_hash = $1`,
+        [tokenHash],
+      ),
     revokeToken: async (tokenHash: Buffer) =>
       (await changes('DELETE FROM tokens WHERE token_hash = $1', [tokenHash])) > 0,
     async saveSentStamp(tokenHash: Buffer, sentMetricsStamp: number) {

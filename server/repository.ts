@@ -109,7 +109,11 @@ export function openRepository(path: string, clock: () => number = Date.now): Re
         WHERE email = ?`,
     ),
     insertToken: db.prepare('INSERT INTO tokens (token_hash, user_id, device, created_at) VALUES (?, ?, ?, ?)'),
-    tokenByHash: db.prepare<[Buffer], TokenRow>('SELECT user_id, sent_metrics_stamp FROM tokens WHERE token_hash = ?'),
+    tokenByHash: db.prepare<
+      [Buffer],
+      TokenRow
+    >(`SELECT user_id, sent_metrics_stamp, device, coalesce(last_used_at, created_at) AS used_at FROM tokens
+        WHERE token_hash = ?`),
     deleteToken: db.prepare('DELETE FROM tokens WHERE token_hash = ?'),
     saveSentStamp: db.prepare('UPDATE tokens SET sent_metrics_stamp = ? WHERE token_hash = ?'),
     lastRequest: db

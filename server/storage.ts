@@ -18,6 +18,9 @@ export interface UserRow {
 
 export interface TokenRow {
   user_id: number;
+  device: string;
+  /** its last use, or its creation when it was never used */
+  used_at: number;
   /** the metrics stamp its phone sent last time, as sent */
   sent_metrics_stamp: number | null;
 }
