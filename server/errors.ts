@@ -41,7 +41,8 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
   const ended = request.routeOptions.config.signIn?.ended;
   if (ended && OWNER_GONE.has(code)) return reply.code(401).send({ detail: ended });
   const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-  if (status >= 500) {
+  // The service's own refusals say why, a busy service's too.
+  if (status >= 500 && error.code !== 'KORVEX_REFUSED') {
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ detail: 'Something went wrong on the service. Try again later.' });
   }

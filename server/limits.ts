@@ -28,7 +28,7 @@ export const MAX_ENTRY_KEYS = 10_000;
  * `BODY_WAIT_MS`.
  */
 export const SYNC_BYTES_AT_ONCE = 64 * 1024 * 1024;
-export const BODY_WAIT_MS = 5_000;
+export const BODY_WAIT_MS = 30_000;
 
 /**
  * One sync of an account runs at a time; this many more (a household's phones syncing at once)
