@@ -81,8 +81,12 @@ export function buildApp(options: ServiceOptions) {
   });
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler(notFoundHandler);
-  // Behind a proxy every connection is the proxy's: the clients' connections are its to cap.
-  if (options.trustProxy === undefined) capConnections(app.server, limits.perClient);
+  // Behind a proxy every connection is the proxy's: the clients' connections are its to cap, the
+  // process's own still the service's.
+  capConnections(
+    app.server,
+    options.trustProxy === undefined ? limits : { ...limits, perClient: Infinity, perNetwork: Infinity },
+  );
 
   app.register(securityHeaders);
   const storage = 'databaseUrl' in options ? { databaseUrl: options.databaseUrl } : { dbPath: options.dbPath };

@@ -67,6 +67,9 @@ export const KEEP_ALIVE_TIMEOUT_MS = 5_000;
 /** Open connections from one client address (an IPv6 /64): a household behind one router has room. */
 export const CONNECTIONS_PER_CLIENT = 64;
 
+/** Open connections from one IPv6 /48, which holds 65,536 /64s: a site's worth of households. */
+export const CONNECTIONS_PER_NETWORK = 256;
+
 /** A token unused for this long is signed out: a phone syncs far more often. */
 export const TOKEN_IDLE_MS = 365 * 86_400_000;
 
