@@ -124,6 +124,13 @@ function statements(db: Queryable, clock: () => number): Statements {
     async lockAccount(userId: number) {
       await db.query('SELECT id FROM users WHERE id = $1 FOR NO KEY UPDATE', [userId]);
     },
+    // One round trip: the token found, and its account held; a token gone takes no lock.
+    lockSignedIn: async (userId: number, tokenHash: Buffer) =>
+      (await changes(
+        `SELECT u.id FROM tokens AS t JOIN users AS u ON u.id = t.user_id WHERE t.token_hash = $1 AND u.id = $2
+            FOR NO KEY UPDATE OF u`,
+        [tokenHash, userId],
+      )) > 0,
     account: async (userId: number) =>
       (await first<AccountRow>(
         `SELECT user_state, assessment_answers, profile, goal, weight_log, waist_log, checkins,

@@ -202,6 +202,7 @@ export function openRepository(path: string, clock: () => number = Date.now): Re
 
     // The write transaction itself holds the whole file.
     lockAccount: () => {},
+    lockSignedIn: (userId: number, tokenHash: Buffer): boolean => st.tokenByHash.get(tokenHash)?.user_id === userId,
     account: (userId: number): AccountRow => st.account.get(userId) ?? { ...EMPTY_ACCOUNT },
     saveAccount(userId: number, row: AccountRow): void {
       st.saveAccount.run({ user_id: userId, ...row });

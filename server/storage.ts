@@ -110,6 +110,8 @@ export interface Statements {
    * whichever process runs them.
    */
   lockAccount(userId: number): Promise<void>;
+  /** Holds the account as `lockAccount` does, when the token is still its own; whether it is. */
+  lockSignedIn(userId: number, tokenHash: Buffer): Promise<boolean>;
   account(userId: number): Promise<AccountRow>;
   saveAccount(userId: number, row: AccountRow): Promise<void>;
 

@@ -27,8 +27,7 @@ function stillSignedIn(repo: Repository, tokenHash: Buffer, userId: number): Rep
     ...repo,
     transaction: (work) =>
       repo.transaction(async (tx) => {
-        await tx.lockAccount(userId);
-        if (!(await tx.token(tokenHash))) throw refusal(401, SESSION_ENDED);
+        if (!(await tx.lockSignedIn(userId, tokenHash))) throw refusal(401, SESSION_ENDED);
         return work(tx);
       }),
   };
