@@ -4,6 +4,7 @@
 import pg from 'pg';
 import type { AccountUserRow, DeviceRow } from './accountRepository';
 import { migratePostgres } from './postgresSchema';
+import { accountCountKey } from './requestCounts';
 import type { PasswordHash } from './secrets';
 import {
   EMPTY_ACCOUNT,
@@ -250,6 +251,7 @@ function statements(db: Queryable, clock: () => number): Statements {
       for (const { table_name } of tables) {
         await db.query(`DELETE FROM ${pg.escapeIdentifier(table_name)} WHERE user_id = $1`, [userId]);
       }
+      await db.query('DELETE FROM request_counts WHERE key = $1', [accountCountKey(userId)]);
       await db.query('DELETE FROM users WHERE id = $1', [userId]);
     },
   };
@@ -346,6 +348,22 @@ export async function openPostgresRepository(
     }
   }
 
+  let counted = 0;
+  /** One statement: the count goes on in its window, or begins a new one. */
+  async function countRequest(key: string, now: number, windowMs: number) {
+    // Now and then, the counts of windows long past.
+    if (++counted % 1000 === 0) await pool.query('DELETE FROM request_counts WHERE since < $1', [now - 3_600_000]);
+    const { rows } = await pool.query<{ count: number; since: number }>(
+      `INSERT INTO request_counts (key, since, count) VALUES ($1, $2, 1)
+        ON CONFLICT (key) DO UPDATE SET
+          count = CASE WHEN request_counts.since + $3 <= $2 THEN 1 ELSE request_counts.count + 1 END,
+          since = CASE WHEN request_counts.since + $3 <= $2 THEN $2 ELSE request_counts.since END
+        RETURNING count, since`,
+      [key, now, windowMs],
+    );
+    return rows[0];
+  }
+
   const outside = statements(pool, clock);
   return {
     ...outside,
@@ -355,6 +373,7 @@ export async function openPostgresRepository(
     engine: 'postgres',
     transaction,
     attempts: (kind) => attemptStore(pool, kind),
+    countRequest,
     close: () => pool.end(),
   };
 }

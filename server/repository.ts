@@ -13,6 +13,7 @@ import {
   type UserRow,
   type WorkoutTotals,
 } from './storage';
+import { memoryCounts } from './requestCounts';
 import { MemoryAttempts } from './throttle';
 
 export type {
@@ -237,6 +238,7 @@ export function openRepository(path: string, clock: () => number = Date.now): Re
         }
       }),
     attempts: (_kind, rule) => new MemoryAttempts(rule),
+    countRequest: memoryCounts(),
     close: () => turns.exclusive(async () => void db.close()),
   };
 }

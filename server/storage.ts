@@ -3,6 +3,7 @@
 // Every call is async, as PostgreSQL's are; SQLite answers at once.
 import type { AccountUserRow, DeviceRow } from './accountRepository';
 import type { PasswordHash, ScryptCost } from './secrets';
+import type { WindowCount } from './requestCounts';
 import type { AttemptStore, ThrottleRule } from './throttle';
 
 export interface UserRow {
@@ -149,6 +150,8 @@ export interface Repository extends Statements {
   transaction<T>(work: (tx: Statements) => Promise<T>): Promise<T>;
   /** Where a throttle of this kind keeps its attempts: in the process, or in the database. */
   attempts(kind: string, rule: ThrottleRule): AttemptStore;
+  /** Counts a request of `key` in its fixed window of `windowMs`: where every process counts it. */
+  countRequest(key: string, now: number, windowMs: number): Promise<WindowCount>;
   close(): Promise<void>;
 }
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { MAX_ENTRY_KEYS, MAX_RECORD_BYTES, MAX_RECORD_KEYS } from './limits';
 import { eachEngine, postSync, register, service, type Refusal } from './service.testkit';
 import type { Statements } from './storage';
+import { SYNCS_PER_MINUTE } from './routes/sync';
 import { ByteBudget, Turns } from './turns';
 
 let app: FastifyInstance;
@@ -12,7 +13,30 @@ afterEach(() => app?.close());
 const keysText = (n: number, value = '0') => `{${Array.from({ length: n }, (_, i) => `"k${i}":${value}`).join(',')}}`;
 const workout = (id: string, extra = '') => `{"id":"${id}","date":"2026-03-01T08:00:00.000Z"${extra}}`;
 
-eachEngine(() => {
+eachEngine((engine) => {
+  // SQLite is one process per file: its counts stay in the process.
+  describe.runIf(engine === 'postgres')('the sync limit over several processes', () => {
+    it('counts the syncs an account sends to any of them together', async () => {
+      app = service();
+      const second = service();
+      try {
+        const { token } = await register(app);
+        const processes = [app, second];
+        for (let i = 0; i < SYNCS_PER_MINUTE; i++)
+          expect((await postSync(processes[i % 2], token, {})).statusCode).toBe(200);
+        for (const p of processes) {
+          const refused = await postSync(p, token, {});
+          expect([refused.statusCode, refused.json<Refusal>().detail]).toEqual([
+            429,
+            'Too many syncs. Try again in 1 minute.',
+          ]);
+        }
+      } finally {
+        await second.close();
+      }
+    });
+  });
+
   describe('the shape of a sync body', () => {
     it.each([
       ['a profile of too many keys', `{"profile":${keysText(MAX_RECORD_KEYS + 1)}}`, 413, 'The field profile holds'],

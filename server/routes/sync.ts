@@ -10,6 +10,7 @@ import { pipeline } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { BodyShape } from '../bodyShape';
 import { ACCOUNT_WAIT_MS, BODY_WAIT_MS, SYNC_BODY_LIMIT, SYNC_BYTES_AT_ONCE, SYNCS_WAITING } from '../limits';
+import { accountCountKey } from '../requestCounts';
 import { ByteBudget, Turns, type Release } from '../turns';
 import type { Repository } from '../storage';
 
@@ -83,7 +84,7 @@ const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
         rateLimit: {
           max: SYNCS_PER_MINUTE,
           timeWindow: 60_000,
-          keyGenerator: (request) => `account ${signedIn(request).userId}`,
+          keyGenerator: (request) => accountCountKey(signedIn(request).userId),
           errorResponseBuilder: (_request, { ttl }) => refusal(429, `Too many syncs. ${tryAgainIn(ttl)}`),
         },
       },
