@@ -34,19 +34,25 @@ function open(port: number, from = '127.0.0.1') {
   return { socket, ready, closed, received: () => received };
 }
 
+/** A connection whose sync of `length` bytes has sent its headers and the body's first byte. */
+async function syncBegun(port: number, length: number) {
+  const { token } = await register(app);
+  const client = open(port);
+  await client.ready;
+  client.socket.write(
+    `POST /api/sync HTTP/1.1\r\nhost: x\r\nauthorization: Bearer ${token}\r\n` +
+      `content-type: application/json\r\ncontent-length: ${length}\r\n\r\n{`,
+  );
+  return client;
+}
+
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 eachEngine(() => {
   describe('slow clients', () => {
     it('answer a body that trickles in 408 within the request timeout, and close the connection', async () => {
       const port = await listening({ requestTimeoutMs: 600, idleTimeoutMs: 5000 });
-      const { token } = await register(app);
-      const client = open(port);
-      await client.ready;
-      client.socket.write(
-        `POST /api/sync HTTP/1.1\r\nhost: x\r\nauthorization: Bearer ${token}\r\n` +
-          'content-type: application/json\r\ncontent-length: 1000\r\n\r\n{',
-      );
+      const client = await syncBegun(port, 1000);
       const trickle = setInterval(() => client.socket.writable && client.socket.write(' '), 100);
       const closedAfter = await client.closed;
       clearInterval(trickle);
@@ -92,13 +98,7 @@ eachEngine(() => {
       const total = 200;
       const port = await listening({ total, perClient: 1000 });
       // A sync under way: its body has begun to arrive, and is not shed for idle ones.
-      const { token } = await register(app);
-      const busy = open(port);
-      await busy.ready;
-      busy.socket.write(
-        `POST /api/sync HTTP/1.1\r\nhost: x\r\nauthorization: Bearer ${token}\r\n` +
-          'content-type: application/json\r\ncontent-length: 2\r\n\r\n{',
-      );
+      const busy = await syncBegun(port, 2);
       // Five times the cap of idle connections, from 20 loopback addresses; none sends a byte.
       const flood: ReturnType<typeof open>[] = [];
       const started = performance.now();
