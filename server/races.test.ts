@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { STORAGE_FULL_DETAIL } from './errors';
+import { refusal, STORAGE_FULL_DETAIL } from './errors';
 import { eachEngine, login, Phone, postSync, register, service, type Refusal, type SignedIn } from './service.testkit';
 import type { Statements } from './storage';
 
@@ -94,6 +94,23 @@ eachEngine((engine) => {
       app.repo.transaction = transaction;
       const { added, answer } = await phone.sync();
       expect([added, (answer.weightLog as unknown[]).length]).toEqual([1, 1]);
+    });
+
+    it('leaves the service’s own refusals of 500 and above their status and detail; anything else says little', async () => {
+      app = service();
+      const { phone, token } = await phoneAndSecondDevice();
+      for (const [error, status, detail] of [
+        [
+          refusal(503, 'The service is busy. Try again in a moment.'),
+          503,
+          'The service is busy. Try again in a moment.',
+        ],
+        [new Error('SELECT secret FROM somewhere'), 500, 'Something went wrong on the service. Try again later.'],
+      ] as const) {
+        app.repo.transaction = () => Promise.reject(error);
+        const res = await postSync(app, token, phone.snapshot());
+        expect([res.statusCode, res.json<Refusal>().detail]).toEqual([status, detail]);
+      }
     });
   });
 });
