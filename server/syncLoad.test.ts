@@ -137,9 +137,10 @@ describe.each(ENGINES)('on %s, one account syncing 60 × 12 MB at once', (engine
         `attack of ${(bytes / 2 ** 20).toFixed(1)} MiB bodies answered ${JSON.stringify(counts)}`,
     );
     expect(bytes).toBeGreaterThan(ATTACK_BYTES * 0.95);
-    // A floor of 10 ms: a p99 of a few milliseconds moves that much on loopback with the attack's
-    // connections alone (attackers without a token, refused before their body is read, cost as much).
-    expect(loaded).toBeLessThanOrEqual(3 * Math.max(unloaded, 10));
+    // A floor of 20 ms: a p99 of a few milliseconds moves that much on a busy machine with the
+    // attack's connections alone (attackers without a token, refused before their body is read,
+    // cost as much), and the test files around run at once. A frozen service takes seconds.
+    expect(loaded).toBeLessThanOrEqual(3 * Math.max(unloaded, 20));
     expect(peak).toBeLessThan(2 ** 30);
   }, 60_000);
 });
