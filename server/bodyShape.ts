@@ -14,6 +14,10 @@ const OPEN_LIST = 0x5b;
 const CLOSE_LIST = 0x5d;
 const COMMA = 0x2c;
 
+/** The bytes that open or close a text, an object or a list, or part a list's members. */
+const STRUCTURE = new Uint8Array(256);
+for (const c of [QUOTE, OPEN_OBJECT, CLOSE_OBJECT, OPEN_LIST, CLOSE_LIST, COMMA]) STRUCTURE[c] = 1;
+
 /** A check-in day and each habit of it are a key: days of 13 years, each with its ticks. */
 const CHECKIN_KEYS = 2 * MAX_CHECKIN_TICKS;
 
@@ -55,25 +59,22 @@ export class BodyShape extends Transform {
 
   private scan(b: Buffer): Error | null {
     const n = b.length;
-    let nextBackslash = -2;
     for (let i = 0; i < n; i++) {
       if (this.inString) {
         if (this.escaped) {
           this.escaped = false;
           continue;
         }
-        if (nextBackslash !== -1 && nextBackslash < i) nextBackslash = b.indexOf(BACKSLASH, i);
-        const quote = b.indexOf(QUOTE, i);
-        const end = quote === -1 ? n : quote;
-        if (nextBackslash !== -1 && nextBackslash < end) {
-          this.capture(b, i, nextBackslash);
+        // Most texts are short: a loop here costs less than a call out for each.
+        let end = i;
+        while (end < n && b[end] !== QUOTE && b[end] !== BACKSLASH) end++;
+        if (this.keyText !== null) this.capture(b, i, end);
+        if (end === n) break;
+        i = end;
+        if (b[end] === BACKSLASH) {
           this.escaped = true;
-          i = nextBackslash;
           continue;
         }
-        this.capture(b, i, end);
-        if (quote === -1) break;
-        i = quote;
         this.inString = false;
         if (this.isKey) {
           const failure = this.keyEnded();
@@ -81,6 +82,9 @@ export class BodyShape extends Transform {
         }
         continue;
       }
+      // Numbers, literals, colons and spaces mean nothing here.
+      while (i < n && STRUCTURE[b[i]] === 0) i++;
+      if (i === n) break;
       const c = b[i];
       if (c === QUOTE) {
         this.inString = true;

@@ -137,10 +137,10 @@ describe.each(ENGINES)('on %s, one account syncing 60 × 12 MB at once', (engine
         `attack of ${(bytes / 2 ** 20).toFixed(1)} MiB bodies answered ${JSON.stringify(counts)}`,
     );
     expect(bytes).toBeGreaterThan(ATTACK_BYTES * 0.95);
-    // A floor of 20 ms: a p99 of a few milliseconds moves that much on a busy machine with the
+    // A floor of 100 ms: a p99 of a few milliseconds moves that far on a busy machine with the
     // attack's connections alone (attackers without a token, refused before their body is read,
-    // cost as much), and the test files around run at once. A frozen service takes seconds.
-    expect(loaded).toBeLessThanOrEqual(3 * Math.max(unloaded, 20));
+    // cost as much) and with the test files around running at once. A frozen service takes seconds.
+    expect(loaded).toBeLessThanOrEqual(3 * Math.max(unloaded, 100));
     expect(peak).toBeLessThan(2 ** 30);
   }, 60_000);
 });

@@ -4,6 +4,7 @@ import { MAX_ENTRY_KEYS, MAX_RECORD_BYTES, MAX_RECORD_KEYS } from './limits';
 import { eachEngine, postSync, register, service, type Refusal } from './service.testkit';
 import type { Statements } from './storage';
 import { SYNCS_PER_MINUTE } from './routes/sync';
+import { BodyShape } from './bodyShape';
 import { ByteBudget, Turns } from './turns';
 
 let app: FastifyInstance;
@@ -172,5 +173,34 @@ describe('turns and budgets', () => {
     a();
     expect([await large, await small].every((r) => r !== null)).toBe(true);
     expect([order, budget.inUse]).toEqual([['small', 'large'], 80]);
+  });
+});
+
+describe('the shape of a body split anywhere', () => {
+  /** The refusal of `body` fed in chunks of `size` bytes; null when it passes. */
+  async function outcome(body: string, size: number): Promise<string | null> {
+    const bytes = Buffer.from(body);
+    const shape = new BodyShape();
+    for (let i = 0; i < bytes.length; i += size) {
+      const failure = await new Promise<Error | null | undefined>((resolve) =>
+        shape._transform(bytes.subarray(i, i + size), 'buffer', resolve),
+      );
+      if (failure) return failure.message;
+    }
+    return null;
+  }
+
+  it.each([
+    ['escapes and brackets in texts', `{"profile":{"a\\"}":"\\\\{","b":"[\\"]"},"goal":${keysText(3)}}`, null],
+    ['a record over the key limit', `{"x":"\\"{","goal":${keysText(MAX_RECORD_KEYS + 1)}}`, 'The field goal holds'],
+    [
+      'an entry over the key limit',
+      `{"waistLog":[{"d":"é€😀"},${keysText(MAX_ENTRY_KEYS + 1)}]}`,
+      'An entry of waistLog holds',
+    ],
+  ])('%s: the same whether whole or byte by byte', async (_, body, refused) => {
+    const whole = await outcome(body, body.length * 4);
+    expect(whole === null ? null : whole.slice(0, refused?.length)).toBe(refused);
+    for (const size of [1, 2, 7]) expect(await outcome(body, size)).toBe(whole);
   });
 });
