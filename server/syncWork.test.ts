@@ -183,7 +183,7 @@ describe('the shape of a body split anywhere', () => {
     const shape = new BodyShape();
     for (let i = 0; i < bytes.length; i += size) {
       const failure = await new Promise<Error | null | undefined>((resolve) =>
-        shape._transform(bytes.subarray(i, i + size), 'buffer', resolve),
+        shape._transform(bytes.subarray(i, i + size), 'utf8', resolve),
       );
       if (failure) return failure.message;
     }
