@@ -37,6 +37,12 @@ const tooManyKeys = (name: string, max: number) =>
 const tooLarge = (name: string, max: number) =>
   refusal(413, `${name} is larger than the service keeps (${sizeText(max)}). Nothing of this sync was stored.`);
 
+/**
+ * A body shorter than this needs no following: a key takes 5 bytes at least (`"":0,`), so no part
+ * of it can pass a limit of keys, nor of bytes. Most syncs (deltas) are a few hundred bytes.
+ */
+export const UNCHECKED_BYTES = 5 * Math.min(MAX_RECORD_KEYS, MAX_ENTRY_KEYS);
+
 export class BodyShape extends Transform {
   /** per open container, whether it is an object */
   private readonly open: boolean[] = [];

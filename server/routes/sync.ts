@@ -8,7 +8,7 @@ import { tryAgainIn } from '../throttle';
 import { checkSnapshot } from '../validate';
 import { pipeline } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { BodyShape } from '../bodyShape';
+import { BodyShape, UNCHECKED_BYTES } from '../bodyShape';
 import { ACCOUNT_WAIT_MS, BODY_WAIT_MS, SYNC_BODY_LIMIT, SYNC_BYTES_AT_ONCE, SYNCS_WAITING } from '../limits';
 import { accountCountKey } from '../requestCounts';
 import { ByteBudget, Turns, type Release } from '../turns';
@@ -69,6 +69,7 @@ const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const bytes = await budget.take(Number.isFinite(length) ? length : SYNC_BODY_LIMIT, BODY_WAIT_MS);
         if (!bytes) throw busy(reply, 503, BODY_WAIT_MS, 'The service is busy. Try again in a moment.');
         hold(request, reply, bytes);
+        if (length < UNCHECKED_BYTES) return payload;
         return pipeline(payload, new BodyShape(), () => {});
       },
       // A body refused before it was read whole is not read on to no end: its connection is closed.
