@@ -178,13 +178,20 @@ async function run(workouts: number, setup: Setup) {
     },
   };
   try {
-    const post = async (port: number, path: string, body: string, token?: string) => {
+    /** Answers of a busy service (429, 503), each sent again after its Retry-After as a phone would. */
+    let busy = 0;
+    const post = async (port: number, path: string, body: string, token?: string): Promise<string> => {
       const res = await fetch(`http://127.0.0.1:${port}${path}`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
         body,
       });
       const text = await res.text();
+      if ((res.status === 429 || res.status === 503) && busy < 1000) {
+        busy++;
+        await new Promise((resolve) => setTimeout(resolve, 1000 * Number(res.headers.get('retry-after') ?? 1)));
+        return post(port, path, body, token);
+      }
       if (!res.ok) throw new Error(`${path}: ${res.status} ${text.slice(0, 200)}`);
       return text;
     };
@@ -269,6 +276,7 @@ async function run(workouts: number, setup: Setup) {
         floor: service.floors[form],
       });
     }
+    if (busy) console.log(`  ${busy} answers of a busy service (429, 503), each sent again after its Retry-After`);
     console.log(
       `  bytes of an unchanged delta sync: ${bytes(unchanged)} up, ${bytes(unchangedAnswerText)} down; ` +
         `adding one workout: ${bytes(added)} up, ${bytes(addedAnswer)} down`,

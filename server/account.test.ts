@@ -23,6 +23,7 @@ let app: FastifyInstance;
 afterEach(() => app?.close());
 
 let now = 1_767_000_000_000;
+const DAY = 86_400_000;
 const clock = () => now;
 
 interface Device {
@@ -30,6 +31,7 @@ interface Device {
   device: string;
   createdAt: number;
   lastUsedAt: number | null;
+  expiresAt: number;
   current: boolean;
 }
 interface Overview {
@@ -123,12 +125,20 @@ eachEngine(() => {
         waistEntries: 1,
         lastSync: phoneSyncedAt,
         devices: [
-          { id: expect.any(String), device: 'Web dashboard', createdAt: now, lastUsedAt: now, current: true },
+          {
+            id: expect.any(String),
+            device: 'Web dashboard',
+            createdAt: now,
+            lastUsedAt: now,
+            expiresAt: now + 30 * DAY,
+            current: true,
+          },
           {
             id: expect.any(String),
             device: 'test phone',
             createdAt: expect.any(Number),
             lastUsedAt: phoneSyncedAt,
+            expiresAt: phoneSyncedAt + 365 * DAY,
             current: false,
           },
         ],
@@ -289,6 +299,46 @@ eachEngine(() => {
       // the other account is whole, and the address is free again
       expect((await overview(kept.token)).workouts).toBe(2);
       await register(app, user.email);
+    });
+  });
+
+  describe('tokens', () => {
+    it.each([
+      ['a phone', 'test phone', 364, 200],
+      ['a phone', 'test phone', 366, 401],
+      ['a page’s own sign-in', 'Web dashboard', 29, 200],
+      ['a page’s own sign-in', 'Web dashboard', 31, 401],
+    ])('of %s (%s) unused for %i days: %i', async (_, device, days, status) => {
+      app = service({ clock });
+      const { user } = await register(app);
+      const { token } = await signInAs(user.email, device);
+      now += days * DAY;
+      const sync = await postSync(app, token, {});
+      expect(sync.statusCode).toBe(status);
+      if (status === 401) {
+        expect(sync.json<Refusal>().detail).toBe('Your session has ended. Sign in again.');
+        // Gone for good: a day later it is still refused, and the devices list lacks it.
+        now -= (days - 1) * DAY;
+        expect((await get('', token)).statusCode).toBe(401);
+      }
+    });
+
+    it('stay signed in while used, a page’s too, and the devices list tells when each expires', async () => {
+      app = service({ clock });
+      const { token, user } = await register(app);
+      const web = await signInAs(user.email, 'Web dashboard');
+      const start = now;
+      // A page that only reads the account, every 20 days, and a phone that syncs every 200.
+      for (let day = 20; day <= 400; day += 20) {
+        now = start + day * DAY;
+        expect((await get('', web.token)).statusCode).toBe(200);
+        if (day % 200 === 0) expect((await postSync(app, token, {})).statusCode).toBe(200);
+      }
+      const devices = (await overview(web.token)).devices;
+      expect(Object.fromEntries(devices.map((d) => [d.device, d.expiresAt]))).toEqual({
+        'Web dashboard': now + 30 * DAY,
+        'test phone': now + 365 * DAY,
+      });
     });
   });
 });

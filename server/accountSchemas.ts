@@ -29,6 +29,8 @@ const Device = Type.Object({
   device: Type.String(),
   createdAt: Type.Number(),
   lastUsedAt: Type.Union([Type.Number(), Type.Null()]),
+  /** when it is signed out unless used again */
+  expiresAt: Type.Number(),
   current: Type.Boolean(),
 });
 

@@ -114,6 +114,9 @@ eachEngine(() => {
       ['a sync of broken JSON', 'POST', '/api/sync', 'token', '{"profile":', 400],
       ['a sync over the body limit', 'POST', '/api/sync', 'token', `{"x":"${'x'.repeat(21 * 1024 * 1024)}"}`, 413],
       ['a wrong sign-in', 'POST', '/api/auth/login', null, '{"email":"a@b.cd","password":"12345678"}', 401],
+      ['a registration', 'POST', '/api/auth/register', null, '{"email":"n@b.cd","password":"12345678"}', 200],
+      ['the account', 'GET', '/api/account', 'token', undefined, 200],
+      ['the data set', 'GET', '/api/account/data', 'token', undefined, 200],
       ['a preflight', 'OPTIONS', '/api/sync', null, undefined, 204],
       ['an unknown service path', 'GET', '/api/nothing', null, undefined, 404],
     ] as const)('come on %s (%s %s), the API’s set', async (_, method, url, auth, payload, status) => {
@@ -132,7 +135,12 @@ eachEngine(() => {
         'x-frame-options': 'DENY',
         'referrer-policy': 'no-referrer',
         'cross-origin-resource-policy': 'cross-origin',
+        'cache-control': 'no-store',
       });
+      const policy = String(res.headers['permissions-policy']);
+      for (const feature of ['camera', 'microphone', 'geolocation', 'payment', 'screen-wake-lock']) {
+        expect(policy).toContain(`${feature}=()`);
+      }
     });
 
     it('come on an answer outside the API, with the app’s own policy', async () => {
@@ -141,6 +149,10 @@ eachEngine(() => {
       expect(res.statusCode).toBe(404);
       expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'SAMEORIGIN' });
       expect(res.headers['content-security-policy']).toContain("script-src 'self'");
+      // The page keeps the screen on during a workout, and asks for nothing else.
+      const policy = String(res.headers['permissions-policy']);
+      expect(policy).toContain('screen-wake-lock=(self)');
+      for (const feature of ['camera', 'microphone', 'geolocation', 'usb']) expect(policy).toContain(`${feature}=()`);
     });
   });
 

@@ -18,6 +18,7 @@ import authRoutes from './routes/auth';
 import pageRoutes from './routes/pages';
 import staticRoutes from './routes/static';
 import syncRoutes from './routes/sync';
+import { rateLimitStore } from './requestCounts';
 import { PRODUCTION_SCRYPT, type ScryptCost } from './secrets';
 import type { StorageAddress } from './storage';
 
@@ -81,8 +82,12 @@ export function buildApp(options: ServiceOptions) {
   });
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler(notFoundHandler);
-  // Behind a proxy every connection is the proxy's: the clients' connections are its to cap.
-  if (options.trustProxy === undefined) capConnections(app.server, limits.perClient);
+  // Behind a proxy every connection is the proxy's: the clients' connections are its to cap, the
+  // process's own still the service's.
+  capConnections(
+    app.server,
+    options.trustProxy === undefined ? limits : { ...limits, perClient: Infinity, perNetwork: Infinity },
+  );
 
   app.register(securityHeaders);
   const storage = 'databaseUrl' in options ? { databaseUrl: options.databaseUrl } : { dbPath: options.dbPath };
@@ -92,7 +97,7 @@ export function buildApp(options: ServiceOptions) {
     async (api) => {
       await api.register(cors, CORS_OPTIONS);
       // Limits only where a route asks for one.
-      await api.register(rateLimit, { global: false });
+      await api.register(rateLimit, { global: false, store: rateLimitStore(() => app.repo, clock) });
       await api.register(authenticate);
       // Its own, so that a refused path under /api/ gets the cross-origin headers too.
       api.setNotFoundHandler(notFoundHandler);

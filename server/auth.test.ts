@@ -117,6 +117,30 @@ eachEngine((engine) => {
       expect((await register(101)).statusCode).toBe(200);
     });
 
+    it('keeps a client that signed in before from being locked out by failures sent from elsewhere', async () => {
+      app = service();
+      const { token, user } = await register(app);
+      const signIn = (remoteAddress: string, password: string, authorization?: string) =>
+        app.inject({
+          method: 'POST',
+          url: '/api/auth/login',
+          remoteAddress,
+          headers: authorization ? { authorization: `Bearer ${authorization}` } : {},
+          payload: { email: user.email, password, device: 'phone' },
+        });
+      expect((await signIn('10.0.0.1', 'correct horse')).statusCode).toBe(200);
+      for (let i = 0; i < 5; i++) expect((await signIn('10.0.0.66', 'wrong guess')).statusCode).toBe(401);
+      // The address is locked for the attacker and for any client new to the account...
+      expect((await signIn('10.0.0.66', 'correct horse')).statusCode).toBe(429);
+      expect((await signIn('10.0.0.5', 'correct horse')).statusCode).toBe(429);
+      // ...but not for the client that signed in before, nor for one holding a token of the account.
+      expect((await signIn('10.0.0.1', 'correct horse')).statusCode).toBe(200);
+      expect((await signIn('10.0.0.7', 'correct horse', token)).statusCode).toBe(200);
+      // A known client is throttled all the same when its own failures mount up.
+      for (let i = 0; i < 5; i++) expect((await signIn('10.0.0.1', 'wrong guess')).statusCode).toBe(401);
+      expect((await signIn('10.0.0.1', 'correct horse')).statusCode).toBe(429);
+    });
+
     it('keeps one form of an address: composed (NFC), so both ways of typing it reach one account', async () => {
       app = service();
       const decomposed = 'Jose\u0301@Example.com';

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { EventEmitter } from 'node:events';
+import type { Server } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { eachEngine, register, service } from './service.testkit';
-import type { ConnectionLimits } from './connections';
+import { capConnections, connectionsAllowed, type ConnectionLimits } from './connections';
 
 let app: FastifyInstance;
 const sockets: Socket[] = [];
@@ -19,9 +21,9 @@ async function listening(connections: Partial<ConnectionLimits>, trustProxy?: st
   return address.port;
 }
 
-/** A raw connection: what it receives, and when it was closed (ms after opening). */
-function open(port: number) {
-  const socket = connect(port, '127.0.0.1');
+/** A raw connection: what it receives, and when it was closed (ms after opening); from any loopback address. */
+function open(port: number, from = '127.0.0.1') {
+  const socket = connect({ port, host: '127.0.0.1', localAddress: from });
   sockets.push(socket);
   const started = Date.now();
   let received = '';
@@ -32,19 +34,25 @@ function open(port: number) {
   return { socket, ready, closed, received: () => received };
 }
 
+/** A connection whose sync of `length` bytes has sent its headers and the body's first byte. */
+async function syncBegun(port: number, length: number) {
+  const { token } = await register(app);
+  const client = open(port);
+  await client.ready;
+  client.socket.write(
+    `POST /api/sync HTTP/1.1\r\nhost: x\r\nauthorization: Bearer ${token}\r\n` +
+      `content-type: application/json\r\ncontent-length: ${length}\r\n\r\n{`,
+  );
+  return client;
+}
+
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 eachEngine(() => {
   describe('slow clients', () => {
     it('answer a body that trickles in 408 within the request timeout, and close the connection', async () => {
       const port = await listening({ requestTimeoutMs: 600, idleTimeoutMs: 5000 });
-      const { token } = await register(app);
-      const client = open(port);
-      await client.ready;
-      client.socket.write(
-        `POST /api/sync HTTP/1.1\r\nhost: x\r\nauthorization: Bearer ${token}\r\n` +
-          'content-type: application/json\r\ncontent-length: 1000\r\n\r\n{',
-      );
+      const client = await syncBegun(port, 1000);
       const trickle = setInterval(() => client.socket.writable && client.socket.write(' '), 100);
       const closedAfter = await client.closed;
       clearInterval(trickle);
@@ -84,6 +92,73 @@ eachEngine(() => {
       await again.ready;
       again.socket.write('GET /api/nothing HTTP/1.1\r\nhost: x\r\n\r\n');
       await expect.poll(() => again.received()).toMatch(/^HTTP\/1\.1 404 /);
+    });
+
+    it('caps the process: past it the connection idle the longest goes first, and a new client is still served', async () => {
+      const total = 200;
+      const port = await listening({ total, perClient: 1000 });
+      // A sync under way: its body has begun to arrive, and is not shed for idle ones.
+      const busy = await syncBegun(port, 2);
+      // Five times the cap of idle connections, from 20 loopback addresses; none sends a byte.
+      const flood: ReturnType<typeof open>[] = [];
+      const started = performance.now();
+      for (let i = 0; i < 5 * total; i++) {
+        const client = open(port, `127.0.0.${2 + (i % 20)}`);
+        flood.push(client);
+        if (i % 50 === 49) await Promise.all(flood.slice(-50).map((c) => c.ready));
+      }
+      const flooded = performance.now() - started;
+      const asked = performance.now();
+      const fresh = open(port, '127.0.0.99');
+      await fresh.ready;
+      fresh.socket.write('GET /api/nothing HTTP/1.1\r\nhost: x\r\n\r\n');
+      await expect.poll(() => fresh.received()).toMatch(/^HTTP\/1\.1 404 /);
+      const served = performance.now() - asked;
+      const connections = await new Promise<number>((resolve, reject) =>
+        app.server.getConnections((err, n) => (err ? reject(err) : resolve(n))),
+      );
+      expect(connections).toBeLessThanOrEqual(total);
+      // The oldest were shed, the newest kept; the sync under way finishes.
+      const closed = await Promise.all(
+        flood.map((c) => Promise.race([c.closed.then(() => true), new Promise((r) => setImmediate(() => r(false)))])),
+      );
+      expect(closed.slice(0, 3 * total).every(Boolean)).toBe(true);
+      expect(closed.slice(-total / 2).some(Boolean)).toBe(false);
+      busy.socket.write('}');
+      await expect.poll(() => busy.received()).toMatch(/^HTTP\/1\.1 200 /);
+      console.log(
+        `${5 * total} idle connections (opened in ${flooded.toFixed(0)} ms) against a cap of ${total}: ` +
+          `${connections} open at the end, a new client served in ${served.toFixed(1)} ms`,
+      );
+    });
+
+    it.each([
+      ['one /64', ['2001:db8:7:1::1', '2001:db8:7:1::2', '2001:db8:7:1::3'], [true, true, false]],
+      [
+        'one /48',
+        ['2001:db8:7:1::1', '2001:db8:7:2::1', '2001:db8:7:3::1', '2001:db8:8::1'],
+        [true, true, false, true],
+      ],
+      ['IPv4 addresses', ['10.0.0.1', '10.0.0.2', '10.0.0.3', '10.0.0.1', '10.0.0.1'], [true, true, true, true, false]],
+    ])('counts connections per client and per IPv6 /48: %s', (_, addresses, kept) => {
+      const server = new EventEmitter();
+      capConnections(server as unknown as Server, { perClient: 2, perNetwork: 2, total: 100 });
+      const refused = addresses.map((remoteAddress) => {
+        const socket = Object.assign(new EventEmitter(), { remoteAddress, ended: false, destroy() {} });
+        Object.assign(socket, { end: () => (socket.ended = true) });
+        server.emit('connection', socket);
+        return socket.ended;
+      });
+      expect(refused.map((r) => !r)).toEqual(kept);
+    });
+
+    it.each([
+      ['Max open files            20000                20000                files', 15936],
+      ['Max open files            1024                 4096                 files', 755],
+      ['Max open files            100                  100                  files', 64],
+      ['', 3212],
+    ])('holds fewer connections than the process may open files: %s', (limits, allowed) => {
+      expect(connectionsAllowed(limits)).toBe(allowed);
     });
 
     it('leaves the cap to the reverse proxy it trusts, whose connections carry every client', async () => {

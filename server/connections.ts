@@ -1,10 +1,17 @@
 // Slow and greedy clients: a request must arrive whole in time, a silent connection is closed, and
 // one client address holds only so many connections at once.
-import { STATUS_CODES, type Server } from 'node:http';
+import { readFileSync } from 'node:fs';
+import { STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-import { CONNECTIONS_PER_CLIENT, IDLE_TIMEOUT_MS, KEEP_ALIVE_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './limits';
+import {
+  CONNECTIONS_PER_CLIENT,
+  CONNECTIONS_PER_NETWORK,
+  IDLE_TIMEOUT_MS,
+  KEEP_ALIVE_TIMEOUT_MS,
+  REQUEST_TIMEOUT_MS,
+} from './limits';
 import { API_HEADERS } from './plugins/security';
-import { clientKey } from './throttle';
+import { clientKey, networkKey } from './throttle';
 
 export interface ConnectionLimits {
   /** A request must have arrived whole within this time; 408 otherwise. */
@@ -14,6 +21,28 @@ export interface ConnectionLimits {
   keepAliveTimeoutMs: number;
   /** Connections open at once from one client address (an IPv6 /64). */
   perClient: number;
+  /** Connections open at once from one IPv6 /48, the block a site is given. */
+  perNetwork: number;
+  /** Connections open at once in the process, below the descriptors it may hold. */
+  total: number;
+}
+
+/**
+ * Connections the process may hold: well below its limit of open files (Linux tells it), which the
+ * database, the log and the built app's files share.
+ */
+export function connectionsAllowed(limitsText = readLimits()): number {
+  const soft = /^Max open files\s+(\d+)/m.exec(limitsText)?.[1];
+  const files = soft === undefined ? 4096 : Number(soft);
+  return Math.max(64, Math.floor(files * 0.8) - 64);
+}
+
+function readLimits(): string {
+  try {
+    return readFileSync('/proc/self/limits', 'utf8');
+  } catch {
+    return '';
+  }
 }
 
 export const CONNECTION_LIMITS: Readonly<ConnectionLimits> = {
@@ -21,6 +50,8 @@ export const CONNECTION_LIMITS: Readonly<ConnectionLimits> = {
   idleTimeoutMs: IDLE_TIMEOUT_MS,
   keepAliveTimeoutMs: KEEP_ALIVE_TIMEOUT_MS,
   perClient: CONNECTIONS_PER_CLIENT,
+  perNetwork: CONNECTIONS_PER_NETWORK,
+  total: connectionsAllowed(),
 };
 
 /** An answer written straight to the socket, outside Fastify: a `detail` and the API's headers. */
@@ -60,26 +91,54 @@ export function serverOptions(limits: ConnectionLimits) {
   };
 }
 
+const refuse = (socket: Socket, detail: string) => socket.end(rawAnswer(503, detail), () => socket.destroy());
+
 /**
- * Closes each connection past `perClient` open ones from its client address at once, with a 503
- * that says why: thousands of idle connections from one client would use up the descriptors.
+ * Caps the connections open at once: per client address and per IPv6 /48 (a new one past either is
+ * closed at once with a 503 that says why), and in the whole process. Past the process's cap the
+ * connection idle the longest (no request under way; one still sending its headers counts as idle)
+ * is closed to make room; when none is idle, the new one is refused. Thousands of idle connections
+ * would otherwise use up the descriptors, and every new connection would fail.
  */
-export function capConnections(server: Server, perClient: number): void {
-  const open = new Map<string, number>();
+export function capConnections(server: Server, limits: Pick<ConnectionLimits, 'perClient' | 'perNetwork' | 'total'>) {
+  const counts = new Map<string, number>();
+  /** every open connection, oldest first, and whether a request of it is under way */
+  const open = new Map<Socket, { busy: number }>();
+  const count = (key: string, by: number) => {
+    const n = (counts.get(key) ?? 0) + by;
+    if (n > 0) counts.set(key, n);
+    else counts.delete(key);
+  };
+
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const state = open.get(request.socket);
+    if (!state) return;
+    state.busy++;
+    response.once('close', () => state.busy--);
+  });
   server.on('connection', (socket: Socket) => {
-    const key = clientKey(socket.remoteAddress);
-    const count = open.get(key) ?? 0;
-    if (count >= perClient) {
-      socket.end(rawAnswer(503, 'Too many connections from this network. Close some and try again.'), () =>
-        socket.destroy(),
-      );
+    const client = clientKey(socket.remoteAddress);
+    const network = networkKey(socket.remoteAddress);
+    if ((counts.get(client) ?? 0) >= limits.perClient || (network && (counts.get(network) ?? 0) >= limits.perNetwork)) {
+      refuse(socket, 'Too many connections from this network. Close some and try again.');
       return;
     }
-    open.set(key, count + 1);
+    if (open.size >= limits.total) {
+      const idle = [...open].find(([, state]) => state.busy === 0)?.[0];
+      if (!idle) {
+        refuse(socket, 'The service is busy. Try again in a moment.');
+        return;
+      }
+      idle.destroy();
+      open.delete(idle);
+    }
+    open.set(socket, { busy: 0 });
+    count(client, 1);
+    if (network) count(network, 1);
     socket.once('close', () => {
-      const left = (open.get(key) ?? 1) - 1;
-      if (left > 0) open.set(key, left);
-      else open.delete(key);
+      open.delete(socket);
+      count(client, -1);
+      if (network) count(network, -1);
     });
   });
 }

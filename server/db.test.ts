@@ -55,7 +55,8 @@ function oldFile(path: string, token: string) {
   const tokenHash = createHash('sha256').update(token).digest();
   // The logs last answered to the token: its phone holds the weight entry of 03-01.
   const base = JSON.stringify({ weightLog: '[{"date":"2026-03-01","value":80}]', waistLog: '[]', checkins: '{}' });
-  db.prepare("INSERT INTO tokens VALUES (?, 1, 'phone', 1, ?, NULL)").run(tokenHash, base);
+  // Signed in lately: a token unused for a year would have expired.
+  db.prepare("INSERT INTO tokens VALUES (?, 1, 'phone', ?, ?, NULL)").run(tokenHash, Date.now() - 86_400_000, base);
   db.prepare(
     `INSERT INTO accounts (user_id, profile, weight_log, profile_updated_at, metrics_updated_at)
     VALUES (1, '{"name":"Ann"}', '[{"date":"2026-03-01","value":80}]', 10, 10)`,

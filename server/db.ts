@@ -88,6 +88,29 @@ export const MIGRATIONS: readonly string[] = [
   UPDATE workouts SET bytes = length(CAST(body AS BLOB));
   CREATE INDEX workouts_by_arrival ON workouts(user_id, seq, bytes);
   `,
+  // 6: account ids are never given again (AUTOINCREMENT): a phone that kept a deleted account's
+  // data must not find it under the id of a new account. The table is rebuilt with its rows and
+  // ids; the highest id so far is where the count goes on.
+  `
+  CREATE TABLE users_numbered (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    email TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    password_salt BLOB NOT NULL,
+    password_hash BLOB NOT NULL,
+    created_at INTEGER NOT NULL,
+    scrypt_n INTEGER NOT NULL DEFAULT 16384,
+    scrypt_r INTEGER NOT NULL DEFAULT 8,
+    scrypt_p INTEGER NOT NULL DEFAULT 1,
+    last_sync_at INTEGER
+  );
+  INSERT INTO users_numbered (id, email, name, password_salt, password_hash, created_at, scrypt_n, scrypt_r,
+    scrypt_p, last_sync_at)
+    SELECT id, email, name, password_salt, password_hash, created_at, scrypt_n, scrypt_r, scrypt_p, last_sync_at
+    FROM users;
+  DROP TABLE users;
+  ALTER TABLE users_numbered RENAME TO users;
+  `,
 ];
 
 export interface OpenDatabase {
@@ -135,10 +158,21 @@ function migrate(db: Database.Database, transaction: OpenDatabase['transaction']
         'It was written by a newer service.',
     );
   }
-  for (let next = version; next < MIGRATIONS.length; next++) {
-    transaction(() => {
-      db.exec(MIGRATIONS[next]);
-      db.pragma(`user_version = ${next + 1}`);
-    });
+  if (version === MIGRATIONS.length) return;
+  // A migration may rebuild a table that others reference: the references are checked once it is
+  // done, before it commits (the setting holds only outside a transaction).
+  db.pragma('foreign_keys = OFF');
+  try {
+    for (let next = version; next < MIGRATIONS.length; next++) {
+      transaction(() => {
+        db.exec(MIGRATIONS[next]);
+        const broken = db.pragma('foreign_key_check') as unknown[];
+        if (broken.length)
+          throw new Error(`Migration ${next + 1} would leave ${broken.length} rows without their owner.`);
+        db.pragma(`user_version = ${next + 1}`);
+      });
+    }
+  } finally {
+    db.pragma('foreign_keys = ON');
   }
 }

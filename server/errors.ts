@@ -23,9 +23,26 @@ export function schemaErrorFormatter(errors: FastifySchemaValidationError[]): Er
   return new Error('The request does not have the form the service expects.');
 }
 
+/** The storage has no room left: SQLite's and PostgreSQL's codes. */
+const STORAGE_FULL = new Set(['SQLITE_FULL', '53100']);
+/** A row's owner is gone: its account was deleted or its token revoked while the request ran. */
+const OWNER_GONE = new Set(['SQLITE_CONSTRAINT_FOREIGNKEY', '23503']);
+
+export const STORAGE_FULL_DETAIL =
+  'The service cannot store data right now. Nothing of this request was stored: try again later.';
+
 export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const code = error.code ?? '';
+  if (STORAGE_FULL.has(code)) {
+    request.log.error({ err: error }, 'storage full');
+    // The transaction was rolled back: the phone keeps its data and tries again later.
+    return reply.code(507).send({ detail: STORAGE_FULL_DETAIL });
+  }
+  const ended = request.routeOptions.config.signIn?.ended;
+  if (ended && OWNER_GONE.has(code)) return reply.code(401).send({ detail: ended });
   const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-  if (status >= 500) {
+  // The service's own refusals say why, a busy service's too.
+  if (status >= 500 && error.code !== 'KORVEX_REFUSED') {
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ detail: 'Something went wrong on the service. Try again later.' });
   }

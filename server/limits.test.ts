@@ -89,7 +89,8 @@ eachEngine(() => {
 
 describe('the account-size limit through deltas', () => {
   const big = 'x'.repeat(MAX_WORKOUT_BYTES - 200);
-  const near = Math.ceil(MAX_ANSWER_BYTES / MAX_WORKOUT_BYTES) - 9;
+  // Near enough that the room left is less than one record may take.
+  const near = Math.ceil(MAX_ANSWER_BYTES / MAX_WORKOUT_BYTES) - 3;
   const TOO_LARGE =
     'The account’s data would grow beyond what the service keeps (12 MiB). Nothing of this sync was stored.';
 

@@ -13,6 +13,30 @@ export const MAX_CHECKIN_TICKS = 25_000;
 /** Workouts of an account: one a day for 13 years. */
 export const MAX_WORKOUTS = 5_000;
 
+/** Keys of one record (nested ones included): a profile has about twenty. */
+export const MAX_RECORD_KEYS = 10_000;
+
+/** One record's JSON text: a real one is well under 1 KiB. */
+export const MAX_RECORD_BYTES = 256 * 1024;
+
+/** Keys of one element of a list (a workout, a log entry), nested ones included. */
+export const MAX_ENTRY_KEYS = 10_000;
+
+/**
+ * Bytes of sync bodies being received and handled at once in the process: each costs several
+ * times its size in memory once parsed. Past it a body waits its turn, and is refused (503) after
+ * `BODY_WAIT_MS`.
+ */
+export const SYNC_BYTES_AT_ONCE = 64 * 1024 * 1024;
+export const BODY_WAIT_MS = 30_000;
+
+/**
+ * One sync of an account runs at a time; this many more (a household's phones syncing at once)
+ * wait their turn before any body is read, each for `ACCOUNT_WAIT_MS` at most; others are refused (429).
+ */
+export const SYNCS_WAITING = 3;
+export const ACCOUNT_WAIT_MS = 2_000;
+
 /** One workout's JSON text: a real one is about 1 KiB. */
 export const MAX_WORKOUT_BYTES = 64 * 1024;
 
@@ -42,6 +66,23 @@ export const KEEP_ALIVE_TIMEOUT_MS = 5_000;
 
 /** Open connections from one client address (an IPv6 /64): a household behind one router has room. */
 export const CONNECTIONS_PER_CLIENT = 64;
+
+/** Open connections from one IPv6 /48, which holds 65,536 /64s: a site's worth of households. */
+export const CONNECTIONS_PER_NETWORK = 256;
+
+/** A token unused for this long is signed out: a phone syncs far more often. */
+export const TOKEN_IDLE_MS = 365 * 86_400_000;
+
+/** The device name under which the service's own pages sign in, and how long their token lasts unused. */
+export const PAGE_DEVICE = 'Web dashboard';
+export const PAGE_TOKEN_IDLE_MS = 30 * 86_400_000;
+
+/** When a token last used at `usedAt` expires, unless it is used again. */
+export const tokenExpiry = (device: string, usedAt: number): number =>
+  usedAt + (device === PAGE_DEVICE ? PAGE_TOKEN_IDLE_MS : TOKEN_IDLE_MS);
+
+/** A request with a token notes its use when the last one noted is older than this: no write a request. */
+export const NOTE_USE_AFTER_MS = 60 * 60_000;
 
 /** A size as people read it: "16 MiB", "64 KiB". */
 export function sizeText(bytes: number): string {

@@ -4,6 +4,7 @@
 import pg from 'pg';
 import type { AccountUserRow, DeviceRow } from './accountRepository';
 import { migratePostgres } from './postgresSchema';
+import { accountCountKey } from './requestCounts';
 import type { PasswordHash } from './secrets';
 import {
   EMPTY_ACCOUNT,
@@ -76,7 +77,11 @@ function statements(db: Queryable, clock: () => number): Statements {
       ]);
     },
     token: (tokenHash: Buffer) =>
-      first<TokenRow>('SELECT user_id, sent_metrics_stamp FROM tokens WHERE token_hash = $1', [tokenHash]),
+      first<TokenRow>(
+        `SELECT user_id, sent_metrics_stamp, device, coalesce(last_used_at, created_at) AS used_at FROM tokens
+          WHERE token_hash = $1`,
+        [tokenHash],
+      ),
     revokeToken: async (tokenHash: Buffer) =>
       (await changes('DELETE FROM tokens WHERE token_hash = $1', [tokenHash])) > 0,
     async saveSentStamp(tokenHash: Buffer, sentMetricsStamp: number) {
@@ -120,6 +125,13 @@ function statements(db: Queryable, clock: () => number): Statements {
     async lockAccount(userId: number) {
       await db.query('SELECT id FROM users WHERE id = $1 FOR NO KEY UPDATE', [userId]);
     },
+    // One round trip: the token found, and its account held; a token gone takes no lock.
+    lockSignedIn: async (userId: number, tokenHash: Buffer) =>
+      (await changes(
+        `SELECT u.id FROM tokens AS t JOIN users AS u ON u.id = t.user_id WHERE t.token_hash = $1 AND u.id = $2
+            FOR NO KEY UPDATE OF u`,
+        [tokenHash, userId],
+      )) > 0,
     account: async (userId: number) =>
       (await first<AccountRow>(
         `SELECT user_state, assessment_answers, profile, goal, weight_log, waist_log, checkins,
@@ -239,6 +251,7 @@ function statements(db: Queryable, clock: () => number): Statements {
       for (const { table_name } of tables) {
         await db.query(`DELETE FROM ${pg.escapeIdentifier(table_name)} WHERE user_id = $1`, [userId]);
       }
+      await db.query('DELETE FROM request_counts WHERE key = $1', [accountCountKey(userId)]);
       await db.query('DELETE FROM users WHERE id = $1', [userId]);
     },
   };
@@ -335,6 +348,22 @@ export async function openPostgresRepository(
     }
   }
 
+  let counted = 0;
+  /** One statement: the count goes on in its window, or begins a new one. */
+  async function countRequest(key: string, now: number, windowMs: number) {
+    // Now and then, the counts of windows long past.
+    if (++counted % 1000 === 0) await pool.query('DELETE FROM request_counts WHERE since < $1', [now - 3_600_000]);
+    const { rows } = await pool.query<{ count: number; since: number }>(
+      `INSERT INTO request_counts (key, since, count) VALUES ($1, $2, 1)
+        ON CONFLICT (key) DO UPDATE SET
+          count = CASE WHEN request_counts.since + $3 <= $2 THEN 1 ELSE request_counts.count + 1 END,
+          since = CASE WHEN request_counts.since + $3 <= $2 THEN $2 ELSE request_counts.since END
+        RETURNING count, since`,
+      [key, now, windowMs],
+    );
+    return rows[0];
+  }
+
   const outside = statements(pool, clock);
   return {
     ...outside,
@@ -344,6 +373,7 @@ export async function openPostgresRepository(
     engine: 'postgres',
     transaction,
     attempts: (kind) => attemptStore(pool, kind),
+    countRequest,
     close: () => pool.end(),
   };
 }

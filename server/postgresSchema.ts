@@ -78,6 +78,15 @@ export const PG_MIGRATIONS: readonly string[] = [
   UPDATE workouts SET bytes = octet_length(convert_to(body, 'UTF8'));
   CREATE INDEX workouts_by_arrival ON workouts(user_id, seq, bytes);
   `,
+  // 3: the requests of each rate limit in its current window, counted by every process alike.
+  // Unlogged: counts of a minute need no crash safety, and cost no write to the log.
+  `
+  CREATE UNLOGGED TABLE request_counts (
+    key TEXT PRIMARY KEY,
+    since DOUBLE PRECISION NOT NULL,
+    count INTEGER NOT NULL
+  );
+  `,
 ];
 
 /** The advisory lock of the migrations: any number, the same in every process. */

@@ -13,6 +13,7 @@ import {
   type UserRow,
   type WorkoutTotals,
 } from './storage';
+import { memoryCounts } from './requestCounts';
 import { MemoryAttempts } from './throttle';
 
 export type {
@@ -109,7 +110,11 @@ export function openRepository(path: string, clock: () => number = Date.now): Re
         WHERE email = ?`,
     ),
     insertToken: db.prepare('INSERT INTO tokens (token_hash, user_id, device, created_at) VALUES (?, ?, ?, ?)'),
-    tokenByHash: db.prepare<[Buffer], TokenRow>('SELECT user_id, sent_metrics_stamp FROM tokens WHERE token_hash = ?'),
+    tokenByHash: db.prepare<
+      [Buffer],
+      TokenRow
+    >(`SELECT user_id, sent_metrics_stamp, device, coalesce(last_used_at, created_at) AS used_at FROM tokens
+        WHERE token_hash = ?`),
     deleteToken: db.prepare('DELETE FROM tokens WHERE token_hash = ?'),
     saveSentStamp: db.prepare('UPDATE tokens SET sent_metrics_stamp = ? WHERE token_hash = ?'),
     lastRequest: db
@@ -198,6 +203,7 @@ export function openRepository(path: string, clock: () => number = Date.now): Re
 
     // The write transaction itself holds the whole file.
     lockAccount: () => {},
+    lockSignedIn: (userId: number, tokenHash: Buffer): boolean => st.tokenByHash.get(tokenHash)?.user_id === userId,
     account: (userId: number): AccountRow => st.account.get(userId) ?? { ...EMPTY_ACCOUNT },
     saveAccount(userId: number, row: AccountRow): void {
       st.saveAccount.run({ user_id: userId, ...row });
@@ -232,6 +238,7 @@ export function openRepository(path: string, clock: () => number = Date.now): Re
         }
       }),
     attempts: (_kind, rule) => new MemoryAttempts(rule),
+    countRequest: memoryCounts(),
     close: () => turns.exclusive(async () => void db.close()),
   };
 }

@@ -35,7 +35,12 @@ eachEngine((engine) => {
       await expect(failing).rejects.toThrow('refused');
       await outside;
       expect((await repo.account(userId)).profile).toBeNull();
-      expect(await repo.token(token(2))).toEqual({ user_id: userId, sent_metrics_stamp: null });
+      expect(await repo.token(token(2))).toEqual({
+        user_id: userId,
+        sent_metrics_stamp: null,
+        device: 'tablet',
+        used_at: expect.any(Number),
+      });
     });
 
     it('runs transactions of one account one after the other, however they interleave', async () => {

@@ -3,6 +3,7 @@
 // Every call is async, as PostgreSQL's are; SQLite answers at once.
 import type { AccountUserRow, DeviceRow } from './accountRepository';
 import type { PasswordHash, ScryptCost } from './secrets';
+import type { WindowCount } from './requestCounts';
 import type { AttemptStore, ThrottleRule } from './throttle';
 
 export interface UserRow {
@@ -18,6 +19,9 @@ export interface UserRow {
 
 export interface TokenRow {
   user_id: number;
+  device: string;
+  /** its last use, or its creation when it was never used */
+  used_at: number;
   /** the metrics stamp its phone sent last time, as sent */
   sent_metrics_stamp: number | null;
 }
@@ -107,6 +111,8 @@ export interface Statements {
    * whichever process runs them.
    */
   lockAccount(userId: number): Promise<void>;
+  /** Holds the account as `lockAccount` does, when the token is still its own; whether it is. */
+  lockSignedIn(userId: number, tokenHash: Buffer): Promise<boolean>;
   account(userId: number): Promise<AccountRow>;
   saveAccount(userId: number, row: AccountRow): Promise<void>;
 
@@ -144,6 +150,8 @@ export interface Repository extends Statements {
   transaction<T>(work: (tx: Statements) => Promise<T>): Promise<T>;
   /** Where a throttle of this kind keeps its attempts: in the process, or in the database. */
   attempts(kind: string, rule: ThrottleRule): AttemptStore;
+  /** Counts a request of `key` in its fixed window of `windowMs`: where every process counts it. */
+  countRequest(key: string, now: number, windowMs: number): Promise<WindowCount>;
   close(): Promise<void>;
 }
 

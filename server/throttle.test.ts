@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { attemptAll, clientKey, MemoryAttempts, Throttle } from './throttle';
+import { attemptAll, clientKey, MemoryAttempts, networkKey, Throttle } from './throttle';
 
 /** A throttle over a store in memory, with the store to look into. */
 function memoryThrottle(attempts: number, windowMs: number, maxKeys: number, now: () => number) {
@@ -93,5 +93,18 @@ describe('clientKey', () => {
     [undefined, 'unknown'],
   ])('keys %s as %s', (address, key) => {
     expect(clientKey(address)).toBe(key);
+  });
+});
+
+describe('networkKey', () => {
+  it.each([
+    ['2001:db8:7:1::2', '2001:db8:7::/48'],
+    ['2001:0DB8:0007:ffff:1:2:3:4', '2001:db8:7::/48'],
+    ['2001:db8::1', '2001:db8:0::/48'],
+    ['10.0.0.7', null],
+    ['::ffff:10.0.0.7', null],
+    [undefined, null],
+  ])('keys %s as %s', (address, key) => {
+    expect(networkKey(address)).toBe(key);
   });
 });

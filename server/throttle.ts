@@ -181,6 +181,17 @@ export function clientKey(address: string | undefined): string {
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
   if (mapped) return mapped[1];
   if (!address.includes(':')) return address;
+  return `${ipv6Groups(address).slice(0, 4).join(':')}::/64`;
+}
+
+/** The IPv6 /48 of an address, the block of a site; null for an IPv4 address. */
+export function networkKey(address: string | undefined): string | null {
+  if (!address || !address.includes(':') || /^::ffff:\d+\.\d+\.\d+\.\d+$/i.test(address)) return null;
+  return `${ipv6Groups(address).slice(0, 3).join(':')}::/48`;
+}
+
+/** The eight groups of an IPv6 address, each in its shortest hexadecimal form. */
+function ipv6Groups(address: string): string[] {
   const plain = address.split('%')[0].toLowerCase();
   const [head, tail] = plain.split('::');
   const groups = (part: string | undefined) => (part ? part.split(':') : []);
@@ -189,10 +200,7 @@ export function clientKey(address: string | undefined): string {
   const right = groups(tail).flatMap((g) => (g.includes('.') ? ['0', '0'] : [g]));
   const all =
     tail === undefined ? left : [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right];
-  return `${all
-    .slice(0, 4)
-    .map((g) => parseInt(g, 16).toString(16))
-    .join(':')}::/64`;
+  return all.map((g) => parseInt(g, 16).toString(16));
 }
 
 /** "Try again in N minutes." for a wait in milliseconds, rounded up to whole minutes. */

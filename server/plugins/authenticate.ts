@@ -3,6 +3,7 @@
 import fp from 'fastify-plugin';
 import type { FastifyRequest } from 'fastify';
 import { refusal } from '../errors';
+import { NOTE_USE_AFTER_MS, tokenExpiry } from '../limits';
 import { bearerToken, hashToken } from '../secrets';
 
 /** The refusal texts of a route for a request without a token and for one whose token is unknown. */
@@ -36,6 +37,13 @@ export default fp(
       const tokenHash = hashToken(token);
       const row = await app.repo.token(tokenHash);
       if (!row) throw refusal(401, texts.ended);
+      const now = app.repo.now();
+      if (tokenExpiry(row.device, row.used_at) <= now) {
+        await app.repo.revokeToken(tokenHash);
+        throw refusal(401, texts.ended);
+      }
+      // Any signed-in request keeps its token alive, a page's too; noted now and then only.
+      if (now - row.used_at >= NOTE_USE_AFTER_MS) await app.repo.noteSignIn(tokenHash);
       request.account = { tokenHash, userId: row.user_id };
     });
   },

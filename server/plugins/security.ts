@@ -33,6 +33,36 @@ const policyText = (directives: Record<string, string[]>) =>
     .map(([name, values]) => `${name} ${values.join(' ')}`)
     .join('; ');
 
+/** Browser features a policy names; those a page is not allowed are denied it. */
+const FEATURES = [
+  'accelerometer',
+  'autoplay',
+  'bluetooth',
+  'browsing-topics',
+  'camera',
+  'display-capture',
+  'encrypted-media',
+  'fullscreen',
+  'geolocation',
+  'gyroscope',
+  'hid',
+  'idle-detection',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'payment',
+  'picture-in-picture',
+  'publickey-credentials-get',
+  'screen-wake-lock',
+  'serial',
+  'usb',
+  'xr-spatial-tracking',
+];
+
+/** The app keeps the screen on during a workout; an API answer is no page and may ask for nothing. */
+const permissionsPolicy = (allowed: string[]) =>
+  FEATURES.map((f) => `${f}=(${allowed.includes(f) ? 'self' : ''})`).join(', ');
+
 /** Headers that mean the same for any answer: no sniffing, no referrer, HTTPS once seen. */
 const COMMON_HEADERS = {
   'referrer-policy': 'no-referrer',
@@ -50,6 +80,9 @@ const COMMON_HEADERS = {
  */
 export const API_HEADERS: Readonly<Record<string, string>> = {
   ...COMMON_HEADERS,
+  // Accounts, tokens and training data: no cache along the way, nor the browser's, keeps a copy.
+  'cache-control': 'no-store',
+  'permissions-policy': permissionsPolicy([]),
   'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
   'cross-origin-resource-policy': 'cross-origin',
   'x-frame-options': 'DENY',
@@ -58,6 +91,7 @@ export const API_HEADERS: Readonly<Record<string, string>> = {
 /** Any other answer (a page, a missing file): the built app's own policy, as helmet gives its files. */
 export const PAGE_HEADERS: Readonly<Record<string, string>> = {
   ...COMMON_HEADERS,
+  'permissions-policy': permissionsPolicy(['screen-wake-lock']),
   'content-security-policy': policyText(CONTENT_SECURITY_POLICY),
   'cross-origin-opener-policy': 'same-origin',
   'cross-origin-resource-policy': 'same-origin',

@@ -26,6 +26,7 @@ import {
   tryAgainIn,
 } from '../throttle';
 import { MAX_PASSWORD, MIN_PASSWORD } from '../validate';
+import { tokenExpiry } from '../limits';
 
 export interface AccountRouteOptions {
   clock: () => number;
@@ -50,6 +51,7 @@ function deviceOf(row: DeviceRow, current: Buffer) {
     device: row.device,
     createdAt: row.created_at,
     lastUsedAt: row.last_used_at,
+    expiresAt: tokenExpiry(row.device, row.last_used_at ?? row.created_at),
     current: sameBytes(row.token_hash, current),
   };
 }

@@ -6,25 +6,86 @@ import { SnapshotBody } from '../schemas';
 import { syncAccount } from '../sync';
 import { tryAgainIn } from '../throttle';
 import { checkSnapshot } from '../validate';
-import { SYNC_BODY_LIMIT } from '../limits';
+import { pipeline } from 'node:stream';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { BodyShape, UNCHECKED_BYTES } from '../bodyShape';
+import { ACCOUNT_WAIT_MS, BODY_WAIT_MS, SYNC_BODY_LIMIT, SYNC_BYTES_AT_ONCE, SYNCS_WAITING } from '../limits';
+import { accountCountKey } from '../requestCounts';
+import { ByteBudget, Turns, type Release } from '../turns';
+import type { Repository } from '../storage';
 
 /** Syncs per account and minute: a phone syncs at most every few seconds, even while logging. */
 export const SYNCS_PER_MINUTE = 300;
 
+const SESSION_ENDED = 'Your session has ended. Sign in again.';
+
+/**
+ * The repository whose transactions first hold the account and check that the token is still
+ * there: the account may have been deleted, or the device signed out, while the body arrived.
+ */
+function stillSignedIn(repo: Repository, tokenHash: Buffer, userId: number): Repository {
+  return {
+    ...repo,
+    transaction: (work) =>
+      repo.transaction(async (tx) => {
+        if (!(await tx.lockSignedIn(userId, tokenHash))) throw refusal(401, SESSION_ENDED);
+        return work(tx);
+      }),
+  };
+}
+
+const busy = (reply: FastifyReply, status: number, waitMs: number, detail: string) => {
+  reply.header('retry-after', String(Math.ceil(waitMs / 1000)));
+  return refusal(status, detail);
+};
+
 const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const turns = new Turns<number>(SYNCS_WAITING);
+  const budget = new ByteBudget(SYNC_BYTES_AT_ONCE);
+  /** What each request holds until its answer is sent, or its connection is gone. */
+  const held = new WeakMap<FastifyRequest, Release[]>();
+  const hold = (request: FastifyRequest, reply: FastifyReply, release: Release) => {
+    const list = held.get(request) ?? [];
+    if (!list.length) {
+      held.set(request, list);
+      reply.raw.once('close', () => list.forEach((r) => r()));
+    }
+    list.push(release);
+  };
+
   app.post(
     '/sync',
     {
       bodyLimit: SYNC_BODY_LIMIT,
+      // Before a byte of the body is read: one sync of the account at a time, so many bytes in the
+      // process at once, and the body's shape followed as it arrives.
+      preParsing: async (request, reply, payload) => {
+        const turn = await turns.take(signedIn(request).userId, ACCOUNT_WAIT_MS);
+        if (!turn) {
+          throw busy(reply, 429, ACCOUNT_WAIT_MS, 'Another sync of this account is running. Try again in a moment.');
+        }
+        hold(request, reply, turn);
+        const length = Number(request.headers['content-length']);
+        const bytes = await budget.take(Number.isFinite(length) ? length : SYNC_BODY_LIMIT, BODY_WAIT_MS);
+        if (!bytes) throw busy(reply, 503, BODY_WAIT_MS, 'The service is busy. Try again in a moment.');
+        hold(request, reply, bytes);
+        if (length < UNCHECKED_BYTES) return payload;
+        return pipeline(payload, new BodyShape(), () => {});
+      },
+      // A body refused before it was read whole is not read on to no end: its connection is closed.
+      onSend: async (request, reply) => {
+        if (reply.statusCode >= 400 && !request.raw.complete) reply.header('connection', 'close');
+      },
+      onResponse: async (request) => held.get(request)?.forEach((release) => release()),
       schema: { body: SnapshotBody },
       config: {
-        signIn: { missing: 'Sign in to sync.', ended: 'Your session has ended. Sign in again.' },
+        signIn: { missing: 'Sign in to sync.', ended: SESSION_ENDED },
         // Counted per account (the sign-in check runs first), so phones behind one address do not
         // share a limit.
         rateLimit: {
           max: SYNCS_PER_MINUTE,
           timeWindow: 60_000,
-          keyGenerator: (request) => `account ${signedIn(request).userId}`,
+          keyGenerator: (request) => accountCountKey(signedIn(request).userId),
           errorResponseBuilder: (_request, { ttl }) => refusal(429, `Too many syncs. ${tryAgainIn(ttl)}`),
         },
       },
@@ -33,7 +94,7 @@ const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { tokenHash, userId } = signedIn(request);
       const checked = checkSnapshot(request.body);
       if (!checked.ok) throw refusal(checked.status ?? 400, checked.detail);
-      const answer = await syncAccount(app.repo, tokenHash, userId, checked.value);
+      const answer = await syncAccount(stillSignedIn(app.repo, tokenHash, userId), tokenHash, userId, checked.value);
       return reply.type('application/json; charset=utf-8').send(answer);
     },
   );

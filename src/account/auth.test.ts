@@ -52,6 +52,25 @@ describe('signIn', () => {
     expect((phone.bodies()[0] as { device: string }).device).toBe('M'.repeat(80));
   });
 
+  it.each([
+    ['another account left under the same id', 'old@example.org', false],
+    ['this account left', 'ada@example.org', true],
+  ])('with data that %s: carries it into the account only when it is its own', async (_, owner, carried) => {
+    phone.storage.setItem('u7:owner', owner);
+    phone.storage.setItem('u7:profile', '{"name":"Old"}');
+    phone.storage.setItem('u7:session_w1', '{"id":"w1","date":"2020-01-01T00:00:00.000Z"}');
+    await signIn('login', 'ada@example.org', 'secret12', '');
+    const sent = phone.bodies()[1] as { profile: unknown; sessions: unknown[]; goal: unknown };
+    expect([sent.profile !== null, sent.sessions.length > 0]).toEqual([carried, carried]);
+    expect(phone.storage.getItem('u7:owner')).toBe('ada@example.org');
+    // Set aside, not lost; and the phone's signed-out data goes to the account that had none here.
+    const aside = phone.storage.keys().filter((k) => k.startsWith('aside:'));
+    expect(aside.map((k) => k.replace(/^aside:\d+:/, '')).sort()).toEqual(
+      carried ? [] : ['u7:owner', 'u7:profile', 'u7:session_w1'],
+    );
+    expect(sent.goal).toEqual(carried ? null : { startWeight: 90 });
+  });
+
   it('keeps the local data where it is when the account already has keys here', async () => {
     phone.storage.setItem('u7:profile', '{"name":"Old"}');
     await signIn('login', 'a@b.c', 'p', '');

@@ -1,6 +1,6 @@
 import { acceptAccountUser, isPlainObject } from '../common';
 import { platform } from '../platform';
-import { AccountStore, copyLocalData, selectNamespace, type AccountUser } from '../store';
+import { AccountStore, claimNamespace, copyLocalData, selectNamespace, type AccountUser } from '../store';
 import { INVALID_RESPONSE, request, RequestError, send } from './request';
 import { sync } from './sync';
 
@@ -25,12 +25,14 @@ export async function signIn(mode: SignInMode, email: string, password: string, 
   }
   // The local data is copied first and let go only once the account is stored: a phone that
   // cannot keep the account stays as it was, its data still shown signed out.
+  const claim = claimNamespace(account.id, account.email);
   const adoption = copyLocalData(account.id);
   AccountStore.set({ token, user: account, lastSync: null });
   if (AccountStore.get()?.token !== token) {
     adoption?.undo();
     throw new Error(ACCOUNT_NOT_STORED);
   }
+  claim.note();
   adoption?.finish();
   selectNamespace();
   await sync();

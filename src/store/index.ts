@@ -6,7 +6,7 @@ export { askPersistenceAtFirstWorkout } from './persistRequest';
 export type { PhoneSetting } from './phoneSettings';
 export type { AccountRecord, AccountUser } from './accountStore';
 export { selectNamespace, namespacePrefix, inNamespace } from './namespace';
-export { migrateUnprefixedKeys, adoptLocalData, copyLocalData, AdoptionError } from './migration';
+export { migrateUnprefixedKeys, adoptLocalData, copyLocalData, claimNamespace, AdoptionError } from './migration';
 export type { Adoption } from './migration';
 export { defaultUserState, loadUserState, saveUserState, storedOnboarded } from './userState';
 export type { UserState } from './userState';

@@ -29,6 +29,15 @@ export const HOME_SUMMARY_KEY = 'homeSummary';
 /** Every key the app keeps under a namespace: a misspelt one does not compile. */
 export type StoreKey = DataKey | SessionKey | typeof SYNC_LEDGER_KEY | typeof HOME_SUMMARY_KEY;
 
+/**
+ * Under an account's namespace, the e-mail address of the account whose data it holds: an id alone
+ * may, on a service that once gave ids again, name a later account.
+ */
+export const OWNER_KEY = 'owner';
+
+/** Where a namespace that another account left under an id is set aside: kept, never synced. */
+export const SET_ASIDE_PREFIX = 'aside:';
+
 export const LOCAL_PREFIX = 'local:';
 export const ACCOUNT_KEY = 'kx_account';
 export const MIGRATED_KEY = 'kx_migrated';

@@ -1,4 +1,12 @@
-import { DataKeys, LOCAL_PREFIX, MIGRATED_KEY, SESSION_PREFIX, accountPrefix } from './keys';
+import {
+  DataKeys,
+  LOCAL_PREFIX,
+  MIGRATED_KEY,
+  OWNER_KEY,
+  SESSION_PREFIX,
+  SET_ASIDE_PREFIX,
+  accountPrefix,
+} from './keys';
 import { allKeys, readText, removeKey, storage, writeText } from './rawStorage';
 
 const movable = new Set<string>(DataKeys);
@@ -45,15 +53,20 @@ export function copyLocalData(accountId: string | number): Adoption | null {
   if (!storage()) return null;
   const target = accountPrefix(accountId);
   const keys = allKeys();
-  if (keys.some((k) => k.startsWith(target))) return null;
-  const local = keys.filter((k) => k.startsWith(LOCAL_PREFIX));
+  if (keys.some((k) => k.startsWith(target) && k !== target + OWNER_KEY)) return null;
+  return copyKeys(keys, LOCAL_PREFIX, target);
+}
+
+/** Copies the keys under `source` to `target`; on a refused write, takes the copies back and throws. */
+function copyKeys(keys: readonly string[], source: string, target: string): Adoption | null {
+  const local = keys.filter((k) => k.startsWith(source));
   if (local.length === 0) return null;
 
   const copied: { from: string; to: string }[] = [];
   for (const from of local) {
     const text = readText(from);
     if (text === null) continue;
-    const to = target + from.slice(LOCAL_PREFIX.length);
+    const to = target + from.slice(source.length);
     // writeText holds only when the copy reads back as the same text.
     if (!writeText(to, text)) {
       copied.forEach((c) => removeKey(c.to));
@@ -70,4 +83,22 @@ export function copyLocalData(accountId: string | number): Adoption | null {
 /** Moves the "local:" data to an account that has no data on this phone yet (see copyLocalData). */
 export function adoptLocalData(accountId: string | number): void {
   copyLocalData(accountId)?.finish();
+}
+
+/**
+ * Before an account's namespace is used: data that another account (another address) left under
+ * the same id is set aside, kept but never synced, so that it is not carried into this account.
+ * A namespace from before owners were noted is taken as the account's. Gives the owner's note, to be
+ * written once the account is stored.
+ */
+export function claimNamespace(accountId: string | number, email: string | undefined): { note(): void } {
+  // An answer without an address cannot tell owners apart.
+  if (email === undefined) return { note: () => {} };
+  const prefix = accountPrefix(accountId);
+  const owner = readText(prefix + OWNER_KEY);
+  if (owner !== null && owner !== email) {
+    copyKeys(allKeys(), prefix, `${SET_ASIDE_PREFIX}${Date.now()}:${prefix}`)?.finish();
+  }
+  // A note the storage refuses leaves the namespace as one from before notes.
+  return { note: () => void writeText(prefix + OWNER_KEY, email) };
 }

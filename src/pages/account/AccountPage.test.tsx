@@ -37,8 +37,8 @@ describe('the account dashboard', () => {
     const devices = screen.getByRole('list', { name: 'DEVICES' });
     const rows = within(devices).getAllByRole('listitem');
     expect(rows.map((r) => r.textContent)).toEqual([
-      expect.stringMatching(/^Web dashboard.*SIGN OUT$/),
-      expect.stringMatching(/^Pixel phoneTHIS BROWSER.*LAST USED/),
+      expect.stringMatching(/^Web dashboard.*EXPIRES 19\/02\/2026SIGN OUT$/),
+      expect.stringMatching(/^Pixel phoneTHIS BROWSER.*LAST USED.* · EXPIRES 19\/01\/2027$/),
     ]);
     expect(screen.getByText('START').nextSibling?.textContent).toBe('2026-01-06 · 90 kg');
     expect(screen.getByRole('img', { name: /^Trend of 2 entries/ })).toBeTruthy();

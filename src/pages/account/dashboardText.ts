@@ -7,9 +7,10 @@ export function momentText(ms: number | null): string {
   return ms === null ? 'never' : `${formatDateGB(ms)}, ${formatTimeGB(ms)}`;
 }
 
-/** "SIGNED IN 03/03/2026 · LAST USED 04/03/2026, 08:10:00" */
+/** "SIGNED IN 03/03/2026 · LAST USED 04/03/2026, 08:10:00 · EXPIRES 04/03/2027" */
 export function deviceLine(device: Device): string {
-  return `SIGNED IN ${formatDateGB(device.createdAt)} · LAST USED ${momentText(device.lastUsedAt ?? device.createdAt)}`;
+  const line = `SIGNED IN ${formatDateGB(device.createdAt)} · LAST USED ${momentText(device.lastUsedAt ?? device.createdAt)}`;
+  return device.expiresAt === null ? line : `${line} · EXPIRES ${formatDateGB(device.expiresAt)}`;
 }
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;

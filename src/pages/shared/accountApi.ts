@@ -19,6 +19,8 @@ export interface Device {
   device: string;
   createdAt: number;
   lastUsedAt: number | null;
+  /** when the service signs it out unless it is used again; null from a service that does not say */
+  expiresAt: number | null;
   current: boolean;
 }
 
@@ -63,6 +65,7 @@ function readDevice(v: unknown): Device | null {
     device: text(v.device),
     createdAt: moment(v.createdAt) ?? 0,
     lastUsedAt: moment(v.lastUsedAt),
+    expiresAt: moment(v.expiresAt),
     current: v.current === true,
   };
 }

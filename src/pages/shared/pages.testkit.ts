@@ -90,6 +90,7 @@ export const exampleOverview = (current = 'app') => ({
       device: 'Web dashboard',
       createdAt: 1768900000000,
       lastUsedAt: 1768900000000,
+      expiresAt: 1768900000000 + 30 * 86_400_000,
       current: current === 'web',
     },
     {
@@ -97,6 +98,7 @@ export const exampleOverview = (current = 'app') => ({
       device: 'Pixel phone',
       createdAt: 1767000000000,
       lastUsedAt: 1768800000000,
+      expiresAt: 1768800000000 + 365 * 86_400_000,
       current: current === 'app',
     },
   ],
