@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { build, defineConfig, type Plugin } from 'vite';
+import { build, defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -64,6 +64,55 @@ function servicePages(): Plugin {
   };
 }
 
+/** The screen that a returning user lands on: its code loads with the shell's, not a round trip after it. */
+const FIRST_SCREEN = '/src/workout/HomeScreen.tsx';
+
+/**
+ * Preloads the first screen's code, the chunks it imports and its style sheet from the page itself,
+ * so that the browser fetches them alongside the shell's instead of once the shell has run.
+ */
+function preloadFirstScreen(): Plugin {
+  return {
+    name: 'korvex:preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
+        const screen = chunks.find((c) => c.facadeModuleId?.endsWith(FIRST_SCREEN));
+        if (!screen) throw new Error(`no chunk for ${FIRST_SCREEN}`);
+        const entry = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+        const scripts = new Set<string>();
+        const sheets = new Set<string>();
+        const visit = (chunk: Rollup.OutputChunk) => {
+          if (entry.has(chunk.fileName) || scripts.has(chunk.fileName)) return;
+          scripts.add(chunk.fileName);
+          chunk.viteMetadata?.importedCss.forEach((css) => sheets.add(css));
+          chunk.imports.forEach((name) => {
+            const imported = bundle[name];
+            if (imported?.type === 'chunk') visit(imported);
+          });
+        };
+        visit(screen);
+        const tags: HtmlTagDescriptor[] = [
+          ...[...scripts].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...sheets].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+        return tags;
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     preact(),
@@ -102,6 +151,7 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/api\//, /^\/account\//, /^\/plan\//],
       },
     }),
+    preloadFirstScreen(),
     servicePages(),
   ],
   build: {
