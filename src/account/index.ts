@@ -3,7 +3,7 @@ export { signIn, logOut } from './auth';
 export type { SignInMode } from './auth';
 export { buildSnapshot, applySnapshot } from './snapshot';
 export type { Snapshot } from './snapshot';
-export { sync } from './sync';
+export { sync, STORAGE_FULL } from './sync';
 export type { SyncResult } from './sync';
 export { exportBackup, importBackup, backupFileName } from './backup';
 export type { ExportOutcome } from './backup';
