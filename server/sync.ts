@@ -265,7 +265,8 @@ export function syncAccount(
     let syncVersion = latest?.version;
     if (!latest || latest.body !== body) {
       syncVersion = newVersion();
-      await repo.addBase(tokenHash, { version: syncVersion, body }, BASES_PER_TOKEN);
+      // The base the phone holds is kept beside the answers it may have missed.
+      await repo.addBase(tokenHash, { version: syncVersion, body }, BASES_PER_TOKEN + 1);
     }
     if (snapshot.syncVersion !== undefined) {
       // Most phones send back what they were answered: nothing to keep then.

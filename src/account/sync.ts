@@ -166,6 +166,26 @@ function afterAnswer(account: AccountRecord, plan: AnswerPlan, applied: Applied,
   return next;
 }
 
+/**
+ * The texts an answer replaced, to put back when one of its later writes is refused: nothing of
+ * an answer is kept unless all of it is. A key the user wrote to since is left as the user left it.
+ */
+function undoLog() {
+  const entries: { key: StoreKey; before: string | null; wrote: string }[] = [];
+  return {
+    note(writes: readonly (readonly [StoreKey, string])[]) {
+      for (const [key, wrote] of writes) entries.push({ key, before: Store.text(key), wrote });
+    },
+    putBack() {
+      for (const { key, before, wrote } of entries.reverse()) {
+        if (Store.text(key) !== wrote) continue;
+        if (before === null) Store.del(key);
+        else Store.setText(key, before);
+      }
+    },
+  };
+}
+
 async function exchange(token: string, prefix: string): Promise<SyncResult> {
   const written = new Set<StoreKey>();
   const stop = onStoreWrite((key) => void written.add(key));
@@ -200,34 +220,43 @@ async function exchangeTracked(token: string, prefix: string, written: Set<Store
   // The version held is let go first: should anything below stop half-way, the next sync merges as
   // a union rather than against a base this phone may not hold, and no bookkeeping matches it.
   if (account.syncVersion && !AccountStore.set({ ...account, syncVersion: null })) return failure(STORAGE_FULL);
+  const undo = undoLog();
+  /** Takes nothing of the answer after a refused write; the account record as it was. */
+  const refused = () => {
+    undo.putBack();
+    AccountStore.set(account);
+    return failure(STORAGE_FULL);
+  };
   const group = groupToStore(plan, before);
+  undo.note(group.writes.map(([key, text]) => [key, text]));
   const outcome = Store.setAllTexts(group.writes);
-  let allSessions = true;
+  if (outcome === 'restored') return refused();
   const next = slicer();
-  for (const [key, text] of plan.sessions) {
-    await next();
-    if (!stillCurrent(token, prefix)) return skipped();
-    // A workout written here while the request was under way stays as it is.
-    if (Store.text(key) !== (before.sessions.get(key) ?? null)) continue;
-    if (!Store.setText(key, text)) allSessions = false;
+  if (outcome === 'stored') {
+    for (const [key, text] of plan.sessions) {
+      await next();
+      if (!stillCurrent(token, prefix)) return skipped();
+      // A workout written here while the request was under way stays as it is.
+      if (Store.text(key) !== (before.sessions.get(key) ?? null)) continue;
+      undo.note([[key, text]]);
+      if (!Store.setText(key, text)) return refused();
+    }
   }
   const applied: Applied =
-    outcome === 'restored'
-      ? 'kept'
-      : outcome === 'mixed'
-        ? 'mixed'
-        : group.refused.records || group.refused.logs
-          ? 'partial'
-          : 'stored';
-  // Bookkeeping only for an answer stored whole; a workout this phone could not store would never
-  // come again in a delta. Without it the next sync is whole, whatever version is kept.
-  if (applied === 'stored' && allSessions && plan.ledger !== null) Store.setText(SYNC_LEDGER_KEY, plan.ledger);
-  else Store.del(SYNC_LEDGER_KEY);
-  AccountStore.set(afterAnswer(account, plan, applied, arrived));
+    outcome === 'mixed' ? 'mixed' : group.refused.records || group.refused.logs ? 'partial' : 'stored';
+  // Bookkeeping only for an answer stored whole. Without it the next sync is whole, whatever version is kept.
+  if (applied === 'stored' && plan.ledger !== null) {
+    undo.note([[SYNC_LEDGER_KEY, plan.ledger]]);
+    if (!Store.setText(SYNC_LEDGER_KEY, plan.ledger)) return refused();
+  } else Store.del(SYNC_LEDGER_KEY);
+  if (!AccountStore.set(afterAnswer(account, plan, applied, arrived))) {
+    if (applied === 'mixed') return failure(STORAGE_FULL, undefined, true);
+    return refused();
+  }
   const changed = [...written].some(
     (key) => inDataSet(key) && dataSetText(key, Store.text(key)) !== dataSetText(key, textBefore(before, key)),
   );
-  if (applied === 'kept' || applied === 'mixed') return failure(STORAGE_FULL, undefined, changed);
+  if (applied === 'mixed') return failure(STORAGE_FULL, undefined, changed);
   return { ok: true, ...(plan.added === undefined ? {} : { added: plan.added }), changed };
 }
 
