@@ -88,6 +88,10 @@ export const MIGRATIONS: readonly string[] = [
   UPDATE workouts SET bytes = length(CAST(body AS BLOB));
   CREATE INDEX workouts_by_arrival ON workouts(user_id, seq, bytes);
   `,
+  // 6: each synced item's last change and every deletion (tombstones), as one JSON text.
+  `
+  ALTER TABLE accounts ADD COLUMN item_stamps TEXT NOT NULL DEFAULT '{}';
+  `,
 ];
 
 export interface OpenDatabase {

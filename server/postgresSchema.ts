@@ -78,6 +78,10 @@ export const PG_MIGRATIONS: readonly string[] = [
   UPDATE workouts SET bytes = octet_length(convert_to(body, 'UTF8'));
   CREATE INDEX workouts_by_arrival ON workouts(user_id, seq, bytes);
   `,
+  // 3: each synced item's last change and every deletion (tombstones), as one JSON text.
+  `
+  ALTER TABLE accounts ADD COLUMN item_stamps TEXT NOT NULL DEFAULT '{}';
+  `,
 ];
 
 /** The advisory lock of the migrations: any number, the same in every process. */
