@@ -7,6 +7,7 @@ import {
   namespacePrefix,
   onStoreWrite,
   selectNamespace,
+  itemStampsToSend,
   Store,
   SYNC_LEDGER_KEY,
   type DataKey,
@@ -80,7 +81,10 @@ const textBefore = (before: Before, key: StoreKey): string | null =>
  * handed to the flight as read. `step` reads for about a slice's time and says whether any is left.
  */
 function reader(flight: Flight) {
+  // Whatever changed here since its last stamp is stamped now, before it is sent.
+  const itemStamps = itemStampsToSend();
   const data = Object.fromEntries(DataKeys.map((key) => [key, Store.text(key)])) as Record<DataKey, string | null>;
+  data.itemStamps = itemStamps;
   const before: Before = { data, sessions: new Map() };
   const keys = Store.keys(SESSION_PREFIX).filter((key) => key !== DRAFT_KEY);
   let at = 0;

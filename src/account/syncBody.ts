@@ -27,6 +27,7 @@ export const DELTA_FIELDS = [
   { name: 'weightLog', key: 'metric_weight', none: '[]' },
   { name: 'waistLog', key: 'metric_waist', none: '[]' },
   { name: 'checkins', key: 'checkins', none: '{}' },
+  { name: 'itemStamps', key: 'itemStamps', none: '{}' },
 ] as const;
 export type DeltaField = (typeof DELTA_FIELDS)[number]['name'];
 
@@ -151,6 +152,8 @@ export function syncBody(source: BodySource, form: 'whole' | 'delta'): SyncBody 
   parts.push(`"sessions":[${workouts.map((w) => w.text).join(',')}]`);
   parts.push(`"profileUpdatedAt":${stampText(texts.data.profileUpdatedAt)}`);
   parts.push(`"metricsUpdatedAt":${stampText(texts.data.metricsUpdatedAt)}`);
+  // This phone stamps each change: the service merges it by its stamps.
+  parts.push('"merge":"stamped"');
   if (delta) parts.push('"form":"delta"');
   parts.push(`"syncVersion":${JSON.stringify(version)}`);
   return { form: delta ? 'delta' : 'whole', text: `{${parts.join(',')}}`, fields, sent: workouts.map((w) => w.id) };

@@ -52,6 +52,7 @@ describe('the delta form', () => {
       'sessions',
       'profileUpdatedAt',
       'metricsUpdatedAt',
+      'merge',
       'form',
       'syncVersion',
     ]);
