@@ -135,7 +135,7 @@ const parsed = (text: string | null): unknown => {
 };
 
 /** The stored records and logs as their items are stamped: each as the data set carries it. */
-function storedValues(): ItemValues {
+export function storedItemValues(): ItemValues {
   const read = (key: string) => parsed(readText(namespacePrefix() + key));
   const records = Object.fromEntries(
     SNAPSHOT_RECORD_NAMES.map((name) => {
@@ -156,7 +156,7 @@ function storedValues(): ItemValues {
 const storedStamps = (): ItemStampDoc | null => readItemStamps(parsed(readText(namespacePrefix() + ITEM_STAMPS)));
 
 /** Data from before item stamps counts as from then (0): stamped before any of it changes here. */
-const baselineText = () => JSON.stringify(restampItems(storedValues(), null, 0));
+const baselineText = () => JSON.stringify(restampItems(storedItemValues(), null, 0));
 
 function stampBaseline(): void {
   writeText(namespacePrefix() + ITEM_STAMPS, baselineText());
@@ -180,7 +180,7 @@ export function itemStampsToSend(): string {
 export function stampItems(): boolean {
   const held = readText(namespacePrefix() + ITEM_STAMPS);
   const doc = storedStamps();
-  const text = JSON.stringify(restampItems(storedValues(), held === null ? null : (doc ?? {}), stampTime()));
+  const text = JSON.stringify(restampItems(storedItemValues(), held === null ? null : (doc ?? {}), stampTime()));
   if (text === held) return true;
   const stored = writeText(namespacePrefix() + ITEM_STAMPS, text);
   wrote(ITEM_STAMPS);
