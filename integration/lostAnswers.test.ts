@@ -4,11 +4,11 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../src/platform/testing';
-import { listSessions, stampMetrics, stampProfile, Store } from '../src/store';
+import { listSessions, stampMetrics, Store } from '../src/store';
 import { buildSnapshot, setServiceBaseUrl, sync, type Snapshot } from '../src/account';
 import { workout } from '../src/account/phone.testkit';
-import { deleteMetricEntry, loadProfile, saveProfile } from '../src/body';
-import { metricKey, sessionKey } from '../src/common';
+import { sessionKey } from '../src/common';
+import { change, generator, held, KEYS, type Key } from './changes.testkit';
 import { newPhone, signInAll, startService, use, type Phone } from './phones.testkit';
 
 let app: FastifyInstance;
@@ -63,74 +63,6 @@ describe('an answer lost on the way back', () => {
     expect(dataSet(buildSnapshot())).toEqual(onB);
   });
 });
-
-/** A small seeded generator, so that a failing sequence can be found again from its seed. */
-function generator(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(next() * xs.length)];
-  return { next, pick };
-}
-
-/** What a phone can change, one entry or record each, as the screens store them. */
-const KEYS = [
-  ...['2026-05-01', '2026-05-02', '2026-05-03', '2026-05-04', '2026-05-05'].map((d) => `weight ${d}`),
-  ...['2026-05-01', '2026-05-02', '2026-05-03'].map((d) => `waist ${d}`),
-  ...['2026-05-01 protein', '2026-05-01 steps', '2026-05-02 protein'].map((t) => `tick ${t}`),
-  'profile',
-  'goal',
-] as const;
-type Key = (typeof KEYS)[number];
-
-const goal = (startWeight: number) => ({
-  startDate: '2026-05-01',
-  targetDate: '2026-09-01',
-  startWeight,
-  targetWeight: 80,
-});
-
-/** Stores `value` for the key on the phone in use; null deletes an entry. */
-function change(key: Key, value: number | boolean | null): void {
-  const [kind, date, habit] = key.split(' ');
-  if (kind === 'weight' || kind === 'waist') {
-    if (value === null) {
-      deleteMetricEntry(kind, date);
-      return;
-    }
-    const log = (Store.get<Entry[]>(metricKey(kind)) ?? []).filter((e) => e.date !== date);
-    Store.set(
-      metricKey(kind),
-      [...log, { date, value }].sort((a, b) => (a.date < b.date ? -1 : 1)),
-    );
-    stampMetrics();
-  } else if (kind === 'tick') {
-    const checkins = Store.get<Record<string, Record<string, boolean>>>('checkins') ?? {};
-    Store.set('checkins', { ...checkins, [date]: { ...checkins[date], [habit]: value } });
-    stampMetrics();
-  } else if (kind === 'profile') {
-    saveProfile({ name: `Ada ${String(value)}`, dob: '' });
-  } else {
-    Store.set('goal', goal(value as number));
-    stampProfile();
-  }
-}
-
-/** The value the phone in use holds for the key; null when it holds none. */
-function held(key: Key): unknown {
-  const [kind, date, habit] = key.split(' ');
-  if (kind === 'weight' || kind === 'waist') {
-    return (Store.get<Entry[]>(metricKey(kind)) ?? []).find((e) => e.date === date)?.value ?? null;
-  }
-  if (kind === 'tick') return Store.get<Record<string, Record<string, boolean>>>('checkins')?.[date]?.[habit] ?? null;
-  if (kind === 'profile') return Store.get('profile') === null ? null : loadProfile().name;
-  return Store.get<{ startWeight: number }>('goal')?.startWeight ?? null;
-}
 
 interface Change {
   phone: number;

@@ -167,9 +167,15 @@ function stampBaseline(): void {
  * stamped, the data as from before stamps (not stored: nothing changed).
  */
 export function itemStampsToSend(): string {
-  if (readText(namespacePrefix() + ITEM_STAMPS) === null) return baselineText();
-  stampItems();
-  return readText(namespacePrefix() + ITEM_STAMPS) ?? '{}';
+  const held = readText(namespacePrefix() + ITEM_STAMPS);
+  if (held === null) return baselineText();
+  const text = JSON.stringify(restampItems(storedItemValues(), storedStamps() ?? {}, stampTime()));
+  // Sent as stamped even when the storage refuses them: the answer brings them back to store.
+  if (text !== held) {
+    writeText(namespacePrefix() + ITEM_STAMPS, text);
+    wrote(ITEM_STAMPS);
+  }
+  return text;
 }
 
 /**
@@ -179,8 +185,8 @@ export function itemStampsToSend(): string {
  */
 export function stampItems(): boolean {
   const held = readText(namespacePrefix() + ITEM_STAMPS);
-  const doc = storedStamps();
-  const text = JSON.stringify(restampItems(storedItemValues(), held === null ? null : (doc ?? {}), stampTime()));
+  const doc = held === null ? null : (storedStamps() ?? {});
+  const text = JSON.stringify(restampItems(storedItemValues(), doc, stampTime()));
   if (text === held) return true;
   const stored = writeText(namespacePrefix() + ITEM_STAMPS, text);
   wrote(ITEM_STAMPS);
