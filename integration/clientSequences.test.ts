@@ -11,9 +11,9 @@ import { AccountStore, listSessions, Store } from '../src/store';
 import { buildSnapshot, setServiceBaseUrl, STORAGE_FULL, sync, type Snapshot } from '../src/account';
 import { workout } from '../src/account/phone.testkit';
 import { sessionKey } from '../src/common';
-import { change, generator, held, KEYS, type Key } from '../integration/changes.testkit';
-import { newPhone, signInAll, use, type Phone } from '../integration/phones.testkit';
-import { eachEngine, service } from './service.testkit';
+import { change, generator, held, KEYS, type Key } from './changes.testkit';
+import { newPhone, signInAll, use, type Phone } from './phones.testkit';
+import { eachEngine, service } from '../server/service.testkit';
 
 const DAY = 24 * 3600 * 1000;
 const YEAR = 365 * DAY;
