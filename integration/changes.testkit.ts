@@ -1,23 +1,14 @@
 // What the random sequences change on a phone, as the screens store it, and their seeded generator.
+import { expect, vi } from 'vitest';
+import { buildSnapshot, sync, type Snapshot } from '../src/account';
 import { deleteMetricEntry, loadProfile, saveProfile } from '../src/body';
 import { metricKey } from '../src/common';
-import { stampMetrics, stampProfile, Store } from '../src/store';
+import { listSessions, stampMetrics, stampProfile, Store } from '../src/store';
+import { use, type Phone } from './phones.testkit';
 
 type Entry = { date: string; value: number };
 
-/** A small seeded generator, so that a failing sequence can be found again from its seed. */
-export function generator(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(next() * xs.length)];
-  return { next, pick };
-}
+export { generator } from '../src/common/records/records.testkit';
 
 /** What a phone can change, one entry or record each, as the screens store them. */
 export const KEYS = [
@@ -71,4 +62,54 @@ export function held(key: Key): unknown {
   if (kind === 'tick') return Store.get<Record<string, Record<string, boolean>>>('checkins')?.[date]?.[habit] ?? null;
   if (kind === 'profile') return Store.get('profile') === null ? null : loadProfile().name;
   return Store.get<{ startWeight: number }>('goal')?.startWeight ?? null;
+}
+
+/** Logs an entry of any date, as the profile screen stores it, and lets a second pass. */
+export function logWeight(date: string, value: number): void {
+  const log = (Store.get<Entry[]>('metric_weight') ?? []).filter((e) => e.date !== date);
+  Store.set(
+    'metric_weight',
+    [...log, { date, value }].sort((a, b) => (a.date < b.date ? -1 : 1)),
+  );
+  stampMetrics();
+  vi.advanceTimersByTime(1000);
+}
+
+/** A data set without the time it was made, to compare phones. */
+export const dataSet = ({ exportDate: _, ...rest }: Snapshot) => rest;
+
+/** One change of one key on one phone of a sequence. */
+export interface Change {
+  phone: number;
+  key: Key;
+  value: number | boolean | null;
+  /** the service's step that merged the request carrying it */
+  servedAt?: number;
+}
+
+/**
+ * Every phone holds the last change of every key and every finished workout, and a further sync
+ * changes nothing; gives each phone's data set.
+ */
+export async function expectLastChanges(phones: Phone[], changes: Change[], finished: string[]) {
+  const last = new Map<Key, Change['value']>();
+  for (const c of changes) last.set(c.key, c.value);
+  const snapshots = [];
+  for (const phone of phones) {
+    use(phone);
+    for (const key of KEYS) {
+      const expected = last.get(key) ?? null;
+      const want = key === 'profile' && expected !== null ? `Ada ${String(expected)}` : expected;
+      expect([phone.name, key, held(key)]).toEqual([phone.name, key, want]);
+    }
+    expect(
+      listSessions()
+        .map((s) => s.id)
+        .sort(),
+    ).toEqual([...finished].sort());
+    expect(await sync()).toMatchObject({ ok: true, changed: false });
+    snapshots.push(dataSet(buildSnapshot()));
+  }
+  for (const snapshot of snapshots.slice(1)) expect(snapshot).toEqual(snapshots[0]);
+  return snapshots;
 }

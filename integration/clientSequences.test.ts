@@ -7,13 +7,13 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { setPlatform } from '../src/platform/testing';
-import { AccountStore, listSessions, Store } from '../src/store';
-import { buildSnapshot, setServiceBaseUrl, STORAGE_FULL, sync, type Snapshot } from '../src/account';
+import { AccountStore, Store } from '../src/store';
+import { setServiceBaseUrl, STORAGE_FULL, sync, type Snapshot } from '../src/account';
 import { workout } from '../src/account/phone.testkit';
 import { sessionKey } from '../src/common';
-import { change, generator, held, KEYS, type Key } from './changes.testkit';
-import { newPhone, signInAll, use, type Phone } from './phones.testkit';
 import { eachEngine, service } from '../server/service.testkit';
+import { change, expectLastChanges, generator, held, KEYS, type Change, type Key } from './changes.testkit';
+import { newPhone, signInAll, use, type Phone } from './phones.testkit';
 
 const DAY = 24 * 3600 * 1000;
 const YEAR = 365 * DAY;
@@ -40,15 +40,6 @@ afterEach(async () => {
 afterAll(() => {
   console.log(`client sequences run: ${JSON.stringify(ran)}`);
 });
-
-interface Change {
-  phone: number;
-  key: Key;
-  value: number | boolean | null;
-  servedAt?: number;
-}
-
-const dataSet = ({ exportDate: _, ...rest }: Snapshot) => rest;
 
 eachEngine(() => {
   it.each(SEEDS)('sequence %i: every entry ends as its last change on every phone and the service', async (seed) => {
@@ -152,25 +143,7 @@ eachEngine(() => {
       }
     }
 
-    const last = new Map<Key, Change['value']>();
-    for (const c of changes) last.set(c.key, c.value);
-    const snapshots = [];
-    for (const phone of phones) {
-      use(phone);
-      for (const key of KEYS) {
-        const expected = last.get(key) ?? null;
-        const want = key === 'profile' && expected !== null ? `Ada ${String(expected)}` : expected;
-        expect([phone.name, key, held(key)]).toEqual([phone.name, key, want]);
-      }
-      expect(
-        listSessions()
-          .map((s) => s.id)
-          .sort(),
-      ).toEqual([...finished].sort());
-      expect(await sync()).toMatchObject({ ok: true, changed: false });
-      snapshots.push(dataSet(buildSnapshot()));
-    }
-    for (const snapshot of snapshots.slice(1)) expect(snapshot).toEqual(snapshots[0]);
+    const snapshots = await expectLastChanges(phones, changes, finished);
     // The service holds that same data set.
     use(phones[0]);
     const res = await app.inject({

@@ -1,47 +1,31 @@
 // @vitest-environment node
 // Answers lost on the way back after the service merged the request, with the app's own client code
 // on every phone: nothing logged is lost, nothing deleted comes back, and the phones end equal.
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../src/platform/testing';
-import { listSessions, stampMetrics, Store } from '../src/store';
-import { buildSnapshot, setServiceBaseUrl, sync, type Snapshot } from '../src/account';
+import { describe, expect, it, vi } from 'vitest';
+import { Store } from '../src/store';
+import { buildSnapshot, sync } from '../src/account';
 import { workout } from '../src/account/phone.testkit';
 import { sessionKey } from '../src/common';
-import { change, generator, held, KEYS, type Key } from './changes.testkit';
-import { newPhone, signInAll, startService, use, type Phone } from './phones.testkit';
+import {
+  change,
+  dataSet,
+  expectLastChanges,
+  generator,
+  held,
+  KEYS,
+  logWeight,
+  type Change,
+  type Key,
+} from './changes.testkit';
+import { newPhone, serviceForEachTest, signInAll, use, type Phone } from './phones.testkit';
 
-let app: FastifyInstance;
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 4, 1, 8) });
-  app = startService();
-});
-afterEach(async () => {
-  await app.close();
-  vi.useRealTimers();
-  setPlatform(null);
-  setServiceBaseUrl(null);
-});
+const service = serviceForEachTest();
 
-type Entry = { date: string; value: number };
-
-/** Logs an entry of any date, as the profile screen stores it, and lets a second pass. */
-function logWeight(date: string, value: number): void {
-  const log = (Store.get<Entry[]>('metric_weight') ?? []).filter((e) => e.date !== date);
-  Store.set(
-    'metric_weight',
-    [...log, { date, value }].sort((a, b) => (a.date < b.date ? -1 : 1)),
-  );
-  stampMetrics();
-  vi.advanceTimersByTime(1000);
-}
-
-const weights = () => (Store.get<Entry[]>('metric_weight') ?? []).map((e) => e.date);
-const dataSet = ({ exportDate: _, ...rest }: Snapshot) => rest;
+const weights = () => (Store.get<{ date: string }[]>('metric_weight') ?? []).map((e) => e.date);
 
 describe('an answer lost on the way back', () => {
   it('deletes nothing that the lost answer delivered when the phone then changes a log', async () => {
-    const [a, b] = [newPhone(app, 'A'), newPhone(app, 'B')];
+    const [a, b] = [newPhone(service.app, 'A'), newPhone(service.app, 'B')];
     await signInAll([a, b]);
     use(b);
     logWeight('2026-05-01', 80);
@@ -64,14 +48,6 @@ describe('an answer lost on the way back', () => {
   });
 });
 
-interface Change {
-  phone: number;
-  key: Key;
-  value: number | boolean | null;
-  /** the service's step that merged the request carrying it */
-  servedAt?: number;
-}
-
 // Every phone sends deltas once it can; or phone C is an app from before them, sending its whole set.
 describe.each([
   { phones: 'all sending deltas', wholeOnly: [false, false, false] },
@@ -81,7 +57,7 @@ describe.each([
     'sequence %i: nothing logged is lost, nothing deleted comes back, and the phones end equal',
     async (seed) => {
       const g = generator(seed);
-      const phones = [newPhone(app, 'A'), newPhone(app, 'B'), newPhone(app, 'C')];
+      const phones = [newPhone(service.app, 'A'), newPhone(service.app, 'B'), newPhone(service.app, 'C')];
       phones.forEach((phone, p) => (phone.wholeOnly = wholeOnly[p]));
       await signInAll(phones);
       const changes: Change[] = [];
@@ -145,26 +121,7 @@ describe.each([
         }
       }
 
-      const last = new Map<Key, Change['value']>();
-      for (const c of changes) last.set(c.key, c.value);
-      const snapshots = [];
-      for (const phone of phones) {
-        use(phone);
-        for (const key of KEYS) {
-          const expected = last.get(key) ?? null;
-          const want = key === 'profile' && expected !== null ? `Ada ${String(expected)}` : expected;
-          expect([phone.name, key, held(key)]).toEqual([phone.name, key, want]);
-        }
-        expect(
-          listSessions()
-            .map((s) => s.id)
-            .sort(),
-        ).toEqual([...finished].sort());
-        expect(await sync()).toMatchObject({ ok: true, changed: false });
-        snapshots.push(dataSet(buildSnapshot()));
-      }
-      expect(snapshots[1]).toEqual(snapshots[0]);
-      expect(snapshots[2]).toEqual(snapshots[0]);
+      await expectLastChanges(phones, changes, finished);
       // Some answers were lost in every sequence, so the case is never left out.
       expect(phones.reduce((n, phone: Phone) => n + phone.lost, 0)).toBeGreaterThan(0);
       // Each phone sent the form it was meant to.

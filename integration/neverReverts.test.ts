@@ -2,40 +2,19 @@
 // The hostile cases of the sync with the app's own client code against the service: storage that
 // refuses the last write of an answer, a run of lost answers, and an older backup file. After each,
 // no deletion comes back and no correction is reverted, on any phone.
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage, setPlatform } from '../src/platform/testing';
-import { AccountStore, stampMetrics, Store } from '../src/store';
-import { buildSnapshot, importBackup, setServiceBaseUrl, STORAGE_FULL, sync, type Snapshot } from '../src/account';
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryStorage } from '../src/platform/testing';
+import { AccountStore, Store } from '../src/store';
+import { buildSnapshot, importBackup, STORAGE_FULL, sync } from '../src/account';
 import { deleteMetricEntry, saveProfile } from '../src/body';
-import { newPhone, signInAll, startService, use, type Phone } from './phones.testkit';
+import { dataSet, logWeight } from './changes.testkit';
+import { newPhone, serviceForEachTest, signInAll, use, type Phone } from './phones.testkit';
 
-let app: FastifyInstance;
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 4, 1, 8) });
-  app = startService();
-});
-afterEach(async () => {
-  await app.close();
-  vi.useRealTimers();
-  setPlatform(null);
-  setServiceBaseUrl(null);
-});
+const service = serviceForEachTest();
 
 type Entry = { date: string; value: number };
 
-function logWeight(date: string, value: number): void {
-  const log = (Store.get<Entry[]>('metric_weight') ?? []).filter((e) => e.date !== date);
-  Store.set(
-    'metric_weight',
-    [...log, { date, value }].sort((x, y) => (x.date < y.date ? -1 : 1)),
-  );
-  stampMetrics();
-  vi.advanceTimersByTime(1000);
-}
-
 const weights = () => Store.get<Entry[]>('metric_weight') ?? [];
-const dataSet = ({ exportDate: _, ...rest }: Snapshot) => rest;
 
 async function syncAll(phones: Phone[]): Promise<void> {
   for (const phone of [...phones, ...phones]) {
@@ -66,7 +45,7 @@ describe('an answer that the storage refuses one write of', () => {
     'refusing write %i: reported as full, nothing of it kept, and a deletion stays deleted',
     async (refuse) => {
       const storageOfB = new RefusingStorage();
-      const [a, b] = [newPhone(app, 'A'), newPhone(app, 'B', storageOfB)];
+      const [a, b] = [newPhone(service.app, 'A'), newPhone(service.app, 'B', storageOfB)];
       await signInAll([a, b]);
       use(a);
       logWeight('2026-04-01', 80);
@@ -106,7 +85,7 @@ describe('a run of lost answers', () => {
   it.each([7, 8, 9, 14, 50])(
     'after %i lost answers a correction made elsewhere is not reverted by a new entry',
     async (lost) => {
-      const [a, b] = [newPhone(app, 'A'), newPhone(app, 'B')];
+      const [a, b] = [newPhone(service.app, 'A'), newPhone(service.app, 'B')];
       await signInAll([a, b]);
       use(a);
       logWeight('2026-04-01', 80);
@@ -143,7 +122,7 @@ describe('a run of lost answers', () => {
 
 describe('importing an older backup file on a synced phone', () => {
   it('adds what the file holds that is new, and deletes or reverts nothing on any phone', async () => {
-    const [a, b] = [newPhone(app, 'A'), newPhone(app, 'B')];
+    const [a, b] = [newPhone(service.app, 'A'), newPhone(service.app, 'B')];
     await signInAll([a, b]);
     use(a);
     logWeight('2026-04-01', 80);

@@ -2,6 +2,7 @@
 // process. The transport hands each request to the service and can lose its answer on the way back,
 // after the service has done the work, as a dropped mobile connection does.
 import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { createService } from '../server/index';
 import { TEST_SCRYPT } from '../server/service.testkit';
 import type { HttpRequest, HttpResponse } from '../src/platform';
@@ -39,6 +40,22 @@ const withoutForm = (text: string) => {
 export function startService(clock: () => number = Date.now): FastifyInstance {
   setServiceBaseUrl('http://korvex.test');
   return createService({ dbPath: ':memory:', scryptCost: TEST_SCRYPT, clock });
+}
+
+/** A service of its own for each test, on a fake date from 1 May 2026; the platform and address let go after it. */
+export function serviceForEachTest(): { app: FastifyInstance } {
+  const held = {} as { app: FastifyInstance };
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 4, 1, 8) });
+    held.app = startService();
+  });
+  afterEach(async () => {
+    await held.app.close();
+    vi.useRealTimers();
+    setPlatform(null);
+    setServiceBaseUrl(null);
+  });
+  return held;
 }
 
 export function newPhone(app: FastifyInstance, name: string, storage = new MemoryStorage()): Phone {

@@ -2,37 +2,18 @@
 // A phone of the previous version, which sends its logs without stamps, beside a phone of this one:
 // the service stamps the old phone's changes as they arrive, and the old phone's stale copy never
 // undoes a newer change or brings a deletion back, however many of its answers were lost.
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../src/platform/testing';
-import { stampMetrics, Store } from '../src/store';
-import { setServiceBaseUrl, sync } from '../src/account';
+import { describe, expect, it, vi } from 'vitest';
+import { Store } from '../src/store';
+import { sync } from '../src/account';
 import { deleteMetricEntry } from '../src/body';
 import { login, Phone as OldPhone, type SignedIn } from '../server/service.testkit';
-import { newPhone, signInAll, startService, use } from './phones.testkit';
+import { logWeight } from './changes.testkit';
+import { newPhone, serviceForEachTest, signInAll, use } from './phones.testkit';
 
-let app: FastifyInstance;
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 4, 1, 8) });
-  app = startService();
-});
-afterEach(async () => {
-  await app.close();
-  vi.useRealTimers();
-  setPlatform(null);
-  setServiceBaseUrl(null);
-});
+const service = serviceForEachTest();
 
 type Entry = { date: string; value: number };
 const weights = () => Store.get<Entry[]>('metric_weight') ?? [];
-
-function logWeight(date: string, value: number): void {
-  Store.set(
-    'metric_weight',
-    [...weights().filter((e) => e.date !== date), { date, value }].sort((x, y) => (x.date < y.date ? -1 : 1)),
-  );
-  stampMetrics();
-}
 
 const values = (log: unknown) => (log as Entry[]).map((e) => [e.date, e.value]);
 
@@ -44,10 +25,10 @@ describe('a phone of the previous version', () => {
     ['with versions, 8 answers lost', false, 8],
     ['with versions, 20 answers lost', false, 20],
   ])('%s: a newer change and a deletion made elsewhere stand', async (_case, legacy, lost) => {
-    const phone = newPhone(app, 'new');
+    const phone = newPhone(service.app, 'new');
     await signInAll([phone]);
-    const token = (await login(app, 'ada@example.org', 'correct horse battery')).json<SignedIn>().token;
-    const old = new OldPhone(app, token, legacy);
+    const token = (await login(service.app, 'ada@example.org', 'correct horse battery')).json<SignedIn>().token;
+    const old = new OldPhone(service.app, token, legacy);
     use(phone);
     logWeight('2026-04-01', 80);
     logWeight('2026-04-02', 81);
@@ -83,10 +64,10 @@ describe('a phone of the previous version', () => {
   });
 
   it('has its own change and deletion taken, stamped as they arrive', async () => {
-    const phone = newPhone(app, 'new');
+    const phone = newPhone(service.app, 'new');
     await signInAll([phone]);
-    const token = (await login(app, 'ada@example.org', 'correct horse battery')).json<SignedIn>().token;
-    const old = new OldPhone(app, token);
+    const token = (await login(service.app, 'ada@example.org', 'correct horse battery')).json<SignedIn>().token;
+    const old = new OldPhone(service.app, token);
     use(phone);
     logWeight('2026-04-01', 80);
     logWeight('2026-04-02', 81);

@@ -10,21 +10,7 @@ import {
   type Items,
   type ItemValues,
 } from './itemStamps';
-
-/** A small seeded generator, so that a failing case can be found again from its seed. */
-function generator(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const int = (n: number) => Math.floor(next() * n);
-  const pick = <T>(xs: readonly T[]): T => xs[int(xs.length)];
-  return { next, int, pick };
-}
+import { generator } from './records.testkit';
 
 const KEYS = [
   'w:2026-01-01',
@@ -55,7 +41,7 @@ function randomState(g: ReturnType<typeof generator>): Items {
     const date = key.slice(2, 12);
     const text = g.next() < 0.25 ? null : g.pick(TEXTS[key[0]]).replace('D', date);
     // Few distinct stamps, so that equal stamps with different versions are common.
-    const at = g.next() < 0.1 ? 0 : NOW + skew + g.int(4) * 1000;
+    const at = g.next() < 0.1 ? 0 : NOW + skew + Math.floor(g.next() * 4) * 1000;
     items.set(key, { at, text });
   }
   return items;
