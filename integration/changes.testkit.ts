@@ -8,7 +8,9 @@ import { use, type Phone } from './phones.testkit';
 
 type Entry = { date: string; value: number };
 
-export { generator } from '../src/common/records/records.testkit';
+import { generator } from '../src/common/records/records.testkit';
+
+export { generator };
 
 /** What a phone can change, one entry or record each, as the screens store them. */
 export const KEYS = [
@@ -112,4 +114,39 @@ export async function expectLastChanges(phones: Phone[], changes: Change[], fini
   }
   for (const snapshot of snapshots.slice(1)) expect(snapshot).toEqual(snapshots[0]);
   return snapshots;
+}
+
+/**
+ * The changes of one random sequence over `phones`. A phone changes a key only once every other
+ * phone's change of it has reached it in an answer it took: concurrent changes are settled by the
+ * clocks, tested apart. `took(p)`: phone `p` took an answer over.
+ */
+export function sequenceOf(g: ReturnType<typeof generator>, phones: Phone[]) {
+  const changes: Change[] = [];
+  const received = phones.map(() => 0);
+  let step = 0;
+  let counter = 0;
+  phones.forEach((phone, p) => {
+    phone.afterService = () => {
+      step++;
+      for (const c of changes) if (c.phone === p && c.servedAt === undefined) c.servedAt = step;
+    };
+  });
+  const mayChange = (p: number, key: Key) =>
+    changes.every((c) => c.key !== key || c.phone === p || (c.servedAt !== undefined && c.servedAt <= received[p]));
+  const changeSomething = (p: number) => {
+    const keys = KEYS.filter((k) => mayChange(p, k));
+    if (!keys.length) return;
+    const key = g.pick(keys);
+    const kind = key.split(' ')[0];
+    const value =
+      kind === 'tick'
+        ? g.next() < 0.6
+        : (kind === 'weight' || kind === 'waist') && held(key) !== null && g.next() < 0.4
+          ? null
+          : 70 + ++counter;
+    change(key, value);
+    changes.push({ phone: p, key, value });
+  };
+  return { changes, changeSomething, took: (p: number) => void (received[p] = step), nextId: () => ++counter };
 }

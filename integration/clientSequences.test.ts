@@ -12,7 +12,7 @@ import { setServiceBaseUrl, STORAGE_FULL, sync, type Snapshot } from '../src/acc
 import { workout } from '../src/account/phone.testkit';
 import { sessionKey } from '../src/common';
 import { eachEngine, service } from '../server/service.testkit';
-import { change, expectLastChanges, generator, held, KEYS, type Change, type Key } from './changes.testkit';
+import { expectLastChanges, generator, sequenceOf } from './changes.testkit';
 import { newPhone, signInAll, use, type Phone } from './phones.testkit';
 
 const DAY = 24 * 3600 * 1000;
@@ -55,38 +55,10 @@ eachEngine(() => {
       vi.setSystemTime(trueTime + skews[p]);
     };
     await signInAll(phones);
-    const changes: Change[] = [];
-    const received = phones.map(() => 0);
+    const { changes, changeSomething, took, nextId } = sequenceOf(g, phones);
     const streak = phones.map(() => 0);
     const away = phones.map(() => 0);
     const finished: string[] = [];
-    let step = 0;
-    let counter = 0;
-
-    const mayChange = (p: number, key: Key) =>
-      changes.every((c) => c.key !== key || c.phone === p || (c.servedAt !== undefined && c.servedAt <= received[p]));
-
-    const changeSomething = (p: number) => {
-      const keys = KEYS.filter((k) => mayChange(p, k));
-      if (!keys.length) return;
-      const key = g.pick(keys);
-      const kind = key.split(' ')[0];
-      const value =
-        kind === 'tick'
-          ? g.next() < 0.6
-          : (kind === 'weight' || kind === 'waist') && held(key) !== null && g.next() < 0.4
-            ? null
-            : 70 + ++counter;
-      change(key, value);
-      changes.push({ phone: p, key, value });
-    };
-
-    phones.forEach((phone, p) => {
-      phone.afterService = () => {
-        step++;
-        for (const c of changes) if (c.phone === p && c.servedAt === undefined) c.servedAt = step;
-      };
-    });
 
     const syncPhone = async (p: number, lose: boolean, refuse: boolean) => {
       const phone = phones[p];
@@ -100,7 +72,7 @@ eachEngine(() => {
       phone.storage.refuseWrites = false;
       ran.syncs++;
       if (phone.lost > lostBefore) ran.lost++;
-      if (result.ok) received[p] = step;
+      if (result.ok) took(p);
       else if (result.error === STORAGE_FULL) ran.refused++;
       else expect([phone.name, lose, result.error]).toEqual([phone.name, true, result.error]);
       tick(1000, p);
@@ -119,7 +91,7 @@ eachEngine(() => {
       const roll = g.next();
       if (roll < 0.4) changeSomething(p);
       else if (roll < 0.46) {
-        const id = `${phones[p].name}${++counter}`;
+        const id = `${phones[p].name}${nextId()}`;
         Store.set(sessionKey(id), workout(id, new Date(trueTime).toISOString()));
         finished.push(id);
       } else if (roll < 0.48) {

@@ -6,17 +6,7 @@ import { Store } from '../src/store';
 import { buildSnapshot, sync } from '../src/account';
 import { workout } from '../src/account/phone.testkit';
 import { sessionKey } from '../src/common';
-import {
-  change,
-  dataSet,
-  expectLastChanges,
-  generator,
-  held,
-  KEYS,
-  logWeight,
-  type Change,
-  type Key,
-} from './changes.testkit';
+import { dataSet, expectLastChanges, generator, logWeight, sequenceOf } from './changes.testkit';
 import { newPhone, serviceForEachTest, signInAll, use, type Phone } from './phones.testkit';
 
 const service = serviceForEachTest();
@@ -60,44 +50,18 @@ describe.each([
       const phones = [newPhone(service.app, 'A'), newPhone(service.app, 'B'), newPhone(service.app, 'C')];
       phones.forEach((phone, p) => (phone.wholeOnly = wholeOnly[p]));
       await signInAll(phones);
-      const changes: Change[] = [];
-      const received = [0, 0, 0];
+      const run = sequenceOf(g, phones);
       const finished: string[] = [];
-      let step = 0;
-      let counter = 0;
-
-      /** Whether every other phone's change of the key has reached phone `p` in an answer it took. */
-      const mayChange = (p: number, key: Key) =>
-        changes.every((c) => c.key !== key || c.phone === p || (c.servedAt !== undefined && c.servedAt <= received[p]));
-
       const changeSomething = (p: number) => {
-        const keys = KEYS.filter((k) => mayChange(p, k));
-        if (!keys.length) return;
-        const key = g.pick(keys);
-        const kind = key.split(' ')[0];
-        const value =
-          kind === 'tick'
-            ? g.next() < 0.6
-            : (kind === 'weight' || kind === 'waist') && held(key) !== null && g.next() < 0.4
-              ? null
-              : 70 + ++counter;
-        change(key, value);
-        changes.push({ phone: p, key, value });
+        run.changeSomething(p);
         vi.advanceTimersByTime(1000);
       };
-
-      phones.forEach((phone, p) => {
-        phone.afterService = () => {
-          step++;
-          for (const c of changes) if (c.phone === p && c.servedAt === undefined) c.servedAt = step;
-        };
-      });
 
       const syncPhone = async (p: number, lose: boolean, editWhileAnswerTravels = g.next() < 0.25) => {
         phones[p].loseAnswer = () => lose;
         if (editWhileAnswerTravels) phones[p].whileAnswerTravels = () => changeSomething(p);
         const result = await sync();
-        if (result.ok) received[p] = step;
+        if (result.ok) run.took(p);
         else expect(lose).toBe(true);
         vi.advanceTimersByTime(1000);
       };
@@ -121,7 +85,7 @@ describe.each([
         }
       }
 
-      await expectLastChanges(phones, changes, finished);
+      await expectLastChanges(phones, run.changes, finished);
       // Some answers were lost in every sequence, so the case is never left out.
       expect(phones.reduce((n, phone: Phone) => n + phone.lost, 0)).toBeGreaterThan(0);
       // Each phone sent the form it was meant to.
