@@ -162,19 +162,29 @@ function stampBaseline(): void {
   writeText(namespacePrefix() + ITEM_STAMPS, baselineText());
 }
 
+/** The stamped keys' texts and the stamps they gave last time, so that an unchanged phone restamps nothing. */
+let lastStamped: { key: string; stamps: string } | null = null;
+
 /**
  * The item stamps to send: every change made here stamped (stored), or, where nothing was ever
  * stamped, the data as from before stamps (not stored: nothing changed).
  */
 export function itemStampsToSend(): string {
   const held = readText(namespacePrefix() + ITEM_STAMPS);
-  if (held === null) return baselineText();
-  const text = JSON.stringify(restampItems(storedItemValues(), storedStamps() ?? {}, stampTime()));
+  const key = [namespacePrefix(), held ?? '', ...[...STAMPED_KEYS].map((k) => readText(namespacePrefix() + k))].join(
+    '\u0000',
+  );
+  if (lastStamped?.key === key) return lastStamped.stamps;
+  const text =
+    held === null
+      ? baselineText()
+      : JSON.stringify(restampItems(storedItemValues(), storedStamps() ?? {}, stampTime()));
   // Sent as stamped even when the storage refuses them: the answer brings them back to store.
-  if (text !== held) {
+  if (held !== null && text !== held) {
     writeText(namespacePrefix() + ITEM_STAMPS, text);
     wrote(ITEM_STAMPS);
   }
+  lastStamped = { key, stamps: text };
   return text;
 }
 
