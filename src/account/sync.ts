@@ -71,6 +71,8 @@ const inDataSet = (key: StoreKey) => key !== DRAFT_KEY && key !== SYNC_LEDGER_KE
 interface Before {
   data: Record<DataKey, string | null>;
   sessions: Map<string, string>;
+  /** the item stamps as sent: stamped even where the storage holds none yet */
+  itemStamps: string;
 }
 
 const textBefore = (before: Before, key: StoreKey): string | null =>
@@ -84,8 +86,7 @@ function reader(flight: Flight) {
   // Whatever changed here since its last stamp is stamped now, before it is sent.
   const itemStamps = itemStampsToSend();
   const data = Object.fromEntries(DataKeys.map((key) => [key, Store.text(key)])) as Record<DataKey, string | null>;
-  data.itemStamps = itemStamps;
-  const before: Before = { data, sessions: new Map() };
+  const before: Before = { data, sessions: new Map(), itemStamps };
   const keys = Store.keys(SESSION_PREFIX).filter((key) => key !== DRAFT_KEY);
   let at = 0;
   const step = (budget: number) => {
@@ -204,7 +205,7 @@ async function exchangeTracked(token: string, prefix: string, written: Set<Store
   const flight = newFlight();
   const before = flight.offPage ? await readInSlices(flight) : readAtOnce(flight);
   if (!stillCurrent(token, prefix)) return skipped();
-  const texts: StoredTexts = { data: before.data, sessions: [] };
+  const texts: StoredTexts = { data: { ...before.data, itemStamps: before.itemStamps }, sessions: [] };
   const version = AccountStore.get()?.syncVersion ?? null;
   const ledger = Store.text(SYNC_LEDGER_KEY);
   const result = await flight.launch({ url: serviceBaseUrl() + '/api/sync', token, version, ledger, texts });
