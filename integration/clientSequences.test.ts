@@ -124,7 +124,7 @@ eachEngine(() => {
       headers: { authorization: `Bearer ${AccountStore.get()!.token}` },
     });
     const { exportDate: _, app: _app, ...onService } = res.json<Snapshot>();
-    const { app: _a, itemStamps: _s, ...onPhone } = snapshots[0];
+    const { app: _a, ...onPhone } = snapshots[0];
     expect(onService).toEqual(onPhone);
     expect(phones.reduce((n, phone: Phone) => n + phone.lost, 0)).toBeGreaterThan(0);
     ran.sequences++;
