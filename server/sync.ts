@@ -273,7 +273,9 @@ export function syncAccount(
     const seq = totals?.seq ?? arrived.reduce((last, w) => Math.max(last, w.seq), named?.seq ?? 0);
 
     // One version per distinct base: an answer equal to the last one carries its version again.
-    const body = JSON.stringify({ logs, records, seq, stamps: merged.stamps } satisfies BaseBody);
+    // Only a phone that stamps its changes leaves its stamps out of a delta: only its bases keep them.
+    const stamps = snapshot.stamped ? merged.stamps : undefined;
+    const body = JSON.stringify({ logs, records, seq, stamps } satisfies BaseBody);
     let syncVersion = latest?.version;
     if (!latest || latest.body !== body) {
       syncVersion = newVersion();
