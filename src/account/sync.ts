@@ -233,7 +233,7 @@ async function exchangeTracked(token: string, prefix: string, written: Set<Store
     return failure(STORAGE_FULL);
   };
   const group = groupToStore(plan, before);
-  undo.note(group.writes.map(([key, text]) => [key, text]));
+  undo.note(group.writes);
   const outcome = Store.setAllTexts(group.writes);
   if (outcome === 'restored') return refused();
   const next = slicer();
