@@ -54,7 +54,8 @@ eachEngine(() => {
       trueTime += ms;
       vi.setSystemTime(trueTime + skews[p]);
     };
-    await signInAll(phones);
+    // Each phone's clock is off by its skew from the start, as a phone's clock is.
+    await signInAll(phones, undefined, (p) => tick(1000, p));
     const { changes, changeSomething, took, nextId } = sequenceOf(g, phones);
     const streak = phones.map(() => 0);
     const away = phones.map(() => 0);

@@ -109,9 +109,14 @@ export function use(phone: Phone): void {
 }
 
 /** Registers the first phone and signs the others in to the same account; each signs in with a sync. */
-export async function signInAll(phones: Phone[], email = 'ada@example.org'): Promise<void> {
+export async function signInAll(
+  phones: Phone[],
+  email = 'ada@example.org',
+  before: (i: number) => void = () => {},
+): Promise<void> {
   for (const [i, phone] of phones.entries()) {
     use(phone);
+    before(i);
     await signIn(i === 0 ? 'register' : 'login', email, 'correct horse battery', '');
   }
 }

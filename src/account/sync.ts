@@ -1,4 +1,12 @@
-import { isPlainObject, readStamp, SESSION_PREFIX, type AccountRecord, type SessionKey } from '../common';
+import {
+  isPlainObject,
+  readItemStamps,
+  readStamp,
+  SESSION_PREFIX,
+  settleStamps,
+  type AccountRecord,
+  type SessionKey,
+} from '../common';
 import {
   AccountStore,
   accountPrefix,
@@ -9,6 +17,7 @@ import {
   selectNamespace,
   itemStampsToSend,
   Store,
+  storedItemValues,
   SYNC_LEDGER_KEY,
   type DataKey,
   type StoreKey,
@@ -172,6 +181,17 @@ function afterAnswer(account: AccountRecord, plan: AnswerPlan, applied: Applied,
 }
 
 /**
+ * After writes the storage took only in part, or would not put back: the item stamps as the
+ * values stored now came, so that no value of the answer passes for a change made here.
+ */
+function settleItemStamps(plan: AnswerPlan, before: Before): void {
+  const answered = readItemStamps((JSON.parse(plan.group) as Record<string, unknown>).itemStamps);
+  const docs = [answered, readItemStamps(JSON.parse(before.itemStamps))].filter((d) => d !== null);
+  const text = JSON.stringify(settleStamps(storedItemValues(), docs));
+  if (Store.text('itemStamps') !== text) Store.setText('itemStamps', text);
+}
+
+/**
  * The texts an answer replaced, to put back when one of its later writes is refused: nothing of
  * an answer is kept unless all of it is. A key the user wrote to since is left as the user left it.
  */
@@ -181,12 +201,15 @@ function undoLog() {
     note(writes: readonly (readonly [StoreKey, string])[]) {
       for (const [key, wrote] of writes) entries.push({ key, before: Store.text(key), wrote });
     },
-    putBack() {
+    /** Whether every text is as it was afterwards. */
+    putBack(): boolean {
+      let all = true;
       for (const { key, before, wrote } of entries.reverse()) {
         if (Store.text(key) !== wrote) continue;
         if (before === null) Store.del(key);
-        else Store.setText(key, before);
+        else if (!Store.setText(key, before)) all = false;
       }
+      return all;
     },
   };
 }
@@ -228,7 +251,7 @@ async function exchangeTracked(token: string, prefix: string, written: Set<Store
   const undo = undoLog();
   /** Takes nothing of the answer after a refused write; the account record as it was. */
   const refused = () => {
-    undo.putBack();
+    if (!undo.putBack()) settleItemStamps(plan, before);
     AccountStore.set(account);
     return failure(STORAGE_FULL);
   };
@@ -255,13 +278,19 @@ async function exchangeTracked(token: string, prefix: string, written: Set<Store
     if (!Store.setText(SYNC_LEDGER_KEY, plan.ledger)) return refused();
   } else Store.del(SYNC_LEDGER_KEY);
   if (!AccountStore.set(afterAnswer(account, plan, applied, arrived))) {
-    if (applied === 'mixed') return failure(STORAGE_FULL, undefined, true);
+    if (applied === 'mixed') {
+      settleItemStamps(plan, before);
+      return failure(STORAGE_FULL, undefined, true);
+    }
     return refused();
   }
   const changed = [...written].some(
     (key) => inDataSet(key) && dataSetText(key, Store.text(key)) !== dataSetText(key, textBefore(before, key)),
   );
-  if (applied === 'mixed') return failure(STORAGE_FULL, undefined, changed);
+  if (applied === 'mixed') {
+    settleItemStamps(plan, before);
+    return failure(STORAGE_FULL, undefined, changed);
+  }
   return { ok: true, ...(plan.added === undefined ? {} : { added: plan.added }), changed };
 }
 

@@ -42,5 +42,6 @@ export {
   metricItemKey,
   tickItemKey,
   logOfItem,
+  settleStamps,
 } from './itemStamps';
 export type { Item, Items, ItemStampDoc, ItemValues, LogField } from './itemStamps';

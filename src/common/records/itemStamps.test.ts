@@ -5,8 +5,10 @@ import {
   itemTexts,
   mergeItems,
   restampItems,
+  settleStamps,
   stampDocOf,
   type Item,
+  type ItemStampDoc,
   type Items,
   type ItemValues,
 } from './itemStamps';
@@ -132,5 +134,56 @@ describe('a state as the data set carries it', () => {
     expect(after['r:profile']).toEqual(doc['r:profile']);
     // Nothing changed since: the same stamps again.
     expect(restampItems(changed, after, NOW + 1000)).toEqual(after);
+  });
+});
+
+describe('the stamps of values the storage took only in part', () => {
+  const entry = (date: string, value: number) => ({ date, value });
+  const print = (date: string, value: number) => itemPrint(JSON.stringify(entry(date, value)));
+  const before: ItemStampDoc = {
+    'w:2026-01-01': [10, print('2026-01-01', 80)],
+    'w:2026-01-02': [10, print('2026-01-02', 81)],
+    'w:2026-01-03': [10, print('2026-01-03', 82)],
+  };
+  const answer: ItemStampDoc = {
+    'w:2026-01-01': [20, print('2026-01-01', 85)],
+    'w:2026-01-02': [20],
+    'w:2026-01-03': [10, print('2026-01-03', 82)],
+  };
+  const stored = (log: unknown[]): ItemValues => ({
+    records: { userState: null, assessmentAnswers: null, profile: null, goal: null },
+    weightLog: log,
+    waistLog: [],
+    checkins: {},
+  });
+
+  it.each([
+    [
+      'the answer’s version keeps the answer’s stamp',
+      [entry('2026-01-01', 85)],
+      'w:2026-01-01',
+      [20, print('2026-01-01', 85)],
+    ],
+    [
+      'the version from before keeps its stamp',
+      [entry('2026-01-01', 80)],
+      'w:2026-01-01',
+      [10, print('2026-01-01', 80)],
+    ],
+    [
+      'a version neither knows is left to be stamped as a change here',
+      [entry('2026-01-01', 99)],
+      'w:2026-01-01',
+      undefined,
+    ],
+    ['an entry gone takes the tombstone', [], 'w:2026-01-02', [20]],
+    [
+      'an entry gone that only a live version knows keeps it, to become a tombstone',
+      [],
+      'w:2026-01-03',
+      [10, print('2026-01-03', 82)],
+    ],
+  ] as const)('%s', (_case, log, key, want) => {
+    expect(settleStamps(stored([...log]), [answer, before])[key]).toEqual(want);
   });
 });

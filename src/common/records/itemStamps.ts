@@ -179,3 +179,26 @@ export function restampItems(values: ItemValues, doc: ItemStampDoc | null, now: 
   }
   return stampDocOf(items);
 }
+
+/**
+ * The stamps of the values as stored, from the stamp documents they may have come with (first
+ * match first): after a write the storage took only in part, each value keeps the stamp of the
+ * version it is. A value none of them knows is left unstamped (the next restamp counts it as a
+ * change made here), and an item gone that one of them held keeps that entry (it becomes a
+ * tombstone then).
+ */
+export function settleStamps(values: ItemValues, docs: readonly ItemStampDoc[]): ItemStampDoc {
+  const texts = valueTexts(values);
+  const keys = new Set([...texts.keys(), ...docs.flatMap((d) => Object.keys(d))]);
+  const out: ItemStampDoc = {};
+  for (const key of [...keys].sort()) {
+    const text = texts.get(key);
+    const entries = docs.map((d) => (Object.hasOwn(d, key) ? d[key] : undefined)).filter((e) => e !== undefined);
+    const match =
+      text === undefined
+        ? (entries.find((e) => e.length === 1) ?? entries.find((e) => e.length === 2))
+        : entries.find((e) => e.length === 2 && e[1] === itemPrint(text));
+    if (match) out[key] = match;
+  }
+  return out;
+}
