@@ -16,7 +16,7 @@ export interface Phone {
   storage: MemoryStorage;
   /** Whether the answer to this request is lost after the service answered it. */
   loseAnswer: (req: HttpRequest) => boolean;
-  /** Runs once the service has answered a sync, before anything else happens to the answer. */
+  /** Runs once the service has merged a sync, before anything else happens to the answer. */
   afterService: (() => void) | null;
   /** Runs after the service answered and before the answer arrives: edits made while it travels. */
   whileAnswerTravels: (() => void) | null;
@@ -82,7 +82,8 @@ export function newPhone(app: FastifyInstance, name: string, storage = new Memor
         if (isSync) {
           phone.served++;
           if (req.body?.includes('"form":"delta"')) phone.deltas++;
-          phone.afterService?.();
+          // A request the service refused (a delta it cannot place) merged nothing.
+          if (res.statusCode === 200) phone.afterService?.();
         }
         const travel = phone.whileAnswerTravels;
         phone.whileAnswerTravels = null;
