@@ -46,6 +46,8 @@ export default defineConfig({
           name: 'integration',
           include: ['integration/**/*.test.ts'],
           environment: 'node',
+          // the client against the service on each engine, as the service tests run it
+          globalSetup: ['server/postgresServer.testkit.ts'],
         },
       },
     ],

@@ -5,20 +5,9 @@ import { goalProgress, loadGoal, loadMetricLog, loadProfile } from '../src/body'
 import { applySnapshot, buildSnapshot, importBackup } from '../src/account';
 import { keepLocalEdits } from '../src/account/localEdits';
 import { usePhone, workout, type TestPhone } from '../src/account/phone.testkit';
+import { generator } from '../src/common/records/records.testkit';
 
-/** A small seeded generator, so that a failing document can be found again from its seed. */
-function random(seed: number) {
-  let s = seed >>> 0;
-  const next = () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
-  return { next, pick };
-}
+const random = generator;
 
 const DRAFT_TEXT = JSON.stringify({
   programKey: 'intro',

@@ -2,6 +2,7 @@
 // process. The transport hands each request to the service and can lose its answer on the way back,
 // after the service has done the work, as a dropped mobile connection does.
 import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { createService } from '../server/index';
 import { TEST_SCRYPT } from '../server/service.testkit';
 import type { HttpRequest, HttpResponse } from '../src/platform';
@@ -15,7 +16,7 @@ export interface Phone {
   storage: MemoryStorage;
   /** Whether the answer to this request is lost after the service answered it. */
   loseAnswer: (req: HttpRequest) => boolean;
-  /** Runs once the service has answered a sync, before anything else happens to the answer. */
+  /** Runs once the service has merged a sync, before anything else happens to the answer. */
   afterService: (() => void) | null;
   /** Runs after the service answered and before the answer arrives: edits made while it travels. */
   whileAnswerTravels: (() => void) | null;
@@ -39,6 +40,22 @@ const withoutForm = (text: string) => {
 export function startService(clock: () => number = Date.now): FastifyInstance {
   setServiceBaseUrl('http://korvex.test');
   return createService({ dbPath: ':memory:', scryptCost: TEST_SCRYPT, clock });
+}
+
+/** A service of its own for each test, on a fake date from 1 May 2026; the platform and address let go after it. */
+export function serviceForEachTest(): { app: FastifyInstance } {
+  const held = {} as { app: FastifyInstance };
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 4, 1, 8) });
+    held.app = startService();
+  });
+  afterEach(async () => {
+    await held.app.close();
+    vi.useRealTimers();
+    setPlatform(null);
+    setServiceBaseUrl(null);
+  });
+  return held;
 }
 
 export function newPhone(app: FastifyInstance, name: string, storage = new MemoryStorage()): Phone {
@@ -65,7 +82,8 @@ export function newPhone(app: FastifyInstance, name: string, storage = new Memor
         if (isSync) {
           phone.served++;
           if (req.body?.includes('"form":"delta"')) phone.deltas++;
-          phone.afterService?.();
+          // A request the service refused (a delta it cannot place) merged nothing.
+          if (res.statusCode === 200) phone.afterService?.();
         }
         const travel = phone.whileAnswerTravels;
         phone.whileAnswerTravels = null;
@@ -92,9 +110,14 @@ export function use(phone: Phone): void {
 }
 
 /** Registers the first phone and signs the others in to the same account; each signs in with a sync. */
-export async function signInAll(phones: Phone[], email = 'ada@example.org'): Promise<void> {
+export async function signInAll(
+  phones: Phone[],
+  email = 'ada@example.org',
+  before: (i: number) => void = () => {},
+): Promise<void> {
   for (const [i, phone] of phones.entries()) {
     use(phone);
+    before(i);
     await signIn(i === 0 ? 'register' : 'login', email, 'correct horse battery', '');
   }
 }

@@ -170,6 +170,7 @@ eachEngine(() => {
         'weightLog',
         'waistLog',
         'checkins',
+        'itemStamps',
         'sessions',
         'profileUpdatedAt',
         'metricsUpdatedAt',
@@ -177,8 +178,10 @@ eachEngine(() => {
       expect(doc).toMatchObject({ app: 'KORVEX v1.1', exportDate: new Date(now).toISOString() });
       // the same data set as the phone holds, workouts newest first
       const { app: _a, exportDate: _e, ...held } = phone.snapshot();
-      const { app: _b, exportDate: _f, ...answered } = doc;
+      const { app: _b, exportDate: _f, itemStamps, ...answered } = doc;
       expect(answered).toEqual(held);
+      // A phone without stamps had its entries stamped as they arrived.
+      expect(Object.keys(itemStamps as object).length).toBeGreaterThan(0);
       expect((doc.sessions as { id: string }[]).map((s) => s.id)).toEqual(['w2', 'w1']);
 
       const records = (await get('/records', token)).json<Record<string, unknown>>();

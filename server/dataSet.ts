@@ -36,6 +36,8 @@ export async function dataSetText(repo: Repository, userId: number): Promise<str
     ['app', JSON.stringify(SNAPSHOT_APP)],
     ['exportDate', JSON.stringify(new Date(repo.now()).toISOString())],
     ...recordFields(row),
+    // each item's last change and every deletion, so that importing the file merges by them
+    ['itemStamps', row.item_stamps],
     ['sessions', workouts],
     ...stampFields(row),
   ]);

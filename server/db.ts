@@ -111,6 +111,10 @@ export const MIGRATIONS: readonly string[] = [
   DROP TABLE users;
   ALTER TABLE users_numbered RENAME TO users;
   `,
+  // 7: each synced item's last change and every deletion (tombstones), as one JSON text.
+  `
+  ALTER TABLE accounts ADD COLUMN item_stamps TEXT NOT NULL DEFAULT '{}';
+  `,
 ];
 
 export interface OpenDatabase {

@@ -10,6 +10,12 @@ export const MAX_LOG_ENTRIES = 5_000;
 /** Habit ticks of the check-ins: five habits a day for 13 years. */
 export const MAX_CHECKIN_TICKS = 25_000;
 
+/**
+ * Item stamps of an account, tombstones included: every entry and tick that may be held, and as
+ * many deleted ones again.
+ */
+export const MAX_ITEM_STAMPS = 2 * (2 * MAX_LOG_ENTRIES + MAX_CHECKIN_TICKS) + 4;
+
 /** Workouts of an account: one a day for 13 years. */
 export const MAX_WORKOUTS = 5_000;
 

@@ -8,6 +8,16 @@ import {
   SNAPSHOT_APP,
   SNAPSHOT_RECORD_NAMES,
   workoutTime as instantOf,
+  itemsOf,
+  itemTexts,
+  logOfItem,
+  mergeItems,
+  readItemStamps,
+  stampDocOf,
+  valueTexts,
+  type Items,
+  type ItemStampDoc,
+  type ItemValues,
   type SnapshotRecordName,
 } from '../src/common/records';
 
@@ -177,4 +187,150 @@ export function workoutKey(workout: unknown): string | null {
 export function workoutTime(workout: Record<string, unknown>): number | null {
   const t = instantOf(workout);
   return Number.isFinite(t) ? t : null;
+}
+
+/** What an app from before stamps sent, to be stamped on arrival. */
+export interface UnstampedPhone {
+  /** its items' texts; a record it lacks is not among them */
+  texts: ReadonlyMap<string, string>;
+  /** what it held when it last heard from the service, when the service can place that */
+  base: ReadonlyMap<string, string> | null;
+  /** the keys whose absence from `texts` is no deletion: records and the logs it did not send */
+  kept: (key: string) => boolean;
+  /** its stamp of the group an item belongs to, at most the ceiling */
+  groupStamp: (key: string) => number;
+}
+
+/**
+ * The changes of a phone that sends no stamps, stamped as they arrive with the phone's stamp of
+ * their group. An item that differs from the phone's base is its change: where the account's item
+ * is still the base's, the change is stamped past it; where both changed it, the group's stamp
+ * settles it as before. Without a base only what the account never held is taken (an addition): a phone's stale
+ * copy can never outrank a later change or a deletion.
+ */
+export function stampOnArrival(phone: UnstampedPhone, account: Items): Items {
+  const out: Items = new Map();
+  const keys = new Set([...phone.texts.keys(), ...(phone.base?.keys() ?? [])]);
+  for (const key of keys) {
+    const text = phone.texts.get(key) ?? null;
+    if (text === null && phone.kept(key)) continue;
+    const held = account.get(key);
+    if (phone.base === null) {
+      if (held === undefined && text !== null) out.set(key, { at: phone.groupStamp(key), text });
+      continue;
+    }
+    const before = phone.base.get(key) ?? null;
+    if (text === before) continue;
+    const onlyPhone = (held?.text ?? null) === before;
+    const at = onlyPhone ? Math.max(phone.groupStamp(key), (held?.at ?? 0) + 1) : phone.groupStamp(key);
+    out.set(key, { at, text });
+  }
+  return out;
+}
+
+/** One side's records and logs as JSON texts, with its item stamps. */
+interface SideTexts<Log> {
+  records: Record<RecordName, string | null>;
+  logs: Record<LogName, Log>;
+  stamps: string;
+}
+
+export interface DataSetMerge {
+  account: SideTexts<string>;
+  /** a log the phone did not send is null; stamps null: a phone from before stamps */
+  phone: Omit<SideTexts<string | null>, 'stamps'> & { stamps: string | null };
+  /** what the phone held when it last heard from the service, where that is known */
+  base: { logs: Record<LogName, string> | null; records: Record<RecordName, string | null> | null };
+  /** the phone's group stamps, at most the ceiling: they settle what both sides changed since the base */
+  groupStamps: { records: number; logs: number };
+  ceiling: number;
+}
+
+export interface MergedDataSet {
+  records: Record<RecordName, string | null>;
+  logs: Record<LogName, string>;
+  stamps: string;
+  /** the entries or ticks each log holds; null when nothing was merged */
+  counts: Record<LogName, number | null>;
+}
+
+const valuesOf = (records: Record<RecordName, string | null>, logs: Record<LogName, string | null>): ItemValues => ({
+  records,
+  weightLog: logs.weightLog === null ? [] : (JSON.parse(logs.weightLog) as unknown[]),
+  waistLog: logs.waistLog === null ? [] : (JSON.parse(logs.waistLog) as unknown[]),
+  checkins: logs.checkins === null ? {} : (JSON.parse(logs.checkins) as Record<string, unknown>),
+});
+
+const stampDoc = (text: string): ItemStampDoc => readItemStamps(JSON.parse(text)) ?? {};
+
+const NO_RECORDS = Object.fromEntries(RECORD_NAMES.map((n) => [n, null])) as Record<RecordName, string | null>;
+const NO_LOGS = Object.fromEntries(LOG_NAMES.map((n) => [n, null])) as Record<LogName, string | null>;
+
+/**
+ * The account's data set merged with a phone's, item by item to the later version. A phone that
+ * stamps its changes is merged by its stamps alone; one from before stamps has its changes stamped
+ * on arrival. A record the phone lacks, and a log it did not send, change nothing. When the phone
+ * sends back what the account holds, nothing is parsed and the account's texts are the result.
+ */
+export function mergeDataSet(m: DataSetMerge): MergedDataSet {
+  const { account } = m;
+  // A log the phone sends back as its base's brings nothing: it did not change it since.
+  const logs = { ...m.phone.logs };
+  for (const n of LOG_NAMES) if (logs[n] !== null && logs[n] === m.base.logs?.[n]) logs[n] = null;
+  const phone = { ...m.phone, logs };
+  const same =
+    RECORD_NAMES.every((n) => phone.records[n] === null || phone.records[n] === account.records[n]) &&
+    LOG_NAMES.every((n) => phone.logs[n] === null || phone.logs[n] === account.logs[n]) &&
+    (phone.stamps === null || phone.stamps === account.stamps);
+  if (same) {
+    return { ...account, counts: { weightLog: null, waistLog: null, checkins: null } };
+  }
+  const held = itemsOf(valuesOf(account.records, account.logs), stampDoc(account.stamps));
+  const unsent = (key: string) => {
+    const log = logOfItem(key);
+    return log === null ? phone.records[key.slice(2) as RecordName] === null : phone.logs[log] === null;
+  };
+  let incoming: Items;
+  const order = [...valueTexts(valuesOf(phone.records, phone.logs)).keys()];
+  if (phone.stamps !== null) {
+    const doc = stampDoc(phone.stamps);
+    for (const key of Object.keys(doc)) if (unsent(key)) delete doc[key];
+    incoming = itemsOf(valuesOf(phone.records, phone.logs), doc, m.ceiling);
+  } else {
+    const texts = valueTexts(valuesOf(phone.records, phone.logs));
+    const ofRecords = (map: ReadonlyMap<string, string>) =>
+      new Map([...map].filter(([key]) => logOfItem(key) === null));
+    const ofLogs = (map: ReadonlyMap<string, string>) => new Map([...map].filter(([key]) => logOfItem(key) !== null));
+    const { records: baseRecords, logs: baseLogs } = m.base;
+    const recordBase = baseRecords && ofRecords(valueTexts(valuesOf(baseRecords, NO_LOGS)));
+    const logBase = baseLogs && ofLogs(valueTexts(valuesOf(NO_RECORDS, baseLogs)));
+    if (logBase) for (const key of [...logBase.keys()]) if (unsent(key)) logBase.delete(key);
+    const records = stampOnArrival(
+      { texts: ofRecords(texts), base: recordBase, kept: () => true, groupStamp: () => m.groupStamps.records },
+      held,
+    );
+    const logs = stampOnArrival(
+      { texts: ofLogs(texts), base: logBase, kept: unsent, groupStamp: () => m.groupStamps.logs },
+      held,
+    );
+    incoming = new Map([...records, ...logs]);
+  }
+  // A record the phone lacks is never a deletion.
+  for (const [key, item] of incoming) if (item.text === null && logOfItem(key) === null) incoming.delete(key);
+  const merged = mergeItems(held, incoming);
+  // The phone's order first, then the account's own: a phone appends a new day or habit at the end.
+  const ordered: Items = new Map(order.filter((k) => merged.has(k)).map((k) => [k, merged.get(k)!]));
+  for (const [key, item] of merged) if (!ordered.has(key)) ordered.set(key, item);
+  const texts = itemTexts(ordered);
+  const counts = { weightLog: 0, waistLog: 0, checkins: 0 };
+  for (const [key, item] of ordered) {
+    const log = logOfItem(key);
+    if (log && item.text !== null) counts[log]++;
+  }
+  return {
+    records: texts.records,
+    logs: { weightLog: texts.weightLog, waistLog: texts.waistLog, checkins: texts.checkins },
+    stamps: JSON.stringify(stampDocOf(ordered)),
+    counts,
+  };
 }

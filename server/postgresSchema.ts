@@ -87,6 +87,10 @@ export const PG_MIGRATIONS: readonly string[] = [
     count INTEGER NOT NULL
   );
   `,
+  // 4: each synced item's last change and every deletion (tombstones), as one JSON text.
+  `
+  ALTER TABLE accounts ADD COLUMN item_stamps TEXT NOT NULL DEFAULT '{}';
+  `,
 ];
 
 /** The advisory lock of the migrations: any number, the same in every process. */

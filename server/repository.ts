@@ -132,17 +132,17 @@ export function openRepository(path: string, clock: () => number = Date.now): Re
         WHERE token_hash = @token ORDER BY seq DESC LIMIT 1 OFFSET @keep)`),
     account: db.prepare<[number], AccountRow>(
       `SELECT user_state, assessment_answers, profile, goal, weight_log, waist_log, checkins,
-        profile_updated_at, metrics_updated_at FROM accounts WHERE user_id = ?`,
+        profile_updated_at, metrics_updated_at, item_stamps FROM accounts WHERE user_id = ?`,
     ),
     saveAccount: db.prepare(`INSERT INTO accounts (user_id, user_state, assessment_answers, profile,
-        goal, weight_log, waist_log, checkins, profile_updated_at, metrics_updated_at)
+        goal, weight_log, waist_log, checkins, profile_updated_at, metrics_updated_at, item_stamps)
       VALUES (@user_id, @user_state, @assessment_answers, @profile, @goal, @weight_log, @waist_log,
-        @checkins, @profile_updated_at, @metrics_updated_at)
+        @checkins, @profile_updated_at, @metrics_updated_at, @item_stamps)
       ON CONFLICT (user_id) DO UPDATE SET user_state = excluded.user_state,
         assessment_answers = excluded.assessment_answers, profile = excluded.profile,
         goal = excluded.goal, weight_log = excluded.weight_log, waist_log = excluded.waist_log,
         checkins = excluded.checkins, profile_updated_at = excluded.profile_updated_at,
-        metrics_updated_at = excluded.metrics_updated_at`),
+        metrics_updated_at = excluded.metrics_updated_at, item_stamps = excluded.item_stamps`),
     insertWorkout: db.prepare(
       'INSERT OR IGNORE INTO workouts (user_id, workout_id, date_ms, body, bytes) VALUES (?, ?, ?, ?, ?)',
     ),

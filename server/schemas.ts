@@ -26,6 +26,9 @@ export const SnapshotBody = Type.Object(
     waistLog: list('waistLog'),
     sessions: list('sessions'),
     checkins: orNull(Type.Object({}), 'checkins must be an object.'),
+    itemStamps: orNull(Type.Object({}), 'itemStamps must be an object.'),
+    // "stamped" from a phone that stamps each change; ignored otherwise
+    merge: Type.Optional(Type.Unknown()),
     profileUpdatedAt: stamp('profileUpdatedAt'),
     metricsUpdatedAt: stamp('metricsUpdatedAt'),
     syncVersion: orNull(Type.String({ maxLength: MAX_VERSION_LENGTH }), 'syncVersion must be a text or null.'),

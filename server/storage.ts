@@ -44,6 +44,8 @@ export interface AccountRow {
   checkins: string;
   profile_updated_at: number;
   metrics_updated_at: number;
+  /** each item's last change and every deletion: an `ItemStampDoc` as JSON text */
+  item_stamps: string;
 }
 
 export interface StoredWorkout {
@@ -79,6 +81,7 @@ export const EMPTY_ACCOUNT: Readonly<AccountRow> = {
   checkins: '{}',
   profile_updated_at: 0,
   metrics_updated_at: 0,
+  item_stamps: '{}',
 };
 
 /** What the routes and the sync read and write, inside a transaction or not. */

@@ -172,24 +172,29 @@ eachEngine(() => {
       ]);
     });
 
-    it.each([
-      ['the phone’s records when its profile stamp is later', 300, 'phone'],
-      ['the account’s records when its stamp is later', 100, 'account'],
-      ['the account’s records on a tie', 200, 'account'],
-    ])('keeps %s, and a record the winner lacks', async (_, phoneStamp, winner) => {
-      app = service();
-      const { a, b } = await twoPhones(app);
-      a.saveRecord('profile', { name: 'account' }, 200);
-      a.saveRecord('goal', { targetKg: 75 }, 200);
-      await a.sync();
-      b.saveRecord('profile', { name: 'phone' }, phoneStamp);
-      b.saveRecord('userState', { onboarded: true }, phoneStamp);
-      await b.sync();
-      expect(b.record('profile')).toEqual({ name: winner });
-      expect(b.record('goal')).toEqual({ targetKg: 75 });
-      expect(b.record('userState')).toEqual({ onboarded: true });
-      expect(b.snapshot().profileUpdatedAt).toBe(Math.max(200, phoneStamp));
-    });
+    // A token's first sync cannot tell the phone's changes from a stale copy: only what the account lacks is taken.
+    it.each([300, 100, 200])(
+      'keeps the account’s records on a first sync with a profile stamp of %i, and takes a record it lacks',
+      async (phoneStamp) => {
+        app = service();
+        const { a, b } = await twoPhones(app);
+        a.saveRecord('profile', { name: 'account' }, 200);
+        a.saveRecord('goal', { targetKg: 75 }, 200);
+        await a.sync();
+        b.saveRecord('profile', { name: 'phone' }, phoneStamp);
+        b.saveRecord('userState', { onboarded: true }, phoneStamp);
+        await b.sync();
+        expect(b.record('profile')).toEqual({ name: 'account' });
+        expect(b.record('goal')).toEqual({ targetKg: 75 });
+        expect(b.record('userState')).toEqual({ onboarded: true });
+        expect(b.snapshot().profileUpdatedAt).toBe(Math.max(200, phoneStamp));
+        // Changed after that sync, the phone's profile is taken.
+        b.saveRecord('profile', { name: 'phone' }, 150);
+        await b.sync();
+        await a.sync();
+        expect([a.record('profile'), b.record('profile')]).toEqual([{ name: 'phone' }, { name: 'phone' }]);
+      },
+    );
   });
 
   describe('versions', () => {
@@ -288,28 +293,38 @@ eachEngine(() => {
       ]);
     });
 
-    it('name one base per distinct answer, and keep the last 8 of a token', async () => {
-      app = service();
-      const { a, b } = await twoPhones(app);
-      a.logMetric('weight', M1, 80, 100);
-      const first = (await a.sync()).answer.syncVersion;
-      expect(first).toEqual(expect.any(String));
-      expect((await a.sync()).answer.syncVersion).toBe(first);
-      // Nine answers lost in a row, each with other logs: the first version is no longer kept.
-      for (let i = 0; i < 9; i++) {
-        a.logMetric('waist', `2026-06-0${i + 1}`, 90 - i, 200 + i);
-        const { answer } = await a.sync({ lose: true });
-        expect(answer.syncVersion).not.toBe(first);
-      }
-      expect(a.version).toBe(first);
-      await b.sync();
-      b.deleteMetric('weight', M1, 300);
-      await b.sync();
-      // Merged as a union, A brings back the entry B deleted rather than lose anything.
-      await a.sync();
-      expect(a.metric('weight')).toEqual([{ date: M1, value: 80 }]);
-      expect(a.metric('waist')).toHaveLength(9);
-    });
+    it.each([
+      [8, [80, 81]],
+      [9, []],
+    ])(
+      'name one base per distinct answer; after %i lost answers a deletion elsewhere stays deleted',
+      async (lost, weights) => {
+        app = service();
+        const { a, b } = await twoPhones(app);
+        a.logMetric('weight', M1, 80, 100);
+        a.logMetric('weight', M2, 81, 100);
+        const first = (await a.sync()).answer.syncVersion;
+        expect(first).toEqual(expect.any(String));
+        expect((await a.sync()).answer.syncVersion).toBe(first);
+        // Answers lost in a row, each with other logs, each a version of its own.
+        for (let i = 0; i < lost; i++) {
+          a.logMetric('waist', `2026-06-0${i + 1}`, 90 - i, 200 + i);
+          const { answer } = await a.sync({ lose: true });
+          expect(answer.syncVersion).not.toBe(first);
+        }
+        expect(a.version).toBe(first);
+        await b.sync();
+        b.deleteMetric('weight', M1, 300);
+        await b.sync();
+        // A changes M2 after the deletion: with its base kept, exactly that; without, only additions.
+        a.logMetric('weight', M2, 82, 400);
+        await a.sync();
+        await b.sync();
+        const want = weights.length ? [{ date: M2, value: 82 }] : [{ date: M2, value: 81 }];
+        for (const phone of [a, b]) expect(phone.metric('weight')).toEqual(want);
+        expect(a.metric('waist')).toHaveLength(lost);
+      },
+    );
 
     it('merge records one by one: a record the phone did not change takes the account’s', async () => {
       app = service();

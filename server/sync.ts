@@ -17,8 +17,7 @@ import {
 import type { AccountRow, Repository, Statements, StoredWorkout, SyncBase } from './storage';
 import {
   LOG_NAMES,
-  mergeLog,
-  mergeRecords,
+  mergeDataSet,
   RECORD_NAMES,
   workoutKey,
   workoutTime,
@@ -67,10 +66,12 @@ interface BaseBody {
   records?: Record<RecordName, string | null>;
   /** the `seq` of the last workout the answer covered; absent in a base from before delta syncs */
   seq?: number;
+  /** the answer's item stamps; absent in a base from before stamps */
+  stamps?: string;
 }
 
 /** A base a delta request can be rebuilt from. */
-type FullBase = Required<BaseBody>;
+type FullBase = Required<Omit<BaseBody, 'stamps'>> & Pick<BaseBody, 'stamps'>;
 
 /** What the phone's data is compared with, as texts; a part that is null merges as a union. */
 interface Base {
@@ -97,11 +98,13 @@ async function namedBase(
   repo: Statements,
   tokenHash: Buffer,
   version: string | null | undefined,
+  stamped: boolean,
   latest?: SyncBase,
 ): Promise<FullBase> {
   const stored = !version ? undefined : version === latest?.version ? latest : await repo.base(tokenHash, version);
   const body = stored && (JSON.parse(stored.body) as BaseBody);
-  if (!body || body.records === undefined || body.seq === undefined) {
+  // A stamping phone's delta without its stamps means the base's: a base from before stamps has none.
+  if (!body || body.records === undefined || body.seq === undefined || (stamped && body.stamps === undefined)) {
     throw refusal(409, RESYNC, { resync: 'whole' });
   }
   return body as FullBase;
@@ -197,7 +200,7 @@ export function syncAccount(
     const delta = snapshot.form === 'delta';
     const latest = await repo.latestBase(tokenHash);
     // Before anything is read or written: a refused delta stores nothing.
-    const named = delta ? await namedBase(repo, tokenHash, snapshot.syncVersion, latest) : null;
+    const named = delta ? await namedBase(repo, tokenHash, snapshot.syncVersion, snapshot.stamped, latest) : null;
     // No stamp lies beyond the service's own time and a margin: a phone whose clock is years ahead
     // would otherwise win every later conflict. A stored one from before is cut back too.
     const ceiling = repo.now() + STAMP_MARGIN_MS;
@@ -206,35 +209,43 @@ export function syncAccount(
     const base = await baseOf(repo, tokenHash, snapshot, latest, named);
 
     const ofAccount = recordGroupOf(row);
-    ofAccount.profileUpdatedAt = Math.min(ofAccount.profileUpdatedAt, ceiling);
     const phone = phoneRecordGroup(snapshot, Math.min(snapshot.profileUpdatedAt, ceiling), named);
-    const { records, profileUpdatedAt } = mergeRecords(ofAccount, phone, base.records);
-
+    const profileUpdatedAt = Math.max(Math.min(ofAccount.profileUpdatedAt, ceiling), phone.profileUpdatedAt);
     const accountStamp = Math.min(row.metrics_updated_at, ceiling);
     const phoneStamp = Math.min(snapshot.metricsUpdatedAt, ceiling);
+    const metricsUpdatedAt = Math.max(accountStamp, phoneStamp);
     const ofAccountLogs = accountLogs(row);
     // An app from before versions that sends the metrics stamp it sent last time has changed no
     // log since: whether or not our last answer reached it, its logs bring nothing new.
     const unchanged = snapshot.syncVersion === undefined && token?.sent_metrics_stamp === snapshot.metricsUpdatedAt;
-    const logs = {} as Record<LogName, string>;
-    const sentLogs = {} as Record<LogName, string>;
+    /** the phone's logs as texts; null for one it did not send */
+    const sent = {} as Record<LogName, string | null>;
     /** a delta phone's logs as it holds them, to answer only those that differ */
     const phoneLogs = {} as Record<LogName, string>;
     for (const name of LOG_NAMES) {
       const incoming = named && snapshot.absent.has(name) ? named.logs[name] : snapshot.logs[name];
-      if (named) phoneLogs[name] = typeof incoming === 'string' ? incoming : JSON.stringify(incoming);
-      const merged = mergeLog(
-        name,
-        ofAccountLogs[name],
-        unchanged ? null : incoming,
-        base.logs?.[name] ?? null,
-        phoneStamp > accountStamp,
-      );
-      checkLogSize(name, merged.entries);
-      logs[name] = merged.text;
-      sentLogs[name] = merged.phoneText;
+      const text = typeof incoming === 'string' ? incoming : JSON.stringify(incoming);
+      if (named) phoneLogs[name] = text;
+      sent[name] = unchanged || incoming === null ? null : text;
     }
-    const metricsUpdatedAt = Math.max(accountStamp, phoneStamp);
+    const phoneStamps = !snapshot.stamped
+      ? null
+      : snapshot.itemStamps !== undefined
+        ? JSON.stringify(snapshot.itemStamps)
+        : (named?.stamps ?? '{}');
+    const merged = mergeDataSet({
+      account: { records: ofAccount.records, logs: ofAccountLogs, stamps: row.item_stamps },
+      phone: { records: phone.records, logs: sent, stamps: phoneStamps },
+      base,
+      groupStamps: { records: phone.profileUpdatedAt, logs: phoneStamp },
+      ceiling,
+    });
+    for (const name of LOG_NAMES) checkLogSize(name, merged.counts[name]);
+    const { records, logs } = merged;
+    const sentLogs = Object.fromEntries(LOG_NAMES.map((n) => [n, sent[n] ?? ofAccountLogs[n]])) as Record<
+      LogName,
+      string
+    >;
 
     const next: AccountRow = {
       user_state: records.userState,
@@ -246,6 +257,7 @@ export function syncAccount(
       checkins: logs.checkins,
       profile_updated_at: profileUpdatedAt,
       metrics_updated_at: metricsUpdatedAt,
+      item_stamps: merged.stamps,
     };
     // Most syncs change nothing: no write then.
     const rowChanged = !sameRow(row, next);
@@ -261,27 +273,36 @@ export function syncAccount(
     const seq = totals?.seq ?? arrived.reduce((last, w) => Math.max(last, w.seq), named?.seq ?? 0);
 
     // One version per distinct base: an answer equal to the last one carries its version again.
-    const body = JSON.stringify({ logs, records, seq } satisfies BaseBody);
+    // Only a phone that stamps its changes leaves its stamps out of a delta: only its bases keep them.
+    const stamps = snapshot.stamped ? merged.stamps : undefined;
+    const body = JSON.stringify({ logs, records, seq, stamps } satisfies BaseBody);
     let syncVersion = latest?.version;
     if (!latest || latest.body !== body) {
       syncVersion = newVersion();
-      await repo.addBase(tokenHash, { version: syncVersion, body }, BASES_PER_TOKEN);
+      // The base the phone holds is kept beside the answers it may have missed.
+      await repo.addBase(tokenHash, { version: syncVersion, body }, BASES_PER_TOKEN + 1);
     }
     if (snapshot.syncVersion !== undefined) {
       // Most phones send back what they were answered: nothing to keep then.
-      const sent = JSON.stringify({ logs: sentLogs, records: phone.records, seq } satisfies BaseBody);
-      const request = sent === body ? null : sent;
+      const held = JSON.stringify({ logs: sentLogs, records: phone.records, seq } satisfies BaseBody);
+      const request = held === body ? null : held;
       if (request !== (await repo.lastRequest(tokenHash))) await repo.saveLastRequest(tokenHash, request);
     }
     // In the merge's transaction: one commit a sync, and no sync is noted that was not stored.
     await repo.noteSync(tokenHash, userId);
 
-    const fieldTexts: [DeltaField, string][] = [
+    const fieldTexts: [DeltaField | 'itemStamps', string][] = [
       ...RECORD_NAMES.map((name): [DeltaField, string] => [name, records[name] ?? 'null']),
       ...LOG_NAMES.map((name): [DeltaField, string] => [name, logs[name]]),
+      // Only a phone that stamps its changes reads the stamps.
+      ...(phoneStamps === null ? [] : [['itemStamps', merged.stamps] as [DeltaField | 'itemStamps', string]]),
     ];
-    const phoneText = (name: DeltaField) =>
-      name in phoneLogs ? phoneLogs[name as LogName] : (phone.records[name as RecordName] ?? 'null');
+    const phoneText = (name: DeltaField | 'itemStamps') =>
+      name === 'itemStamps'
+        ? phoneStamps
+        : name in phoneLogs
+          ? phoneLogs[name as LogName]
+          : (phone.records[name as RecordName] ?? 'null');
     const head: [string, string][] = [
       ['app', JSON.stringify(APP)],
       ['exportDate', JSON.stringify(new Date(repo.now()).toISOString())],

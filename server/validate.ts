@@ -1,7 +1,12 @@
 // Shape checks of request bodies. A body that fails gets a `detail` a person can act on.
 import { isFiniteNumber, isPlainObject, ownField } from '../src/common/guards';
-import { SNAPSHOT_RECORD_NAMES, type SnapshotRecordName } from '../src/common/records';
-import { countText, MAX_CHECKIN_TICKS, MAX_LOG_ENTRIES, MAX_WORKOUTS } from './limits';
+import {
+  readItemStamps,
+  SNAPSHOT_RECORD_NAMES,
+  type ItemStampDoc,
+  type SnapshotRecordName,
+} from '../src/common/records';
+import { countText, MAX_CHECKIN_TICKS, MAX_ITEM_STAMPS, MAX_LOG_ENTRIES, MAX_WORKOUTS } from './limits';
 
 /** A refused body: its `detail`, and the status when it is not 400. */
 export type Checked<T> = { ok: true; value: T } | { ok: false; detail: string; status?: number };
@@ -24,6 +29,13 @@ export interface IncomingSnapshot {
   syncVersion: string | null | undefined;
   /** `delta`: the records and logs the body lacks are the ones of the base that `syncVersion` names. */
   form: SyncForm;
+  /**
+   * The stamp of each item's last change and of each deletion; undefined when the body carries
+   * none: an app from before stamps, or a delta phone whose stamps did not change.
+   */
+  itemStamps: ItemStampDoc | undefined;
+  /** The phone stamps each change of its own (`merge` = "stamped"): its stamps settle every conflict. */
+  stamped: boolean;
   /** The records and logs a delta body lacks; empty for the whole form. */
   absent: ReadonlySet<DeltaField>;
 }
@@ -69,6 +81,12 @@ export function checkSnapshot(body: unknown): Checked<IncomingSnapshot> {
   if (checkins !== null && !isPlainObject(checkins)) {
     return { ok: false, detail: 'checkins must be an object.' };
   }
+  const stampDoc = ownField(body, 'itemStamps') ?? undefined;
+  if (stampDoc !== undefined && !isPlainObject(stampDoc)) return { ok: false, detail: 'itemStamps must be an object.' };
+  if (stampDoc && Object.keys(stampDoc).length > MAX_ITEM_STAMPS) {
+    return tooLarge(`The data set holds more than ${countText(MAX_ITEM_STAMPS)} item stamps.`);
+  }
+  const itemStamps = stampDoc === undefined ? undefined : (readItemStamps(stampDoc) ?? {});
   const form = ownField(body, 'form') ?? 'whole';
   if (form !== 'whole' && form !== 'delta') return { ok: false, detail: 'form must be "whole" or "delta".' };
   const absent = new Set(form === 'delta' ? DELTA_FIELDS.filter((name) => !Object.hasOwn(body, name)) : []);
@@ -101,7 +119,20 @@ export function checkSnapshot(body: unknown): Checked<IncomingSnapshot> {
     return { ok: false, detail: `The data set is nested more than ${MAX_DEPTH} levels deep.` };
   }
   const logs = { weightLog: lists.weightLog, waistLog: lists.waistLog, checkins };
-  return { ok: true, value: { records, logs, sessions: lists.sessions ?? [], ...stamps, syncVersion, form, absent } };
+  return {
+    ok: true,
+    value: {
+      records,
+      logs,
+      sessions: lists.sessions ?? [],
+      ...stamps,
+      syncVersion,
+      form,
+      absent,
+      itemStamps,
+      stamped: ownField(body, 'merge') === 'stamped',
+    },
+  };
 }
 
 const tooLarge = (detail: string): Checked<never> => ({ ok: false, detail, status: 413 });

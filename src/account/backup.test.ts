@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuotaStorage } from '../platform/testing';
-import { listSessions, Store } from '../store';
+import { itemPrint, metricItemKey } from '../common';
+import { listSessions, stampMetrics, stampProfile, Store } from '../store';
 import { buildSnapshot, exportBackup, importBackup } from '.';
 import { partlyRestored } from './backup';
 import { usePhone, workout, type TestPhone } from './phone.testkit';
@@ -17,10 +18,15 @@ const PARSE_ALERT = "Could not parse file. Make sure it's a valid KORVEX JSON ex
 const goal = { startDate: '2026-01-05', targetDate: '2026-05-25', startWeight: 90, targetWeight: 80 };
 
 /** Picks the given document (text as is; undefined: nothing picked) and runs the import; the counts given to the completion. */
+let items: number[] = [];
 async function importing(file: unknown): Promise<[number, number][]> {
   phone.platform.pickResult = typeof file === 'string' || file === undefined ? (file ?? null) : JSON.stringify(file);
   const done: [number, number][] = [];
-  await importBackup((added, inFile) => done.push([added, inFile]));
+  items = [];
+  await importBackup((added, inFile, n) => {
+    done.push([added, inFile]);
+    items.push(n);
+  });
   return done;
 }
 
@@ -67,15 +73,18 @@ describe('importBackup', () => {
     expect(phone.storage.keys()).toEqual([]);
   });
 
-  it('stores nothing new from its own export, reports 0 of the count, and stamps both groups', async () => {
+  it('stores nothing new from its own export, reports 0 of the count, and changes no stamp', async () => {
     vi.useFakeTimers({ now: 1_000 });
     Store.set('session_1', workout('1'));
     Store.set('session_2', workout('2'));
+    Store.set('profile', { name: 'Ada', dob: '' });
+    stampProfile();
     const file = JSON.stringify(buildSnapshot(), null, 2);
+    const before = phone.storage.dump();
     vi.setSystemTime(5_000);
     expect(await importing(file)).toEqual([[0, 2]]);
-    expect(Store.get('profileUpdatedAt')).toBe(5_000);
-    expect(Store.get('metricsUpdatedAt')).toBe(5_000);
+    expect(items).toEqual([0]);
+    expect(phone.storage.dump()).toEqual(before);
   });
 
   it('adds 7 of 12 workouts, keeping the 5 stored versions', async () => {
@@ -87,7 +96,7 @@ describe('importBackup', () => {
     expect(Store.get<{ notes: string }>('session_12')!.notes).toBe('file');
   });
 
-  it('replaces logs and check-ins with the file’s, keeps what the file lacks, and only adds workouts', async () => {
+  it('adds what a file from before stamps holds that this phone lacks, and deletes or replaces nothing', async () => {
     Store.set('goal', goal);
     Store.set('metric_weight', [
       { date: '2026-03-01', value: 90 },
@@ -95,12 +104,54 @@ describe('importBackup', () => {
     ]);
     Store.set('checkins', { '2026-03-09': { kcal: true } });
     Store.set('session_1', workout('1'));
-    const file = { goal: null, weightLog: [{ date: '2026-03-01', value: 90 }], checkins: {}, sessions: [] };
+    const file = {
+      goal: null,
+      weightLog: [
+        { date: '2026-03-01', value: 88 },
+        { date: '2026-03-05', value: 87 },
+      ],
+      checkins: { '2026-03-09': { kcal: false, steps: true } },
+      sessions: [],
+    };
     expect(await importing(file)).toEqual([[0, 0]]);
+    expect(items).toEqual([2]);
     expect(Store.get('goal')).toEqual(goal);
-    expect(Store.get('metric_weight')).toEqual([{ date: '2026-03-01', value: 90 }]);
-    expect(Store.get('checkins')).toEqual({});
+    expect(Store.get('metric_weight')).toEqual([
+      { date: '2026-03-01', value: 90 },
+      { date: '2026-03-05', value: 87 },
+      { date: '2026-03-09', value: 89 },
+    ]);
+    expect(Store.get('checkins')).toEqual({ '2026-03-09': { kcal: true, steps: true } });
     expect(Store.get('session_1')).toEqual(workout('1'));
+  });
+
+  // This phone changed 03-01 at 2 000 and deleted 03-02 at 2 000; the file's versions carry their stamps.
+  it.each([
+    ['older versions change nothing', 1_000, [90, null], 0],
+    ['newer versions win: a change, and an entry logged again after the deletion', 3_000, [88, 70], 2],
+  ])('of a file with stamps: %s', async (_case, fileAt, [want01, want02], added) => {
+    vi.useFakeTimers({ now: 1_000 });
+    Store.set('metric_weight', [
+      { date: '2026-03-01', value: 85 },
+      { date: '2026-03-02', value: 86 },
+    ]);
+    stampMetrics();
+    vi.setSystemTime(2_000);
+    Store.set('metric_weight', [{ date: '2026-03-01', value: 90 }]);
+    stampMetrics();
+    const entries = [
+      { date: '2026-03-01', value: 88 },
+      { date: '2026-03-02', value: 70 },
+    ];
+    const itemStamps = Object.fromEntries(
+      entries.map((e) => [metricItemKey('weightLog', e.date), [fileAt, itemPrint(JSON.stringify(e))]]),
+    );
+    vi.setSystemTime(4_000);
+    expect(await importing({ weightLog: entries, itemStamps, sessions: [] })).toEqual([[0, 0]]);
+    expect(items).toEqual([added]);
+    const held = (date: string) =>
+      (Store.get<{ date: string; value: number }[]>('metric_weight') ?? []).find((e) => e.date === date)?.value ?? null;
+    expect([held('2026-03-01'), held('2026-03-02')]).toEqual([want01, want02]);
   });
 
   it('skips workouts without a date, without an id, or named "draft", and counts a repeated id once', async () => {
@@ -191,13 +242,16 @@ describe('importBackup', () => {
       expect(Store.get('profileUpdatedAt')).toBe(100);
     });
 
-    it('restores and stamps all of it when it fits', async () => {
+    it('adds all of it that is new when it fits, and stamps the logs it changed', async () => {
       vi.useFakeTimers({ now: 5_000 });
       useNearlyFull(5000);
       expect(await importing(file)).toEqual([[2, 2]]);
+      expect(items).toEqual([30]);
       expect(phone.platform.alerts).toEqual([]);
-      expect(Store.get('metric_weight')).toHaveLength(30);
-      expect([Store.get('profileUpdatedAt'), Store.get('metricsUpdatedAt')]).toEqual([5_000, 5_000]);
+      expect(Store.get('metric_weight')).toHaveLength(31);
+      // The profile held here is kept: a file from before stamps only fills gaps.
+      expect(Store.get('profile')).toEqual({ name: 'Ada', dob: '' });
+      expect([Store.get('profileUpdatedAt'), Store.get('metricsUpdatedAt')]).toEqual([100, 5_000]);
     });
   });
 });

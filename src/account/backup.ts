@@ -1,7 +1,22 @@
-import { isPlainObject, readWorkout, sessionKey, type StoredWorkout } from '../common';
+import {
+  isPlainObject,
+  itemsOf,
+  itemTexts,
+  logOfItem,
+  mergeItems,
+  ownField,
+  readItemStamps,
+  readWorkout,
+  recordItemKey,
+  sessionKey,
+  SNAPSHOT_RECORD_NAMES,
+  stampDocOf,
+  type ItemValues,
+  type StoredWorkout,
+} from '../common';
 import { platform } from '../platform';
-import { listSessions, stampTime, Store } from '../store';
-import { buildSnapshot, incomingData, incomingSessions } from './snapshot';
+import { itemStampsToSend, listSessions, stampTime, Store, storedItemValues, type StoreKey } from '../store';
+import { buildSnapshot, incomingData, incomingSessions, type JsonObject } from './snapshot';
 
 export const INVALID_BACKUP = 'Invalid KORVEX backup file.';
 export const UNREADABLE_BACKUP = "Could not parse file. Make sure it's a valid KORVEX JSON export.";
@@ -17,6 +32,9 @@ export function partlyRestored(records: boolean, refusedWorkouts: number): strin
   ];
   return `This phone’s storage is full, so the backup was restored only in part: ${parts.join(' and ')} could not be stored.`;
 }
+
+/** The records, entries and ticks an import added, as its message says them. */
+export const entriesText = (items: number): string => (items === 1 ? '1 entry' : `${items} entries`);
 
 /** "korvex_" + today's UTC date + ".json". */
 export const backupFileName = (now = new Date()) => `korvex_${now.toISOString().slice(0, 10)}.json`;
@@ -54,14 +72,53 @@ export async function exportBackup(extraWorkout?: Pick<StoredWorkout, 'id' | 'da
   return 'exported';
 }
 
+/** What a file's records and logs add to this phone's: the texts to store as one change, and how many items. */
+function fileMerge(doc: JsonObject): { writes: [StoreKey, string][]; items: number } {
+  const taken = new Map(incomingData(doc).writes);
+  const text = (key: StoreKey) => (taken.has(key) ? JSON.stringify(taken.get(key)) : null);
+  const list = (key: StoreKey) => (Array.isArray(taken.get(key)) ? (taken.get(key) as unknown[]) : []);
+  const ofFile: ItemValues = {
+    records: Object.fromEntries(SNAPSHOT_RECORD_NAMES.map((n) => [n, text(n)])) as ItemValues['records'],
+    weightLog: list('metric_weight'),
+    waistLog: list('metric_waist'),
+    checkins: (taken.get('checkins') as Record<string, unknown> | undefined) ?? {},
+  };
+  const here = itemsOf(storedItemValues(), readItemStamps(JSON.parse(itemStampsToSend())) ?? {});
+  const fromFile = itemsOf(ofFile, readItemStamps(ownField(doc, 'itemStamps')) ?? {});
+  // A record the file lacks is no deletion; an item it holds from before stamps only fills a gap.
+  for (const [key, item] of fromFile) {
+    if ((item.text === null && logOfItem(key) === null) || (item.at === 0 && here.has(key))) fromFile.delete(key);
+  }
+  const merged = mergeItems(here, fromFile);
+  const changed = [...merged].filter(([key, item]) => here.get(key)?.text !== item.text);
+  if (changed.length === 0) return { writes: [], items: 0 };
+  const texts = itemTexts(merged);
+  const writes: [StoreKey, string][] = [];
+  for (const name of SNAPSHOT_RECORD_NAMES) {
+    const record = texts.records[name];
+    if (record !== null && record !== here.get(recordItemKey(name))?.text) writes.push([name, record]);
+  }
+  const logs = new Set(changed.map(([key]) => logOfItem(key)));
+  if (logs.has('weightLog')) writes.push(['metric_weight', texts.weightLog]);
+  if (logs.has('waistLog')) writes.push(['metric_waist', texts.waistLog]);
+  if (logs.has('checkins')) writes.push(['checkins', texts.checkins]);
+  if (logs.has(null)) writes.push(['profileUpdatedAt', JSON.stringify(stampTime())]);
+  if (logs.size > (logs.has(null) ? 1 : 0)) writes.push(['metricsUpdatedAt', JSON.stringify(stampTime())]);
+  writes.push(['itemStamps', JSON.stringify(stampDocOf(merged))]);
+  return { writes, items: changed.filter(([, item]) => item.text !== null).length };
+}
+
 /**
- * Merges a picked backup into the current namespace. Records and logs are replaced, as one change
- * stamped as the latest: when the storage refuses any of them, none is taken and neither stamp.
- * Workouts are only added. `done` gets the count of workouts newly stored and the count in the
- * file; what the storage refused is said first.
+ * Merges a picked backup into the current namespace by the sync's rule: each record, entry and
+ * tick takes the later of this phone's version and the file's, and a deletion made here after the
+ * file's version stands, so an older file never deletes or reverts anything; an entry of a file from
+ * before stamps only fills a gap. Records and logs are stored as one change: when the storage
+ * refuses any of them, none is taken. Workouts are only added. `done` gets the count of workouts
+ * newly stored, the count in the file and the count of records, entries and ticks the file added
+ * or made newer; what the storage refused is said first.
  */
-export async function importBackup(done: (added: number, inFile: number) => void): Promise<void> {
-  let counts: [number, number];
+export async function importBackup(done: (added: number, inFile: number, items: number) => void): Promise<void> {
+  let counts: [number, number, number];
   let refusal: string | null = null;
   try {
     const text = await platform().pickTextFile({ extensions: ['.json'], mimeTypes: [MEDIA_TYPE] });
@@ -71,11 +128,8 @@ export async function importBackup(done: (added: number, inFile: number) => void
       platform().alert(INVALID_BACKUP);
       return;
     }
-    const stamps = [
-      ['profileUpdatedAt', stampTime()],
-      ['metricsUpdatedAt', stampTime()],
-    ] as const;
-    const recordsStored = Store.setAll([...incomingData(doc).writes, ...stamps]) === 'stored';
+    const merged = fileMerge(doc);
+    const recordsStored = merged.writes.length === 0 || Store.setAllTexts(merged.writes) === 'stored';
     const known = new Set(listSessions().map((s) => String(s.id)));
     let added = 0;
     let refused = 0;
@@ -88,7 +142,7 @@ export async function importBackup(done: (added: number, inFile: number) => void
       if (Store.set(sessionKey(id), session)) added++;
       else refused++;
     }
-    counts = [added, doc.sessions.length];
+    counts = [added, doc.sessions.length, recordsStored ? merged.items : 0];
     if (!recordsStored || refused > 0) refusal = partlyRestored(!recordsStored, refused);
   } catch {
     platform().alert(UNREADABLE_BACKUP);

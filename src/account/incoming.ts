@@ -6,6 +6,7 @@ import {
   acceptSnapshotRecord,
   acceptWorkout,
   ownField,
+  readItemStamps,
   SNAPSHOT_RECORD_NAMES,
   type StoredWorkout,
 } from '../common';
@@ -43,6 +44,7 @@ export function incomingData(doc: JsonObject): IncomingData {
   take('metric_weight', ownField(doc, 'weightLog'), acceptMetricLog, 'logs');
   take('metric_waist', ownField(doc, 'waistLog'), acceptMetricLog, 'logs');
   take('checkins', ownField(doc, 'checkins'), acceptCheckins, 'logs');
+  take('itemStamps', ownField(doc, 'itemStamps'), readItemStamps, 'logs');
   return data;
 }
 

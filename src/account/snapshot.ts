@@ -4,10 +4,12 @@ import {
   readStamp,
   sessionKey,
   SNAPSHOT_APP,
+  readItemStamps,
   type Checkins,
+  type ItemStampDoc,
   type StoredWorkout,
 } from '../common';
-import { listSessions, Store, type StoreKey } from '../store';
+import { itemStampsToSend, listSessions, Store, type StoreKey } from '../store';
 import { incomingData, incomingSessions, type JsonObject } from './incoming';
 
 export { incomingData, incomingSessions } from './incoming';
@@ -25,6 +27,8 @@ export interface Snapshot {
   weightLog: unknown[];
   waistLog: unknown[];
   checkins: Checkins;
+  /** each item's last change and every deletion; absent from files and phones from before stamps */
+  itemStamps?: ItemStampDoc;
   sessions: StoredWorkout[];
   profileUpdatedAt: number;
   metricsUpdatedAt: number;
@@ -51,6 +55,7 @@ export function buildSnapshot(): Snapshot {
     weightLog: storedList('metric_weight'),
     waistLog: storedList('metric_waist'),
     checkins: (storedObject('checkins') ?? {}) as Checkins,
+    itemStamps: readItemStamps(JSON.parse(itemStampsToSend())) ?? {},
     sessions: listSessions(),
     profileUpdatedAt: readStamp(Store.get('profileUpdatedAt')),
     metricsUpdatedAt: readStamp(Store.get('metricsUpdatedAt')),

@@ -1,4 +1,12 @@
-import { isPlainObject, readStamp, SESSION_PREFIX, type AccountRecord, type SessionKey } from '../common';
+import {
+  isPlainObject,
+  readItemStamps,
+  readStamp,
+  SESSION_PREFIX,
+  settleStamps,
+  type AccountRecord,
+  type SessionKey,
+} from '../common';
 import {
   AccountStore,
   accountPrefix,
@@ -7,7 +15,9 @@ import {
   namespacePrefix,
   onStoreWrite,
   selectNamespace,
+  itemStampsToSend,
   Store,
+  storedItemValues,
   SYNC_LEDGER_KEY,
   type DataKey,
   type StoreKey,
@@ -70,6 +80,8 @@ const inDataSet = (key: StoreKey) => key !== DRAFT_KEY && key !== SYNC_LEDGER_KE
 interface Before {
   data: Record<DataKey, string | null>;
   sessions: Map<string, string>;
+  /** the item stamps as sent: stamped even where the storage holds none yet */
+  itemStamps: string;
 }
 
 const textBefore = (before: Before, key: StoreKey): string | null =>
@@ -80,8 +92,10 @@ const textBefore = (before: Before, key: StoreKey): string | null =>
  * handed to the flight as read. `step` reads for about a slice's time and says whether any is left.
  */
 function reader(flight: Flight) {
+  // Whatever changed here since its last stamp is stamped now, before it is sent.
+  const itemStamps = itemStampsToSend();
   const data = Object.fromEntries(DataKeys.map((key) => [key, Store.text(key)])) as Record<DataKey, string | null>;
-  const before: Before = { data, sessions: new Map() };
+  const before: Before = { data, sessions: new Map(), itemStamps };
   const keys = Store.keys(SESSION_PREFIX).filter((key) => key !== DRAFT_KEY);
   let at = 0;
   const step = (budget: number) => {
@@ -166,6 +180,40 @@ function afterAnswer(account: AccountRecord, plan: AnswerPlan, applied: Applied,
   return next;
 }
 
+/**
+ * After writes the storage took only in part, or would not put back: the item stamps as the
+ * values stored now came, so that no value of the answer passes for a change made here.
+ */
+function settleItemStamps(plan: AnswerPlan, before: Before): void {
+  const answered = readItemStamps((JSON.parse(plan.group) as Record<string, unknown>).itemStamps);
+  const docs = [answered, readItemStamps(JSON.parse(before.itemStamps))].filter((d) => d !== null);
+  const text = JSON.stringify(settleStamps(storedItemValues(), docs));
+  if (Store.text('itemStamps') !== text) Store.setText('itemStamps', text);
+}
+
+/**
+ * The texts an answer replaced, to put back when one of its later writes is refused: nothing of
+ * an answer is kept unless all of it is. A key the user wrote to since is left as the user left it.
+ */
+function undoLog() {
+  const entries: { key: StoreKey; before: string | null; wrote: string }[] = [];
+  return {
+    note(writes: readonly (readonly [StoreKey, string])[]) {
+      for (const [key, wrote] of writes) entries.push({ key, before: Store.text(key), wrote });
+    },
+    /** Whether every text is as it was afterwards. */
+    putBack(): boolean {
+      let all = true;
+      for (const { key, before, wrote } of entries.reverse()) {
+        if (Store.text(key) !== wrote) continue;
+        if (before === null) Store.del(key);
+        else if (!Store.setText(key, before)) all = false;
+      }
+      return all;
+    },
+  };
+}
+
 async function exchange(token: string, prefix: string): Promise<SyncResult> {
   const written = new Set<StoreKey>();
   const stop = onStoreWrite((key) => void written.add(key));
@@ -180,7 +228,7 @@ async function exchangeTracked(token: string, prefix: string, written: Set<Store
   const flight = newFlight();
   const before = flight.offPage ? await readInSlices(flight) : readAtOnce(flight);
   if (!stillCurrent(token, prefix)) return skipped();
-  const texts: StoredTexts = { data: before.data, sessions: [] };
+  const texts: StoredTexts = { data: { ...before.data, itemStamps: before.itemStamps }, sessions: [] };
   const version = AccountStore.get()?.syncVersion ?? null;
   const ledger = Store.text(SYNC_LEDGER_KEY);
   const result = await flight.launch({ url: serviceBaseUrl() + '/api/sync', token, version, ledger, texts });
@@ -200,34 +248,49 @@ async function exchangeTracked(token: string, prefix: string, written: Set<Store
   // The version held is let go first: should anything below stop half-way, the next sync merges as
   // a union rather than against a base this phone may not hold, and no bookkeeping matches it.
   if (account.syncVersion && !AccountStore.set({ ...account, syncVersion: null })) return failure(STORAGE_FULL);
+  const undo = undoLog();
+  /** Takes nothing of the answer after a refused write; the account record as it was. */
+  const refused = () => {
+    if (!undo.putBack()) settleItemStamps(plan, before);
+    AccountStore.set(account);
+    return failure(STORAGE_FULL);
+  };
   const group = groupToStore(plan, before);
+  undo.note(group.writes);
   const outcome = Store.setAllTexts(group.writes);
-  let allSessions = true;
+  if (outcome === 'restored') return refused();
   const next = slicer();
-  for (const [key, text] of plan.sessions) {
-    await next();
-    if (!stillCurrent(token, prefix)) return skipped();
-    // A workout written here while the request was under way stays as it is.
-    if (Store.text(key) !== (before.sessions.get(key) ?? null)) continue;
-    if (!Store.setText(key, text)) allSessions = false;
+  if (outcome === 'stored') {
+    for (const [key, text] of plan.sessions) {
+      await next();
+      if (!stillCurrent(token, prefix)) return skipped();
+      // A workout written here while the request was under way stays as it is.
+      if (Store.text(key) !== (before.sessions.get(key) ?? null)) continue;
+      undo.note([[key, text]]);
+      if (!Store.setText(key, text)) return refused();
+    }
   }
   const applied: Applied =
-    outcome === 'restored'
-      ? 'kept'
-      : outcome === 'mixed'
-        ? 'mixed'
-        : group.refused.records || group.refused.logs
-          ? 'partial'
-          : 'stored';
-  // Bookkeeping only for an answer stored whole; a workout this phone could not store would never
-  // come again in a delta. Without it the next sync is whole, whatever version is kept.
-  if (applied === 'stored' && allSessions && plan.ledger !== null) Store.setText(SYNC_LEDGER_KEY, plan.ledger);
-  else Store.del(SYNC_LEDGER_KEY);
-  AccountStore.set(afterAnswer(account, plan, applied, arrived));
+    outcome === 'mixed' ? 'mixed' : group.refused.records || group.refused.logs ? 'partial' : 'stored';
+  // Bookkeeping only for an answer stored whole. Without it the next sync is whole, whatever version is kept.
+  if (applied === 'stored' && plan.ledger !== null) {
+    undo.note([[SYNC_LEDGER_KEY, plan.ledger]]);
+    if (!Store.setText(SYNC_LEDGER_KEY, plan.ledger)) return refused();
+  } else Store.del(SYNC_LEDGER_KEY);
+  if (!AccountStore.set(afterAnswer(account, plan, applied, arrived))) {
+    if (applied === 'mixed') {
+      settleItemStamps(plan, before);
+      return failure(STORAGE_FULL, undefined, true);
+    }
+    return refused();
+  }
   const changed = [...written].some(
     (key) => inDataSet(key) && dataSetText(key, Store.text(key)) !== dataSetText(key, textBefore(before, key)),
   );
-  if (applied === 'kept' || applied === 'mixed') return failure(STORAGE_FULL, undefined, changed);
+  if (applied === 'mixed') {
+    settleItemStamps(plan, before);
+    return failure(STORAGE_FULL, undefined, changed);
+  }
   return { ok: true, ...(plan.added === undefined ? {} : { added: plan.added }), changed };
 }
 

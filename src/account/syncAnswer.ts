@@ -8,6 +8,7 @@ import {
   isPlainObject,
   ownField,
   readAddedCount,
+  readItemStamps,
   readStamp,
   sessionKey,
   SNAPSHOT_RECORD_NAMES,
@@ -75,6 +76,7 @@ const ACCEPT: Record<DeltaField, (value: unknown) => unknown> = {
   weightLog: acceptMetricLog,
   waistLog: acceptMetricLog,
   checkins: acceptCheckins,
+  itemStamps: readItemStamps,
 };
 
 /**

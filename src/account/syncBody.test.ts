@@ -46,7 +46,7 @@ describe('the whole body', () => {
     vi.useRealTimers();
     for (const version of [null, 'v1']) {
       const body = syncBody(source({ version }), 'whole');
-      expect(body.text).toBe(JSON.stringify({ ...snapshot, syncVersion: version }));
+      expect(body.text).toBe(JSON.stringify({ ...snapshot, merge: 'stamped', syncVersion: version }));
       expect(body).toMatchObject({ form: 'whole', sent: ['7', 'b', 'a', 'n'] });
     }
   });
@@ -69,6 +69,7 @@ describe('the delta body', () => {
       sessions: [],
       profileUpdatedAt: 5,
       metricsUpdatedAt: 0,
+      merge: 'stamped',
       form: 'delta',
       syncVersion: 'v1',
     });
@@ -91,6 +92,7 @@ describe('the delta body', () => {
       'sessions',
       'profileUpdatedAt',
       'metricsUpdatedAt',
+      'merge',
       'form',
       'syncVersion',
     ]);

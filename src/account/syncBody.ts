@@ -8,9 +8,12 @@ import {
   readWorkout,
   SNAPSHOT_APP,
   workoutTime,
+  fingerprint,
   type SessionKey,
 } from '../common';
 import type { DataKey } from '../store';
+
+export { fingerprint } from '../common';
 
 /**
  * The records and logs a delta may leave out, each with the key it is stored under and its text
@@ -24,6 +27,7 @@ export const DELTA_FIELDS = [
   { name: 'weightLog', key: 'metric_weight', none: '[]' },
   { name: 'waistLog', key: 'metric_waist', none: '[]' },
   { name: 'checkins', key: 'checkins', none: '{}' },
+  { name: 'itemStamps', key: 'itemStamps', none: '{}' },
 ] as const;
 export type DeltaField = (typeof DELTA_FIELDS)[number]['name'];
 
@@ -81,24 +85,6 @@ export function listedWorkouts(sessions: readonly (readonly [string, string])[])
   }
   found.sort((a, b) => (a.time === b.time ? 0 : b.time > a.time ? 1 : -1));
   return found.map((f) => f.workout);
-}
-
-/**
- * A field's fingerprint: 64 bits of a hash of its text and the text's length, enough to tell
- * whether a text is the one the service took.
- */
-export function fingerprint(text: string): string {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    h1 = Math.imul(h1 ^ c, 2654435761);
-    h2 = Math.imul(h2 ^ c, 1597334677);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  const hex = (h: number) => (h >>> 0).toString(16).padStart(8, '0');
-  return `${text.length}:${hex(h2)}${hex(h1)}`;
 }
 
 /** What this phone knows the service holds of it, as of the answer that carried `version`. */
@@ -166,6 +152,8 @@ export function syncBody(source: BodySource, form: 'whole' | 'delta'): SyncBody 
   parts.push(`"sessions":[${workouts.map((w) => w.text).join(',')}]`);
   parts.push(`"profileUpdatedAt":${stampText(texts.data.profileUpdatedAt)}`);
   parts.push(`"metricsUpdatedAt":${stampText(texts.data.metricsUpdatedAt)}`);
+  // This phone stamps each change: the service merges it by its stamps.
+  parts.push('"merge":"stamped"');
   if (delta) parts.push('"form":"delta"');
   parts.push(`"syncVersion":${JSON.stringify(version)}`);
   return { form: delta ? 'delta' : 'whole', text: `{${parts.join(',')}}`, fields, sent: workouts.map((w) => w.id) };

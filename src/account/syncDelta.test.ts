@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../platform';
 import { QuotaStorage } from '../platform/testing';
 import { AccountStore, Store, SYNC_LEDGER_KEY } from '../store';
-import { sync } from '.';
+import { STORAGE_FULL, sync } from '.';
 import { readLedger } from './syncBody';
 import { deferred, json, signInAs, usePhone, workout, type TestPhone } from './phone.testkit';
 
@@ -52,6 +52,7 @@ describe('the delta form', () => {
       'sessions',
       'profileUpdatedAt',
       'metricsUpdatedAt',
+      'merge',
       'form',
       'syncVersion',
     ]);
@@ -113,39 +114,53 @@ describe('the delta form', () => {
 });
 
 describe('the bookkeeping after an answer not stored whole', () => {
-  it.each([
-    ['a record in a form this phone does not take', (body: Body) => ({ ...body, goal: 'no goal' }), null],
-    ['an answer the storage refuses', (body: Body) => ({ ...body, weightLog: big }), 'v1'],
-  ])('is dropped after %s, and the next sync is whole', async (_case, alter, version) => {
-    const storage = new QuotaStorage(Infinity);
-    phone = usePhone({}, {}, storage);
-    signInAs(7, 'T7');
+  it('is dropped after a record in a form this phone does not take, and the next sync is whole', async () => {
+    await sync();
     const service = deltaService();
     phone.reply = service;
     await sync();
-    storage.quota = storage.used() + 400;
-    phone.reply = (req) => {
-      const answer = service(req);
-      return json(200, alter({ ...JSON.parse(answer.text), form: 'whole' }));
-    };
+    phone.reply = (req) => json(200, { ...JSON.parse(service(req).text), goal: 'no goal', form: 'whole' });
     await sync();
     expect(ledger()).toBeNull();
-    storage.quota = Infinity;
     phone.reply = service;
     await sync();
     expect(lastSent()).not.toHaveProperty('form');
-    expect(lastSent().syncVersion).toBe(version);
+    expect(lastSent().syncVersion).toBeNull();
   });
 
-  it('is dropped when a workout of the answer could not be stored: a delta would never bring it again', async () => {
-    await sync();
-    phone.storage.refuseWrites = (key) => key === 'u7:session_far';
-    phone.reply = (req) =>
-      json(200, { ...JSON.parse(req.body!), sessions: [workout('far')], syncVersion: 'v9', form: 'delta' });
-    expect(await sync()).toMatchObject({ ok: true });
-    expect(AccountStore.get()!.syncVersion).toBe('v9');
-    expect(ledger()).toBeNull();
-  });
+  // Nothing of a refused answer is kept: the version and bookkeeping from before still match what is stored.
+  it.each([
+    ['its log', (storage: QuotaStorage) => (storage.quota = storage.used() + 400), { weightLog: () => big }],
+    ['a workout', (storage: QuotaStorage) => (storage.refuseWrites = (key) => key === 'u7:session_far'), {}],
+  ] as const)(
+    'stays as it was when the storage refuses %s, and the next sync is a delta',
+    async (_case, fill, extra) => {
+      const storage = new QuotaStorage(Infinity);
+      phone = usePhone({}, {}, storage);
+      signInAs(7, 'T7');
+      const service = deltaService();
+      phone.reply = service;
+      await sync();
+      const [held, version] = [ledger(), AccountStore.get()!.syncVersion];
+      fill(storage);
+      phone.reply = (req) =>
+        json(200, {
+          ...JSON.parse(service(req).text),
+          ...Object.fromEntries(Object.entries(extra).map(([k, f]) => [k, f()])),
+          sessions: [workout('far')],
+          syncVersion: 'v9',
+          form: 'delta',
+        });
+      expect(await sync()).toEqual({ ok: false, changed: false, error: STORAGE_FULL });
+      expect([ledger(), AccountStore.get()!.syncVersion]).toEqual([held, version]);
+      expect(Store.text('session_far')).toBeNull();
+      storage.quota = Infinity;
+      storage.refuseWrites = false;
+      phone.reply = service;
+      await sync();
+      expect(lastSent()).toMatchObject({ form: 'delta', syncVersion: version });
+    },
+  );
 });
 
 const big = Array.from({ length: 40 }, (_, i) => ({ date: `2026-01-${String(i + 1).padStart(2, '0')}`, value: 80 }));

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../platform';
 import { Store } from '../store';
 import { sync } from '.';
@@ -30,11 +30,14 @@ function useWorkers(withWorkers: boolean) {
 
 /** Two syncs with a workout logged between: the results, the bodies sent without their time, what is stored. */
 async function run() {
+  // The same clock for both runs: the stamps of the changes are compared too.
+  vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 5, 1) });
   const results = [await sync()];
   Store.set('session_new', workout('new', '2026-06-01T10:00:00.000Z'));
   results.push(await sync());
   const bodies = phone.calls.map((c) => c.body!.replace(/"exportDate":"[^"]+"/, ''));
   const { kx_account: account, ...stored } = phone.storage.dump();
+  vi.useRealTimers();
   return { results, bodies, stored, version: JSON.parse(account).syncVersion };
 }
 

@@ -141,12 +141,12 @@ describe('ProfileScreen INFO', () => {
     await settle();
     expect(first.onDataChanged).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Ana');
-    expect(banner()).toBe('Imported 2 sessions + profile');
+    expect(banner()).toBe('Imported 2 sessions + profile (3 entries added)');
     advance(1000);
     // the app root answers the report by creating the screen afresh
     first.unmount();
     renderProfile();
-    expect(banner()).toBe('Imported 2 sessions + profile');
+    expect(banner()).toBe('Imported 2 sessions + profile (3 entries added)');
     tab('WEIGHT');
     expect(screen.getByText('-0.5kg total')).toBeTruthy();
     advance(1499);

@@ -91,9 +91,9 @@ export function useProfileScreen(
         );
         return;
       case 'importBackup':
-        void importBackup((added) => {
+        void importBackup((added, _inFile, items) => {
           const profile = Store.get('profile') === null ? null : loadProfile();
-          dispatch({ type: 'imported', added, profile, logs: bothLogs() });
+          dispatch({ type: 'imported', added, profile, logs: bothLogs(), items });
         });
         return;
       case 'dataChanged': {

@@ -1,5 +1,6 @@
 // The profile screen's state, the events that change it and the effects they ask for.
 import { formatShortest, leadingNumber, type Transition } from '../common';
+import { entriesText } from '../account';
 import type { MetricKind, MetricLog } from './metrics';
 import type { Profile } from './profile';
 import { MetricUnits } from './profileTexts';
@@ -45,7 +46,14 @@ export type ProfileEvent =
   | { type: 'exportFailed'; reason: string }
   | { type: 'import' }
   /** `profile` is null when the import left none stored. */
-  | { type: 'imported'; added: number; profile: Profile | null; logs: Record<MetricKind, MetricLog> };
+  | {
+      type: 'imported';
+      added: number;
+      profile: Profile | null;
+      logs: Record<MetricKind, MetricLog>;
+      /** records, entries and ticks the file added or made newer */
+      items?: number;
+    };
 
 export type ProfileEffect =
   | { type: 'rememberTab'; tab: ProfileTab }
@@ -151,7 +159,8 @@ export function reduceProfile(state: ProfileState, event: ProfileEvent): Profile
     case 'import':
       return { state, effects: [{ type: 'importBackup' }] };
     case 'imported': {
-      const message = `Imported ${event.added} sessions + profile`;
+      const items = event.items ?? 0;
+      const message = `Imported ${event.added} sessions + profile${items > 0 ? ` (${entriesText(items)} added)` : ''}`;
       return withMessage({ ...state, profile: event.profile ?? state.profile, logs: event.logs }, message, [
         { type: 'dataChanged', message },
       ]);

@@ -1,4 +1,13 @@
-export { Store, stampProfile, stampMetrics, stampTime, onStoreWrite } from './store';
+export {
+  Store,
+  stampProfile,
+  stampMetrics,
+  stampTime,
+  stampItems,
+  itemStampsToSend,
+  storedItemValues,
+  onStoreWrite,
+} from './store';
 export type { BatchOutcome } from './store';
 export { AccountStore } from './accountStore';
 export { PhoneSettings } from './phoneSettings';

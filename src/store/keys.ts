@@ -13,6 +13,7 @@ export const DataKeys = [
   'checkins',
   'profileUpdatedAt',
   'metricsUpdatedAt',
+  'itemStamps',
 ] as const;
 
 export type DataKey = (typeof DataKeys)[number];

@@ -66,7 +66,7 @@ describe('Store', () => {
     Store.set('goal', { a: 1 });
     Store.set('goal', { a: 1 });
     Store.set('goal', { a: 2 });
-    expect(setItem).toHaveBeenCalledTimes(2);
+    expect(setItem.mock.calls.filter(([key]) => key.endsWith(':goal'))).toHaveLength(2);
     expect(Store.get('goal')).toEqual({ a: 2 });
   });
 

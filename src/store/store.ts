@@ -1,3 +1,11 @@
+import {
+  isPlainObject,
+  readItemStamps,
+  restampItems,
+  SNAPSHOT_RECORD_NAMES,
+  type ItemStampDoc,
+  type ItemValues,
+} from '../common';
 import { AccountStore } from './accountStore';
 import { namespacePrefix } from './namespace';
 import type { StoreKey } from './keys';
@@ -64,6 +72,9 @@ export const Store = {
   },
   /** Stores a JSON text as it is; true when the storage holds exactly that text afterwards. */
   setText(key: StoreKey, text: string): boolean {
+    if (STAMPED_KEYS.has(key) && readText(namespacePrefix() + ITEM_STAMPS) === null) {
+      if (readText(namespacePrefix() + key) !== text) stampBaseline();
+    }
     const held = writeText(namespacePrefix() + key, text);
     wrote(key);
     return held;
@@ -105,10 +116,93 @@ export function stampTime(): number {
   return clock && now >= clock.local ? Math.min(now, clock.service + (now - clock.local)) : now;
 }
 
+const ITEM_STAMPS = 'itemStamps';
+/** The keys whose items carry stamps of their own. */
+const STAMPED_KEYS = new Set<string>([...SNAPSHOT_RECORD_NAMES, 'metric_weight', 'metric_waist', 'checkins']);
+
+const parsed = (text: string | null): unknown => {
+  try {
+    return text === null ? null : (JSON.parse(text) as unknown);
+  } catch {
+    return null;
+  }
+};
+
+/** The stored records and logs as their items are stamped: each as the data set carries it. */
+export function storedItemValues(): ItemValues {
+  const read = (key: string) => parsed(readText(namespacePrefix() + key));
+  const records = Object.fromEntries(
+    SNAPSHOT_RECORD_NAMES.map((name) => {
+      const value = read(name);
+      return [name, isPlainObject(value) ? JSON.stringify(value) : null];
+    }),
+  ) as ItemValues['records'];
+  const list = (v: unknown) => (Array.isArray(v) ? (v as unknown[]) : []);
+  const checkins = read('checkins');
+  return {
+    records,
+    weightLog: list(read('metric_weight')),
+    waistLog: list(read('metric_waist')),
+    checkins: isPlainObject(checkins) ? checkins : {},
+  };
+}
+
+const storedStamps = (): ItemStampDoc | null => readItemStamps(parsed(readText(namespacePrefix() + ITEM_STAMPS)));
+
+/** Data from before item stamps counts as from then (0): stamped before any of it changes here. */
+const baselineText = () => JSON.stringify(restampItems(storedItemValues(), null, 0));
+
+function stampBaseline(): void {
+  writeText(namespacePrefix() + ITEM_STAMPS, baselineText());
+}
+
+/** The stamped keys' texts and the stamps they gave last time, so that an unchanged phone restamps nothing. */
+let lastStamped: { key: string; stamps: string } | null = null;
+
+/**
+ * The item stamps to send: every change made here stamped (stored), or, where nothing was ever
+ * stamped, the data as from before stamps (not stored: nothing changed).
+ */
+export function itemStampsToSend(): string {
+  const held = readText(namespacePrefix() + ITEM_STAMPS);
+  const key = [namespacePrefix(), held ?? '', ...[...STAMPED_KEYS].map((k) => readText(namespacePrefix() + k))].join(
+    '\u0000',
+  );
+  if (lastStamped?.key === key) return lastStamped.stamps;
+  const text =
+    held === null
+      ? baselineText()
+      : JSON.stringify(restampItems(storedItemValues(), storedStamps() ?? {}, stampTime()));
+  // Sent as stamped even when the storage refuses them: the answer brings them back to store.
+  if (held !== null && text !== held) {
+    writeText(namespacePrefix() + ITEM_STAMPS, text);
+    wrote(ITEM_STAMPS);
+  }
+  lastStamped = { key, stamps: text };
+  return text;
+}
+
+/**
+ * Stamps every item that changed here since it was last stamped, and every deletion: how a
+ * change of any record, entry or tick carries its own time to the other phones. False when the
+ * storage refused the stamps (the next call stamps the change then).
+ */
+export function stampItems(): boolean {
+  const held = readText(namespacePrefix() + ITEM_STAMPS);
+  const doc = held === null ? null : (storedStamps() ?? {});
+  const text = JSON.stringify(restampItems(storedItemValues(), doc, stampTime()));
+  if (text === held) return true;
+  const stored = writeText(namespacePrefix() + ITEM_STAMPS, text);
+  wrote(ITEM_STAMPS);
+  return stored;
+}
+
 export function stampProfile(): void {
   Store.set('profileUpdatedAt', stampTime());
+  stampItems();
 }
 
 export function stampMetrics(): void {
   Store.set('metricsUpdatedAt', stampTime());
+  stampItems();
 }

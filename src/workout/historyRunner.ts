@@ -18,7 +18,7 @@ export function useHistoryScreen(onImportDone: () => void): [HistoryState, Dispa
   const run = (effect: HistoryEffect, dispatch: Dispatch<HistoryEvent>) => {
     switch (effect.type) {
       case 'importBackup':
-        void importBackup((added, inFile) => dispatch({ type: 'imported', added, inFile }));
+        void importBackup((added, inFile, items) => dispatch({ type: 'imported', added, inFile, items }));
         return;
       case 'exportBackup':
         // a closed share sheet is no failure: nothing to say

@@ -1,5 +1,6 @@
 // The history screen's state, the events that change it and the effects they ask for.
 import type { Transition } from '../common';
+import { entriesText } from '../account';
 
 export const IMPORT_MESSAGE_MS = 3500;
 
@@ -14,7 +15,7 @@ export interface HistoryState {
 export type HistoryEvent =
   | { type: 'toggle'; index: number }
   | { type: 'import' }
-  | { type: 'imported'; added: number; inFile: number }
+  | { type: 'imported'; added: number; inFile: number; items?: number }
   | { type: 'messageOver'; id: number }
   | { type: 'export' }
   | { type: 'exportFailed'; reason: string };
@@ -30,7 +31,9 @@ type HistoryStep = Transition<HistoryState, HistoryEffect>;
 
 export const initialHistoryState = (): HistoryState => ({ open: null, message: null, shown: 0 });
 
-export const importMessage = (added: number, inFile: number) => `✓ Imported ${added} new sessions (${inFile} in file)`;
+/** What an import added: its new workouts, and the records, entries and ticks it added or made newer. */
+export const importMessage = (added: number, inFile: number, items = 0) =>
+  `✓ Imported ${added} new sessions (${inFile} in file)${items > 0 ? ` and ${entriesText(items)}` : ''}`;
 
 export function reduceHistory(state: HistoryState, event: HistoryEvent): HistoryStep {
   switch (event.type) {
@@ -42,7 +45,7 @@ export function reduceHistory(state: HistoryState, event: HistoryEvent): History
     case 'imported': {
       const id = state.shown + 1;
       return {
-        state: { ...state, shown: id, message: { text: importMessage(event.added, event.inFile), id } },
+        state: { ...state, shown: id, message: { text: importMessage(event.added, event.inFile, event.items), id } },
         effects: [{ type: 'importDone' }, { type: 'startTimer', id, ms: IMPORT_MESSAGE_MS }],
       };
     }

@@ -27,3 +27,21 @@ export { isAccountId, acceptAccountUser, readAccountRecord } from './account';
 export type { AccountUser, AccountRecord, ServiceClock } from './account';
 export { SNAPSHOT_APP, SNAPSHOT_RECORD_NAMES, acceptSnapshotRecord, readStamp, readAddedCount } from './snapshot';
 export type { SnapshotRecordName } from './snapshot';
+export { fingerprint } from './fingerprint';
+export {
+  laterItem,
+  mergeItems,
+  itemsOf,
+  itemTexts,
+  stampDocOf,
+  readItemStamps,
+  restampItems,
+  valueTexts,
+  itemPrint,
+  recordItemKey,
+  metricItemKey,
+  tickItemKey,
+  logOfItem,
+  settleStamps,
+} from './itemStamps';
+export type { Item, Items, ItemStampDoc, ItemValues, LogField } from './itemStamps';

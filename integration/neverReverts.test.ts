@@ -1,0 +1,155 @@
+// @vitest-environment node
+// The hostile cases of the sync with the app's own client code against the service: storage that
+// refuses the last write of an answer, a run of lost answers, and an older backup file. After each,
+// no deletion comes back and no correction is reverted, on any phone.
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryStorage } from '../src/platform/testing';
+import { AccountStore, Store } from '../src/store';
+import { buildSnapshot, importBackup, STORAGE_FULL, sync } from '../src/account';
+import { deleteMetricEntry, saveProfile } from '../src/body';
+import { dataSet, logWeight } from './changes.testkit';
+import { newPhone, serviceForEachTest, signInAll, use, type Phone } from './phones.testkit';
+
+const service = serviceForEachTest();
+
+type Entry = { date: string; value: number };
+
+const weights = () => Store.get<Entry[]>('metric_weight') ?? [];
+
+async function syncAll(phones: Phone[]): Promise<void> {
+  for (const phone of [...phones, ...phones]) {
+    use(phone);
+    await sync();
+    vi.advanceTimersByTime(1000);
+  }
+}
+
+/** Storage that refuses the `n`-th write from the moment it is armed (counting from 1), and only that one. */
+class RefusingStorage extends MemoryStorage {
+  armed = false;
+  refuse = 0;
+  seen: string[] = [];
+  override setItem(key: string, value: string): void {
+    if (this.armed) {
+      this.seen.push(key);
+      if (this.seen.length === this.refuse)
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    }
+    super.setItem(key, value);
+  }
+}
+
+describe('an answer that the storage refuses one write of', () => {
+  // The answer to B writes the log, the profile, both stamps, the bookkeeping and the account record.
+  it.each(Array.from({ length: 9 }, (_, i) => i + 1))(
+    'refusing write %i: reported as full, nothing of it kept, and a deletion stays deleted',
+    async (refuse) => {
+      const storageOfB = new RefusingStorage();
+      const [a, b] = [newPhone(service.app, 'A'), newPhone(service.app, 'B', storageOfB)];
+      await signInAll([a, b]);
+      use(a);
+      logWeight('2026-04-01', 80);
+      logWeight('2026-04-02', 81);
+      await syncAll([a, b]);
+      use(a);
+      deleteMetricEntry('weight', '2026-04-02');
+      saveProfile({ name: 'Ada Lovelace', dob: '1815-12-10' });
+      vi.advanceTimersByTime(1000);
+      expect(await sync()).toMatchObject({ ok: true });
+      use(b);
+      const before = { ...storageOfB.dump() };
+      storageOfB.refuse = refuse;
+      storageOfB.armed = true;
+      const result = await sync();
+      storageOfB.armed = false;
+      if (storageOfB.seen.length >= refuse) {
+        expect(result).toEqual({ ok: false, changed: false, error: STORAGE_FULL });
+        expect(storageOfB.dump()).toEqual(before);
+      } else {
+        // Fewer writes than that: all of them were taken.
+        expect(result).toMatchObject({ ok: true, changed: true });
+        expect(AccountStore.get()?.syncVersion).toEqual(expect.any(String));
+      }
+      logWeight('2026-04-03', 82);
+      await syncAll([b, a]);
+      for (const phone of [a, b]) {
+        use(phone);
+        expect([phone.name, weights().map((e) => e.date)]).toEqual([phone.name, ['2026-04-01', '2026-04-03']]);
+        expect(Store.get('profile')).toEqual({ name: 'Ada Lovelace', dob: '1815-12-10' });
+      }
+    },
+  );
+});
+
+describe('a run of lost answers', () => {
+  it.each([7, 8, 9, 14, 50])(
+    'after %i lost answers a correction made elsewhere is not reverted by a new entry',
+    async (lost) => {
+      const [a, b] = [newPhone(service.app, 'A'), newPhone(service.app, 'B')];
+      await signInAll([a, b]);
+      use(a);
+      logWeight('2026-04-01', 80);
+      await syncAll([a, b]);
+      use(b);
+      b.loseAnswer = () => true;
+      for (let i = 0; i < lost; i++) {
+        // Each lost answer is a different one: another phone changed the account in between.
+        use(a);
+        logWeight(`2025-01-${String(i + 1).padStart(2, '0')}`, 70);
+        await sync();
+        use(b);
+        await sync();
+      }
+      b.loseAnswer = () => false;
+      use(a);
+      logWeight('2026-04-01', 85);
+      await sync();
+      use(b);
+      logWeight('2026-04-02', 79);
+      await syncAll([b, a]);
+      for (const phone of [a, b]) {
+        use(phone);
+        expect([phone.name, weights().find((e) => e.date === '2026-04-01')?.value]).toEqual([phone.name, 85]);
+        expect(weights().find((e) => e.date === '2026-04-02')?.value).toBe(79);
+      }
+      use(a);
+      const onA = dataSet(buildSnapshot());
+      use(b);
+      expect(dataSet(buildSnapshot())).toEqual(onA);
+    },
+  );
+});
+
+describe('importing an older backup file on a synced phone', () => {
+  it('adds what the file holds that is new, and deletes or reverts nothing on any phone', async () => {
+    const [a, b] = [newPhone(service.app, 'A'), newPhone(service.app, 'B')];
+    await signInAll([a, b]);
+    use(a);
+    logWeight('2026-04-01', 80);
+    logWeight('2026-04-02', 81);
+    await sync();
+    const file = JSON.stringify({ ...buildSnapshot(), weightLog: [...weights(), { date: '2026-03-01', value: 90 }] });
+    logWeight('2026-04-02', 82);
+    logWeight('2026-04-03', 83);
+    deleteMetricEntry('weight', '2026-04-01');
+    vi.advanceTimersByTime(1000);
+    await syncAll([a, b]);
+    use(b);
+    b.platform.pickResult = file;
+    const counts: number[][] = [];
+    await importBackup((added, inFile) => counts.push([added, inFile]));
+    expect(b.platform.alerts).toEqual([]);
+    expect(weights()).toEqual([
+      { date: '2026-03-01', value: 90 },
+      { date: '2026-04-02', value: 82 },
+      { date: '2026-04-03', value: 83 },
+    ]);
+    await syncAll([b, a]);
+    use(a);
+    expect(weights().map((e) => [e.date, e.value])).toEqual([
+      ['2026-03-01', 90],
+      ['2026-04-02', 82],
+      ['2026-04-03', 83],
+    ]);
+  });
+});
