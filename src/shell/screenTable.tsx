@@ -10,6 +10,7 @@ import type { ScreenSet } from './screenProps';
 /** The operations of the root that it hands the screens. */
 export interface RootActions {
   navigate: (screen: ScreenId) => void;
+  openExercise: (name: string) => void;
   toAssessment: () => void;
   assessmentBack: () => void;
   completeAssessment: (programKey: string, answers: Record<string, unknown>) => void;
@@ -71,7 +72,15 @@ export const screenTable: Record<ScreenId, (context: ScreenContext) => VNode | n
     <screens.profile key={`profile:${state.recreate}`} account={state.account} onDataChanged={on.changedRecreate} />
   ),
   history: ({ state, screens, on }) => (
-    <screens.history sessions={state.sessions} onNavigate={on.navigate} onImportDone={on.changedRecreate} />
+    <screens.history
+      sessions={state.sessions}
+      onNavigate={on.navigate}
+      onImportDone={on.changedRecreate}
+      onOpenExercise={on.openExercise}
+    />
+  ),
+  exercise: ({ state, screens, on }) => (
+    <screens.exercise name={state.exercise ?? ''} sessions={state.sessions} onBack={() => on.navigate('history')} />
   ),
   session: ({ state, screens, on }) =>
     state.active ? (

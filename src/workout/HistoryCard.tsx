@@ -8,9 +8,10 @@ interface HistoryCardProps {
   index: number;
   open: boolean;
   dispatch: (event: HistoryEvent) => void;
+  onOpenExercise?: (name: string) => void;
 }
 
-function ExerciseLog({ record }: { record: HistoryRecord }) {
+function ExerciseLog({ record, onOpen }: { record: HistoryRecord; onOpen?: (name: string) => void }) {
   const exercises = exerciseLog(record);
   if (!exercises) return null;
   return (
@@ -18,7 +19,21 @@ function ExerciseLog({ record }: { record: HistoryRecord }) {
       <div class={styles.label}>EXERCISE LOG</div>
       {exercises.map((ex, i) => (
         <div key={i} class={styles.exercise}>
-          <div class={styles.exerciseName}>{ex.name}</div>
+          {onOpen ? (
+            <button
+              type="button"
+              class={`${styles.exerciseName} ${styles.exerciseLink}`}
+              onClick={(e) => {
+                // the card around folds on a tap; this one opens the exercise instead
+                e.stopPropagation();
+                onOpen(ex.name);
+              }}
+            >
+              {ex.name} →
+            </button>
+          ) : (
+            <div class={styles.exerciseName}>{ex.name}</div>
+          )}
           <ul class={styles.chips} aria-label={`${ex.name} sets`}>
             {ex.chips.map((chip, j) => (
               <li key={j} class={styles.chip}>
@@ -34,7 +49,7 @@ function ExerciseLog({ record }: { record: HistoryRecord }) {
 }
 
 /** One finished workout; its exercise log is drawn only while it is unfolded. */
-function Card({ record, index, open, dispatch }: HistoryCardProps) {
+function Card({ record, index, open, dispatch, onOpenExercise }: HistoryCardProps) {
   const card = cardSummary(record);
   const toggle = () => dispatch({ type: 'toggle', index });
   return (
@@ -50,7 +65,7 @@ function Card({ record, index, open, dispatch }: HistoryCardProps) {
       {/* Tapping anywhere on an unfolded card folds it; the button above does it by keyboard. */}
       {open && (
         <div onClick={toggle}>
-          <ExerciseLog record={record} />
+          <ExerciseLog record={record} onOpen={onOpenExercise} />
         </div>
       )}
     </li>

@@ -10,6 +10,8 @@ export interface HistoryScreenProps {
   sessions: readonly HistoryRecord[];
   onNavigate: (screen: ScreenId) => void;
   onImportDone: () => void;
+  /** opens an exercise's own screen, from its name in an unfolded card */
+  onOpenExercise?: (name: string) => void;
 }
 
 /** Cards drawn at once (more than a tall phone shows), then per task until all are there. */
@@ -28,7 +30,7 @@ function cardKeys(sessions: readonly HistoryRecord[]): string[] {
 }
 
 /** Every finished workout, newest first, one unfolded at a time; backups to and from a file. */
-export function HistoryScreen({ sessions, onNavigate, onImportDone }: HistoryScreenProps) {
+export function HistoryScreen({ sessions, onNavigate, onImportDone, onOpenExercise }: HistoryScreenProps) {
   const [state, dispatch] = useHistoryScreen(onImportDone);
   const drawn = useGrowingCount(sessions.length, FIRST_CARDS, CARD_BATCH);
   const keys = cardKeys(sessions);
@@ -70,6 +72,7 @@ export function HistoryScreen({ sessions, onNavigate, onImportDone }: HistoryScr
               index={index}
               open={state.open === index}
               dispatch={dispatch}
+              onOpenExercise={onOpenExercise}
             />
           ))}
         </ul>
