@@ -47,7 +47,8 @@ export function setFigures(entry: SetEntry): SetFigures {
   return { reps, kg: kg !== null && kg > 0 ? kg : 0 };
 }
 
-function summarise(sets: readonly SetEntry[]): { heaviest: number; volume: number } {
+/** The heaviest bell of a list of sets, and their volume (reps × kg). */
+export function summarise(sets: readonly SetEntry[]): { heaviest: number; volume: number } {
   let heaviest = 0;
   let volume = 0;
   for (const entry of sets) {
