@@ -43,13 +43,13 @@ export function ExerciseScreen({ name, sessions, onBack }: ExerciseScreenProps) 
       ) : null}
       {view.heaviest.length > 0 ? (
         <section class={styles.card} aria-label="HEAVIEST BELL PER SESSION">
-          <h2 class={styles.label}>HEAVIEST BELL</h2>
+          <h2 class={styles.label}>HEAVIEST BELL · PER SESSION</h2>
           <TrendChart log={view.heaviest} color={BELL_COLOUR} unit="kg" />
         </section>
       ) : null}
       {view.volume.length > 0 ? (
         <section class={styles.card} aria-label="VOLUME PER SESSION">
-          <h2 class={styles.label}>VOLUME · REPS × KG</h2>
+          <h2 class={styles.label}>VOLUME · REPS × KG PER SESSION</h2>
           <TrendChart log={view.volume} color={VOLUME_COLOUR} unit="kg" />
         </section>
       ) : null}
