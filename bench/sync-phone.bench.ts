@@ -3,13 +3,13 @@
 // the page's blocking per sync (every task, and the long ones), time to the home screen signed in
 // and signed out, and the bytes each way. Builds the app first when the build is older than src/.
 // Run: npm run bench sync-phone
-import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { createService } from '../server/index';
 import { benchWorkout } from './benchWorkout';
+import { chromiumPath, ensureBuilt } from './browserBench';
 
 const WORKOUTS = 3000;
 const THROTTLE = 4;
@@ -17,34 +17,6 @@ const HOME_ROUNDS = 7;
 const SYNC_ROUNDS = 3;
 const DAY = 86_400_000;
 const EMAIL = 'bench@example.org';
-
-/** The newest modification time under a folder. */
-function newest(dir: string): number {
-  let latest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    latest = Math.max(latest, entry.isDirectory() ? newest(path) : statSync(path).mtimeMs);
-  }
-  return latest;
-}
-
-function ensureBuilt(): void {
-  let built = 0;
-  try {
-    built = statSync('dist/index.html').mtimeMs;
-  } catch {
-    built = 0;
-  }
-  if (built > newest('src')) return;
-  console.log('building the app…');
-  const run = spawnSync('npm', ['run', 'build'], { stdio: ['ignore', 'ignore', 'inherit'] });
-  if (run.status !== 0) throw new Error('the build failed');
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 /** A realistic history: five exercises of four sets, one workout every day or two, newest first. */
 function history(now: number) {

@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  NO_BESTS,
-  beatsBests,
-  bestsOf,
-  exerciseIndex,
-  exerciseSessions,
-  markBests,
-  repsBests,
-  withSession,
-} from './exerciseProgress';
+import { NO_BESTS, beatsBests, bestsOf, exerciseSessions, markBests, repsBests, withSession } from './exerciseProgress';
 import { record, sets } from './fixtures.testkit';
 import type { SetEntry } from './records';
 
@@ -36,10 +27,11 @@ describe('exerciseSessions', () => {
     ]);
   });
 
-  it('builds the index once per list of workouts', () => {
+  it('looks an exercise up once per list of workouts', () => {
     const sessions = [swingOn('2026-03-01T10:00:00.000Z', 'startup', ['10'], ['16'])];
-    expect(exerciseIndex(sessions)).toBe(exerciseIndex(sessions));
-    expect(exerciseIndex([...sessions])).not.toBe(exerciseIndex(sessions));
+    expect(exerciseSessions(sessions, SWING)).toBe(exerciseSessions(sessions, SWING));
+    expect(exerciseSessions([...sessions], SWING)).not.toBe(exerciseSessions(sessions, SWING));
+    expect(exerciseSessions([...sessions], SWING)).toEqual(exerciseSessions(sessions, SWING));
   });
 });
 

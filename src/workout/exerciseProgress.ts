@@ -1,7 +1,7 @@
 // One exercise's story across every stored workout: its sessions, and its bests. An exercise is
 // known by its name, so the same name in two programs or on two days is the same exercise.
 import { leadingNumber } from '../common';
-import { programDay } from '../programs';
+import { programDay, type ProgramDay } from '../programs';
 import { sessionTime, setsOf, type SessionRecord, type SetEntry } from './records';
 
 /** One logged set read as numbers: reps (null when none were typed) and kg (0: no bell). */
@@ -59,52 +59,54 @@ export function summarise(sets: readonly SetEntry[]): { heaviest: number; volume
   return { heaviest, volume };
 }
 
-/** The sets logged under `name` in one workout, over every exercise of its day that bears it. */
-function setsNamed(record: SessionRecord, name: string): SetEntry[] {
-  const day = programDay(record.program, record.dayIndex);
-  if (!day) return [];
-  const sets: SetEntry[] = [];
-  day.exercises.forEach((exercise, i) => {
-    if (exercise.name === name) sets.push(...(setsOf(record.exerciseLogs, i) ?? []));
-  });
-  return sets;
+/** Where each exercise name stands in a catalogue day, worked out once per day. */
+const positions = new WeakMap<object, ReadonlyMap<string, readonly number[]>>();
+
+function namePositions(day: ProgramDay): ReadonlyMap<string, readonly number[]> {
+  let map = positions.get(day);
+  if (!map) {
+    const built = new Map<string, number[]>();
+    day.exercises.forEach((exercise, i) => built.set(exercise.name, [...(built.get(exercise.name) ?? []), i]));
+    map = built;
+    positions.set(day, map);
+  }
+  return map;
 }
 
-/** Every exercise's sessions, newest first, in one pass over the workouts. */
-export type ExerciseIndex = ReadonlyMap<string, readonly ExerciseSession[]>;
-
-const indexes = new WeakMap<readonly SessionRecord[], ExerciseIndex>();
-
-function buildIndex(sessions: readonly SessionRecord[]): ExerciseIndex {
-  const index = new Map<string, ExerciseSession[]>();
+/** One exercise's sessions in a list of workouts, newest first. */
+function sessionsNamed(sessions: readonly SessionRecord[], name: string): ExerciseSession[] {
+  const list: ExerciseSession[] = [];
   for (const record of sessions) {
     const day = programDay(record?.program, record?.dayIndex);
-    if (!day) continue;
+    const at = day ? namePositions(day).get(name) : undefined;
+    if (!at) continue;
+    const sets =
+      at.length === 1
+        ? (setsOf(record.exerciseLogs, at[0]) ?? [])
+        : at.flatMap((i) => setsOf(record.exerciseLogs, i) ?? []);
+    if (sets.length === 0) continue;
     const time = sessionTime(record);
-    for (const name of new Set(day.exercises.map((e) => e.name))) {
-      const sets = setsNamed(record, name);
-      if (sets.length === 0) continue;
-      const list = index.get(name) ?? [];
-      list.push({ id: String(record.id), date: record.date, time, program: record.program, sets, ...summarise(sets) });
-      index.set(name, list);
-    }
+    list.push({ id: String(record.id), date: record.date, time, program: record.program, sets, ...summarise(sets) });
   }
-  for (const list of index.values()) list.sort((a, b) => (b.time || 0) - (a.time || 0));
-  return index;
+  // The list comes newest first; a stable sort keeps it as it is when it does.
+  return list.sort((a, b) => (b.time || 0) - (a.time || 0));
 }
 
-/** The index of a list of workouts, built once per list (the root hands out a new list at each change). */
-export function exerciseIndex(sessions: readonly SessionRecord[]): ExerciseIndex {
-  let index = indexes.get(sessions);
-  if (!index) {
-    index = buildIndex(sessions);
-    indexes.set(sessions, index);
-  }
-  return index;
-}
+/** Each list of workouts' exercises looked up so far, by name (the root hands out a new list at each change). */
+const lookups = new WeakMap<readonly SessionRecord[], Map<string, readonly ExerciseSession[]>>();
 
 export function exerciseSessions(sessions: readonly SessionRecord[], name: string): readonly ExerciseSession[] {
-  return exerciseIndex(sessions).get(name) ?? [];
+  let byName = lookups.get(sessions);
+  if (!byName) {
+    byName = new Map();
+    lookups.set(sessions, byName);
+  }
+  let list = byName.get(name);
+  if (!list) {
+    list = sessionsNamed(sessions, name);
+    byName.set(name, list);
+  }
+  return list;
 }
 
 /** The bests with one more set, logged on `date`; the same object when nothing changes. */
