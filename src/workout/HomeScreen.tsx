@@ -7,6 +7,7 @@ import { formatDayMonth } from './dayMonth';
 import { dayLine, gearHead } from './homeFigures';
 import { countSets, type SessionDraft, type SessionRecord } from './records';
 import { RecoveryPanel } from './RecoveryPanel';
+import { nextDayIndex } from './workoutSummary';
 import { isWorkoutComplete } from './sessionLogic';
 import { sessionStreak } from './streak';
 import styles from './HomeScreen.module.css';
@@ -57,6 +58,8 @@ export function HomeScreen(props: HomeScreenProps) {
   const age = ageYears(profile.dob);
   const streak = sessionStreak(sessions);
   const last = sessions[0];
+  // The day after the newest workout of this program: where the program goes on.
+  const nextDay = program ? nextDayIndex(sessions, programKey) : -1;
 
   const draftDay = draft ? programDay(draft.programKey, draft.dayIndex) : undefined;
 
@@ -152,6 +155,7 @@ export function HomeScreen(props: HomeScreenProps) {
           >
             <span class={styles.dayText}>
               <span class={`${styles.label} ${styles.accent}`}>{day.label}</span>
+              {index === nextDay ? <span class={`${styles.label} ${styles.nextDay}`}>NEXT</span> : null}
               <span class={styles.dayTitle}>{day.title}</span>
               <span class={styles.small}>{dayLine(day, program.meta.duration)}</span>
             </span>
