@@ -6,10 +6,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { createService } from '../server/index';
 import { benchWorkout } from './benchWorkout';
-import { chromiumPath, ensureBuilt } from './browserBench';
+import { ensureBuilt, launchBenchBrowser, serviceUrl } from './browserBench';
 
 const WORKOUTS = 3000;
 const THROTTLE = 4;
@@ -50,13 +50,8 @@ async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'korvex-bench-'));
   const app = createService({ dbPath: join(dir, 'bench.sqlite'), staticDir: 'dist' });
   await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-gpu'],
-  });
+  const url = serviceUrl(app);
+  const browser = await launchBenchBrowser();
   try {
     const now = Date.now();
     const sessions = Array.from({ length: WORKOUTS }, (_, i) => benchWorkout(now - (i + 1) * 1.3 * DAY, i));

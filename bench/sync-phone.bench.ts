@@ -6,10 +6,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { createService } from '../server/index';
 import { benchWorkout } from './benchWorkout';
-import { chromiumPath, ensureBuilt } from './browserBench';
+import { ensureBuilt, launchBenchBrowser, serviceUrl } from './browserBench';
 
 const WORKOUTS = 3000;
 const THROTTLE = 4;
@@ -106,13 +105,8 @@ async function main() {
     return payload;
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-gpu'],
-  });
+  const url = serviceUrl(app);
+  const browser = await launchBenchBrowser();
   try {
     const now = Date.now();
     const sessions = history(now);

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'preact/hooks';
 import { TrendChart } from '../body';
 import { exerciseView, sessionRow, SESSION_PAGE } from './exerciseView';
 import type { SessionRecord } from './records';
+import { SetChips } from './HistoryCard';
 import styles from './ExerciseScreen.module.css';
 
 export interface ExerciseScreenProps {
@@ -63,14 +64,7 @@ export function ExerciseScreen({ name, sessions, onBack }: ExerciseScreenProps) 
                   <span>{row.day}</span>
                   <span class={styles.program}>{row.program}</span>
                 </div>
-                <ul class={styles.chips} aria-label={`${row.day} sets`}>
-                  {row.chips.map((chip, j) => (
-                    <li key={j} class={styles.chip}>
-                      <span class={styles.reps}>{chip.reps}</span>
-                      {chip.weight !== null && <span class={styles.weight}>{chip.weight}</span>}
-                    </li>
-                  ))}
-                </ul>
+                <SetChips label={`${row.day} sets`} chips={row.chips} />
               </li>
             );
           })}

@@ -1,8 +1,10 @@
 import { useRef } from 'preact/hooks';
-import { useModal } from '../common';
-import { ExerciseScreen } from './ExerciseScreen';
+import { lazyComponent, useModal } from '../common';
 import type { SessionRecord } from './records';
 import styles from './SessionRunner.module.css';
+
+// Loaded when first opened: the runner's own code stays as small as it was.
+const ExerciseScreen = lazyComponent(() => import('./ExerciseScreen').then((m) => m.ExerciseScreen));
 
 /** An exercise's own screen over the running workout, which goes on beneath it. */
 export function ExerciseSheet(props: { name: string; sessions: readonly SessionRecord[]; onClose: () => void }) {

@@ -11,6 +11,26 @@ interface HistoryCardProps {
   onOpenExercise?: (name: string) => void;
 }
 
+/** The logged sets of one exercise as a wrapping row of chips: reps over "<weight>kg". */
+export function SetChips({
+  label,
+  chips,
+}: {
+  label: string;
+  chips: readonly { reps: string; weight: string | null }[];
+}) {
+  return (
+    <ul class={styles.chips} aria-label={label}>
+      {chips.map((chip, j) => (
+        <li key={j} class={styles.chip}>
+          <span class={styles.reps}>{chip.reps}</span>
+          {chip.weight !== null && <span class={styles.weight}>{chip.weight}</span>}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
 function ExerciseLog({ record, onOpen }: { record: HistoryRecord; onOpen?: (name: string) => void }) {
   const exercises = exerciseLog(record);
   if (!exercises) return null;
@@ -34,14 +54,7 @@ function ExerciseLog({ record, onOpen }: { record: HistoryRecord; onOpen?: (name
           ) : (
             <div class={styles.exerciseName}>{ex.name}</div>
           )}
-          <ul class={styles.chips} aria-label={`${ex.name} sets`}>
-            {ex.chips.map((chip, j) => (
-              <li key={j} class={styles.chip}>
-                <span class={styles.reps}>{chip.reps}</span>
-                {chip.weight !== null && <span class={styles.weight}>{chip.weight}</span>}
-              </li>
-            ))}
-          </ul>
+          <SetChips label={`${ex.name} sets`} chips={ex.chips} />
         </div>
       ))}
     </div>
