@@ -157,7 +157,7 @@ describe('bests in the runner', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
-  it('opens the exercise over the running workout, whose rest goes on, and closes it by back', () => {
+  it('opens the exercise over the running workout, whose rest goes on, and closes it by back', async () => {
     mount([swings(2, ['15', '14'], ['16', '20'])]);
     tapDot(1);
     fireEvent.click(card(1).getByText('LOG SET 1'));
@@ -168,6 +168,11 @@ describe('bests in the runner', () => {
     advance(5000);
     expect(card(0).getByLabelText('rest left').textContent).toBe('15s');
     fireEvent.click(card(0).getByText('KB Swing'));
+    // its code comes when first shown
+    await act(async () => {
+      await import('./ExerciseScreen');
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
     const sheet = within(screen.getByRole('dialog', { name: 'KB Swing' }));
     expect(sheet.getByText('HEAVIEST BELL').nextElementSibling?.textContent).toBe('20kg');
     act(() => void BackHandlerStack.top()!());
