@@ -40,7 +40,7 @@ describe('the history of workouts and its backups', () => {
     const logged = await runWholeWorkout(pageA, 'local:');
 
     await openHistory(pageA);
-    expect(await pageA.getByText('1 TOTAL SESSIONS').isVisible()).toBe(true);
+    await pageA.getByText('1 TOTAL SESSIONS').waitFor();
     expect(await cards(pageA).count()).toBe(1);
     const card = cards(pageA).first();
     expect(await card.innerText()).toMatch(new RegExp(`Lower Patterns\\s+INTRO[\\s\\S]*min · ${logged} sets`));
@@ -66,18 +66,18 @@ describe('the history of workouts and its backups', () => {
     const pageB = await phoneB.newPage();
     await openWithStorage(pageB, env.server().url, { 'local:userState': onboardedState('startup') });
     await openHistory(pageB);
-    expect(await pageB.getByText('No sessions yet. Start your first workout!').isVisible()).toBe(true);
+    await pageB.getByText('No sessions yet. Start your first workout!').waitFor();
     await checkScreen(pageB);
 
     await importFile(pageB, file);
     await expect.poll(() => strip(pageB).textContent()).toBe('✓ Imported 1 new sessions (1 in file)');
     // the list below shows the workout while the message is still up
     await pageB.getByText('1 TOTAL SESSIONS').waitFor();
-    expect(await cards(pageB).first().innerText()).toContain('Lower Patterns');
+    await expect.poll(() => cards(pageB).first().innerText()).toContain('Lower Patterns');
     expect(await strip(pageB).isVisible()).toBe(true);
     await pageB.locator('nav button', { hasText: 'HOME' }).click();
     const last = pageB.getByRole('region', { name: 'LAST SESSION' });
-    expect(await last.innerText()).toContain(`${logged} sets`);
+    await expect.poll(() => last.innerText()).toContain(`${logged} sets`);
 
     await openHistory(pageB);
     await importFile(pageB, file);

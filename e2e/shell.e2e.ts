@@ -30,6 +30,8 @@ describe('inside the phone shell', () => {
     // a running workout consumes the press and stays
     await page.getByRole('button', { name: /Lower Patterns/ }).click();
     await page.waitForSelector('[data-screen-id="session"]');
+    // the runner's code has come and its handler stands
+    await page.getByText('← EXIT').waitFor();
     await pressBack(page);
     await page.waitForTimeout(200);
     expect(await page.locator('[data-screen-id]').getAttribute('data-screen-id')).toBe('session');

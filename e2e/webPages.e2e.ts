@@ -129,9 +129,10 @@ describe('the service’s web pages', () => {
     await secondPage.getByRole('button', { name: 'IMPORT ↑' }).click();
     await (await chooser).setFiles(file);
     await secondPage.getByText('✓ Imported 1 new sessions (1 in file)').waitFor();
-    expect(await secondPage.locator('ul[aria-label="SESSIONS"] > li').first().innerText()).toContain(
-      'Full Body + Mobility',
-    );
+    // a card just put in the list is drawn once the page has laid it out
+    await expect
+      .poll(() => secondPage.locator('ul[aria-label="SESSIONS"] > li').first().innerText())
+      .toContain('Full Body + Mobility');
     await second.close();
 
     // /plan/: the week the meals tab shows, with the same figures, first and unfolded
