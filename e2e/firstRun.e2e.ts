@@ -113,7 +113,7 @@ describe('first run on a fresh phone', () => {
     await page.reload();
     await page.locator('nav button', { hasText: 'PROGRAMS' }).click();
     await page.waitForSelector('[data-screen-id="programs"]');
-    expect(await heading(page)).toBe('PROGRAMS');
+    await expect.poll(() => heading(page)).toBe('PROGRAMS');
     await expectUsable(page);
 
     const questions: string[] = [];

@@ -36,7 +36,7 @@ describe('the profile screen', () => {
     });
     await page.locator('nav button', { hasText: 'PROFILE' }).click();
     await page.waitForSelector('[data-screen-id="profile"]');
-    expect(await page.locator('h1').innerText()).toBe('PROFILE');
+    await expect.poll(() => page.locator('h1').innerText()).toBe('PROFILE');
     await checkScreen(page);
 
     await page.getByLabel('NAME').fill('Kim');
