@@ -13,5 +13,6 @@ export const appScreens: Partial<ScreenSet> = {
   programs: lazyComponent(() => import('./programs/ProgramsScreen').then((m) => m.ProgramsScreen), LoadingScreen),
   session: lazyComponent(() => import('./workout/SessionRunner').then((m) => m.SessionRunner), LoadingScreen),
   profile: lazyComponent(() => import('./body/ProfileScreen').then((m) => m.ProfileScreen), LoadingScreen),
+  exercise: lazyComponent(() => import('./workout/ExerciseScreen').then((m) => m.ExerciseScreen), LoadingScreen),
   history: lazyComponent(() => import('./workout/HistoryScreen').then((m) => m.HistoryScreen), LoadingScreen),
 };

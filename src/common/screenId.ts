@@ -1,3 +1,12 @@
 /** Every screen the app root can show. */
 export type ScreenId =
-  'loading' | 'onboarding' | 'assessment' | 'dashboard' | 'goal' | 'programs' | 'profile' | 'history' | 'session';
+  | 'loading'
+  | 'onboarding'
+  | 'assessment'
+  | 'dashboard'
+  | 'goal'
+  | 'programs'
+  | 'profile'
+  | 'history'
+  | 'session'
+  | 'exercise';

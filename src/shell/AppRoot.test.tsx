@@ -508,6 +508,22 @@ describe('the back button', () => {
     expect(screen.getByTestId('dashboard')).toBeTruthy();
   });
 
+  it('takes an exercise screen back to the history, by its own control and by the back button', async () => {
+    boot({ 'local:userState': onboarded }, true);
+    await flush();
+    click('HISTORY');
+    click('open swing');
+    expect(screen.getByTestId('exercise-name').textContent).toBe('KB Swing (2-Hand)');
+    expect(screen.queryByText('HOME')).toBeNull();
+    act(() => p.pressBack());
+    expect(screen.getByTestId('history')).toBeTruthy();
+    click('open swing');
+    click('exercise back');
+    expect(screen.getByTestId('history')).toBeTruthy();
+    act(() => p.pressBack());
+    expect(screen.getByTestId('dashboard')).toBeTruthy();
+  });
+
   it('sends a user who is not onboarded back to the onboarding', async () => {
     boot({}, true);
     await flush();

@@ -100,6 +100,7 @@ function rootActions(dispatch: Dispatch<RootEvent>): RootActions {
     dispatch({ type: 'selectProgram', programKey, startedAt: programStart(programKey) });
   return {
     navigate: (screen) => dispatch({ type: 'navigate', screen }),
+    openExercise: (name) => dispatch({ type: 'openExercise', name }),
     toAssessment: () => dispatch({ type: 'show', screen: 'assessment' }),
     assessmentBack: () => dispatch({ type: 'assessmentBack' }),
     completeAssessment: (programKey, answers) =>

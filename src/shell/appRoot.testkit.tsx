@@ -90,7 +90,17 @@ export const stubScreens: StrictScreenSet = {
       </div>
     );
   },
-  history: () => <div data-testid="history" />,
+  history: ({ onOpenExercise }) => (
+    <div data-testid="history">
+      <button onClick={() => onOpenExercise('KB Swing (2-Hand)')}>open swing</button>
+    </div>
+  ),
+  exercise: ({ name, onBack }) => (
+    <div data-testid="exercise">
+      <span data-testid="exercise-name">{name}</span>
+      <button onClick={onBack}>exercise back</button>
+    </div>
+  ),
   session: function Session({ programKey, dayIndex, week, initialDraft, onComplete, onExit }) {
     useMountCount('session');
     const [sets, setSets] = useState(0);

@@ -18,5 +18,7 @@ export function settleScreen(current: ScreenId, onboarded: boolean): ScreenId {
 /** What an unconsumed back press does: close the app, or show a screen. */
 export function backTarget(current: ScreenId, onboarded: boolean): 'exit' | ScreenId {
   if (CLOSING_SCREENS.includes(current)) return 'exit';
+  // An exercise's own screen is opened from the history, and goes back there.
+  if (current === 'exercise' && onboarded) return 'history';
   return onboarded ? 'dashboard' : 'onboarding';
 }

@@ -13,4 +13,5 @@ export const placeholderScreens: ScreenSet = {
   profile: placeholder('profile'),
   history: placeholder('history'),
   session: placeholder('session'),
+  exercise: placeholder('exercise'),
 };

@@ -31,6 +31,8 @@ export interface RootState {
   /** raised to re-create the data screens */
   recreate: number;
   runs: number;
+  /** the exercise whose own screen is shown (by name), or null */
+  exercise: string | null;
 }
 
 /** What the root reads from storage at a reload. */
@@ -56,6 +58,7 @@ export type RootEvent =
   /** a screen's own way on (onboarding to assessment) */
   | { type: 'show'; screen: ScreenId }
   | { type: 'navigate'; screen: ScreenId }
+  | { type: 'openExercise'; name: string }
   | { type: 'assessmentBack' }
   | { type: 'completeAssessment'; programKey: string; answers: Record<string, unknown>; now: string }
   /** `startedAt`: where the week count of the program would start if it is a new one */
@@ -110,6 +113,7 @@ export function initialRootState(account: AccountRecord | null): RootState {
     account,
     recreate: 0,
     runs: 0,
+    exercise: null,
   };
 }
 
@@ -195,6 +199,8 @@ export function reduceRoot(s: RootState, event: RootEvent): Step {
     case 'navigate':
       // The runner exists only for a workout in progress.
       return event.screen === 'session' && !s.active ? { state: s, effects: [] } : show(s, event.screen);
+    case 'openExercise':
+      return show({ ...s, exercise: event.name }, 'exercise');
     case 'assessmentBack':
       return show(s, s.userState.onboarded ? 'dashboard' : 'onboarding');
     case 'completeAssessment': {

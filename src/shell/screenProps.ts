@@ -45,6 +45,12 @@ export interface HistoryProps {
   sessions: StoredSession[];
   onNavigate: (screen: ScreenId) => void;
   onImportDone: () => void;
+  onOpenExercise: (name: string) => void;
+}
+export interface ExerciseProps {
+  name: string;
+  sessions: StoredSession[];
+  onBack: () => void;
 }
 export interface SessionProps {
   programKey: string;
@@ -66,6 +72,7 @@ export interface ScreenPropsMap {
   profile: ProfileProps;
   history: HistoryProps;
   session: SessionProps;
+  exercise: ExerciseProps;
 }
 
 /** Screens typed exactly by what the root hands them. */

@@ -10,6 +10,7 @@ import type { ScreenSet } from './screenProps';
 /** The operations of the root that it hands the screens. */
 export interface RootActions {
   navigate: (screen: ScreenId) => void;
+  openExercise: (name: string) => void;
   toAssessment: () => void;
   assessmentBack: () => void;
   completeAssessment: (programKey: string, answers: Record<string, unknown>) => void;
@@ -83,11 +84,19 @@ export const screenTable: Record<ScreenId, (context: ScreenContext) => VNode | n
       onLogsChanged={on.changedKeep}
     />
   ),
+  exercise: ({ state, screens, on }) => (
+    <screens.exercise name={state.exercise ?? ''} sessions={state.sessions} onBack={() => on.navigate('history')} />
+  ),
   history: ({ state, screens, on }) =>
     !state.listed ? (
       <LoadingScreen />
     ) : (
-      <screens.history sessions={state.sessions} onNavigate={on.navigate} onImportDone={on.changedRecreate} />
+      <screens.history
+        sessions={state.sessions}
+        onNavigate={on.navigate}
+        onImportDone={on.changedRecreate}
+        onOpenExercise={on.openExercise}
+      />
     ),
   session: ({ state, screens, on }) =>
     !state.listed ? (

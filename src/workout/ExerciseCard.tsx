@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { readableOn } from '../common';
 import type { ExerciseSpec } from '../programs';
 import type { ExerciseBaseline } from './baseline';
+import type { BestKind } from './exerciseProgress';
 import type { SetEntry } from './records';
 import { tint } from './tint';
 import styles from './ExerciseCard.module.css';
@@ -16,6 +17,12 @@ export interface ExerciseCardProps {
   logged: readonly SetEntry[];
   target: number;
   baseline: ExerciseBaseline | null;
+  /** per logged set, whether it beat the exercise's bests before it */
+  bests?: readonly (BestKind | null)[];
+  /** opens the exercise's own screen from its name */
+  onOpenName?: () => void;
+  /** what to go for next, over the sets */
+  suggestion?: ComponentChildren;
   /** the action area: rest timer, set dialog, LOG SET, or nothing */
   children?: ComponentChildren;
 }
@@ -47,7 +54,14 @@ function BaselineBox({ baseline }: { baseline: ExerciseBaseline }) {
   );
 }
 
-function SetBoxes({ logged, target, accent }: { logged: readonly SetEntry[]; target: number; accent: string }) {
+interface SetBoxesProps {
+  logged: readonly SetEntry[];
+  target: number;
+  accent: string;
+  bests: readonly (BestKind | null)[];
+}
+
+function SetBoxes({ logged, target, accent, bests }: SetBoxesProps) {
   return (
     <div class={styles.setsRow}>
       <div class={styles.counter}>
@@ -59,8 +73,21 @@ function SetBoxes({ logged, target, accent }: { logged: readonly SetEntry[]; tar
       <div class={styles.boxes}>
         {Array.from({ length: target }, (_, k) => {
           const entry = k < logged.length ? logged[k] : undefined;
+          const best = bests[k] ?? null;
           return entry ? (
-            <div key={k} class={`${styles.box} ${styles.filled}`} style={{ background: accent }} data-testid="set-box">
+            <div
+              key={k}
+              class={`${styles.box} ${styles.filled}`}
+              style={{ background: accent }}
+              data-testid="set-box"
+              data-best={best ?? undefined}
+              aria-label={best ? `NEW BEST ${entry.reps} ${entry.weight}` : undefined}
+            >
+              {best ? (
+                <span class={styles.best} aria-hidden="true">
+                  ★
+                </span>
+              ) : null}
               <span>{entry.reps ? entry.reps : '✓'}</span>
               {entry.weight ? <span class={styles.weight}>{entry.weight}k</span> : null}
             </div>
@@ -78,6 +105,13 @@ function SetBoxes({ logged, target, accent }: { logged: readonly SetEntry[]; tar
 /** One exercise of the day in the strip: prescription, recent average, logged sets, action area. */
 export function ExerciseCard(props: ExerciseCardProps) {
   const { exercise, index, count, accent, current, complete, logged, target, baseline, children } = props;
+  const name = props.onOpenName ? (
+    <button type="button" class={`${styles.name} ${styles.nameLink}`} onClick={props.onOpenName}>
+      {exercise.name}
+    </button>
+  ) : (
+    <div class={styles.name}>{exercise.name}</div>
+  );
   const prescription = exercise.reps ? exercise.reps : (exercise.sets?.toString() ?? '');
   return (
     <section class={styles.card} style={{ borderColor: outline(accent, complete, current) }} aria-label={exercise.name}>
@@ -86,7 +120,7 @@ export function ExerciseCard(props: ExerciseCardProps) {
           <div class={styles.position} style={{ color: readableOn(accent) }}>
             EX {index + 1}/{count}
           </div>
-          <div class={styles.name}>{exercise.name}</div>
+          {name}
           {exercise.load ? <div class={styles.load}>{exercise.load}</div> : null}
         </div>
         <div class={styles.prescription}>
@@ -101,7 +135,8 @@ export function ExerciseCard(props: ExerciseCardProps) {
       </div>
       <p class={styles.cue}>{exercise.cue}</p>
       {baseline ? <BaselineBox baseline={baseline} /> : null}
-      <SetBoxes logged={logged} target={target} accent={accent} />
+      {props.suggestion}
+      <SetBoxes logged={logged} target={target} accent={accent} bests={props.bests ?? []} />
       <div class={styles.action}>{children}</div>
     </section>
   );

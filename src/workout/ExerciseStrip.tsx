@@ -5,8 +5,12 @@ import { targetSets } from '../programs';
 import { ActionArea } from './ActionArea';
 import type { ExerciseBaseline } from './baseline';
 import { ExerciseCard } from './ExerciseCard';
+import type { BestKind } from './exerciseProgress';
+import type { NextStep } from './nextStep';
+import { NextStepButton } from './NextStepButton';
 import type { RunnerEvent, RunnerState } from './runnerState';
 import { loggedSets } from './sessionLogic';
+import type { TimedReps } from './timedWork';
 import styles from './SessionRunner.module.css';
 
 export interface ExerciseStripProps {
@@ -15,6 +19,11 @@ export interface ExerciseStripProps {
   accent: string;
   completed: readonly boolean[];
   baselines: readonly (ExerciseBaseline | null)[];
+  /** per exercise: its logged sets marked where they beat its bests */
+  bests?: readonly (readonly (BestKind | null)[])[];
+  suggestions?: readonly (NextStep | null)[];
+  timed?: readonly (TimedReps | null)[];
+  onOpenExercise?: (name: string) => void;
   onScroll: () => void;
   dispatch: Dispatch<RunnerEvent>;
 }
@@ -26,6 +35,10 @@ export function ExerciseStrip({
   accent,
   completed,
   baselines,
+  bests,
+  suggestions,
+  timed,
+  onOpenExercise,
   onScroll,
   dispatch,
 }: ExerciseStripProps) {
@@ -38,6 +51,9 @@ export function ExerciseStrip({
       {exercises.map((exercise, i) => {
         const logged = loggedSets(s.setsLog, i);
         const baseline = baselines[i] ?? null;
+        const step = suggestions?.[i] ?? null;
+        const hold = timed?.[i] ?? null;
+        const busy = completed[i] === true || s.resting || s.hold !== null;
         return (
           <ExerciseCard
             key={i}
@@ -50,6 +66,21 @@ export function ExerciseStrip({
             logged={logged}
             target={targetSets(s.day, i)}
             baseline={baseline}
+            bests={bests?.[i]}
+            onOpenName={onOpenExercise ? () => onOpenExercise(exercise.name) : undefined}
+            suggestion={
+              step ? (
+                <NextStepButton
+                  step={step}
+                  timed={hold !== null}
+                  disabled={busy}
+                  onTake={(prefill) => {
+                    dispatch({ type: 'goTo', index: i });
+                    dispatch({ type: 'openSetDialog', prefill });
+                  }}
+                />
+              ) : null
+            }
           >
             <ActionArea
               index={i}
@@ -65,6 +96,10 @@ export function ExerciseStrip({
               onRestDone={restDone}
               onRestSkipped={restSkipped}
               onRestEnded={restEnded}
+              timed={hold}
+              onStartHold={() => dispatch({ type: 'startHold', now: Date.now() })}
+              onStopHold={() => dispatch({ type: 'stopHold' })}
+              onHoldDone={(reps, weight) => dispatch({ type: 'holdDone', reps, weight, now: Date.now() })}
             />
           </ExerciseCard>
         );

@@ -8,9 +8,30 @@ interface HistoryCardProps {
   index: number;
   open: boolean;
   dispatch: (event: HistoryEvent) => void;
+  onOpenExercise?: (name: string) => void;
 }
 
-function ExerciseLog({ record }: { record: HistoryRecord }) {
+/** The logged sets of one exercise as a wrapping row of chips: reps over "<weight>kg". */
+export function SetChips({
+  label,
+  chips,
+}: {
+  label: string;
+  chips: readonly { reps: string; weight: string | null }[];
+}) {
+  return (
+    <ul class={styles.chips} aria-label={label}>
+      {chips.map((chip, j) => (
+        <li key={j} class={styles.chip}>
+          <span class={styles.reps}>{chip.reps}</span>
+          {chip.weight !== null && <span class={styles.weight}>{chip.weight}</span>}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function ExerciseLog({ record, onOpen }: { record: HistoryRecord; onOpen?: (name: string) => void }) {
   const exercises = exerciseLog(record);
   if (!exercises) return null;
   return (
@@ -18,15 +39,22 @@ function ExerciseLog({ record }: { record: HistoryRecord }) {
       <div class={styles.label}>EXERCISE LOG</div>
       {exercises.map((ex, i) => (
         <div key={i} class={styles.exercise}>
-          <div class={styles.exerciseName}>{ex.name}</div>
-          <ul class={styles.chips} aria-label={`${ex.name} sets`}>
-            {ex.chips.map((chip, j) => (
-              <li key={j} class={styles.chip}>
-                <span class={styles.reps}>{chip.reps}</span>
-                {chip.weight !== null && <span class={styles.weight}>{chip.weight}</span>}
-              </li>
-            ))}
-          </ul>
+          {onOpen ? (
+            <button
+              type="button"
+              class={`${styles.exerciseName} ${styles.exerciseLink}`}
+              onClick={(e) => {
+                // the card around folds on a tap; this one opens the exercise instead
+                e.stopPropagation();
+                onOpen(ex.name);
+              }}
+            >
+              {ex.name} →
+            </button>
+          ) : (
+            <div class={styles.exerciseName}>{ex.name}</div>
+          )}
+          <SetChips label={`${ex.name} sets`} chips={ex.chips} />
         </div>
       ))}
     </div>
@@ -34,7 +62,7 @@ function ExerciseLog({ record }: { record: HistoryRecord }) {
 }
 
 /** One finished workout; its exercise log is drawn only while it is unfolded. */
-function Card({ record, index, open, dispatch }: HistoryCardProps) {
+function Card({ record, index, open, dispatch, onOpenExercise }: HistoryCardProps) {
   const card = cardSummary(record);
   const toggle = () => dispatch({ type: 'toggle', index });
   return (
@@ -50,7 +78,7 @@ function Card({ record, index, open, dispatch }: HistoryCardProps) {
       {/* Tapping anywhere on an unfolded card folds it; the button above does it by keyboard. */}
       {open && (
         <div onClick={toggle}>
-          <ExerciseLog record={record} />
+          <ExerciseLog record={record} onOpen={onOpenExercise} />
         </div>
       )}
     </li>

@@ -9,6 +9,8 @@ export interface HistoryScreenProps {
   sessions: readonly HistoryRecord[];
   onNavigate: (screen: ScreenId) => void;
   onImportDone: () => void;
+  /** opens an exercise's own screen, from its name in an unfolded card */
+  onOpenExercise?: (name: string) => void;
 }
 
 /** A folded card's height with the list's gap, before it is first drawn (px). */
@@ -27,7 +29,7 @@ function cardKeys(sessions: readonly HistoryRecord[]): string[] {
 }
 
 /** Every finished workout, newest first, one unfolded at a time; backups to and from a file. */
-export function HistoryScreen({ sessions, onNavigate, onImportDone }: HistoryScreenProps) {
+export function HistoryScreen({ sessions, onNavigate, onImportDone, onOpenExercise }: HistoryScreenProps) {
   const [state, dispatch] = useHistoryScreen(onImportDone);
   // Only the cards near the page's shown part are drawn, however long the history.
   const { shown, listRef } = useWindowedList<HTMLUListElement>(sessions.length, {
@@ -77,6 +79,7 @@ export function HistoryScreen({ sessions, onNavigate, onImportDone }: HistoryScr
                 index={index}
                 open={state.open === index}
                 dispatch={dispatch}
+                onOpenExercise={onOpenExercise}
               />
             );
           })}

@@ -7,6 +7,7 @@ import { formatDayMonth } from './dayMonth';
 import { dayLine, gearHead } from './homeFigures';
 import { countSets, type SessionDraft, type SessionRecord } from './records';
 import { RecoveryPanel } from './RecoveryPanel';
+import { nextDayIndex } from './workoutSummary';
 import { isWorkoutComplete } from './sessionLogic';
 import { summarize, type HomeSummary } from './homeSummary';
 import { streakToday } from './streak';
@@ -61,6 +62,9 @@ export function HomeScreen(props: HomeScreenProps) {
   const figures = props.summary ?? summarize(sessions, '');
   const streak = streakToday(figures.streak);
   const last = figures.last;
+  // The day after the newest workout of this program: where the program goes on. Drawn from a
+  // kept summary, the list is not all read yet, so no day is marked until it is.
+  const nextDay = program && !props.summary ? nextDayIndex(sessions, programKey) : -1;
 
   const draftDay = draft ? programDay(draft.programKey, draft.dayIndex) : undefined;
 
@@ -156,6 +160,7 @@ export function HomeScreen(props: HomeScreenProps) {
           >
             <span class={styles.dayText}>
               <span class={`${styles.label} ${styles.accent}`}>{day.label}</span>
+              {index === nextDay ? <span class={`${styles.label} ${styles.nextDay}`}>NEXT</span> : null}
               <span class={styles.dayTitle}>{day.title}</span>
               <span class={styles.small}>{dayLine(day, program.meta.duration)}</span>
             </span>

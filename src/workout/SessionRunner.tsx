@@ -8,7 +8,13 @@ import { DRAFT_KEY, inNamespace, namespacePrefix, Store } from '../store';
 import { AudioCues } from './audioCues';
 import { computeBaseline } from './baseline';
 import { DayBriefing } from './DayBriefing';
+import { EmomClock } from './EmomClock';
+import { bestsOf, exerciseSessions, markBests } from './exerciseProgress';
+import { ExerciseSheet } from './ExerciseSheet';
 import { ExerciseStrip } from './ExerciseStrip';
+import { nextStep } from './nextStep';
+import { timedReps } from './timedWork';
+import { workoutSummary } from './workoutSummary';
 import { MissingDay } from './MissingDay';
 import { PauseDialog } from './PauseDialog';
 import { buildSessionRecord, sessionKey } from './records';
@@ -19,7 +25,7 @@ import type { RunnerEffect, RunnerEvent } from './runnerState';
 import { SessionNotes } from './SessionNotes';
 import { StorageFullDialog } from './StorageFullDialog';
 import { CompleteBar, DoneOverlay } from './SessionFinish';
-import { buildDraft, cardAtOffset, isExerciseComplete, scrollTargetFor } from './sessionLogic';
+import { buildDraft, cardAtOffset, isExerciseComplete, loggedSets, scrollTargetFor } from './sessionLogic';
 import { useWakeLock } from './useWakeLock';
 import styles from './SessionRunner.module.css';
 
@@ -138,8 +144,11 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
     run,
   );
 
+  // The exercise whose own screen lies over the runner, by name.
+  const [viewing, setViewing] = useState<string | null>(null);
   registerBackHandler(() => {
-    dispatch({ type: 'back' });
+    if (viewing !== null) setViewing(null);
+    else dispatch({ type: 'back' });
     return true;
   });
   useWakeLock();
@@ -168,7 +177,21 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
     [sessions, programKey, dayIndex, exercises],
   );
 
-  if (s.doneShown) return <DoneOverlay accent={accent} />;
+  // Worked out once per list of workouts; each drawing only folds in this workout's own sets.
+  const progress = useMemo(
+    () =>
+      exercises.map((exercise, i) => ({
+        bests: bestsOf(exerciseSessions(sessions, exercise.name)),
+        step: nextStep(sessions, programKey, dayIndex, i, exercise),
+        timed: timedReps(exercise.reps),
+      })),
+    [sessions, programKey, dayIndex, exercises],
+  );
+  const marks = exercises.map((_, i) => markBests(progress[i].bests, loggedSets(s.setsLog, i), ''));
+
+  if (s.doneShown) {
+    return <DoneOverlay accent={accent} summary={s.record ? workoutSummary(s.record, day, marks) : null} />;
+  }
 
   /** The workout as its record would be now: the finished one, or the sets logged so far. */
   const recordNow = (): SessionRecord =>
@@ -241,13 +264,19 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
         onFinish={finish}
         onGoTo={(index) => dispatch({ type: 'goTo', index })}
       />
+      {viewing !== null ? <ExerciseSheet name={viewing} sessions={sessions} onClose={() => setViewing(null)} /> : null}
       <DayBriefing day={day} />
+      {day.isEmom || exercises.some((e) => e.isEmom) ? <EmomClock /> : null}
       <ExerciseStrip
         stripRef={strip}
         state={s}
         accent={accent}
         completed={completed}
         baselines={baselines}
+        bests={marks}
+        suggestions={progress.map((p) => p.step)}
+        timed={progress.map((p) => p.timed)}
+        onOpenExercise={setViewing}
         onScroll={() => followStrip(dispatch)}
         dispatch={dispatch}
       />

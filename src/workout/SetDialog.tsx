@@ -10,6 +10,8 @@ import styles from './SetDialog.module.css';
 export interface SetDialogProps {
   exercise: ExerciseSpec;
   avg: PrefillBaseline | null;
+  /** texts to open with instead of the prefill (a suggestion the user tapped) */
+  prefill?: { reps: string; weight: string } | null;
   accent: string;
   /** the two texts exactly as they stand in the fields, empty ones included */
   onConfirm: (reps: string, weight: string) => void;
@@ -44,9 +46,9 @@ function NumberField({ keypad, placeholder, value, onChange, outline, inputRef }
 }
 
 /** Reps and weight of one set, inside the exercise's card in place of its LOG SET button. */
-export function SetDialog({ exercise, avg, accent, onConfirm, onCancel }: SetDialogProps) {
+export function SetDialog({ exercise, avg, prefill, accent, onConfirm, onCancel }: SetDialogProps) {
   // Computed once per showing: a dialog hidden and shown again starts from a fresh prefill.
-  const [initial] = useState(() => setPrefill(exercise, avg));
+  const [initial] = useState(() => prefill ?? setPrefill(exercise, avg));
   const [reps, setReps] = useState(initial.reps);
   const [weight, setWeight] = useState(initial.weight);
   const dialog = useRef<HTMLDivElement>(null);

@@ -47,6 +47,12 @@ export function cardSummary(record: HistoryRecord): CardSummary {
   };
 }
 
+/** One logged set as a chip shows it: its reps ("✓" when none were typed), and "<weight>kg" or null. */
+export function setChip(set: { reps?: unknown; weight?: unknown }): { reps: string; weight: string | null } {
+  const weight = text(set.weight);
+  return { reps: text(set.reps) || '✓', weight: weight === '' ? null : `${weight}kg` };
+}
+
 /**
  * The sets of each exercise of the workout's day that has any, in day order; null when the
  * workout has no log or its day is no longer in the catalogue, so there is nothing more to show.
@@ -61,10 +67,7 @@ export function exerciseLog(record: HistoryRecord): LoggedExercise[] | null {
     if (!sets || sets.length === 0) return;
     logged.push({
       name: exercise.name,
-      chips: sets.map((s) => {
-        const weight = text(s.weight);
-        return { reps: text(s.reps) || '✓', weight: weight === '' ? null : `${weight}kg` };
-      }),
+      chips: sets.map(setChip),
     });
   });
   return logged;

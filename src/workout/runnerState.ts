@@ -48,6 +48,12 @@ export interface RunnerState {
   restOwner: number | null;
   /** raised at every rest, so each rest gets a fresh countdown */
   restRun: number;
+  /** Date.now() when the running rest started */
+  restStartedAt: number;
+  /** what the open set dialog starts from instead of its own prefill (a tapped suggestion) */
+  prefill: { reps: string; weight: string } | null;
+  /** the hold being timed: its exercise and the moment it started */
+  hold: { index: number; startedAt: number } | null;
   /** the phone's notification of the running rest's end is scheduled and not yet over */
   restNotice: boolean;
   advanceAfterRest: boolean;
@@ -73,7 +79,11 @@ export type RunnerEvent =
   | { type: 'scrollStarted'; target: number; now: number }
   /** a look at the strip's offset while the lock holds; null when the strip has gone */
   | { type: 'scrollLook'; left: number | null; now: number }
-  | { type: 'openSetDialog' }
+  | { type: 'openSetDialog'; prefill?: { reps: string; weight: string } }
+  | { type: 'startHold'; now: number }
+  | { type: 'stopHold' }
+  /** the timed hold has run out: its set is logged with these texts */
+  | { type: 'holdDone'; reps: string; weight: string; now: number }
   | { type: 'closeSetDialog' }
   | { type: 'logSet'; reps: string; weight: string; now: number }
   /** the countdown's end has come (`inForeground`: with the app on screen) */
@@ -152,6 +162,9 @@ export function initialRunnerState({ programKey, dayIndex, day, initialDraft, no
     restSeconds: 0,
     restOwner: null,
     restRun: 0,
+    restStartedAt: 0,
+    prefill: null,
+    hold: null,
     restNotice: false,
     advanceAfterRest: false,
     pauseOpen: false,
@@ -205,10 +218,23 @@ function logSet(s: RunnerState, reps: string, weight: string, now: number): Step
   const setsLog = appendSet(s.setsLog, i, { ts: now, reps, weight });
   const complete = isExerciseComplete(s.day, setsLog, i);
   const rest = s.day.exercises[i]?.rest ?? 0;
-  const patch: Partial<RunnerState> = { setsLog, advanceAfterRest: complete, setDialogOpen: false, logTarget: null };
+  const patch: Partial<RunnerState> = {
+    setsLog,
+    advanceAfterRest: complete,
+    setDialogOpen: false,
+    logTarget: null,
+    prefill: null,
+  };
   const notice: RunnerEffect[] = [];
   if (rest > 0) {
-    Object.assign(patch, { resting: true, restSeconds: rest, restOwner: i, restRun: s.restRun + 1, restNotice: true });
+    Object.assign(patch, {
+      resting: true,
+      restSeconds: rest,
+      restOwner: i,
+      restRun: s.restRun + 1,
+      restStartedAt: now,
+      restNotice: true,
+    });
     // A new rest's notification replaces the one of a rest still running.
     notice.push({
       type: 'scheduleRestNotice',
@@ -342,9 +368,20 @@ export function reduceRunner(s: RunnerState, event: RunnerEvent): Step {
     case 'scrollLook':
       return scrollLook(s, event.left, event.now);
     case 'openSetDialog':
-      return change(s, { logTarget: s.currentEx, setDialogOpen: true });
+      return change(s, { logTarget: s.currentEx, setDialogOpen: true, prefill: event.prefill ?? null });
     case 'closeSetDialog':
-      return change(s, { setDialogOpen: false, logTarget: null });
+      return change(s, { setDialogOpen: false, logTarget: null, prefill: null });
+    case 'startHold':
+      // One hold at a time, and none over a rest or on a finished workout.
+      if (s.hold || s.resting || s.doneShown) return same(s);
+      return change(s, { hold: { index: s.currentEx, startedAt: event.now } });
+    case 'stopHold':
+      return change(s, { hold: null });
+    case 'holdDone': {
+      if (!s.hold) return same(s);
+      const held = { ...s, hold: null, setDialogOpen: true, logTarget: s.hold.index };
+      return logSet(held, event.reps, event.weight, event.now);
+    }
     case 'logSet':
       return logSet(s, event.reps, event.weight, event.now);
     case 'restEnded':
@@ -358,7 +395,7 @@ export function reduceRunner(s: RunnerState, event: RunnerEvent): Step {
     case 'back':
       // Always handled: the back button never leaves a running workout by itself.
       if (s.pauseOpen) return change(s, { pauseOpen: false });
-      if (s.setDialogOpen) return change(s, { setDialogOpen: false, logTarget: null });
+      if (s.setDialogOpen) return change(s, { setDialogOpen: false, logTarget: null, prefill: null });
       return change(s, { pauseOpen: true });
     case 'toggleNotes':
       return change(s, { notesOpen: !s.notesOpen });

@@ -45,6 +45,7 @@ export const LAZY_SCREENS = [
   'src/body/GoalScreen',
   'src/body/ProfileScreen',
   'src/workout/HistoryScreen',
+  'src/workout/ExerciseScreen',
 ];
 
 /** Modules that the composition starts after the first paint, by `import()` only, as the screens. */

@@ -1,0 +1,78 @@
+// What an exercise's own screen shows, from its sessions: bests with their days, the two chart
+// series and the session rows.
+import { formatShortest, toLocalDate, type MetricEntry } from '../common';
+import { programInfoFor } from '../programs';
+import { formatDayMonth } from './dayMonth';
+import { bestsOf, exerciseSessions, repsBests, type ExerciseSession } from './exerciseProgress';
+import { setChip } from './historyCards';
+import type { SessionRecord } from './records';
+
+/** The charts draw this many of the latest sessions. */
+export const CHART_SESSIONS = 30;
+/** Session rows drawn at first, and added by each SHOW MORE. */
+export const SESSION_PAGE = 20;
+
+export interface BestLine {
+  label: string;
+  value: string;
+  day: string;
+}
+
+export interface SessionRow {
+  id: string;
+  day: string;
+  program: string;
+  accent: string;
+  chips: { reps: string; weight: string | null }[];
+}
+
+export interface ExerciseView {
+  count: number;
+  bests: BestLine[];
+  heaviest: MetricEntry[];
+  volume: MetricEntry[];
+  sessions: readonly ExerciseSession[];
+}
+
+const kg = (n: number) => `${formatShortest(n)}kg`;
+
+function series(list: readonly ExerciseSession[], value: (s: ExerciseSession) => number): MetricEntry[] {
+  const points: MetricEntry[] = [];
+  for (let i = Math.min(list.length, CHART_SESSIONS) - 1; i >= 0; i--) {
+    const v = value(list[i]);
+    if (v > 0 && Number.isFinite(list[i].time)) points.push({ date: toLocalDate(list[i].time), value: v });
+  }
+  return points;
+}
+
+export function exerciseView(sessions: readonly SessionRecord[], name: string): ExerciseView {
+  const list = exerciseSessions(sessions, name);
+  const bests = bestsOf(list);
+  const lines: BestLine[] = [];
+  if (bests.heaviest)
+    lines.push({ label: 'HEAVIEST BELL', value: kg(bests.heaviest.value), day: formatDayMonth(bests.heaviest.date) });
+  for (const best of repsBests(bests)) {
+    const bell = best.kg > 0 ? kg(best.kg) : 'NO BELL';
+    lines.push({ label: `MOST REPS · ${bell}`, value: String(best.value), day: formatDayMonth(best.date) });
+  }
+  if (bests.volume)
+    lines.push({ label: 'BEST VOLUME', value: kg(bests.volume.value), day: formatDayMonth(bests.volume.date) });
+  return {
+    count: list.length,
+    bests: lines,
+    heaviest: series(list, (s) => s.heaviest),
+    volume: series(list, (s) => s.volume),
+    sessions: list,
+  };
+}
+
+export function sessionRow(session: ExerciseSession): SessionRow {
+  const info = programInfoFor(session.program);
+  return {
+    id: session.id,
+    day: formatDayMonth(session.date),
+    program: info.name,
+    accent: info.accent,
+    chips: session.sets.map(setChip),
+  };
+}
