@@ -186,8 +186,8 @@ function afterAnswer(account: AccountRecord, plan: AnswerPlan, applied: Applied,
  */
 function settleItemStamps(plan: AnswerPlan, before: Before): void {
   const answered = readItemStamps((JSON.parse(plan.group) as Record<string, unknown>).itemStamps);
-  const docs = [answered, readItemStamps(JSON.parse(before.itemStamps))].filter((d) => d !== null);
-  const text = JSON.stringify(settleStamps(storedItemValues(), docs));
+  const sent = readItemStamps(JSON.parse(before.itemStamps)) ?? {};
+  const text = JSON.stringify(settleStamps(storedItemValues(), answered, sent));
   if (Store.text('itemStamps') !== text) Store.setText('itemStamps', text);
 }
 
