@@ -8,11 +8,12 @@ import { AccountStore, Store } from '../src/store';
 import { buildSnapshot, importBackup, STORAGE_FULL, sync } from '../src/account';
 import { deleteMetricEntry, saveProfile } from '../src/body';
 import { dataSet, logWeight } from './changes.testkit';
-import { newPhone, serviceForEachTest, signInAll, use, type Phone } from './phones.testkit';
+import { newPhone, serviceForEachTest, signInAll, startService, use, type Phone } from './phones.testkit';
 
 const service = serviceForEachTest();
 
 type Entry = { date: string; value: number };
+const DAY = 24 * 3600 * 1000;
 
 const weights = () => Store.get<Entry[]>('metric_weight') ?? [];
 
@@ -118,6 +119,64 @@ describe('an answer the storage refuses a write of and will not take the stamps 
       ]);
     }
   });
+});
+
+describe('a phone whose clock jumps ahead after its last answer', () => {
+  it.each([1, 3])(
+    'its change sent again %i time(s) after a lost answer does not outrank a later change made elsewhere',
+    async (resends) => {
+      let trueTime = Date.now();
+      const app = startService(() => trueTime);
+      try {
+        const [a, b] = [newPhone(app, 'A'), newPhone(app, 'B')];
+        await signInAll([a, b]);
+        const at = (phone: Phone, ms: number, skew = 0) => {
+          trueTime += ms;
+          vi.setSystemTime(trueTime + skew);
+          use(phone);
+        };
+        // B's clock jumps 40 days ahead; its change goes out and the answer is lost.
+        at(b, 1000, 40 * DAY);
+        logWeight('2026-04-02', 89);
+        b.loseAnswer = () => true;
+        await sync();
+        // A takes that change and corrects it ten minutes later.
+        at(a, 60_000);
+        expect(await sync()).toMatchObject({ ok: true });
+        expect(weights()).toEqual([{ date: '2026-04-02', value: 89 }]);
+        at(a, 10 * 60_000);
+        logWeight('2026-04-02', 75);
+        expect(await sync()).toMatchObject({ ok: true });
+        // B sends its change again beside a new entry each time, later; the last answer arrives.
+        for (let i = 1; i <= resends; i++) {
+          at(b, 3600_000, 40 * DAY);
+          logWeight(`2026-03-0${i}`, 70 + i);
+          b.loseAnswer = () => i < resends;
+          await sync();
+        }
+        for (const [phone, skew] of [
+          [a, 0],
+          [b, 40 * DAY],
+          [a, 0],
+        ] as const) {
+          at(phone, 1000, skew);
+          expect(await sync()).toMatchObject({ ok: true });
+        }
+        for (const [phone, skew] of [
+          [a, 0],
+          [b, 40 * DAY],
+        ] as const) {
+          at(phone, 0, skew);
+          expect([phone.name, weights().find((e) => e.date === '2026-04-02')]).toEqual([
+            phone.name,
+            { date: '2026-04-02', value: 75 },
+          ]);
+        }
+      } finally {
+        await app.close();
+      }
+    },
+  );
 });
 
 describe('a run of lost answers', () => {
