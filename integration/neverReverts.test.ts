@@ -83,42 +83,54 @@ describe('an answer that the storage refuses one write of', () => {
 });
 
 describe('an answer the storage refuses a write of and will not take the stamps back from', () => {
-  // The write after the refused one puts the stamps back and is refused too, while the log is put
-  // back: the phone holds the answer's stamps beside its own log, which lacks the answer's entry.
-  it.each([5, 6])('refusing write %i: the entry that did not fit is not deleted anywhere', async (refuse) => {
-    const storageOfB = new MemoryStorage();
-    const [a, b] = [newPhone(service.app, 'A'), newPhone(service.app, 'B', storageOfB)];
-    await signInAll([a, b]);
-    use(a);
-    logWeight('2026-04-01', 80);
-    await syncAll([a, b]);
-    use(a);
-    logWeight('2026-04-02', 89);
-    saveProfile({ name: 'Ada Lovelace', dob: '1815-12-10' });
-    expect(await sync()).toMatchObject({ ok: true });
-    use(b);
-    // The n-th write, and the first write of the stamps after it.
-    let writes = 0;
-    let stampsRefused = false;
-    storageOfB.refuseWrites = (key) => {
-      if (++writes === refuse) return true;
-      if (writes < refuse || stampsRefused || !key.endsWith(':itemStamps')) return false;
-      return (stampsRefused = true);
-    };
-    expect(await sync()).toMatchObject({ ok: false, error: STORAGE_FULL });
-    storageOfB.refuseWrites = false;
-    await syncAll([b, a]);
-    for (const phone of [a, b]) {
-      use(phone);
-      expect([phone.name, weights()]).toEqual([
-        phone.name,
-        [
-          { date: '2026-04-01', value: 80 },
-          { date: '2026-04-02', value: 89 },
-        ],
-      ]);
-    }
-  });
+  // Putting the stamps back after the refused write is refused too, while the log is put back: the
+  // phone holds the answer's stamps beside its own log, which lacks the answer's entry; the stamps
+  // that match its log may not be storable either.
+  it.each([
+    [5, 1],
+    [6, 1],
+    [5, Infinity],
+    [6, Infinity],
+  ])(
+    'refusing write %i and %s writes of the stamps after it: the entry that did not fit is not deleted anywhere',
+    async (refuse, stampRefusals) => {
+      const storageOfB = new MemoryStorage();
+      const [a, b] = [newPhone(service.app, 'A'), newPhone(service.app, 'B', storageOfB)];
+      await signInAll([a, b]);
+      use(a);
+      logWeight('2026-04-01', 80);
+      await syncAll([a, b]);
+      use(a);
+      logWeight('2026-04-02', 89);
+      saveProfile({ name: 'Ada Lovelace', dob: '1815-12-10' });
+      expect(await sync()).toMatchObject({ ok: true });
+      use(b);
+      // The n-th write, and as many writes of the stamps after it: putting them back, settling them.
+      let writes = 0;
+      let stampsRefused = 0;
+      storageOfB.refuseWrites = (key) => {
+        if (++writes === refuse) return true;
+        if (writes < refuse || stampsRefused >= stampRefusals || !key.endsWith(':itemStamps')) return false;
+        stampsRefused++;
+        return true;
+      };
+      expect(await sync()).toMatchObject({ ok: false, error: STORAGE_FULL });
+      // Still full for the stamps: the next sync may not delete the entry either.
+      if (stampRefusals === Infinity) await sync();
+      storageOfB.refuseWrites = false;
+      await syncAll([b, a]);
+      for (const phone of [a, b]) {
+        use(phone);
+        expect([phone.name, weights()]).toEqual([
+          phone.name,
+          [
+            { date: '2026-04-01', value: 80 },
+            { date: '2026-04-02', value: 89 },
+          ],
+        ]);
+      }
+    },
+  );
 });
 
 describe('a phone whose clock jumps ahead after its last answer', () => {
