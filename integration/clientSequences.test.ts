@@ -54,8 +54,10 @@ eachEngine(() => {
       trueTime += ms;
       vi.setSystemTime(trueTime + skews[p]);
     };
-    // Each phone's clock is off by its skew from the start, as a phone's clock is.
-    await signInAll(phones, undefined, (p) => tick(1000, p));
+    // Each phone's clock is off by its skew from the start, as a phone's clock is; in every other
+    // sequence the clocks are right at sign-in and jump afterwards.
+    const jumps = seed % 2 === 0;
+    await signInAll(phones, undefined, (p) => tick(1000, jumps ? 0 : p));
     const { changes, changeSomething, took, nextId } = sequenceOf(g, phones);
     const streak = phones.map(() => 0);
     const away = phones.map(() => 0);

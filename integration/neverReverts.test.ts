@@ -8,11 +8,12 @@ import { AccountStore, Store } from '../src/store';
 import { buildSnapshot, importBackup, STORAGE_FULL, sync } from '../src/account';
 import { deleteMetricEntry, saveProfile } from '../src/body';
 import { dataSet, logWeight } from './changes.testkit';
-import { newPhone, serviceForEachTest, signInAll, use, type Phone } from './phones.testkit';
+import { newPhone, serviceForEachTest, signInAll, startService, use, type Phone } from './phones.testkit';
 
 const service = serviceForEachTest();
 
 type Entry = { date: string; value: number };
+const DAY = 24 * 3600 * 1000;
 
 const weights = () => Store.get<Entry[]>('metric_weight') ?? [];
 
@@ -76,6 +77,115 @@ describe('an answer that the storage refuses one write of', () => {
         use(phone);
         expect([phone.name, weights().map((e) => e.date)]).toEqual([phone.name, ['2026-04-01', '2026-04-03']]);
         expect(Store.get('profile')).toEqual({ name: 'Ada Lovelace', dob: '1815-12-10' });
+      }
+    },
+  );
+});
+
+describe('an answer the storage refuses a write of and will not take the stamps back from', () => {
+  // Putting the stamps back after the refused write is refused too, while the log is put back: the
+  // phone holds the answer's stamps beside its own log, which lacks the answer's entry; the stamps
+  // that match its log may not be storable either.
+  it.each([
+    [5, 1],
+    [6, 1],
+    [5, Infinity],
+    [6, Infinity],
+  ])(
+    'refusing write %i and %s writes of the stamps after it: the entry that did not fit is not deleted anywhere',
+    async (refuse, stampRefusals) => {
+      const storageOfB = new MemoryStorage();
+      const [a, b] = [newPhone(service.app, 'A'), newPhone(service.app, 'B', storageOfB)];
+      await signInAll([a, b]);
+      use(a);
+      logWeight('2026-04-01', 80);
+      await syncAll([a, b]);
+      use(a);
+      logWeight('2026-04-02', 89);
+      saveProfile({ name: 'Ada Lovelace', dob: '1815-12-10' });
+      expect(await sync()).toMatchObject({ ok: true });
+      use(b);
+      // The n-th write, and as many writes of the stamps after it: putting them back, settling them.
+      let writes = 0;
+      let stampsRefused = 0;
+      storageOfB.refuseWrites = (key) => {
+        if (++writes === refuse) return true;
+        if (writes < refuse || stampsRefused >= stampRefusals || !key.endsWith(':itemStamps')) return false;
+        stampsRefused++;
+        return true;
+      };
+      expect(await sync()).toMatchObject({ ok: false, error: STORAGE_FULL });
+      // Still full for the stamps: the next sync may not delete the entry either.
+      if (stampRefusals === Infinity) await sync();
+      storageOfB.refuseWrites = false;
+      await syncAll([b, a]);
+      for (const phone of [a, b]) {
+        use(phone);
+        expect([phone.name, weights()]).toEqual([
+          phone.name,
+          [
+            { date: '2026-04-01', value: 80 },
+            { date: '2026-04-02', value: 89 },
+          ],
+        ]);
+      }
+    },
+  );
+});
+
+describe('a phone whose clock jumps ahead after its last answer', () => {
+  it.each([1, 3])(
+    'its change sent again %i time(s) after a lost answer does not outrank a later change made elsewhere',
+    async (resends) => {
+      let trueTime = Date.now();
+      const app = startService(() => trueTime);
+      try {
+        const [a, b] = [newPhone(app, 'A'), newPhone(app, 'B')];
+        await signInAll([a, b]);
+        const at = (phone: Phone, ms: number, skew = 0) => {
+          trueTime += ms;
+          vi.setSystemTime(trueTime + skew);
+          use(phone);
+        };
+        // B's clock jumps 40 days ahead; its change goes out and the answer is lost.
+        at(b, 1000, 40 * DAY);
+        logWeight('2026-04-02', 89);
+        b.loseAnswer = () => true;
+        await sync();
+        // A takes that change and corrects it ten minutes later.
+        at(a, 60_000);
+        expect(await sync()).toMatchObject({ ok: true });
+        expect(weights()).toEqual([{ date: '2026-04-02', value: 89 }]);
+        at(a, 10 * 60_000);
+        logWeight('2026-04-02', 75);
+        expect(await sync()).toMatchObject({ ok: true });
+        // B sends its change again beside a new entry each time, later; the last answer arrives.
+        for (let i = 1; i <= resends; i++) {
+          at(b, 3600_000, 40 * DAY);
+          logWeight(`2026-03-0${i}`, 70 + i);
+          b.loseAnswer = () => i < resends;
+          await sync();
+        }
+        for (const [phone, skew] of [
+          [a, 0],
+          [b, 40 * DAY],
+          [a, 0],
+        ] as const) {
+          at(phone, 1000, skew);
+          expect(await sync()).toMatchObject({ ok: true });
+        }
+        for (const [phone, skew] of [
+          [a, 0],
+          [b, 40 * DAY],
+        ] as const) {
+          at(phone, 0, skew);
+          expect([phone.name, weights().find((e) => e.date === '2026-04-02')]).toEqual([
+            phone.name,
+            { date: '2026-04-02', value: 75 },
+          ]);
+        }
+      } finally {
+        await app.close();
       }
     },
   );

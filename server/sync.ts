@@ -25,6 +25,7 @@ import {
   type RecordGroup,
   type RecordName,
 } from './merge';
+import { clampStamps, type StampClamps } from './stampClamps';
 import { depthWithin, MAX_DEPTH, type DeltaField, type IncomingSnapshot, type SyncForm } from './validate';
 
 const APP = 'KORVEX v1.1';
@@ -68,10 +69,12 @@ interface BaseBody {
   seq?: number;
   /** the answer's item stamps; absent in a base from before stamps */
   stamps?: string;
+  /** the cuts of the phone's stamps from beyond the service's time; absent when none */
+  clamps?: StampClamps;
 }
 
 /** A base a delta request can be rebuilt from. */
-type FullBase = Required<Omit<BaseBody, 'stamps'>> & Pick<BaseBody, 'stamps'>;
+type FullBase = Required<Omit<BaseBody, 'stamps' | 'clamps'>> & Pick<BaseBody, 'stamps' | 'clamps'>;
 
 /** What the phone's data is compared with, as texts; a part that is null merges as a union. */
 interface Base {
@@ -233,9 +236,15 @@ export function syncAccount(
       : snapshot.itemStamps !== undefined
         ? JSON.stringify(snapshot.itemStamps)
         : (named?.stamps ?? '{}');
+    // A stamp from beyond the ceiling gets the cut it got when it first came, however often it is resent.
+    const cut =
+      snapshot.stamped && snapshot.itemStamps !== undefined
+        ? clampStamps(snapshot.itemStamps, latest ? ((JSON.parse(latest.body) as BaseBody).clamps ?? {}) : {}, ceiling)
+        : null;
+    const clamps = cut && Object.keys(cut.clamps).length > 0 ? cut.clamps : undefined;
     const merged = mergeDataSet({
       account: { records: ofAccount.records, logs: ofAccountLogs, stamps: row.item_stamps },
-      phone: { records: phone.records, logs: sent, stamps: phoneStamps },
+      phone: { records: phone.records, logs: sent, stamps: cut ? JSON.stringify(cut.doc) : phoneStamps },
       base,
       groupStamps: { records: phone.profileUpdatedAt, logs: phoneStamp },
       ceiling,
@@ -275,7 +284,7 @@ export function syncAccount(
     // One version per distinct base: an answer equal to the last one carries its version again.
     // Only a phone that stamps its changes leaves its stamps out of a delta: only its bases keep them.
     const stamps = snapshot.stamped ? merged.stamps : undefined;
-    const body = JSON.stringify({ logs, records, seq, stamps } satisfies BaseBody);
+    const body = JSON.stringify({ logs, records, seq, stamps, clamps } satisfies BaseBody);
     let syncVersion = latest?.version;
     if (!latest || latest.body !== body) {
       syncVersion = newVersion();

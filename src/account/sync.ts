@@ -16,6 +16,7 @@ import {
   onStoreWrite,
   selectNamespace,
   itemStampsToSend,
+  keepUnstoredStamps,
   Store,
   storedItemValues,
   SYNC_LEDGER_KEY,
@@ -186,9 +187,10 @@ function afterAnswer(account: AccountRecord, plan: AnswerPlan, applied: Applied,
  */
 function settleItemStamps(plan: AnswerPlan, before: Before): void {
   const answered = readItemStamps((JSON.parse(plan.group) as Record<string, unknown>).itemStamps);
-  const docs = [answered, readItemStamps(JSON.parse(before.itemStamps))].filter((d) => d !== null);
-  const text = JSON.stringify(settleStamps(storedItemValues(), docs));
-  if (Store.text('itemStamps') !== text) Store.setText('itemStamps', text);
+  const sent = readItemStamps(JSON.parse(before.itemStamps)) ?? {};
+  const settled = settleStamps(storedItemValues(), answered, sent);
+  const text = JSON.stringify(settled);
+  if (Store.text('itemStamps') !== text && !Store.setText('itemStamps', text)) keepUnstoredStamps(settled);
 }
 
 /**
@@ -291,6 +293,8 @@ async function exchangeTracked(token: string, prefix: string, written: Set<Store
     settleItemStamps(plan, before);
     return failure(STORAGE_FULL, undefined, changed);
   }
+  // Stored whole: the stamps held are the values' own.
+  if (applied === 'stored') keepUnstoredStamps(null);
   return { ok: true, ...(plan.added === undefined ? {} : { added: plan.added }), changed };
 }
 

@@ -5,6 +5,7 @@ export {
   stampTime,
   stampItems,
   itemStampsToSend,
+  keepUnstoredStamps,
   storedItemValues,
   onStoreWrite,
 } from './store';

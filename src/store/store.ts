@@ -42,6 +42,7 @@ function writeBatch(entries: readonly (readonly [StoreKey, string | undefined])[
     const key = namespacePrefix() + name;
     const before = readText(key);
     const held = text !== undefined && writeText(key, text);
+    if (held && name === ITEM_STAMPS) unstored = null;
     wrote(name);
     if (held) {
       written.push({ key, before });
@@ -76,6 +77,7 @@ export const Store = {
       if (readText(namespacePrefix() + key) !== text) stampBaseline();
     }
     const held = writeText(namespacePrefix() + key, text);
+    if (held && key === ITEM_STAMPS) unstored = null;
     wrote(key);
     return held;
   },
@@ -147,7 +149,24 @@ export function storedItemValues(): ItemValues {
   };
 }
 
-const storedStamps = (): ItemStampDoc | null => readItemStamps(parsed(readText(namespacePrefix() + ITEM_STAMPS)));
+/**
+ * Stamps the storage would not take, beside the stamps text it holds instead: they stand for it
+ * until that text changes, so that no value it does not match passes for a change made here.
+ */
+let unstored: { prefix: string; held: string | null; doc: ItemStampDoc } | null = null;
+
+/** Keeps the item stamps the storage refused, in place of the ones it holds, until those change; null lets go. */
+export function keepUnstoredStamps(doc: ItemStampDoc | null): void {
+  const prefix = namespacePrefix();
+  unstored = doc && { prefix, held: readText(prefix + ITEM_STAMPS), doc };
+  lastStamped = null;
+}
+
+const storedStamps = (): ItemStampDoc | null => {
+  const held = readText(namespacePrefix() + ITEM_STAMPS);
+  if (unstored && (unstored.prefix !== namespacePrefix() || unstored.held !== held)) unstored = null;
+  return unstored ? unstored.doc : readItemStamps(parsed(held));
+};
 
 /** Data from before item stamps counts as from then (0): stamped before any of it changes here. */
 const baselineText = () => JSON.stringify(restampItems(storedItemValues(), null, 0));
@@ -174,8 +193,8 @@ export function itemStampsToSend(): string {
       ? baselineText()
       : JSON.stringify(restampItems(storedItemValues(), storedStamps() ?? {}, stampTime()));
   // Sent as stamped even when the storage refuses them: the answer brings them back to store.
-  if (held !== null && text !== held) {
-    writeText(namespacePrefix() + ITEM_STAMPS, text);
+  if (held !== null && (text !== held || unstored)) {
+    if (writeText(namespacePrefix() + ITEM_STAMPS, text)) unstored = null;
     wrote(ITEM_STAMPS);
   }
   lastStamped = { key, stamps: text };
@@ -191,8 +210,9 @@ export function stampItems(): boolean {
   const held = readText(namespacePrefix() + ITEM_STAMPS);
   const doc = held === null ? null : (storedStamps() ?? {});
   const text = JSON.stringify(restampItems(storedItemValues(), doc, stampTime()));
-  if (text === held) return true;
+  if (text === held && !unstored) return true;
   const stored = writeText(namespacePrefix() + ITEM_STAMPS, text);
+  if (stored) unstored = null;
   wrote(ITEM_STAMPS);
   return stored;
 }

@@ -149,6 +149,7 @@ describe('the stamps of values the storage took only in part', () => {
     'w:2026-01-01': [20, print('2026-01-01', 85)],
     'w:2026-01-02': [20],
     'w:2026-01-03': [10, print('2026-01-03', 82)],
+    'w:2026-01-04': [20, print('2026-01-04', 83)],
   };
   const stored = (log: unknown[]): ItemValues => ({
     records: { userState: null, assessmentAnswers: null, profile: null, goal: null },
@@ -183,7 +184,15 @@ describe('the stamps of values the storage took only in part', () => {
       'w:2026-01-03',
       [10, print('2026-01-03', 82)],
     ],
+    // Counted as deleted here, its tombstone would undo the change the answer brought.
+    ['an entry only the answer held, not stored here, gets no stamp', [], 'w:2026-01-04', undefined],
+    [
+      'an entry only the answer held, stored here, takes its stamp',
+      [entry('2026-01-04', 83)],
+      'w:2026-01-04',
+      [20, print('2026-01-04', 83)],
+    ],
   ] as const)('%s', (_case, log, key, want) => {
-    expect(settleStamps(stored([...log]), [answer, before])[key]).toEqual(want);
+    expect(settleStamps(stored([...log]), answer, before)[key]).toEqual(want);
   });
 });

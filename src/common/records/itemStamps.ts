@@ -181,14 +181,16 @@ export function restampItems(values: ItemValues, doc: ItemStampDoc | null, now: 
 }
 
 /**
- * The stamps of the values as stored, from the stamp documents they may have come with (first
- * match first): after a write the storage took only in part, each value keeps the stamp of the
- * version it is. A value none of them knows is left unstamped (the next restamp counts it as a
- * change made here), and an item gone that one of them held keeps that entry (it becomes a
- * tombstone then).
+ * The stamps of the values as stored, from the stamps the answer brought and the ones the request
+ * was sent with: after a write the storage took only in part, each value keeps the stamp of the
+ * version it is (the answer's first). A value neither knows is left unstamped (the next restamp
+ * counts it as a change made here). An item gone keeps a tombstone of either; else the live entry
+ * it was sent with, so that it becomes a tombstone then, as it was deleted here. An item only the
+ * answer held alive was never stored here: it gets no stamp, and the next sync brings it again.
  */
-export function settleStamps(values: ItemValues, docs: readonly ItemStampDoc[]): ItemStampDoc {
+export function settleStamps(values: ItemValues, answered: ItemStampDoc | null, sent: ItemStampDoc): ItemStampDoc {
   const texts = valueTexts(values);
+  const docs = answered ? [answered, sent] : [sent];
   const keys = new Set([...texts.keys(), ...docs.flatMap((d) => Object.keys(d))]);
   const out: ItemStampDoc = {};
   for (const key of [...keys].sort()) {
@@ -196,7 +198,7 @@ export function settleStamps(values: ItemValues, docs: readonly ItemStampDoc[]):
     const entries = docs.map((d) => (Object.hasOwn(d, key) ? d[key] : undefined)).filter((e) => e !== undefined);
     const match =
       text === undefined
-        ? (entries.find((e) => e.length === 1) ?? entries.find((e) => e.length === 2))
+        ? (entries.find((e) => e.length === 1) ?? (Object.hasOwn(sent, key) ? sent[key] : undefined))
         : entries.find((e) => e.length === 2 && e[1] === itemPrint(text));
     if (match) out[key] = match;
   }
