@@ -208,10 +208,20 @@ async function history(browser: Browser, url: string, now: number) {
     await page.evaluate((share) => window.scrollTo(0, share * document.documentElement.scrollHeight), at);
     await page.waitForTimeout(400);
     for (let k = 0; k < 3; k++) {
+      // an unfolded card can fill the screen: bring the next folded one into view before the tap
+      const scrolled = await page.evaluate(() => {
+        const next = [...document.querySelectorAll('[aria-label="SESSIONS"] li button[aria-expanded="false"]')]
+          .map((b) => b.getBoundingClientRect().top)
+          .find((top) => top >= 0);
+        if (next === undefined || next <= innerHeight - 120) return false;
+        window.scrollBy(0, next - 100);
+        return true;
+      });
+      if (scrolled) await page.waitForTimeout(400);
       // the first folded card in view: each tap unfolds one and folds the one before
       const tap = await timed(
         page,
-        `(() => { const cards = [...document.querySelectorAll('[aria-label="SESSIONS"] li button[aria-expanded="false"]')].filter((b) => { const r = b.getBoundingClientRect(); return r.top >= 0 && r.bottom <= innerHeight - 80; }); if (!cards[0]) throw new Error('no card to tap at ' + scrollY + ' of ' + document.documentElement.scrollHeight + ': ' + [...document.querySelectorAll('[aria-label="SESSIONS"] li button')].slice(0, 4).map((b) => b.getAttribute('aria-expanded') + Math.round(b.getBoundingClientRect().top)).join()); cards[0].click(); })()`,
+        `(() => { const cards = [...document.querySelectorAll('[aria-label="SESSIONS"] li button[aria-expanded="false"]')].filter((b) => { const r = b.getBoundingClientRect(); return r.top >= 0 && r.top <= innerHeight - 120; }); if (!cards[0]) throw new Error('no card to tap at ' + scrollY + ' of ' + document.documentElement.scrollHeight + ': ' + [...document.querySelectorAll('[aria-label="SESSIONS"] li button')].slice(0, 4).map((b) => b.getAttribute('aria-expanded') + Math.round(b.getBoundingClientRect().top)).join()); cards[0].click(); })()`,
         '[aria-label="SESSIONS"] li button[aria-expanded="true"]',
       );
       taps.push(tap.work);

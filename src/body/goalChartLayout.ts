@@ -2,7 +2,8 @@ import { clamp, daysBetween, formatShortest, type LocalDate } from '../common';
 import { chartFrame, type ChartPoint, type ChartText, type FramedLayout, type FrameSpec } from './chartFrame';
 import type { Goal } from './goal';
 import type { MetricEntry } from './metrics';
-import { planDays, sevenDayAverage } from './progress';
+import { planDays } from './progress';
+import { sevenDayAverages } from './weekAverages';
 
 export const CHART_WIDTH = 320;
 export const CHART_HEIGHT = 150;
@@ -17,6 +18,11 @@ export interface GoalChartLayout extends FramedLayout {
   dots: ChartPoint[];
   /** The 7-day average through the points; empty with fewer than two points. */
   average: ChartPoint[];
+}
+
+function averageLine(points: readonly MetricEntry[], at: (date: LocalDate, v: number) => ChartPoint): ChartPoint[] {
+  const averages = sevenDayAverages(points);
+  return points.map((e, i) => at(e.date, averages[i] ?? e.value));
 }
 
 /** Where everything of the weight-versus-plan drawing goes, in drawing units. */
@@ -46,6 +52,6 @@ export function goalChartLayout(goal: Goal, log: readonly MetricEntry[], height 
       text: `${goal.targetDate.slice(5)} · ${formatShortest(goal.targetWeight)}kg`,
     },
     dots: points.map((e) => at(e.date, e.value)),
-    average: points.length < 2 ? [] : points.map((e) => at(e.date, sevenDayAverage(points, e.date) ?? e.value)),
+    average: points.length < 2 ? [] : averageLine(points, at),
   };
 }

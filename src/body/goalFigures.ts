@@ -1,6 +1,6 @@
 // Everything the goal screen's progress view shows, computed from the goal and what is logged.
 import { addDays, weekdayOf, type LocalDate } from '../common';
-import { mealPlanner, type DayType, type WeekPlan } from '../nutrition';
+import { mealPlanner, type DayType, type WeekTargets } from '../nutrition';
 import type { StoredSession } from '../store';
 import type { Checkins } from './checkins';
 import type { Goal } from './goal';
@@ -23,7 +23,7 @@ export interface GoalFigures {
   today: LocalDate;
   progress: GoalProgress;
   /** This plan week's targets without an adjustment from logged weights: they rest on the planned weight. */
-  week: WeekPlan;
+  week: WeekTargets;
   todayType: DayType;
   days: SessionDays;
   /** Newest first. */
@@ -48,7 +48,7 @@ export function goalFigures({ goal, weights, waists, checkins, sessions, profile
   return {
     today,
     progress,
-    week: mealPlanner.week(goal, profile, mealPlanner.currentWeek(goal, today)),
+    week: mealPlanner.targets(goal, profile, mealPlanner.currentWeek(goal, today)),
     todayType: mealPlanner.dayType(goal, weekday),
     days,
     review,

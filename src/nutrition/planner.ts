@@ -18,6 +18,7 @@ import type {
   PlanVerdict,
   ProfileInput,
   WeekPlan,
+  WeekTargets,
 } from './types';
 import { bodyFat, verdict } from './verdict';
 
@@ -44,6 +45,8 @@ function windowAverage(entries: readonly MetricEntryInput[], from: LocalDate, to
   return count >= MIN_WEEK_ENTRIES ? sum / count : null;
 }
 
+const wholeWeek = (weekNumber: number) => (Number.isFinite(weekNumber) ? Math.round(weekNumber) : 1);
+
 export class MealPlanner {
   readonly foods: Catalogue['foods'];
   readonly rdi: Catalogue['rdi'];
@@ -69,16 +72,25 @@ export class MealPlanner {
     return { verdict: this.verdict(goal, profile), weeks };
   }
 
+  /** A plan week's targets alone, as `week` gives them, without the menus, shopping and batch cooking. */
+  targets(
+    goal: GoalInput,
+    profile: ProfileInput | null | undefined,
+    weekNumber: number,
+    actualAvg?: number | null,
+  ): WeekTargets {
+    const avgWeight = isFiniteNumber(actualAvg) ? actualAvg : null;
+    return weekTargets(this.catalogue, goal, profile, wholeWeek(weekNumber), avgWeight);
+  }
+
   week(
     goal: GoalInput,
     profile: ProfileInput | null | undefined,
     weekNumber: number,
     actualAvg?: number | null,
   ): WeekPlan {
-    const w = Number.isFinite(weekNumber) ? Math.round(weekNumber) : 1;
-    const avgWeight = isFiniteNumber(actualAvg) ? actualAvg : null;
-    const targets = weekTargets(this.catalogue, goal, profile, w, avgWeight);
-    const { names, menus: drafts } = weekMenus(this.catalogue, w);
+    const targets = this.targets(goal, profile, weekNumber, actualAvg);
+    const { names, menus: drafts } = weekMenus(this.catalogue, wholeWeek(weekNumber));
     const menus = {} as Record<DayType, DayMenu>;
     for (const type of ['train', 'rest', 'fast'] as const) {
       menus[type] = scalePortions(this.foods, drafts[type], {

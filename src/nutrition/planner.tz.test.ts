@@ -19,6 +19,18 @@ function menuQuantities(w: WeekPlan, type: 'train' | 'rest' | 'fast') {
 describe(`meal plan of the reference goal in ${zone}`, () => {
   const week1 = planner.week(goal, profile, 1);
 
+  it.each([
+    [1, undefined],
+    [3, 90.2],
+    [3, 84],
+    [12.6, null],
+    [20, 81],
+    [0, undefined],
+    [Number.NaN, 88],
+  ])('gives week %d’s targets alone as its plan has them (average %j)', (w, avg) => {
+    expect(planner.targets(goal, profile, w, avg)).toEqual(targetsOf(planner.week(goal, profile, w, avg)));
+  });
+
   it('gives the verdict', () => {
     const v = planner.verdict(goal, profile);
     expect(v).toMatchObject({ weeks: 20, loss: 11, level: 'realistic', absWeeks: 31, age: 35 });
