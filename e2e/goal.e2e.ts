@@ -49,6 +49,18 @@ describe('the goal screen', () => {
     await page.getByPlaceholder("Today's weight (kg)").fill('89.6');
     await page.getByRole('region', { name: 'WEIGHT VS PLAN' }).getByRole('button', { name: 'LOG' }).click();
     await expect.poll(() => stored(page, 'metric_weight')).toEqual([{ date: expect.any(String), value: 89.6 }]);
+    await page.getByRole('region', { name: 'FIGURES' }).getByText('LOST = START − 7-DAY AVG · START 90kg').waitFor();
+    // The chart opens on four weeks of a sixteen-week plan; the whole plan is one press away.
+    const weightCard = page.getByRole('region', { name: 'WEIGHT VS PLAN' });
+    const range = (name: string) => weightCard.getByRole('button', { name, exact: true });
+    const chartEnd = () => weightCard.getByRole('img').locator('text').last().textContent();
+    expect(await range('4 WEEKS').getAttribute('aria-pressed')).toBe('true');
+    const fourWeeksOn = new Date(Date.parse(`${goal.startDate}T00:00:00Z`) + 28 * 86_400_000).toISOString();
+    expect(await chartEnd()).toMatch(new RegExp(`^${fourWeeksOn.slice(5, 10)} · \\d+\\.\\dkg$`));
+    await range('WHOLE PLAN').click();
+    await expect.poll(() => range('WHOLE PLAN').getAttribute('aria-pressed')).toBe('true');
+    expect(await range('4 WEEKS').getAttribute('aria-pressed')).toBe('false');
+    expect(await chartEnd()).toBe(`${goal.targetDate.slice(5)} · 79kg`);
     await page.getByRole('checkbox', { name: /^Protein target/ }).click();
     await page.getByRole('checkbox', { name: /^Steps target/ }).click();
     const today = await page.evaluate(() =>

@@ -63,7 +63,8 @@ describe('the profile screen', () => {
       { date: today, value: 82.5 },
     ]);
     const trend = page.getByRole('region', { name: /^TREND/ });
-    await trend.getByText('-1.5kg total').waitFor();
+    await trend.getByText('LOST −1.5kg').waitFor();
+    expect(await trend.getByText(/^LOST = /).innerText()).toBe('LOST = START − 7-DAY AVG · START 84kg');
     expect(await trend.locator('[data-part="line"]').getAttribute('d')).toBe('M36.0,12.0 L312.0,92.0');
     expect(await trend.locator('[data-part="dot"]').count()).toBe(2);
     const rows = page.getByRole('region', { name: 'LOG HISTORY' }).getByRole('listitem');

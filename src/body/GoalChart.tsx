@@ -2,7 +2,7 @@ import { formatFixed, ProgramAccents } from '../common';
 import type { Goal } from './goal';
 import { readGoal } from './goal';
 import type { ChartPoint, ChartText } from './chartFrame';
-import { CHART_HEIGHT, goalChartLayout } from './goalChartLayout';
+import { CHART_HEIGHT, goalChartLayout, type DateSpan } from './goalChartLayout';
 import { readMetricLog, type MetricEntry } from './metrics';
 import styles from './GoalChart.module.css';
 
@@ -11,6 +11,8 @@ export interface GoalChartProps {
   log: readonly MetricEntry[];
   /** Drawing height in units. */
   height?: number;
+  /** Only these dates of the plan; the whole plan without. */
+  span?: DateSpan | null;
 }
 
 const c = (n: number) => formatFixed(n, 1);
@@ -25,11 +27,11 @@ function Label({ at, anchor }: { at: ChartText; anchor: 'start' | 'end' }) {
 }
 
 /** The logged weights and their 7-day average against the planned straight line. */
-export function GoalChart({ goal, log, height = CHART_HEIGHT }: GoalChartProps) {
+export function GoalChart({ goal, log, height = CHART_HEIGHT, span = null }: GoalChartProps) {
   const usable = readGoal(goal);
   if (!usable) return null;
   const accent = ProgramAccents.transform;
-  const layout = goalChartLayout(usable, readMetricLog(log), height);
+  const layout = goalChartLayout(usable, readMetricLog(log), height, span);
   const { plot, plan } = layout;
   return (
     <svg
@@ -38,7 +40,7 @@ export function GoalChart({ goal, log, height = CHART_HEIGHT }: GoalChartProps) 
       width="100%"
       preserveAspectRatio="xMidYMid meet"
       role="img"
-      aria-label="Weight against plan"
+      aria-label={span ? `Weight against plan, ${span.from} to ${span.to}` : 'Weight against plan'}
     >
       {layout.grid.map((line) => (
         <g key={line.label.text}>

@@ -2,7 +2,7 @@ import { render } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { GoalChart, type Goal, type MetricLog } from '.';
 import { exampleGoal, exampleLog } from './storage.testkit';
-import { goalChartLayout } from './goalChartLayout';
+import { goalChartLayout, recentSpan } from './goalChartLayout';
 
 // 23 plan days over a 276-unit plot: 12 units a day; height 158: 20 units a kilo from 79 to 85.
 const small: Goal = {
@@ -90,6 +90,51 @@ describe('goalChartLayout', () => {
   it('keeps the plan line inside the plot for a target before the start', () => {
     const layout = goalChartLayout({ ...small, targetDate: '2026-02-20' }, []);
     expect(layout.plan.to.x).toBe(34);
+  });
+});
+
+describe('the recent four weeks', () => {
+  it.each([
+    ['before the start: the first four weeks', '2025-12-20', { from: '2026-01-06', to: '2026-02-03' }],
+    ['within the first four weeks', '2026-01-20', { from: '2026-01-06', to: '2026-02-03' }],
+    ['later: the four weeks up to today', '2026-03-10', { from: '2026-02-10', to: '2026-03-10' }],
+    ['on the target date', '2026-05-26', { from: '2026-04-28', to: '2026-05-26' }],
+    ['after the target date: the plan’s last four weeks', '2026-06-20', { from: '2026-04-28', to: '2026-05-26' }],
+  ])('%s', (_, today, span) => {
+    expect(recentSpan(exampleGoal, today)).toEqual(span);
+  });
+
+  it.each([
+    ['23 days', small],
+    ['28 days', { ...small, targetDate: '2026-03-29' }],
+    ['a target before the start', { ...small, targetDate: '2026-02-20' }],
+  ])('is no other view of a plan of %s', (_, goal) => {
+    expect(recentSpan(goal, '2026-03-10')).toBeNull();
+  });
+
+  it('runs the plan line between the planned weights of its ends, with averages reaching back before it', () => {
+    // 01-20 to 02-17 of the worked example's plan: 88.9 kg planned to 86.7 kg; range 86 to 90, 28 units a kilo.
+    const log: MetricLog = [
+      { date: '2026-01-18', value: 90 },
+      { date: '2026-01-20', value: 88 },
+      { date: '2026-02-17', value: 87 },
+    ];
+    const layout = goalChartLayout(exampleGoal, log, 150, recentSpan(exampleGoal, '2026-02-17'));
+    expect(layout.grid.map((g) => g.label.text)).toEqual(['86.0', '88.0', '90.0']);
+    expect(xy([layout.plan.from, layout.plan.to])).toEqual([
+      [34, 44.8],
+      [310, 106.4],
+    ]);
+    expect([layout.startLabel.text, layout.endLabel.text]).toEqual(['01-20', '02-17 · 86.7kg']);
+    // The entry before the four weeks is not drawn, but counts in the first point's average (89).
+    expect(xy(layout.dots)).toEqual([
+      [34, 70],
+      [310, 98],
+    ]);
+    expect(xy(layout.average)).toEqual([
+      [34, 42],
+      [310, 98],
+    ]);
   });
 });
 

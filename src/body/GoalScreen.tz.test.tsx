@@ -105,6 +105,46 @@ describe(`goal screen in ${zone}`, () => {
     expect(reviewLines().slice(0, 2)).toEqual(['5 | 87.1 −0.7 | – | 0/4 | 0%', '4 | 87.8 | – | 0/4 | 0%']);
   });
 
+  it('names the rule LOST is counted by, with the goal’s start weight', () => {
+    on('2026-02-03', { ...exampleGoal, startWeight: 90.5 }, exampleLog);
+    renderGoalScreen();
+    expect(stats()[1]).toBe('−3.0kg');
+    expect(region('FIGURES').getByText('LOST = START − 7-DAY AVG · START 90.5kg')).toBeTruthy();
+  });
+
+  it('draws the last four weeks of the weights against the plan until the whole plan is asked for', () => {
+    on('2026-02-17', exampleGoal, exampleLog);
+    renderGoalScreen();
+    const card = () => region('WEIGHT VS PLAN');
+    const range = (name: string) => card().getByRole('button', { name });
+    const chart = () => ({
+      label: card().getByRole('img').getAttribute('aria-label'),
+      ends: [...card().getByRole('img').querySelectorAll('text')].slice(-2).map((t) => t.textContent),
+      dots: card().getByRole('img').querySelectorAll('circle').length,
+    });
+    const pressed = () => [range('4 WEEKS'), range('WHOLE PLAN')].map((b) => b.getAttribute('aria-pressed'));
+    expect(card().getByRole('group', { name: 'CHART RANGE' })).toBeTruthy();
+    expect(pressed()).toEqual(['true', 'false']);
+    expect(chart()).toEqual({
+      label: 'Weight against plan, 2026-01-20 to 2026-02-17',
+      ends: ['01-20', '02-17 · 86.7kg'],
+      dots: 5,
+    });
+    fireEvent.click(range('WHOLE PLAN'));
+    expect(pressed()).toEqual(['false', 'true']);
+    expect(chart()).toEqual({ label: 'Weight against plan', ends: ['01-06', '05-26 · 79kg'], dots: 5 });
+    fireEvent.click(range('4 WEEKS'));
+    expect(chart().ends).toEqual(['01-20', '02-17 · 86.7kg']);
+  });
+
+  it('offers no range for a plan of four weeks or less: the whole plan is drawn', () => {
+    on('2026-01-20', { ...exampleGoal, targetDate: '2026-02-03' }, exampleLog);
+    renderGoalScreen();
+    expect(region('WEIGHT VS PLAN').queryByRole('group')).toBeNull();
+    const ends = [...region('WEIGHT VS PLAN').getByRole('img').querySelectorAll('text')].slice(-2);
+    expect(ends.map((t) => t.textContent)).toEqual(['01-06', '02-03 · 79kg']);
+  });
+
   it('logs a weight that reads as a number, a decimal comma included, and refuses one that does not, saying why', () => {
     on('2026-02-03', exampleGoal, exampleLog);
     const { onDataChanged } = renderGoalScreen();

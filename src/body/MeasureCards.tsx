@@ -1,6 +1,8 @@
-import { formatShortest } from '../common';
+import { useState } from 'preact/hooks';
+import { formatShortest, type LocalDate } from '../common';
 import type { Goal } from './goal';
 import { GoalChart } from './GoalChart';
+import { recentSpan } from './goalChartLayout';
 import { WEIGH_NOTE } from './goalText';
 import { LogField } from './LogField';
 import type { MetricLog } from './metrics';
@@ -17,8 +19,15 @@ interface LogProps {
 const BLUE = '#3b82f6';
 const orNone = (v: number | null | undefined) => (v === null || v === undefined ? '–' : formatShortest(v));
 
-/** The weights and their average against the plan, and today's weight. */
-export function WeightCard({ goal, log, ...field }: LogProps) {
+const RANGES = [
+  { recent: true, label: '4 WEEKS' },
+  { recent: false, label: 'WHOLE PLAN' },
+] as const;
+
+/** The weights and their average against the plan, the last four weeks unless asked for all, and today's weight. */
+export function WeightCard({ goal, log, today, ...field }: LogProps & { today: LocalDate }) {
+  const [recent, setRecent] = useState(true);
+  const span = recentSpan(goal, today);
   return (
     <section class={styles.card} aria-label="WEIGHT VS PLAN">
       <div class={styles.cardHead}>
@@ -30,7 +39,22 @@ export function WeightCard({ goal, log, ...field }: LogProps) {
           {' PLAN'}
         </span>
       </div>
-      <GoalChart goal={goal} log={log} />
+      {span && (
+        <div class={styles.ranges} role="group" aria-label="CHART RANGE">
+          {RANGES.map((r) => (
+            <button
+              type="button"
+              key={r.label}
+              class={styles.range}
+              aria-pressed={recent === r.recent}
+              onClick={() => setRecent(r.recent)}
+            >
+              {r.label}
+            </button>
+          ))}
+        </div>
+      )}
+      <GoalChart goal={goal} log={log} span={recent ? span : null} />
       <LogField placeholder="Today's weight (kg)" colour="#14b8a6" {...field} />
       <div class={styles.small}>{WEIGH_NOTE}</div>
     </section>

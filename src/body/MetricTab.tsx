@@ -1,8 +1,8 @@
-import { FieldNote, formatShortest, ListSpacer, numberRefusal, useWindowedList } from '../common';
+import { FieldNote, formatShortest, ListSpacer, numberRefusal, todayLocal, useWindowedList } from '../common';
 import { DecimalInput } from './DecimalInput';
 import type { MetricKind, MetricLog } from './metrics';
 import type { ProfileEvent, ProfileState } from './profileState';
-import { metricPlaceholder, MetricUnits, TrendColours, trendTotal } from './profileTexts';
+import { metricPlaceholder, MetricUnits, TrendColours, trendTotal, weightLostHeading } from './profileTexts';
 import { TrendChart } from './TrendChart';
 import styles from './MetricTab.module.css';
 
@@ -79,7 +79,13 @@ function LogHistory({
 export function MetricTab({ kind, state, dispatch }: MetricTabProps) {
   const texts = Texts[kind];
   const log = state.logs[kind];
-  const trend = trendTotal(kind, log);
+  // Weight says what is lost, as the goal screen does; the waist its change from the first entry.
+  const trend =
+    log.length < 2
+      ? null
+      : kind === 'weight'
+        ? weightLostHeading(state.goalStart, log, todayLocal())
+        : { ...trendTotal(kind, log)!, rule: null };
   const field = `${kind}-entry`;
   return (
     <div class={styles.tab} style={{ '--trend': TrendColours[kind] }}>
@@ -109,6 +115,7 @@ export function MetricTab({ kind, state, dispatch }: MetricTabProps) {
             <span class={styles.label}>TREND</span>
             <span class={styles[trend.tone]}>{trend.text}</span>
           </h2>
+          {trend.rule && <p class={styles.rule}>{trend.rule}</p>}
           <TrendChart log={log} color={TrendColours[kind]} unit={MetricUnits[kind]} />
         </section>
       )}

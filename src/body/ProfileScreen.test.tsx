@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UiMemory } from '../common';
 import { forgetProfileTab, renderProfile } from './profile.testkit';
 import { withTestStorage } from './storage.testkit';
-import metricStyles from './MetricTab.module.css';
 
 const env = withTestStorage({ clock: true });
 const NOW = Date.UTC(2026, 2, 7, 10, 0, 0);
@@ -148,7 +147,7 @@ describe('ProfileScreen INFO', () => {
     renderProfile();
     expect(banner()).toBe('Imported 2 sessions + profile (3 entries added)');
     tab('WEIGHT');
-    expect(screen.getByText('-0.5kg total')).toBeTruthy();
+    expect(screen.getByText('LOST = START − 7-DAY AVG · START 70kg')).toBeTruthy();
     advance(1499);
     expect(banner()).not.toBeNull();
     advance(1);
@@ -195,24 +194,6 @@ describe('ProfileScreen WEIGHT and WAIST', () => {
     // one entry: its history, but no trend card and no chart
     expect(screen.queryByText('TREND')).toBeNull();
     expect(screen.getByRole('region', { name: 'LOG HISTORY' }).textContent).toContain('2026-03-0782.5kg');
-  });
-
-  it.each([
-    [84.9, 82.5, '-2.4kg total', 'down'],
-    [80, 80.25, '+0.3kg total', 'up'],
-    [80, 79.97, '0.0kg total', 'flat'],
-  ])('the TREND card of %d → %d reads %s (%s) over a green chart', (first, last, text, tone) => {
-    env.put('metric_weight', [
-      { date: '2026-03-01', value: first },
-      { date: '2026-03-05', value: last },
-    ]);
-    renderProfile();
-    tab('WEIGHT');
-    const trend = screen.getByRole('region', { name: /^TREND/ });
-    const total = within(trend).getByText(text);
-    expect(total.className).toBe(metricStyles[tone]);
-    expect(trend.querySelector('[data-part="line"]')!.getAttribute('stroke')).toBe('#22c55e');
-    expect(trend.querySelector('svg')!.getAttribute('aria-label')).toContain(`last ${last}kg`);
   });
 
   it('lists entries newest first and deletes one only once the user says yes; deleting the only one brings back the empty card', () => {

@@ -1,7 +1,11 @@
-import { fireEvent, screen } from '@testing-library/preact';
+import { fireEvent, screen, within } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { localNoon } from '../common';
+import { renderGoalScreen } from './goalScreen.testkit';
 import { forgetProfileTab, renderProfile } from './profile.testkit';
-import { withTestStorage } from './storage.testkit';
+import { exampleGoal, exampleLog, withTestStorage } from './storage.testkit';
+import metricStyles from './MetricTab.module.css';
+import goalStyles from './GoalScreen.module.css';
 
 const env = withTestStorage({ clock: true });
 beforeEach(() => {
@@ -56,5 +60,71 @@ describe('ProfileScreen age and recovery, from the date of birth as typed', () =
     env.put('profile', { name: '', dob: '1980-07-01' });
     renderProfile();
     expect(shown()).toMatchObject({ title: 'PROFILE 45y', recovery: '↑ RECOVERY ×1.25 (AGE-ADJUSTED)' });
+  });
+});
+
+describe('ProfileScreen WEIGHT trend: what is lost, by the goal screen’s rule', () => {
+  const log = (...entries: [string, number][]) => entries.map(([date, value]) => ({ date, value }));
+  it.each([
+    // 02-20 is outside the seven days up to 03-07: the average is (83 + 82) / 2
+    [
+      'without a goal, from the first entry',
+      null,
+      log(['2026-02-20', 84.9], ['2026-03-02', 83], ['2026-03-06', 82]),
+      'LOST −2.4kg',
+      'down',
+      'START 84.9kg',
+    ],
+    [
+      'from the goal’s start weight',
+      86,
+      log(['2026-02-20', 84.9], ['2026-03-02', 83], ['2026-03-06', 82]),
+      'LOST −3.5kg',
+      'down',
+      'START 86kg',
+    ],
+    ['a gain', null, log(['2026-03-01', 80], ['2026-03-05', 80.4]), 'LOST +0.2kg', 'up', 'START 80kg'],
+    [
+      'a change too small to show',
+      null,
+      log(['2026-03-01', 80], ['2026-03-05', 79.97]),
+      'LOST 0.0kg',
+      'flat',
+      'START 80kg',
+    ],
+    [
+      'nothing logged in the last seven days',
+      null,
+      log(['2026-02-01', 80], ['2026-02-20', 79]),
+      'LOST –',
+      'flat',
+      'START 80kg',
+    ],
+  ])('%s: %s', (_, goalStart, weights, text, tone, start) => {
+    if (goalStart !== null) env.put('goal', { ...exampleGoal, startWeight: goalStart });
+    env.put('metric_weight', weights);
+    renderProfile();
+    fireEvent.click(screen.getByRole('tab', { name: 'WEIGHT' }));
+    const trend = within(screen.getByRole('region', { name: /^TREND/ }));
+    expect(trend.getByText(text).className).toBe(metricStyles[tone]);
+    expect(trend.getByText(`LOST = START − 7-DAY AVG · ${start}`)).toBeTruthy();
+    expect(trend.getByRole('img').querySelector('[data-part="line"]')!.getAttribute('stroke')).toBe('#22c55e');
+  });
+
+  it('says the same as the goal screen for the same goal and weights', () => {
+    vi.setSystemTime(localNoon('2026-02-03')!);
+    env.put('goal', exampleGoal);
+    env.put('metric_weight', exampleLog);
+    const goalScreen = renderGoalScreen();
+    const figures = within(screen.getByRole('region', { name: 'FIGURES' }));
+    const lost = figures.getByText('LOST').parentElement!.querySelector(`.${goalStyles.statValue}`)!.textContent;
+    const rule = figures.getByText(/^LOST = /).textContent;
+    goalScreen.unmount();
+    renderProfile();
+    fireEvent.click(screen.getByRole('tab', { name: 'WEIGHT' }));
+    const trend = within(screen.getByRole('region', { name: /^TREND/ }));
+    expect([lost, rule]).toEqual(['−2.5kg', 'LOST = START − 7-DAY AVG · START 90kg']);
+    expect(trend.getByText('LOST −2.5kg')).toBeTruthy();
+    expect(trend.getByText(rule)).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 import type { GoalProgress } from './progress';
-import { avgText, lostText, STALL_TEXT, toGoText, trackCard } from './goalText';
+import { avgText, STALL_TEXT, toGoText, trackCard } from './goalText';
+import { lostRuleLine, lostText } from './lostText';
 import styles from './GoalScreen.module.css';
 
 function Stat({ label, value, tone }: { label: string; value: string; tone: string }) {
@@ -14,14 +15,17 @@ function Stat({ label, value, tone }: { label: string; value: string; tone: stri
   );
 }
 
-/** The 7-day average, the weight lost and the weight still to go. */
-export function StatCards({ progress }: { progress: GoalProgress }) {
-  const lost = lostText(progress);
+/** The 7-day average, the weight lost and the weight still to go, and the rule that counts "lost". */
+export function StatCards({ progress, startWeight }: { progress: GoalProgress; startWeight: number }) {
+  const lost = lostText(progress.lost);
   return (
-    <section class={styles.stats} aria-label="FIGURES">
-      <Stat label="7-DAY AVG" value={avgText(progress)} tone={styles.white} />
-      <Stat label="LOST" value={lost.text} tone={lost.lost ? styles.good : styles.light} />
-      <Stat label="TO GO" value={toGoText(progress)} tone={styles.teal} />
+    <section class={styles.figures} aria-label="FIGURES">
+      <div class={styles.stats}>
+        <Stat label="7-DAY AVG" value={avgText(progress)} tone={styles.white} />
+        <Stat label="LOST" value={lost.text} tone={lost.lost ? styles.good : styles.light} />
+        <Stat label="TO GO" value={toGoText(progress)} tone={styles.teal} />
+      </div>
+      <p class={styles.rule}>{lostRuleLine(startWeight)}</p>
     </section>
   );
 }

@@ -25,11 +25,12 @@ export function ProgressTab({ state, figures, dispatch, userState, onUseProgram,
   const goal = state.goal!;
   return (
     <div class={styles.stack}>
-      <StatCards progress={figures.progress} />
+      <StatCards progress={figures.progress} startWeight={goal.startWeight} />
       <TrackCard progress={figures.progress} stalled={figures.stalled} />
       <WeightCard
         goal={goal}
         log={state.weights}
+        today={figures.today}
         text={state.weightText}
         onType={(text) => dispatch({ type: 'type', kind: 'weight', text })}
         onLog={() => dispatch({ type: 'log', kind: 'weight' })}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { adherenceLevel, changeText, lostText, toGoText, trackCard } from './goalText';
+import { adherenceLevel, changeText, toGoText, trackCard } from './goalText';
+import { lostText } from './lostText';
 import type { GoalProgress } from './progress';
 
 const progress = (fields: Partial<GoalProgress>): GoalProgress => ({
@@ -30,7 +31,7 @@ describe('goal screen texts', () => {
     [-1.26, '+1.3', false],
     [null, '–', false],
   ])('writes a loss of %s as %s', (lost, text, green) => {
-    expect(lostText(progress({ lost }))).toEqual({ text, lost: green });
+    expect(lostText(lost)).toEqual({ text, lost: green });
   });
 
   it.each([

@@ -35,16 +35,6 @@ export function avgText(p: GoalProgress): string {
   return p.avg === null ? NONE : formatFixed(p.avg, 1);
 }
 
-/**
- * The weight lost since the start: "−" for a loss, "+" for a gain, and no sign for a figure that
- * shows as 0.0 (between −0.05 and 0.05). Green for a loss that shows.
- */
-export function lostText(p: GoalProgress): { text: string; lost: boolean } {
-  if (p.lost === null) return { text: NONE, lost: false };
-  const text = formatFixed(-p.lost, 1, { minusSign: true, plus: true });
-  return { text, lost: p.lost > 0 && text !== '0.0' };
-}
-
 export function toGoText(p: GoalProgress): string {
   return p.toGo === null ? NONE : formatFixed(Math.max(0, p.toGo), 1);
 }

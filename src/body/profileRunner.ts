@@ -5,6 +5,7 @@ import { exportBackup, importBackup } from '../account';
 import { platform } from '../platform';
 import { Store } from '../store';
 import { appendMetric, deleteMetricEntry, loadMetricLog, type MetricKind, type MetricLog } from './metrics';
+import { loadGoal } from './goal';
 import { loadProfile, saveProfile } from './profile';
 import {
   initialProfileState,
@@ -44,6 +45,7 @@ export function useProfileScreen(
     const state = initialProfileState({
       profile: loadProfile(),
       logs: bothLogs(),
+      goalStart: loadGoal()?.startWeight ?? null,
       tab: UiMemory.profileTab,
       message: banner?.text,
     });

@@ -21,6 +21,8 @@ export const LoggedMessage: Record<MetricKind, string> = { weight: 'Weight logge
 export interface ProfileState {
   profile: Profile;
   logs: Record<MetricKind, MetricLog>;
+  /** The goal's start weight, which "lost" counts from; null without a goal. */
+  goalStart: number | null;
   inputs: Record<MetricKind, string>;
   saved: boolean;
   tab: ProfileTab;
@@ -78,12 +80,14 @@ export function isProfileTab(value: unknown): value is ProfileTab {
 export function initialProfileState(start: {
   profile: Profile;
   logs: Record<MetricKind, MetricLog>;
+  goalStart?: number | null;
   tab: unknown;
   message?: string | null;
 }): ProfileState {
   return {
     profile: start.profile,
     logs: start.logs,
+    goalStart: start.goalStart ?? null,
     inputs: { weight: '', waist: '' },
     saved: false,
     tab: isProfileTab(start.tab) ? start.tab : 'info',

@@ -1,7 +1,9 @@
 // What the profile screen shows, derived afresh from what it holds.
-import { formatFixed, formatShortest } from '../common';
+import { formatFixed, formatShortest, type LocalDate } from '../common';
 import { ageYears, recoveryMultiplier } from './age';
+import { lostRuleLine, lostStart, lostText } from './lostText';
 import type { MetricKind, MetricLog } from './metrics';
+import { weightLost } from './progress';
 
 export const TrendColours: Record<MetricKind, string> = { weight: '#22c55e', waist: '#3b82f6' };
 export const MetricUnits: Record<MetricKind, string> = { weight: 'kg', waist: 'cm' };
@@ -47,4 +49,20 @@ export function trendTotal(kind: MetricKind, log: MetricLog): { text: string; to
   const shown = formatFixed(change, 1, { plus: true });
   const tone: TrendTone = shown.startsWith('-') ? 'down' : shown.startsWith('+') ? 'up' : 'flat';
   return { text: `${shown}${MetricUnits[kind]} total`, tone };
+}
+
+/**
+ * The weight card's heading: what is lost by the rule the goal screen counts by ("LOST −2.4kg"),
+ * from the goal's start weight or, without a goal, the first weight logged; with the rule named.
+ */
+export function weightLostHeading(
+  goalStart: number | null,
+  log: MetricLog,
+  today: LocalDate,
+): { text: string; tone: TrendTone; rule: string } | null {
+  const start = lostStart(goalStart, log);
+  if (start === null) return null;
+  const { text } = lostText(weightLost(start, log, today).lost);
+  const tone: TrendTone = text.startsWith('−') ? 'down' : text.startsWith('+') ? 'up' : 'flat';
+  return { text: text === '–' ? 'LOST –' : `LOST ${text}kg`, tone, rule: lostRuleLine(start) };
 }

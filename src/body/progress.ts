@@ -41,6 +41,19 @@ export function sevenDayAverage(log: readonly MetricEntry[], refDate: LocalDate)
   return count === 0 ? null : sum / count;
 }
 
+/**
+ * The weight lost, the one rule of every screen that says "lost": the start weight less the 7-day
+ * average of `today`. Both are null when no weight was logged that day or the six before.
+ */
+export function weightLost(
+  startWeight: number,
+  log: readonly MetricEntry[],
+  today: LocalDate,
+): { avg: number | null; lost: number | null } {
+  const avg = sevenDayAverage(log, today);
+  return { avg, lost: avg === null ? null : startWeight - avg };
+}
+
 /** Share of the planned change achieved, in percent. */
 function percentDone(goal: Goal, lost: number | null): number {
   if (lost === null) return 0;
@@ -55,13 +68,19 @@ export function planDays(goal: Pick<Goal, 'startDate' | 'targetDate'>): number {
   return Math.max(1, daysBetween(goal.startDate, goal.targetDate));
 }
 
+/** The planned line on a date: the start weight before the start, the target weight after the target date. */
+export function plannedWeight(goal: Goal, date: LocalDate): number {
+  const total = planDays(goal);
+  const elapsed = clamp(daysBetween(goal.startDate, date), 0, total);
+  return goal.startWeight - ((goal.startWeight - goal.targetWeight) * elapsed) / total;
+}
+
 export function goalProgress(goal: Goal, log: readonly MetricEntry[]): GoalProgress {
   const today = todayLocal();
   const total = planDays(goal);
   const elapsed = clamp(daysBetween(goal.startDate, today), 0, total);
-  const avg = sevenDayAverage(log, today);
-  const planned = goal.startWeight - ((goal.startWeight - goal.targetWeight) * elapsed) / total;
-  const lost = avg === null ? null : goal.startWeight - avg;
+  const { avg, lost } = weightLost(goal.startWeight, log, today);
+  const planned = plannedWeight(goal, today);
   return {
     today,
     total,

@@ -9,6 +9,7 @@ export type {
   ProgramInfoRecord,
 } from './types';
 export { ProgramCatalogue, LevelOrder } from './catalogue';
+export { switchQuestion } from './programEntries';
 export { ProgramInfo } from './programInfo';
 export { isProgramKey, programByKey, programDay, programInfoFor } from './lookups';
 export { targetSets, DEFAULT_CIRCUIT_ROUNDS, DEFAULT_CIRCUIT_REST } from './targetSets';

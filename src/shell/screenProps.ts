@@ -24,6 +24,7 @@ export interface HomeProps {
   onStartSession: (programKey: string, dayIndex: number) => void;
   onResumeDraft: () => void;
   onDiscardDraft: () => void;
+  onSelectProgram: (programKey: string) => void;
 }
 export interface GoalProps {
   sessions: StoredSession[];

@@ -58,6 +58,7 @@ export const screenTable: Record<ScreenId, (context: ScreenContext) => VNode | n
         onStartSession={on.startSession}
         onResumeDraft={on.resumeDraft}
         onDiscardDraft={on.discardDraft}
+        onSelectProgram={on.selectProgram}
       />
     ),
   goal: ({ state, screens, on }) =>

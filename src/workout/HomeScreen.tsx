@@ -1,13 +1,22 @@
 import { formatShortest, isFiniteNumber, readableOn, type ScreenId } from '../common';
 import { ageYears, GoalCard, loadGoal, loadMetricLog, loadProfile } from '../body';
 import { platform } from '../platform';
-import { ProgramInfo, programByKey, programDay, programInfoFor, programWeek } from '../programs';
+import {
+  ProgramInfo,
+  programByKey,
+  programDay,
+  programInfoFor,
+  programWeek,
+  switchQuestion,
+  type LevelKey,
+} from '../programs';
 import type { UserState } from '../store';
 import { formatDayMonth } from './dayMonth';
 import { dayLine, gearHead } from './homeFigures';
 import { countSets, type SessionDraft, type SessionRecord } from './records';
 import { RecoveryPanel } from './RecoveryPanel';
 import { nextDayIndex } from './workoutSummary';
+import { nextProgramOffer } from './programDone';
 import { isWorkoutComplete } from './sessionLogic';
 import { summarize, type HomeSummary } from './homeSummary';
 import { streakToday } from './streak';
@@ -24,6 +33,8 @@ export interface HomeScreenProps {
   onStartSession: (programKey: string, dayIndex: number) => void;
   onResumeDraft: () => void;
   onDiscardDraft: () => void;
+  /** Switches to another program (asked first here); without it, no next program is offered. */
+  onSelectProgram?: (programKey: string) => void;
 }
 
 export const DISCARD_QUESTION = 'Discard this unfinished session?';
@@ -65,6 +76,11 @@ export function HomeScreen(props: HomeScreenProps) {
   // The day after the newest workout of this program: where the program goes on. Drawn from a
   // kept summary, the list is not all read yet, so no day is marked until it is.
   const nextDay = program && !props.summary ? nextDayIndex(sessions, programKey) : -1;
+
+  const offer = props.onSelectProgram && !props.summary ? nextProgramOffer(userState, sessions, Date.now()) : null;
+  const takeOffer = (next: LevelKey) => {
+    if (platform().confirm(switchQuestion(next))) props.onSelectProgram?.(next);
+  };
 
   const draftDay = draft ? programDay(draft.programKey, draft.dayIndex) : undefined;
 
@@ -113,6 +129,16 @@ export function HomeScreen(props: HomeScreenProps) {
               DISCARD
             </button>
           </div>
+        </section>
+      )}
+
+      {offer && (
+        <section class={`${styles.box} ${styles.offer}`} aria-label="PROGRAM DONE">
+          <div class={`${styles.label} ${styles.accent}`}>{`LAST WEEK OF ${info.name} DONE`}</div>
+          <div class={styles.small}>{`NEXT IN THE PROGRESSION: ${ProgramInfo[offer].name}`}</div>
+          <button type="button" class={styles.resume} onClick={() => takeOffer(offer)}>
+            {`START ${ProgramInfo[offer].name} →`}
+          </button>
         </section>
       )}
 
