@@ -43,3 +43,42 @@ describe('every day of every program on a 360 px phone', () => {
     await context.close();
   });
 });
+
+describe('home after a week of training on a 360 px phone', () => {
+  it('shows the first day to start from on the first screen, the recovery panel below the days', async () => {
+    const context = await newContext(env.browser(), NARROW_PHONE);
+    const page = await context.newPage();
+    const now = Date.now();
+    // every day of the program in the last days: every muscle group still recovering
+    const stored: Record<string, string> = { 'local:userState': onboardedState('intermediate') };
+    for (let dayIndex = 0; dayIndex < 5; dayIndex++) {
+      const id = String(now - (dayIndex + 1) * 3_600_000);
+      stored[`local:session_${id}`] = JSON.stringify({
+        id,
+        program: 'intermediate',
+        dayIndex,
+        dayTitle: `Day ${dayIndex + 1}`,
+        week: 1,
+        date: new Date(Number(id)).toISOString(),
+        duration: 40,
+        setsCompleted: 1,
+        exerciseLogs: {},
+      });
+    }
+    await openWithStorage(page, env.server().url, stored);
+    await waitForScreen(page, 'dashboard');
+    const panel = page.getByRole('region', { name: 'MUSCLE RECOVERY' });
+    await panel.waitFor();
+    expect(await panel.getByRole('listitem').count()).toBeGreaterThan(4);
+    const firstDay = page.getByRole('region', { name: 'CHOOSE SESSION' }).getByRole('button').first();
+    const dayBox = (await firstDay.boundingBox())!;
+    const navTop = await page
+      .locator('nav')
+      .last()
+      .evaluate((nav) => nav.getBoundingClientRect().top);
+    expect(dayBox.y + dayBox.height).toBeLessThanOrEqual(Math.min(navTop, NARROW_PHONE.height));
+    const panelBox = (await panel.boundingBox())!;
+    expect(panelBox.y).toBeGreaterThan(dayBox.y);
+    await context.close();
+  });
+});

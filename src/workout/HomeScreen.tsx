@@ -173,8 +173,6 @@ export function HomeScreen(props: HomeScreenProps) {
 
       {hasGoal && <GoalCard goal={goal} onOpen={() => onNavigate('goal')} />}
 
-      <RecoveryPanel sessions={figures.recent} dob={profile.dob} />
-
       <section class={styles.days} aria-label="CHOOSE SESSION">
         <div class={styles.label}>CHOOSE SESSION</div>
         {program?.days.map((day, index) => (
@@ -196,6 +194,9 @@ export function HomeScreen(props: HomeScreenProps) {
           </button>
         ))}
       </section>
+
+      {/* after the days: a long list of groups would push them out of sight */}
+      <RecoveryPanel sessions={figures.recent} dob={profile.dob} />
 
       {!hasGoal && (
         <button

@@ -62,7 +62,6 @@ describe('HomeScreen', () => {
       'LAST SESSION',
       'Hinge + Pull',
       '15 Mar · 62min · 18 sets',
-      'MUSCLE RECOVERY',
       'CHOOSE SESSION',
       'MON',
       'Lower Power',
@@ -71,6 +70,7 @@ describe('HomeScreen', () => {
       'THU',
       'FRI',
       'Full Complex + Power',
+      'MUSCLE RECOVERY',
       'SET A TRANSFORMATION GOAL',
       'HISTORY',
       'REASSESS',
@@ -79,15 +79,15 @@ describe('HomeScreen', () => {
     expect(screen.getAllByText(/ exercises · 55–70 min\/session$/)).toHaveLength(5);
   });
 
-  it('puts the goal card between the last workout and the recovery panel, with no set-goal button', () => {
+  it('puts the goal card between the last workout and the days, the recovery panel after them, with no set-goal button', () => {
     seed({ goal: { startDate: '2026-01-06', targetDate: '2026-05-26', startWeight: 90, targetWeight: 79 } });
     const { container } = renderHome({ sessions: [done(3, 15, 8)] });
     const wanted = [
       'LAST SESSION',
       'TRANSFORMATION · DAY 69/140',
       '72d LEFT →',
-      'MUSCLE RECOVERY',
       'CHOOSE SESSION',
+      'MUSCLE RECOVERY',
       'HISTORY',
     ];
     expect(inOrder(leafTexts(container), wanted)).toEqual(wanted);
