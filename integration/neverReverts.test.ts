@@ -8,7 +8,7 @@ import { AccountStore, Store } from '../src/store';
 import { buildSnapshot, importBackup, STORAGE_FULL, sync } from '../src/account';
 import { deleteMetricEntry, saveProfile } from '../src/body';
 import { dataSet, logWeight } from './changes.testkit';
-import { newPhone, serviceForEachTest, signInAll, startService, use, type Phone } from './phones.testkit';
+import { newPhone, reloadPage, serviceForEachTest, signInAll, startService, use, type Phone } from './phones.testkit';
 
 const service = serviceForEachTest();
 
@@ -128,6 +128,54 @@ describe('an answer the storage refuses a write of and will not take the stamps 
             { date: '2026-04-02', value: 89 },
           ],
         ]);
+      }
+    },
+  );
+});
+
+describe('a page loaded again after an answer whose stamps the storage would not take', () => {
+  // The answer's group is put back when a write after its stamps is refused, but putting the stamps
+  // back, and settling them, is refused as well: the phone holds stamps that do not match its values.
+  // Then the page loads again, with the storage no longer full, and nothing of it is left in memory.
+  it.each([
+    ['profileUpdatedAt', 'a new entry'],
+    ['metricsUpdatedAt', 'a new entry'],
+    ['profileUpdatedAt', 'a corrected entry'],
+    ['metricsUpdatedAt', 'a corrected entry'],
+  ])(
+    'refusing the write of %s, then every write of the stamps: %s is neither undone nor deleted',
+    async (key, change) => {
+      const storageOfB = new MemoryStorage();
+      const [a, b] = [newPhone(service.app, 'A'), newPhone(service.app, 'B', storageOfB)];
+      await signInAll([a, b]);
+      use(a);
+      logWeight('2026-04-01', 80);
+      await syncAll([a, b]);
+      use(a);
+      if (change === 'a new entry') logWeight('2026-04-02', 89);
+      else logWeight('2026-04-01', 85);
+      saveProfile({ name: 'Ada Lovelace', dob: '1815-12-10' });
+      expect(await sync()).toMatchObject({ ok: true });
+      vi.advanceTimersByTime(1000);
+      use(b);
+      let hit = false;
+      storageOfB.refuseWrites = (k) => {
+        if (!hit && k.endsWith(':' + key)) return (hit = true);
+        return hit && k.endsWith(':itemStamps');
+      };
+      expect(await sync()).toMatchObject({ ok: false, error: STORAGE_FULL });
+      expect(hit).toBe(true);
+      storageOfB.refuseWrites = false;
+      vi.advanceTimersByTime(1000);
+      const syncB = await reloadPage(service.app, b);
+      expect(await syncB()).toMatchObject({ ok: true });
+      use(a);
+      expect(await sync()).toMatchObject({ ok: true });
+      expect(await syncB()).toMatchObject({ ok: true });
+      const expected = change === 'a new entry' ? [80, 89] : [85];
+      for (const phone of [a, b]) {
+        use(phone);
+        expect([phone.name, weights().map((e) => e.value)]).toEqual([phone.name, expected]);
       }
     },
   );
