@@ -179,6 +179,27 @@ describe('a page loaded again after an answer whose stamps the storage would not
       }
     },
   );
+
+  it('refusing the note of the items an answer changes: nothing of the answer is stored, and the next sync brings it', async () => {
+    const storageOfB = new MemoryStorage();
+    const [a, b] = [newPhone(service.app, 'A'), newPhone(service.app, 'B', storageOfB)];
+    await signInAll([a, b]);
+    use(a);
+    logWeight('2026-04-01', 80);
+    await syncAll([a, b]);
+    use(a);
+    logWeight('2026-04-01', 85);
+    expect(await sync()).toMatchObject({ ok: true });
+    use(b);
+    const held = new Map(storageOfB.data);
+    storageOfB.refuseWrites = (k) => k.endsWith(':unsettledStamps');
+    expect(await sync()).toMatchObject({ ok: false, error: STORAGE_FULL });
+    expect(storageOfB.data).toEqual(held);
+    storageOfB.refuseWrites = false;
+    expect(await sync()).toMatchObject({ ok: true });
+    expect(weights()).toEqual([{ date: '2026-04-01', value: 85 }]);
+    expect(Store.text('unsettledStamps')).toBeNull();
+  });
 });
 
 describe('a phone whose clock jumps ahead after its last answer', () => {
