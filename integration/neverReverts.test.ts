@@ -25,6 +25,21 @@ async function syncAll(phones: Phone[]): Promise<void> {
   }
 }
 
+/** A and B both hold 80 on 1 April; A then makes `change` and edits the profile, and syncs. B is in use after. */
+async function aChangedAfter(storageOfB: MemoryStorage, change: () => void): Promise<[Phone, Phone]> {
+  const [a, b] = [newPhone(service.app, 'A'), newPhone(service.app, 'B', storageOfB)];
+  await signInAll([a, b]);
+  use(a);
+  logWeight('2026-04-01', 80);
+  await syncAll([a, b]);
+  use(a);
+  change();
+  saveProfile({ name: 'Ada Lovelace', dob: '1815-12-10' });
+  expect(await sync()).toMatchObject({ ok: true });
+  use(b);
+  return [a, b];
+}
+
 /** Storage that refuses the `n`-th write from the moment it is armed (counting from 1), and only that one. */
 class RefusingStorage extends MemoryStorage {
   armed = false;
@@ -95,16 +110,7 @@ describe('an answer the storage refuses a write of and will not take the stamps 
     'refusing write %i and %s writes of the stamps after it: the entry that did not fit is not deleted anywhere',
     async (refuse, stampRefusals) => {
       const storageOfB = new MemoryStorage();
-      const [a, b] = [newPhone(service.app, 'A'), newPhone(service.app, 'B', storageOfB)];
-      await signInAll([a, b]);
-      use(a);
-      logWeight('2026-04-01', 80);
-      await syncAll([a, b]);
-      use(a);
-      logWeight('2026-04-02', 89);
-      saveProfile({ name: 'Ada Lovelace', dob: '1815-12-10' });
-      expect(await sync()).toMatchObject({ ok: true });
-      use(b);
+      const [a, b] = await aChangedAfter(storageOfB, () => logWeight('2026-04-02', 89));
       // The n-th write, and as many writes of the stamps after it: putting them back, settling them.
       let writes = 0;
       let stampsRefused = 0;
@@ -146,18 +152,10 @@ describe('a page loaded again after an answer whose stamps the storage would not
     'refusing the write of %s, then every write of the stamps: %s is neither undone nor deleted',
     async (key, change) => {
       const storageOfB = new MemoryStorage();
-      const [a, b] = [newPhone(service.app, 'A'), newPhone(service.app, 'B', storageOfB)];
-      await signInAll([a, b]);
-      use(a);
-      logWeight('2026-04-01', 80);
-      await syncAll([a, b]);
-      use(a);
-      if (change === 'a new entry') logWeight('2026-04-02', 89);
-      else logWeight('2026-04-01', 85);
-      saveProfile({ name: 'Ada Lovelace', dob: '1815-12-10' });
-      expect(await sync()).toMatchObject({ ok: true });
+      const [a, b] = await aChangedAfter(storageOfB, () =>
+        change === 'a new entry' ? logWeight('2026-04-02', 89) : logWeight('2026-04-01', 85),
+      );
       vi.advanceTimersByTime(1000);
-      use(b);
       let hit = false;
       storageOfB.refuseWrites = (k) => {
         if (!hit && k.endsWith(':' + key)) return (hit = true);
@@ -182,15 +180,7 @@ describe('a page loaded again after an answer whose stamps the storage would not
 
   it('refusing the note of the items an answer changes: nothing of the answer is stored, and the next sync brings it', async () => {
     const storageOfB = new MemoryStorage();
-    const [a, b] = [newPhone(service.app, 'A'), newPhone(service.app, 'B', storageOfB)];
-    await signInAll([a, b]);
-    use(a);
-    logWeight('2026-04-01', 80);
-    await syncAll([a, b]);
-    use(a);
-    logWeight('2026-04-01', 85);
-    expect(await sync()).toMatchObject({ ok: true });
-    use(b);
+    await aChangedAfter(storageOfB, () => logWeight('2026-04-01', 85));
     const held = new Map(storageOfB.data);
     storageOfB.refuseWrites = (k) => k.endsWith(':unsettledStamps');
     expect(await sync()).toMatchObject({ ok: false, error: STORAGE_FULL });
