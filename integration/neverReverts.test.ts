@@ -8,7 +8,7 @@ import { AccountStore, Store } from '../src/store';
 import { buildSnapshot, importBackup, STORAGE_FULL, sync } from '../src/account';
 import { deleteMetricEntry, saveProfile } from '../src/body';
 import { dataSet, logWeight } from './changes.testkit';
-import { newPhone, serviceForEachTest, signInAll, startService, use, type Phone } from './phones.testkit';
+import { newPhone, reloadPage, serviceForEachTest, signInAll, startService, use, type Phone } from './phones.testkit';
 
 const service = serviceForEachTest();
 
@@ -23,6 +23,21 @@ async function syncAll(phones: Phone[]): Promise<void> {
     await sync();
     vi.advanceTimersByTime(1000);
   }
+}
+
+/** A and B both hold 80 on 1 April; A then makes `change` and edits the profile, and syncs. B is in use after. */
+async function aChangedAfter(storageOfB: MemoryStorage, change: () => void): Promise<[Phone, Phone]> {
+  const [a, b] = [newPhone(service.app, 'A'), newPhone(service.app, 'B', storageOfB)];
+  await signInAll([a, b]);
+  use(a);
+  logWeight('2026-04-01', 80);
+  await syncAll([a, b]);
+  use(a);
+  change();
+  saveProfile({ name: 'Ada Lovelace', dob: '1815-12-10' });
+  expect(await sync()).toMatchObject({ ok: true });
+  use(b);
+  return [a, b];
 }
 
 /** Storage that refuses the `n`-th write from the moment it is armed (counting from 1), and only that one. */
@@ -95,16 +110,7 @@ describe('an answer the storage refuses a write of and will not take the stamps 
     'refusing write %i and %s writes of the stamps after it: the entry that did not fit is not deleted anywhere',
     async (refuse, stampRefusals) => {
       const storageOfB = new MemoryStorage();
-      const [a, b] = [newPhone(service.app, 'A'), newPhone(service.app, 'B', storageOfB)];
-      await signInAll([a, b]);
-      use(a);
-      logWeight('2026-04-01', 80);
-      await syncAll([a, b]);
-      use(a);
-      logWeight('2026-04-02', 89);
-      saveProfile({ name: 'Ada Lovelace', dob: '1815-12-10' });
-      expect(await sync()).toMatchObject({ ok: true });
-      use(b);
+      const [a, b] = await aChangedAfter(storageOfB, () => logWeight('2026-04-02', 89));
       // The n-th write, and as many writes of the stamps after it: putting them back, settling them.
       let writes = 0;
       let stampsRefused = 0;
@@ -131,6 +137,59 @@ describe('an answer the storage refuses a write of and will not take the stamps 
       }
     },
   );
+});
+
+describe('a page loaded again after an answer whose stamps the storage would not take', () => {
+  // The answer's group is put back when a write after its stamps is refused, but putting the stamps
+  // back, and settling them, is refused as well: the phone holds stamps that do not match its values.
+  // Then the page loads again, with the storage no longer full, and nothing of it is left in memory.
+  it.each([
+    ['profileUpdatedAt', 'a new entry'],
+    ['metricsUpdatedAt', 'a new entry'],
+    ['profileUpdatedAt', 'a corrected entry'],
+    ['metricsUpdatedAt', 'a corrected entry'],
+  ])(
+    'refusing the write of %s, then every write of the stamps: %s is neither undone nor deleted',
+    async (key, change) => {
+      const storageOfB = new MemoryStorage();
+      const [a, b] = await aChangedAfter(storageOfB, () =>
+        change === 'a new entry' ? logWeight('2026-04-02', 89) : logWeight('2026-04-01', 85),
+      );
+      vi.advanceTimersByTime(1000);
+      let hit = false;
+      storageOfB.refuseWrites = (k) => {
+        if (!hit && k.endsWith(':' + key)) return (hit = true);
+        return hit && k.endsWith(':itemStamps');
+      };
+      expect(await sync()).toMatchObject({ ok: false, error: STORAGE_FULL });
+      expect(hit).toBe(true);
+      storageOfB.refuseWrites = false;
+      vi.advanceTimersByTime(1000);
+      const syncB = await reloadPage(service.app, b);
+      expect(await syncB()).toMatchObject({ ok: true });
+      use(a);
+      expect(await sync()).toMatchObject({ ok: true });
+      expect(await syncB()).toMatchObject({ ok: true });
+      const expected = change === 'a new entry' ? [80, 89] : [85];
+      for (const phone of [a, b]) {
+        use(phone);
+        expect([phone.name, weights().map((e) => e.value)]).toEqual([phone.name, expected]);
+      }
+    },
+  );
+
+  it('refusing the note of the items an answer changes: nothing of the answer is stored, and the next sync brings it', async () => {
+    const storageOfB = new MemoryStorage();
+    await aChangedAfter(storageOfB, () => logWeight('2026-04-01', 85));
+    const held = new Map(storageOfB.data);
+    storageOfB.refuseWrites = (k) => k.endsWith(':unsettledStamps');
+    expect(await sync()).toMatchObject({ ok: false, error: STORAGE_FULL });
+    expect(storageOfB.data).toEqual(held);
+    storageOfB.refuseWrites = false;
+    expect(await sync()).toMatchObject({ ok: true });
+    expect(weights()).toEqual([{ date: '2026-04-01', value: 85 }]);
+    expect(Store.text('unsettledStamps')).toBeNull();
+  });
 });
 
 describe('a phone whose clock jumps ahead after its last answer', () => {

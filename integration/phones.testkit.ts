@@ -8,7 +8,7 @@ import { TEST_SCRYPT } from '../server/service.testkit';
 import type { HttpRequest, HttpResponse } from '../src/platform';
 import { createFakePlatform, MemoryStorage, setPlatform, type FakePlatform } from '../src/platform/testing';
 import { selectNamespace } from '../src/store';
-import { setServiceBaseUrl, signIn } from '../src/account';
+import { setServiceBaseUrl, signIn, type SyncResult } from '../src/account';
 
 export interface Phone {
   name: string;
@@ -69,44 +69,65 @@ export function newPhone(app: FastifyInstance, name: string, storage = new Memor
     lost: 0,
     wholeOnly: false,
     deltas: 0,
-    platform: createFakePlatform({
-      storage,
-      http: async (req): Promise<HttpResponse> => {
-        const res = await app.inject({
-          method: req.method as 'POST',
-          url: new URL(req.url).pathname,
-          headers: req.headers,
-          ...(req.body === undefined ? {} : { payload: req.body }),
-        });
-        const isSync = req.url.endsWith('/api/sync');
-        if (isSync) {
-          phone.served++;
-          if (req.body?.includes('"form":"delta"')) phone.deltas++;
-          // A request the service refused (a delta it cannot place) merged nothing.
-          if (res.statusCode === 200) phone.afterService?.();
-        }
-        const travel = phone.whileAnswerTravels;
-        phone.whileAnswerTravels = null;
-        if (travel) {
-          use(phone);
-          travel();
-        }
-        if (isSync && phone.loseAnswer(req)) {
-          phone.lost++;
-          throw new TypeError('Network request failed');
-        }
-        const old = isSync && phone.wholeOnly && res.statusCode === 200;
-        return { status: res.statusCode, text: old ? withoutForm(res.body) : res.body };
-      },
-    }),
+    platform: createFakePlatform({ storage, http: (req) => deliver(app, phone, req) }),
   };
   return phone;
+}
+
+/** A request of the phone handed to the service, its answer lost on the way back when the phone says so. */
+async function deliver(app: FastifyInstance, phone: Phone, req: HttpRequest): Promise<HttpResponse> {
+  const res = await app.inject({
+    method: req.method as 'POST',
+    url: new URL(req.url).pathname,
+    headers: req.headers,
+    ...(req.body === undefined ? {} : { payload: req.body }),
+  });
+  const isSync = req.url.endsWith('/api/sync');
+  if (isSync) {
+    phone.served++;
+    if (req.body?.includes('"form":"delta"')) phone.deltas++;
+    // A request the service refused (a delta it cannot place) merged nothing.
+    if (res.statusCode === 200) phone.afterService?.();
+  }
+  const travel = phone.whileAnswerTravels;
+  phone.whileAnswerTravels = null;
+  if (travel) {
+    use(phone);
+    travel();
+  }
+  if (isSync && phone.loseAnswer(req)) {
+    phone.lost++;
+    throw new TypeError('Network request failed');
+  }
+  const old = isSync && phone.wholeOnly && res.statusCode === 200;
+  return { status: res.statusCode, text: old ? withoutForm(res.body) : res.body };
 }
 
 /** Makes this phone the one whose storage and transport the app's code uses. */
 export function use(phone: Phone): void {
   setPlatform(phone.platform);
   selectNamespace();
+}
+
+/**
+ * The phone's page loaded again over the same storage: the app's modules start afresh, so nothing
+ * the last page kept in memory is left. Its sync, on a platform of the fresh modules; the phone's
+ * other helpers stay on the page before.
+ */
+export async function reloadPage(app: FastifyInstance, phone: Phone): Promise<() => Promise<SyncResult>> {
+  vi.resetModules();
+  const [platform, store, account] = await Promise.all([
+    import('../src/platform/testing'),
+    import('../src/store'),
+    import('../src/account'),
+  ]);
+  account.setServiceBaseUrl('http://korvex.test');
+  const page = platform.createFakePlatform({ storage: phone.storage, http: (req) => deliver(app, phone, req) });
+  return () => {
+    platform.setPlatform(page);
+    store.selectNamespace();
+    return account.sync();
+  };
 }
 
 /** Registers the first phone and signs the others in to the same account; each signs in with a sync. */

@@ -17,6 +17,8 @@ import {
   selectNamespace,
   itemStampsToSend,
   keepUnstoredStamps,
+  noteUnsettledStamps,
+  settleUnsettledStamps,
   Store,
   storedItemValues,
   SYNC_LEDGER_KEY,
@@ -181,12 +183,15 @@ function afterAnswer(account: AccountRecord, plan: AnswerPlan, applied: Applied,
   return next;
 }
 
+const answeredStamps = (plan: AnswerPlan) =>
+  readItemStamps((JSON.parse(plan.group) as Record<string, unknown>).itemStamps);
+
 /**
  * After writes the storage took only in part, or would not put back: the item stamps as the
  * values stored now came, so that no value of the answer passes for a change made here.
  */
 function settleItemStamps(plan: AnswerPlan, before: Before): void {
-  const answered = readItemStamps((JSON.parse(plan.group) as Record<string, unknown>).itemStamps);
+  const answered = answeredStamps(plan);
   const sent = readItemStamps(JSON.parse(before.itemStamps)) ?? {};
   const settled = settleStamps(storedItemValues(), answered, sent);
   const text = JSON.stringify(settled);
@@ -247,13 +252,22 @@ async function exchangeTracked(token: string, prefix: string, written: Set<Store
   const arrived = Date.now();
   const account = AccountStore.get();
   if (!account) return skipped();
+  // Noted before anything of the answer is written, so that, should the page go before its values
+  // and stamps are settled, no value of it passes for a change made here.
+  const answered = answeredStamps(plan);
+  const note = answered ? noteUnsettledStamps(readItemStamps(JSON.parse(before.itemStamps)) ?? {}, answered) : null;
+  if (answered && !note) return failure(STORAGE_FULL);
   // The version held is let go first: should anything below stop half-way, the next sync merges as
   // a union rather than against a base this phone may not hold, and no bookkeeping matches it.
-  if (account.syncVersion && !AccountStore.set({ ...account, syncVersion: null })) return failure(STORAGE_FULL);
+  if (account.syncVersion && !AccountStore.set({ ...account, syncVersion: null })) {
+    if (note) settleUnsettledStamps(note.prior);
+    return failure(STORAGE_FULL);
+  }
   const undo = undoLog();
   /** Takes nothing of the answer after a refused write; the account record as it was. */
   const refused = () => {
     if (!undo.putBack()) settleItemStamps(plan, before);
+    else if (note) settleUnsettledStamps(note.prior);
     AccountStore.set(account);
     return failure(STORAGE_FULL);
   };
@@ -294,7 +308,10 @@ async function exchangeTracked(token: string, prefix: string, written: Set<Store
     return failure(STORAGE_FULL, undefined, changed);
   }
   // Stored whole: the stamps held are the values' own.
-  if (applied === 'stored') keepUnstoredStamps(null);
+  if (applied === 'stored') {
+    keepUnstoredStamps(null);
+    settleUnsettledStamps();
+  }
   return { ok: true, ...(plan.added === undefined ? {} : { added: plan.added }), changed };
 }
 

@@ -6,6 +6,8 @@ export {
   stampItems,
   itemStampsToSend,
   keepUnstoredStamps,
+  noteUnsettledStamps,
+  settleUnsettledStamps,
   storedItemValues,
   onStoreWrite,
 } from './store';

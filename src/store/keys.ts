@@ -27,8 +27,15 @@ export const SYNC_LEDGER_KEY = 'syncLedger';
  */
 export const HOME_SUMMARY_KEY = 'homeSummary';
 
+/**
+ * The items whose stamps a sync answer is changing, with the versions each is known in, kept until
+ * the answer's values and stamps are settled: this phone's own, never synced or exported.
+ */
+export const UNSETTLED_STAMPS_KEY = 'unsettledStamps';
+
 /** Every key the app keeps under a namespace: a misspelt one does not compile. */
-export type StoreKey = DataKey | SessionKey | typeof SYNC_LEDGER_KEY | typeof HOME_SUMMARY_KEY;
+export type StoreKey =
+  DataKey | SessionKey | typeof SYNC_LEDGER_KEY | typeof HOME_SUMMARY_KEY | typeof UNSETTLED_STAMPS_KEY;
 
 /**
  * Under an account's namespace, the e-mail address of the account whose data it holds: an id alone

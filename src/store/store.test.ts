@@ -16,13 +16,18 @@ import {
   listSessions,
   migrateUnprefixedKeys,
   namespacePrefix,
+  noteUnsettledStamps,
   onStoreWrite,
   selectNamespace,
+  settleUnsettledStamps,
+  stampItems,
   stampMetrics,
   stampProfile,
   stampTime,
   Store,
+  storedItemValues,
 } from '.';
+import { restampItems, type ItemStampDoc } from '../common';
 
 let p: FakePlatform;
 function useStorage(initial: Record<string, string> = {}) {
@@ -191,6 +196,60 @@ describe('texts and the write hook', () => {
     expect(keys).toEqual(['goal', 'checkins', 'metricsUpdatedAt', 'profile', 'goal', 'userState']);
     expect(p.storage.getItem('local:metricsUpdatedAt')).toBe('3');
     expect(Store.text('goal')).toBeNull();
+  });
+});
+
+describe('stamps of an answer not settled yet', () => {
+  const ITEM = 'w:2026-04-01';
+  const log = (value: number) => Store.set('metric_weight', [{ date: '2026-04-01', value }]);
+  // Sent with 80; the answer brings 85. Then the storage holds some value beside some stamps.
+  it.each([
+    ['the answer’s value beside the stamps sent', 85, 'sent', true, 'none'],
+    ['the value sent beside the answer’s stamps', 80, 'answered', true, 'none'],
+    ['the answer’s value beside its stamps', 85, 'answered', true, 'answered'],
+    ['a value changed here since', 90, 'sent', true, 'new'],
+    ['the answer’s value beside the stamps sent, once settled', 85, 'sent', false, 'new'],
+  ] as const)('%s: %s', (_, value, stamps, noted, expected) => {
+    log(80);
+    stampMetrics();
+    const sent = Store.get<ItemStampDoc>('itemStamps')!;
+    log(85);
+    const answered = restampItems(storedItemValues(), {}, Date.now() + 60_000);
+    expect(noteUnsettledStamps(sent, answered)).toEqual({ prior: null });
+    if (!noted) settleUnsettledStamps();
+    log(value);
+    Store.set('itemStamps', stamps === 'sent' ? sent : answered);
+    stampItems();
+    const entry = Store.get<ItemStampDoc>('itemStamps')![ITEM];
+    const kind =
+      entry === undefined
+        ? 'none'
+        : JSON.stringify(entry) === JSON.stringify(answered[ITEM])
+          ? 'answered'
+          : entry[0] > sent[ITEM][0] && entry[1] !== sent[ITEM][1]
+            ? 'new'
+            : 'other';
+    expect(kind).toBe(expected);
+  });
+
+  it('are not noted when the storage refuses the note, and a refused answer puts the note back', () => {
+    log(80);
+    stampMetrics();
+    const sent = Store.get<ItemStampDoc>('itemStamps')!;
+    const answered = restampItems(storedItemValues(), {}, Date.now() + 60_000);
+    p.storage.refuseWrites = true;
+    expect(noteUnsettledStamps(sent, answered)).toBeNull();
+    p.storage.refuseWrites = false;
+    expect(Store.text('unsettledStamps')).toBeNull();
+    const first = noteUnsettledStamps(sent, answered)!;
+    const held = Store.text('unsettledStamps');
+    expect(held).not.toBeNull();
+    const second = noteUnsettledStamps(answered, sent)!;
+    expect(second.prior).toBe(held);
+    settleUnsettledStamps(second.prior);
+    expect(Store.text('unsettledStamps')).toBe(held);
+    settleUnsettledStamps(first.prior);
+    expect(Store.text('unsettledStamps')).toBeNull();
   });
 });
 

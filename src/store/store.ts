@@ -1,14 +1,16 @@
 import {
   isPlainObject,
+  itemPrint,
   readItemStamps,
   restampItems,
   SNAPSHOT_RECORD_NAMES,
+  valueTexts,
   type ItemStampDoc,
   type ItemValues,
 } from '../common';
 import { AccountStore } from './accountStore';
 import { namespacePrefix } from './namespace';
-import type { StoreKey } from './keys';
+import { UNSETTLED_STAMPS_KEY, type StoreKey } from './keys';
 import { allKeys, readJson, readText, removeKey, writeText } from './rawStorage';
 
 /** How a batch of writes ended: all stored; refused and every key put back as it was; or neither. */
@@ -168,6 +170,73 @@ const storedStamps = (): ItemStampDoc | null => {
   return unstored ? unstored.doc : readItemStamps(parsed(held));
 };
 
+/** Per item of an answer not yet settled: the prints (null: none) of the versions it is known in. */
+type Unsettled = Record<string, (string | null)[]>;
+
+function readUnsettled(): Unsettled | null {
+  const value = parsed(readText(namespacePrefix() + UNSETTLED_STAMPS_KEY));
+  if (!isPlainObject(value)) return null;
+  const out: Unsettled = {};
+  for (const [key, prints] of Object.entries(value)) {
+    if (Array.isArray(prints)) out[key] = prints.filter((p): p is string | null => p === null || typeof p === 'string');
+  }
+  return out;
+}
+
+const printOfEntry = (entry: ItemStampDoc[string] | undefined) => (entry && entry.length === 2 ? entry[1] : null);
+
+/**
+ * Notes, before an answer is applied, the items whose stamps it changes and the versions each comes
+ * in (the one sent, the answer's), beside those of earlier answers not settled yet. Null when the
+ * storage refuses the note: the answer must not be applied then. Else the note as it was before.
+ */
+export function noteUnsettledStamps(sent: ItemStampDoc, answered: ItemStampDoc): { prior: string | null } | null {
+  const key = namespacePrefix() + UNSETTLED_STAMPS_KEY;
+  const prior = readText(key);
+  const open = readUnsettled() ?? {};
+  let added = false;
+  for (const item of new Set([...Object.keys(sent), ...Object.keys(answered)])) {
+    const a = Object.hasOwn(sent, item) ? sent[item] : undefined;
+    const b = Object.hasOwn(answered, item) ? answered[item] : undefined;
+    if (JSON.stringify(a) === JSON.stringify(b)) continue;
+    const known = new Set(open[item] ?? []);
+    known.add(printOfEntry(a)).add(printOfEntry(b));
+    open[item] = [...known];
+    added = true;
+  }
+  if (!added) return { prior };
+  lastStamped = null;
+  return writeText(key, JSON.stringify(open)) ? { prior } : null;
+}
+
+/** The answer's values and stamps are settled: the note goes back as it was (`prior`), or goes. */
+export function settleUnsettledStamps(prior: string | null = null): void {
+  const key = namespacePrefix() + UNSETTLED_STAMPS_KEY;
+  lastStamped = null;
+  if (prior === null || !writeText(key, prior)) removeKey(key);
+}
+
+/**
+ * The stamps after local changes. An item of an answer not settled yet, whose value is not the one
+ * its stamp names but one of the versions the answer came with, is not known to be changed here
+ * (the storage took the answer's value without its stamp, or the reverse): it is left unstamped,
+ * so that the service's version stands over it, rather than stamped as a change or deletion made here.
+ */
+function restampHere(values: ItemValues, doc: ItemStampDoc | null, now: number): ItemStampDoc {
+  const out = restampItems(values, doc, now);
+  const open = doc === null ? null : readUnsettled();
+  if (!open) return out;
+  const texts = valueTexts(values);
+  for (const [key, known] of Object.entries(open)) {
+    const text = texts.get(key);
+    const print = text === undefined ? null : itemPrint(text);
+    const held = doc && Object.hasOwn(doc, key) ? doc[key] : undefined;
+    const matches = held !== undefined && printOfEntry(held) === print;
+    if (!matches && known.includes(print)) delete out[key];
+  }
+  return out;
+}
+
 /** Data from before item stamps counts as from then (0): stamped before any of it changes here. */
 const baselineText = () => JSON.stringify(restampItems(storedItemValues(), null, 0));
 
@@ -184,14 +253,16 @@ let lastStamped: { key: string; stamps: string } | null = null;
  */
 export function itemStampsToSend(): string {
   const held = readText(namespacePrefix() + ITEM_STAMPS);
-  const key = [namespacePrefix(), held ?? '', ...[...STAMPED_KEYS].map((k) => readText(namespacePrefix() + k))].join(
-    '\u0000',
-  );
+  const note = readText(namespacePrefix() + UNSETTLED_STAMPS_KEY) ?? '';
+  const key = [
+    namespacePrefix(),
+    held ?? '',
+    note,
+    ...[...STAMPED_KEYS].map((k) => readText(namespacePrefix() + k)),
+  ].join('\u0000');
   if (lastStamped?.key === key) return lastStamped.stamps;
   const text =
-    held === null
-      ? baselineText()
-      : JSON.stringify(restampItems(storedItemValues(), storedStamps() ?? {}, stampTime()));
+    held === null ? baselineText() : JSON.stringify(restampHere(storedItemValues(), storedStamps() ?? {}, stampTime()));
   // Sent as stamped even when the storage refuses them: the answer brings them back to store.
   if (held !== null && (text !== held || unstored)) {
     if (writeText(namespacePrefix() + ITEM_STAMPS, text)) unstored = null;
@@ -209,7 +280,7 @@ export function itemStampsToSend(): string {
 export function stampItems(): boolean {
   const held = readText(namespacePrefix() + ITEM_STAMPS);
   const doc = held === null ? null : (storedStamps() ?? {});
-  const text = JSON.stringify(restampItems(storedItemValues(), doc, stampTime()));
+  const text = JSON.stringify(restampHere(storedItemValues(), doc, stampTime()));
   if (text === held && !unstored) return true;
   const stored = writeText(namespacePrefix() + ITEM_STAMPS, text);
   if (stored) unstored = null;
