@@ -263,7 +263,7 @@ async function main() {
         localStorage.setItem(`${key}session_${workout.id}`, JSON.stringify(workout));
       }, prefix);
     const logged = await measureSync(logWorkout);
-    // The whole form, as a phone without bookkeeping sends it.
+    // The whole form, as a phone without a ledger sends it.
     const whole = await measureSync(() => page.evaluate((key) => localStorage.removeItem(`${key}syncLedger`), prefix));
     const trace = mainThreadTime(await browser.stopTracing());
 

@@ -90,7 +90,7 @@ describe('the start-up sync of a signed-in phone', () => {
     // The request went from the worker: the page itself never fetched the sync.
     expect(workers.some((w) => /syncWorker/.test(w))).toBe(true);
     expect(pageFetches.filter((f) => f.includes('/api/sync'))).toEqual([]);
-    // …and it did its work: the service holds every workout, the phone its version and bookkeeping.
+    // …and it did its work: the service holds every workout, the phone its version and ledger.
     const answer = await fetch(`${url}/api/sync`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },

@@ -56,7 +56,7 @@ class RefusingStorage extends MemoryStorage {
 }
 
 describe('an answer that the storage refuses one write of', () => {
-  // The answer to B writes the log, the profile, both stamps, the bookkeeping and the account record.
+  // The answer to B writes the log, the profile, both stamps, the ledger and the account record.
   it.each(Array.from({ length: 9 }, (_, i) => i + 1))(
     'refusing write %i: reported as full, nothing of it kept, and a deletion stays deleted',
     async (refuse) => {

@@ -13,7 +13,7 @@ const ids = (sessions: unknown) => ((sessions ?? []) as { id: string | number }[
 export class DeltaPhone extends Phone {
   /** whether the last answer taken over carried `form` */
   takesDeltas = false;
-  /** the version the bookkeeping below belongs to */
+  /** the version the ledger below belongs to */
   booked: string | null = null;
   acknowledged = new Set<string>();
   readonly fingerprints = new Map<Field, string>();
@@ -65,7 +65,7 @@ export class DeltaPhone extends Phone {
     return { added: answer.added, changed: JSON.stringify(this.snapshot()) !== before, answer };
   }
 
-  /** The bookkeeping of an answer just taken over; `sent` is the request it answered. */
+  /** The ledger of an answer just taken over; `sent` is the request it answered. */
   private book(answer: Doc, sent: Doc) {
     const delta = answer.form === 'delta';
     this.acknowledged = new Set([

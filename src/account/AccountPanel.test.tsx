@@ -112,7 +112,7 @@ describe('AccountPanel signed out', () => {
       () => json(409, { detail: 'An account with this e-mail address already exists.' }),
       'An account with this e-mail address already exists.',
     ],
-    ['the status without a detail', () => ({ status: 500, text: 'oops' }), 'Erreur 500'],
+    ['the status without a detail', () => ({ status: 500, text: 'oops' }), 'Server error 500'],
     [
       'no connection without a response',
       () => Promise.reject(new TypeError('Failed to fetch')),

@@ -40,7 +40,7 @@ describe('sign-in failure text', () => {
       new RequestError('An account with this e-mail address already exists.', 409),
       'An account with this e-mail address already exists.',
     ],
-    ['a status without detail', new RequestError('Erreur 500', 500), 'Erreur 500'],
+    ['a status without detail', new RequestError('Server error 500', 500), 'Server error 500'],
     [
       'a failure on the phone',
       new Error('Could not store the account on this phone.'),

@@ -93,7 +93,7 @@ describe('signIn', () => {
 
   it.each([
     ['a 401 with a detail', json(401, { detail: 'Wrong e-mail or password' }), 'Wrong e-mail or password', 401],
-    ['a 500 without JSON', { status: 500, text: 'oops' }, 'Erreur 500', 500],
+    ['a 500 without JSON', { status: 500, text: 'oops' }, 'Server error 500', 500],
     ['no user', json(200, { token: 'T1' }), 'Invalid response from server', 200],
     ['a user without id', json(200, { token: 'T1', user: { name: 'x' } }), 'Invalid response from server', 200],
     ['an id with a colon', json(200, { token: 'T1', user: { id: '7:x' } }), 'Invalid response from server', 200],

@@ -28,6 +28,9 @@ export const failureText = (err: unknown): string =>
 /** Shown when a success status carries a body the app cannot use. */
 export const INVALID_RESPONSE = 'Invalid response from server';
 
+/** Shown for a refusal that gives no reason of its own. */
+export const statusFailure = (status: number): string => `Server error ${status}`;
+
 export function decode(text: string): unknown {
   if (!text) return undefined;
   try {
@@ -73,7 +76,7 @@ export async function exchangeText(
   }
   if (response.status < 200 || response.status > 299) {
     const decoded = decode(response.text);
-    throw new RequestError(detailOf(decoded) ?? `Erreur ${response.status}`, response.status, { body: decoded });
+    throw new RequestError(detailOf(decoded) ?? statusFailure(response.status), response.status, { body: decoded });
   }
   return response;
 }

@@ -1,4 +1,6 @@
 export { setServiceBaseUrl, serviceBaseUrl, request, RequestError } from './request';
+// The failure texts of the service's pages are the app's own.
+export { NO_CONNECTION, INVALID_RESPONSE, failureText } from './http';
 export { signIn, logOut } from './auth';
 export type { SignInMode } from './auth';
 export { buildSnapshot, applySnapshot } from './snapshot';

@@ -50,12 +50,12 @@ describe('request', () => {
 
   it.each([
     [401, '{"detail":"Wrong e-mail or password"}', 'Wrong e-mail or password'],
-    [500, 'Internal Server Error', 'Erreur 500'],
-    [404, '', 'Erreur 404'],
-    [400, '{"detail":""}', 'Erreur 400'],
-    [409, '{"detail":{"nested":1}}', 'Erreur 409'],
-    [422, '["detail"]', 'Erreur 422'],
-    [302, '{}', 'Erreur 302'],
+    [500, 'Internal Server Error', 'Server error 500'],
+    [404, '', 'Server error 404'],
+    [400, '{"detail":""}', 'Server error 400'],
+    [409, '{"detail":{"nested":1}}', 'Server error 409'],
+    [422, '["detail"]', 'Server error 422'],
+    [302, '{}', 'Server error 302'],
   ])('status %i with body %s fails with %j', async (status, text, message) => {
     phone.reply = () => ({ status, text });
     const err = await request('/x').catch((e: unknown) => e);

@@ -98,7 +98,7 @@ describe('sync', () => {
   });
 
   it.each([
-    ['a 500', () => json(500, {}), { ok: false, changed: false, error: 'Erreur 500', status: 500 }],
+    ['a 500', () => json(500, {}), { ok: false, changed: false, error: 'Server error 500', status: 500 }],
     [
       'no connection',
       () => Promise.reject(new TypeError('fetch failed')),

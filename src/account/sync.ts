@@ -258,7 +258,7 @@ async function exchangeTracked(token: string, prefix: string, written: Set<Store
   const note = answered ? noteUnsettledStamps(readItemStamps(JSON.parse(before.itemStamps)) ?? {}, answered) : null;
   if (answered && !note) return failure(STORAGE_FULL);
   // The version held is let go first: should anything below stop half-way, the next sync merges as
-  // a union rather than against a base this phone may not hold, and no bookkeeping matches it.
+  // a union rather than against a base this phone may not hold, and no ledger matches it.
   if (account.syncVersion && !AccountStore.set({ ...account, syncVersion: null })) {
     if (note) settleUnsettledStamps(note.prior);
     return failure(STORAGE_FULL);
@@ -288,7 +288,7 @@ async function exchangeTracked(token: string, prefix: string, written: Set<Store
   }
   const applied: Applied =
     outcome === 'mixed' ? 'mixed' : group.refused.records || group.refused.logs ? 'partial' : 'stored';
-  // Bookkeeping only for an answer stored whole. Without it the next sync is whole, whatever version is kept.
+  // A ledger only for an answer stored whole. Without it the next sync is whole, whatever version is kept.
   if (applied === 'stored' && plan.ledger !== null) {
     undo.note([[SYNC_LEDGER_KEY, plan.ledger]]);
     if (!Store.setText(SYNC_LEDGER_KEY, plan.ledger)) return refused();

@@ -71,7 +71,7 @@ describe('planAnswer', () => {
   });
 });
 
-describe('the bookkeeping an answer leaves', () => {
+describe('the ledger an answer leaves', () => {
   const ledgerOf = (answer: Record<string, unknown>, sent: SyncBody, previous: Ledger | null = null) =>
     readLedger(planAnswer({ syncVersion: 'v2', ...answer }, sent, new Map(), previous).ledger);
 

@@ -1,5 +1,5 @@
 // What a sync answer asks of this phone's storage, worked out from the answer and the texts the
-// request was built from: only the keys whose texts change, and the bookkeeping for the next sync.
+// request was built from: only the keys whose texts change, and the ledger for the next sync.
 // Pure: it runs in the sync's worker, and on the page where no worker starts.
 import {
   acceptCheckins,
@@ -53,7 +53,7 @@ export interface AnswerPlan extends GroupWrites {
   version: string | null;
   /** the service's time when it answered, when it says */
   serviceTime: number | null;
-  /** the bookkeeping to store once the answer is taken over whole; null when the next sync is to be whole */
+  /** the ledger to store once the answer is taken over whole; null when the next sync is to be whole */
   ledger: string | null;
 }
 
@@ -80,7 +80,7 @@ const ACCEPT: Record<DeltaField, (value: unknown) => unknown> = {
 };
 
 /**
- * The bookkeeping after an answer of a service that takes deltas: the version, the workouts it
+ * The ledger after an answer of a service that takes deltas: the version, the workouts it
  * holds, and each field's fingerprint as the service now holds it. A field the answer carries in a
  * form this phone would not store gets none, so it is sent in full next time; a record the answer
  * says the service lacks (null) is the text null, which a record stored here never matches.

@@ -103,9 +103,9 @@ describe('the delta body', () => {
   });
 
   it.each([
-    ['no bookkeeping', 'v1', null],
+    ['no ledger', 'v1', null],
     ['no version held', null, { version: 'v1' }],
-    ['bookkeeping of another version', 'v2', { version: 'v1' }],
+    ['a ledger of another version', 'v2', { version: 'v1' }],
   ])('falls back to the whole form with %s', (_case, version, over) => {
     storeMixedData();
     const ledger = over ? ledgerOf(over) : null;
@@ -115,7 +115,7 @@ describe('the delta body', () => {
   });
 });
 
-describe('the bookkeeping', () => {
+describe('the ledger', () => {
   it.each([
     ['nothing', null],
     ['no JSON', '{'],

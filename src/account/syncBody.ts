@@ -1,5 +1,5 @@
 // The sync request built from the stored JSON texts as they are: each record, log and workout goes
-// into the body verbatim, in the whole form or, when the bookkeeping allows, as a delta. Pure: it
+// into the body verbatim, in the whole form or, when the ledger allows, as a delta. Pure: it
 // runs in the sync's worker, and on the page where no worker starts.
 import {
   isPlainObject,
@@ -98,7 +98,7 @@ export interface Ledger {
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 
-/** The stored bookkeeping, or null when there is none or it is not readable. */
+/** The stored ledger, or null when there is none or it is not readable. */
 export function readLedger(text: string | null): Ledger | null {
   const value = parsed(text);
   if (!isPlainObject(value) || !isText(value.version) || value.version === '') return null;
@@ -112,7 +112,7 @@ export function readLedger(text: string | null): Ledger | null {
   return { version: value.version, acked, prints: known };
 }
 
-/** A body to send, with what it carried, for the bookkeeping of its answer. */
+/** A body to send, with what it carried, for the ledger of its answer. */
 export interface SyncBody {
   form: 'whole' | 'delta';
   text: string;
@@ -126,7 +126,7 @@ export interface BodySource {
   texts: StoredTexts;
   /** the version of the last answer taken over whole, if any */
   version: string | null;
-  /** the bookkeeping, when it belongs to `version` */
+  /** the ledger, when it belongs to `version` */
   ledger: Ledger | null;
   exportDate: string;
 }
@@ -134,7 +134,7 @@ export interface BodySource {
 /**
  * The body of a sync request. The whole form carries everything, as a backup file does; the delta
  * form only the fields whose texts changed since the service took them and the workouts it has
- * not acknowledged, and only when the bookkeeping belongs to the version held.
+ * not acknowledged, and only when the ledger belongs to the version held.
  */
 export function syncBody(source: BodySource, form: 'whole' | 'delta'): SyncBody {
   const { texts, version, ledger } = source;
@@ -159,5 +159,5 @@ export function syncBody(source: BodySource, form: 'whole' | 'delta'): SyncBody 
   return { form: delta ? 'delta' : 'whole', text: `{${parts.join(',')}}`, fields, sent: workouts.map((w) => w.id) };
 }
 
-/** The id of a workout as the bookkeeping keeps it; null when it names none. */
+/** The id of a workout as the ledger keeps it; null when it names none. */
 export const workoutIdText = (id: unknown): string | null => (isWorkoutId(id) ? String(id) : null);

@@ -113,7 +113,7 @@ describe('the delta form', () => {
   });
 });
 
-describe('the bookkeeping after an answer not stored whole', () => {
+describe('the ledger after an answer not stored whole', () => {
   it('is dropped after a record in a form this phone does not take, and the next sync is whole', async () => {
     await sync();
     const service = deltaService();
@@ -128,7 +128,7 @@ describe('the bookkeeping after an answer not stored whole', () => {
     expect(lastSent().syncVersion).toBeNull();
   });
 
-  // Nothing of a refused answer is kept: the version and bookkeeping from before still match what is stored.
+  // Nothing of a refused answer is kept: the version and ledger from before still match what is stored.
   it.each([
     ['its log', (storage: QuotaStorage) => (storage.quota = storage.used() + 400), { weightLog: () => big }],
     ['a workout', (storage: QuotaStorage) => (storage.refuseWrites = (key) => key === 'u7:session_far'), {}],

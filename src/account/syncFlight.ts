@@ -12,7 +12,7 @@ export interface FlightInput {
   token: string;
   /** the version of the last answer taken over whole, if any */
   version: string | null;
-  /** the stored bookkeeping's text, if any */
+  /** the stored ledger's text, if any */
   ledger: string | null;
   texts: StoredTexts;
 }
@@ -24,7 +24,7 @@ export type FlightResult =
 const asksForWhole = (err: unknown) =>
   err instanceof RequestError && err.status === 409 && isPlainObject(err.body) && err.body.resync === 'whole';
 
-/** Sends the data set, in the delta form when the bookkeeping allows, and plans its answer. Never throws. */
+/** Sends the data set, in the delta form when the ledger allows, and plans its answer. Never throws. */
 export async function fly(input: FlightInput, transport: HttpTransport): Promise<FlightResult> {
   try {
     const ledger = readLedger(input.ledger);

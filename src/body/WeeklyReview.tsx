@@ -37,8 +37,8 @@ export function WeeklyReview({ rows }: { rows: readonly WeeklyReviewRow[] }) {
         </thead>
         <tbody>
           {rows.map((row, i) => (
-            <tr key={row.n}>
-              <td>{row.n}</td>
+            <tr key={row.week}>
+              <td>{row.week}</td>
               <AvgCell row={row} before={rows[i + 1]} />
               <td>{row.waist === null ? '–' : formatShortest(row.waist)}</td>
               <td class={row.sessions >= FULL_WEEK_SESSIONS ? styles.good : undefined}>{`${row.sessions}/4`}</td>

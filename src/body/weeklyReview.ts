@@ -9,9 +9,9 @@ import type { SessionDays } from './sessionDays';
 
 export interface WeeklyReviewRow {
   /** Plan week, 1 = the week starting on the start date. */
-  n: number;
+  week: number;
   /** The week's first date. */
-  a: LocalDate;
+  start: LocalDate;
   avg: number | null;
   waist: number | null;
   sessions: number;
@@ -29,9 +29,9 @@ export interface ReviewInput {
 }
 
 function reviewRow(t: number, { goal, progress, weights, waists, days, checkins }: ReviewInput): WeeklyReviewRow {
-  const a = addDays(goal.startDate, 7 * t);
-  const b = addDays(a, 6);
-  const inWeek = (date: string) => date >= a && date <= b;
+  const start = addDays(goal.startDate, 7 * t);
+  const end = addDays(start, 6);
+  const inWeek = (date: string) => date >= start && date <= end;
   const weekWeights = weights.filter((e) => inWeek(e.date));
   const avg = weekWeights.length === 0 ? null : weekWeights.reduce((sum, e) => sum + e.value, 0) / weekWeights.length;
   const waist = waists.findLast((e) => inWeek(e.date))?.value ?? null;
@@ -39,13 +39,13 @@ function reviewRow(t: number, { goal, progress, weights, waists, days, checkins 
   let counted = 0;
   let ticks = 0;
   for (let k = 0; k < 7; k++) {
-    const date = addDays(a, k);
+    const date = addDays(start, k);
     if (date > progress.today) break;
     counted++;
     for (const habit of HabitList) if (isTicked(checkins, days.daily, date, habit.key)) ticks++;
   }
   const adherence = counted === 0 ? null : Math.round((ticks / (counted * HabitList.length)) * 100);
-  return { n: t + 1, a, avg, waist, sessions, adherence };
+  return { week: t + 1, start, avg, waist, sessions, adherence };
 }
 
 /** One row per plan week begun, up to the plan's last week; newest first. */
@@ -64,7 +64,7 @@ const STALL_KG = 0.1;
  * most 0.1 kg from the one before, or rose. Weeks without a weight entry are skipped.
  */
 export function hasStalled(rows: readonly WeeklyReviewRow[], today: LocalDate): boolean {
-  const weighed = rows.filter((r) => r.avg !== null && addDays(r.a, 6) < today);
+  const weighed = rows.filter((r) => r.avg !== null && addDays(r.start, 6) < today);
   if (weighed.length < 3) return false;
   const [r0, r1, r2] = weighed as [WeeklyReviewRow, WeeklyReviewRow, WeeklyReviewRow];
   return atLeast(r0.avg!, r1.avg! - STALL_KG) && atLeast(r1.avg!, r2.avg! - STALL_KG);

@@ -36,7 +36,7 @@ describe(`weekly review in ${zone}`, () => {
       ...ticks(['2026-01-21']),
     };
     const { review } = figuresOn('2026-01-20', { checkins });
-    expect(review.map((r) => [r.n, r.a, r.adherence])).toEqual([
+    expect(review.map((r) => [r.week, r.start, r.adherence])).toEqual([
       [3, '2026-01-20', 60],
       [2, '2026-01-13', 43],
       [1, '2026-01-06', 100],
@@ -63,17 +63,19 @@ describe(`weekly review in ${zone}`, () => {
       ],
     });
     expect(f.review).toEqual([
-      { n: 2, a: '2026-01-13', avg: 89.5, waist: null, sessions: 0, adherence: 0 },
-      { n: 1, a: '2026-01-06', avg: (90.4 + 89.9) / 2, waist: 100.5, sessions: 3, adherence: 3 },
+      { week: 2, start: '2026-01-13', avg: 89.5, waist: null, sessions: 0, adherence: 0 },
+      { week: 1, start: '2026-01-06', avg: (90.4 + 89.9) / 2, waist: 100.5, sessions: 3, adherence: 3 },
     ]);
   });
 
   it('has one row with nothing in it before the start, and stops growing after the target date', () => {
     const before = figuresOn('2025-12-30', { checkins: ticks(['2025-12-30']) });
-    expect(before.review).toEqual([{ n: 1, a: '2026-01-06', avg: null, waist: null, sessions: 0, adherence: null }]);
+    expect(before.review).toEqual([
+      { week: 1, start: '2026-01-06', avg: null, waist: null, sessions: 0, adherence: null },
+    ]);
     expect([before.beforeStart, before.buffer]).toEqual([true, false]);
     const after = figuresOn('2026-06-10');
-    expect(after.review.map((r) => r.n)).toEqual(Array.from({ length: 20 }, (_, i) => 20 - i));
+    expect(after.review.map((r) => r.week)).toEqual(Array.from({ length: 20 }, (_, i) => 20 - i));
     expect([after.beforeStart, after.buffer]).toEqual([false, true]);
   });
 
@@ -114,7 +116,7 @@ describe(`goal figures of the day in ${zone}`, () => {
   it("takes today's targets from the plan week without an adjustment from the logged weights", () => {
     const weights = days('2026-01-13', 5).map((date, k) => ({ date, value: 90.7 - k * 0.1 }));
     const f = figuresOn('2026-01-21', { weights });
-    expect(f.week).toMatchObject({ week: 3, adj: 0 });
+    expect(f.week).toMatchObject({ week: 3, adjustment: 0 });
   });
 });
 
@@ -134,7 +136,7 @@ describe(`weekly review across a daylight-saving change in ${zone}`, () => {
       sessions: [workoutOn('2026-03-29'), workoutOn('2026-04-05'), workoutOn('2026-04-06')],
       profile: { dob: '' },
     });
-    expect(f.review.map((r) => [r.n, r.a, r.avg, r.sessions, r.adherence])).toEqual([
+    expect(f.review.map((r) => [r.week, r.start, r.avg, r.sessions, r.adherence])).toEqual([
       [3, '2026-04-07', null, 0, 0],
       [2, '2026-03-31', 87.8, 2, 14],
       [1, '2026-03-24', 88, 1, 14],

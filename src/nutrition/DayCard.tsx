@@ -14,7 +14,7 @@ export interface DayCardProps {
 /** The chosen day's type, its totals against the week's targets, and the week's steps and weight. */
 export function DayCard({ week, day, today }: DayCardProps) {
   const colour = DayTypeColours[day.type];
-  const totals = week.menus[day.type].n;
+  const totals = week.menus[day.type].totals;
   const when = day.date === today ? ' · TODAY' : ` · ${monthDay(day.date)}`;
   return (
     <section class={`${styles.card} ${styles.dayCard}`} style={{ borderLeftColor: colour }} aria-label="DAY">
@@ -25,9 +25,9 @@ export function DayCard({ week, day, today }: DayCardProps) {
         <span class={styles.kcal}>{`${Math.round(totals.kcal)} kcal`}</span>
       </div>
       <div class={styles.macros}>
-        <MacroBar label="PROTEIN" val={totals.p} target={week.protein} col={DayTypeColours.train} />
-        <MacroBar label="CARBS" val={totals.c} col="#3b82f6" />
-        <MacroBar label="FAT" val={totals.f} col={DayTypeColours.fast} />
+        <MacroBar label="PROTEIN" value={totals.p} target={week.protein} colour={DayTypeColours.train} />
+        <MacroBar label="CARBS" value={totals.c} colour="#3b82f6" />
+        <MacroBar label="FAT" value={totals.f} colour={DayTypeColours.fast} />
       </div>
       <div class={styles.small}>{stepsLine(week)}</div>
     </section>

@@ -10,10 +10,20 @@ function bar(props: Parameters<typeof MacroBar>[0]) {
 
 describe('MacroBar', () => {
   it.each([
-    ['a value under its target', { label: 'PROTEIN', val: 82.4, target: 165, col: '#14b8a6' }, 'PROTEIN82/165g', 49.94],
-    ['a value over its target', { label: 'PROTEIN', val: 190, target: 165, col: '#14b8a6' }, 'PROTEIN190/165g', 100],
-    ['a value without a target', { label: 'CARBS', val: 233.5, col: '#3b82f6' }, 'CARBS234g', 100],
-    ['another unit', { label: 'FIBRE', val: 30, target: 30, col: '#3b82f6', unit: ' g' }, 'FIBRE30/30 g', 100],
+    [
+      'a value under its target',
+      { label: 'PROTEIN', value: 82.4, target: 165, colour: '#14b8a6' },
+      'PROTEIN82/165g',
+      49.94,
+    ],
+    [
+      'a value over its target',
+      { label: 'PROTEIN', value: 190, target: 165, colour: '#14b8a6' },
+      'PROTEIN190/165g',
+      100,
+    ],
+    ['a value without a target', { label: 'CARBS', value: 233.5, colour: '#3b82f6' }, 'CARBS234g', 100],
+    ['another unit', { label: 'FIBRE', value: 30, target: 30, colour: '#3b82f6', unit: ' g' }, 'FIBRE30/30 g', 100],
   ])('shows %s', (_, props, text, width) => {
     const shown = bar(props);
     expect(shown.text).toBe(text);

@@ -16,10 +16,10 @@ export function MealCard({ meal }: { meal: Meal }) {
         <h2 class={styles.mealName}>{label}</h2>
         <div class={styles.mealFigures}>
           <div>
-            {`${Math.round(meal.n.p)}g `}
+            {`${Math.round(meal.totals.p)}g `}
             <span class={styles.small}>PROT</span>
           </div>
-          <div class={styles.small}>{`${Math.round(meal.n.kcal)} kcal`}</div>
+          <div class={styles.small}>{`${Math.round(meal.totals.kcal)} kcal`}</div>
         </div>
       </div>
       <ul class={styles.items}>
@@ -28,8 +28,8 @@ export function MealCard({ meal }: { meal: Meal }) {
             <span class={styles.qty}>{formatQuantity(item.food, item.qty)}</span>
             <span class={styles.food}>{foodName(item.food)}</span>
             <span
-              class={item.n.p >= HIGH_PROTEIN_G ? styles.protein : styles.small}
-            >{`${formatFixed(item.n.p, 0)}g`}</span>
+              class={item.totals.p >= HIGH_PROTEIN_G ? styles.protein : styles.small}
+            >{`${formatFixed(item.totals.p, 0)}g`}</span>
           </li>
         ))}
       </ul>

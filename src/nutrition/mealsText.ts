@@ -18,8 +18,8 @@ export function phaseLine(week: WeekPlan): string {
 /** "8,000 STEPS · PLAN WEIGHT 88.9 KG · -150 KCAL ADJUSTMENT"; no adjustment part for 0. */
 export function stepsLine(week: WeekPlan): string {
   const base = `${formatGrouped(week.steps)} STEPS · PLAN WEIGHT ${formatFixed(week.planned, 1)} KG`;
-  if (week.adj === 0) return base;
-  return `${base} · ${week.adj > 0 ? '+' : ''}${week.adj} KCAL ADJUSTMENT`;
+  if (week.adjustment === 0) return base;
+  return `${base} · ${week.adjustment > 0 ? '+' : ''}${week.adjustment} KCAL ADJUSTMENT`;
 }
 
 /** "MON 01-05 → COVERS TUE–FRI" */

@@ -15,8 +15,8 @@ describe('meals tab texts', () => {
     [0, `${steps} STEPS · PLAN WEIGHT 90.0 KG`],
     [-150, `${steps} STEPS · PLAN WEIGHT 90.0 KG · -150 KCAL ADJUSTMENT`],
     [150, `${steps} STEPS · PLAN WEIGHT 90.0 KG · +150 KCAL ADJUSTMENT`],
-  ])('writes an adjustment of %d in the steps line', (adj, line) => {
-    expect(stepsLine({ ...week1, adj })).toBe(line);
+  ])('writes an adjustment of %d in the steps line', (adjustment, line) => {
+    expect(stepsLine({ ...week1, adjustment })).toBe(line);
   });
 
   it('groups the steps by the locale', () => {

@@ -48,9 +48,9 @@ export function addInto(a: NutrientTotals, b: NutrientTotals, divisor = 1): Nutr
 }
 
 /** Sum of the totals of a list, in list order. */
-export function sumTotals<T extends { n: NutrientTotals }>(parts: readonly T[]): NutrientTotals {
+export function sumTotals<T extends { totals: NutrientTotals }>(parts: readonly T[]): NutrientTotals {
   const t = zeroTotals();
-  for (const part of parts) addInto(t, part.n);
+  for (const part of parts) addInto(t, part.totals);
   return t;
 }
 

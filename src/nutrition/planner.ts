@@ -106,7 +106,7 @@ export class MealPlanner {
       days.push({ date, dow, type: dayType(goal, dow) });
     }
     const avg = zeroTotals();
-    for (const day of days) addInto(avg, menus[day.type].n, 7);
+    for (const day of days) addInto(avg, menus[day.type].totals, 7);
     return {
       ...targets,
       names,

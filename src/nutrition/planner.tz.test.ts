@@ -33,23 +33,23 @@ describe(`meal plan of the reference goal in ${zone}`, () => {
 
   it('gives the verdict', () => {
     const v = planner.verdict(goal, profile);
-    expect(v).toMatchObject({ weeks: 20, loss: 11, level: 'realistic', absWeeks: 31, age: 35 });
+    expect(v).toMatchObject({ weeks: 20, loss: 11, level: 'realistic', weeksToVisibleAbs: 31, age: 35 });
     expect(v.perWeek).toBeCloseTo(0.55, 9);
     expect(v.pct).toBeCloseTo(0.611, 3);
-    expect(v.bf).toBeCloseTo(28.4, 9);
+    expect(v.startBodyFat).toBeCloseTo(28.4, 9);
     expect(v.lean).toBeCloseTo(64.44, 9);
-    expect(v.bfAtTarget).toBeCloseTo(18.43, 2);
-    expect(v.absWeight).toBeCloseTo(73.23, 2);
+    expect(v.targetBodyFat).toBeCloseTo(18.43, 2);
+    expect(v.visibleAbsWeight).toBeCloseTo(73.23, 2);
     expect(Object.keys(v)).toEqual([
       'weeks',
       'loss',
       'perWeek',
       'pct',
-      'bf',
+      'startBodyFat',
       'lean',
-      'bfAtTarget',
-      'absWeight',
-      'absWeeks',
+      'targetBodyFat',
+      'visibleAbsWeight',
+      'weeksToVisibleAbs',
       'level',
       'age',
     ]);
@@ -69,7 +69,7 @@ describe(`meal plan of the reference goal in ${zone}`, () => {
       byType: { train: 2195, rest: 1920, fast: 2120 },
       protein: 165,
       fatMin: 65,
-      adj: 0,
+      adjustment: 0,
       deload: false,
       photo: false,
     });
@@ -116,16 +116,16 @@ describe(`meal plan of the reference goal in ${zone}`, () => {
 
   it('totals the days from the rounded portions', () => {
     const { train, rest, fast } = week1.menus;
-    expect(train.n.kcal).toBeCloseTo(2209.1, 1);
-    expect(train.n.p).toBeCloseTo(166.4, 1);
-    expect(train.n.f).toBeCloseTo(65.0, 1);
-    expect(rest.n.kcal).toBeCloseTo(1930.8, 1);
-    expect(rest.n.p).toBeCloseTo(165.8, 1);
-    expect(fast.n.kcal).toBeCloseTo(2125.3, 1);
-    expect(Object.keys(train.n)).toEqual([...MACROS, ...MICROS]);
+    expect(train.totals.kcal).toBeCloseTo(2209.1, 1);
+    expect(train.totals.p).toBeCloseTo(166.4, 1);
+    expect(train.totals.f).toBeCloseTo(65.0, 1);
+    expect(rest.totals.kcal).toBeCloseTo(1930.8, 1);
+    expect(rest.totals.p).toBeCloseTo(165.8, 1);
+    expect(fast.totals.kcal).toBeCloseTo(2125.3, 1);
+    expect(Object.keys(train.totals)).toEqual([...MACROS, ...MICROS]);
     // four training days and three rest days
-    expect(week1.avg.kcal).toBeCloseTo((4 * train.n.kcal + 3 * rest.n.kcal) / 7, 9);
-    expect(week1.avg.o3).toBeCloseTo((4 * train.n.o3 + 3 * rest.n.o3) / 7, 9);
+    expect(week1.avg.kcal).toBeCloseTo((4 * train.totals.kcal + 3 * rest.totals.kcal) / 7, 9);
+    expect(week1.avg.o3).toBeCloseTo((4 * train.totals.o3 + 3 * rest.totals.o3) / 7, 9);
   });
 
   it('lists the shopping in order with dry amounts', () => {
@@ -220,7 +220,7 @@ describe(`meal plan of the reference goal in ${zone}`, () => {
       'byType',
       'protein',
       'fatMin',
-      'adj',
+      'adjustment',
       'deload',
       'photo',
       'names',
@@ -234,10 +234,10 @@ describe(`meal plan of the reference goal in ${zone}`, () => {
     expect(Object.keys(week1.names)).toEqual(['breakfast', 'suhoor', 'lunch', 'dinner']);
     expect(Object.keys(week1.menus)).toEqual(['train', 'rest', 'fast']);
     const menu = week1.menus.fast;
-    expect(Object.keys(menu)).toEqual(['meals', 'n']);
-    expect(Object.keys(menu.meals[0])).toEqual(['id', 'items', 'n']);
-    expect(Object.keys(menu.meals[0].items[0])).toEqual(['food', 'qty', 'n']);
-    expect(Object.keys(menu.meals[0].items[0].n)).toEqual([...MACROS, ...MICROS]);
+    expect(Object.keys(menu)).toEqual(['meals', 'totals']);
+    expect(Object.keys(menu.meals[0])).toEqual(['id', 'items', 'totals']);
+    expect(Object.keys(menu.meals[0].items[0])).toEqual(['food', 'qty', 'totals']);
+    expect(Object.keys(menu.meals[0].items[0].totals)).toEqual([...MACROS, ...MICROS]);
     expect(Object.keys(week1.avg)).toEqual([...MACROS, ...MICROS]);
     expect(Object.keys(week1.days[0])).toEqual(['date', 'dow', 'type']);
     expect(Object.keys(week1.shopping[0])).toEqual(['food', 'qty', 'buy', 'dry', 'type']);
@@ -257,11 +257,11 @@ describe(`adjustment from logged weights in ${zone}`, () => {
     ['behind by 1.1 kg', [90.1, 90.0, 90.2, 89.9, 89.8], -150, 1970, 2770],
     ['behind by 1.7 kg', [90.7, 90.6, 90.8, 90.5, 90.4], -250, 1880, 2780],
     ['ahead by 1.8 kg', [87.2, 87.0, 87.1], 150, 2220, 2720],
-  ])('week 3 when %s', (_label, values, adj, kcal, tdee) => {
+  ])('week 3 when %s', (_label, values, adjustment, kcal, tdee) => {
     const { weeks } = planner.plan(goal, profile, entries('2026-01-13', values));
     expect(weeks[2].planned).toBeCloseTo(88.9, 9);
-    expect(weeks[2]).toMatchObject({ week: 3, adj, kcal, tdee });
-    expect([weeks[0].adj, weeks[1].adj, weeks[3].adj]).toEqual([0, 0, 0]);
+    expect(weeks[2]).toMatchObject({ week: 3, adjustment, kcal, tdee });
+    expect([weeks[0].adjustment, weeks[1].adjustment, weeks[3].adjustment]).toEqual([0, 0, 0]);
     expect(weeks[3].kcal).toBe(base.weeks[3].kcal);
   });
 
@@ -273,16 +273,16 @@ describe(`adjustment from logged weights in ${zone}`, () => {
   it('never adjusts weeks 1 and 2, but feeds them the average of the week before', () => {
     const log = [...entries('2025-12-30', [95, 95, 95]), ...entries('2026-01-06', [95, 95, 95, 95, 95, 95, 95])];
     const { weeks } = planner.plan(goal, profile, log);
-    expect(weeks.slice(0, 2).map((w) => [w.adj, w.tdee, w.kcal])).toEqual([
+    expect(weeks.slice(0, 2).map((w) => [w.adjustment, w.tdee, w.kcal])).toEqual([
       [0, 2840, 2190],
       [0, 2840, 2190],
     ]);
-    expect(weeks[2].adj).toBe(0);
+    expect(weeks[2].adjustment).toBe(0);
   });
 
   it('ignores log entries that are not numbers', () => {
     const log = [...entries('2026-01-13', [90.7, 90.6]), { date: '2026-01-15', value: '90.8' }, null] as never;
-    expect(planner.plan(goal, profile, log).weeks[2].adj).toBe(0);
+    expect(planner.plan(goal, profile, log).weeks[2].adjustment).toBe(0);
   });
 
   it.each([
@@ -294,7 +294,7 @@ describe(`adjustment from logged weights in ${zone}`, () => {
     const { weeks } = planner.plan(small, profile, heavy);
     const all = weeks.flatMap((w) => Object.values(w.byType));
     expect(Math.min(...all)).toBe(floor);
-    expect(weeks[2].adj).toBe(-250);
+    expect(weeks[2].adjustment).toBe(-250);
     expect(weeks[2].kcal).toBe(floor);
   });
 });

@@ -16,7 +16,7 @@ describe(`bad input in ${zone}`, () => {
       { dob: '1991-01-01' },
     );
     expect(plan).toEqual(explicit);
-    expect(plan.verdict).toMatchObject({ age: 35, bf: null, absWeeks: null });
+    expect(plan.verdict).toMatchObject({ age: 35, startBodyFat: null, weeksToVisibleAbs: null });
     expect(planner.plan({ ...bare, heightCm: 0, trainingDays: null as never }, { dob: '' })).toEqual(plan);
   });
 
@@ -70,7 +70,7 @@ describe('the same plan in every time zone', () => {
     const utc = planIn('UTC');
     expect(utc.weeks).toHaveLength(22);
     expect(utc.weeks[21].end).toBe('2026-06-08');
-    expect(utc.weeks.some((w) => w.adj !== 0)).toBe(true);
+    expect(utc.weeks.some((w) => w.adjustment !== 0)).toBe(true);
     expect(planIn('Asia/Tokyo')).toEqual(utc);
     expect(planIn('America/Los_Angeles')).toEqual(utc);
   });

@@ -86,7 +86,7 @@ describe('scaleQuantities', () => {
     ];
     const menu = scalePortions(foods, meals, trainTargets);
     expect(menu.meals[0].items.map((i) => i.qty)).toEqual([250, 150]);
-    expect(Number.isFinite(menu.n.kcal)).toBe(true);
+    expect(Number.isFinite(menu.totals.kcal)).toBe(true);
   });
 });
 
@@ -108,25 +108,25 @@ describe('rounding after the third pass', () => {
     const menu = scalePortions(foods, weekMenus(FoodCatalogue, 1).menus.train, trainTargets);
     const lunch = menu.meals[1];
     expect(lunch.items[0]).toMatchObject({ food: 'chicken', qty: 220 });
-    expect(lunch.items[0].n.p).toBeCloseTo(49.5, 9);
-    expect(lunch.n.kcal).toBeCloseTo(
-      lunch.items.reduce((s, i) => s + i.n.kcal, 0),
+    expect(lunch.items[0].totals.p).toBeCloseTo(49.5, 9);
+    expect(lunch.totals.kcal).toBeCloseTo(
+      lunch.items.reduce((s, i) => s + i.totals.kcal, 0),
       9,
     );
-    expect(menu.n.kcal).toBeCloseTo(2209.1, 1);
+    expect(menu.totals.kcal).toBeCloseTo(2209.1, 1);
   });
 
   it('sums each meal over its items and the day over its meals, in their order', () => {
     const menu = scalePortions(foods, weekMenus(FoodCatalogue, 1).menus.train, trainTargets);
-    const fold = (parts: readonly { n: Record<string, number> }[]) => {
+    const fold = (parts: readonly { totals: Record<string, number> }[]) => {
       const t: Record<string, number> = {};
-      for (const key of Object.keys(parts[0].n)) t[key] = parts.reduce((sum, part) => sum + part.n[key], 0);
+      for (const key of Object.keys(parts[0].totals)) t[key] = parts.reduce((sum, part) => sum + part.totals[key], 0);
       return t;
     };
-    for (const meal of menu.meals) expect(meal.n).toEqual(fold(meal.items));
-    expect(menu.n).toEqual(fold(menu.meals));
+    for (const meal of menu.meals) expect(meal.totals).toEqual(fold(meal.items));
+    expect(menu.totals).toEqual(fold(menu.meals));
     // the day is not the flat sum of its items: the meal subtotals come first
-    expect(menu.n.na).toBe(1204.5);
+    expect(menu.totals.na).toBe(1204.5);
     expect(fold(menu.meals.flatMap((m) => m.items)).na).not.toBe(1204.5);
   });
 });

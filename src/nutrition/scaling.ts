@@ -80,11 +80,11 @@ export function roundedMenu(foods: Readonly<Record<string, FoodInfo>>, meals: re
     const rounded = items.map(({ food, qty }) => {
       const info = foods[food];
       const q = roundedQuantity(info, qty);
-      return { food, qty: q, n: nutrientsOf(info, q) };
+      return { food, qty: q, totals: nutrientsOf(info, q) };
     });
-    return { id, items: rounded, n: sumTotals(rounded) };
+    return { id, items: rounded, totals: sumTotals(rounded) };
   });
-  return { meals: out, n: sumTotals(out) };
+  return { meals: out, totals: sumTotals(out) };
 }
 
 export function scalePortions(

@@ -10,9 +10,9 @@ function menu(...items: [string, number][]): DayMenu {
   const its = items.map(([food, qty]) => ({
     food,
     qty,
-    n: nutrientsOf(foods[food] ?? { name: food, type: 'veg', unit: 'g' }, qty),
+    totals: nutrientsOf(foods[food] ?? { name: food, type: 'veg', unit: 'g' }, qty),
   }));
-  return { meals: [{ id: 'lunch', items: its, n: its[0].n }], n: its[0].n };
+  return { meals: [{ id: 'lunch', items: its, totals: its[0].totals }], totals: its[0].totals };
 }
 
 function days(...types: DayType[]): PlanDay[] {

@@ -34,8 +34,8 @@ export function weekTargets(
   const age = ageAt(profile?.dob, start);
   const energy = energyEstimate(weight, heightForEnergy(goal.heightCm), age, goal.sex, phase.steps);
   const floor = calorieFloor(goal.sex);
-  const adj = weightAdjustment(week, planned, actualAvg);
-  const kcal = Math.max(floor, roundTo(energy - phase.deficit + adj, 10));
+  const adjustment = weightAdjustment(week, planned, actualAvg);
+  const kcal = Math.max(floor, roundTo(energy - phase.deficit + adjustment, 10));
   const byType = {} as Record<DayType, number>;
   for (const [type, offset] of Object.entries(catalogue.dayOffsets) as [DayType, number][]) {
     byType[type] = Math.max(floor, kcal + offset);
@@ -53,7 +53,7 @@ export function weekTargets(
     byType,
     protein: roundTo(phase.protein * goal.targetWeight, 5),
     fatMin: roundTo(0.8 * goal.targetWeight, 5),
-    adj,
+    adjustment,
     deload: phase.training === 'deload',
     photo: week % 2 === 0,
   };

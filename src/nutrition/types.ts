@@ -97,11 +97,12 @@ export interface PlanVerdict {
   loss: number;
   perWeek: number;
   pct: number;
-  bf: number | null;
+  startBodyFat: number | null;
   lean: number | null;
-  bfAtTarget: number | null;
-  absWeight: number | null;
-  absWeeks: number | null;
+  targetBodyFat: number | null;
+  /** the weight at 12 % body fat (18 % for a woman) with the lean mass kept */
+  visibleAbsWeight: number | null;
+  weeksToVisibleAbs: number | null;
   level: VerdictLevel;
   age: number;
 }
@@ -119,7 +120,8 @@ export interface WeekTargets {
   byType: Record<DayType, number>;
   protein: number;
   fatMin: number;
-  adj: number;
+  /** kcal a day added from the previous week's actual weights */
+  adjustment: number;
   deload: boolean;
   photo: boolean;
 }
@@ -129,18 +131,18 @@ export type MealId = 'breakfast' | 'lunch' | 'snack' | 'dinner' | 'suhoor' | 'if
 export interface MealItem {
   food: string;
   qty: number;
-  n: NutrientTotals;
+  totals: NutrientTotals;
 }
 
 export interface Meal {
   id: MealId;
   items: MealItem[];
-  n: NutrientTotals;
+  totals: NutrientTotals;
 }
 
 export interface DayMenu {
   meals: Meal[];
-  n: NutrientTotals;
+  totals: NutrientTotals;
 }
 
 export interface MenuNames {

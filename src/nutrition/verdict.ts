@@ -33,30 +33,30 @@ export function verdict(goal: GoalInput, profile: ProfileInput | null | undefine
   const loss = goal.startWeight - goal.targetWeight;
   const perWeek = loss / weeks;
   const pct = (perWeek / goal.startWeight) * 100;
-  const bf = bodyFat(goal.heightCm, goal.startWaist, goal.sex);
+  const startBodyFat = bodyFat(goal.heightCm, goal.startWaist, goal.sex);
   let lean: number | null = null;
-  let bfAtTarget: number | null = null;
-  let absWeight: number | null = null;
-  let absWeeks: number | null = null;
-  if (bf !== null) {
-    lean = goal.startWeight * (1 - bf / 100);
-    bfAtTarget = clamp((1 - lean / goal.targetWeight) * 100, 3, 60);
-    absWeight = lean / (1 - (isFemale(goal.sex) ? 0.18 : 0.12));
+  let targetBodyFat: number | null = null;
+  let visibleAbsWeight: number | null = null;
+  let weeksToVisibleAbs: number | null = null;
+  if (startBodyFat !== null) {
+    lean = goal.startWeight * (1 - startBodyFat / 100);
+    targetBodyFat = clamp((1 - lean / goal.targetWeight) * 100, 3, 60);
+    visibleAbsWeight = lean / (1 - (isFemale(goal.sex) ? 0.18 : 0.12));
     // A plan that loses nothing (or gains) has no pace of its own: assume the fastest one.
     const rate = perWeek > 0 ? Math.min(perWeek, MAX_RATE) : MAX_RATE;
     // Already at or below that weight: no weeks to go.
-    absWeeks = Math.max(0, Math.ceil((goal.startWeight - absWeight) / rate));
+    weeksToVisibleAbs = Math.max(0, Math.ceil((goal.startWeight - visibleAbsWeight) / rate));
   }
   return {
     weeks,
     loss,
     perWeek,
     pct,
-    bf,
+    startBodyFat,
     lean,
-    bfAtTarget,
-    absWeight,
-    absWeeks,
+    targetBodyFat,
+    visibleAbsWeight,
+    weeksToVisibleAbs,
     level: paceLevel(pct),
     age: ageAt(profile?.dob, goal.startDate),
   };

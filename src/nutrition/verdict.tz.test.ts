@@ -21,9 +21,15 @@ describe(`verdict in ${zone}`, () => {
 
   it('leaves the body-fat figures null without a waist or a height', () => {
     const v = verdict({ ...goal, startWaist: null, heightCm: 180 }, { dob: '' });
-    expect([v.bf, v.lean, v.bfAtTarget, v.absWeight, v.absWeeks]).toEqual([null, null, null, null, null]);
+    expect([v.startBodyFat, v.lean, v.targetBodyFat, v.visibleAbsWeight, v.weeksToVisibleAbs]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
     expect(v.age).toBe(35);
-    expect(verdict({ ...goal, startWaist: 90 }, null).bf).toBeNull();
+    expect(verdict({ ...goal, startWaist: 90 }, null).startBodyFat).toBeNull();
   });
 
   it('counts weeks to lean at the plan pace, and none when already there', () => {
@@ -32,19 +38,19 @@ describe(`verdict in ${zone}`, () => {
       { ...goal, sex: 'female', heightCm: 170, startWaist: 70, startWeight: 60, targetWeight: 58 },
       null,
     );
-    expect(female.absWeight).toBeCloseTo(53.1, 2);
-    expect(female.absWeeks).toBe(69);
+    expect(female.visibleAbsWeight).toBeCloseTo(53.1, 2);
+    expect(female.weeksToVisibleAbs).toBe(69);
     // 64 − 20 × 200 / 70 = 6.9 % body fat, already under 12 %
     const already = verdict({ ...goal, heightCm: 200, startWaist: 70, startWeight: 70, targetWeight: 68 }, null);
-    expect(already.absWeight!).toBeGreaterThan(70);
-    expect(already.absWeeks).toBe(0);
+    expect(already.visibleAbsWeight!).toBeGreaterThan(70);
+    expect(already.weeksToVisibleAbs).toBe(0);
   });
 
   it('assumes 0.7 kg a week towards lean mass when the plan loses nothing or gains', () => {
     const flat = verdict({ ...goal, targetWeight: 100, heightCm: 178, startWaist: 100 }, null);
     const gaining = verdict({ ...goal, targetWeight: 104, heightCm: 178, startWaist: 100 }, null);
-    expect(flat.absWeeks).toBe(Math.ceil((100 - flat.absWeight!) / 0.7));
-    expect(gaining.absWeeks).toBe(flat.absWeeks);
-    expect(gaining.absWeeks! > 0).toBe(true);
+    expect(flat.weeksToVisibleAbs).toBe(Math.ceil((100 - flat.visibleAbsWeight!) / 0.7));
+    expect(gaining.weeksToVisibleAbs).toBe(flat.weeksToVisibleAbs);
+    expect(gaining.weeksToVisibleAbs! > 0).toBe(true);
   });
 });

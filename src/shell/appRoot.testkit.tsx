@@ -1,8 +1,8 @@
 // Stand-in screens for the app root's tests: each shows its inputs and exposes its actions as buttons.
 import { useState } from 'preact/hooks';
 import { DRAFT_KEY, Store } from '../store';
-import { sessionKey } from '../workout';
-import type { StrictScreenSet } from './screenProps';
+import { sessionKey, type SessionRecord } from '../workout';
+import type { ScreenSet } from './screenProps';
 
 export const mounts: Record<string, number> = {};
 
@@ -13,7 +13,8 @@ function useMountCount(name: string): void {
   });
 }
 
-const FINISHED = { id: 'rec1', date: '2026-12-23T10:00:00.000Z' };
+/** A finished workout with only what the root reads of one. */
+const FINISHED = { id: 'rec1', date: '2026-12-23T10:00:00.000Z' } as SessionRecord;
 
 /** Finishes as the runner does: the record stored and the draft deleted, or, as when storage refuses, neither. */
 function finish(onComplete: (record: typeof FINISHED) => void, storable: boolean): void {
@@ -24,7 +25,7 @@ function finish(onComplete: (record: typeof FINISHED) => void, storable: boolean
   onComplete(FINISHED);
 }
 
-export const stubScreens: StrictScreenSet = {
+export const stubScreens: ScreenSet = {
   onboarding: function Onboarding({ onComplete, onDataChanged }) {
     useMountCount('onboarding');
     return (
@@ -92,7 +93,7 @@ export const stubScreens: StrictScreenSet = {
   },
   history: ({ onOpenExercise }) => (
     <div data-testid="history">
-      <button onClick={() => onOpenExercise('KB Swing (2-Hand)')}>open swing</button>
+      <button onClick={() => onOpenExercise?.('KB Swing (2-Hand)')}>open swing</button>
     </div>
   ),
   exercise: ({ name, onBack }) => (

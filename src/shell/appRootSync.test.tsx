@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { AppRoot, BackHandlerStack, SYNC_DEBOUNCE_MS, type HomeProps, type ProfileProps } from '../shell';
+import { AppRoot, BackHandlerStack, SYNC_DEBOUNCE_MS } from '../shell';
+import type { ProfileScreenProps } from '../body';
+import type { HomeScreenProps } from '../workout';
 import { AccountStore } from '../store';
 import { setServiceBaseUrl } from '../account';
 import { json, signInAs, usePhone, type TestPhone } from '../account/phone.testkit';
@@ -14,8 +16,8 @@ const flush = () =>
   });
 
 const screens = {
-  dashboard: ({ onNavigate }: HomeProps) => <button onClick={() => onNavigate('profile')}>to profile</button>,
-  profile: ({ onDataChanged }: ProfileProps) => <button onClick={onDataChanged}>profile changed</button>,
+  dashboard: ({ onNavigate }: HomeScreenProps) => <button onClick={() => onNavigate('profile')}>to profile</button>,
+  profile: ({ onDataChanged }: ProfileScreenProps) => <button onClick={onDataChanged}>profile changed</button>,
   onboarding: () => <div data-testid="onboarding" />,
 };
 

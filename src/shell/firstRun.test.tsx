@@ -9,17 +9,18 @@ import { answerAll, pointsScoring } from '../programs/assessment.testkit';
 import { AccountStore } from '../store';
 import { AppRoot } from './AppRoot';
 import { OnboardingScreen } from './OnboardingScreen';
-import type { HomeProps, StrictScreenSet } from './screenProps';
+import type { HomeScreenProps } from '../workout';
+import type { ScreenSet } from './screenProps';
 
 // The three screens take exactly what the app root hands them.
-const firstRunScreens: Pick<StrictScreenSet, 'onboarding' | 'assessment' | 'programs'> = {
+const firstRunScreens: Pick<ScreenSet, 'onboarding' | 'assessment' | 'programs'> = {
   onboarding: OnboardingScreen,
   assessment: AssessmentScreen,
   programs: ProgramsScreen,
 };
 const screens = {
   ...firstRunScreens,
-  dashboard: ({ userState, sessions, onNavigate }: HomeProps) => (
+  dashboard: ({ userState, sessions, onNavigate }: HomeScreenProps) => (
     <div data-testid="home">
       <span data-testid="program">{userState.currentProgram}</span>
       <span data-testid="sessions">{sessions.length}</span>

@@ -2,7 +2,7 @@ import type { VNode } from 'preact';
 import type { ScreenId } from '../common';
 import { programWeek } from '../programs';
 import type { StoredSession } from '../store';
-import type { SessionDraft } from '../workout';
+import type { SessionDraft, SessionRecord } from '../workout';
 import { LoadingScreen } from './LoadingScreen';
 import type { RootState } from './rootState';
 import type { ScreenSet } from './screenProps';
@@ -26,6 +26,13 @@ export interface RootActions {
   /** stored data changed: re-read it, keeping the screens, and sync soon */
   changedKeep: () => void;
 }
+
+/**
+ * The listed workouts as the workout screens take them. Of a stored workout only `id` and `date`
+ * are sure, and those screens read every other field through guards. The same list, not a copy:
+ * their look-ups are kept per list.
+ */
+const asRecords = (sessions: readonly StoredSession[]) => sessions as readonly SessionRecord[];
 
 interface ScreenContext {
   state: RootState;
@@ -51,7 +58,7 @@ export const screenTable: Record<ScreenId, (context: ScreenContext) => VNode | n
       <screens.dashboard
         key={`home:${state.recreate}`}
         userState={state.userState}
-        sessions={state.sessions}
+        sessions={asRecords(state.sessions)}
         summary={state.listed ? null : state.summary}
         draft={state.draft}
         onNavigate={on.navigate}
@@ -86,7 +93,11 @@ export const screenTable: Record<ScreenId, (context: ScreenContext) => VNode | n
     />
   ),
   exercise: ({ state, screens, on }) => (
-    <screens.exercise name={state.exercise ?? ''} sessions={state.sessions} onBack={() => on.navigate('history')} />
+    <screens.exercise
+      name={state.exercise ?? ''}
+      sessions={asRecords(state.sessions)}
+      onBack={() => on.navigate('history')}
+    />
   ),
   history: ({ state, screens, on }) =>
     !state.listed ? (
@@ -109,7 +120,7 @@ export const screenTable: Record<ScreenId, (context: ScreenContext) => VNode | n
         dayIndex={state.active.dayIndex}
         week={programWeek(state.userState)}
         initialDraft={state.active.draft}
-        sessions={state.sessions}
+        sessions={asRecords(state.sessions)}
         onComplete={on.completeSession}
         onExit={on.exitSession}
       />

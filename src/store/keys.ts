@@ -18,7 +18,7 @@ export const DataKeys = [
 
 export type DataKey = (typeof DataKeys)[number];
 
-/** The sync's own bookkeeping of what the service holds of this namespace; never part of the data set. */
+/** The sync's own ledger of what the service holds of this namespace; never part of the data set. */
 export const SYNC_LEDGER_KEY = 'syncLedger';
 
 /**

@@ -25,3 +25,4 @@ export type { HomeScreenProps } from './HomeScreen';
 export { HistoryScreen } from './HistoryScreen';
 export { HistoryCard } from './HistoryCard';
 export type { HistoryScreenProps } from './HistoryScreen';
+export type { ExerciseScreenProps } from './ExerciseScreen';

@@ -15,8 +15,9 @@ export interface SetEntry {
 /** Exercise position in the day, as a decimal text ("0", "1", …), to its sets in logging order. */
 export type SetsLog = Record<string, SetEntry[]>;
 
-/** A finished workout, stored under `session_<id>`; fields in their stored order. */
-export interface SessionRecord {
+/** A finished workout, stored under `session_<id>`; fields in their stored order. A type, not an
+ * interface, so that it is also a `StoredWorkout`, as the list of workouts holds it. */
+export type SessionRecord = {
   id: string;
   program: string;
   dayIndex: number;
@@ -28,7 +29,7 @@ export interface SessionRecord {
   setsCompleted: number;
   notes: string;
   exerciseLogs: SetsLog;
-}
+};
 
 /** What every listed workout is known to carry; the other fields as they were stored. */
 export interface StoredWorkout {

@@ -4,7 +4,14 @@ import { importBackup } from '../../account';
 import { listSessions } from '../../store';
 import { PageFrame } from '../shared/PageFrame';
 import { ACCOUNT_DELETED, SESSION_ENDED } from '../shared/sessionState';
-import { appAccount, exampleData, exampleOverview, fakeService, type Routes } from '../shared/pages.testkit';
+import {
+  appAccount,
+  exampleData,
+  exampleOverview,
+  fakeService,
+  type Answer,
+  type Routes,
+} from '../shared/pages.testkit';
 import { AccountPage } from './AccountPage';
 
 afterEach(() => sessionStorage.clear());
@@ -122,6 +129,14 @@ describe('the account dashboard', () => {
     expect(service.requests.filter((r) => r.route === 'GET /api/account')).toHaveLength(2);
   });
 
+  it.each<[string, Answer, string]>([
+    ['a refusal without a reason', { status: 500 }, 'Server error 500'],
+    ['an answer it cannot use', { body: { user: 'kim' } }, 'Invalid response from server'],
+  ])('words %s as the app does', async (_case, answer, text) => {
+    fakeService({ ...accountRoutes(), 'GET /api/account': answer }, appAccount());
+    showDashboard();
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe(text));
+  });
   it('downloads the data set as the app’s backup file, which the app’s IMPORT takes', async () => {
     const service = fakeService(accountRoutes(), appAccount());
     showDashboard();

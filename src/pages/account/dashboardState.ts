@@ -2,7 +2,8 @@
 // each answer does. A refused token anywhere ends the page's sign-in.
 import type { AccountData, AccountOverview, Device } from '../shared/accountApi';
 import { isRefusal } from '../shared/accountApi';
-import { failureText, type FormMessage } from '../shared/sessionState';
+import { failureText } from '../../account';
+import type { FormMessage } from '../shared/sessionState';
 import { devicesSignedOutText, passwordChangedText } from './dashboardText';
 
 export type Section = 'devices' | 'backup' | 'password' | 'deletion';

@@ -23,7 +23,7 @@ function MealTable({ meal }: { meal: Meal }) {
     <div class={styles.keep}>
       <table class={`${styles.table} ${styles.fixed}`}>
         <caption class={styles.caption}>
-          {`${label} · ${Math.round(meal.n.kcal)} kcal · ${Math.round(meal.n.p)} g protein`}
+          {`${label} · ${Math.round(meal.totals.kcal)} kcal · ${Math.round(meal.totals.p)} g protein`}
         </caption>
         <thead>
           <tr>
@@ -44,8 +44,8 @@ function MealTable({ meal }: { meal: Meal }) {
             <tr key={i}>
               <td class={styles.qty}>{formatQuantity(item.food, item.qty)}</td>
               <td>{foodName(item.food)}</td>
-              <td class={styles.num}>{Math.round(item.n.kcal)}</td>
-              <td class={styles.num}>{`${formatFixed(item.n.p, 0)} g`}</td>
+              <td class={styles.num}>{Math.round(item.totals.kcal)}</td>
+              <td class={styles.num}>{`${formatFixed(item.totals.p, 0)} g`}</td>
             </tr>
           ))}
         </tbody>
@@ -54,7 +54,7 @@ function MealTable({ meal }: { meal: Meal }) {
         OF THE DAILY REFERENCE
       </p>
       <ul class={styles.chips} aria-label={`${label}: share of the daily reference values`}>
-        {microRows(meal.n).map((row) => (
+        {microRows(meal.totals).map((row) => (
           <li
             key={row.key}
             class={over(row) ? styles.over : undefined}
@@ -105,22 +105,22 @@ export function MenuBlock({ week, type }: { week: WeekPlan; type: DayType }) {
   const menu = week.menus[type];
   const days = week.days.filter((d) => d.type === type).length;
   const label = DayTypeLabels[type];
-  const { n } = menu;
+  const { totals } = menu;
   return (
     <section class={styles.menu} aria-label={`WEEK ${week.week} · ${label} MENU`}>
       <h3 class={styles.menuHead} style={{ borderColor: DayTypeColours[type] }}>
         {`${label} · ${days} ${days === 1 ? 'DAY' : 'DAYS'} THIS WEEK`}
       </h3>
       <p class={styles.menuTotals}>
-        {`${Math.round(n.kcal)} kcal · ${Math.round(n.p)} g protein (target ${week.protein} g) · ` +
-          `${Math.round(n.c)} g carbs · ${Math.round(n.f)} g fat`}
+        {`${Math.round(totals.kcal)} kcal · ${Math.round(totals.p)} g protein (target ${week.protein} g) · ` +
+          `${Math.round(totals.c)} g carbs · ${Math.round(totals.f)} g fat`}
       </p>
       <div class={styles.meals}>
         {menu.meals.map((meal) => (
           <MealTable key={meal.id} meal={meal} />
         ))}
       </div>
-      <DayMicronutrients totals={n} label={label} />
+      <DayMicronutrients totals={totals} label={label} />
     </section>
   );
 }

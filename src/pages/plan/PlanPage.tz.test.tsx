@@ -51,7 +51,7 @@ describe('the full plan', () => {
     // the engine's own week 3, adjusted by the week before's weights as the app's meals tab is
     const expected = mealPlanner.plan(exampleData().goal, { dob: '1990-04-15' }, exampleData().weightLog).weeks[2];
     const menu = region('WEEK 3 · TRAINING DAY MENU')!;
-    const totals = expected.menus.train.n;
+    const totals = expected.menus.train.totals;
     expect(within(menu).getByText(/kcal · \d+ g protein \(target/).textContent).toBe(
       `${Math.round(totals.kcal)} kcal · ${Math.round(totals.p)} g protein (target ${expected.protein} g) · ` +
         `${Math.round(totals.c)} g carbs · ${Math.round(totals.f)} g fat`,

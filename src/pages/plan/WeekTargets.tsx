@@ -11,8 +11,8 @@ import {
 import { dayTypesOf } from './planView';
 import styles from './PlanPage.module.css';
 
-const adjustmentText = (adj: number) =>
-  adj === 0 ? 'none' : `${adj > 0 ? '+' : ''}${adj} kcal a day, from last week’s weights`;
+const adjustmentText = (adjustment: number) =>
+  adjustment === 0 ? 'none' : `${adjustment > 0 ? '+' : ''}${adjustment} kcal a day, from last week’s weights`;
 
 /** The week's targets: calories by day type, protein, fat, steps, the planned weight, the adjustment. */
 export function WeekTargets({ week }: { week: WeekPlan }) {
@@ -23,7 +23,7 @@ export function WeekTargets({ week }: { week: WeekPlan }) {
     ['FAT, AT LEAST', `${week.fatMin} g a day`],
     ['STEPS', `${formatGrouped(week.steps)} a day`],
     ['PLAN WEIGHT', `${formatFixed(week.planned, 1)} kg at the start of the week`],
-    ['ADJUSTMENT', adjustmentText(week.adj)],
+    ['ADJUSTMENT', adjustmentText(week.adjustment)],
   ];
   return (
     <table class={styles.table} aria-label={`WEEK ${week.week} TARGETS`}>

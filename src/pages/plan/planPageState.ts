@@ -1,7 +1,7 @@
 // The full plan page as plain data: its records from the service and which weeks are unfolded.
 import type { AccountRecords } from '../shared/accountApi';
 import { isRefusal } from '../shared/accountApi';
-import { failureText } from '../shared/sessionState';
+import { failureText } from '../../account';
 
 export interface PlanPageState {
   records: AccountRecords | null;

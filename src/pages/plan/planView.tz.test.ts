@@ -33,7 +33,7 @@ describe('the full plan of a goal', () => {
   it('adjusts later weeks from the account’s weight log, as the meals tab does', () => {
     const log = weighIns('2026-01-13', [90.1, 90.0, 90.2, 89.9, 89.8]);
     const week3 = planDocument(goal, profile, log, '2026-01-20').plan.weeks[2];
-    expect(week3).toMatchObject({ adj: -150, kcal: 1970 });
+    expect(week3).toMatchObject({ adjustment: -150, kcal: 1970 });
   });
 
   it('lists the current week first, the later ones after it and the earlier ones last', () => {

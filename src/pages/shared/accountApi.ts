@@ -12,7 +12,7 @@ import {
   type Profile,
   type StoredWorkout,
 } from '../../common';
-import { request, RequestError } from '../../account';
+import { INVALID_RESPONSE, request, RequestError } from '../../account';
 
 export interface Device {
   id: string;
@@ -48,12 +48,11 @@ export interface AccountData extends AccountRecords {
   document: Record<string, unknown>;
 }
 
-const INVALID_ANSWER = 'Invalid response from server';
-
 /** Whether a failed request means the token is no longer signed in. */
 export const isRefusal = (error: unknown): boolean => error instanceof RequestError && error.status === 401;
 
-const invalid = () => new RequestError(INVALID_ANSWER);
+// An answer came, so not a request error: that would read as no connection.
+const invalid = () => new Error(INVALID_RESPONSE);
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const moment = (v: unknown) => (isFiniteNumber(v) ? v : null);

@@ -1,7 +1,7 @@
 // Who a page is signed in as, as plain data: the token it uses and where that came from, the
 // sign-in form, and what signing in, a refused token, signing out and a deleted account do.
 import type { AccountRecord } from '../../common';
-import { RequestError } from '../../account';
+import { failureText } from '../../account';
 
 /** `page`: signed in on a page in this tab; `app`: the KORVEX app's account in this browser. */
 export type TokenSource = 'page' | 'app';
@@ -48,7 +48,6 @@ export interface SessionStep {
 
 /** The device name a sign-in on the pages gets in the account's list of devices. */
 export const PAGE_DEVICE = 'Web dashboard';
-export const NO_CONNECTION = 'No connection to server';
 export const SESSION_ENDED = 'Your session has ended. Sign in again.';
 export const SIGNED_OUT = 'Signed out ✓';
 export const ACCOUNT_DELETED = 'Your account and all its data have been deleted from the service.';
@@ -74,11 +73,6 @@ export const initialSessionState = (session: PageSession | null): SessionState =
 });
 
 export const canSignIn = (s: SessionState): boolean => !s.busy && s.email.trim() !== '' && s.password !== '';
-
-export function failureText(error: unknown): string {
-  if (error instanceof RequestError && error.status === undefined) return NO_CONNECTION;
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Leaves the session: a page token is forgotten, an app token is not tried again. */
 function ended(state: SessionState, message: FormMessage | null): SessionStep {

@@ -1,6 +1,6 @@
 // Runs the page's sign-in: the session's steps, and the requests and storage each step asks for.
 import { isPlainObject, useTransitions } from '../../common';
-import { request } from '../../account';
+import { INVALID_RESPONSE, request } from '../../account';
 import { AccountStore } from '../../store';
 import { PageToken } from './pageBrowser';
 import {
@@ -12,12 +12,10 @@ import {
   type SessionEvent,
 } from './sessionState';
 
-const INVALID_ANSWER = 'Invalid response from server';
-
 async function logIn(email: string, password: string): Promise<string> {
   const answer = await request('/api/auth/login', 'POST', { email, password, name: '', device: PAGE_DEVICE });
   if (!isPlainObject(answer) || typeof answer.token !== 'string' || answer.token === '') {
-    throw new Error(INVALID_ANSWER);
+    throw new Error(INVALID_RESPONSE);
   }
   return answer.token;
 }
