@@ -60,6 +60,9 @@ export interface SessionProps {
   week: number;
   initialDraft: SessionDraft | null;
   sessions: StoredSession[];
+  /** when the current program was chosen, for the finished workout's summary */
+  programStartedAt?: string;
+  /** the stored record, once the user leaves the summary */
   onComplete: (record: StoredSession) => void;
   onExit: (draft: SessionDraft | null) => void;
 }

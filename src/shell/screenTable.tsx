@@ -110,6 +110,7 @@ export const screenTable: Record<ScreenId, (context: ScreenContext) => VNode | n
         week={programWeek(state.userState)}
         initialDraft={state.active.draft}
         sessions={state.sessions}
+        programStartedAt={state.userState.programStartedAt}
         onComplete={on.completeSession}
         onExit={on.exitSession}
       />

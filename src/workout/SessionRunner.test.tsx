@@ -120,6 +120,8 @@ function back(): void {
   act(() => void BackHandlerStack.top()!());
 }
 
+const tapDone = () => fireEvent.click(screen.getByRole('button', { name: 'DONE' }));
+
 function logSet(reps = '10', weight = '16') {
   fireEvent.click(within(strip()).getByText(/^LOG SET \d+$/));
   fireEvent.input(screen.getByPlaceholderText('reps'), { target: { value: reps } });
@@ -447,7 +449,7 @@ describe('leaving', () => {
 });
 
 describe('finishing', () => {
-  it('two quick taps store one record and hand it over after 1800 ms', () => {
+  it('two quick taps store one record, whose summary stays until DONE hands it over', () => {
     const { onComplete } = mount({ week: 2 });
     completeDay(0);
     const finishAt = Date.now();
@@ -461,9 +463,11 @@ describe('finishing', () => {
     expect(storedDraft()).toBeNull();
     expect(screen.getByText('SESSION DONE')).toBeTruthy();
     expect(fake.tones.slice(-4).map((t) => t.frequency)).toEqual([523, 659, 784, 1047]);
-    advance(1799);
+    advance(60 * 60_000);
     expect(onComplete).not.toHaveBeenCalled();
-    advance(1);
+    expect(screen.getByText('SESSION DONE')).toBeTruthy();
+    tapDone();
+    tapDone();
     const stored = Store.get<SessionRecord>(`${SESSION_PREFIX}${finishAt}`)!;
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(onComplete).toHaveBeenCalledWith(stored);
@@ -493,7 +497,7 @@ describe('finishing', () => {
     });
     expect(storedRecords()).toHaveLength(1);
     expect(fake.tones.map((t) => t.frequency)).toEqual([523, 659, 784, 1047]);
-    advance(5000);
+    tapDone();
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
@@ -519,7 +523,7 @@ describe('finishing', () => {
     expect(screen.getByText('SESSION DONE')).toBeTruthy();
     expect(storedRecords()).toHaveLength(1);
     expect(storedDraft()).toBeNull();
-    advance(1800);
+    tapDone();
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(onComplete.mock.calls[0][0].setsCompleted).toBe(5);
   });
@@ -586,7 +590,7 @@ describe('finishing', () => {
     expect(fake.storage.getItem(`local:${DRAFT_KEY}`)).toBeNull();
     fireEvent.click(screen.getByText('SKIP'));
     fireEvent.click(screen.getByText('DONE ✓'));
-    advance(1800);
+    tapDone();
     expect(onComplete).toHaveBeenCalledTimes(1);
     const id = String(onComplete.mock.calls[0][0].id);
     expect(JSON.parse(fake.storage.getItem(`u7:${sessionKey(id)}`)!)).toMatchObject({ setsCompleted: 5 });
@@ -639,8 +643,23 @@ describe('finishing', () => {
     vi.setSystemTime(Date.UTC(2026, 2, 7, 18, 30));
     logSet();
     fireEvent.click(screen.getByText('DONE ✓'));
-    advance(1800);
+    tapDone();
     expect(onComplete.mock.calls[0][0]).toMatchObject({ duration: 510, setsCompleted: 3 });
+  });
+
+  it('back leaves the summary as DONE does: the stored record handed over once', () => {
+    const { onComplete } = mount({
+      draft: draftFixture({ startTime: T0, currentEx: 2, setsLog: { '0': sets(['10', '10']), '1': sets(['8', '8']) } }),
+    });
+    logSet();
+    fireEvent.click(screen.getByText('DONE ✓'));
+    expect(screen.getByRole('heading', { name: 'SESSION DONE' })).toBe(document.activeElement);
+    expect(onComplete).not.toHaveBeenCalled();
+    back();
+    back();
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(onComplete.mock.calls[0][0]).toEqual(Store.get(sessionKey(onComplete.mock.calls[0][0].id)));
+    expect(screen.queryByText('PAUSE SESSION?')).toBeNull();
   });
 
   it('is offered only once every exercise has its target', () => {

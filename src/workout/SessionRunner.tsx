@@ -14,7 +14,7 @@ import { ExerciseSheet } from './ExerciseSheet';
 import { ExerciseStrip } from './ExerciseStrip';
 import { nextStep } from './nextStep';
 import { timedReps } from './timedWork';
-import { workoutSummary } from './workoutSummary';
+import { workoutSummary, type WorkoutSummary } from './workoutSummary';
 import { MissingDay } from './MissingDay';
 import { PauseDialog } from './PauseDialog';
 import { buildSessionRecord, sessionKey } from './records';
@@ -24,7 +24,8 @@ import { initialRunnerState, reduceRunner } from './runnerState';
 import type { RunnerEffect, RunnerEvent } from './runnerState';
 import { SessionNotes } from './SessionNotes';
 import { StorageFullDialog } from './StorageFullDialog';
-import { CompleteBar, DoneOverlay } from './SessionFinish';
+import { CompleteBar } from './SessionFinish';
+import { SessionSummary } from './SessionSummary';
 import { buildDraft, cardAtOffset, isExerciseComplete, loggedSets, scrollTargetFor } from './sessionLogic';
 import { useWakeLock } from './useWakeLock';
 import styles from './SessionRunner.module.css';
@@ -41,6 +42,8 @@ export interface SessionRunnerProps {
   week: number;
   /** every stored workout, newest first, for the baselines */
   sessions: readonly SessionRecord[];
+  /** when the program was last chosen: only its workouts since count to its last week */
+  programStartedAt?: string;
   initialDraft: SessionDraft | null;
   onComplete: (record: SessionRecord) => void;
   /** the draft just saved, or null when the workout was abandoned */
@@ -189,8 +192,15 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
   );
   const marks = exercises.map((_, i) => markBests(progress[i].bests, loggedSets(s.setsLog, i), ''));
 
-  if (s.doneShown) {
-    return <DoneOverlay accent={accent} summary={s.record ? workoutSummary(s.record, day, marks) : null} />;
+  // Taken at the finish, against the workouts before it: a list that gains this one later changes nothing.
+  const summary = useRef<WorkoutSummary | null>(null);
+  if (s.doneShown && s.record) {
+    summary.current ??= workoutSummary(s.record, day, marks, {
+      earlier: sessions,
+      programStartedAt: props.programStartedAt,
+      now: Date.now(),
+    });
+    return <SessionSummary accent={accent} summary={summary.current} onDone={() => dispatch({ type: 'handOff' })} />;
   }
 
   /** The workout as its record would be now: the finished one, or the sets logged so far. */

@@ -148,12 +148,12 @@ describe('bests in the runner', () => {
     fireEvent.click(card(2).getByText('LOG SET 1'));
     confirm('20', '');
     fireEvent.click(screen.getByText('COMPLETE SESSION 🏆'));
-    const done = within(screen.getByRole('status'));
+    const done = within(screen.getByRole('main', { name: 'SESSION DONE' }));
     expect(done.getByLabelText('NEW BESTS').textContent).toBe('NEW BEST · KB Swing · 20kg × 12');
     expect(done.getByText('SETS').nextElementSibling?.textContent).toBe('4');
     expect(done.getByText('VOLUME').nextElementSibling?.textContent).toBe('480kg');
-    expect(done.getByText('NEXT: DAY B · Minutes')).toBeTruthy();
-    advance(1800);
+    expect(done.getByRole('region', { name: 'NEXT SESSION' }).textContent).toContain('DAY B · Minutes');
+    fireEvent.click(done.getByRole('button', { name: 'DONE' }));
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 

@@ -5,7 +5,6 @@ import { buildSessionRecord, readDraft } from './records';
 import type { SessionDraft, SessionRecord, SetsLog } from './records';
 import {
   ADVANCE_DELAY_MS,
-  HANDOFF_DELAY_MS,
   SCROLL_LOCK_MS,
   SCROLL_SETTLE_MS,
   appendSet,
@@ -99,6 +98,7 @@ export type RunnerEvent =
   | { type: 'abandon' }
   | { type: 'abandonConfirmed' }
   | { type: 'finish'; now: number; week: number }
+  /** DONE on the summary of the stored workout */
   | { type: 'handOff' }
   /** the storage refused the draft, the finished record, or the draft of SAVE & EXIT */
   | { type: 'storageRefused'; what: 'draft' | 'record' | 'exit' }
@@ -289,13 +289,14 @@ function finish(s: RunnerState, now: number, week: number): Step {
   const withdraw = withdrawNotice(s);
   return {
     state: { ...s, finishGuard: true, doneShown: true, record, ...withdraw.patch },
-    effects: [
-      ...withdraw.effects,
-      { type: 'cue', cue: 'sessionDone' },
-      { type: 'storeRecord', record },
-      { type: 'later', ms: HANDOFF_DELAY_MS, event: { type: 'handOff' } },
-    ],
+    effects: [...withdraw.effects, { type: 'cue', cue: 'sessionDone' }, { type: 'storeRecord', record }],
   };
+}
+
+/** DONE on the summary, or back: the stored record goes to the app, once. */
+function handOff(s: RunnerState): Step {
+  if (!s.doneShown || !s.record || s.unsaved === 'record') return same(s);
+  return { state: { ...s, left: true }, effects: [{ type: 'complete', record: s.record }] };
 }
 
 /** Leaving the workout: nothing changes any more, and no notification outlives it. */
@@ -393,7 +394,8 @@ export function reduceRunner(s: RunnerState, event: RunnerEvent): Step {
     case 'closePause':
       return change(s, { pauseOpen: false });
     case 'back':
-      // Always handled: the back button never leaves a running workout by itself.
+      // Always handled: the back button never leaves a running workout by itself; the summary it leaves.
+      if (s.doneShown) return handOff(s);
       if (s.pauseOpen) return change(s, { pauseOpen: false });
       if (s.setDialogOpen) return change(s, { setDialogOpen: false, logTarget: null, prefill: null });
       return change(s, { pauseOpen: true });
@@ -418,17 +420,12 @@ export function reduceRunner(s: RunnerState, event: RunnerEvent): Step {
     case 'finish':
       return finish(s, event.now, event.week);
     case 'handOff':
-      return s.record && s.unsaved !== 'record'
-        ? { state: s, effects: [{ type: 'complete', record: s.record }] }
-        : same(s);
+      return handOff(s);
     case 'draftStored':
       return s.unsaved === 'draft' ? same({ ...s, unsaved: null, storageOpen: false }) : same(s);
     case 'recordStored':
       if (s.unsaved !== 'record') return same(s);
-      return {
-        state: { ...s, unsaved: null, storageOpen: false, doneShown: true, finishGuard: true },
-        effects: [{ type: 'later', ms: HANDOFF_DELAY_MS, event: { type: 'handOff' } }],
-      };
+      return same({ ...s, unsaved: null, storageOpen: false, doneShown: true, finishGuard: true });
     case 'openStorage':
       return s.unsaved ? same({ ...s, storageOpen: true }) : same(s);
     case 'closeStorage':
