@@ -62,6 +62,8 @@ export interface SessionProps {
   sessions: StoredSession[];
   /** when the current program was chosen, for the finished workout's summary */
   programStartedAt?: string;
+  /** the record just stored, while its summary shows */
+  onStored?: (record: StoredSession) => void;
   /** the stored record, once the user leaves the summary */
   onComplete: (record: StoredSession) => void;
   onExit: (draft: SessionDraft | null) => void;

@@ -20,6 +20,7 @@ export interface RootActions {
   resumeDraft: () => void;
   discardDraft: () => void;
   exitSession: (draft: SessionDraft | null) => void;
+  sessionStored: (record: StoredSession) => void;
   completeSession: (record: StoredSession) => void;
   /** stored data changed: re-read it, re-creating the data screens, and sync soon */
   changedRecreate: () => void;
@@ -111,6 +112,7 @@ export const screenTable: Record<ScreenId, (context: ScreenContext) => VNode | n
         initialDraft={state.active.draft}
         sessions={state.sessions}
         programStartedAt={state.userState.programStartedAt}
+        onStored={on.sessionStored}
         onComplete={on.completeSession}
         onExit={on.exitSession}
       />

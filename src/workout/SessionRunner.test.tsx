@@ -88,6 +88,7 @@ interface Options {
 
 function mount({ dayIndex = 0, week = 1, draft = null, sessions = [] }: Options = {}) {
   const onComplete = vi.fn();
+  const onStored = vi.fn();
   const onExit = vi.fn();
   const view = render(
     <SessionRunner
@@ -96,11 +97,12 @@ function mount({ dayIndex = 0, week = 1, draft = null, sessions = [] }: Options 
       week={week}
       sessions={sessions}
       initialDraft={draft}
+      onStored={onStored}
       onComplete={onComplete}
       onExit={onExit}
     />,
   );
-  return { onComplete, onExit, view };
+  return { onComplete, onStored, onExit, view };
 }
 
 const storedDraft = () => Store.get<SessionDraft>(DRAFT_KEY);
@@ -450,7 +452,7 @@ describe('leaving', () => {
 
 describe('finishing', () => {
   it('two quick taps store one record, whose summary stays until DONE hands it over', () => {
-    const { onComplete } = mount({ week: 2 });
+    const { onComplete, onStored } = mount({ week: 2 });
     completeDay(0);
     const finishAt = Date.now();
     const [bottom, header] = [screen.getByText('COMPLETE SESSION 🏆'), screen.getByText('DONE ✓')];
@@ -466,9 +468,12 @@ describe('finishing', () => {
     advance(60 * 60_000);
     expect(onComplete).not.toHaveBeenCalled();
     expect(screen.getByText('SESSION DONE')).toBeTruthy();
-    tapDone();
-    tapDone();
     const stored = Store.get<SessionRecord>(`${SESSION_PREFIX}${finishAt}`)!;
+    // the app has it already, whether DONE is ever tapped or not
+    expect(onStored.mock.calls).toEqual([[stored]]);
+    tapDone();
+    tapDone();
+    expect(onStored).toHaveBeenCalledTimes(1);
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(onComplete).toHaveBeenCalledWith(stored);
     expect(stored).toMatchObject({
@@ -503,13 +508,14 @@ describe('finishing', () => {
 
   it('a record the storage refuses: says so at once, keeps the workout and its draft, and saves on TRY AGAIN once there is room', () => {
     fake.storage.refuseWrites = (key) => key.startsWith(`local:${SESSION_PREFIX}`) && !key.endsWith(DRAFT_KEY);
-    const { onComplete } = mount({
+    const { onComplete, onStored } = mount({
       draft: draftFixture({ startTime: T0, currentEx: 2, setsLog: { '0': sets(['10', '10']), '1': sets(['8', '8']) } }),
     });
     logSet();
     fireEvent.click(screen.getByText('SKIP'));
     fireEvent.click(screen.getByText('DONE ✓'));
     const dialog = screen.getByRole('alertdialog', { name: 'NOT SAVED YET' });
+    expect(onStored).not.toHaveBeenCalled();
     expect(dialog.textContent).toContain(STORAGE_FULL_TEXT);
     expect(screen.queryByText('SESSION DONE')).toBeNull();
     expect(storedRecords()).toEqual([]);
@@ -523,6 +529,7 @@ describe('finishing', () => {
     expect(screen.getByText('SESSION DONE')).toBeTruthy();
     expect(storedRecords()).toHaveLength(1);
     expect(storedDraft()).toBeNull();
+    expect(onStored).toHaveBeenCalledTimes(1);
     tapDone();
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(onComplete.mock.calls[0][0].setsCompleted).toBe(5);

@@ -45,6 +45,9 @@ export interface SessionRunnerProps {
   /** when the program was last chosen: only its workouts since count to its last week */
   programStartedAt?: string;
   initialDraft: SessionDraft | null;
+  /** the record just stored, while its summary shows: the app lists and syncs it without waiting for DONE */
+  onStored?: (record: SessionRecord) => void;
+  /** the stored record, when the user leaves its summary */
   onComplete: (record: SessionRecord) => void;
   /** the draft just saved, or null when the workout was abandoned */
   onExit: (draft: SessionDraft | null) => void;
@@ -89,9 +92,17 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
     if (el) dispatch({ type: 'stripScrolled', index: cardAtOffset(el.scrollLeft, el.clientWidth, exercises.length) });
   };
 
-  // The hand-over is the app's own business, in the space it shows.
-  const run = (effect: RunnerEffect, dispatch: Dispatch<RunnerEvent>) =>
-    effect.type === 'complete' ? carryOut(effect, dispatch) : atHome(() => carryOut(effect, dispatch));
+  // The record is written where the workout started; the hand-over is the app's own business, in
+  // the space it shows.
+  const run = (effect: RunnerEffect, dispatch: Dispatch<RunnerEvent>) => {
+    if (effect.type === 'storeRecord') {
+      const stored = atHome(() => storeRecord(effect.record));
+      return dispatch(stored ? { type: 'recordStored' } : { type: 'storageRefused', what: 'record' });
+    }
+    return effect.type === 'complete' || effect.type === 'stored'
+      ? carryOut(effect, dispatch)
+      : atHome(() => carryOut(effect, dispatch));
+  };
   const carryOut = (effect: RunnerEffect, dispatch: Dispatch<RunnerEvent>) => {
     switch (effect.type) {
       case 'writeDraft':
@@ -113,10 +124,8 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
         return;
       case 'cue':
         return AudioCues[effect.cue]();
-      case 'storeRecord':
-        if (!storeRecord(effect.record)) return dispatch({ type: 'storageRefused', what: 'record' });
-        if (effect.retry) dispatch({ type: 'recordStored' });
-        return;
+      case 'stored':
+        return props.onStored?.(effect.record);
       case 'complete':
         return props.onComplete(effect.record);
       case 'later':

@@ -228,6 +228,9 @@ describe('finishing', () => {
       setsCompleted: 4,
     });
     expect(state).toMatchObject({ doneShown: true, finishGuard: true });
+    // the write read back: the app lists it at once, before any DONE
+    expect(reduceRunner(state, { type: 'recordStored' }).effects).toEqual([{ type: 'stored', record }]);
+    expect(reduceRunner(complete(), { type: 'recordStored' }).effects).toEqual([]);
     const left = play(state, { type: 'handOff' }, { type: 'handOff' }, { type: 'back' });
     expect(left.effects).toEqual([{ type: 'complete', record }]);
   });
@@ -241,9 +244,9 @@ describe('finishing', () => {
     expect(play(complete(), leave).effects.some((e) => e.type === 'complete')).toBe(false);
     const refused = play(done, { type: 'storageRefused', what: 'record' }).state;
     expect(play(refused, { type: 'handOff' }).effects).toEqual([]);
-    // stored on a later try: the summary again, left by the same tap
+    // stored on a later try: the summary again, told to the app, left by the same tap
     const stored = play(refused, { type: 'recordStored' });
-    expect(stored.effects).toEqual([]);
+    expect(stored.effects).toEqual([{ type: 'stored', record: done.record }]);
     expect(stored.state).toMatchObject({ doneShown: true, unsaved: null });
     expect(play(stored.state, leave).effects).toEqual([{ type: 'complete', record: done.record }]);
   });

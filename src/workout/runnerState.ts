@@ -117,8 +117,10 @@ export type RunnerEffect =
   | { type: 'abandon' }
   | { type: 'confirm'; question: string; yes: RunnerEvent }
   | { type: 'cue'; cue: 'setLogged' | 'sessionDone' }
-  /** store the record; the draft goes only once the record reads back (`retry`: once refused before) */
-  | { type: 'storeRecord'; record: SessionRecord; retry?: boolean }
+  /** store the record; the draft goes only once the record reads back */
+  | { type: 'storeRecord'; record: SessionRecord }
+  /** the record is stored: the app may list it while the summary shows */
+  | { type: 'stored'; record: SessionRecord }
   | { type: 'complete'; record: SessionRecord }
   | { type: 'later'; ms: number; event: RunnerEvent }
   | { type: 'scrollStrip'; left: number }
@@ -338,7 +340,7 @@ function storageRefused(s: RunnerState, what: 'draft' | 'record' | 'exit'): Step
 
 function retryStorage(s: RunnerState): Step {
   if (s.unsaved === 'record' && s.record) {
-    return { state: s, effects: [{ type: 'storeRecord', record: s.record, retry: true }] };
+    return { state: s, effects: [{ type: 'storeRecord', record: s.record }] };
   }
   return s.unsaved === 'draft' ? { state: s, effects: [{ type: 'writeDraft', draft: draftOf(s) }] } : same(s);
 }
@@ -423,9 +425,11 @@ export function reduceRunner(s: RunnerState, event: RunnerEvent): Step {
       return handOff(s);
     case 'draftStored':
       return s.unsaved === 'draft' ? same({ ...s, unsaved: null, storageOpen: false }) : same(s);
-    case 'recordStored':
-      if (s.unsaved !== 'record') return same(s);
-      return same({ ...s, unsaved: null, storageOpen: false, doneShown: true, finishGuard: true });
+    case 'recordStored': {
+      if (!s.record || !(s.doneShown || s.unsaved === 'record')) return same(s);
+      const state = { ...s, unsaved: null, storageOpen: false, doneShown: true, finishGuard: true };
+      return { state, effects: [{ type: 'stored', record: s.record }] };
+    }
     case 'openStorage':
       return s.unsaved ? same({ ...s, storageOpen: true }) : same(s);
     case 'closeStorage':
