@@ -9,12 +9,12 @@ import { AudioCues } from './audioCues';
 import { computeBaseline } from './baseline';
 import { DayBriefing } from './DayBriefing';
 import { EmomClock } from './EmomClock';
-import { bestsOf, exerciseSessions, markBests } from './exerciseProgress';
+import { bestsOf, exerciseSessions, markBests, type ExerciseBests } from './exerciseProgress';
 import { ExerciseSheet } from './ExerciseSheet';
 import { ExerciseStrip } from './ExerciseStrip';
 import { nextStep } from './nextStep';
 import { timedReps } from './timedWork';
-import { workoutSummary, type WorkoutSummary } from './workoutSummary';
+import { workoutsBefore, workoutSummary, type WorkoutSummary } from './workoutSummary';
 import { MissingDay } from './MissingDay';
 import { PauseDialog } from './PauseDialog';
 import { buildSessionRecord, sessionKey } from './records';
@@ -199,16 +199,21 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
       })),
     [sessions, programKey, dayIndex, exercises],
   );
-  const marks = exercises.map((_, i) => markBests(progress[i].bests, loggedSets(s.setsLog, i), ''));
+  const marksAgainst = (bests: readonly ExerciseBests[]) =>
+    exercises.map((_, i) => markBests(bests[i], loggedSets(s.setsLog, i), ''));
+  const marks = marksAgainst(progress.map((p) => p.bests));
 
-  // Taken at the finish, against the workouts before it: a list that gains this one later changes nothing.
+  // Taken once, against the workouts before this one: the app lists the stored record as soon as
+  // it is written, and a sync may read it back, before this screen is drawn.
   const summary = useRef<WorkoutSummary | null>(null);
   if (s.doneShown && s.record) {
-    summary.current ??= workoutSummary(s.record, day, marks, {
-      earlier: sessions,
-      programStartedAt: props.programStartedAt,
-      now: Date.now(),
-    });
+    const earlier = workoutsBefore(sessions, s.record);
+    summary.current ??= workoutSummary(
+      s.record,
+      day,
+      earlier === sessions ? marks : marksAgainst(exercises.map((e) => bestsOf(exerciseSessions(earlier, e.name)))),
+      { earlier, programStartedAt: props.programStartedAt, now: Date.now() },
+    );
     return <SessionSummary accent={accent} summary={summary.current} onDone={() => dispatch({ type: 'handOff' })} />;
   }
 

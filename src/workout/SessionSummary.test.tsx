@@ -108,6 +108,7 @@ const cases: [string, Case][] = [
   ],
 ];
 
+/** Finishes the case's workout in the runner; as the app does, the stored record joins the list at once. */
 function finish(c: Case) {
   const onComplete = vi.fn();
   const initialDraft = draft({ dayIndex: c.dayIndex, startTime: T0, setsLog: c.log });
@@ -119,6 +120,7 @@ function finish(c: Case) {
       sessions={sessions}
       programStartedAt={STARTED}
       initialDraft={initialDraft}
+      onStored={(stored) => view.rerender(runner([stored, ...c.earlier]))}
       onComplete={onComplete}
       onExit={vi.fn()}
     />
@@ -152,9 +154,9 @@ describe('the workout summary', () => {
     const { onComplete, summary, showList } = finish(c);
     advance(30 * 60_000);
     expect(onComplete).not.toHaveBeenCalled();
-    // a sync that reads the stored workout back: its sets are no longer new against the list
+    // a sync that reads the stored workout back as a new object: its bests stay this workout's
     const stored = before(0, 0, 1, c.log);
-    showList([stored, ...c.earlier]);
+    showList([{ ...stored, id: String(T0 + 42 * 60_000) }, ...c.earlier]);
     expect(summary().getByRole('list', { name: 'NEW BESTS' }).textContent).toContain('20kg × 12');
     const done = summary().getByRole('button', { name: 'DONE' });
     fireEvent.click(done);

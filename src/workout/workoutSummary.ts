@@ -45,6 +45,12 @@ export function nextDayIndex(sessions: readonly SessionRecord[], programKey: str
   return last ? (dayAfter(programKey, last.dayIndex)?.index ?? 0) : 0;
 }
 
+/** The workouts of a list other than `record`, however the list came to hold it. */
+export function workoutsBefore(sessions: readonly SessionRecord[], record: SessionRecord): readonly SessionRecord[] {
+  const id = String(record.id);
+  return sessions.some((x) => String(x?.id) === id) ? sessions.filter((x) => String(x?.id) !== id) : sessions;
+}
+
 /** The best lines of one exercise: at each bell where a set beat the bests, its most reps. */
 function bestLines(name: string, sets: SetsLog[string], marks: readonly (BestKind | null)[], timed: boolean): string[] {
   const top = new Map<number, number>();
