@@ -41,8 +41,8 @@ describe('the workout summary', () => {
     expect(await summary(page).getByRole('list', { name: 'NEW BESTS' }).innerText()).toBe(
       'NEW BEST · KB Swing (2-Hand) · 24kg × 17',
     );
-    expect(await summary(page).getByRole('region', { name: 'PROGRAM DONE' }).innerText()).toContain(
-      'LAST WEEK OF STARTUP DONE · NEXT IN THE PROGRESSION: BEGINNER',
+    expect(await summary(page).getByRole('region', { name: 'PROGRAM DONE' }).innerText()).toMatch(
+      /^PROGRAM DONE\s+LAST WEEK OF STARTUP DONE\s+NEXT IN THE PROGRESSION: BEGINNER$/,
     );
     expect(await accessibilityFindings(page)).toEqual([]);
     expect(await layoutFindings(page)).toEqual([]);

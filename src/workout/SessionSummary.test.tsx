@@ -51,7 +51,8 @@ interface Case {
   log: SetsLog;
   figures: [string, string, string];
   bests: string[];
-  next: [string, string];
+  /** the heading of what comes next, and its lines */
+  next: string[];
 }
 
 const cases: [string, Case][] = [
@@ -91,7 +92,7 @@ const cases: [string, Case][] = [
       log: { '0': sets(['30', '30']) },
       figures: ['42min', '2', '0kg'],
       bests: [],
-      next: ['PROGRAM DONE', 'LAST WEEK OF INTRO DONE · NEXT IN THE PROGRESSION: STARTUP'],
+      next: ['PROGRAM DONE', 'LAST WEEK OF INTRO DONE', 'NEXT IN THE PROGRESSION: STARTUP'],
     },
   ],
   [
@@ -145,8 +146,8 @@ describe('the workout summary', () => {
             .map((li) => li.textContent)
         : [],
     ).toEqual(c.bests);
-    const [label, text] = c.next;
-    expect(summary.getByRole('region', { name: label }).textContent).toBe(`${label}${text}`);
+    const region = summary.getByRole('region', { name: c.next[0] });
+    expect([...region.children].map((line) => line.textContent)).toEqual(c.next);
   });
 
   it('stays while the list of workouts gains the stored one, and is left only by DONE', () => {

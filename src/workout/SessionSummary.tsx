@@ -16,11 +16,8 @@ function NextSession({ summary }: { summary: WorkoutSummary }) {
     return (
       <section class={styles.next} aria-label="PROGRAM DONE">
         <h2 class={styles.label}>PROGRAM DONE</h2>
-        <p class={styles.nextText}>
-          {done.following
-            ? `LAST WEEK OF ${done.program} DONE · NEXT IN THE PROGRESSION: ${done.following}`
-            : `LAST WEEK OF ${done.program} DONE`}
-        </p>
+        <p class={styles.nextText}>{`LAST WEEK OF ${done.program} DONE`}</p>
+        {done.following ? <p class={styles.nextText}>{`NEXT IN THE PROGRESSION: ${done.following}`}</p> : null}
       </section>
     );
   }
