@@ -207,13 +207,16 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
   // it is written, and a sync may read it back, before this screen is drawn.
   const summary = useRef<WorkoutSummary | null>(null);
   if (s.doneShown && s.record) {
-    const earlier = workoutsBefore(sessions, s.record);
-    summary.current ??= workoutSummary(
-      s.record,
-      day,
-      earlier === sessions ? marks : marksAgainst(exercises.map((e) => bestsOf(exerciseSessions(earlier, e.name)))),
-      { earlier, programStartedAt: props.programStartedAt, now: Date.now() },
-    );
+    if (!summary.current) {
+      const earlier = workoutsBefore(sessions, s.record);
+      const before =
+        earlier === sessions ? marks : marksAgainst(exercises.map((e) => bestsOf(exerciseSessions(earlier, e.name))));
+      summary.current = workoutSummary(s.record, day, before, {
+        earlier,
+        programStartedAt: props.programStartedAt,
+        now: Date.now(),
+      });
+    }
     return <SessionSummary accent={accent} summary={summary.current} onDone={() => dispatch({ type: 'handOff' })} />;
   }
 
