@@ -129,6 +129,15 @@ describe('workoutSummary', () => {
     });
   });
 
+  it('adds the exercises’ volumes without binary tails', () => {
+    const finished = record({
+      date: '2026-03-02T10:00:00.000Z',
+      program: 'startup',
+      exerciseLogs: { '0': sets(['1'], ['0.1']), '1': sets(['1'], ['0.2']) },
+    });
+    expect(workoutSummary(finished, day, [], { earlier: [], now: NOW }).volume).toBe(0.3);
+  });
+
   const STARTED = '2026-03-01T08:00:00.000Z';
   /** A workout of `program`, `day` of its days, in `week`, logged on 2026-03-<date>. */
   const logged = (program: string, dayIndex: number, week: number, date: number) =>

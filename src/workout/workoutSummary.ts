@@ -2,7 +2,7 @@
 import { formatShortest } from '../common';
 import { programByKey, programInfoFor, ProgramInfo, type ProgramDay } from '../programs';
 import { lastWeekDone } from './programDone';
-import { setFigures, summarise, type BestKind } from './exerciseProgress';
+import { cleanVolume, setFigures, summarise, type BestKind } from './exerciseProgress';
 import { loggedSets } from './sessionLogic';
 import type { SessionRecord, SetsLog } from './records';
 import { timedReps } from './timedWork';
@@ -84,7 +84,7 @@ export function workoutSummary(
   return {
     duration: record.duration,
     sets: record.setsCompleted,
-    volume,
+    volume: cleanVolume(volume),
     bests,
     next: next ? `${next.day.label} · ${next.day.title}` : null,
     programDone: done ? { program: info.name, following: info.next ? ProgramInfo[info.next].name : null } : null,
