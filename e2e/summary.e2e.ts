@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newContext, onboardedState, openWithStorage, screenId, useServerAndBrowser, waitForScreen } from './harness';
+import {
+  newContext,
+  onboardedState,
+  openWithStorage,
+  screenId,
+  signInThroughService,
+  useServerAndBrowser,
+  waitForScreen,
+} from './harness';
 import { accessibilityFindings, layoutFindings, NARROW_PHONE } from './quality';
 import { DAY_C_SETS, DAY_C_TITLE, DAY_C_VOLUME, lastDayOfStartup } from './summarySteps';
 import { logOneSet, storedKeys } from './workoutSteps';
@@ -89,6 +97,35 @@ describe('the workout summary', () => {
     // the app's one entry of the page's history is back: the next back press is home's
     expect(await page.evaluate(() => history.length)).toBe(length);
     expect(await page.evaluate(() => document.querySelector('[data-screen-id]') !== null)).toBe(true);
+    await context.close();
+  });
+
+  it('does not wait for DONE: on a signed-in phone the workout reaches the service while the summary shows', async () => {
+    const { token, user } = await signInThroughService(env.server().url, 'register', 'summary@example.org', 'phone');
+    const prefix = `u${user.id}:`;
+    const context = await newContext(env.browser(), NARROW_PHONE);
+    const page = await context.newPage();
+    await openWithStorage(page, env.server().url, {
+      kx_account: JSON.stringify({ token, user, lastSync: null }),
+      ...lastDayOfStartup(prefix),
+    });
+    await waitForScreen(page, 'dashboard');
+    const acked = () =>
+      page.evaluate(
+        (key) => (JSON.parse(localStorage.getItem(key) ?? '{}') as { acked?: string[] }).acked ?? [],
+        `${prefix}syncLedger`,
+      );
+    // the start-up sync sends the three stored workouts
+    await expect.poll(async () => (await acked()).length, { timeout: 8000 }).toBe(3);
+    await page.getByRole('button', { name: 'RESUME →' }).click();
+    await waitForScreen(page, 'session');
+    await page.getByRole('button', { name: 'COMPLETE SESSION 🏆' }).click();
+    await page.getByRole('heading', { name: 'SESSION DONE' }).waitFor();
+    await expect.poll(async () => (await acked()).length, { timeout: 8000 }).toBe(4);
+    expect(await screenId(page)).toBe('session');
+    await summary(page).getByRole('button', { name: 'DONE', exact: true }).click();
+    await waitForScreen(page, 'dashboard');
+    expect(await tile(page, 'SESSIONS')).toBe('4');
     await context.close();
   });
 });

@@ -7,12 +7,18 @@ const DAY_C = ProgramCatalogue.startup.days[2];
 const SWING = DAY_C.exercises.findIndex((e) => e.name === 'KB Swing (2-Hand)');
 const SQUAT = DAY_C.exercises.findIndex((e) => e.name === 'KB Goblet Squat');
 
-function workout(dayIndex: number, week: number, daysAgo: number, exerciseLogs: object): [string, string] {
+function workout(
+  prefix: string,
+  dayIndex: number,
+  week: number,
+  daysAgo: number,
+  exerciseLogs: object,
+): [string, string] {
   const date = new Date(Date.now() - daysAgo * DAY_MS);
   const id = String(date.getTime());
   const record = { id, program: 'startup', dayIndex, dayTitle: ProgramCatalogue.startup.days[dayIndex].title, week };
   const fields = { date: date.toISOString(), duration: 40, setsCompleted: 12, notes: '', exerciseLogs };
-  return [`local:session_${id}`, JSON.stringify({ ...record, ...fields })];
+  return [`${prefix}session_${id}`, JSON.stringify({ ...record, ...fields })];
 }
 
 const set = (reps: string, weight = '') => ({ ts: Date.now() - 60_000, reps, weight });
@@ -34,8 +40,11 @@ export const DAY_C_SETS = DAY_C.exercises.reduce((n, _, i) => n + targetSets(DAY
 export const DAY_C_VOLUME = targetSets(DAY_C, SQUAT) * 10 * 16 + (15 + 15 + 17) * 24;
 export const DAY_C_TITLE = DAY_C.title;
 
-/** The stored texts of that phone: its user state, three workouts and the draft, started 40 minutes ago. */
-export function lastDayOfStartup(): Record<string, string> {
+/**
+ * The stored texts of that phone: its user state, three workouts and the draft, started 40 minutes
+ * ago, in the space of `prefix` (the phone's own by default).
+ */
+export function lastDayOfStartup(prefix = 'local:'): Record<string, string> {
   const startTime = Date.now() - 40 * 60_000;
   const draft = {
     programKey: 'startup',
@@ -47,7 +56,7 @@ export function lastDayOfStartup(): Record<string, string> {
     savedAt: Date.now(),
   };
   return {
-    'local:userState': JSON.stringify({
+    [`${prefix}userState`]: JSON.stringify({
       currentProgram: 'startup',
       currentWeek: 4,
       onboarded: true,
@@ -55,10 +64,10 @@ export function lastDayOfStartup(): Record<string, string> {
     }),
     // week 3's day C: the swings at 16kg, before this week
     ...Object.fromEntries([
-      workout(2, 3, 9, { [SWING]: [set('15', '16'), set('15', '16'), set('15', '16')] }),
-      workout(0, 4, 3, {}),
-      workout(1, 4, 2, {}),
+      workout(prefix, 2, 3, 9, { [SWING]: [set('15', '16'), set('15', '16'), set('15', '16')] }),
+      workout(prefix, 0, 4, 3, {}),
+      workout(prefix, 1, 4, 2, {}),
     ]),
-    'local:session_draft': JSON.stringify(draft),
+    [`${prefix}session_draft`]: JSON.stringify(draft),
   };
 }
