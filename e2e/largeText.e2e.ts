@@ -4,6 +4,7 @@ import { newContext, onboardedState, openWithStorage, useServerAndBrowser, waitF
 import { layoutFindings, NARROW_PHONE, overlapFindings } from './quality';
 import { saveGoal } from './goalSteps';
 import { answerAssessment, samePlace } from './assessmentSteps';
+import { lastDayOfStartup } from './summarySteps';
 
 const env = useServerAndBrowser();
 
@@ -123,6 +124,18 @@ describe('with the phone’s text at 200 % on a 360 px phone', () => {
     await page.getByRole('button', { name: '← EXIT' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '💾 SAVE & EXIT' }).waitFor();
     await check('runner, pause dialog');
+    expect(problems).toEqual({});
+  });
+
+  it('the summary of a finished workout reflows, with a new best and the program done', async () => {
+    await openWithStorage(page, env.server().url, lastDayOfStartup());
+    await waitForScreen(page, 'dashboard');
+    await page.getByRole('button', { name: 'RESUME →' }).click();
+    await waitForScreen(page, 'session');
+    await page.getByRole('button', { name: 'COMPLETE SESSION 🏆' }).click();
+    await page.getByRole('list', { name: 'NEW BESTS' }).waitFor();
+    await page.getByRole('region', { name: 'PROGRAM DONE' }).waitFor();
+    await check('summary');
     expect(problems).toEqual({});
   });
 });

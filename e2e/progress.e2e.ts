@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { newContext, onboardedState, openWithStorage, useServerAndBrowser } from './harness';
 import { layoutFindings } from './quality';
+import { leaveSummary } from './workoutSteps';
 
 const env = useServerAndBrowser();
 
@@ -42,8 +43,7 @@ async function runDay(page: Page, swingReps: string) {
     await logCard(page, n, n === 3 ? swingReps : undefined);
   }
   await page.getByRole('button', { name: 'COMPLETE SESSION 🏆' }).click();
-  await page.getByText('SESSION DONE').waitFor();
-  await page.waitForSelector('[data-screen-id="dashboard"]', { timeout: 5000 });
+  await leaveSummary(page);
 }
 
 describe('progress on an exercise', () => {

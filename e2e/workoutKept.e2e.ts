@@ -10,7 +10,7 @@ import {
   useServerAndBrowser,
   waitForScreen,
 } from './harness';
-import { setsLoggedInDraft } from './workoutSteps';
+import { leaveSummary, setsLoggedInDraft } from './workoutSteps';
 
 const env = useServerAndBrowser();
 
@@ -106,8 +106,7 @@ describe('a workout in progress', () => {
       for (const key of Object.keys(localStorage)) if (key.startsWith('filler')) localStorage.removeItem(key);
     });
     await notSaved.getByRole('button', { name: 'TRY AGAIN' }).click();
-    await page.getByText('SESSION DONE').waitFor();
-    await waitForScreen(page, 'dashboard');
+    await leaveSummary(page);
     expect(await page.getByRole('region', { name: 'LAST SESSION' }).innerText()).toContain(`${logged} sets`);
     expect(await page.evaluate(() => localStorage.getItem('local:session_draft'))).toBeNull();
     await context.close();
@@ -153,7 +152,7 @@ describe('a workout in progress', () => {
 
     const logged = 2 + (await logUntilComplete(page, async () => undefined));
     await complete(page).click();
-    await waitForScreen(page, 'dashboard');
+    await leaveSummary(page);
     const stored = await page.evaluate((p) => {
       const keys = Object.keys(localStorage).filter((k) => k.startsWith(`${p}session_`));
       return keys.map((k) => JSON.parse(localStorage.getItem(k)!) as { setsCompleted: number });

@@ -23,7 +23,14 @@ export async function setsLoggedInDraft(page: Page, prefix = 'local:'): Promise<
   }, prefix + 'session_draft');
 }
 
-/** From the runner's first card to the home screen: every set of every exercise, then COMPLETE SESSION. */
+/** The summary of the workout just finished, left with its DONE button for home. */
+export async function leaveSummary(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: 'SESSION DONE' }).waitFor();
+  await page.getByRole('button', { name: 'DONE', exact: true }).click();
+  await waitForScreen(page, 'dashboard', 5000);
+}
+
+/** From the runner's first card to the home screen: every set of every exercise, COMPLETE SESSION, DONE. */
 export async function runWholeWorkout(page: Page, prefix: string): Promise<number> {
   const complete = page.getByRole('button', { name: 'COMPLETE SESSION 🏆' });
   let logged = 0;
@@ -36,7 +43,6 @@ export async function runWholeWorkout(page: Page, prefix: string): Promise<numbe
   }
   await page.getByRole('button', { name: 'DONE ✓' }).waitFor();
   await complete.click();
-  await page.getByText('SESSION DONE').waitFor();
-  await waitForScreen(page, 'dashboard', 5000);
+  await leaveSummary(page);
   return logged;
 }

@@ -111,6 +111,7 @@ function rootActions(dispatch: Dispatch<RootEvent>): RootActions {
     resumeDraft: () => dispatch({ type: 'resumeDraft' }),
     discardDraft: () => dispatch({ type: 'discardDraft' }),
     exitSession: (draft) => dispatch({ type: 'exitSession', draft }),
+    sessionStored: (record) => dispatch({ type: 'sessionStored', record, ...storedAfterFinish(record) }),
     completeSession: (record) => dispatch({ type: 'completeSession', record, ...storedAfterFinish(record) }),
     changedRecreate: () => dispatch({ type: 'dataChanged', recreate: true }),
     changedKeep: () => dispatch({ type: 'dataChanged', recreate: false }),

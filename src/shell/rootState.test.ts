@@ -204,6 +204,29 @@ describe('workouts', () => {
     ]);
   });
 
+  it('a record stored while its summary shows is listed and synced, the runner staying; leaving it lists it once', () => {
+    const running = play(on('dashboard', { sessions: [{ id: 'a', date: 'x' }] }), {
+      type: 'startSession',
+      programKey: 'intro',
+      dayIndex: 0,
+    }).state;
+    const record = { id: 'b', date: 'y' };
+    const stored = play(running, { type: 'sessionStored', record, stored: true, draft: null });
+    expect(stored.state).toMatchObject({ screen: 'session', active: running.active, draft: null });
+    expect(stored.state.sessions).toEqual([record, { id: 'a', date: 'x' }]);
+    expect(stored.effects).toEqual([
+      { type: 'keepSummary', sessions: stored.state.sessions },
+      { type: 'scheduleSync' },
+    ]);
+    const left = play(stored.state, { type: 'completeSession', record, stored: true, draft: null });
+    expect(left.state).toMatchObject({ screen: 'dashboard', active: null, sessions: stored.state.sessions });
+    expect(left.effects).toEqual([{ type: 'scrollToTop' }]);
+    // refused by storage: nothing listed, nothing kept
+    const refused = play(running, { type: 'sessionStored', record, stored: false, draft: draftFor(0) });
+    expect(refused.state).toMatchObject({ sessions: [{ id: 'a', date: 'x' }], draft: draftFor(0), screen: 'session' });
+    expect(types(refused.effects)).not.toContain('keepSummary');
+  });
+
   it('a finished workout that storage refused is not listed, and the draft that storage kept stays', () => {
     const running = play(on('dashboard', { sessions: [{ id: 'a', date: 'x' }], draft: draftFor(0) }), {
       type: 'resumeDraft',

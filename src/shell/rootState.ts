@@ -73,6 +73,8 @@ export type RootEvent =
    * and the draft (still there when the record could not be stored).
    */
   | { type: 'completeSession'; record: StoredSession; stored: boolean; draft: SessionDraft | null }
+  /** as `completeSession`, while the runner still shows the workout's summary */
+  | { type: 'sessionStored'; record: StoredSession; stored: boolean; draft: SessionDraft | null }
   /** a back press that no screen consumed, with the stored onboarded flag */
   | { type: 'back'; onboarded: boolean };
 
@@ -135,6 +137,21 @@ function updateUserState(s: RootState, patch: Partial<UserState>): Step {
     state: { ...s, userState },
     effects: [{ type: 'saveUserState', state: userState }, { type: 'scheduleSync' }],
   };
+}
+
+/**
+ * The finished record into the list, synced soon. What is stored is what shows: a record that
+ * could not be written is not listed, and its draft stays, so the workout can still be resumed and
+ * saved, and is never dropped unasked. The same record told twice (stored, then left) is listed once.
+ */
+function listFinished(
+  s: RootState,
+  { record, stored, draft }: { record: StoredSession; stored: boolean; draft: SessionDraft | null },
+): Step {
+  if (stored && s.sessions[0] === record) return { state: { ...s, draft }, effects: [] };
+  const sessions = stored ? [record, ...s.sessions.filter((x) => x.id !== record.id)] : s.sessions;
+  const kept: RootEffect[] = stored ? [{ type: 'keepSummary', sessions }] : [];
+  return { state: { ...s, sessions, draft }, effects: [...kept, { type: 'scheduleSync' }] };
 }
 
 /** Several steps one after the other, their effects in order. */
@@ -230,15 +247,10 @@ export function reduceRoot(s: RootState, event: RootEvent): Step {
       return { state: { ...s, draft: null }, effects: [{ type: 'deleteDraft' }] };
     case 'exitSession':
       return show({ ...s, draft: event.draft ?? null, active: null }, 'dashboard');
-    case 'completeSession': {
-      // What is stored is what shows: a record that could not be written is not listed, and its
-      // draft stays, so the workout can still be resumed and saved, and is never dropped unasked.
-      const { record, stored, draft } = event;
-      const sessions = stored ? [record, ...s.sessions.filter((x) => x.id !== record.id)] : s.sessions;
-      const shown = show({ ...s, sessions, active: null, draft }, 'dashboard');
-      const kept: RootEffect[] = stored ? [{ type: 'keepSummary', sessions }] : [];
-      return { ...shown, effects: [...shown.effects, ...kept, { type: 'scheduleSync' }] };
-    }
+    case 'sessionStored':
+      return listFinished(s, event);
+    case 'completeSession':
+      return andThen(show({ ...s, active: null }, 'dashboard'), (x) => listFinished(x, event));
     case 'back': {
       const target = backTarget(s.screen, event.onboarded);
       return target === 'exit' ? { state: s, effects: [{ type: 'exitApp' }] } : show(s, target);

@@ -40,6 +40,7 @@ function rootActions(): RootActions {
     discardDraft: vi.fn(),
     exitSession: vi.fn(),
     completeSession: vi.fn(),
+    sessionStored: vi.fn(),
     changedRecreate: vi.fn(),
     changedKeep: vi.fn(),
   };
@@ -80,6 +81,7 @@ describe('the screen table', () => {
     ['history', 'onOpenExercise', 'openExercise'],
     ['session', 'onComplete', 'completeSession'],
     ['session', 'onExit', 'exitSession'],
+    ['session', 'onStored', 'sessionStored'],
   ])('hands the %s screen its %s as the root’s %s', (name, input, action) => {
     const on = rootActions();
     show(spies, name, on);

@@ -20,6 +20,7 @@ export interface RootActions {
   resumeDraft: () => void;
   discardDraft: () => void;
   exitSession: (draft: SessionDraft | null) => void;
+  sessionStored: (record: StoredSession) => void;
   completeSession: (record: StoredSession) => void;
   /** stored data changed: re-read it, re-creating the data screens, and sync soon */
   changedRecreate: () => void;
@@ -121,6 +122,8 @@ export const screenTable: Record<ScreenId, (context: ScreenContext) => VNode | n
         week={programWeek(state.userState)}
         initialDraft={state.active.draft}
         sessions={asRecords(state.sessions)}
+        programStartedAt={state.userState.programStartedAt}
+        onStored={on.sessionStored}
         onComplete={on.completeSession}
         onExit={on.exitSession}
       />

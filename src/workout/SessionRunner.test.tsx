@@ -88,6 +88,7 @@ interface Options {
 
 function mount({ dayIndex = 0, week = 1, draft = null, sessions = [] }: Options = {}) {
   const onComplete = vi.fn();
+  const onStored = vi.fn();
   const onExit = vi.fn();
   const view = render(
     <SessionRunner
@@ -96,11 +97,12 @@ function mount({ dayIndex = 0, week = 1, draft = null, sessions = [] }: Options 
       week={week}
       sessions={sessions}
       initialDraft={draft}
+      onStored={onStored}
       onComplete={onComplete}
       onExit={onExit}
     />,
   );
-  return { onComplete, onExit, view };
+  return { onComplete, onStored, onExit, view };
 }
 
 const storedDraft = () => Store.get<SessionDraft>(DRAFT_KEY);
@@ -119,6 +121,8 @@ const tapDot = (i: number) => fireEvent.click(dots()[i]);
 function back(): void {
   act(() => void BackHandlerStack.top()!());
 }
+
+const tapDone = () => fireEvent.click(screen.getByRole('button', { name: 'DONE' }));
 
 function logSet(reps = '10', weight = '16') {
   fireEvent.click(within(strip()).getByText(/^LOG SET \d+$/));
@@ -447,8 +451,8 @@ describe('leaving', () => {
 });
 
 describe('finishing', () => {
-  it('two quick taps store one record and hand it over after 1800 ms', () => {
-    const { onComplete } = mount({ week: 2 });
+  it('two quick taps store one record, whose summary stays until DONE hands it over', () => {
+    const { onComplete, onStored } = mount({ week: 2 });
     completeDay(0);
     const finishAt = Date.now();
     const [bottom, header] = [screen.getByText('COMPLETE SESSION 🏆'), screen.getByText('DONE ✓')];
@@ -461,10 +465,15 @@ describe('finishing', () => {
     expect(storedDraft()).toBeNull();
     expect(screen.getByText('SESSION DONE')).toBeTruthy();
     expect(fake.tones.slice(-4).map((t) => t.frequency)).toEqual([523, 659, 784, 1047]);
-    advance(1799);
+    advance(60 * 60_000);
     expect(onComplete).not.toHaveBeenCalled();
-    advance(1);
+    expect(screen.getByText('SESSION DONE')).toBeTruthy();
     const stored = Store.get<SessionRecord>(`${SESSION_PREFIX}${finishAt}`)!;
+    // the app has it already, whether DONE is ever tapped or not
+    expect(onStored.mock.calls).toEqual([[stored]]);
+    tapDone();
+    tapDone();
+    expect(onStored).toHaveBeenCalledTimes(1);
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(onComplete).toHaveBeenCalledWith(stored);
     expect(stored).toMatchObject({
@@ -493,19 +502,20 @@ describe('finishing', () => {
     });
     expect(storedRecords()).toHaveLength(1);
     expect(fake.tones.map((t) => t.frequency)).toEqual([523, 659, 784, 1047]);
-    advance(5000);
+    tapDone();
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
   it('a record the storage refuses: says so at once, keeps the workout and its draft, and saves on TRY AGAIN once there is room', () => {
     fake.storage.refuseWrites = (key) => key.startsWith(`local:${SESSION_PREFIX}`) && !key.endsWith(DRAFT_KEY);
-    const { onComplete } = mount({
+    const { onComplete, onStored } = mount({
       draft: draftFixture({ startTime: T0, currentEx: 2, setsLog: { '0': sets(['10', '10']), '1': sets(['8', '8']) } }),
     });
     logSet();
     fireEvent.click(screen.getByText('SKIP'));
     fireEvent.click(screen.getByText('DONE ✓'));
     const dialog = screen.getByRole('alertdialog', { name: 'NOT SAVED YET' });
+    expect(onStored).not.toHaveBeenCalled();
     expect(dialog.textContent).toContain(STORAGE_FULL_TEXT);
     expect(screen.queryByText('SESSION DONE')).toBeNull();
     expect(storedRecords()).toEqual([]);
@@ -519,7 +529,8 @@ describe('finishing', () => {
     expect(screen.getByText('SESSION DONE')).toBeTruthy();
     expect(storedRecords()).toHaveLength(1);
     expect(storedDraft()).toBeNull();
-    advance(1800);
+    expect(onStored).toHaveBeenCalledTimes(1);
+    tapDone();
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(onComplete.mock.calls[0][0].setsCompleted).toBe(5);
   });
@@ -586,7 +597,7 @@ describe('finishing', () => {
     expect(fake.storage.getItem(`local:${DRAFT_KEY}`)).toBeNull();
     fireEvent.click(screen.getByText('SKIP'));
     fireEvent.click(screen.getByText('DONE ✓'));
-    advance(1800);
+    tapDone();
     expect(onComplete).toHaveBeenCalledTimes(1);
     const id = String(onComplete.mock.calls[0][0].id);
     expect(JSON.parse(fake.storage.getItem(`u7:${sessionKey(id)}`)!)).toMatchObject({ setsCompleted: 5 });
@@ -639,8 +650,23 @@ describe('finishing', () => {
     vi.setSystemTime(Date.UTC(2026, 2, 7, 18, 30));
     logSet();
     fireEvent.click(screen.getByText('DONE ✓'));
-    advance(1800);
+    tapDone();
     expect(onComplete.mock.calls[0][0]).toMatchObject({ duration: 510, setsCompleted: 3 });
+  });
+
+  it('back leaves the summary as DONE does: the stored record handed over once', () => {
+    const { onComplete } = mount({
+      draft: draftFixture({ startTime: T0, currentEx: 2, setsLog: { '0': sets(['10', '10']), '1': sets(['8', '8']) } }),
+    });
+    logSet();
+    fireEvent.click(screen.getByText('DONE ✓'));
+    expect(screen.getByRole('heading', { name: 'SESSION DONE' })).toBe(document.activeElement);
+    expect(onComplete).not.toHaveBeenCalled();
+    back();
+    back();
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(onComplete.mock.calls[0][0]).toEqual(Store.get(sessionKey(onComplete.mock.calls[0][0].id)));
+    expect(screen.queryByText('PAUSE SESSION?')).toBeNull();
   });
 
   it('is offered only once every exercise has its target', () => {

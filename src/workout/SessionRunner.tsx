@@ -9,12 +9,12 @@ import { AudioCues } from './audioCues';
 import { computeBaseline } from './baseline';
 import { DayBriefing } from './DayBriefing';
 import { EmomClock } from './EmomClock';
-import { bestsOf, exerciseSessions, markBests } from './exerciseProgress';
+import { bestsOf, exerciseSessions, markBests, type ExerciseBests } from './exerciseProgress';
 import { ExerciseSheet } from './ExerciseSheet';
 import { ExerciseStrip } from './ExerciseStrip';
 import { nextStep } from './nextStep';
 import { timedReps } from './timedWork';
-import { workoutSummary } from './workoutSummary';
+import { workoutsBefore, workoutSummary, type WorkoutSummary } from './workoutSummary';
 import { MissingDay } from './MissingDay';
 import { PauseDialog } from './PauseDialog';
 import { buildSessionRecord, sessionKey } from './records';
@@ -24,7 +24,8 @@ import { initialRunnerState, reduceRunner } from './runnerState';
 import type { RunnerEffect, RunnerEvent } from './runnerState';
 import { SessionNotes } from './SessionNotes';
 import { StorageFullDialog } from './StorageFullDialog';
-import { CompleteBar, DoneOverlay } from './SessionFinish';
+import { CompleteBar } from './SessionFinish';
+import { SessionSummary } from './SessionSummary';
 import { buildDraft, cardAtOffset, isExerciseComplete, loggedSets, scrollTargetFor } from './sessionLogic';
 import { useWakeLock } from './useWakeLock';
 import styles from './SessionRunner.module.css';
@@ -41,7 +42,12 @@ export interface SessionRunnerProps {
   week: number;
   /** every stored workout, newest first, for the baselines */
   sessions: readonly SessionRecord[];
+  /** when the program was last chosen: only its workouts since count to its last week */
+  programStartedAt?: string;
   initialDraft: SessionDraft | null;
+  /** the record just stored, while its summary shows: the app lists and syncs it without waiting for DONE */
+  onStored?: (record: SessionRecord) => void;
+  /** the stored record, when the user leaves its summary */
   onComplete: (record: SessionRecord) => void;
   /** the draft just saved, or null when the workout was abandoned */
   onExit: (draft: SessionDraft | null) => void;
@@ -86,9 +92,17 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
     if (el) dispatch({ type: 'stripScrolled', index: cardAtOffset(el.scrollLeft, el.clientWidth, exercises.length) });
   };
 
-  // The hand-over is the app's own business, in the space it shows.
-  const run = (effect: RunnerEffect, dispatch: Dispatch<RunnerEvent>) =>
-    effect.type === 'complete' ? carryOut(effect, dispatch) : atHome(() => carryOut(effect, dispatch));
+  // The record is written where the workout started; the hand-over is the app's own business, in
+  // the space it shows.
+  const run = (effect: RunnerEffect, dispatch: Dispatch<RunnerEvent>) => {
+    if (effect.type === 'storeRecord') {
+      const stored = atHome(() => storeRecord(effect.record));
+      return dispatch(stored ? { type: 'recordStored' } : { type: 'storageRefused', what: 'record' });
+    }
+    return effect.type === 'complete' || effect.type === 'stored'
+      ? carryOut(effect, dispatch)
+      : atHome(() => carryOut(effect, dispatch));
+  };
   const carryOut = (effect: RunnerEffect, dispatch: Dispatch<RunnerEvent>) => {
     switch (effect.type) {
       case 'writeDraft':
@@ -110,10 +124,8 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
         return;
       case 'cue':
         return AudioCues[effect.cue]();
-      case 'storeRecord':
-        if (!storeRecord(effect.record)) return dispatch({ type: 'storageRefused', what: 'record' });
-        if (effect.retry) dispatch({ type: 'recordStored' });
-        return;
+      case 'stored':
+        return props.onStored?.(effect.record);
       case 'complete':
         return props.onComplete(effect.record);
       case 'later':
@@ -187,10 +199,25 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
       })),
     [sessions, programKey, dayIndex, exercises],
   );
-  const marks = exercises.map((_, i) => markBests(progress[i].bests, loggedSets(s.setsLog, i), ''));
+  const marksAgainst = (bests: readonly ExerciseBests[]) =>
+    exercises.map((_, i) => markBests(bests[i], loggedSets(s.setsLog, i), ''));
+  const marks = marksAgainst(progress.map((p) => p.bests));
 
-  if (s.doneShown) {
-    return <DoneOverlay accent={accent} summary={s.record ? workoutSummary(s.record, day, marks) : null} />;
+  // Taken once, against the workouts before this one: the app lists the stored record as soon as
+  // it is written, and a sync may read it back, before this screen is drawn.
+  const summary = useRef<WorkoutSummary | null>(null);
+  if (s.doneShown && s.record) {
+    if (!summary.current) {
+      const earlier = workoutsBefore(sessions, s.record);
+      const before =
+        earlier === sessions ? marks : marksAgainst(exercises.map((e) => bestsOf(exerciseSessions(earlier, e.name))));
+      summary.current = workoutSummary(s.record, day, before, {
+        earlier,
+        programStartedAt: props.programStartedAt,
+        now: Date.now(),
+      });
+    }
+    return <SessionSummary accent={accent} summary={summary.current} onDone={() => dispatch({ type: 'handOff' })} />;
   }
 
   /** The workout as its record would be now: the finished one, or the sets logged so far. */

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { NO_BESTS, beatsBests, bestsOf, exerciseSessions, markBests, repsBests, withSession } from './exerciseProgress';
+import {
+  NO_BESTS,
+  beatsBests,
+  bestsOf,
+  exerciseSessions,
+  markBests,
+  repsBests,
+  summarise,
+  withSession,
+} from './exerciseProgress';
 import { record, sets } from './fixtures.testkit';
 import type { SetEntry } from './records';
 
@@ -25,6 +34,14 @@ describe('exerciseSessions', () => {
       ['beginner', 24, 300, 3],
       ['startup', 16, 352, 2],
     ]);
+  });
+
+  it.each([
+    ['8 × 16.1kg three times', ['8', '8', '8'], ['16.1', '16.1', '16.1'], 386.4],
+    ['7 × 12.3kg three times', ['7', '7', '7'], ['12.3', '12.3', '12.3'], 258.3],
+    ['whole bells', ['10', '12'], ['16', '16'], 352],
+  ])('sums the volume of decimal bells without binary tails: %s', (_, reps, kg, volume) => {
+    expect(summarise(reps.map((r, i) => entry(r, kg[i]))).volume).toBe(volume);
   });
 
   it('looks an exercise up once per list of workouts', () => {

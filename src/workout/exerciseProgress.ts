@@ -47,6 +47,9 @@ export function setFigures(entry: SetEntry): SetFigures {
   return { reps, kg: kg !== null && kg > 0 ? kg : 0 };
 }
 
+/** A sum of reps × kg without the binary tails of decimal bells (3 × 8 × 16.1 adds up to 386.40000000000003). */
+export const cleanVolume = (sum: number): number => Math.round(sum * 100) / 100;
+
 /** The heaviest bell of a list of sets, and their volume (reps × kg). */
 export function summarise(sets: readonly SetEntry[]): { heaviest: number; volume: number } {
   let heaviest = 0;
@@ -56,7 +59,7 @@ export function summarise(sets: readonly SetEntry[]): { heaviest: number; volume
     heaviest = Math.max(heaviest, kg);
     if (reps !== null) volume += reps * kg;
   }
-  return { heaviest, volume };
+  return { heaviest, volume: cleanVolume(volume) };
 }
 
 /** Where each exercise name stands in a catalogue day, worked out once per day. */

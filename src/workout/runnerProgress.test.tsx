@@ -32,15 +32,9 @@ const days: ProgramDay[] = [
   },
 ];
 
-vi.mock('../programs', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../programs')>();
-  return {
-    ...real,
-    programDay: (key: unknown, index: unknown) => (key === 'intro' ? days[index as number] : undefined),
-    programByKey: (key: unknown) =>
-      key === 'intro' ? { meta: { weeks: 4, daysPerWeek: '2', gear: '', duration: '' }, days } : undefined,
-  };
-});
+vi.mock('../programs', async (importOriginal) =>
+  (await import('./introDays.testkit')).withIntroDays(await importOriginal(), () => days, 4),
+);
 
 const platform = withFakeClockAndPlatform();
 let fake: FakePlatform;
@@ -148,12 +142,12 @@ describe('bests in the runner', () => {
     fireEvent.click(card(2).getByText('LOG SET 1'));
     confirm('20', '');
     fireEvent.click(screen.getByText('COMPLETE SESSION 🏆'));
-    const done = within(screen.getByRole('status'));
+    const done = within(screen.getByRole('main', { name: 'SESSION DONE' }));
     expect(done.getByLabelText('NEW BESTS').textContent).toBe('NEW BEST · KB Swing · 20kg × 12');
     expect(done.getByText('SETS').nextElementSibling?.textContent).toBe('4');
     expect(done.getByText('VOLUME').nextElementSibling?.textContent).toBe('480kg');
-    expect(done.getByText('NEXT: DAY B · Minutes')).toBeTruthy();
-    advance(1800);
+    expect(done.getByRole('region', { name: 'NEXT SESSION' }).textContent).toContain('DAY B · Minutes');
+    fireEvent.click(done.getByRole('button', { name: 'DONE' }));
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 

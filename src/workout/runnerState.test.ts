@@ -2,13 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { draft, plainDay, sets } from './fixtures.testkit';
 import { ABANDON_QUESTION, initialRunnerState, reduceRunner } from './runnerState';
 import type { RunnerEffect, RunnerEvent, RunnerState } from './runnerState';
-import {
-  ADVANCE_DELAY_MS,
-  HANDOFF_DELAY_MS,
-  SCROLL_LOCK_MAX_MS,
-  SCROLL_LOCK_MS,
-  SCROLL_SETTLE_MS,
-} from './sessionLogic';
+import { ADVANCE_DELAY_MS, SCROLL_LOCK_MAX_MS, SCROLL_LOCK_MS, SCROLL_SETTLE_MS } from './sessionLogic';
 
 const day = plainDay('Straight Sets', [
   { name: 'Swing', sets: 2, reps: '15', rest: 60 },
@@ -216,13 +210,13 @@ describe('finishing', () => {
       }),
     );
 
-  it('stores one record with the week it is given, shows the overlay and hands the record over 1800 ms later', () => {
+  it('stores one record with the week it is given and shows the summary, which stays until DONE', () => {
     const { state, effects } = play(
       complete(),
       { type: 'finish', now: NOW, week: 4 },
       { type: 'finish', now: NOW + 5, week: 4 },
     );
-    expect(types(effects)).toEqual(['cue', 'storeRecord', 'later']);
+    expect(types(effects)).toEqual(['cue', 'storeRecord']);
     const record = state.record!;
     expect(record).toMatchObject({
       id: String(NOW),
@@ -233,9 +227,28 @@ describe('finishing', () => {
       duration: 30,
       setsCompleted: 4,
     });
-    expect(effects[2]).toEqual({ type: 'later', ms: HANDOFF_DELAY_MS, event: { type: 'handOff' } });
     expect(state).toMatchObject({ doneShown: true, finishGuard: true });
-    expect(reduceRunner(state, { type: 'handOff' }).effects).toEqual([{ type: 'complete', record }]);
+    // the write read back: the app lists it at once, before any DONE
+    expect(reduceRunner(state, { type: 'recordStored' }).effects).toEqual([{ type: 'stored', record }]);
+    expect(reduceRunner(complete(), { type: 'recordStored' }).effects).toEqual([]);
+    const left = play(state, { type: 'handOff' }, { type: 'handOff' }, { type: 'back' });
+    expect(left.effects).toEqual([{ type: 'complete', record }]);
+  });
+
+  it.each<[string, RunnerEvent]>([
+    ['DONE', { type: 'handOff' }],
+    ['back', { type: 'back' }],
+  ])('%s leaves the summary once, and never before the record is stored', (_, leave) => {
+    const done = play(complete(), { type: 'finish', now: NOW, week: 1 }).state;
+    expect(play(done, leave, leave).effects).toEqual([{ type: 'complete', record: done.record }]);
+    expect(play(complete(), leave).effects.some((e) => e.type === 'complete')).toBe(false);
+    const refused = play(done, { type: 'storageRefused', what: 'record' }).state;
+    expect(play(refused, { type: 'handOff' }).effects).toEqual([]);
+    // stored on a later try: the summary again, told to the app, left by the same tap
+    const stored = play(refused, { type: 'recordStored' });
+    expect(stored.effects).toEqual([{ type: 'stored', record: done.record }]);
+    expect(stored.state).toMatchObject({ doneShown: true, unsaved: null });
+    expect(play(stored.state, leave).effects).toEqual([{ type: 'complete', record: done.record }]);
   });
 
   it('is refused before every exercise has its target, and writes no draft once done', () => {

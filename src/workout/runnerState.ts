@@ -5,7 +5,6 @@ import { buildSessionRecord, readDraft } from './records';
 import type { SessionDraft, SessionRecord, SetsLog } from './records';
 import {
   ADVANCE_DELAY_MS,
-  HANDOFF_DELAY_MS,
   SCROLL_LOCK_MS,
   SCROLL_SETTLE_MS,
   appendSet,
@@ -99,6 +98,7 @@ export type RunnerEvent =
   | { type: 'abandon' }
   | { type: 'abandonConfirmed' }
   | { type: 'finish'; now: number; week: number }
+  /** DONE on the summary of the stored workout */
   | { type: 'handOff' }
   /** the storage refused the draft, the finished record, or the draft of SAVE & EXIT */
   | { type: 'storageRefused'; what: 'draft' | 'record' | 'exit' }
@@ -117,8 +117,10 @@ export type RunnerEffect =
   | { type: 'abandon' }
   | { type: 'confirm'; question: string; yes: RunnerEvent }
   | { type: 'cue'; cue: 'setLogged' | 'sessionDone' }
-  /** store the record; the draft goes only once the record reads back (`retry`: once refused before) */
-  | { type: 'storeRecord'; record: SessionRecord; retry?: boolean }
+  /** store the record; the draft goes only once the record reads back */
+  | { type: 'storeRecord'; record: SessionRecord }
+  /** the record is stored: the app may list it while the summary shows */
+  | { type: 'stored'; record: SessionRecord }
   | { type: 'complete'; record: SessionRecord }
   | { type: 'later'; ms: number; event: RunnerEvent }
   | { type: 'scrollStrip'; left: number }
@@ -289,13 +291,14 @@ function finish(s: RunnerState, now: number, week: number): Step {
   const withdraw = withdrawNotice(s);
   return {
     state: { ...s, finishGuard: true, doneShown: true, record, ...withdraw.patch },
-    effects: [
-      ...withdraw.effects,
-      { type: 'cue', cue: 'sessionDone' },
-      { type: 'storeRecord', record },
-      { type: 'later', ms: HANDOFF_DELAY_MS, event: { type: 'handOff' } },
-    ],
+    effects: [...withdraw.effects, { type: 'cue', cue: 'sessionDone' }, { type: 'storeRecord', record }],
   };
+}
+
+/** DONE on the summary, or back: the stored record goes to the app, once. */
+function handOff(s: RunnerState): Step {
+  if (!s.doneShown || !s.record || s.unsaved === 'record') return same(s);
+  return { state: { ...s, left: true }, effects: [{ type: 'complete', record: s.record }] };
 }
 
 /** Leaving the workout: nothing changes any more, and no notification outlives it. */
@@ -337,7 +340,7 @@ function storageRefused(s: RunnerState, what: 'draft' | 'record' | 'exit'): Step
 
 function retryStorage(s: RunnerState): Step {
   if (s.unsaved === 'record' && s.record) {
-    return { state: s, effects: [{ type: 'storeRecord', record: s.record, retry: true }] };
+    return { state: s, effects: [{ type: 'storeRecord', record: s.record }] };
   }
   return s.unsaved === 'draft' ? { state: s, effects: [{ type: 'writeDraft', draft: draftOf(s) }] } : same(s);
 }
@@ -393,7 +396,8 @@ export function reduceRunner(s: RunnerState, event: RunnerEvent): Step {
     case 'closePause':
       return change(s, { pauseOpen: false });
     case 'back':
-      // Always handled: the back button never leaves a running workout by itself.
+      // Always handled: the back button never leaves a running workout by itself; the summary it leaves.
+      if (s.doneShown) return handOff(s);
       if (s.pauseOpen) return change(s, { pauseOpen: false });
       if (s.setDialogOpen) return change(s, { setDialogOpen: false, logTarget: null, prefill: null });
       return change(s, { pauseOpen: true });
@@ -418,17 +422,14 @@ export function reduceRunner(s: RunnerState, event: RunnerEvent): Step {
     case 'finish':
       return finish(s, event.now, event.week);
     case 'handOff':
-      return s.record && s.unsaved !== 'record'
-        ? { state: s, effects: [{ type: 'complete', record: s.record }] }
-        : same(s);
+      return handOff(s);
     case 'draftStored':
       return s.unsaved === 'draft' ? same({ ...s, unsaved: null, storageOpen: false }) : same(s);
-    case 'recordStored':
-      if (s.unsaved !== 'record') return same(s);
-      return {
-        state: { ...s, unsaved: null, storageOpen: false, doneShown: true, finishGuard: true },
-        effects: [{ type: 'later', ms: HANDOFF_DELAY_MS, event: { type: 'handOff' } }],
-      };
+    case 'recordStored': {
+      if (!s.record || !(s.doneShown || s.unsaved === 'record')) return same(s);
+      const state = { ...s, unsaved: null, storageOpen: false, doneShown: true, finishGuard: true };
+      return { state, effects: [{ type: 'stored', record: s.record }] };
+    }
     case 'openStorage':
       return s.unsaved ? same({ ...s, storageOpen: true }) : same(s);
     case 'closeStorage':

@@ -16,7 +16,6 @@ export const SCROLL_LOCK_MS = 500;
 export const SCROLL_SETTLE_MS = 100;
 export const SCROLL_LOCK_MAX_MS = 2000;
 export const ADVANCE_DELAY_MS = 300;
-export const HANDOFF_DELAY_MS = 1800;
 
 export function loggedSets(log: SetsLog, exerciseIndex: number): SetEntry[] {
   return setsOf(log, exerciseIndex) ?? [];

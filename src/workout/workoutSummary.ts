@@ -1,7 +1,8 @@
 // What the end of a workout tells: its length, sets, volume, new bests, and the day that comes next.
 import { formatShortest } from '../common';
-import { programByKey, type ProgramDay } from '../programs';
-import { setFigures, summarise, type BestKind } from './exerciseProgress';
+import { programByKey, programInfoFor, ProgramInfo, type ProgramDay } from '../programs';
+import { lastWeekDone } from './programDone';
+import { cleanVolume, setFigures, summarise, type BestKind } from './exerciseProgress';
 import { loggedSets } from './sessionLogic';
 import type { SessionRecord, SetsLog } from './records';
 import { timedReps } from './timedWork';
@@ -13,8 +14,18 @@ export interface WorkoutSummary {
   volume: number;
   /** "NEW BEST · KB Swing (2-Hand) · 24kg × 15" */
   bests: string[];
-  /** "DAY B · Upper Push", or null for a program the catalogue does not hold */
+  /** "DAY B · Upper Push", or null once the program is done or for one the catalogue does not hold */
   next: string | null;
+  /** the program's name and the next of the progression (null after the last), once its last week is done */
+  programDone: { program: string; following: string | null } | null;
+}
+
+/** What the summary needs besides the workout: the earlier ones and when the program was chosen. */
+export interface SummaryContext {
+  /** the stored workouts before this one, newest first */
+  earlier: readonly SessionRecord[];
+  programStartedAt?: string;
+  now: number;
 }
 
 /** The day after `dayIndex` in the program, going round to the first. */
@@ -32,6 +43,12 @@ export function dayAfter(programKey: string, dayIndex: number): { index: number;
 export function nextDayIndex(sessions: readonly SessionRecord[], programKey: string): number {
   const last = sessions.find((s) => s?.program === programKey && Number.isInteger(s.dayIndex));
   return last ? (dayAfter(programKey, last.dayIndex)?.index ?? 0) : 0;
+}
+
+/** The workouts of a list other than `record`, however the list came to hold it. */
+export function workoutsBefore(sessions: readonly SessionRecord[], record: SessionRecord): readonly SessionRecord[] {
+  const id = String(record.id);
+  return sessions.some((x) => String(x?.id) === id) ? sessions.filter((x) => String(x?.id) !== id) : sessions;
 }
 
 /** The best lines of one exercise: at each bell where a set beat the bests, its most reps. */
@@ -52,6 +69,7 @@ export function workoutSummary(
   record: SessionRecord,
   day: ProgramDay,
   marks: readonly (readonly (BestKind | null)[])[],
+  context: SummaryContext,
 ): WorkoutSummary {
   let volume = 0;
   const bests: string[] = [];
@@ -60,12 +78,15 @@ export function workoutSummary(
     volume += summarise(sets).volume;
     bests.push(...bestLines(exercise.name, sets, marks[i] ?? [], timedReps(exercise.reps) !== null));
   });
-  const next = dayAfter(record.program, record.dayIndex);
+  const done = lastWeekDone(record.program, context.programStartedAt, [record, ...context.earlier], context.now);
+  const info = programInfoFor(record.program);
+  const next = done ? null : dayAfter(record.program, record.dayIndex);
   return {
     duration: record.duration,
     sets: record.setsCompleted,
-    volume,
+    volume: cleanVolume(volume),
     bests,
     next: next ? `${next.day.label} · ${next.day.title}` : null,
+    programDone: done ? { program: info.name, following: info.next ? ProgramInfo[info.next].name : null } : null,
   };
 }
