@@ -27,6 +27,31 @@ export {
   atLeast,
 } from './numbers';
 export type { FormatOptions } from './numbers';
+export {
+  METRIC_UNITS,
+  KG_PER_LB,
+  CM_PER_IN,
+  BELL_POUNDS,
+  isWeightUnit,
+  isLengthUnit,
+  bellPounds,
+  bellKg,
+  weightDigits,
+  lengthDigits,
+  formatWeight,
+  formatLength,
+  readWeight,
+  readLength,
+  readSetWeight,
+  setWeightDigits,
+  entryValue,
+  bodyEntryFields,
+  loadText,
+  weightUnitName,
+  lengthUnitName,
+} from './units';
+export type { Units, WeightUnit, LengthUnit, WeightStyle, UnitTextOptions, SetWeight } from './units';
+export { UnitsContext, useUnits } from './unitsContext';
 export { formatDayMonthGB, formatDateGB, formatTimeGB, isoNow } from './dateFormat';
 export { isPlainObject, isFiniteNumber, ownField, isRecordId } from './guards';
 export { deepFreeze } from './freeze';
