@@ -49,8 +49,14 @@ export {
   loadText,
   weightUnitName,
   lengthUnitName,
+  bodyUnit,
+  bodyDigits,
+  formatBody,
+  formatEntry,
+  bodyLogIn,
+  weightLogIn,
 } from './units';
-export type { Units, WeightUnit, LengthUnit, WeightStyle, UnitTextOptions, SetWeight } from './units';
+export type { Units, WeightUnit, LengthUnit, WeightStyle, UnitTextOptions, SetWeight, BodyKind } from './units';
 export { UnitsContext, useUnits } from './unitsContext';
 export { formatDayMonthGB, formatDateGB, formatTimeGB, isoNow } from './dateFormat';
 export { isPlainObject, isFiniteNumber, ownField, isRecordId } from './guards';

@@ -132,7 +132,7 @@ describe('set weights', () => {
     [{ weight: '' }, LB, ''],
     [{ weight: '16', unit: 'lb', typed: '35' }, LB, '35'],
     [{ weight: '16.3293', unit: 'lb', typed: '36' }, LB, '36'],
-    [{ weight: '16.3293', unit: 'lb', typed: '36' }, KG, '16.3293'],
+    [{ weight: '16.3293', unit: 'lb', typed: '36' }, KG, '16.3'],
     // a set from an older phone, or a field of the wrong type, still shows
     [{ weight: 16 }, LB, ''],
     [{ weight: '20', unit: 'lb', typed: 44 }, LB, '44'],

@@ -132,9 +132,11 @@ export function readSetWeight(text: string, units: Units): SetWeight {
 export function setWeightDigits(set: { weight?: unknown; unit?: unknown; typed?: unknown }, units: Units): string {
   const weight = typeof set.weight === 'string' ? set.weight.trim() : '';
   if (units.weight === 'lb' && set.unit === 'lb' && typeof set.typed === 'string') return set.typed.trim();
-  if (units.weight === 'kg') return weight;
   const kg = leadingNumber(weight);
-  return kg === null ? weight : weightDigits(kg, units, 'bell');
+  if (kg === null) return weight;
+  if (units.weight === 'lb') return weightDigits(kg, units, 'bell');
+  // typed in pounds, shown in kg: to 0.1 kg at most
+  return set.unit === 'lb' ? formatShortest(Number(kg.toFixed(1))) : weight;
 }
 
 /** A stored body figure in the user's unit: its typed value when it was typed in that unit. */
@@ -177,3 +179,73 @@ export function loadText(text: string, units: Units): string {
 /** The unit's short name, for a field's label or placeholder. */
 export const weightUnitName = (units: Units): WeightUnit => units.weight;
 export const lengthUnitName = (units: Units): LengthUnit => units.length;
+
+export type BodyKind = 'weight' | 'waist';
+
+/** The unit a body figure is shown in: weight in the weight unit, waist in the length unit. */
+export const bodyUnit = (kind: BodyKind, units: Units): WeightUnit | LengthUnit =>
+  kind === 'weight' ? units.weight : units.length;
+
+/** A body figure held in kg or cm, in the user's unit, rounded as `style` says. */
+export function bodyDigits(
+  value: number,
+  kind: BodyKind,
+  units: Units,
+  style: 'shortest' | 1 | 2,
+  opts: FormatOptions = {},
+): string {
+  return kind === 'weight'
+    ? weightDigits(value, units, style, opts)
+    : lengthDigits(value, units, style === 2 ? 1 : style, opts);
+}
+
+/** A body figure held in kg or cm with its unit: "80.5kg", "36.2in" ("80.5 kg" spaced). */
+export function formatBody(
+  value: number,
+  kind: BodyKind,
+  units: Units,
+  style: 'shortest' | 1 | 2,
+  opts: UnitTextOptions = {},
+): string {
+  return joined(bodyDigits(value, kind, units, style, opts), bodyUnit(kind, units), opts.spaced);
+}
+
+/** The figure to show of an entry: as typed when typed in the unit shown, else to 0.1 at most. */
+function entryShown(entry: { value: number; unit?: unknown; typed?: unknown }, kind: BodyKind, units: Units): number {
+  const unit = bodyUnit(kind, units);
+  const metric = unit === 'kg' || unit === 'cm';
+  const typedHere = entry.unit === undefined ? metric : entry.unit === unit;
+  const value = entryValue(entry, kind, units);
+  return typedHere ? value : Number(value.toFixed(1));
+}
+
+/** A logged body figure with its unit, as `entryShown` rounds it: "80.5kg", "180.4lb". */
+export function formatEntry(
+  entry: { value: number; unit?: unknown; typed?: unknown },
+  kind: BodyKind,
+  units: Units,
+  opts: UnitTextOptions = {},
+): string {
+  return joined(formatShortest(entryShown(entry, kind, units), opts), bodyUnit(kind, units), opts.spaced);
+}
+
+/** A log of body figures in the user's unit, each as `formatEntry` shows it, for a chart. */
+export function bodyLogIn<E extends { date: string; value: number }>(
+  log: readonly E[],
+  kind: BodyKind,
+  units: Units,
+): { date: string; value: number }[] {
+  if (bodyUnit(kind, units) === 'kg' || bodyUnit(kind, units) === 'cm')
+    return log.map((e) => ({ date: e.date, value: e.value }));
+  return log.map((e) => ({ date: e.date, value: Number(entryValue(e, kind, units).toFixed(1)) }));
+}
+
+/** A log of bell weights or volumes held in kg, in the user's unit (pounds: as bells, or whole). */
+export function weightLogIn<E extends { date: string; value: number }>(
+  log: readonly E[],
+  units: Units,
+  style: 'bell' | 0,
+): { date: string; value: number }[] {
+  if (units.weight === 'kg') return log.map((e) => ({ date: e.date, value: e.value }));
+  return log.map((e) => ({ date: e.date, value: Number(weightDigits(e.value, units, style)) }));
+}
