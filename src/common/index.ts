@@ -53,6 +53,7 @@ export {
   bodyDigits,
   formatBody,
   formatEntry,
+  entryDigits,
   bodyLogIn,
   weightLogIn,
 } from './units';

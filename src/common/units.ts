@@ -219,6 +219,16 @@ function entryShown(entry: { value: number; unit?: unknown; typed?: unknown }, k
   return typedHere ? value : Number(value.toFixed(1));
 }
 
+/** A logged body figure's digits in the user's unit, as `entryShown` rounds it: "80.5", "180.4". */
+export function entryDigits(
+  entry: { value: number; unit?: unknown; typed?: unknown },
+  kind: BodyKind,
+  units: Units,
+  opts: FormatOptions = {},
+): string {
+  return formatShortest(entryShown(entry, kind, units), opts);
+}
+
 /** A logged body figure with its unit, as `entryShown` rounds it: "80.5kg", "180.4lb". */
 export function formatEntry(
   entry: { value: number; unit?: unknown; typed?: unknown },
@@ -226,7 +236,7 @@ export function formatEntry(
   units: Units,
   opts: UnitTextOptions = {},
 ): string {
-  return joined(formatShortest(entryShown(entry, kind, units), opts), bodyUnit(kind, units), opts.spaced);
+  return joined(entryDigits(entry, kind, units, opts), bodyUnit(kind, units), opts.spaced);
 }
 
 /** A log of body figures in the user's unit, each as `formatEntry` shows it, for a chart. */
