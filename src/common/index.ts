@@ -48,6 +48,7 @@ export {
   bodyEntryFields,
   loadText,
   weightUnitName,
+  weightUnitShort,
   lengthUnitName,
   bodyUnit,
   bodyDigits,

@@ -134,7 +134,8 @@ describe('set weights', () => {
     [{ weight: '16.3293', unit: 'lb', typed: '36' }, LB, '36'],
     [{ weight: '16.3293', unit: 'lb', typed: '36' }, KG, '16.3'],
     // a set from an older phone, or a field of the wrong type, still shows
-    [{ weight: 16 }, LB, ''],
+    [{ weight: 16 }, LB, '35'],
+    [{ weight: true }, LB, ''],
     [{ weight: '20', unit: 'lb', typed: 44 }, LB, '44'],
   ])('%o shows as "%s" in %o', (set, units, digits) => expect(setWeightDigits(set, units)).toBe(digits));
   it.each(['9', '35', '36', '44', '45.5', '106'])('"%s" lb round-trips exactly', (typed) => {

@@ -1,5 +1,6 @@
 // The user's units: kilograms or pounds for weights, centimetres or inches for lengths. Every
 // figure is stored in kg and cm; these are the one place that shows and reads them in either unit.
+import { isFiniteNumber } from './guards';
 import { formatFixed, formatShortest, leadingNumber, withDecimalPoint, type FormatOptions } from './numbers';
 
 export type WeightUnit = 'kg' | 'lb';
@@ -130,8 +131,8 @@ export function readSetWeight(text: string, units: Units): SetWeight {
 
 /** A stored set's weight digits in the user's unit: as typed when typed in it; '' when none. */
 export function setWeightDigits(set: { weight?: unknown; unit?: unknown; typed?: unknown }, units: Units): string {
-  const weight = typeof set.weight === 'string' ? set.weight.trim() : '';
-  if (units.weight === 'lb' && set.unit === 'lb' && typeof set.typed === 'string') return set.typed.trim();
+  const weight = typeof set.weight === 'string' ? set.weight : isFiniteNumber(set.weight) ? String(set.weight) : '';
+  if (units.weight === 'lb' && set.unit === 'lb' && typeof set.typed === 'string') return set.typed;
   const kg = leadingNumber(weight);
   if (kg === null) return weight;
   if (units.weight === 'lb') return weightDigits(kg, units, 'bell');
@@ -175,6 +176,9 @@ export function loadText(text: string, units: Units): string {
     return `${lb}${space}lb`;
   });
 }
+
+/** The weight unit as a set box has room for: "16k", "35lb". */
+export const weightUnitShort = (units: Units): string => (units.weight === 'kg' ? 'k' : 'lb');
 
 /** The unit's short name, for a field's label or placeholder. */
 export const weightUnitName = (units: Units): WeightUnit => units.weight;

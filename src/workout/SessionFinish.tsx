@@ -1,4 +1,4 @@
-import { formatShortest } from '../common';
+import { formatWeight, useUnits } from '../common';
 import type { WorkoutSummary } from './workoutSummary';
 import styles from './SessionRunner.module.css';
 
@@ -14,10 +14,11 @@ export function CompleteBar({ accent, onFinish }: { accent: string; onFinish: ()
 }
 
 function Summary({ summary }: { summary: WorkoutSummary }) {
+  const units = useUnits();
   const figures = [
     ['TIME', `${summary.duration}min`],
     ['SETS', String(summary.sets)],
-    ['VOLUME', `${formatShortest(summary.volume)}kg`],
+    ['VOLUME', formatWeight(summary.volume, units, 0)],
   ];
   return (
     <div class={styles.summary}>

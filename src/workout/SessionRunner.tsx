@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { registerBackHandler, useTimers, useTransitions, type Dispatch } from '../common';
+import { registerBackHandler, useTimers, useTransitions, useUnits, type Dispatch } from '../common';
 import { exportBackup, removeFromPhone, workoutsOnService } from '../account';
 import { platform } from '../platform';
 import { programDay, programInfoFor } from '../programs';
@@ -71,6 +71,7 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
   const { programKey, dayIndex, sessions, day } = props;
   const accent = programInfoFor(programKey).accent;
   const exercises = day.exercises;
+  const units = useUnits();
   const strip = useRef<HTMLDivElement>(null);
   const timers = useTimers();
   // whether a rest notification is asked for and not taken back, as the platform was told
@@ -182,15 +183,15 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
     () =>
       exercises.map((exercise, i) => ({
         bests: bestsOf(exerciseSessions(sessions, exercise.name)),
-        step: nextStep(sessions, programKey, dayIndex, i, exercise),
+        step: nextStep(sessions, programKey, dayIndex, i, exercise, units),
         timed: timedReps(exercise.reps),
       })),
-    [sessions, programKey, dayIndex, exercises],
+    [sessions, programKey, dayIndex, exercises, units],
   );
   const marks = exercises.map((_, i) => markBests(progress[i].bests, loggedSets(s.setsLog, i), ''));
 
   if (s.doneShown) {
-    return <DoneOverlay accent={accent} summary={s.record ? workoutSummary(s.record, day, marks) : null} />;
+    return <DoneOverlay accent={accent} summary={s.record ? workoutSummary(s.record, day, marks, units) : null} />;
   }
 
   /** The workout as its record would be now: the finished one, or the sets logged so far. */

@@ -1,6 +1,6 @@
 // What an exercise's own screen shows, from its sessions: bests with their days, the two chart
 // series and the session rows.
-import { formatShortest, toLocalDate, type MetricEntry } from '../common';
+import { formatWeight, METRIC_UNITS, toLocalDate, type MetricEntry, type Units } from '../common';
 import { programInfoFor } from '../programs';
 import { formatDayMonth } from './dayMonth';
 import { bestsOf, exerciseSessions, repsBests, type ExerciseSession } from './exerciseProgress';
@@ -34,8 +34,6 @@ export interface ExerciseView {
   sessions: readonly ExerciseSession[];
 }
 
-const kg = (n: number) => `${formatShortest(n)}kg`;
-
 function series(list: readonly ExerciseSession[], value: (s: ExerciseSession) => number): MetricEntry[] {
   const points: MetricEntry[] = [];
   for (let i = Math.min(list.length, CHART_SESSIONS) - 1; i >= 0; i--) {
@@ -45,7 +43,12 @@ function series(list: readonly ExerciseSession[], value: (s: ExerciseSession) =>
   return points;
 }
 
-export function exerciseView(sessions: readonly SessionRecord[], name: string): ExerciseView {
+export function exerciseView(
+  sessions: readonly SessionRecord[],
+  name: string,
+  units: Units = METRIC_UNITS,
+): ExerciseView {
+  const kg = (n: number) => formatWeight(n, units, 'bell');
   const list = exerciseSessions(sessions, name);
   const bests = bestsOf(list);
   const lines: BestLine[] = [];
@@ -56,7 +59,11 @@ export function exerciseView(sessions: readonly SessionRecord[], name: string): 
     lines.push({ label: `MOST REPS · ${bell}`, value: String(best.value), day: formatDayMonth(best.date) });
   }
   if (bests.volume)
-    lines.push({ label: 'BEST VOLUME', value: kg(bests.volume.value), day: formatDayMonth(bests.volume.date) });
+    lines.push({
+      label: 'BEST VOLUME',
+      value: formatWeight(bests.volume.value, units, 0),
+      day: formatDayMonth(bests.volume.date),
+    });
   return {
     count: list.length,
     bests: lines,
@@ -66,13 +73,13 @@ export function exerciseView(sessions: readonly SessionRecord[], name: string): 
   };
 }
 
-export function sessionRow(session: ExerciseSession): SessionRow {
+export function sessionRow(session: ExerciseSession, units: Units = METRIC_UNITS): SessionRow {
   const info = programInfoFor(session.program);
   return {
     id: session.id,
     day: formatDayMonth(session.date),
     program: info.name,
     accent: info.accent,
-    chips: session.sets.map(setChip),
+    chips: session.sets.map((set) => setChip(set, units)),
   };
 }

@@ -1,5 +1,5 @@
 // What the end of a workout tells: its length, sets, volume, new bests, and the day that comes next.
-import { formatShortest } from '../common';
+import { formatWeight, METRIC_UNITS, type Units } from '../common';
 import { programByKey, type ProgramDay } from '../programs';
 import { setFigures, summarise, type BestKind } from './exerciseProgress';
 import { loggedSets } from './sessionLogic';
@@ -35,7 +35,13 @@ export function nextDayIndex(sessions: readonly SessionRecord[], programKey: str
 }
 
 /** The best lines of one exercise: at each bell where a set beat the bests, its most reps. */
-function bestLines(name: string, sets: SetsLog[string], marks: readonly (BestKind | null)[], timed: boolean): string[] {
+function bestLines(
+  name: string,
+  sets: SetsLog[string],
+  marks: readonly (BestKind | null)[],
+  timed: boolean,
+  units: Units,
+): string[] {
   const top = new Map<number, number>();
   sets.forEach((entry, k) => {
     if (!marks[k]) return;
@@ -44,7 +50,7 @@ function bestLines(name: string, sets: SetsLog[string], marks: readonly (BestKin
   });
   return [...top].map(([kg, reps]) => {
     const amount = timed ? `${reps}s` : String(reps);
-    return `NEW BEST · ${name} · ${kg > 0 ? `${formatShortest(kg)}kg × ${amount}` : amount}`;
+    return `NEW BEST · ${name} · ${kg > 0 ? `${formatWeight(kg, units, 'bell')} × ${amount}` : amount}`;
   });
 }
 
@@ -52,13 +58,14 @@ export function workoutSummary(
   record: SessionRecord,
   day: ProgramDay,
   marks: readonly (readonly (BestKind | null)[])[],
+  units: Units = METRIC_UNITS,
 ): WorkoutSummary {
   let volume = 0;
   const bests: string[] = [];
   day.exercises.forEach((exercise, i) => {
     const sets = loggedSets(record.exerciseLogs, i);
     volume += summarise(sets).volume;
-    bests.push(...bestLines(exercise.name, sets, marks[i] ?? [], timedReps(exercise.reps) !== null));
+    bests.push(...bestLines(exercise.name, sets, marks[i] ?? [], timedReps(exercise.reps) !== null, units));
   });
   const next = dayAfter(record.program, record.dayIndex);
   return {
