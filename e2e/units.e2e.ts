@@ -127,8 +127,8 @@ describe('a user who trains in pounds and inches', () => {
     const bests = page.getByRole('region', { name: 'BESTS' });
     await expect.poll(() => bests.innerText()).toMatch(/HEAVIEST BELL\s+36lb/);
     expect(await bests.innerText()).toMatch(/MOST REPS · 35lb\s+8/);
-    // 8 × (16 + 16.3293 + 8) kg = 322.6 kg, shown as a whole pound
-    expect(await bests.innerText()).toMatch(/BEST VOLUME\s+711lb/);
+    // each set counts as it is shown: 8 × (35 + 36 + 18) lb
+    expect(await bests.innerText()).toMatch(/BEST VOLUME\s+712lb/);
     await page.getByRole('heading', { name: /VOLUME · REPS × LB PER SESSION/ }).waitFor();
     await inPoundsOnly(page, 'the exercise screen');
 

@@ -57,6 +57,8 @@ export {
   entryDigits,
   bodyLogIn,
   weightLogIn,
+  setsVolume,
+  formatVolume,
 } from './units';
 export type { Units, WeightUnit, LengthUnit, WeightStyle, UnitTextOptions, SetWeight, BodyKind } from './units';
 export { UnitsContext, useUnits } from './unitsContext';

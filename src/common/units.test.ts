@@ -13,6 +13,8 @@ import {
   readSetWeight,
   readWeight,
   setWeightDigits,
+  setsVolume,
+  formatVolume,
   weightDigits,
   type Units,
 } from './units';
@@ -141,6 +143,28 @@ describe('set weights', () => {
   it.each(['9', '35', '36', '44', '45.5', '106'])('"%s" lb round-trips exactly', (typed) => {
     expect(setWeightDigits(readSetWeight(typed, LB), LB)).toBe(typed);
   });
+});
+
+describe('volume', () => {
+  const sets = [
+    { reps: '8', weight: '16', unit: 'lb', typed: '35' },
+    { reps: '8', weight: '16.3293', unit: 'lb', typed: '36' },
+    { reps: '10', weight: '20' },
+    { reps: '', weight: '24' },
+    { reps: '12', weight: '' },
+  ];
+  it('counts each set as it is shown, in either unit', () => {
+    // 8 × 35 + 8 × 36 + 10 × 44
+    expect(setsVolume(sets, LB)).toBe(1008);
+    // 8 × 16 + 8 × 16.3 + 10 × 20
+    expect(setsVolume(sets, KG)).toBeCloseTo(458.4, 9);
+    expect(setsVolume([{ reps: '10', weight: '16' }], KG)).toBe(160);
+  });
+  it.each<[number, Units, string]>([
+    [458.4, KG, '458.4kg'],
+    [1008, LB, '1008lb'],
+    [711.5, LB, '712lb'],
+  ])('%d shows as "%s"', (volume, units, text) => expect(formatVolume(volume, units)).toBe(text));
 });
 
 describe('body entries', () => {

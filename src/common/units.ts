@@ -140,6 +140,27 @@ export function setWeightDigits(set: { weight?: unknown; unit?: unknown; typed?:
   return set.unit === 'lb' ? formatShortest(Number(kg.toFixed(1))) : weight;
 }
 
+type StoredSet = { reps?: unknown; weight?: unknown; unit?: unknown; typed?: unknown };
+
+/**
+ * Reps × weight over sets, in the user's unit: each set's weight as `setWeightDigits` shows it,
+ * so a pound user's 10 × 35 lb counts 350 lb. Sets without reps or a bell add nothing.
+ */
+export function setsVolume(sets: readonly StoredSet[], units: Units): number {
+  let volume = 0;
+  for (const set of sets) {
+    const reps = leadingNumber(set.reps);
+    const weight = leadingNumber(setWeightDigits(set, units));
+    if (reps !== null && weight !== null && weight > 0) volume += reps * weight;
+  }
+  return volume;
+}
+
+/** A volume already in the user's unit, with it: kg as summed, pounds to a whole pound. */
+export function formatVolume(volume: number, units: Units): string {
+  return joined(formatShortest(units.weight === 'kg' ? volume : Math.round(volume)), units.weight);
+}
+
 /** A stored body figure in the user's unit: its typed value when it was typed in that unit. */
 export function entryValue(
   entry: { value: number; unit?: unknown; typed?: unknown },

@@ -1,4 +1,4 @@
-import { formatWeight, useUnits } from '../common';
+import { formatVolume, useUnits } from '../common';
 import type { WorkoutSummary } from './workoutSummary';
 import styles from './SessionRunner.module.css';
 
@@ -18,7 +18,7 @@ function Summary({ summary }: { summary: WorkoutSummary }) {
   const figures = [
     ['TIME', `${summary.duration}min`],
     ['SETS', String(summary.sets)],
-    ['VOLUME', formatWeight(summary.volume, units, 0)],
+    ['VOLUME', formatVolume(summary.volume, units)],
   ];
   return (
     <div class={styles.summary}>

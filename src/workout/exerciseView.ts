@@ -1,6 +1,14 @@
 // What an exercise's own screen shows, from its sessions: bests with their days, the two chart
 // series and the session rows.
-import { formatWeight, METRIC_UNITS, toLocalDate, type MetricEntry, type Units } from '../common';
+import {
+  formatVolume,
+  formatWeight,
+  METRIC_UNITS,
+  setsVolume,
+  toLocalDate,
+  type MetricEntry,
+  type Units,
+} from '../common';
 import { programInfoFor } from '../programs';
 import { formatDayMonth } from './dayMonth';
 import { bestsOf, exerciseSessions, repsBests, type ExerciseSession } from './exerciseProgress';
@@ -43,6 +51,16 @@ function series(list: readonly ExerciseSession[], value: (s: ExerciseSession) =>
   return points;
 }
 
+/** The session with the most volume in the user's unit, the first to reach it; null with none. */
+function bestVolume(list: readonly ExerciseSession[], units: Units): { value: number; date: string } | null {
+  let best: { value: number; date: string } | null = null;
+  for (let i = list.length - 1; i >= 0; i--) {
+    const value = setsVolume(list[i].sets, units);
+    if (value > 0 && (!best || value > best.value)) best = { value, date: list[i].date };
+  }
+  return best;
+}
+
 export function exerciseView(
   sessions: readonly SessionRecord[],
   name: string,
@@ -58,17 +76,14 @@ export function exerciseView(
     const bell = best.kg > 0 ? kg(best.kg) : 'NO BELL';
     lines.push({ label: `MOST REPS · ${bell}`, value: String(best.value), day: formatDayMonth(best.date) });
   }
-  if (bests.volume)
-    lines.push({
-      label: 'BEST VOLUME',
-      value: formatWeight(bests.volume.value, units, 0),
-      day: formatDayMonth(bests.volume.date),
-    });
+  const volume = bestVolume(list, units);
+  if (volume)
+    lines.push({ label: 'BEST VOLUME', value: formatVolume(volume.value, units), day: formatDayMonth(volume.date) });
   return {
     count: list.length,
     bests: lines,
     heaviest: series(list, (s) => s.heaviest),
-    volume: series(list, (s) => s.volume),
+    volume: series(list, (s) => setsVolume(s.sets, units)),
     sessions: list,
   };
 }

@@ -1,7 +1,7 @@
 // What the end of a workout tells: its length, sets, volume, new bests, and the day that comes next.
-import { formatWeight, METRIC_UNITS, type Units } from '../common';
+import { formatWeight, METRIC_UNITS, setsVolume, type Units } from '../common';
 import { programByKey, type ProgramDay } from '../programs';
-import { setFigures, summarise, type BestKind } from './exerciseProgress';
+import { setFigures, type BestKind } from './exerciseProgress';
 import { loggedSets } from './sessionLogic';
 import type { SessionRecord, SetsLog } from './records';
 import { timedReps } from './timedWork';
@@ -9,7 +9,7 @@ import { timedReps } from './timedWork';
 export interface WorkoutSummary {
   duration: number;
   sets: number;
-  /** reps × kg over every set */
+  /** reps × weight over every set, in the user's unit */
   volume: number;
   /** "NEW BEST · KB Swing (2-Hand) · 24kg × 15" */
   bests: string[];
@@ -64,7 +64,7 @@ export function workoutSummary(
   const bests: string[] = [];
   day.exercises.forEach((exercise, i) => {
     const sets = loggedSets(record.exerciseLogs, i);
-    volume += summarise(sets).volume;
+    volume += setsVolume(sets, units);
     bests.push(...bestLines(exercise.name, sets, marks[i] ?? [], timedReps(exercise.reps) !== null, units));
   });
   const next = dayAfter(record.program, record.dayIndex);
