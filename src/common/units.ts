@@ -201,10 +201,6 @@ export function loadText(text: string, units: Units): string {
 /** The weight unit as a set box has room for: "16k", "35lb". */
 export const weightUnitShort = (units: Units): string => (units.weight === 'kg' ? 'k' : 'lb');
 
-/** The unit's short name, for a field's label or placeholder. */
-export const weightUnitName = (units: Units): WeightUnit => units.weight;
-export const lengthUnitName = (units: Units): LengthUnit => units.length;
-
 export type BodyKind = 'weight' | 'waist';
 
 /** The unit a body figure is shown in: weight in the weight unit, waist in the length unit. */
@@ -222,17 +218,6 @@ export function bodyDigits(
   return kind === 'weight'
     ? weightDigits(value, units, style, opts)
     : lengthDigits(value, units, style === 2 ? 1 : style, opts);
-}
-
-/** A body figure held in kg or cm with its unit: "80.5kg", "36.2in" ("80.5 kg" spaced). */
-export function formatBody(
-  value: number,
-  kind: BodyKind,
-  units: Units,
-  style: 'shortest' | 1 | 2,
-  opts: UnitTextOptions = {},
-): string {
-  return joined(bodyDigits(value, kind, units, style, opts), bodyUnit(kind, units), opts.spaced);
 }
 
 /** The figure to show of an entry: as typed when typed in the unit shown, else to 0.1 at most. */
