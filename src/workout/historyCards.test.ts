@@ -80,8 +80,8 @@ describe('history exercise log', () => {
   it('writes the chips in pounds: a set typed in them as typed, one typed in kg by the bell table', () => {
     const logs = {
       '0': [
-        { ts: 1, reps: '8', weight: '16', unit: 'lb', typed: '35' },
-        { ts: 2, reps: '8', weight: '16.3293', unit: 'lb', typed: '36' },
+        { ts: 1, reps: '8', weight: '16', unit: 'lb' as const, typed: '35' },
+        { ts: 2, reps: '8', weight: '16.3293', unit: 'lb' as const, typed: '36' },
         { ts: 3, reps: '8', weight: '17' },
         { ts: 4, reps: '8', weight: '' },
       ],
