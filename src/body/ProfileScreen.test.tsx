@@ -50,6 +50,19 @@ describe('the UNITS choice', () => {
     fireEvent.click(length.getByRole('button', { name: 'IN' }));
     expect(onLogsChanged).toHaveBeenCalledTimes(2);
   });
+
+  it('says so when the storage refuses the units, keeps the ones stored and reports no change', () => {
+    env.put('userState', { currentProgram: 'pro', currentWeek: 3, onboarded: true });
+    const { onLogsChanged } = renderProfile();
+    env.platform().storage.refuseWrites = (key) => key.endsWith('userState');
+    const weight = within(screen.getByRole('group', { name: 'WEIGHT UNIT' }));
+    fireEvent.click(weight.getByRole('button', { name: 'LB' }));
+    expect(banner()).toBe('The phone refused to store the units: they stay as they were.');
+    expect(weight.getByRole('button', { name: 'KG' }).getAttribute('aria-pressed')).toBe('true');
+    expect(env.stored('userState')).toEqual({ currentProgram: 'pro', currentWeek: 3, onboarded: true });
+    expect(env.stored('profileUpdatedAt')).toBeNull();
+    expect(onLogsChanged).not.toHaveBeenCalled();
+  });
 });
 
 describe('ProfileScreen header and tabs', () => {

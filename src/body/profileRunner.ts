@@ -82,7 +82,9 @@ export function useProfileScreen(
           log: appendMetric(effect.kind, effect.value, effect.units),
         });
       case 'saveUnits':
-        saveUserState({ ...loadUserState(), weightUnit: effect.units.weight, lengthUnit: effect.units.length });
+        if (!saveUserState({ ...loadUserState(), weightUnit: effect.units.weight, lengthUnit: effect.units.length })) {
+          return dispatch({ type: 'unitsRefused', units: effect.was });
+        }
         return onLogsChanged();
       case 'deleteMetric':
         return dispatch({ type: 'deleted', kind: effect.kind, log: deleteMetricEntry(effect.kind, effect.date) });

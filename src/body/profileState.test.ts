@@ -34,7 +34,7 @@ describe('profile state', () => {
     const units = { weight: 'lb', length: 'in' } as const;
     const chosen = after(start(), { type: 'chooseUnits', units });
     expect(chosen.state.units).toEqual(units);
-    expect(chosen.effects).toEqual([{ type: 'saveUnits', units }]);
+    expect(chosen.effects).toEqual([{ type: 'saveUnits', units, was: { weight: 'kg', length: 'cm' } }]);
     const typed = after(chosen.state, { type: 'type', kind: 'weight', text: '180.4' });
     expect(after(typed.state, { type: 'log', kind: 'weight' }).effects).toEqual([
       { type: 'appendMetric', kind: 'weight', value: '180.4', units },

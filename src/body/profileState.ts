@@ -15,6 +15,8 @@ export const ProfileTabs: readonly { id: ProfileTab; label: string }[] = [
 export const MESSAGE_MS = 2500;
 export const SAVED_MS = 1500;
 
+export const UNITS_REFUSED = 'The phone refused to store the units: they stay as they were.';
+
 export const LoggedMessage: Record<MetricKind, string> = { weight: 'Weight logged ✓', waist: 'Waist logged ✓' };
 
 export interface ProfileState {
@@ -33,6 +35,8 @@ export interface ProfileState {
 export type ProfileEvent =
   | { type: 'chooseTab'; tab: ProfileTab }
   | { type: 'chooseUnits'; units: Units }
+  /** the storage refused the units chosen: back to the ones stored */
+  | { type: 'unitsRefused'; units: Units }
   | { type: 'edit'; field: 'name' | 'dob'; value: string }
   | { type: 'save' }
   | { type: 'savedOver' }
@@ -64,7 +68,7 @@ export type ProfileEffect =
   | { type: 'saveProfile'; profile: Profile }
   | { type: 'appendMetric'; kind: MetricKind; value: string; units: Units }
   /** the units chosen: stored in the user state, which the app re-reads and syncs soon */
-  | { type: 'saveUnits'; units: Units }
+  | { type: 'saveUnits'; units: Units; was: Units }
   | { type: 'deleteMetric'; kind: MetricKind; date: string }
   | { type: 'confirm'; question: string; yes: ProfileEvent }
   /** a weight or waist logged or deleted: the app re-reads its data and syncs soon */
@@ -122,7 +126,12 @@ export function reduceProfile(state: ProfileState, event: ProfileEvent): Profile
     case 'chooseTab':
       return { state: { ...state, tab: event.tab }, effects: [{ type: 'rememberTab', tab: event.tab }] };
     case 'chooseUnits':
-      return { state: { ...state, units: event.units }, effects: [{ type: 'saveUnits', units: event.units }] };
+      return {
+        state: { ...state, units: event.units },
+        effects: [{ type: 'saveUnits', units: event.units, was: state.units }],
+      };
+    case 'unitsRefused':
+      return withMessage({ ...state, units: event.units }, UNITS_REFUSED);
     case 'edit':
       return stay({ ...state, profile: { ...state.profile, [event.field]: event.value } });
     case 'save':
