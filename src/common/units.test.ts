@@ -56,9 +56,22 @@ describe('the bell table', () => {
     [16.5, 36],
     [0, 0],
   ])('%d kg, not a standard bell, shows as %d lb', (kg, lb) => expect(bellPounds(kg)).toBe(lb));
-  it('a pound weight that is no standard bell is converted and tidied', () => {
+  it.each([
+    // the even kilogram bells off the table, by their whole-pound names
+    [4, 2],
+    [40, 18],
+    [49, 22],
+    [57, 26],
+    [66, 30],
+    [101, 46],
+  ])('%d lb names the %d kg bell', (lb, kg) => {
+    expect(bellKg(lb)).toBe(kg);
+    expect(bellPounds(kg)).toBe(lb);
+  });
+  it('a pound weight that names no bell is converted and tidied', () => {
     expect(bellKg(36)).toBe(16.3293);
-    expect(bellKg(40)).toBe(18.1437);
+    expect(bellKg(41)).toBe(18.5973);
+    expect(bellKg(35.5)).toBe(16.1025);
     expect(bellPounds(bellKg(36))).toBe(36);
   });
 });

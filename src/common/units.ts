@@ -39,7 +39,10 @@ export const BELL_POUNDS: ReadonlyArray<readonly [kg: number, lb: number]> = Obj
 ] as const);
 
 const lbOfBell = new Map(BELL_POUNDS.map(([kg, lb]) => [kg, lb]));
-const bellOfLb = new Map(BELL_POUNDS.map(([kg, lb]) => [lb, kg]));
+// The table's bells, and every other even kilogram bell up to 48 kg by its whole-pound name
+// (18 kg is "40lb"), so that a weight the app names in pounds is read back as that bell.
+const bellOfLb = new Map<number, number>();
+for (let kg = 2; kg <= 48; kg += 2) bellOfLb.set(lbOfBell.get(kg) ?? Math.round(kg / KG_PER_LB), kg);
 
 /** A bell in whole pounds: a standard bell as it is known, any other weight rounded (halves up). */
 export function bellPounds(kg: number): number {
@@ -49,7 +52,7 @@ export function bellPounds(kg: number): number {
 /** Kilograms and centimetres kept to 0.0001: far below what any figure shows, and free of binary tails. */
 const tidy = (x: number) => Number(x.toFixed(4));
 
-/** A bell typed in pounds, in kg: a standard bell's pound weight is that bell exactly. */
+/** A bell typed in pounds, in kg: the pound name of a kilogram bell is that bell exactly. */
 export function bellKg(lb: number): number {
   return bellOfLb.get(lb) ?? tidy(lb * KG_PER_LB);
 }
