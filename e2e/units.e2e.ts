@@ -178,6 +178,13 @@ describe('a user who trains in pounds and inches', () => {
       .textContent();
     expect(chartEnd).toMatch(/ · \d+\.\dlb$/);
     await inPoundsOnly(page, 'the goal screen');
+    // the meals tab: quantities stay metric, the planned weight is in pounds
+    await page.getByRole('tab', { name: 'MEALS', exact: true }).click();
+    await page
+      .getByText(/PLAN WEIGHT \d+\.\d LB/)
+      .first()
+      .waitFor();
+    await page.getByRole('tab', { name: 'PROGRESS', exact: true }).click();
 
     // profile logs and home
     await page.locator('nav button', { hasText: 'PROFILE' }).click();
