@@ -80,9 +80,15 @@ describe('with the phone’s text at 200 % on a 360 px phone', () => {
     expect(problems).toEqual({});
   });
 
-  it('every screen of a placed user, the runner’s dialogs and its rest reflow', async () => {
+  it.each([
+    ['kilograms and centimetres', onboardedState('intro')],
+    [
+      'pounds and inches',
+      JSON.stringify({ ...JSON.parse(onboardedState('intro')), weightUnit: 'lb', lengthUnit: 'in' }),
+    ],
+  ])('every screen of a placed user in %s, the runner’s dialogs and its rest reflow', async (_units, userState) => {
     await openWithStorage(page, env.server().url, {
-      'local:userState': onboardedState('intro'),
+      'local:userState': userState,
       [`local:session_${WORKOUT.id}`]: JSON.stringify(WORKOUT),
     });
     await waitForScreen(page, 'dashboard');

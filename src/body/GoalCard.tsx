@@ -1,4 +1,4 @@
-import { ProgramAccents } from '../common';
+import { ProgramAccents, useUnits } from '../common';
 import type { Goal } from './goal';
 import { readGoal } from './goal';
 import { goalCardText, NO_WEIGHT_TEXT } from './goalCardText';
@@ -13,11 +13,12 @@ export interface GoalCardProps {
 
 /** The home screen's summary of the transformation goal; pressing it opens the goal screen. */
 export function GoalCard({ goal, onOpen }: GoalCardProps) {
+  const units = useUnits();
   const usable = readGoal(goal);
   if (!usable) return null;
   const accent = ProgramAccents.transform;
   const progress = goalProgress(usable, loadMetricLog('weight'));
-  const text = goalCardText(usable, progress);
+  const text = goalCardText(usable, progress, units);
   return (
     <button type="button" class={styles.card} style={{ borderColor: accent }} onClick={onOpen}>
       <span class={styles.top}>

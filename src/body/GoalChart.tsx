@@ -1,4 +1,4 @@
-import { formatFixed, ProgramAccents } from '../common';
+import { formatFixed, ProgramAccents, useUnits } from '../common';
 import type { Goal } from './goal';
 import { readGoal } from './goal';
 import type { ChartPoint, ChartText } from './chartFrame';
@@ -28,10 +28,11 @@ function Label({ at, anchor }: { at: ChartText; anchor: 'start' | 'end' }) {
 
 /** The logged weights and their 7-day average against the planned straight line. */
 export function GoalChart({ goal, log, height = CHART_HEIGHT, span = null }: GoalChartProps) {
+  const units = useUnits();
   const usable = readGoal(goal);
   if (!usable) return null;
   const accent = ProgramAccents.transform;
-  const layout = goalChartLayout(usable, readMetricLog(log), height, span);
+  const layout = goalChartLayout(usable, readMetricLog(log), height, span, units);
   const { plot, plan } = layout;
   return (
     <svg

@@ -2,7 +2,7 @@ import { useState } from 'preact/hooks';
 import type { Goal } from './goal';
 import { SexChoice, WeekPresets } from './GoalFormChoices';
 import { DateInput, NumberInput } from './GoalFormFields';
-import { FieldNote, ProgramAccents } from '../common';
+import { FieldNote, ProgramAccents, useUnits } from '../common';
 import {
   formPace,
   formReducer,
@@ -29,7 +29,8 @@ export const EDITOR_HINT = 'Pick a target date 4–5 months out and keep the ext
 
 /** The form in which the transformation goal is set or changed; it writes nothing itself. */
 export function GoalEditor({ initial, onSave, onCancel }: GoalEditorProps) {
-  const [form, setForm] = useState(() => initialForm(initial));
+  const units = useUnits();
+  const [form, setForm] = useState(() => initialForm(initial, units));
   const send = (event: GoalFormEvent) => setForm((f) => formReducer(f, event));
   const text = (field: DateField | NumberField) => (value: string) => send({ type: 'text', field, value });
   const number = (field: NumberField, label: string, unit: string) => (
@@ -44,8 +45,8 @@ export function GoalEditor({ initial, onSave, onCancel }: GoalEditorProps) {
     />
   );
   const weeks = formWeeks(form);
-  const level = paceLevel(form);
-  const holdBack = invalidReason(form);
+  const level = paceLevel(form, units);
+  const holdBack = invalidReason(form, units);
   const valid = holdBack === null;
 
   return (
@@ -57,28 +58,28 @@ export function GoalEditor({ initial, onSave, onCancel }: GoalEditorProps) {
       </div>
       <WeekPresets weeks={weeks} onPreset={(n) => send({ type: 'preset', weeks: n })} />
       <div class={styles.pair}>
-        {number('startWeight', 'START WEIGHT', 'kg')}
-        {number('targetWeight', 'TARGET WEIGHT', 'kg')}
+        {number('startWeight', 'START WEIGHT', units.weight)}
+        {number('targetWeight', 'TARGET WEIGHT', units.weight)}
       </div>
       <div class={styles.pair}>
-        {number('startWaist', 'START WAIST', 'cm')}
-        {number('targetWaist', 'TARGET WAIST', 'cm')}
+        {number('startWaist', 'START WAIST', units.length)}
+        {number('targetWaist', 'TARGET WAIST', units.length)}
       </div>
       <h2 class={styles.section}>DAILY TARGETS</h2>
       <div class={styles.pair}>
-        {number('heightCm', 'HEIGHT', 'cm')}
+        {number('heightCm', 'HEIGHT', units.length)}
         {number('sleep', 'SLEEP', 'h')}
       </div>
       <SexChoice sex={form.sex} onChoose={(sex) => send({ type: 'sex', sex })} />
       {picker('trainingDays', 'TRAINING DAYS', ProgramAccents.transform)}
       {picker('fastingDays', 'FASTING DAYS (MEAL PLAN USES SUHOOR + IFTAR)', '#f59e0b')}
-      {level && <PaceCard weeks={weeks} pace={formPace(form)} level={level} />}
+      {level && <PaceCard weeks={weeks} pace={formPace(form, units)} level={level} />}
       <button
         type="button"
         class={styles.save}
         disabled={!valid}
         aria-describedby="goal-save-reason"
-        onClick={() => valid && onSave(formToGoal(form))}
+        onClick={() => valid && onSave(formToGoal(form, units, initial))}
       >
         SAVE GOAL
       </button>

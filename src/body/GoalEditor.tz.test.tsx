@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { addDays, daysBetween, localNoon, todayLocal, weekdayOf } from '../common';
+import { addDays, daysBetween, localNoon, todayLocal, UnitsContext, weekdayOf } from '../common';
 import { GoalEditor, type Goal } from './index';
 import { exampleGoal, withTestStorage } from './storage.testkit';
 
@@ -157,5 +157,59 @@ describe(`GoalEditor in ${zone}`, () => {
     });
     fireEvent.click(screen.getByRole('button', { name: 'CANCEL' }));
     expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+
+  describe('in pounds and inches', () => {
+    const LB = { weight: 'lb', length: 'in' } as const;
+    const openIn = (initial: Goal | null) => {
+      const onSave = vi.fn();
+      render(
+        <UnitsContext.Provider value={LB}>
+          <GoalEditor initial={initial} onSave={onSave} />
+        </UnitsContext.Provider>,
+      );
+      return onSave;
+    };
+    const unitOf = (label: string) => input(label).nextElementSibling!.textContent;
+
+    it('shows the goal in them, and saves what is left untouched exactly as stored', () => {
+      vi.setSystemTime(localNoon('2026-01-02')!);
+      const onSave = openIn({ ...exampleGoal, startWaist: 92, targetWaist: null });
+      expect(
+        ['START WEIGHT', 'TARGET WEIGHT', 'START WAIST', 'HEIGHT'].map((l) => [input(l).value, unitOf(l)]),
+      ).toEqual([
+        ['198.4', 'lb'],
+        ['174.2', 'lb'],
+        ['36.2', 'in'],
+        ['70.9', 'in'],
+      ]);
+      expect(screen.getByRole('region', { name: 'PACE' }).textContent).toContain('20 weeks · 1.21 lb/week');
+      type('TARGET WEIGHT', '170');
+      fireEvent.click(save());
+      const saved = onSave.mock.calls[0][0] as Goal;
+      expect(saved).toMatchObject({ startWeight: 90, startWaist: 92, heightCm: 180, targetWaist: null });
+      expect(saved.targetWeight).toBe(77.1107);
+    });
+
+    it.each([
+      ['47.2', 'Enter a HEIGHT of at least 47.3 in.'],
+      ['47.3', null],
+    ])('a height of %s in: %s', (height, reason) => {
+      vi.setSystemTime(localNoon('2026-01-02')!);
+      const onSave = openIn({ ...exampleGoal });
+      type('HEIGHT', height);
+      const why = document.getElementById(save().getAttribute('aria-describedby')!)!.textContent;
+      if (reason === null) {
+        fireEvent.click(save());
+        expect((onSave.mock.calls[0][0] as Goal).heightCm).toBe(120.142);
+      } else expect(why).toBe(reason);
+    });
+
+    it('offers the last weight logged, in pounds, for a new goal', () => {
+      vi.setSystemTime(localNoon('2026-03-02')!);
+      put('metric_weight', [{ date: '2026-03-01', value: 81.8281, unit: 'lb', typed: 180.4 }]);
+      openIn(null);
+      expect([input('START WEIGHT').value, input('TARGET WEIGHT').value]).toEqual(['180.4', '159']);
+    });
   });
 });

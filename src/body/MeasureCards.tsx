@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { formatShortest, type LocalDate } from '../common';
+import { entryDigits, lengthDigits, useUnits, type LocalDate } from '../common';
 import type { Goal } from './goal';
 import { GoalChart } from './GoalChart';
 import { recentSpan } from './goalChartLayout';
@@ -17,7 +17,7 @@ interface LogProps {
 }
 
 const BLUE = '#3b82f6';
-const orNone = (v: number | null | undefined) => (v === null || v === undefined ? '–' : formatShortest(v));
+const NONE = '–';
 
 const RANGES = [
   { recent: true, label: '4 WEEKS' },
@@ -28,6 +28,7 @@ const RANGES = [
 export function WeightCard({ goal, log, today, ...field }: LogProps & { today: LocalDate }) {
   const [recent, setRecent] = useState(true);
   const span = recentSpan(goal, today);
+  const units = useUnits();
   return (
     <section class={styles.card} aria-label="WEIGHT VS PLAN">
       <div class={styles.cardHead}>
@@ -55,7 +56,7 @@ export function WeightCard({ goal, log, today, ...field }: LogProps & { today: L
         </div>
       )}
       <GoalChart goal={goal} log={log} span={recent ? span : null} />
-      <LogField placeholder="Today's weight (kg)" colour="#14b8a6" {...field} />
+      <LogField placeholder={`Today's weight (${units.weight})`} colour="#14b8a6" {...field} />
       <div class={styles.small}>{WEIGH_NOTE}</div>
     </section>
   );
@@ -63,18 +64,21 @@ export function WeightCard({ goal, log, today, ...field }: LogProps & { today: L
 
 /** The waist at the start, now and aimed for, and the Sunday measurement. */
 export function WaistCard({ goal, log, ...field }: LogProps) {
+  const units = useUnits();
+  const length = (cm: number | null) => (cm === null ? NONE : lengthDigits(cm, units, 'shortest'));
+  const last = log.at(-1);
   return (
     <section class={styles.card} aria-label="WAIST (AT NAVEL · SUNDAYS)">
       <h2 class={styles.cardTitle}>WAIST (AT NAVEL · SUNDAYS)</h2>
       <div class={styles.waistRow}>
-        <span class={styles.small}>{`Start ${orNone(goal.startWaist)} cm`}</span>
+        <span class={styles.small}>{`Start ${length(goal.startWaist)} ${units.length}`}</span>
         <span class={styles.waistNow} style={{ color: BLUE }}>
-          {orNone(log.at(-1)?.value)}
-          <span class={styles.statUnit}>cm</span>
+          {last ? entryDigits(last, 'waist', units) : NONE}
+          <span class={styles.statUnit}>{units.length}</span>
         </span>
-        <span class={styles.small}>{`Target ${orNone(goal.targetWaist)} cm`}</span>
+        <span class={styles.small}>{`Target ${length(goal.targetWaist)} ${units.length}`}</span>
       </div>
-      <LogField placeholder="Waist (cm)" colour={BLUE} {...field} />
+      <LogField placeholder={`Waist (${units.length})`} colour={BLUE} {...field} />
     </section>
   );
 }

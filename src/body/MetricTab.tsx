@@ -1,8 +1,18 @@
-import { FieldNote, formatShortest, ListSpacer, numberRefusal, todayLocal, useWindowedList } from '../common';
+import {
+  bodyLogIn,
+  bodyUnit,
+  FieldNote,
+  formatEntry,
+  ListSpacer,
+  numberRefusal,
+  todayLocal,
+  useUnits,
+  useWindowedList,
+} from '../common';
 import { DecimalInput } from './DecimalInput';
 import type { MetricKind, MetricLog } from './metrics';
 import type { ProfileEvent, ProfileState } from './profileState';
-import { metricPlaceholder, MetricUnits, TrendColours, trendTotal, weightLostHeading } from './profileTexts';
+import { metricPlaceholder, TrendColours, trendTotal, weightLostHeading } from './profileTexts';
 import { TrendChart } from './TrendChart';
 import styles from './MetricTab.module.css';
 
@@ -48,6 +58,7 @@ function LogHistory({
     fallbackView: LIST_HEIGHT,
   });
   const newestFirst = [...log].reverse();
+  const units = useUnits();
   return (
     <section class={styles.card} aria-labelledby={`${kind}-history`}>
       <h2 id={`${kind}-history`} class={styles.label}>
@@ -58,7 +69,7 @@ function LogHistory({
         {newestFirst.slice(shown.from, shown.to).map((e) => (
           <li key={e.date} class={styles.entry}>
             <span class={styles.date}>{e.date}</span>
-            <span class={styles.value}>{`${formatShortest(e.value)}${MetricUnits[kind]}`}</span>
+            <span class={styles.value}>{formatEntry(e, kind, units)}</span>
             <button
               type="button"
               class={styles.remove}
@@ -79,13 +90,14 @@ function LogHistory({
 export function MetricTab({ kind, state, dispatch }: MetricTabProps) {
   const texts = Texts[kind];
   const log = state.logs[kind];
+  const units = useUnits();
   // Weight says what is lost, as the goal screen does; the waist its change from the first entry.
   const trend =
     log.length < 2
       ? null
       : kind === 'weight'
-        ? weightLostHeading(state.goalStart, log, todayLocal())
-        : { ...trendTotal(kind, log)!, rule: null };
+        ? weightLostHeading(state.goalStart, log, todayLocal(), units)
+        : { ...trendTotal(kind, log, units)!, rule: null };
   const field = `${kind}-entry`;
   return (
     <div class={styles.tab} style={{ '--trend': TrendColours[kind] }}>
@@ -98,11 +110,11 @@ export function MetricTab({ kind, state, dispatch }: MetricTabProps) {
           <DecimalInput
             id={field}
             class={styles.field}
-            placeholder={metricPlaceholder(kind, log)}
+            placeholder={metricPlaceholder(kind, log, units)}
             value={state.inputs[kind]}
             onText={(text) => dispatch({ type: 'type', kind, text })}
           />
-          <span class={styles.unit}>{MetricUnits[kind]}</span>
+          <span class={styles.unit}>{bodyUnit(kind, units)}</span>
           <button type="submit" class={styles.log}>
             LOG
           </button>
@@ -116,7 +128,7 @@ export function MetricTab({ kind, state, dispatch }: MetricTabProps) {
             <span class={styles[trend.tone]}>{trend.text}</span>
           </h2>
           {trend.rule && <p class={styles.rule}>{trend.rule}</p>}
-          <TrendChart log={log} color={TrendColours[kind]} unit={MetricUnits[kind]} />
+          <TrendChart log={bodyLogIn(log, kind, units)} color={TrendColours[kind]} unit={bodyUnit(kind, units)} />
         </section>
       )}
       {log.length > 0 ? (

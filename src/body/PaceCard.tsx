@@ -1,4 +1,4 @@
-import { formatFixed } from '../common';
+import { useUnits, weightDigits } from '../common';
 import type { PaceLevel } from './goalForm';
 import styles from './GoalEditor.module.css';
 
@@ -11,9 +11,10 @@ export const PaceAdvice: Readonly<Record<PaceLevel, { colour: string; text: stri
 /** The weekly pace of the goal with advice by how fast it is. */
 export function PaceCard({ weeks, pace, level }: { weeks: number; pace: number; level: PaceLevel }) {
   const advice = PaceAdvice[level];
+  const units = useUnits();
   return (
     <section class={styles.pace} style={{ borderLeftColor: advice.colour }} aria-label="PACE" data-level={level}>
-      <div class={styles.paceFigure}>{`${weeks} weeks · ${formatFixed(pace, 2)} kg/week`}</div>
+      <div class={styles.paceFigure}>{`${weeks} weeks · ${weightDigits(pace, units, 2)} ${units.weight}/week`}</div>
       <div class={styles.paceAdvice}>{advice.text}</div>
     </section>
   );

@@ -2,6 +2,7 @@ import type { ProfileEvent, ProfileState } from './profileState';
 import { knownAge, RecoveryReference, referenceRowOf } from './profileTexts';
 import { lazyComponent } from '../common';
 import { StorageUseLine } from './StorageUseLine';
+import { UnitsCard } from './UnitsCard';
 import styles from './ProfileInfoTab.module.css';
 
 // The phone's cards need the program catalogue: loaded after the tab itself is shown.
@@ -63,6 +64,7 @@ export function ProfileInfoTab({ state, dispatch }: TabProps) {
           {state.saved ? 'SAVED ✓' : 'SAVE PROFILE'}
         </button>
       </div>
+      <UnitsCard units={state.units} onChoose={(units) => dispatch({ type: 'chooseUnits', units })} />
       <RecoveryReferenceTable age={age} />
       <PhoneInfoCards />
       <div class={styles.backup}>

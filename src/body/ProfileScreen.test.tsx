@@ -26,6 +26,45 @@ function logValue(label: string, text: string) {
   fireEvent.click(screen.getByRole('button', { name: 'LOG' }));
 }
 
+describe('the UNITS choice', () => {
+  it('stores each unit chosen in the user state, keeping its other fields, and reports the change', () => {
+    env.put('userState', { currentProgram: 'pro', currentWeek: 3, onboarded: true, later: 1 });
+    const { onLogsChanged } = renderProfile();
+    const weight = within(screen.getByRole('group', { name: 'WEIGHT UNIT' }));
+    const length = within(screen.getByRole('group', { name: 'LENGTH UNIT' }));
+    expect(weight.getByRole('button', { name: 'KG' }).getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(weight.getByRole('button', { name: 'LB' }));
+    expect(env.stored('userState')).toEqual({
+      currentProgram: 'pro',
+      currentWeek: 3,
+      onboarded: true,
+      later: 1,
+      weightUnit: 'lb',
+      lengthUnit: 'cm',
+    });
+    expect(weight.getByRole('button', { name: 'LB' }).getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(length.getByRole('button', { name: 'IN' }));
+    expect(env.stored('userState')).toMatchObject({ weightUnit: 'lb', lengthUnit: 'in' });
+    expect(onLogsChanged).toHaveBeenCalledTimes(2);
+    // the unit already chosen changes nothing
+    fireEvent.click(length.getByRole('button', { name: 'IN' }));
+    expect(onLogsChanged).toHaveBeenCalledTimes(2);
+  });
+
+  it('says so when the storage refuses the units, keeps the ones stored and reports no change', () => {
+    env.put('userState', { currentProgram: 'pro', currentWeek: 3, onboarded: true });
+    const { onLogsChanged } = renderProfile();
+    env.platform().storage.refuseWrites = (key) => key.endsWith('userState');
+    const weight = within(screen.getByRole('group', { name: 'WEIGHT UNIT' }));
+    fireEvent.click(weight.getByRole('button', { name: 'LB' }));
+    expect(banner()).toBe('The phone refused to store the units: they stay as they were.');
+    expect(weight.getByRole('button', { name: 'KG' }).getAttribute('aria-pressed')).toBe('true');
+    expect(env.stored('userState')).toEqual({ currentProgram: 'pro', currentWeek: 3, onboarded: true });
+    expect(env.stored('profileUpdatedAt')).toBeNull();
+    expect(onLogsChanged).not.toHaveBeenCalled();
+  });
+});
+
 describe('ProfileScreen header and tabs', () => {
   it('shows PROFILE until a name is typed, and the typed name at once', () => {
     renderProfile();

@@ -127,4 +127,35 @@ describe('ProfileScreen WEIGHT trend: what is lost, by the goal screen’s rule'
     expect(trend.getByText('LOST −2.5kg')).toBeTruthy();
     expect(trend.getByText(rule)).toBeTruthy();
   });
+
+  it('a pound and inch user logs and reads in them, while kg and cm are stored with the typed value', () => {
+    vi.setSystemTime(localNoon('2026-02-03')!);
+    env.put('goal', exampleGoal);
+    env.put('metric_weight', exampleLog);
+    renderProfile(null, { weight: 'lb', length: 'in' });
+    fireEvent.click(screen.getByRole('tab', { name: 'WEIGHT' }));
+    fireEvent.input(screen.getByLabelText("LOG TODAY'S WEIGHT"), { target: { value: '190,2' } });
+    fireEvent.click(screen.getByRole('button', { name: 'LOG' }));
+    expect((env.stored('metric_weight') as unknown[]).at(-1)).toEqual({
+      date: '2026-02-03',
+      value: 86.2733,
+      unit: 'lb',
+      typed: 190.2,
+    });
+    const history = within(screen.getByRole('region', { name: 'LOG HISTORY' }));
+    expect(history.getAllByText(/lb$/).map((e) => e.textContent)).toEqual([
+      '190.2lb',
+      '192.7lb',
+      '193.1lb',
+      '193.8lb',
+      '194.9lb',
+    ]);
+    const trend = within(screen.getByRole('region', { name: /^TREND/ }));
+    expect(trend.getByText('LOST = START − 7-DAY AVG · START 198.4lb')).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: 'WAIST' }));
+    fireEvent.input(screen.getByLabelText("LOG TODAY'S WAIST"), { target: { value: '36' } });
+    fireEvent.click(screen.getByRole('button', { name: 'LOG' }));
+    expect(env.stored('metric_waist')).toEqual([{ date: '2026-02-03', value: 91.44, unit: 'in', typed: 36 }]);
+    expect(within(screen.getByRole('region', { name: 'LOG HISTORY' })).getByText('36in')).toBeTruthy();
+  });
 });

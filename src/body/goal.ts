@@ -1,4 +1,17 @@
-import { addDays, DEADLINE_DAYS, formatShortest, readGoal, roundTo, type Goal, type LocalDate } from '../common';
+import {
+  addDays,
+  DEADLINE_DAYS,
+  entryDigits,
+  entryValue,
+  formatShortest,
+  METRIC_UNITS,
+  readGoal,
+  roundTo,
+  type Goal,
+  type LocalDate,
+  type MetricEntry,
+  type Units,
+} from '../common';
 import { DEFAULT_TRAINING_DAYS, mealPlanner } from '../nutrition';
 import { Store } from '../store';
 import { loadMetricLog, type MetricLog } from './metrics';
@@ -29,24 +42,25 @@ export function loadGoal(): Goal | null {
   return readGoal(Store.get('goal'));
 }
 
-/** The last value of a log as an input's text; empty when there is none or it is 0. */
-function lastValue(log: MetricLog): number | null {
-  const value = log.at(-1)?.value;
-  return value ? value : null;
+/** The last entry of a log; null when there is none or its value is 0. */
+function lastEntry(log: MetricLog): MetricEntry | null {
+  const entry = log.at(-1);
+  return entry?.value ? entry : null;
 }
 
-/** The editor's starting values when no goal exists yet. */
-export function defaultGoal(): GoalFormValues {
+/** The editor's starting values when no goal exists yet, in the user's units. */
+export function defaultGoal(units: Units = METRIC_UNITS): GoalFormValues {
   const start = mealPlanner.suggestStart(DEFAULT_TRAINING_DAYS);
-  const weight = lastValue(loadMetricLog('weight'));
-  const waist = lastValue(loadMetricLog('waist'));
+  const weightEntry = lastEntry(loadMetricLog('weight'));
+  const waistEntry = lastEntry(loadMetricLog('waist'));
+  const weight = weightEntry && entryValue(weightEntry, 'weight', units);
   return {
     startDate: start,
     targetDate: addDays(start, DEFAULT_PLAN_DAYS),
     deadlineDate: addDays(start, DEADLINE_DAYS),
-    startWeight: weight === null ? '' : formatShortest(weight),
+    startWeight: weightEntry === null ? '' : entryDigits(weightEntry, 'weight', units),
     targetWeight: weight === null ? '' : formatShortest(roundTo(weight * DEFAULT_LOSS_FACTOR, 0.5)),
-    startWaist: waist === null ? '' : formatShortest(waist),
+    startWaist: waistEntry === null ? '' : entryDigits(waistEntry, 'waist', units),
     targetWaist: '',
     heightCm: '',
     sex: 'male',

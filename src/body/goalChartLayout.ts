@@ -1,4 +1,14 @@
-import { addDays, clamp, daysBetween, formatFixed, formatShortest, type LocalDate } from '../common';
+import {
+  addDays,
+  bodyLogIn,
+  clamp,
+  daysBetween,
+  formatWeight,
+  KG_PER_LB,
+  METRIC_UNITS,
+  type LocalDate,
+  type Units,
+} from '../common';
 import { chartFrame, type ChartPoint, type ChartText, type FramedLayout, type FrameSpec } from './chartFrame';
 import type { Goal } from './goal';
 import type { MetricEntry } from './metrics';
@@ -52,14 +62,19 @@ export function recentSpan(goal: Goal, today: LocalDate): DateSpan | null {
 
 /**
  * Where everything of the weight-versus-plan drawing goes, in drawing units: the whole plan, or
- * only `span` of it (the plan line then runs between the planned weights of its two ends).
+ * only `span` of it (the plan line then runs between the planned weights of its two ends). The
+ * weights are drawn in the user's unit.
  */
 export function goalChartLayout(
-  goal: Goal,
-  log: readonly MetricEntry[],
+  goalKg: Goal,
+  logKg: readonly MetricEntry[],
   height = CHART_HEIGHT,
   span: DateSpan | null = null,
+  units: Units = METRIC_UNITS,
 ): GoalChartLayout {
+  const perKg = units.weight === 'lb' ? 1 / KG_PER_LB : 1;
+  const goal = { ...goalKg, startWeight: goalKg.startWeight * perKg, targetWeight: goalKg.targetWeight * perKg };
+  const log = bodyLogIn(logKg, 'weight', units);
   const inPlan = log.filter((e) => e.date >= goal.startDate);
   const points = span ? inPlan.filter((e) => e.date >= span.from) : inPlan;
   const ends = span
@@ -81,7 +96,9 @@ export function goalChartLayout(
   const at = (date: LocalDate, v: number): ChartPoint => ({ x: x(date), y: y(v) });
 
   const labelY = height - BOTTOM_LABEL_RISE;
-  const endWeight = span ? formatFixed(ends.toWeight, 1) : formatShortest(goal.targetWeight);
+  const endWeight = span
+    ? formatWeight(plannedWeight(goalKg, span.to), units, 1)
+    : formatWeight(goalKg.targetWeight, units, 'shortest');
   return {
     width: CHART_WIDTH,
     height,
@@ -89,7 +106,7 @@ export function goalChartLayout(
     grid,
     plan: { from: at(ends.from, ends.fromWeight), to: at(ends.to, ends.toWeight) },
     startLabel: { x: plot.left, y: labelY, text: ends.from.slice(5) },
-    endLabel: { x: plot.right, y: labelY, text: `${ends.to.slice(5)} · ${endWeight}kg` },
+    endLabel: { x: plot.right, y: labelY, text: `${ends.to.slice(5)} · ${endWeight}` },
     dots: points.map((e) => at(e.date, e.value)),
     // Each average reaches back over the plan's points, also those left of a recent span.
     average: points.length < 2 ? [] : averageLine(inPlan, points, at),

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { adherenceLevel, changeText, toGoText, trackCard } from './goalText';
-import { lostText } from './lostText';
+import { exampleGoal } from './storage.testkit';
+import { goalCardText } from './goalCardText';
+import { adherenceLevel, avgText, changeText, toGoText, trackCard } from './goalText';
+import { lostRuleLine, lostText } from './lostText';
 import type { GoalProgress } from './progress';
 
 const progress = (fields: Partial<GoalProgress>): GoalProgress => ({
@@ -18,6 +20,24 @@ const progress = (fields: Partial<GoalProgress>): GoalProgress => ({
   delta: -0.3,
   daysLeft: 112,
   ...fields,
+});
+
+const LB = { weight: 'lb', length: 'in' } as const;
+
+describe('goal texts in pounds', () => {
+  it('converts every figure, and rates by the same kilogram thresholds', () => {
+    const p = progress({ delta: 0.5 });
+    expect([avgText(p, LB), toGoText(p, LB), lostText(p.lost, LB).text]).toEqual(['192.9', '18.7', '−5.5']);
+    expect(trackCard(p, LB)).toEqual({ level: 'warn', text: '1.1 lb behind plan — plan says 193.6 lb today.' });
+    expect(trackCard(progress({ delta: 0.3 }), LB)?.level).toBe('good');
+    expect(changeText(-0.02, LB)).toEqual({ text: '0.0', level: 'bad' });
+    expect(changeText(-0.5, LB)).toEqual({ text: '−1.1', level: 'good' });
+    expect(lostRuleLine(90, LB)).toBe('LOST = START − 7-DAY AVG · START 198.4lb');
+    expect(goalCardText(exampleGoal, p, LB)).toMatchObject({
+      summary: '192.9lb now · −5.5lb · target 174.2lb',
+      status: { text: '1.1lb behind plan', onTrack: false },
+    });
+  });
 });
 
 describe('goal screen texts', () => {

@@ -1,5 +1,5 @@
 // The goal screen's texts and colour levels, apart from its views.
-import { atMost, daysBetween, formatFixed, formatShortest } from '../common';
+import { atMost, daysBetween, formatShortest, formatWeight, METRIC_UNITS, weightDigits, type Units } from '../common';
 import { formatGrouped } from '../nutrition';
 import type { Goal } from './goal';
 import type { GoalFigures } from './goalFigures';
@@ -31,26 +31,26 @@ export function daysLine(goal: Goal, p: GoalProgress): string {
   return `${p.daysLeft} DAYS TO ${goal.targetDate} · BUFFER UNTIL ${goal.deadlineDate}`;
 }
 
-export function avgText(p: GoalProgress): string {
-  return p.avg === null ? NONE : formatFixed(p.avg, 1);
+export function avgText(p: GoalProgress, units = METRIC_UNITS): string {
+  return p.avg === null ? NONE : weightDigits(p.avg, units, 1);
 }
 
-export function toGoText(p: GoalProgress): string {
-  return p.toGo === null ? NONE : formatFixed(Math.max(0, p.toGo), 1);
+export function toGoText(p: GoalProgress, units = METRIC_UNITS): string {
+  return p.toGo === null ? NONE : weightDigits(Math.max(0, p.toGo), units, 1);
 }
 
 /** The on-track card's border level and first line; null without a 7-day average. */
-export function trackCard(p: GoalProgress): { level: Level; text: string } | null {
+export function trackCard(p: GoalProgress, units: Units = METRIC_UNITS): { level: Level; text: string } | null {
   if (p.delta === null) return null;
   const onTrack = isOnTrack(p.delta);
   const level: Level = onTrack ? 'good' : atMost(p.delta, 1) ? 'warn' : 'bad';
-  const state = onTrack ? 'On track' : `${formatFixed(p.delta, 1)} kg behind plan`;
-  return { level, text: `${state} — plan says ${formatFixed(p.planned, 1)} kg today.` };
+  const state = onTrack ? 'On track' : `${formatWeight(p.delta, units, 1, { spaced: true })} behind plan`;
+  return { level, text: `${state} — plan says ${formatWeight(p.planned, units, 1, { spaced: true })} today.` };
 }
 
 /** The change from the week before: green when it fell, red otherwise, 0.0 without a sign. */
-export function changeText(change: number): { text: string; level: Level } {
-  const text = formatFixed(change, 1, { minusSign: true, plus: true });
+export function changeText(change: number, units = METRIC_UNITS): { text: string; level: Level } {
+  const text = weightDigits(change, units, 1, { minusSign: true, plus: true });
   return { text, level: text.startsWith('−') ? 'good' : 'bad' };
 }
 

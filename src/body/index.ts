@@ -23,7 +23,7 @@ export { isDailySession } from './sessionDays';
 export type { WeeklyReviewRow } from './weeklyReview';
 export { WeekdayLabels, WeekdayPickerOrder } from '../nutrition';
 export { TrendChart } from './TrendChart';
-export { TrendColours, MetricUnits } from './profileTexts';
+export { TrendColours } from './profileTexts';
 export type { TrendChartProps } from './TrendChart';
 export { ProfileScreen } from './ProfileScreen';
 export type { ProfileScreenProps } from './ProfileScreen';

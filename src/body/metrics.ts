@@ -1,5 +1,14 @@
-import { compareDates, isMetricEntry, leadingNumber, metricKey, readMetricLog, todayLocal } from '../common';
-import type { MetricEntry, MetricKind, MetricLog } from '../common';
+import {
+  bodyEntryFields,
+  compareDates,
+  isMetricEntry,
+  leadingNumber,
+  METRIC_UNITS,
+  metricKey,
+  readMetricLog,
+  todayLocal,
+} from '../common';
+import type { MetricEntry, MetricKind, MetricLog, Units } from '../common';
 import { Store, stampMetrics } from '../store';
 
 export { readMetricLog } from '../common';
@@ -31,15 +40,18 @@ export function loggedToday(log: MetricLog): boolean {
 
 /**
  * Adds today's measurement, replacing one already logged today. A value with no number at its
- * start would be stored as null, so it changes nothing.
+ * start would be stored as null, so it changes nothing. It is read in `units`, stored in kg or cm.
  */
-export function appendMetric(kind: MetricKind, value: string | number): MetricLog {
+export function appendMetric(kind: MetricKind, value: string | number, units: Units = METRIC_UNITS): MetricLog {
   const number = leadingNumber(value);
   const log = loadMetricLog(kind);
   if (number === null) return log;
   // The phone's own calendar day: an evening weigh-in belongs to that evening, wherever the phone is.
   const today = todayLocal();
-  return storeLog(kind, byDate([...log.filter((e) => e.date !== today), { date: today, value: number }]));
+  return storeLog(
+    kind,
+    byDate([...log.filter((e) => e.date !== today), { date: today, ...bodyEntryFields(number, kind, units) }]),
+  );
 }
 
 export function deleteMetricEntry(kind: MetricKind, date: string): MetricLog {

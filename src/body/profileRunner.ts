@@ -1,9 +1,9 @@
 // Carries out what the profile screen's events ask for: storage, backups, timers, the change report.
 import { useCallback, useLayoutEffect, useState } from 'preact/hooks';
-import { UiMemory, useTimers, useTransitions, type Dispatch } from '../common';
+import { UiMemory, useTimers, useTransitions, useUnits, type Dispatch } from '../common';
 import { exportBackup, importBackup } from '../account';
 import { platform } from '../platform';
-import { Store } from '../store';
+import { loadUserState, saveUserState, Store } from '../store';
 import { appendMetric, deleteMetricEntry, loadMetricLog, type MetricKind, type MetricLog } from './metrics';
 import { loadGoal } from './goal';
 import { loadProfile, saveProfile } from './profile';
@@ -39,6 +39,7 @@ export function useProfileScreen(
   onLogsChanged: () => void,
 ): [ProfileState, Dispatch<ProfileEvent>] {
   const timers = useTimers();
+  const units = useUnits();
   // What the screen reads when it is created, the banner carried over included.
   const [start] = useState(() => {
     const banner = takeCarried();
@@ -48,6 +49,7 @@ export function useProfileScreen(
       goalStart: loadGoal()?.startWeight ?? null,
       tab: UiMemory.profileTab,
       message: banner?.text,
+      units,
     });
     return { state, bannerLeft: banner?.left ?? 0, messageDue: [] as number[] };
   });
@@ -74,7 +76,16 @@ export function useProfileScreen(
       case 'saveProfile':
         return saveProfile(effect.profile);
       case 'appendMetric':
-        return dispatch({ type: 'logged', kind: effect.kind, log: appendMetric(effect.kind, effect.value) });
+        return dispatch({
+          type: 'logged',
+          kind: effect.kind,
+          log: appendMetric(effect.kind, effect.value, effect.units),
+        });
+      case 'saveUnits':
+        if (!saveUserState({ ...loadUserState(), weightUnit: effect.units.weight, lengthUnit: effect.units.length })) {
+          return dispatch({ type: 'unitsRefused', units: effect.was });
+        }
+        return onLogsChanged();
       case 'deleteMetric':
         return dispatch({ type: 'deleted', kind: effect.kind, log: deleteMetricEntry(effect.kind, effect.date) });
       case 'confirm':

@@ -30,6 +30,26 @@ describe('profile state', () => {
     expect(step.effects).toEqual([{ type: 'rememberTab', tab: 'waist' }]);
   });
 
+  it('keeps the units chosen and asks to store them; a later LOG reads in them', () => {
+    const units = { weight: 'lb', length: 'in' } as const;
+    const chosen = after(start(), { type: 'chooseUnits', units });
+    expect(chosen.state.units).toEqual(units);
+    expect(chosen.effects).toEqual([{ type: 'saveUnits', units, was: { weight: 'kg', length: 'cm' } }]);
+    const typed = after(chosen.state, { type: 'type', kind: 'weight', text: '180.4' });
+    expect(after(typed.state, { type: 'log', kind: 'weight' }).effects).toEqual([
+      { type: 'appendMetric', kind: 'weight', value: '180.4', units },
+    ]);
+  });
+
+  it('names an entry to delete in the units shown', () => {
+    const state = start({
+      units: { weight: 'lb', length: 'in' },
+      logs: { weight: [{ date: '2026-03-01', value: 81.8281, unit: 'lb', typed: 180.4 }], waist: [] },
+    });
+    const step = after(state, { type: 'delete', kind: 'weight', date: '2026-03-01' });
+    expect(step.effects[0]).toMatchObject({ type: 'confirm', question: 'Delete 180.4lb of 2026-03-01?' });
+  });
+
   it('edits only the profile in memory, then saves it whole with its extra fields', () => {
     const edited = after(start(), { type: 'edit', field: 'name', value: 'Kim Lee' });
     expect(edited.effects).toEqual([]);
@@ -55,7 +75,7 @@ describe('profile state', () => {
     (text) => {
       const typed = after(start(), { type: 'type', kind: 'waist', text });
       expect(after(typed.state, { type: 'log', kind: 'waist' }).effects).toEqual([
-        { type: 'appendMetric', kind: 'waist', value: text },
+        { type: 'appendMetric', kind: 'waist', value: text, units: { weight: 'kg', length: 'cm' } },
       ]);
       const log = [{ date: '2026-03-02', value: 91 }];
       const logged = after(typed.state, { type: 'logged', kind: 'waist', log });

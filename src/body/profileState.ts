@@ -1,9 +1,8 @@
 // The profile screen's state, the events that change it and the effects they ask for.
-import { formatShortest, leadingNumber, type Transition } from '../common';
+import { formatEntry, leadingNumber, METRIC_UNITS, type Transition, type Units } from '../common';
 import { entriesText } from '../account';
 import type { MetricKind, MetricLog } from './metrics';
 import type { Profile } from './profile';
-import { MetricUnits } from './profileTexts';
 
 export type ProfileTab = 'info' | 'weight' | 'waist' | 'account';
 export const ProfileTabs: readonly { id: ProfileTab; label: string }[] = [
@@ -16,6 +15,8 @@ export const ProfileTabs: readonly { id: ProfileTab; label: string }[] = [
 export const MESSAGE_MS = 2500;
 export const SAVED_MS = 1500;
 
+export const UNITS_REFUSED = 'The phone refused to store the units: they stay as they were.';
+
 export const LoggedMessage: Record<MetricKind, string> = { weight: 'Weight logged ✓', waist: 'Waist logged ✓' };
 
 export interface ProfileState {
@@ -27,10 +28,15 @@ export interface ProfileState {
   saved: boolean;
   tab: ProfileTab;
   message: string | null;
+  /** What the figures are shown and typed in. */
+  units: Units;
 }
 
 export type ProfileEvent =
   | { type: 'chooseTab'; tab: ProfileTab }
+  | { type: 'chooseUnits'; units: Units }
+  /** the storage refused the units chosen: back to the ones stored */
+  | { type: 'unitsRefused'; units: Units }
   | { type: 'edit'; field: 'name' | 'dob'; value: string }
   | { type: 'save' }
   | { type: 'savedOver' }
@@ -60,7 +66,9 @@ export type ProfileEvent =
 export type ProfileEffect =
   | { type: 'rememberTab'; tab: ProfileTab }
   | { type: 'saveProfile'; profile: Profile }
-  | { type: 'appendMetric'; kind: MetricKind; value: string }
+  | { type: 'appendMetric'; kind: MetricKind; value: string; units: Units }
+  /** the units chosen: stored in the user state, which the app re-reads and syncs soon */
+  | { type: 'saveUnits'; units: Units; was: Units }
   | { type: 'deleteMetric'; kind: MetricKind; date: string }
   | { type: 'confirm'; question: string; yes: ProfileEvent }
   /** a weight or waist logged or deleted: the app re-reads its data and syncs soon */
@@ -83,6 +91,7 @@ export function initialProfileState(start: {
   goalStart?: number | null;
   tab: unknown;
   message?: string | null;
+  units?: Units;
 }): ProfileState {
   return {
     profile: start.profile,
@@ -92,17 +101,16 @@ export function initialProfileState(start: {
     saved: false,
     tab: isProfileTab(start.tab) ? start.tab : 'info',
     message: start.message ?? null,
+    units: start.units ?? METRIC_UNITS,
   };
 }
 
 const stay = (state: ProfileState): ProfileStep => ({ state, effects: [] });
 
 /** The question the ✕ of an entry asks; the entry is named by its value and date. */
-export function deleteQuestion(kind: MetricKind, log: MetricLog, date: string): string {
+export function deleteQuestion(kind: MetricKind, log: MetricLog, date: string, units = METRIC_UNITS): string {
   const entry = log.find((e) => e.date === date);
-  return entry
-    ? `Delete ${formatShortest(entry.value)}${MetricUnits[kind]} of ${date}?`
-    : `Delete the entry of ${date}?`;
+  return entry ? `Delete ${formatEntry(entry, kind, units)} of ${date}?` : `Delete the entry of ${date}?`;
 }
 
 /** Each message starts its own timer; the first to run out clears whatever is shown by then. */
@@ -117,6 +125,13 @@ export function reduceProfile(state: ProfileState, event: ProfileEvent): Profile
   switch (event.type) {
     case 'chooseTab':
       return { state: { ...state, tab: event.tab }, effects: [{ type: 'rememberTab', tab: event.tab }] };
+    case 'chooseUnits':
+      return {
+        state: { ...state, units: event.units },
+        effects: [{ type: 'saveUnits', units: event.units, was: state.units }],
+      };
+    case 'unitsRefused':
+      return withMessage({ ...state, units: event.units }, UNITS_REFUSED);
     case 'edit':
       return stay({ ...state, profile: { ...state.profile, [event.field]: event.value } });
     case 'save':
@@ -134,7 +149,7 @@ export function reduceProfile(state: ProfileState, event: ProfileEvent): Profile
       const text = state.inputs[event.kind];
       // Empty or non-numeric input is ignored without a word.
       if (leadingNumber(text) === null) return stay(state);
-      return { state, effects: [{ type: 'appendMetric', kind: event.kind, value: text }] };
+      return { state, effects: [{ type: 'appendMetric', kind: event.kind, value: text, units: state.units }] };
     }
     case 'logged':
       return withMessage(
@@ -143,7 +158,7 @@ export function reduceProfile(state: ProfileState, event: ProfileEvent): Profile
         [{ type: 'logsChanged' }],
       );
     case 'delete': {
-      const question = deleteQuestion(event.kind, state.logs[event.kind], event.date);
+      const question = deleteQuestion(event.kind, state.logs[event.kind], event.date, state.units);
       const yes: ProfileEvent = { type: 'deleteConfirmed', kind: event.kind, date: event.date };
       return { state, effects: [{ type: 'confirm', question, yes }] };
     }

@@ -1,12 +1,11 @@
 // What the profile screen shows, derived afresh from what it holds.
-import { formatFixed, formatShortest, type LocalDate } from '../common';
+import { bodyDigits, bodyUnit, formatEntry, formatShortest, METRIC_UNITS, type LocalDate, type Units } from '../common';
 import { ageYears, recoveryMultiplier } from './age';
 import { lostRuleLine, lostStart, lostText } from './lostText';
 import type { MetricKind, MetricLog } from './metrics';
 import { weightLost } from './progress';
 
 export const TrendColours: Record<MetricKind, string> = { weight: '#22c55e', waist: '#3b82f6' };
-export const MetricUnits: Record<MetricKind, string> = { weight: 'kg', waist: 'cm' };
 const Examples: Record<MetricKind, string> = { weight: 'e.g. 82.5', waist: 'e.g. 92' };
 
 /** The age shown, or null when it is not known (no date of birth, or an age of 0). */
@@ -35,20 +34,24 @@ export function referenceRowOf(age: number | null): number {
   return RecoveryReference.findLastIndex((row) => age >= row.from);
 }
 
-export function metricPlaceholder(kind: MetricKind, log: MetricLog): string {
+export function metricPlaceholder(kind: MetricKind, log: MetricLog, units = METRIC_UNITS): string {
   const last = log.at(-1);
-  return last ? `Last: ${formatShortest(last.value)}${MetricUnits[kind]}` : Examples[kind];
+  return last ? `Last: ${formatEntry(last, kind, units)}` : Examples[kind];
 }
 
 export type TrendTone = 'down' | 'up' | 'flat';
 
 /** "-2.4kg total": last minus first to one decimal; its tone follows the figure as shown. */
-export function trendTotal(kind: MetricKind, log: MetricLog): { text: string; tone: TrendTone } | null {
+export function trendTotal(
+  kind: MetricKind,
+  log: MetricLog,
+  units: Units = METRIC_UNITS,
+): { text: string; tone: TrendTone } | null {
   if (log.length < 2) return null;
   const change = log.at(-1)!.value - log[0].value;
-  const shown = formatFixed(change, 1, { plus: true });
+  const shown = bodyDigits(change, kind, units, 1, { plus: true });
   const tone: TrendTone = shown.startsWith('-') ? 'down' : shown.startsWith('+') ? 'up' : 'flat';
-  return { text: `${shown}${MetricUnits[kind]} total`, tone };
+  return { text: `${shown}${bodyUnit(kind, units)} total`, tone };
 }
 
 /**
@@ -59,10 +62,11 @@ export function weightLostHeading(
   goalStart: number | null,
   log: MetricLog,
   today: LocalDate,
+  units: Units = METRIC_UNITS,
 ): { text: string; tone: TrendTone; rule: string } | null {
   const start = lostStart(goalStart, log);
   if (start === null) return null;
-  const { text } = lostText(weightLost(start, log, today).lost);
+  const { text } = lostText(weightLost(start, log, today).lost, units);
   const tone: TrendTone = text.startsWith('−') ? 'down' : text.startsWith('+') ? 'up' : 'flat';
-  return { text: text === '–' ? 'LOST –' : `LOST ${text}kg`, tone, rule: lostRuleLine(start) };
+  return { text: text === '–' ? 'LOST –' : `LOST ${text}${units.weight}`, tone, rule: lostRuleLine(start, units) };
 }

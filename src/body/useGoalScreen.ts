@@ -1,6 +1,6 @@
 // Runs the goal screen's state: events through the pure reducer, the effects they ask for here.
 import { useRef, useState } from 'preact/hooks';
-import { UiMemory } from '../common';
+import { UiMemory, useUnits } from '../common';
 import { platform } from '../platform';
 import { Store, stampMetrics, stampProfile } from '../store';
 import { loadCheckins, storeCheckins } from './checkins';
@@ -15,6 +15,7 @@ import {
 import { appendMetric, loadMetricLog } from './metrics';
 
 export function useGoalScreen(onDataChanged: () => void): [GoalScreenState, (event: GoalScreenEvent) => void] {
+  const units = useUnits();
   const [state, setState] = useState(() =>
     initialGoalScreenState({
       goal: loadGoal(),
@@ -41,7 +42,7 @@ export function useGoalScreen(onDataChanged: () => void): [GoalScreenState, (eve
         }
         break;
       case 'appendMetric':
-        dispatch({ type: 'logged', kind: effect.kind, log: appendMetric(effect.kind, effect.text) });
+        dispatch({ type: 'logged', kind: effect.kind, log: appendMetric(effect.kind, effect.text, units) });
         break;
       case 'storeCheckins':
         storeCheckins(effect.checkins);

@@ -27,6 +27,38 @@ export {
   atLeast,
 } from './numbers';
 export type { FormatOptions } from './numbers';
+export {
+  METRIC_UNITS,
+  KG_PER_LB,
+  CM_PER_IN,
+  BELL_POUNDS,
+  isWeightUnit,
+  isLengthUnit,
+  bellPounds,
+  bellKg,
+  weightDigits,
+  lengthDigits,
+  formatWeight,
+  formatLength,
+  readWeight,
+  readLength,
+  readSetWeight,
+  setWeightDigits,
+  entryValue,
+  bodyEntryFields,
+  loadText,
+  weightUnitShort,
+  bodyUnit,
+  bodyDigits,
+  formatEntry,
+  entryDigits,
+  bodyLogIn,
+  weightLogIn,
+  setsVolume,
+  formatVolume,
+} from './units';
+export type { Units, WeightUnit, LengthUnit, WeightStyle, UnitTextOptions, SetWeight, BodyKind } from './units';
+export { UnitsContext, useUnits } from './unitsContext';
 export { formatDayMonthGB, formatDateGB, formatTimeGB, isoNow } from './dateFormat';
 export { isPlainObject, isFiniteNumber, ownField, isRecordId } from './guards';
 export { deepFreeze } from './freeze';

@@ -1,4 +1,4 @@
-import type { LocalDate } from '../common';
+import { useUnits, type LocalDate } from '../common';
 import { DayTypeColours, DayTypeLabels } from './labels';
 import { MacroBar } from './MacroBar';
 import { monthDay, stepsLine } from './mealsText';
@@ -13,6 +13,7 @@ export interface DayCardProps {
 
 /** The chosen day's type, its totals against the week's targets, and the week's steps and weight. */
 export function DayCard({ week, day, today }: DayCardProps) {
+  const units = useUnits();
   const colour = DayTypeColours[day.type];
   const totals = week.menus[day.type].totals;
   const when = day.date === today ? ' · TODAY' : ` · ${monthDay(day.date)}`;
@@ -29,7 +30,7 @@ export function DayCard({ week, day, today }: DayCardProps) {
         <MacroBar label="CARBS" value={totals.c} colour="#3b82f6" />
         <MacroBar label="FAT" value={totals.f} colour={DayTypeColours.fast} />
       </div>
-      <div class={styles.small}>{stepsLine(week)}</div>
+      <div class={styles.small}>{stepsLine(week, units)}</div>
     </section>
   );
 }

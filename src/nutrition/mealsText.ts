@@ -1,5 +1,5 @@
 // The texts of the meals tab built from a plan week, apart from the view.
-import { formatFixed, weekdayOf, type LocalDate } from '../common';
+import { METRIC_UNITS, weekdayOf, weightDigits, type LocalDate, type Units } from '../common';
 import { formatGrouped } from './grouping';
 import { phaseLabel, WeekdayLabels } from './labels';
 import { foodName, formatQuantity, shortFoodName } from './quantity';
@@ -15,9 +15,10 @@ export function phaseLine(week: WeekPlan): string {
   return `${phaseLabel(week.phase)} · ${monthDay(week.start)} → ${monthDay(week.end)}`;
 }
 
-/** "8,000 STEPS · PLAN WEIGHT 88.9 KG · -150 KCAL ADJUSTMENT"; no adjustment part for 0. */
-export function stepsLine(week: WeekPlan): string {
-  const base = `${formatGrouped(week.steps)} STEPS · PLAN WEIGHT ${formatFixed(week.planned, 1)} KG`;
+/** "8,000 STEPS · PLAN WEIGHT 88.9 KG · -150 KCAL ADJUSTMENT"; no adjustment part for 0. The weight in `units`. */
+export function stepsLine(week: WeekPlan, units: Units = METRIC_UNITS): string {
+  const weight = `${weightDigits(week.planned, units, 1)} ${units.weight.toUpperCase()}`;
+  const base = `${formatGrouped(week.steps)} STEPS · PLAN WEIGHT ${weight}`;
   if (week.adjustment === 0) return base;
   return `${base} · ${week.adjustment > 0 ? '+' : ''}${week.adjustment} KCAL ADJUSTMENT`;
 }

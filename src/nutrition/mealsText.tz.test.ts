@@ -19,6 +19,12 @@ describe('meals tab texts', () => {
     expect(stepsLine({ ...week1, adjustment })).toBe(line);
   });
 
+  it('writes the plan weight in pounds for a pound user', () => {
+    expect(stepsLine({ ...week1, adjustment: -150 }, { weight: 'lb', length: 'in' })).toBe(
+      `${steps} STEPS · PLAN WEIGHT 198.4 LB · -150 KCAL ADJUSTMENT`,
+    );
+  });
+
   it('groups the steps by the locale', () => {
     expect(stepsLine({ ...week1, steps: 12500 })).toContain(`${(12500).toLocaleString()} STEPS`);
   });

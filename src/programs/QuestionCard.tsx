@@ -1,3 +1,4 @@
+import { loadText, useUnits } from '../common';
 import type { AssessmentQuestion } from './assessmentQuestions';
 import styles from './AssessmentScreen.module.css';
 
@@ -12,6 +13,7 @@ interface Props {
 export function QuestionCard({ question, chosen, onChoose }: Props) {
   const textId = `question-${question.id}`;
   const answered = chosen !== undefined;
+  const units = useUnits();
 
   return (
     <section class={styles.question} aria-labelledby={textId}>
@@ -20,7 +22,7 @@ export function QuestionCard({ question, chosen, onChoose }: Props) {
           {String(question.id).padStart(2, '0')}
         </span>
         <h2 id={textId} class={styles.questionText}>
-          {question.q}
+          {loadText(question.q, units)}
         </h2>
       </div>
       <div class={styles.options} role="group" aria-labelledby={textId}>
@@ -35,7 +37,7 @@ export function QuestionCard({ question, chosen, onChoose }: Props) {
               onClick={() => onChoose(opt.v)}
             >
               <span class={styles.mark} aria-hidden="true" />
-              <span>{opt.l}</span>
+              <span>{loadText(opt.l, units)}</span>
             </button>
           );
         })}

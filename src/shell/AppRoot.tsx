@@ -9,6 +9,8 @@ import {
   localMidnight,
   useTimers,
   useTransitions,
+  unitsOf,
+  UnitsContext,
   type Dispatch,
 } from '../common';
 import { platform } from '../platform';
@@ -218,10 +220,15 @@ export function AppRoot({ screens: overrides, sync = accountSync }: AppRootProps
     return () => offs.forEach((off) => off());
   }, [dispatch]);
 
+  const { weightUnit, lengthUnit } = state.userState;
+  const units = useMemo(() => unitsOf({ weightUnit, lengthUnit }), [weightUnit, lengthUnit]);
+
   return (
-    <div key={rootKey(state)} data-screen-id={state.screen}>
-      {screenTable[state.screen]({ state, screens, on })}
-      {NAV_SCREENS.includes(state.screen) && <NavBar current={state.screen} onNavigate={on.navigate} />}
-    </div>
+    <UnitsContext.Provider value={units}>
+      <div key={rootKey(state)} data-screen-id={state.screen}>
+        {screenTable[state.screen]({ state, screens, on })}
+        {NAV_SCREENS.includes(state.screen) && <NavBar current={state.screen} onNavigate={on.navigate} />}
+      </div>
+    </UnitsContext.Provider>
   );
 }

@@ -37,7 +37,9 @@ export function storedOnboarded(): boolean {
   return loadUserState().onboarded === true;
 }
 
-export function saveUserState(state: UserState): void {
-  Store.set('userState', state);
+/** Stores the user state; false when the storage refused it (then nothing is stamped). */
+export function saveUserState(state: UserState): boolean {
+  if (!Store.set('userState', state)) return false;
   stampProfile();
+  return true;
 }

@@ -1,3 +1,4 @@
+import { useUnits } from '../common';
 import type { ExerciseSpec } from '../programs';
 import type { ExerciseBaseline } from './baseline';
 import { HoldTimer } from './HoldTimer';
@@ -46,6 +47,7 @@ export interface ActionAreaProps {
 /** The foot of one card: its rest countdown, or, on the current card, the set dialog or LOG SET. */
 export function ActionArea(props: ActionAreaProps) {
   const { index, state: s, accent } = props;
+  const units = useUnits();
   if (s.resting && s.restOwner === index) {
     return (
       <RestTimer
@@ -61,7 +63,7 @@ export function ActionArea(props: ActionAreaProps) {
   const { timed } = props;
   if (timed && s.hold && s.hold.index === index) {
     // The set is logged with the hold's seconds and the bell the dialog would offer.
-    const weight = setPrefill(props.exercise, props.baseline).weight;
+    const weight = setPrefill(props.exercise, props.baseline, units).weight;
     return (
       <HoldTimer
         hold={timed}

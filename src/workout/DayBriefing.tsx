@@ -1,25 +1,29 @@
+import { loadText, useUnits } from '../common';
 import { DEFAULT_CIRCUIT_REST, DEFAULT_CIRCUIT_ROUNDS } from '../programs';
 import type { ProgramDay } from '../programs';
 import styles from './SessionRunner.module.css';
 
 /** The day's warm-up text, when it has one. */
 function WarmUp({ text }: { text: string }) {
+  const units = useUnits();
   return (
     <section class={styles.box}>
       <div class={styles.boxLabel}>WARM-UP</div>
-      <div class={styles.boxText}>{text}</div>
+      <div class={styles.boxText}>{loadText(text, units)}</div>
     </section>
   );
 }
 
 /** Shown only: nothing of the power block is logged. */
 function PowerBlock({ items }: { items: NonNullable<ProgramDay['powerBlock']> }) {
+  const units = useUnits();
   return (
     <section class={styles.box}>
       <div class={styles.powerHeading}>⚡ POWER BLOCK — DO FIRST</div>
       {items.map((item, k) => (
         <div key={k} class={styles.powerItem}>
-          <b class={styles.powerReps}>{item.reps}</b> {item.name} — <i class={styles.powerCue}>{item.cue}</i>
+          <b class={styles.powerReps}>{item.reps}</b> {item.name} —{' '}
+          <i class={styles.powerCue}>{loadText(item.cue, units)}</i>
         </div>
       ))}
     </section>
@@ -28,10 +32,11 @@ function PowerBlock({ items }: { items: NonNullable<ProgramDay['powerBlock']> })
 
 /** What kind of day it is; information only, no countdown runs between rounds or minutes. */
 function InfoBox({ label, labelClass, text }: { label: string; labelClass: string | undefined; text: string }) {
+  const units = useUnits();
   return (
     <section class={styles.box}>
       <div class={labelClass}>{label}</div>
-      <div class={styles.boxText}>{text}</div>
+      <div class={styles.boxText}>{loadText(text, units)}</div>
     </section>
   );
 }

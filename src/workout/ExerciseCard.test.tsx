@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import type { ExerciseSpec } from '../programs';
+import { UnitsContext, type Units } from '../common';
 import { ExerciseCard } from './ExerciseCard';
 import type { ExerciseBaseline } from './baseline';
 import { sets } from './fixtures.testkit';
@@ -11,21 +12,24 @@ function mount(
   baseline: ExerciseBaseline | null,
   logged = sets(['6', ''], ['16', '']),
   state = { current: true, complete: false },
+  units: Units = { weight: 'kg', length: 'cm' },
 ) {
   return render(
-    <ExerciseCard
-      exercise={press}
-      index={1}
-      count={5}
-      accent="#3b82f6"
-      current={state.current}
-      complete={state.complete}
-      logged={logged}
-      target={4}
-      baseline={baseline}
-    >
-      <button>action</button>
-    </ExerciseCard>,
+    <UnitsContext.Provider value={units}>
+      <ExerciseCard
+        exercise={press}
+        index={1}
+        count={5}
+        accent="#3b82f6"
+        current={state.current}
+        complete={state.complete}
+        logged={logged}
+        target={4}
+        baseline={baseline}
+      >
+        <button>action</button>
+      </ExerciseCard>
+    </UnitsContext.Provider>,
   );
 }
 
@@ -58,5 +62,33 @@ describe('ExerciseCard', () => {
   ])('outline when %s', (_label, state, colour) => {
     const { container } = mount(null, [], state);
     expect((container.querySelector('section') as HTMLElement).style.borderColor).toBe(colour);
+  });
+
+  it('shows the load, the cue, the boxes and the baseline in pounds', () => {
+    const typed = [
+      { ts: 1, reps: '6', weight: '16', unit: 'lb' as const, typed: '35' },
+      { ts: 2, reps: '6', weight: '16' },
+      { ts: 3, reps: '5', weight: '16.3293', unit: 'lb' as const, typed: '36' },
+    ];
+    const cued = { ...press, cue: '16kg. Lock out.' };
+    render(
+      <UnitsContext.Provider value={{ weight: 'lb', length: 'in' }}>
+        <ExerciseCard
+          exercise={cued}
+          index={1}
+          count={5}
+          accent="#3b82f6"
+          current
+          complete={false}
+          logged={typed}
+          target={4}
+          baseline={{ avgReps: 6, avgWeight: 16.1, count: 3 }}
+        />
+      </UnitsContext.Provider>,
+    );
+    expect(screen.getByText('KB Press').nextElementSibling!.textContent).toBe('35lb');
+    expect(screen.getByText('35lb. Lock out.')).toBeTruthy();
+    expect(screen.getAllByTestId('set-box').map((b) => b.textContent)).toEqual(['635lb', '635lb', '536lb', '4']);
+    expect(screen.getByText('AVG WEIGHT').nextElementSibling!.textContent).toBe('35lb');
   });
 });

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { readableOn } from '../common';
+import { formatWeight, loadText, readableOn, setWeightDigits, useUnits, weightUnitShort } from '../common';
 import type { ExerciseSpec } from '../programs';
 import type { ExerciseBaseline } from './baseline';
 import type { BestKind } from './exerciseProgress';
@@ -38,6 +38,7 @@ function outline(accent: string, complete: boolean, current: boolean): string {
 
 function BaselineBox({ baseline }: { baseline: ExerciseBaseline }) {
   const { avgReps, avgWeight, count } = baseline;
+  const units = useUnits();
   return (
     <div class={styles.baseline}>
       <div>
@@ -47,7 +48,7 @@ function BaselineBox({ baseline }: { baseline: ExerciseBaseline }) {
       {avgWeight ? (
         <div>
           <div class={styles.caption}>AVG WEIGHT</div>
-          <div class={styles.figure}>{avgWeight}kg</div>
+          <div class={styles.figure}>{formatWeight(avgWeight, units, 'bell')}</div>
         </div>
       ) : null}
     </div>
@@ -62,6 +63,7 @@ interface SetBoxesProps {
 }
 
 function SetBoxes({ logged, target, accent, bests }: SetBoxesProps) {
+  const units = useUnits();
   return (
     <div class={styles.setsRow}>
       <div class={styles.counter}>
@@ -74,6 +76,7 @@ function SetBoxes({ logged, target, accent, bests }: SetBoxesProps) {
         {Array.from({ length: target }, (_, k) => {
           const entry = k < logged.length ? logged[k] : undefined;
           const best = bests[k] ?? null;
+          const weight = entry ? setWeightDigits(entry, units) : '';
           return entry ? (
             <div
               key={k}
@@ -81,7 +84,7 @@ function SetBoxes({ logged, target, accent, bests }: SetBoxesProps) {
               style={{ background: accent }}
               data-testid="set-box"
               data-best={best ?? undefined}
-              aria-label={best ? `NEW BEST ${entry.reps} ${entry.weight}` : undefined}
+              aria-label={best ? `NEW BEST ${entry.reps} ${weight}` : undefined}
             >
               {best ? (
                 <span class={styles.best} aria-hidden="true">
@@ -89,7 +92,7 @@ function SetBoxes({ logged, target, accent, bests }: SetBoxesProps) {
                 </span>
               ) : null}
               <span>{entry.reps ? entry.reps : '✓'}</span>
-              {entry.weight ? <span class={styles.weight}>{entry.weight}k</span> : null}
+              {weight ? <span class={styles.weight}>{`${weight}${weightUnitShort(units)}`}</span> : null}
             </div>
           ) : (
             <div key={k} class={styles.box} data-testid="set-box">
@@ -112,6 +115,7 @@ export function ExerciseCard(props: ExerciseCardProps) {
   ) : (
     <div class={styles.name}>{exercise.name}</div>
   );
+  const units = useUnits();
   const prescription = exercise.reps ? exercise.reps : (exercise.sets?.toString() ?? '');
   return (
     <section class={styles.card} style={{ borderColor: outline(accent, complete, current) }} aria-label={exercise.name}>
@@ -121,7 +125,7 @@ export function ExerciseCard(props: ExerciseCardProps) {
             EX {index + 1}/{count}
           </div>
           {name}
-          {exercise.load ? <div class={styles.load}>{exercise.load}</div> : null}
+          {exercise.load ? <div class={styles.load}>{loadText(exercise.load, units)}</div> : null}
         </div>
         <div class={styles.prescription}>
           <div
@@ -133,7 +137,7 @@ export function ExerciseCard(props: ExerciseCardProps) {
           {exercise.rest > 0 ? <div class={styles.rest}>{exercise.rest}s rest</div> : null}
         </div>
       </div>
-      <p class={styles.cue}>{exercise.cue}</p>
+      <p class={styles.cue}>{loadText(exercise.cue, units)}</p>
       {baseline ? <BaselineBox baseline={baseline} /> : null}
       {props.suggestion}
       <SetBoxes logged={logged} target={target} accent={accent} bests={props.bests ?? []} />

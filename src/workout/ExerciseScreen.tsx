@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'preact/hooks';
 import { TrendChart } from '../body';
+import { useUnits, weightLogIn } from '../common';
 import { exerciseView, sessionRow, SESSION_PAGE } from './exerciseView';
 import type { SessionRecord } from './records';
 import { SetChips } from './HistoryCard';
@@ -18,7 +19,8 @@ const VOLUME_COLOUR = '#38bdf8';
 
 /** One exercise across every workout: its bests, its progress drawn, and its sessions newest first. */
 export function ExerciseScreen({ name, sessions, onBack }: ExerciseScreenProps) {
-  const view = useMemo(() => exerciseView(sessions, name), [sessions, name]);
+  const units = useUnits();
+  const view = useMemo(() => exerciseView(sessions, name, units), [sessions, name, units]);
   const [shown, setShown] = useState(SESSION_PAGE);
   return (
     <main class={styles.screen}>
@@ -45,19 +47,19 @@ export function ExerciseScreen({ name, sessions, onBack }: ExerciseScreenProps) 
       {view.heaviest.length > 0 ? (
         <section class={styles.card} aria-label="HEAVIEST BELL PER SESSION">
           <h2 class={styles.label}>HEAVIEST BELL · PER SESSION</h2>
-          <TrendChart log={view.heaviest} color={BELL_COLOUR} unit="kg" />
+          <TrendChart log={weightLogIn(view.heaviest, units, 'bell')} color={BELL_COLOUR} unit={units.weight} />
         </section>
       ) : null}
       {view.volume.length > 0 ? (
         <section class={styles.card} aria-label="VOLUME PER SESSION">
-          <h2 class={styles.label}>VOLUME · REPS × KG PER SESSION</h2>
-          <TrendChart log={view.volume} color={VOLUME_COLOUR} unit="kg" />
+          <h2 class={styles.label}>{`VOLUME · REPS × ${units.weight.toUpperCase()} PER SESSION`}</h2>
+          <TrendChart log={weightLogIn(view.volume, units, 0)} color={VOLUME_COLOUR} unit={units.weight} />
         </section>
       ) : null}
       {view.count > 0 ? (
         <ul class={styles.sessions} aria-label="SESSIONS">
           {view.sessions.slice(0, shown).map((session) => {
-            const row = sessionRow(session);
+            const row = sessionRow(session, units);
             return (
               <li key={row.id} class={styles.session} style={{ '--accent': row.accent }}>
                 <div class={styles.sessionTop}>

@@ -1,5 +1,5 @@
 import type { Ref } from 'preact';
-import type { Dispatch } from '../common';
+import { readSetWeight, useUnits, type Dispatch } from '../common';
 import { platform } from '../platform';
 import { targetSets } from '../programs';
 import { ActionArea } from './ActionArea';
@@ -43,6 +43,7 @@ export function ExerciseStrip({
   dispatch,
 }: ExerciseStripProps) {
   const { exercises } = s.day;
+  const units = useUnits();
   const restDone = () => dispatch({ type: 'restDone' });
   const restSkipped = () => dispatch({ type: 'restDone', skipped: true });
   const restEnded = () => dispatch({ type: 'restEnded', inForeground: platform().isInForeground() });
@@ -91,7 +92,9 @@ export function ExerciseStrip({
               complete={completed[i] === true}
               logged={logged.length}
               onOpenSetDialog={() => dispatch({ type: 'openSetDialog' })}
-              onLogSet={(reps, weight) => dispatch({ type: 'logSet', reps, weight, now: Date.now() })}
+              onLogSet={(reps, weight) =>
+                dispatch({ type: 'logSet', reps, ...readSetWeight(weight, units), now: Date.now() })
+              }
               onCloseSetDialog={() => dispatch({ type: 'closeSetDialog' })}
               onRestDone={restDone}
               onRestSkipped={restSkipped}
@@ -99,7 +102,9 @@ export function ExerciseStrip({
               timed={hold}
               onStartHold={() => dispatch({ type: 'startHold', now: Date.now() })}
               onStopHold={() => dispatch({ type: 'stopHold' })}
-              onHoldDone={(reps, weight) => dispatch({ type: 'holdDone', reps, weight, now: Date.now() })}
+              onHoldDone={(reps, weight) =>
+                dispatch({ type: 'holdDone', reps, ...readSetWeight(weight, units), now: Date.now() })
+              }
             />
           </ExerciseCard>
         );

@@ -1,4 +1,5 @@
 import { memo } from 'preact/compat';
+import { useUnits } from '../common';
 import { cardSummary, exerciseLog, type HistoryRecord } from './historyCards';
 import type { HistoryEvent } from './historyState';
 import styles from './HistoryCard.module.css';
@@ -32,7 +33,8 @@ export function SetChips({
 }
 
 function ExerciseLog({ record, onOpen }: { record: HistoryRecord; onOpen?: (name: string) => void }) {
-  const exercises = exerciseLog(record);
+  const units = useUnits();
+  const exercises = exerciseLog(record, units);
   if (!exercises) return null;
   return (
     <div class={styles.log}>

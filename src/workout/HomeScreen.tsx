@@ -1,4 +1,4 @@
-import { formatShortest, isFiniteNumber, readableOn, type ScreenId } from '../common';
+import { formatEntry, isFiniteNumber, loadText, readableOn, useUnits, type ScreenId } from '../common';
 import { ageYears, GoalCard, loadGoal, loadMetricLog, loadProfile } from '../body';
 import { platform } from '../platform';
 import {
@@ -59,6 +59,7 @@ function PlusSign() {
 /** Where the user stands, the latest training, and the current program's days to start from. */
 export function HomeScreen(props: HomeScreenProps) {
   const { userState, sessions, draft, onNavigate, onStartSession } = props;
+  const units = useUnits();
   const programKey = text(userState?.currentProgram);
   const info = programInfoFor(programKey);
   const program = programByKey(programKey);
@@ -68,7 +69,7 @@ export function HomeScreen(props: HomeScreenProps) {
   const goal = loadGoal();
   // loadGoal gives null unless the goal has real start and target dates.
   const hasGoal = goal !== null;
-  const weight = loadMetricLog('weight').at(-1)?.value;
+  const weight = loadMetricLog('weight').at(-1);
   const age = ageYears(profile.dob);
   const figures = props.summary ?? summarize(sessions, '');
   const streak = streakToday(figures.streak);
@@ -104,7 +105,7 @@ export function HomeScreen(props: HomeScreenProps) {
           </h1>
         </div>
         <div class={styles.headRight}>
-          {weight ? <div class={styles.weight}>{`${formatShortest(weight)}kg`}</div> : null}
+          {weight?.value ? <div class={styles.weight}>{formatEntry(weight, 'weight', units)}</div> : null}
           <div class={styles.label}>WEEK</div>
           <div class={styles.week}>
             <span class={styles.accent}>{programWeek(userState)}</span>
@@ -156,7 +157,7 @@ export function HomeScreen(props: HomeScreenProps) {
         <div class={`${styles.box} ${styles.tile}`}>
           <div class={styles.label}>GEAR</div>
           <div class={`${styles.tileValue} ${styles.gear} ${styles.accent}`}>
-            {program ? gearHead(program.meta.gear) : '–'}
+            {program ? gearHead(loadText(program.meta.gear, units)) : '–'}
           </div>
         </div>
       </section>

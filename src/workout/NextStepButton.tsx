@@ -1,3 +1,4 @@
+import { useUnits } from '../common';
 import { nextStepText, type NextStep } from './nextStep';
 import styles from './ExerciseCard.module.css';
 
@@ -11,9 +12,10 @@ export interface NextStepButtonProps {
 
 /** "NEXT: TRY 18kg" or "BEAT: 8 × 16kg": tapping it opens the set dialog with it. */
 export function NextStepButton({ step, timed, disabled, onTake }: NextStepButtonProps) {
+  const units = useUnits();
   return (
     <button type="button" class={styles.suggestion} disabled={disabled} onClick={() => onTake(step.prefill)}>
-      {nextStepText(step, timed)}
+      {nextStepText(step, timed, units)}
     </button>
   );
 }

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { registerBackHandler, useTimers, useTransitions, type Dispatch } from '../common';
+import { registerBackHandler, useTimers, useTransitions, useUnits, type Dispatch } from '../common';
 import { exportBackup, removeFromPhone, workoutsOnService } from '../account';
 import { platform } from '../platform';
 import { programDay, programInfoFor } from '../programs';
@@ -77,6 +77,7 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
   const { programKey, dayIndex, sessions, day } = props;
   const accent = programInfoFor(programKey).accent;
   const exercises = day.exercises;
+  const units = useUnits();
   const strip = useRef<HTMLDivElement>(null);
   const timers = useTimers();
   // whether a rest notification is asked for and not taken back, as the platform was told
@@ -194,10 +195,10 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
     () =>
       exercises.map((exercise, i) => ({
         bests: bestsOf(exerciseSessions(sessions, exercise.name)),
-        step: nextStep(sessions, programKey, dayIndex, i, exercise),
+        step: nextStep(sessions, programKey, dayIndex, i, exercise, units),
         timed: timedReps(exercise.reps),
       })),
-    [sessions, programKey, dayIndex, exercises],
+    [sessions, programKey, dayIndex, exercises, units],
   );
   const marksAgainst = (bests: readonly ExerciseBests[]) =>
     exercises.map((_, i) => markBests(bests[i], loggedSets(s.setsLog, i), ''));
@@ -211,11 +212,17 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
       const earlier = workoutsBefore(sessions, s.record);
       const before =
         earlier === sessions ? marks : marksAgainst(exercises.map((e) => bestsOf(exerciseSessions(earlier, e.name))));
-      summary.current = workoutSummary(s.record, day, before, {
-        earlier,
-        programStartedAt: props.programStartedAt,
-        now: Date.now(),
-      });
+      summary.current = workoutSummary(
+        s.record,
+        day,
+        before,
+        {
+          earlier,
+          programStartedAt: props.programStartedAt,
+          now: Date.now(),
+        },
+        units,
+      );
     }
     return <SessionSummary accent={accent} summary={summary.current} onDone={() => dispatch({ type: 'handOff' })} />;
   }

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { formatShortest } from '../common';
+import { formatVolume, useUnits } from '../common';
 import type { WorkoutSummary } from './workoutSummary';
 import styles from './SessionSummary.module.css';
 
@@ -32,13 +32,14 @@ function NextSession({ summary }: { summary: WorkoutSummary }) {
 
 /** The end of a stored workout: what it held, read at the user's pace and left with DONE or back. */
 export function SessionSummary({ accent, summary, onDone }: SessionSummaryProps) {
+  const units = useUnits();
   const heading = useRef<HTMLHeadingElement>(null);
   // The screen changed under the finger: reading starts at its heading.
   useLayoutEffect(() => heading.current?.focus(), []);
   const figures = [
     ['TIME', `${summary.duration}min`],
     ['SETS', String(summary.sets)],
-    ['VOLUME', `${formatShortest(summary.volume)}kg`],
+    ['VOLUME', formatVolume(summary.volume, units)],
   ];
   return (
     <main class={styles.screen} aria-labelledby="session-summary-title">

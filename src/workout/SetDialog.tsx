@@ -1,6 +1,6 @@
 import type { Ref } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import { FieldNote, numberRefusal, useModal, withDecimalPoint } from '../common';
+import { FieldNote, numberRefusal, useModal, useUnits, withDecimalPoint } from '../common';
 import { tint } from './tint';
 import type { ExerciseSpec } from '../programs';
 import { setPrefill } from './setPrefill';
@@ -48,7 +48,8 @@ function NumberField({ keypad, placeholder, value, onChange, outline, inputRef }
 /** Reps and weight of one set, inside the exercise's card in place of its LOG SET button. */
 export function SetDialog({ exercise, avg, prefill, accent, onConfirm, onCancel }: SetDialogProps) {
   // Computed once per showing: a dialog hidden and shown again starts from a fresh prefill.
-  const [initial] = useState(() => prefill ?? setPrefill(exercise, avg));
+  const units = useUnits();
+  const [initial] = useState(() => prefill ?? setPrefill(exercise, avg, units));
   const [reps, setReps] = useState(initial.reps);
   const [weight, setWeight] = useState(initial.weight);
   const dialog = useRef<HTMLDivElement>(null);
@@ -78,7 +79,7 @@ export function SetDialog({ exercise, avg, prefill, accent, onConfirm, onCancel 
           onChange={setReps}
           outline={tint(accent, 0.4)}
         />
-        <NumberField keypad="decimal" placeholder="kg" value={weight} onChange={setWeight} />
+        <NumberField keypad="decimal" placeholder={units.weight} value={weight} onChange={setWeight} />
       </div>
       <FieldNote text={refusal} />
       <div class={styles.buttons}>

@@ -1,6 +1,14 @@
 // What an exercise's own screen shows, from its sessions: bests with their days, the two chart
 // series and the session rows.
-import { formatShortest, toLocalDate, type MetricEntry } from '../common';
+import {
+  formatVolume,
+  formatWeight,
+  METRIC_UNITS,
+  setsVolume,
+  toLocalDate,
+  type MetricEntry,
+  type Units,
+} from '../common';
 import { programInfoFor } from '../programs';
 import { formatDayMonth } from './dayMonth';
 import { bestsOf, exerciseSessions, repsBests, type ExerciseSession } from './exerciseProgress';
@@ -34,8 +42,6 @@ export interface ExerciseView {
   sessions: readonly ExerciseSession[];
 }
 
-const kg = (n: number) => `${formatShortest(n)}kg`;
-
 function series(list: readonly ExerciseSession[], value: (s: ExerciseSession) => number): MetricEntry[] {
   const points: MetricEntry[] = [];
   for (let i = Math.min(list.length, CHART_SESSIONS) - 1; i >= 0; i--) {
@@ -45,7 +51,22 @@ function series(list: readonly ExerciseSession[], value: (s: ExerciseSession) =>
   return points;
 }
 
-export function exerciseView(sessions: readonly SessionRecord[], name: string): ExerciseView {
+/** The session with the most volume in the user's unit, the first to reach it; null with none. */
+function bestVolume(list: readonly ExerciseSession[], units: Units): { value: number; date: string } | null {
+  let best: { value: number; date: string } | null = null;
+  for (let i = list.length - 1; i >= 0; i--) {
+    const value = setsVolume(list[i].sets, units);
+    if (value > 0 && (!best || value > best.value)) best = { value, date: list[i].date };
+  }
+  return best;
+}
+
+export function exerciseView(
+  sessions: readonly SessionRecord[],
+  name: string,
+  units: Units = METRIC_UNITS,
+): ExerciseView {
+  const kg = (n: number) => formatWeight(n, units, 'bell');
   const list = exerciseSessions(sessions, name);
   const bests = bestsOf(list);
   const lines: BestLine[] = [];
@@ -55,24 +76,25 @@ export function exerciseView(sessions: readonly SessionRecord[], name: string): 
     const bell = best.kg > 0 ? kg(best.kg) : 'NO BELL';
     lines.push({ label: `MOST REPS · ${bell}`, value: String(best.value), day: formatDayMonth(best.date) });
   }
-  if (bests.volume)
-    lines.push({ label: 'BEST VOLUME', value: kg(bests.volume.value), day: formatDayMonth(bests.volume.date) });
+  const volume = bestVolume(list, units);
+  if (volume)
+    lines.push({ label: 'BEST VOLUME', value: formatVolume(volume.value, units), day: formatDayMonth(volume.date) });
   return {
     count: list.length,
     bests: lines,
     heaviest: series(list, (s) => s.heaviest),
-    volume: series(list, (s) => s.volume),
+    volume: series(list, (s) => setsVolume(s.sets, units)),
     sessions: list,
   };
 }
 
-export function sessionRow(session: ExerciseSession): SessionRow {
+export function sessionRow(session: ExerciseSession, units: Units = METRIC_UNITS): SessionRow {
   const info = programInfoFor(session.program);
   return {
     id: session.id,
     day: formatDayMonth(session.date),
     program: info.name,
     accent: info.accent,
-    chips: session.sets.map(setChip),
+    chips: session.sets.map((set) => setChip(set, units)),
   };
 }

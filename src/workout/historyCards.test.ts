@@ -76,4 +76,19 @@ describe('history exercise log', () => {
       { name: 'Wall Squat', chips: [{ reps: '5', weight: '16kg' }] },
     ]);
   });
+
+  it('writes the chips in pounds: a set typed in them as typed, one typed in kg by the bell table', () => {
+    const logs = {
+      '0': [
+        { ts: 1, reps: '8', weight: '16', unit: 'lb' as const, typed: '35' },
+        { ts: 2, reps: '8', weight: '16.3293', unit: 'lb' as const, typed: '36' },
+        { ts: 3, reps: '8', weight: '17' },
+        { ts: 4, reps: '8', weight: '' },
+      ],
+    };
+    const exercises = (units: { weight: 'kg' | 'lb'; length: 'cm' | 'in' }) =>
+      exerciseLog(record({ date: DATE, program: 'intro', dayIndex: 0, exerciseLogs: logs }), units)![0].chips;
+    expect(exercises({ weight: 'lb', length: 'in' }).map((c) => c.weight)).toEqual(['35lb', '36lb', '37lb', null]);
+    expect(exercises({ weight: 'kg', length: 'cm' }).map((c) => c.weight)).toEqual(['16kg', '16.3kg', '17kg', null]);
+  });
 });

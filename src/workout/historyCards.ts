@@ -1,5 +1,5 @@
 // What a history card shows of a stored workout, which may come from any version or phone.
-import { isFiniteNumber, isPlainObject } from '../common';
+import { isFiniteNumber, isPlainObject, METRIC_UNITS, setWeightDigits, type Units } from '../common';
 import { programDay, programInfoFor } from '../programs';
 import { formatDayMonth } from './dayMonth';
 import { setsOf } from './records';
@@ -48,16 +48,19 @@ export function cardSummary(record: HistoryRecord): CardSummary {
 }
 
 /** One logged set as a chip shows it: its reps ("✓" when none were typed), and "<weight>kg" or null. */
-export function setChip(set: { reps?: unknown; weight?: unknown }): { reps: string; weight: string | null } {
-  const weight = text(set.weight);
-  return { reps: text(set.reps) || '✓', weight: weight === '' ? null : `${weight}kg` };
+export function setChip(
+  set: { reps?: unknown; weight?: unknown; unit?: unknown; typed?: unknown },
+  units: Units = METRIC_UNITS,
+): { reps: string; weight: string | null } {
+  const weight = setWeightDigits(set, units);
+  return { reps: text(set.reps) || '✓', weight: weight === '' ? null : `${weight}${units.weight}` };
 }
 
 /**
  * The sets of each exercise of the workout's day that has any, in day order; null when the
  * workout has no log or its day is no longer in the catalogue, so there is nothing more to show.
  */
-export function exerciseLog(record: HistoryRecord): LoggedExercise[] | null {
+export function exerciseLog(record: HistoryRecord, units: Units = METRIC_UNITS): LoggedExercise[] | null {
   const log = record.exerciseLogs;
   const day = programDay(record.program, record.dayIndex);
   if (!isPlainObject(log) || !day) return null;
@@ -67,7 +70,7 @@ export function exerciseLog(record: HistoryRecord): LoggedExercise[] | null {
     if (!sets || sets.length === 0) return;
     logged.push({
       name: exercise.name,
-      chips: sets.map(setChip),
+      chips: sets.map((set) => setChip(set, units)),
     });
   });
   return logged;

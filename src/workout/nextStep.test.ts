@@ -94,4 +94,24 @@ describe('nextStep', () => {
     const step = nextStep([day(4, ['30', '35'], ['', ''])], 'startup', 0, 2, plank);
     expect(step && nextStepText(step, true)).toBe('BEAT: 35s');
   });
+
+  it.each([
+    ['the next bell', [day(4, target, at16(target)), day(2, target, at16(target))], 'NEXT: TRY 40lb', ['10', '40']],
+    ['the set to beat', [day(4, ['8'], ['16'])], 'BEAT: 8 × 35lb', ['9', '35']],
+    [
+      'a set typed in pounds, as typed',
+      [
+        day(4, ['8'], ['16.3293'], {
+          exerciseLogs: { '2': [{ ts: 1, reps: '8', weight: '16.3293', unit: 'lb', typed: '36' }] },
+        }),
+      ],
+      'BEAT: 8 × 36lb',
+      ['9', '36'],
+    ],
+  ])('in pounds: %s', (_, sessions, text, [reps, weight]) => {
+    const lb = { weight: 'lb', length: 'in' } as const;
+    const step = nextStep(sessions, 'startup', 0, 2, swing, lb);
+    expect(step && nextStepText(step, false, lb)).toBe(text);
+    expect(step?.prefill).toEqual({ reps, weight });
+  });
 });

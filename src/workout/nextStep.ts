@@ -1,5 +1,5 @@
 // What the trainee goes for next on an exercise of a program day, from its last two sessions there.
-import { formatShortest } from '../common';
+import { formatWeight, METRIC_UNITS, weightDigits, type Units } from '../common';
 import type { ExerciseSpec } from '../programs';
 import { sessionTime, setsOf, type SessionRecord, type SetEntry } from './records';
 import { setFigures } from './exerciseProgress';
@@ -69,7 +69,9 @@ export function nextStep(
   dayIndex: number,
   exerciseIndex: number,
   exercise: ExerciseSpec,
+  units: Units = METRIC_UNITS,
 ): NextStep | null {
+  const typed = (kg: number) => weightDigits(kg, units, 'bell');
   const [last, before] = latestSets(sessions, programKey, dayIndex, exerciseIndex, 2);
   if (!last) return null;
   const target = Number(numberPart(exercise.reps)) || 0;
@@ -77,18 +79,18 @@ export function nextStep(
     const kg = bellOfTargetSession(last, target);
     const next = kg === null ? null : nextBell(kg);
     if (next !== null && bellOfTargetSession(before, target) === kg) {
-      return { kind: 'next', reps: target, kg: next, prefill: { reps: String(target), weight: formatShortest(next) } };
+      return { kind: 'next', reps: target, kg: next, prefill: { reps: String(target), weight: typed(next) } };
     }
   }
   const top = topSet(last);
   if (!top) return null;
-  const weight = top.kg > 0 ? formatShortest(top.kg) : '';
+  const weight = top.kg > 0 ? typed(top.kg) : '';
   return { kind: 'beat', reps: top.reps, kg: top.kg, prefill: { reps: String(top.reps + 1), weight } };
 }
 
 /** "NEXT: TRY 18kg", "BEAT: 8 × 16kg", "BEAT: 12" (no bell), "BEAT: 30s" (a hold). */
-export function nextStepText(step: NextStep, timed: boolean): string {
-  if (step.kind === 'next') return `NEXT: TRY ${formatShortest(step.kg)}kg`;
+export function nextStepText(step: NextStep, timed: boolean, units: Units = METRIC_UNITS): string {
+  if (step.kind === 'next') return `NEXT: TRY ${formatWeight(step.kg, units, 'bell')}`;
   const amount = timed ? `${step.reps}s` : String(step.reps);
-  return step.kg > 0 ? `BEAT: ${amount} × ${formatShortest(step.kg)}kg` : `BEAT: ${amount}`;
+  return step.kg > 0 ? `BEAT: ${amount} × ${formatWeight(step.kg, units, 'bell')}` : `BEAT: ${amount}`;
 }

@@ -31,6 +31,23 @@ const logSet = (reps = '10', now = NOW): RunnerEvent[] => [
   { type: 'logSet', reps, weight: '16', now },
 ];
 
+describe('a set typed in pounds', () => {
+  it('is stored in kg with its typed text beside it; one typed in kg is stored as typed', () => {
+    const { state } = play(
+      start(),
+      { type: 'openSetDialog' },
+      { type: 'logSet', reps: '10', weight: '16', unit: 'lb', typed: '35', now: NOW },
+      { type: 'restDone' },
+      { type: 'openSetDialog' },
+      { type: 'logSet', reps: '10', weight: '20', now: NOW + 1 },
+    );
+    expect(state.setsLog['0']).toEqual([
+      { ts: NOW, reps: '10', weight: '16', unit: 'lb', typed: '35' },
+      { ts: NOW + 1, reps: '10', weight: '20' },
+    ]);
+  });
+});
+
 describe('the start of a workout', () => {
   it('a fresh workout starts now on the first card, and its draft is written at once', () => {
     const s = start(null);

@@ -1,5 +1,5 @@
 // The running workout as a pure state machine: events in, the next state and its effects out.
-import type { Transition } from '../common';
+import type { SetWeight, Transition } from '../common';
 import type { ProgramDay } from '../programs';
 import { buildSessionRecord, readDraft } from './records';
 import type { SessionDraft, SessionRecord, SetsLog } from './records';
@@ -82,9 +82,9 @@ export type RunnerEvent =
   | { type: 'startHold'; now: number }
   | { type: 'stopHold' }
   /** the timed hold has run out: its set is logged with these texts */
-  | { type: 'holdDone'; reps: string; weight: string; now: number }
+  | ({ type: 'holdDone'; reps: string; now: number } & SetWeight)
   | { type: 'closeSetDialog' }
-  | { type: 'logSet'; reps: string; weight: string; now: number }
+  | ({ type: 'logSet'; reps: string; now: number } & SetWeight)
   /** the countdown's end has come (`inForeground`: with the app on screen) */
   | { type: 'restEnded'; inForeground: boolean }
   /** the rest is over: 300 ms after its end, or at once by SKIP (`skipped`) */
@@ -213,11 +213,15 @@ function withdrawNotice(s: RunnerState): { patch: Partial<RunnerState>; effects:
     : { patch: {}, effects: [] };
 }
 
-function logSet(s: RunnerState, reps: string, weight: string, now: number): Step {
+/** The weight fields of a set as stored: a weight typed in pounds keeps its typed text beside it. */
+const weightFields = ({ weight, unit, typed }: SetWeight): SetWeight =>
+  unit === 'lb' && typed !== undefined ? { weight, unit, typed } : { weight };
+
+function logSet(s: RunnerState, reps: string, weight: SetWeight, now: number): Step {
   const i = s.logTarget;
   // One set per opening of the dialog, however fast the taps.
   if (!s.setDialogOpen || i === null || s.doneShown) return same(s);
-  const setsLog = appendSet(s.setsLog, i, { ts: now, reps, weight });
+  const setsLog = appendSet(s.setsLog, i, { ts: now, reps, ...weightFields(weight) });
   const complete = isExerciseComplete(s.day, setsLog, i);
   const rest = s.day.exercises[i]?.rest ?? 0;
   const patch: Partial<RunnerState> = {
@@ -383,10 +387,10 @@ export function reduceRunner(s: RunnerState, event: RunnerEvent): Step {
     case 'holdDone': {
       if (!s.hold) return same(s);
       const held = { ...s, hold: null, setDialogOpen: true, logTarget: s.hold.index };
-      return logSet(held, event.reps, event.weight, event.now);
+      return logSet(held, event.reps, event, event.now);
     }
     case 'logSet':
-      return logSet(s, event.reps, event.weight, event.now);
+      return logSet(s, event.reps, event, event.now);
     case 'restEnded':
       return restEnded(s, event.inForeground);
     case 'restDone':

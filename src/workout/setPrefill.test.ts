@@ -40,4 +40,13 @@ describe('setPrefill', () => {
   ])('%s', (_label, ex, avg, expected) => {
     expect(setPrefill(ex, avg)).toEqual(expected);
   });
+
+  it.each([
+    ['a standard bell', exercise('8', '16kg'), null, { reps: '8', weight: '35' }],
+    ['a range, its first bell', exercise('8', '8–16kg'), null, { reps: '8', weight: '18' }],
+    ['a baseline average', exercise('10', '24kg'), { avgReps: 12, avgWeight: 16.5 }, { reps: '12', weight: '36' }],
+    ['no load', exercise('30s'), null, { reps: '30', weight: '' }],
+  ])('in pounds: %s', (_label, ex, avg, expected) => {
+    expect(setPrefill(ex, avg, { weight: 'lb', length: 'in' })).toEqual(expected);
+  });
 });

@@ -1,4 +1,4 @@
-import { formatShortest } from '../common';
+import { formatShortest, METRIC_UNITS, weightDigits, type Units } from '../common';
 import type { ExerciseSpec } from '../programs';
 
 /** The parts of an exercise baseline that prefill a set. */
@@ -15,9 +15,17 @@ export function numberPart(text: string | undefined): string {
   return m ? m[0] : '';
 }
 
-/** The texts a SetDialog opens with: the recent average where there is one, else the prescription. */
-export function setPrefill(exercise: ExerciseSpec, avg: PrefillBaseline | null): { reps: string; weight: string } {
+/**
+ * The texts a SetDialog opens with: the recent average where there is one, else the prescription;
+ * the weight in the user's unit (in pounds as a bell is known, or a whole pound).
+ */
+export function setPrefill(
+  exercise: ExerciseSpec,
+  avg: PrefillBaseline | null,
+  units: Units = METRIC_UNITS,
+): { reps: string; weight: string } {
   const reps = avg && avg.avgReps !== null ? formatShortest(avg.avgReps) : numberPart(exercise.reps);
-  const weight = avg && avg.avgWeight !== null ? formatShortest(avg.avgWeight) : numberPart(exercise.load);
+  const kg = avg && avg.avgWeight !== null ? formatShortest(avg.avgWeight) : numberPart(exercise.load);
+  const weight = kg === '' || units.weight === 'kg' ? kg : weightDigits(Number(kg), units, 'bell');
   return { reps, weight };
 }

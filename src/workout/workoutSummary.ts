@@ -1,8 +1,8 @@
 // What the end of a workout tells: its length, sets, volume, new bests, and the day that comes next.
-import { formatShortest } from '../common';
+import { formatWeight, METRIC_UNITS, setsVolume, type Units } from '../common';
 import { programByKey, programInfoFor, ProgramInfo, type ProgramDay } from '../programs';
 import { lastWeekDone } from './programDone';
-import { cleanVolume, setFigures, summarise, type BestKind } from './exerciseProgress';
+import { cleanVolume, setFigures, type BestKind } from './exerciseProgress';
 import { loggedSets } from './sessionLogic';
 import type { SessionRecord, SetsLog } from './records';
 import { timedReps } from './timedWork';
@@ -10,7 +10,7 @@ import { timedReps } from './timedWork';
 export interface WorkoutSummary {
   duration: number;
   sets: number;
-  /** reps × kg over every set */
+  /** reps × weight over every set, in the user's unit */
   volume: number;
   /** "NEW BEST · KB Swing (2-Hand) · 24kg × 15" */
   bests: string[];
@@ -52,7 +52,13 @@ export function workoutsBefore(sessions: readonly SessionRecord[], record: Sessi
 }
 
 /** The best lines of one exercise: at each bell where a set beat the bests, its most reps. */
-function bestLines(name: string, sets: SetsLog[string], marks: readonly (BestKind | null)[], timed: boolean): string[] {
+function bestLines(
+  name: string,
+  sets: SetsLog[string],
+  marks: readonly (BestKind | null)[],
+  timed: boolean,
+  units: Units,
+): string[] {
   const top = new Map<number, number>();
   sets.forEach((entry, k) => {
     if (!marks[k]) return;
@@ -61,7 +67,7 @@ function bestLines(name: string, sets: SetsLog[string], marks: readonly (BestKin
   });
   return [...top].map(([kg, reps]) => {
     const amount = timed ? `${reps}s` : String(reps);
-    return `NEW BEST · ${name} · ${kg > 0 ? `${formatShortest(kg)}kg × ${amount}` : amount}`;
+    return `NEW BEST · ${name} · ${kg > 0 ? `${formatWeight(kg, units, 'bell')} × ${amount}` : amount}`;
   });
 }
 
@@ -70,13 +76,14 @@ export function workoutSummary(
   day: ProgramDay,
   marks: readonly (readonly (BestKind | null)[])[],
   context: SummaryContext,
+  units: Units = METRIC_UNITS,
 ): WorkoutSummary {
   let volume = 0;
   const bests: string[] = [];
   day.exercises.forEach((exercise, i) => {
     const sets = loggedSets(record.exerciseLogs, i);
-    volume += summarise(sets).volume;
-    bests.push(...bestLines(exercise.name, sets, marks[i] ?? [], timedReps(exercise.reps) !== null));
+    volume += setsVolume(sets, units);
+    bests.push(...bestLines(exercise.name, sets, marks[i] ?? [], timedReps(exercise.reps) !== null, units));
   });
   const done = lastWeekDone(record.program, context.programStartedAt, [record, ...context.earlier], context.now);
   const info = programInfoFor(record.program);

@@ -20,7 +20,7 @@ export { DEADLINE_DAYS, readGoal, acceptGoal } from './goal';
 export type { Goal } from './goal';
 export { emptyProfile, readProfile, acceptProfile } from './profile';
 export type { Profile } from './profile';
-export { defaultUserState, readUserState, acceptUserState, salvageUserState } from './userState';
+export { defaultUserState, unitsOf, readUserState, acceptUserState, salvageUserState } from './userState';
 export type { UserState } from './userState';
 export { acceptAssessmentAnswers } from './assessmentAnswers';
 export { isAccountId, acceptAccountUser, readAccountRecord } from './account';

@@ -9,8 +9,12 @@ export type MetricKey = `metric_${MetricKind}`;
 export interface MetricEntry {
   /** YYYY-MM-DD: the UTC calendar date of the moment of logging. */
   date: string;
-  /** kg for weight, cm for waist, as entered. */
+  /** kg for weight, cm for waist, as entered (typed in lb or in: converted). */
   value: number;
+  /** The unit the value was typed in when it was not kg or cm. */
+  unit?: 'lb' | 'in';
+  /** The number as typed in `unit`, shown as it was typed. */
+  typed?: number;
 }
 
 /** Sorted by date ascending, at most one entry per date. */

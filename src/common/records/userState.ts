@@ -1,11 +1,24 @@
 // Where the user stands in the programs, stored under `userState`.
 import { isFiniteNumber, isPlainObject } from '../guards';
+import { isLengthUnit, isWeightUnit, type LengthUnit, type Units, type WeightUnit } from '../units';
 
 export interface UserState {
   currentProgram: string;
   currentWeek: number;
   programStartedAt?: string;
   onboarded: boolean;
+  /** What weights are shown and typed in; absent: kg. */
+  weightUnit?: WeightUnit;
+  /** What height and waist are shown and typed in; absent: cm. */
+  lengthUnit?: LengthUnit;
+}
+
+/** The units a user state chooses; kg and cm where it chooses none. */
+export function unitsOf(state: Pick<UserState, 'weightUnit' | 'lengthUnit'> | null | undefined): Units {
+  return {
+    weight: isWeightUnit(state?.weightUnit) ? state.weightUnit : 'kg',
+    length: isLengthUnit(state?.lengthUnit) ? state.lengthUnit : 'cm',
+  };
 }
 
 export const defaultUserState = (): UserState => ({ currentProgram: 'intro', currentWeek: 1, onboarded: false });
@@ -25,6 +38,8 @@ export function readUserState(value: unknown): UserState | null {
     onboarded: typeof value.onboarded === 'boolean' ? value.onboarded : base.onboarded,
   };
   if (typeof value.programStartedAt !== 'string') delete state.programStartedAt;
+  if (!isWeightUnit(value.weightUnit)) delete state.weightUnit;
+  if (!isLengthUnit(value.lengthUnit)) delete state.lengthUnit;
   return state;
 }
 
@@ -44,6 +59,10 @@ export function salvageUserState(text: string): UserState {
   const started = TEXT_FIELD('programStartedAt').exec(text);
   if (started) state.programStartedAt = started[1];
   if (/"onboarded"\s*:\s*true\b/.test(text)) state.onboarded = true;
+  const weightUnit = TEXT_FIELD('weightUnit').exec(text)?.[1];
+  if (isWeightUnit(weightUnit)) state.weightUnit = weightUnit;
+  const lengthUnit = TEXT_FIELD('lengthUnit').exec(text)?.[1];
+  if (isLengthUnit(lengthUnit)) state.lengthUnit = lengthUnit;
   return state;
 }
 

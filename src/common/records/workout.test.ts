@@ -29,6 +29,10 @@ describe('acceptWorkout', () => {
     ['a numeric id', workout(1767600000000)],
     ['no date (stored, not listed)', { id: '5' }],
     ['an empty notes text', workout('5', undefined, { notes: '' })],
+    [
+      'a set typed in pounds',
+      workout('5', undefined, { exerciseLogs: { '0': [{ ts: 1, reps: '8', weight: '16', unit: 'lb', typed: '35' }] } }),
+    ],
   ])('keeps a workout with %s', (_case, value) => {
     expect(acceptWorkout(value)).toBe(value);
   });

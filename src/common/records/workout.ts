@@ -8,8 +8,12 @@ export interface SetEntry {
   ts: number;
   /** The reps field exactly as typed; may be empty. */
   reps: string;
-  /** The weight field in kg exactly as typed; may be empty. */
+  /** The weight field in kg exactly as typed; may be empty. Typed in pounds: its number in kg. */
   weight: string;
+  /** 'lb' when the weight was typed in pounds; absent: typed in kg. */
+  unit?: 'lb';
+  /** The weight field exactly as typed in `unit`, shown as it was typed. */
+  typed?: string;
 }
 
 /** Exercise position in the day, as a decimal text ("0", "1", …), to its sets in logging order. */

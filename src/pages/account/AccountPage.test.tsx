@@ -62,6 +62,32 @@ describe('the account dashboard', () => {
     ).toEqual(['1016kg', '8']);
   });
 
+  it('shows the goal, the trends and the sets in the units the user chose in the app', async () => {
+    const data = exampleData();
+    fakeService(
+      {
+        ...accountRoutes(),
+        'GET /api/account/data': {
+          body: { ...data, userState: { ...data.userState, weightUnit: 'lb', lengthUnit: 'in' } },
+        },
+      },
+      appAccount(),
+    );
+    showDashboard();
+    await screen.findByText('kim@example.org');
+    expect(screen.getByText('START').nextSibling?.textContent).toBe('2026-01-06 · 198.4 lb');
+    expect(screen.getByText('WAIST').nextSibling?.textContent).toBe('39.4 in → –');
+    expect(screen.getByText('HEIGHT').nextSibling?.textContent).toBe('70.1 in');
+    expect(screen.getByText(/^WEIGHT · 2 ENTRIES/).textContent).toBe('WEIGHT · 2 ENTRIES · LAST 197.5lb (2026-01-14)');
+    fireEvent.click(within(screen.getByRole('list', { name: 'WORKOUTS' })).getByRole('button'));
+    const sets = screen.getByRole('list', { name: /sets$/ });
+    expect(
+      within(sets)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['1035lb', '8']);
+  });
+
   it('signs in with the form as the web dashboard, keeps the token in the tab only, and SIGN OUT revokes it', async () => {
     const service = fakeService({
       ...accountRoutes(),

@@ -1,3 +1,4 @@
+import { UnitsContext } from '../../common';
 import type { SignedInPage } from '../shared/PageFrame';
 import { AccountCard } from './AccountCard';
 import { BackupCard } from './BackupCard';
@@ -28,15 +29,17 @@ export function AccountPage(page: SignedInPage) {
     );
   }
   return (
-    <div class={styles.grid}>
-      <AccountCard overview={overview} />
-      <DevicesCard state={state} overview={overview} dispatch={dispatch} />
-      <GoalCard goal={data.goal} weightLog={data.weightLog} />
-      <TrendsCard weightLog={data.weightLog} waistLog={data.waistLog} />
-      <WorkoutsCard workouts={data.workouts} open={state.open} dispatch={dispatch} />
-      <BackupCard state={state} dispatch={dispatch} />
-      <PasswordCard state={state} email={overview.user.email} dispatch={dispatch} />
-      <DeletionCard state={state} overview={overview} dispatch={dispatch} />
-    </div>
+    <UnitsContext.Provider value={data.units}>
+      <div class={styles.grid}>
+        <AccountCard overview={overview} />
+        <DevicesCard state={state} overview={overview} dispatch={dispatch} />
+        <GoalCard goal={data.goal} weightLog={data.weightLog} />
+        <TrendsCard weightLog={data.weightLog} waistLog={data.waistLog} />
+        <WorkoutsCard workouts={data.workouts} open={state.open} dispatch={dispatch} />
+        <BackupCard state={state} dispatch={dispatch} />
+        <PasswordCard state={state} email={overview.user.email} dispatch={dispatch} />
+        <DeletionCard state={state} overview={overview} dispatch={dispatch} />
+      </div>
+    </UnitsContext.Provider>
   );
 }

@@ -1,10 +1,11 @@
-import { formatShortest, type Goal, type MetricLog } from '../../common';
-import { GoalChart, MetricUnits, TrendChart, TrendColours } from '../../body';
+import { bodyLogIn, bodyUnit, formatEntry, useUnits, type Goal, type MetricLog } from '../../common';
+import { GoalChart, TrendChart, TrendColours } from '../../body';
 import { goalRows } from './dashboardText';
 import styles from './AccountPage.module.css';
 
 /** The goal's dates and weights, and the logged weights against its planned line. */
 export function GoalCard({ goal, weightLog }: { goal: Goal | null; weightLog: MetricLog }) {
+  const units = useUnits();
   return (
     <section class={styles.card} aria-labelledby="goal-heading">
       <h2 id="goal-heading" class={styles.label}>
@@ -13,7 +14,7 @@ export function GoalCard({ goal, weightLog }: { goal: Goal | null; weightLog: Me
       {goal ? (
         <>
           <dl class={styles.rows}>
-            {goalRows(goal).map(([label, value]) => (
+            {goalRows(goal, units).map(([label, value]) => (
               <div key={label} class={styles.row}>
                 <dt class={styles.small}>{label}</dt>
                 <dd>{value}</dd>
@@ -31,14 +32,15 @@ export function GoalCard({ goal, weightLog }: { goal: Goal | null; weightLog: Me
 
 function Trend({ kind, log }: { kind: 'weight' | 'waist'; log: MetricLog }) {
   const last = log[log.length - 1];
-  const unit = MetricUnits[kind];
+  const units = useUnits();
+  const unit = bodyUnit(kind, units);
   return (
     <div class={styles.trend}>
       <h3 class={styles.label}>
         {`${kind.toUpperCase()} · ${log.length} ${log.length === 1 ? 'ENTRY' : 'ENTRIES'}`}
-        {last && ` · LAST ${formatShortest(last.value)}${unit} (${last.date})`}
+        {last && ` · LAST ${formatEntry(last, kind, units)} (${last.date})`}
       </h3>
-      <TrendChart log={log} color={TrendColours[kind]} unit={unit} />
+      <TrendChart log={bodyLogIn(log, kind, units)} color={TrendColours[kind]} unit={unit} />
     </div>
   );
 }

@@ -1,5 +1,13 @@
 // The dashboard's texts, apart from its views. Dates in the British forms the app uses.
-import { formatDateGB, formatShortest, formatTimeGB, type Goal } from '../../common';
+import {
+  formatDateGB,
+  formatLength,
+  formatTimeGB,
+  formatWeight,
+  METRIC_UNITS,
+  type Goal,
+  type Units,
+} from '../../common';
 import type { AccountOverview, Device } from '../shared/accountApi';
 
 /** "03/03/2026, 14:05:09", or "never". */
@@ -38,17 +46,17 @@ export function deletionText(overview: AccountOverview): string {
 }
 
 /** The goal's dates and weights, as label and value rows. */
-export function goalRows(goal: Goal): [string, string][] {
-  const weight = (kg: number) => `${formatShortest(kg)} kg`;
+export function goalRows(goal: Goal, units: Units = METRIC_UNITS): [string, string][] {
+  const weight = (kg: number) => formatWeight(kg, units, 'shortest', { spaced: true });
   const rows: [string, string][] = [
     ['START', `${goal.startDate} · ${weight(goal.startWeight)}`],
     ['TARGET', `${goal.targetDate} · ${weight(goal.targetWeight)}`],
     ['BUFFER UNTIL', goal.deadlineDate],
   ];
   if (goal.startWaist !== null || goal.targetWaist !== null) {
-    const cm = (v: number | null) => (v === null ? '–' : `${formatShortest(v)} cm`);
-    rows.push(['WAIST', `${cm(goal.startWaist)} → ${cm(goal.targetWaist)}`]);
+    const length = (v: number | null) => (v === null ? '–' : formatLength(v, units, 'shortest', { spaced: true }));
+    rows.push(['WAIST', `${length(goal.startWaist)} → ${length(goal.targetWaist)}`]);
   }
-  if (goal.heightCm !== null) rows.push(['HEIGHT', `${formatShortest(goal.heightCm)} cm`]);
+  if (goal.heightCm !== null) rows.push(['HEIGHT', formatLength(goal.heightCm, units, 'shortest', { spaced: true })]);
   return rows;
 }

@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'preact/hooks';
-import { formatShortest } from '../../common';
+import { UnitsContext, weightDigits } from '../../common';
 import { Timing } from '../shared/pageBrowser';
 import type { SignedInPage } from '../shared/PageFrame';
 import type { AccountRecords } from '../shared/accountApi';
@@ -60,10 +60,11 @@ export function PlanPage(page: SignedInPage) {
       onToggle={() => dispatch({ type: 'toggle', week: n })}
     />
   );
+  const weight = (kg: number) => weightDigits(kg, records.units, 'shortest');
   return (
-    <>
+    <UnitsContext.Provider value={records.units}>
       <p class={styles.summary}>
-        {`${weeks.length} WEEKS · ${goal.startDate} → ${goal.targetDate} · ${formatShortest(goal.startWeight)} → ${formatShortest(goal.targetWeight)} KG`}
+        {`${weeks.length} WEEKS · ${goal.startDate} → ${goal.targetDate} · ${weight(goal.startWeight)} → ${weight(goal.targetWeight)} ${records.units.weight.toUpperCase()}`}
       </p>
       <PlanToolbar weeks={weeks} current={doc.current} dispatch={dispatch} />
       <div class={styles.weeks}>
@@ -71,6 +72,6 @@ export function PlanPage(page: SignedInPage) {
         {order.earlier.length > 0 && <h2 class={`${styles.earlier} no-print`}>EARLIER WEEKS</h2>}
         {order.earlier.map(section)}
       </div>
-    </>
+    </UnitsContext.Provider>
   );
 }

@@ -73,6 +73,17 @@ describe('the full plan', () => {
     expect(region('WEEK 4 · TRAINING DAY MENU')).toBeNull();
   });
 
+  it('writes the goal and the planned weights in the units the user chose; meal quantities stay metric', async () => {
+    showPlan({ ...records, userState: { ...records.userState, weightUnit: 'lb', lengthUnit: 'in' } });
+    await screen.findByText('THIS WEEK');
+    expect(screen.getByText(/^20 WEEKS · /).textContent).toBe('20 WEEKS · 2026-01-06 → 2026-05-26 · 198.4 → 174.2 LB');
+    const targets = screen.getByRole('table', { name: 'WEEK 3 TARGETS' });
+    expect(within(targets).getByRole('rowheader', { name: 'PLAN WEIGHT' }).nextElementSibling!.textContent).toMatch(
+      /^\d+\.\d lb at the start of the week$/,
+    );
+    expect(within(region('WEEK 3 · TRAINING DAY MENU')!).getByText(/kcal · \d+ g protein \(target/)).toBeTruthy();
+  });
+
   it('opens a week picked in the picker and brings it into view, and unfolds and folds them all', async () => {
     const scrolled: Element[] = [];
     const jsdomHasNone = Element.prototype.scrollIntoView;

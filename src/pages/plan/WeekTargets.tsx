@@ -1,4 +1,4 @@
-import { formatFixed } from '../../common';
+import { formatWeight, useUnits } from '../../common';
 import {
   DayTypeColours,
   DayTypeLabels,
@@ -17,12 +17,13 @@ const adjustmentText = (adjustment: number) =>
 /** The week's targets: calories by day type, protein, fat, steps, the planned weight, the adjustment. */
 export function WeekTargets({ week }: { week: WeekPlan }) {
   const types = dayTypesOf(week);
+  const units = useUnits();
   const rows: [string, string][] = [
     ...types.map((type: DayType): [string, string] => [DayTypeLabels[type], `${week.byType[type]} kcal`]),
     ['PROTEIN', `${week.protein} g a day`],
     ['FAT, AT LEAST', `${week.fatMin} g a day`],
     ['STEPS', `${formatGrouped(week.steps)} a day`],
-    ['PLAN WEIGHT', `${formatFixed(week.planned, 1)} kg at the start of the week`],
+    ['PLAN WEIGHT', `${formatWeight(week.planned, units, 1, { spaced: true })} at the start of the week`],
     ['ADJUSTMENT', adjustmentText(week.adjustment)],
   ];
   return (

@@ -7,9 +7,11 @@ import {
   readMetricLog,
   readProfile,
   readWorkout,
+  unitsOf,
   type Goal,
   type MetricLog,
   type Profile,
+  type Units,
   type StoredWorkout,
 } from '../../common';
 import { INVALID_RESPONSE, request, RequestError } from '../../account';
@@ -39,6 +41,8 @@ export interface AccountRecords {
   profile: Profile | null;
   weightLog: MetricLog;
   waistLog: MetricLog;
+  /** The units the user chose in the app. */
+  units: Units;
 }
 
 export interface AccountData extends AccountRecords {
@@ -91,6 +95,7 @@ export function readRecords(body: unknown): AccountRecords {
     profile: readProfile(body.profile),
     weightLog: readMetricLog(body.weightLog),
     waistLog: readMetricLog(body.waistLog),
+    units: unitsOf(isPlainObject(body.userState) ? body.userState : null),
   };
 }
 
