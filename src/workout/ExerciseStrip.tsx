@@ -8,6 +8,7 @@ import { ExerciseCard } from './ExerciseCard';
 import type { BestKind } from './exerciseProgress';
 import type { NextStep } from './nextStep';
 import { NextStepButton } from './NextStepButton';
+import { SetDialog } from './SetDialog';
 import type { RunnerEvent, RunnerState } from './runnerState';
 import { loggedSets } from './sessionLogic';
 import type { TimedReps } from './timedWork';
@@ -68,6 +69,21 @@ export function ExerciseStrip({
             baseline={baseline}
             bests={bests?.[i]}
             onOpenName={onOpenExercise ? () => onOpenExercise(exercise.name) : undefined}
+            onEditSet={(set) => dispatch({ type: 'openSetEdit', index: i, set })}
+            editor={
+              s.editing?.index === i ? (
+                <SetDialog
+                  key={`edit-${s.editing.set}`}
+                  exercise={exercise}
+                  avg={baseline}
+                  prefill={logged[s.editing.set] ?? null}
+                  accent={accent}
+                  onConfirm={(reps, weight) => dispatch({ type: 'correctSet', reps, weight })}
+                  onCancel={() => dispatch({ type: 'closeSetEdit' })}
+                  onDelete={() => dispatch({ type: 'deleteSet' })}
+                />
+              ) : null
+            }
             suggestion={
               step ? (
                 <NextStepButton

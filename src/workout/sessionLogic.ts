@@ -35,6 +35,25 @@ export function appendSet(log: SetsLog, exerciseIndex: number, entry: SetEntry):
   return { ...log, [String(exerciseIndex)]: [...loggedSets(log, exerciseIndex), entry] };
 }
 
+/** A new log with the exercise's set at `set` given new texts, its moment kept; the log itself when there is no such set. */
+export function replaceSet(
+  log: SetsLog,
+  exerciseIndex: number,
+  set: number,
+  texts: Pick<SetEntry, 'reps' | 'weight'>,
+): SetsLog {
+  const sets = loggedSets(log, exerciseIndex);
+  if (sets[set] === undefined) return log;
+  return { ...log, [String(exerciseIndex)]: sets.map((entry, k) => (k === set ? { ...entry, ...texts } : entry)) };
+}
+
+/** A new log without the exercise's set at `set`; the log itself when there is no such set. */
+export function removeSet(log: SetsLog, exerciseIndex: number, set: number): SetsLog {
+  const sets = loggedSets(log, exerciseIndex);
+  if (sets[set] === undefined) return log;
+  return { ...log, [String(exerciseIndex)]: sets.filter((_, k) => k !== set) };
+}
+
 export function isExerciseIndex(day: ProgramDay, index: number): boolean {
   return Number.isInteger(index) && index >= 0 && index < day.exercises.length;
 }
