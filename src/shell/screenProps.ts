@@ -46,6 +46,7 @@ export interface HistoryProps {
   sessions: StoredSession[];
   onNavigate: (screen: ScreenId) => void;
   onImportDone: () => void;
+  onWorkoutsChanged: () => void;
   onOpenExercise: (name: string) => void;
 }
 export interface ExerciseProps {

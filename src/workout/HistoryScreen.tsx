@@ -3,12 +3,17 @@ import { HistoryCard } from './HistoryCard';
 import type { HistoryRecord } from './historyCards';
 import { useHistoryScreen } from './historyRunner';
 import styles from './HistoryScreen.module.css';
+import { correctedRecord } from './workoutCorrection';
+import { WorkoutEditor } from './WorkoutEditor';
+import { replaceWorkout } from './workoutEdits';
 
 export interface HistoryScreenProps {
   /** Every stored finished workout, newest first. */
   sessions: readonly HistoryRecord[];
   onNavigate: (screen: ScreenId) => void;
   onImportDone: () => void;
+  /** a workout was corrected or deleted here */
+  onWorkoutsChanged?: () => void;
   /** opens an exercise's own screen, from its name in an unfolded card */
   onOpenExercise?: (name: string) => void;
 }
@@ -29,8 +34,15 @@ function cardKeys(sessions: readonly HistoryRecord[]): string[] {
 }
 
 /** Every finished workout, newest first, one unfolded at a time; backups to and from a file. */
-export function HistoryScreen({ sessions, onNavigate, onImportDone, onOpenExercise }: HistoryScreenProps) {
-  const [state, dispatch] = useHistoryScreen(onImportDone);
+export function HistoryScreen({
+  sessions,
+  onNavigate,
+  onImportDone,
+  onWorkoutsChanged,
+  onOpenExercise,
+}: HistoryScreenProps) {
+  const [state, dispatch] = useHistoryScreen(onImportDone, onWorkoutsChanged);
+  const editing = state.editing === null ? undefined : sessions[state.editing];
   // Only the cards near the page's shown part are drawn, however long the history.
   const { shown, listRef } = useWindowedList<HTMLUListElement>(sessions.length, {
     estimate: CARD_ESTIMATE,
@@ -40,6 +52,17 @@ export function HistoryScreen({ sessions, onNavigate, onImportDone, onOpenExerci
   const keys = cardKeys(sessions);
   return (
     <main class={styles.screen}>
+      {editing ? (
+        <WorkoutEditor
+          record={editing}
+          onSave={(form) => {
+            const stored = replaceWorkout(correctedRecord(editing, form));
+            if (stored) dispatch({ type: 'edited' });
+            return stored;
+          }}
+          onCancel={() => dispatch({ type: 'closeEdit' })}
+        />
+      ) : null}
       {state.message && (
         <div class={styles.strip} role="status">
           {state.message.text}

@@ -2,6 +2,7 @@
 import { useTimers, useTransitions, type Dispatch } from '../common';
 import { exportBackup, importBackup } from '../account';
 import { platform } from '../platform';
+import { deleteWorkout } from './workoutEdits';
 import {
   initialHistoryState,
   reduceHistory,
@@ -13,7 +14,10 @@ import {
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The state, and a dispatch that stays the same for the screen's life so unchanged cards are not drawn again. */
-export function useHistoryScreen(onImportDone: () => void): [HistoryState, Dispatch<HistoryEvent>] {
+export function useHistoryScreen(
+  onImportDone: () => void,
+  onWorkoutsChanged: () => void = onImportDone,
+): [HistoryState, Dispatch<HistoryEvent>] {
   const timers = useTimers();
   const run = (effect: HistoryEffect, dispatch: Dispatch<HistoryEvent>) => {
     switch (effect.type) {
@@ -26,6 +30,13 @@ export function useHistoryScreen(onImportDone: () => void): [HistoryState, Dispa
         return;
       case 'importDone':
         return onImportDone();
+      case 'confirm':
+        if (platform().confirm(effect.question)) dispatch(effect.yes);
+        return;
+      case 'deleteWorkout':
+        return dispatch({ type: 'deleted', ok: deleteWorkout(effect.id) });
+      case 'workoutsChanged':
+        return onWorkoutsChanged();
       case 'alert':
         return platform().alert(effect.text);
       case 'startTimer':
