@@ -35,6 +35,23 @@ describe('ProfileScreen header and tabs', () => {
     expect(env.stored('profile')).toBeNull();
   });
 
+  it('asks before a tab change drops unsaved edits of INFO, and stays on a no', () => {
+    renderProfile();
+    fireEvent.input(field('NAME'), { target: { value: 'Kim' } });
+    env.platform().confirmAnswer = false;
+    tab('WEIGHT');
+    expect(env.platform().confirms).toEqual([
+      'Leave INFO without saving? Your changes to name and date of birth are dropped.',
+    ]);
+    expect(field('NAME').value).toBe('Kim');
+    env.platform().confirmAnswer = true;
+    tab('WEIGHT');
+    expect(screen.getByRole('tab', { name: 'WEIGHT' }).getAttribute('aria-selected')).toBe('true');
+    tab('INFO');
+    expect(field('NAME').value).toBe('');
+    expect(env.stored('profile')).toBeNull();
+  });
+
   it('remembers the tab in UiMemory and opens on it when created again', () => {
     const first = renderProfile();
     tab('WAIST');

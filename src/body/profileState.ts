@@ -18,8 +18,12 @@ export const SAVED_MS = 1500;
 
 export const LoggedMessage: Record<MetricKind, string> = { weight: 'Weight logged ✓', waist: 'Waist logged ✓' };
 
+export const UNSAVED_QUESTION = 'Leave INFO without saving? Your changes to name and date of birth are dropped.';
+
 export interface ProfileState {
   profile: Profile;
+  /** the profile as last stored, to tell unsaved edits by */
+  savedProfile: Profile;
   logs: Record<MetricKind, MetricLog>;
   /** The goal's start weight, which "lost" counts from; null without a goal. */
   goalStart: number | null;
@@ -30,7 +34,8 @@ export interface ProfileState {
 }
 
 export type ProfileEvent =
-  | { type: 'chooseTab'; tab: ProfileTab }
+  /** `discard`: the unsaved edits of INFO go, as the user agreed */
+  | { type: 'chooseTab'; tab: ProfileTab; discard?: boolean }
   | { type: 'edit'; field: 'name' | 'dob'; value: string }
   | { type: 'save' }
   | { type: 'savedOver' }
@@ -86,6 +91,7 @@ export function initialProfileState(start: {
 }): ProfileState {
   return {
     profile: start.profile,
+    savedProfile: start.profile,
     logs: start.logs,
     goalStart: start.goalStart ?? null,
     inputs: { weight: '', waist: '' },
@@ -96,6 +102,10 @@ export function initialProfileState(start: {
 }
 
 const stay = (state: ProfileState): ProfileStep => ({ state, effects: [] });
+
+/** Whether INFO's fields differ from the profile as stored. */
+export const hasUnsavedEdits = (state: ProfileState): boolean =>
+  state.profile.name !== state.savedProfile.name || state.profile.dob !== state.savedProfile.dob;
 
 /** The question the ✕ of an entry asks; the entry is named by its value and date. */
 export function deleteQuestion(kind: MetricKind, log: MetricLog, date: string): string {
@@ -115,12 +125,19 @@ function withMessage(state: ProfileState, message: string, effects: ProfileEffec
 
 export function reduceProfile(state: ProfileState, event: ProfileEvent): ProfileStep {
   switch (event.type) {
-    case 'chooseTab':
-      return { state: { ...state, tab: event.tab }, effects: [{ type: 'rememberTab', tab: event.tab }] };
+    case 'chooseTab': {
+      const leavingEdits = state.tab === 'info' && event.tab !== 'info' && hasUnsavedEdits(state);
+      if (leavingEdits && !event.discard) {
+        const yes: ProfileEvent = { type: 'chooseTab', tab: event.tab, discard: true };
+        return { state, effects: [{ type: 'confirm', question: UNSAVED_QUESTION, yes }] };
+      }
+      const profile = leavingEdits ? state.savedProfile : state.profile;
+      return { state: { ...state, profile, tab: event.tab }, effects: [{ type: 'rememberTab', tab: event.tab }] };
+    }
     case 'edit':
       return stay({ ...state, profile: { ...state.profile, [event.field]: event.value } });
     case 'save':
-      return withMessage({ ...state, saved: true }, 'Profile saved', [
+      return withMessage({ ...state, saved: true, savedProfile: state.profile }, 'Profile saved', [
         { type: 'saveProfile', profile: state.profile },
         { type: 'startTimer', timer: 'saved', ms: SAVED_MS },
       ]);
@@ -165,9 +182,12 @@ export function reduceProfile(state: ProfileState, event: ProfileEvent): Profile
     case 'imported': {
       const items = event.items ?? 0;
       const message = `Imported ${event.added} sessions + profile${items > 0 ? ` (${entriesText(items)} added)` : ''}`;
-      return withMessage({ ...state, profile: event.profile ?? state.profile, logs: event.logs }, message, [
-        { type: 'dataChanged', message },
-      ]);
+      const profile = event.profile ?? state.profile;
+      return withMessage(
+        { ...state, profile, savedProfile: event.profile ?? state.savedProfile, logs: event.logs },
+        message,
+        [{ type: 'dataChanged', message }],
+      );
     }
   }
 }
