@@ -1,5 +1,5 @@
 import { compareDates, isMetricEntry, leadingNumber, metricKey, readMetricLog, todayLocal } from '../common';
-import type { MetricEntry, MetricKind, MetricLog } from '../common';
+import type { LocalDate, MetricEntry, MetricKind, MetricLog } from '../common';
 import { Store, stampMetrics } from '../store';
 
 export { readMetricLog } from '../common';
@@ -30,16 +30,16 @@ export function loggedToday(log: MetricLog): boolean {
 }
 
 /**
- * Adds today's measurement, replacing one already logged today. A value with no number at its
- * start would be stored as null, so it changes nothing.
+ * Adds the measurement of a day (today when none is given), replacing one already logged that day.
+ * A value with no number at its start would be stored as null, so it changes nothing.
  */
-export function appendMetric(kind: MetricKind, value: string | number): MetricLog {
+export function appendMetric(kind: MetricKind, value: string | number, date?: LocalDate): MetricLog {
   const number = leadingNumber(value);
   const log = loadMetricLog(kind);
   if (number === null) return log;
   // The phone's own calendar day: an evening weigh-in belongs to that evening, wherever the phone is.
-  const today = todayLocal();
-  return storeLog(kind, byDate([...log.filter((e) => e.date !== today), { date: today, value: number }]));
+  const day = date ?? todayLocal();
+  return storeLog(kind, byDate([...log.filter((e) => e.date !== day), { date: day, value: number }]));
 }
 
 export function deleteMetricEntry(kind: MetricKind, date: string): MetricLog {

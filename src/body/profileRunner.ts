@@ -74,7 +74,11 @@ export function useProfileScreen(
       case 'saveProfile':
         return saveProfile(effect.profile);
       case 'appendMetric':
-        return dispatch({ type: 'logged', kind: effect.kind, log: appendMetric(effect.kind, effect.value) });
+        return dispatch({
+          type: 'logged',
+          kind: effect.kind,
+          log: appendMetric(effect.kind, effect.value, effect.date),
+        });
       case 'deleteMetric':
         return dispatch({ type: 'deleted', kind: effect.kind, log: deleteMetricEntry(effect.kind, effect.date) });
       case 'confirm':

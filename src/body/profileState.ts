@@ -1,7 +1,8 @@
 // The profile screen's state, the events that change it and the effects they ask for.
-import { formatShortest, leadingNumber, type Transition } from '../common';
+import { formatShortest, leadingNumber, type LocalDate, type Transition } from '../common';
 import { entriesText } from '../account';
 import type { MetricKind, MetricLog } from './metrics';
+import { pastDayRefusal } from './pastDay';
 import type { Profile } from './profile';
 import { MetricUnits } from './profileTexts';
 
@@ -28,6 +29,8 @@ export interface ProfileState {
   /** The goal's start weight, which "lost" counts from; null without a goal. */
   goalStart: number | null;
   inputs: Record<MetricKind, string>;
+  /** the day each LOG field logs for; empty for today */
+  dates: Record<MetricKind, string>;
   saved: boolean;
   tab: ProfileTab;
   message: string | null;
@@ -41,7 +44,9 @@ export type ProfileEvent =
   | { type: 'savedOver' }
   | { type: 'messageOver' }
   | { type: 'type'; kind: MetricKind; text: string }
-  | { type: 'log'; kind: MetricKind }
+  | { type: 'pickDate'; kind: MetricKind; date: string }
+  /** `today`: the phone's date as the tap came; `replace`: the user agreed to replace the day's entry */
+  | { type: 'log'; kind: MetricKind; today?: LocalDate; replace?: boolean }
   | { type: 'logged'; kind: MetricKind; log: MetricLog }
   /** the ✕ of an entry: asks before anything goes */
   | { type: 'delete'; kind: MetricKind; date: string }
@@ -65,7 +70,8 @@ export type ProfileEvent =
 export type ProfileEffect =
   | { type: 'rememberTab'; tab: ProfileTab }
   | { type: 'saveProfile'; profile: Profile }
-  | { type: 'appendMetric'; kind: MetricKind; value: string }
+  /** `date`: the day logged for, today when not given */
+  | { type: 'appendMetric'; kind: MetricKind; value: string; date?: LocalDate }
   | { type: 'deleteMetric'; kind: MetricKind; date: string }
   | { type: 'confirm'; question: string; yes: ProfileEvent }
   /** a weight or waist logged or deleted: the app re-reads its data and syncs soon */
@@ -95,6 +101,7 @@ export function initialProfileState(start: {
     logs: start.logs,
     goalStart: start.goalStart ?? null,
     inputs: { weight: '', waist: '' },
+    dates: { weight: '', waist: '' },
     saved: false,
     tab: isProfileTab(start.tab) ? start.tab : 'info',
     message: start.message ?? null,
@@ -114,6 +121,10 @@ export function deleteQuestion(kind: MetricKind, log: MetricLog, date: string): 
     ? `Delete ${formatShortest(entry.value)}${MetricUnits[kind]} of ${date}?`
     : `Delete the entry of ${date}?`;
 }
+
+/** The question before a day's entry is replaced by a new one. */
+export const replaceQuestion = (kind: MetricKind, was: number, value: number, date: string): string =>
+  `Replace ${formatShortest(was)}${MetricUnits[kind]} of ${date} with ${formatShortest(value)}${MetricUnits[kind]}?`;
 
 /** Each message starts its own timer; the first to run out clears whatever is shown by then. */
 function withMessage(state: ProfileState, message: string, effects: ProfileEffect[] = []): ProfileStep {
@@ -147,15 +158,33 @@ export function reduceProfile(state: ProfileState, event: ProfileEvent): Profile
       return stay({ ...state, message: null });
     case 'type':
       return stay({ ...state, inputs: { ...state.inputs, [event.kind]: event.text } });
+    case 'pickDate':
+      return stay({ ...state, dates: { ...state.dates, [event.kind]: event.date } });
     case 'log': {
-      const text = state.inputs[event.kind];
-      // Empty or non-numeric input is ignored without a word.
-      if (leadingNumber(text) === null) return stay(state);
-      return { state, effects: [{ type: 'appendMetric', kind: event.kind, value: text }] };
+      const { kind, today } = event;
+      const text = state.inputs[kind];
+      const value = leadingNumber(text);
+      // Empty or non-numeric input is ignored without a word; a day to come is refused under its field.
+      if (value === null) return stay(state);
+      const picked = state.dates[kind];
+      if (pastDayRefusal(picked, today ?? picked) !== null) return stay(state);
+      const day = picked === '' ? today : picked;
+      const earlier = day === undefined ? undefined : state.logs[kind].find((e) => e.date === day);
+      if (earlier && !event.replace) {
+        const question = replaceQuestion(kind, earlier.value, value, earlier.date);
+        return { state, effects: [{ type: 'confirm', question, yes: { ...event, replace: true } }] };
+      }
+      const date = picked === '' ? {} : { date: picked };
+      return { state, effects: [{ type: 'appendMetric', kind, value: text, ...date }] };
     }
     case 'logged':
       return withMessage(
-        { ...state, logs: { ...state.logs, [event.kind]: event.log }, inputs: { ...state.inputs, [event.kind]: '' } },
+        {
+          ...state,
+          logs: { ...state.logs, [event.kind]: event.log },
+          inputs: { ...state.inputs, [event.kind]: '' },
+          dates: { ...state.dates, [event.kind]: '' },
+        },
         LoggedMessage[event.kind],
         [{ type: 'logsChanged' }],
       );
