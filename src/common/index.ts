@@ -30,6 +30,7 @@ export type { FormatOptions } from './numbers';
 export { formatDayMonthGB, formatDateGB, formatTimeGB, isoNow } from './dateFormat';
 export { isPlainObject, isFiniteNumber, ownField, isRecordId } from './guards';
 export { deepFreeze } from './freeze';
+export { writeCsv, readCsv } from './csv';
 export { BackHandlerStack, useBackHandler, registerBackHandler } from './backHandlers';
 export type { BackHandler } from './backHandlers';
 export { UiMemory } from './uiMemory';

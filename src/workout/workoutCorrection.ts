@@ -10,8 +10,7 @@ import {
   withDecimalPoint,
   type LocalDate,
 } from '../common';
-import { programDay } from '../programs';
-import type { HistoryRecord } from './historyCards';
+import { exerciseNameOf, type HistoryRecord } from './historyCards';
 import { countSets, setsOf, type SessionRecord, type SetEntry, type SetsLog } from './records';
 
 export const FUTURE_DATE = 'A workout cannot be dated in the future.';
@@ -42,13 +41,17 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : isFiniteNumber
 /** The form of a stored workout: its local date, its minutes, its notes and every logged list. */
 export function correctionForm(record: HistoryRecord): CorrectionForm {
   const log = isPlainObject(record.exerciseLogs) ? record.exerciseLogs : {};
-  const day = programDay(record.program, record.dayIndex);
   const keys = Object.keys(log).sort((a, b) => Number(a) - Number(b));
   const exercises = keys.flatMap((key) => {
     const sets = setsOf(log, Number(key));
     if (!sets || sets.length === 0) return [];
-    const name = day?.exercises[Number(key)]?.name ?? `Exercise ${Number(key) + 1}`;
-    return [{ key, name, sets: sets.map((s: SetEntry) => ({ ts: s.ts, reps: text(s.reps), weight: text(s.weight) })) }];
+    return [
+      {
+        key,
+        name: exerciseNameOf(record, key),
+        sets: sets.map((s: SetEntry) => ({ ts: s.ts, reps: text(s.reps), weight: text(s.weight) })),
+      },
+    ];
   });
   return {
     date: toLocalDate(Date.parse(record.date)),
