@@ -14,11 +14,17 @@ export function loadMetricLog(kind: MetricKind): MetricLog {
  * they were: an edit never erases what the user could not see.
  */
 function storeLog(kind: MetricKind, log: MetricLog): MetricLog {
+  writeLog(kind, log);
+  return log;
+}
+
+/** storeLog's write; false when the storage refused it. */
+function writeLog(kind: MetricKind, log: MetricLog): boolean {
   const stored = Store.get(metricKey(kind));
   const unknown = Array.isArray(stored) ? (stored as unknown[]).filter((e) => !isMetricEntry(e)) : [];
-  Store.set(metricKey(kind), [...log, ...unknown]);
+  const held = Store.set(metricKey(kind), [...log, ...unknown]);
   stampMetrics();
-  return log;
+  return held;
 }
 
 const byDate = (entries: MetricEntry[]): MetricLog => entries.sort((a, b) => compareDates(a.date, b.date));
@@ -40,6 +46,23 @@ export function appendMetric(kind: MetricKind, value: string | number, date?: Lo
   // The phone's own calendar day: an evening weigh-in belongs to that evening, wherever the phone is.
   const day = date ?? todayLocal();
   return storeLog(kind, byDate([...log.filter((e) => e.date !== day), { date: day, value: number }]));
+}
+
+/**
+ * Adds the entries of days the log has nothing for; an entry already logged is never replaced. The
+ * count added, or null when the storage refused the log (then nothing is added).
+ */
+export function addMetricEntries(kind: MetricKind, entries: readonly MetricEntry[]): number | null {
+  const log = loadMetricLog(kind);
+  const have = new Set(log.map((e) => e.date));
+  const fresh: MetricEntry[] = [];
+  for (const e of entries) {
+    if (!isMetricEntry(e) || have.has(e.date)) continue;
+    have.add(e.date);
+    fresh.push({ date: e.date, value: e.value });
+  }
+  if (fresh.length === 0) return 0;
+  return writeLog(kind, byDate([...log, ...fresh])) ? fresh.length : null;
 }
 
 export function deleteMetricEntry(kind: MetricKind, date: string): MetricLog {

@@ -1,4 +1,6 @@
+import { useRef } from 'preact/hooks';
 import { ListSpacer, useWindowedList, type ScreenId } from '../common';
+import { CsvImportDialog } from './CsvImportDialog';
 import { HistoryCard } from './HistoryCard';
 import type { HistoryRecord } from './historyCards';
 import { useHistoryScreen } from './historyRunner';
@@ -41,7 +43,9 @@ export function HistoryScreen({
   onWorkoutsChanged,
   onOpenExercise,
 }: HistoryScreenProps) {
-  const [state, dispatch] = useHistoryScreen(onImportDone, onWorkoutsChanged);
+  const latest = useRef(sessions);
+  latest.current = sessions;
+  const [state, dispatch] = useHistoryScreen(onImportDone, onWorkoutsChanged, () => latest.current);
   const editing = state.editing === null ? undefined : sessions[state.editing];
   // Only the cards near the page's shown part are drawn, however long the history.
   const { shown, listRef } = useWindowedList<HTMLUListElement>(sessions.length, {
@@ -63,6 +67,13 @@ export function HistoryScreen({
           onCancel={() => dispatch({ type: 'closeEdit' })}
         />
       ) : null}
+      {state.csv ? (
+        <CsvImportDialog
+          plan={state.csv}
+          onImport={() => dispatch({ type: 'csvConfirm' })}
+          onCancel={() => dispatch({ type: 'csvCancel' })}
+        />
+      ) : null}
       {state.message && (
         <div class={styles.strip} role="status">
           {state.message.text}
@@ -79,6 +90,12 @@ export function HistoryScreen({
           </button>
           <button type="button" class={styles.small} onClick={() => dispatch({ type: 'export' })}>
             EXPORT ↓
+          </button>
+          <button type="button" class={styles.small} onClick={() => dispatch({ type: 'importCsv' })}>
+            IMPORT CSV ↑
+          </button>
+          <button type="button" class={styles.small} onClick={() => dispatch({ type: 'exportCsv' })}>
+            EXPORT CSV ↓
           </button>
         </div>
       </div>

@@ -1,6 +1,8 @@
 // The history screen's state, the events that change it and the effects they ask for.
 import type { Transition } from '../common';
 import { entriesText } from '../account';
+import type { CsvPlan } from './csvImport';
+import { csvRefusedText, csvStoredMessage } from './csvTexts';
 
 export const IMPORT_MESSAGE_MS = 3500;
 export const DELETE_QUESTION = 'Delete this session for good? It is removed from every synced phone.';
@@ -13,6 +15,8 @@ export interface HistoryState {
   open: number | null;
   /** Position in the list of the workout open for correction. */
   editing: number | null;
+  /** what a picked CSV would add, shown before anything is stored */
+  csv: CsvPlan | null;
   message: { text: string; id: number } | null;
   /** Messages shown so far, so that a timer clears only its own. */
   shown: number;
@@ -31,7 +35,13 @@ export type HistoryEvent =
   | { type: 'edited' }
   | { type: 'delete'; id: string | number }
   | { type: 'deleteConfirmed'; id: string | number }
-  | { type: 'deleted'; ok: boolean };
+  | { type: 'deleted'; ok: boolean }
+  | { type: 'exportCsv' }
+  | { type: 'importCsv' }
+  | { type: 'csvRead'; plan: CsvPlan }
+  | { type: 'csvCancel' }
+  | { type: 'csvConfirm' }
+  | { type: 'csvStored'; plan: CsvPlan; added: number; refused: number };
 
 export type HistoryEffect =
   | { type: 'importBackup' }
@@ -39,6 +49,9 @@ export type HistoryEffect =
   | { type: 'importDone' }
   | { type: 'confirm'; question: string; yes: HistoryEvent }
   | { type: 'deleteWorkout'; id: string | number }
+  | { type: 'exportCsv' }
+  | { type: 'pickCsv' }
+  | { type: 'storeCsv'; plan: CsvPlan }
   /** the stored workouts changed here: the lists, home's figures and the sync follow */
   | { type: 'workoutsChanged' }
   | { type: 'alert'; text: string }
@@ -46,7 +59,13 @@ export type HistoryEffect =
 
 type HistoryStep = Transition<HistoryState, HistoryEffect>;
 
-export const initialHistoryState = (): HistoryState => ({ open: null, editing: null, message: null, shown: 0 });
+export const initialHistoryState = (): HistoryState => ({
+  open: null,
+  editing: null,
+  csv: null,
+  message: null,
+  shown: 0,
+});
 
 /** What an import added: its new workouts, and the records, entries and ticks it added or made newer. */
 export const importMessage = (added: number, inFile: number, items = 0) =>
@@ -84,6 +103,24 @@ export function reduceHistory(state: HistoryState, event: HistoryEvent): History
       };
     case 'deleteConfirmed':
       return { state, effects: [{ type: 'deleteWorkout', id: event.id }] };
+    case 'exportCsv':
+      return { state, effects: [{ type: 'exportCsv' }] };
+    case 'importCsv':
+      return { state, effects: [{ type: 'pickCsv' }] };
+    case 'csvRead':
+      return { state: { ...state, csv: event.plan }, effects: [] };
+    case 'csvCancel':
+      return { state: { ...state, csv: null }, effects: [] };
+    case 'csvConfirm':
+      return state.csv
+        ? { state: { ...state, csv: null }, effects: [{ type: 'storeCsv', plan: state.csv }] }
+        : { state, effects: [] };
+    case 'csvStored': {
+      const refused: HistoryEffect[] =
+        event.refused > 0 ? [{ type: 'alert', text: csvRefusedText(event.plan, event.refused) }] : [];
+      const done: HistoryEffect[] = event.added > 0 ? [{ type: 'importDone' }] : [];
+      return withMessage({ ...state, open: null }, csvStoredMessage(event.plan, event.added), [...refused, ...done]);
+    }
     case 'deleted':
       return event.ok
         ? withMessage({ ...state, open: null }, DELETED_MESSAGE, [{ type: 'workoutsChanged' }])

@@ -1,6 +1,6 @@
-// Corrections of finished workouts: a stored workout rewritten or removed under its own key,
-// checked as the runner checks a workout it has just finished. Every edit and deletion of a
-// finished workout goes through here.
+// Changes of finished workouts: a stored workout rewritten, removed or added under its own key,
+// checked as the runner checks a workout it has just finished. Every edit, deletion and CSV
+// import of a finished workout goes through here.
 import { Store } from '../store';
 import { sessionKey, type SessionRecord } from './records';
 
@@ -8,6 +8,11 @@ import { sessionKey, type SessionRecord } from './records';
 export function replaceWorkout(workout: SessionRecord): boolean {
   const key = sessionKey(workout.id);
   return Store.set(key, workout) && Store.get(key) !== null;
+}
+
+/** Stores a workout this phone does not hold yet; false when one is stored under its id or the storage refused it. */
+export function addWorkout(workout: SessionRecord): boolean {
+  return Store.get(sessionKey(workout.id)) === null && replaceWorkout(workout);
 }
 
 /** Removes the workout from this phone; true only when it is gone afterwards. */
