@@ -141,7 +141,12 @@ export function MetricTab({ kind, state, dispatch }: MetricTabProps) {
         </section>
       )}
       {log.length > 0 ? (
-        <LogHistory kind={kind} log={log} dispatch={dispatch} />
+        <>
+          <LogHistory kind={kind} log={log} dispatch={dispatch} />
+          <button type="button" class={styles.exportCsv} onClick={() => dispatch({ type: 'exportCsv', kind })}>
+            EXPORT CSV ↓
+          </button>
+        </>
       ) : (
         <div class={`${styles.card} ${styles.empty}`}>
           <div class={styles.icon} aria-hidden="true">

@@ -1,11 +1,12 @@
 // Carries out what the profile screen's events ask for: storage, backups, timers, the change report.
 import { useCallback, useLayoutEffect, useState } from 'preact/hooks';
 import { UiMemory, useTimers, useTransitions, type Dispatch } from '../common';
-import { exportBackup, importBackup } from '../account';
+import { exportBackup, importBackup, isShareCancellation } from '../account';
 import { platform } from '../platform';
 import { Store } from '../store';
 import { appendMetric, deleteMetricEntry, loadMetricLog, type MetricKind, type MetricLog } from './metrics';
 import { loadGoal } from './goal';
+import { metricCsvName, writeMetricCsv } from './metricCsv';
 import { loadProfile, saveProfile } from './profile';
 import {
   initialProfileState,
@@ -96,6 +97,23 @@ export function useProfileScreen(
           (error: unknown) => dispatch({ type: 'exportFailed', reason: reasonOf(error) }),
         );
         return;
+      case 'exportMetricCsv': {
+        const { kind } = effect;
+        const csv = writeMetricCsv(kind, loadMetricLog(kind));
+        const title = kind === 'weight' ? 'KORVEX weight log' : 'KORVEX waist log';
+        platform()
+          .shareTextFile(metricCsvName(kind), csv, 'text/csv', title, 'Save or send your log')
+          .then(
+            () => dispatch({ type: 'exported', outcome: 'exported' }),
+            (error: unknown) =>
+              dispatch(
+                isShareCancellation(error)
+                  ? { type: 'exported', outcome: 'cancelled' }
+                  : { type: 'exportFailed', reason: reasonOf(error) },
+              ),
+          );
+        return;
+      }
       case 'importBackup':
         void importBackup((added, _inFile, items) => {
           const profile = Store.get('profile') === null ? null : loadProfile();

@@ -53,6 +53,7 @@ export type ProfileEvent =
   | { type: 'deleteConfirmed'; kind: MetricKind; date: string }
   | { type: 'deleted'; kind: MetricKind; log: MetricLog }
   | { type: 'export' }
+  | { type: 'exportCsv'; kind: MetricKind }
   /** A closed share sheet is no export, and says nothing. */
   | { type: 'exported'; outcome: 'exported' | 'cancelled' }
   | { type: 'exportFailed'; reason: string }
@@ -78,6 +79,7 @@ export type ProfileEffect =
   | { type: 'logsChanged' }
   | { type: 'startTimer'; timer: 'saved' | 'message'; ms: number }
   | { type: 'exportBackup' }
+  | { type: 'exportMetricCsv'; kind: MetricKind }
   | { type: 'importBackup' }
   /** `message`: the banner to keep up through the re-creation the change brings. */
   | { type: 'dataChanged'; message: string | null };
@@ -202,6 +204,8 @@ export function reduceProfile(state: ProfileState, event: ProfileEvent): Profile
       };
     case 'export':
       return { state, effects: [{ type: 'exportBackup' }] };
+    case 'exportCsv':
+      return { state, effects: [{ type: 'exportMetricCsv', kind: event.kind }] };
     case 'exported':
       return event.outcome === 'exported' ? withMessage(state, 'Exported ✓') : stay(state);
     case 'exportFailed':
