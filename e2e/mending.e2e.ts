@@ -10,7 +10,6 @@ const HOUR = 3_600_000;
 const cards = (page: Page) => page.locator('ul[aria-label="SESSIONS"] > li:not([data-spacer])');
 const stored = (page: Page, key: string) =>
   page.evaluate((k): unknown => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
-const pad = (n: number) => String(n).padStart(2, '0');
 /** The phone's own calendar date `daysAgo` days back, as the page sees it. */
 const localDate = (page: Page, daysAgo: number) =>
   page.evaluate(
