@@ -48,6 +48,19 @@ describe('a weigh-in for a past day', () => {
     expect(day().value).toBe(toLocalDate(Date.now()));
   });
 
+  it('says so when the storage refuses a past day’s entry, and keeps the value typed', () => {
+    at(2026, 3, 7, 9);
+    renderProfile();
+    tab('WEIGHT');
+    fireEvent.input(day(), { target: { value: '2026-03-01' } });
+    env.platform().storage.refuseWrites = true;
+    log('80');
+    expect(screen.getByRole('status').textContent).toBe('Not saved: the phone’s storage is full.');
+    expect(screen.getByLabelText<HTMLInputElement>("LOG TODAY'S WEIGHT").value).toBe('80');
+    expect(day().value).toBe('2026-03-01');
+    expect(weights()).toBeNull();
+  });
+
   it('asks before it replaces the entry of a day, and keeps it on a no', () => {
     at(2026, 3, 7, 9);
     env.put('metric_weight', [

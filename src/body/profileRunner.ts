@@ -1,6 +1,6 @@
 // Carries out what the profile screen's events ask for: storage, backups, timers, the change report.
 import { useCallback, useLayoutEffect, useState } from 'preact/hooks';
-import { UiMemory, useTimers, useTransitions, type Dispatch } from '../common';
+import { leadingNumber, todayLocal, UiMemory, useTimers, useTransitions, type Dispatch } from '../common';
 import { exportBackup, importBackup, isShareCancellation } from '../account';
 import { platform } from '../platform';
 import { Store } from '../store';
@@ -74,12 +74,14 @@ export function useProfileScreen(
         return;
       case 'saveProfile':
         return saveProfile(effect.profile);
-      case 'appendMetric':
-        return dispatch({
-          type: 'logged',
-          kind: effect.kind,
-          log: appendMetric(effect.kind, effect.value, effect.date),
-        });
+      case 'appendMetric': {
+        const { kind, value, date } = effect;
+        const log = appendMetric(kind, value, date);
+        // what the storage refused is said, and the typed value stays in its field
+        const day = date ?? todayLocal();
+        const held = loadMetricLog(kind).some((e) => e.date === day && e.value === leadingNumber(value));
+        return dispatch(held ? { type: 'logged', kind, log } : { type: 'logRefused' });
+      }
       case 'deleteMetric':
         return dispatch({ type: 'deleted', kind: effect.kind, log: deleteMetricEntry(effect.kind, effect.date) });
       case 'confirm':

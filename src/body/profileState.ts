@@ -17,6 +17,7 @@ export const ProfileTabs: readonly { id: ProfileTab; label: string }[] = [
 export const MESSAGE_MS = 2500;
 export const SAVED_MS = 1500;
 
+export const LOG_REFUSED = 'Not saved: the phone’s storage is full.';
 export const LoggedMessage: Record<MetricKind, string> = { weight: 'Weight logged ✓', waist: 'Waist logged ✓' };
 
 export const UNSAVED_QUESTION = 'Leave INFO without saving? Your changes to name and date of birth are dropped.';
@@ -48,6 +49,8 @@ export type ProfileEvent =
   /** `today`: the phone's date as the tap came; `replace`: the user agreed to replace the day's entry */
   | { type: 'log'; kind: MetricKind; today?: LocalDate; replace?: boolean }
   | { type: 'logged'; kind: MetricKind; log: MetricLog }
+  /** the storage refused the entry */
+  | { type: 'logRefused' }
   /** the ✕ of an entry: asks before anything goes */
   | { type: 'delete'; kind: MetricKind; date: string }
   | { type: 'deleteConfirmed'; kind: MetricKind; date: string }
@@ -190,6 +193,8 @@ export function reduceProfile(state: ProfileState, event: ProfileEvent): Profile
         LoggedMessage[event.kind],
         [{ type: 'logsChanged' }],
       );
+    case 'logRefused':
+      return withMessage(state, LOG_REFUSED);
     case 'delete': {
       const question = deleteQuestion(event.kind, state.logs[event.kind], event.date);
       const yes: ProfileEvent = { type: 'deleteConfirmed', kind: event.kind, date: event.date };
