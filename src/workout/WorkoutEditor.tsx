@@ -20,6 +20,33 @@ export interface WorkoutEditorProps {
   onCancel: () => void;
 }
 
+const SetFieldTexts = {
+  reps: { keypad: 'numeric', name: 'reps' },
+  weight: { keypad: 'decimal', name: 'kg' },
+} as const;
+
+/** The reps or the kg of one set, kept as typed. */
+function SetField(props: {
+  label: string;
+  field: 'reps' | 'weight';
+  value: string;
+  onText: (field: 'reps' | 'weight', text: string) => void;
+}) {
+  const { keypad, name } = SetFieldTexts[props.field];
+  return (
+    <input
+      class={styles.input}
+      type="text"
+      inputMode={keypad}
+      autoComplete="off"
+      placeholder={name}
+      aria-label={`${props.label} ${name}`}
+      value={props.value}
+      onInput={(e) => props.onText(props.field, e.currentTarget.value)}
+    />
+  );
+}
+
 /** A finished workout opened for correction: its date, minutes, sets and notes. */
 export function WorkoutEditor({ record, onSave, onCancel }: WorkoutEditorProps) {
   const [form, setForm] = useState(() => correctionForm(record));
@@ -93,26 +120,8 @@ export function WorkoutEditor({ record, onSave, onCancel }: WorkoutEditorProps) 
                     <span class={styles.setNo} aria-hidden="true">
                       {k + 1}
                     </span>
-                    <input
-                      class={styles.input}
-                      type="text"
-                      inputMode="numeric"
-                      autoComplete="off"
-                      placeholder="reps"
-                      aria-label={`${ex.name} set ${k + 1} reps`}
-                      value={set.reps}
-                      onInput={(e) => edit('reps', e.currentTarget.value)}
-                    />
-                    <input
-                      class={styles.input}
-                      type="text"
-                      inputMode="decimal"
-                      autoComplete="off"
-                      placeholder="kg"
-                      aria-label={`${ex.name} set ${k + 1} kg`}
-                      value={set.weight}
-                      onInput={(e) => edit('weight', e.currentTarget.value)}
-                    />
+                    <SetField label={`${ex.name} set ${k + 1}`} field="reps" value={set.reps} onText={edit} />
+                    <SetField label={`${ex.name} set ${k + 1}`} field="weight" value={set.weight} onText={edit} />
                     <button
                       type="button"
                       class={styles.remove}
