@@ -168,6 +168,13 @@ describe('mistakes mended', () => {
     await page.reload();
     await waitForScreen(page, 'dashboard');
     await expect.poll(() => figures.innerText()).toMatch(/SESSIONS\s+1\b/);
+    // the next workout of the day averages the corrected sets (10 and 11), not the deleted ones
+    await page.getByRole('button', { name: /Lower Patterns/ }).click();
+    await waitForScreen(page, 'session');
+    const squats = page.getByRole('region', { name: 'Wall Squat' });
+    await expect.poll(() => squats.getByText('AVG REPS (last 2)').locator('..').innerText()).toMatch(/11$/);
+    await squats.getByRole('button', { name: 'LOG SET 1' }).click();
+    expect(await page.getByRole('textbox', { name: 'reps' }).inputValue()).toBe('11');
     await phone.close();
   });
 

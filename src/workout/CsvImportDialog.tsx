@@ -1,4 +1,5 @@
 import { useRef } from 'preact/hooks';
+import { useBackHandler } from '../common';
 import type { CsvPlan } from './csvImport';
 import { csvPlanLines } from './csvTexts';
 import { Overlay } from './Overlay';
@@ -14,6 +15,11 @@ export interface CsvImportDialogProps {
 export function CsvImportDialog({ plan, onImport, onCancel }: CsvImportDialogProps) {
   const cancel = useRef<HTMLButtonElement>(null);
   const count = plan.fresh.length;
+  // the phone's back button stores nothing, as CANCEL
+  useBackHandler(() => {
+    onCancel();
+    return true;
+  });
   return (
     <Overlay role="dialog" labelledBy="csv-heading" describedBy="csv-found" onEscape={onCancel} initialFocus={cancel}>
       <h2 id="csv-heading" class={styles.heading}>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackHandlerStack } from '../common';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import { Store } from '../store';
 import { record, sets } from './fixtures.testkit';
@@ -104,7 +105,7 @@ describe('EDIT on an unfolded card', () => {
     expect(stored(swings.id)!.notes).toBe('changed');
   });
 
-  it('CANCEL and Escape leave it as it was', () => {
+  it('CANCEL, Escape and the phone’s back button leave it as it was', () => {
     open([swings]);
     fireEvent.click(screen.getByText('EDIT'));
     fireEvent.input(dialog().getByLabelText('NOTES'), { target: { value: 'x' } });
@@ -113,6 +114,12 @@ describe('EDIT on an unfolded card', () => {
     fireEvent.click(screen.getByText('EDIT'));
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     expect(screen.queryByRole('dialog')).toBeNull();
+    fireEvent.click(screen.getByText('EDIT'));
+    let consumed = false;
+    act(() => void (consumed = BackHandlerStack.top()!()));
+    expect(consumed).toBe(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(BackHandlerStack.size).toBe(0);
     expect(stored(swings.id)).toEqual(swings);
   });
 });

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'preact/hooks';
-import { FieldNote, todayLocal, useModal } from '../common';
+import { FieldNote, todayLocal, useBackHandler, useModal } from '../common';
 import type { HistoryRecord } from './historyCards';
 import {
   correctionForm,
@@ -54,6 +54,11 @@ export function WorkoutEditor({ record, onSave, onCancel }: WorkoutEditorProps) 
   const [today] = useState(todayLocal);
   const dialog = useRef<HTMLDivElement>(null);
   const modal = useModal(dialog, { onEscape: onCancel });
+  // the phone's back button closes the dialog, as Escape does, and leaves the screen where it is
+  useBackHandler(() => {
+    onCancel();
+    return true;
+  });
   const refusals = correctionRefusals(form, today);
   const blocked = isRefused(refusals);
   const patch = (p: Partial<CorrectionForm>) => {
