@@ -208,6 +208,31 @@ describe('mistakes mended', () => {
     await phone.close();
   });
 
+  it('INFO’s unsaved edits are asked about before a tab or the navigation bar drops them', async () => {
+    const phone = await newContext(env.browser(), NARROW_PHONE);
+    const page = await phone.newPage();
+    await openWithStorage(page, env.server().url, { 'local:userState': onboardedState() });
+    await openTab(page, 'PROFILE', 'profile');
+    const name = page.getByLabel('NAME', { exact: true });
+    await name.fill('Kim');
+    const question = 'Leave INFO without saving? Your changes to name and date of birth are dropped.';
+    let asked = answerNext(page, false);
+    await page.getByRole('tab', { name: 'WEIGHT' }).click();
+    expect(await asked).toBe(question);
+    expect(await name.inputValue()).toBe('Kim');
+    asked = answerNext(page, false);
+    await page.locator('nav button', { hasText: 'HOME' }).click();
+    expect(await asked).toBe(question);
+    await waitForScreen(page, 'profile');
+    expect(await name.inputValue()).toBe('Kim');
+    asked = answerNext(page, true);
+    await page.locator('nav button', { hasText: 'HOME' }).click();
+    expect(await asked).toBe(question);
+    await waitForScreen(page, 'dashboard');
+    expect(await stored(page, 'local:profile')).toBeNull();
+    await phone.close();
+  });
+
   it('a CSV exported and imported on a fresh phone with every set equal; twice adds nothing', async () => {
     const phoneA = await newContext(env.browser(), NARROW_PHONE);
     const pageA = await phoneA.newPage();

@@ -33,6 +33,8 @@ export { deepFreeze } from './freeze';
 export { writeCsv, readCsv } from './csv';
 export { BackHandlerStack, useBackHandler, registerBackHandler } from './backHandlers';
 export type { BackHandler } from './backHandlers';
+export { LeaveGuards, useLeaveGuard } from './leaveGuards';
+export type { LeaveGuard } from './leaveGuards';
 export { UiMemory } from './uiMemory';
 export type { UiMemoryRecord } from './uiMemory';
 export type { ScreenId } from './screenId';
