@@ -81,6 +81,7 @@ describe('mistakes mended', () => {
     await squats.getByRole('button', { name: /^EDIT SET 2/ }).click();
     const edit = page.getByRole('dialog', { name: 'EDIT SET · Wall Squat' });
     expect(await edit.getByRole('textbox', { name: 'reps' }).inputValue()).toBe('1');
+    expect(await accessibilityFindings(page, '[data-screen-id="session"]')).toEqual([]);
     await edit.getByRole('textbox', { name: 'reps' }).fill('11');
     await edit.getByRole('textbox', { name: 'kg' }).fill('8,5');
     await edit.getByRole('button', { name: 'CONFIRM ✓' }).click();
@@ -268,6 +269,7 @@ describe('mistakes mended', () => {
         '2 new · 0 already on this phone, left as they are',
       ]);
     expect(await layoutFindings(pageB)).toEqual([]);
+    expect(await accessibilityFindings(pageB, '[role="dialog"]')).toEqual([]);
     // nothing stored before the answer
     expect(await pageB.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('local:session_')))).toEqual(
       [],
