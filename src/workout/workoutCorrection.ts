@@ -98,9 +98,11 @@ export const isRefused = (r: CorrectionRefusals) =>
 function movedDate(original: string, date: LocalDate, now: number): string {
   const was = new Date(Date.parse(original));
   if (toLocalDate(was) === date) return original;
-  const noon = localNoon(date)!;
-  const moved = new Date(noon);
-  moved.setHours(was.getHours(), was.getMinutes(), was.getSeconds(), was.getMilliseconds());
+  const moved = new Date(localNoon(date)!);
+  // a stored date that reads as no time takes the day's noon
+  if (!Number.isNaN(was.getTime())) {
+    moved.setHours(was.getHours(), was.getMinutes(), was.getSeconds(), was.getMilliseconds());
+  }
   return new Date(Math.min(moved.getTime(), now)).toISOString();
 }
 

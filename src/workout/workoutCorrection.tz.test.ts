@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { toLocalDate } from '../common';
 import { record, sets } from './fixtures.testkit';
-import { correctedRecord, correctionForm, correctionRefusals, FUTURE_DATE } from './workoutCorrection';
+import { correctedRecord, correctionForm, correctionRefusals, FUTURE_DATE, NOT_A_DATE } from './workoutCorrection';
 
 /** An instant at a local wall-clock time, built from its parts. */
 const local = (y: number, m: number, d: number, h: number, min = 0) => new Date(y, m - 1, d, h, min).getTime();
@@ -37,6 +37,14 @@ describe('the date of a corrected workout, in the phone’s own calendar', () =>
     const now = local(2026, 3, 6, 9);
     const moved = correctedRecord(rec, { ...correctionForm(rec), date: '2026-03-06' }, now);
     expect(Date.parse(moved.date)).toBe(now);
+  });
+
+  it('a stored date that reads as no time is asked for, and the picked day is taken at noon', () => {
+    const rec = { ...at(local(2026, 3, 5, 20)), date: 'garbled' };
+    const form = correctionForm(rec);
+    expect(correctionRefusals(form, '2026-03-06').date).toBe(NOT_A_DATE);
+    const moved = correctedRecord(rec, { ...form, date: '2026-03-04' }, local(2026, 3, 6, 9));
+    expect(Date.parse(moved.date)).toBe(local(2026, 3, 4, 12));
   });
 
   it('refuses a day after today, and takes today', () => {
