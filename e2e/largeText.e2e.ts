@@ -110,6 +110,22 @@ describe('with the phone’s text at 200 % on a 360 px phone', () => {
     await card.getByRole('button').first().click();
     await card.getByText('EXERCISE LOG').waitFor();
     await check('history, a card unfolded');
+    await card.getByRole('button', { name: 'EDIT', exact: true }).click();
+    await page.getByRole('dialog', { name: 'EDIT SESSION' }).waitFor();
+    await check('history, a session open for correction');
+    await page.getByRole('button', { name: 'CANCEL' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'IMPORT CSV ↑' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'log.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.from('Date,Exercise Name,Reps,Weight,Weight Unit\n2026-01-05 18:00,Kettlebell Swing,15,35,lbs\n'),
+    });
+    await page.getByRole('dialog', { name: 'IMPORT CSV' }).waitFor();
+    await check('history, what a CSV holds');
+    await page.getByRole('button', { name: 'CANCEL' }).click();
 
     await page.locator('nav button', { hasText: 'PROFILE' }).click();
     await waitForScreen(page, 'profile');
@@ -127,6 +143,13 @@ describe('with the phone’s text at 200 % on a 360 px phone', () => {
     await page.getByRole('button', { name: 'CONFIRM ✓' }).click();
     await page.getByRole('timer', { name: 'rest' }).waitFor();
     await check('runner, rest');
+    await page
+      .getByRole('button', { name: /^(EDIT SET|NEW BEST)/ })
+      .first()
+      .click();
+    await page.getByRole('button', { name: 'DELETE SET' }).waitFor();
+    await check('runner, a set open for correction');
+    await page.getByRole('button', { name: 'cancel' }).click();
     await page.getByRole('button', { name: '← EXIT' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '💾 SAVE & EXIT' }).waitFor();
     await check('runner, pause dialog');

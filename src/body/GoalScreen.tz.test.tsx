@@ -291,7 +291,15 @@ describe(`goal screen habits and review in ${zone}`, () => {
   it('offers the transform program only to a user on another program', () => {
     on('2026-01-21');
     const { onUseProgram, unmount } = renderGoalScreen();
-    fireEvent.click(screen.getByRole('button', { name: 'FOLLOW THE TRANSFORM PROGRAM (4 DAYS/WEEK) →' }));
+    const follow = () =>
+      fireEvent.click(screen.getByRole('button', { name: 'FOLLOW THE TRANSFORM PROGRAM (4 DAYS/WEEK) →' }));
+    // the switch is asked first; a no keeps the program
+    platform().confirmAnswer = false;
+    follow();
+    expect(platform().confirms).toEqual(['Switch to KORVEX TRANSFORM? Week count restarts at 1.']);
+    expect(onUseProgram).not.toHaveBeenCalled();
+    platform().confirmAnswer = true;
+    follow();
     expect(onUseProgram).toHaveBeenCalledTimes(1);
     unmount();
     renderGoalScreen([], userIn('transform'));

@@ -9,6 +9,7 @@ import {
   useUnits,
   useWindowedList,
 } from '../common';
+import { pastDayRefusal } from './pastDay';
 import { DecimalInput } from './DecimalInput';
 import type { MetricKind, MetricLog } from './metrics';
 import type { ProfileEvent, ProfileState } from './profileState';
@@ -99,9 +100,14 @@ export function MetricTab({ kind, state, dispatch }: MetricTabProps) {
         ? weightLostHeading(state.goalStart, log, todayLocal(), units)
         : { ...trendTotal(kind, log, units)!, rule: null };
   const field = `${kind}-entry`;
+  const today = todayLocal();
+  const picked = state.dates[kind];
   return (
     <div class={styles.tab} style={{ '--trend': TrendColours[kind] }}>
-      <form class={styles.card} onSubmit={(e) => (e.preventDefault(), dispatch({ type: 'log', kind }))}>
+      <form
+        class={styles.card}
+        onSubmit={(e) => (e.preventDefault(), dispatch({ type: 'log', kind, today: todayLocal() }))}
+      >
         <label class={styles.label} for={field}>
           {texts.heading}
         </label>
@@ -120,6 +126,21 @@ export function MetricTab({ kind, state, dispatch }: MetricTabProps) {
           </button>
         </div>
         <FieldNote text={numberRefusal(state.inputs[kind])} />
+        <label class={styles.dayRow}>
+          <span class={styles.dayLabel}>DAY</span>
+          <input
+            class={styles.day}
+            type="date"
+            max={today}
+            value={picked === '' ? today : picked}
+            aria-describedby={`${kind}-day-note`}
+            onInput={(e) => {
+              const date = e.currentTarget.value;
+              dispatch({ type: 'pickDate', kind, date: date === today ? '' : date });
+            }}
+          />
+        </label>
+        <FieldNote id={`${kind}-day-note`} text={pastDayRefusal(picked, today)} />
       </form>
       {trend && (
         <section class={styles.card} aria-labelledby={`${kind}-trend`}>
@@ -132,7 +153,12 @@ export function MetricTab({ kind, state, dispatch }: MetricTabProps) {
         </section>
       )}
       {log.length > 0 ? (
-        <LogHistory kind={kind} log={log} dispatch={dispatch} />
+        <>
+          <LogHistory kind={kind} log={log} dispatch={dispatch} />
+          <button type="button" class={styles.exportCsv} onClick={() => dispatch({ type: 'exportCsv', kind })}>
+            EXPORT CSV ↓
+          </button>
+        </>
       ) : (
         <div class={`${styles.card} ${styles.empty}`}>
           <div class={styles.icon} aria-hidden="true">

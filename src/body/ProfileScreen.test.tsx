@@ -74,6 +74,23 @@ describe('ProfileScreen header and tabs', () => {
     expect(env.stored('profile')).toBeNull();
   });
 
+  it('asks before a tab change drops unsaved edits of INFO, and stays on a no', () => {
+    renderProfile();
+    fireEvent.input(field('NAME'), { target: { value: 'Kim' } });
+    env.platform().confirmAnswer = false;
+    tab('WEIGHT');
+    expect(env.platform().confirms).toEqual([
+      'Leave INFO without saving? Your changes to name and date of birth are dropped.',
+    ]);
+    expect(field('NAME').value).toBe('Kim');
+    env.platform().confirmAnswer = true;
+    tab('WEIGHT');
+    expect(screen.getByRole('tab', { name: 'WEIGHT' }).getAttribute('aria-selected')).toBe('true');
+    tab('INFO');
+    expect(field('NAME').value).toBe('');
+    expect(env.stored('profile')).toBeNull();
+  });
+
   it('remembers the tab in UiMemory and opens on it when created again', () => {
     const first = renderProfile();
     tab('WAIST');
@@ -347,5 +364,25 @@ describe('ProfileScreen WEIGHT and WAIST', () => {
     logValue("LOG TODAY'S WEIGHT", '80');
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the weight and waist logs as CSV', () => {
+  it.each([
+    ['WEIGHT', 'metric_weight', 'korvex_weight_2026-03-07.csv', 'date,weight_kg'],
+    ['WAIST', 'metric_waist', 'korvex_waist_2026-03-07.csv', 'date,waist_cm'],
+  ])('EXPORT CSV ↓ on %s hands over a day and its value a row', async (label, key, name, header) => {
+    env.put(key, [
+      { date: '2026-03-01', value: 82.5 },
+      { date: '2026-03-02', value: 82 },
+    ]);
+    renderProfile();
+    tab(label);
+    fireEvent.click(screen.getByRole('button', { name: 'EXPORT CSV ↓' }));
+    await settle();
+    const file = env.platform().shared.at(-1)!;
+    expect([file.name, file.mimeType]).toEqual([name, 'text/csv']);
+    expect(file.text).toBe(`${header}\r\n2026-03-01,82.5\r\n2026-03-02,82\r\n`);
+    expect(banner()).toBe('Exported ✓');
   });
 });

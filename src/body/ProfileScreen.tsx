@@ -1,8 +1,9 @@
+import { useLeaveGuard } from '../common';
 import { AccountPanel } from '../account';
 import type { AccountRecord } from '../store';
 import { MetricTab } from './MetricTab';
 import { ProfileInfoTab } from './ProfileInfoTab';
-import { ProfileTabs, type ProfileEvent, type ProfileState } from './profileState';
+import { hasUnsavedEdits, ProfileTabs, UNSAVED_QUESTION, type ProfileEvent, type ProfileState } from './profileState';
 import { knownAge, recoveryLine } from './profileTexts';
 import { useProfileScreen } from './profileRunner';
 import styles from './ProfileScreen.module.css';
@@ -62,6 +63,8 @@ const noop = () => undefined;
 /** Name and date of birth, weight and waist logs with their trends, backups and the account. */
 export function ProfileScreen({ account, onDataChanged, onLogsChanged }: ProfileScreenProps) {
   const [state, dispatch] = useProfileScreen(onDataChanged, onLogsChanged ?? noop);
+  // leaving the screen from INFO drops its unsaved edits as a change of tab would
+  useLeaveGuard(() => (state.tab === 'info' && hasUnsavedEdits(state) ? UNSAVED_QUESTION : null));
   return (
     <main class={styles.screen}>
       {state.message !== null && (

@@ -1,3 +1,5 @@
+import { platform } from '../platform';
+import { switchQuestion } from '../programs';
 import type { StoredSession, UserState } from '../store';
 import type { GoalFigures } from './goalFigures';
 import type { GoalScreenEvent, GoalScreenState } from './goalScreenState';
@@ -52,7 +54,12 @@ export function ProgressTab({ state, figures, dispatch, userState, onUseProgram,
       <LastSevenDays figures={figures} checkins={state.checkins} />
       <WeeklyReview rows={figures.review} />
       {userState?.currentProgram !== 'transform' && (
-        <button type="button" class={styles.follow} onClick={onUseProgram}>
+        <button
+          type="button"
+          class={styles.follow}
+          // the switch restarts the week count: asked first, as on the programs screen
+          onClick={() => platform().confirm(switchQuestion('transform')) && onUseProgram()}
+        >
           {FOLLOW_PROGRAM}
         </button>
       )}

@@ -2,7 +2,7 @@
 export { loadProfile, saveProfile } from './profile';
 export { ageYears, recoveryMultiplier } from './age';
 export type { Profile } from './profile';
-export { loadMetricLog, appendMetric, deleteMetricEntry, readMetricLog } from './metrics';
+export { loadMetricLog, appendMetric, addMetricEntries, deleteMetricEntry, readMetricLog } from './metrics';
 export type { MetricKind, MetricEntry, MetricLog } from './metrics';
 export { defaultGoal, loadGoal, readGoal, DEADLINE_DAYS, DEFAULT_PLAN_DAYS } from './goal';
 export type { Goal, GoalFormValues } from './goal';

@@ -1,11 +1,21 @@
 // Carries out what the profile screen's events ask for: storage, backups, timers, the change report.
 import { useCallback, useLayoutEffect, useState } from 'preact/hooks';
-import { UiMemory, useTimers, useTransitions, useUnits, type Dispatch } from '../common';
-import { exportBackup, importBackup } from '../account';
+import {
+  bodyEntryFields,
+  leadingNumber,
+  todayLocal,
+  UiMemory,
+  useTimers,
+  useTransitions,
+  useUnits,
+  type Dispatch,
+} from '../common';
+import { exportBackup, importBackup, isShareCancellation } from '../account';
 import { platform } from '../platform';
 import { loadUserState, saveUserState, Store } from '../store';
 import { appendMetric, deleteMetricEntry, loadMetricLog, type MetricKind, type MetricLog } from './metrics';
 import { loadGoal } from './goal';
+import { metricCsvName, writeMetricCsv } from './metricCsv';
 import { loadProfile, saveProfile } from './profile';
 import {
   initialProfileState,
@@ -75,12 +85,16 @@ export function useProfileScreen(
         return;
       case 'saveProfile':
         return saveProfile(effect.profile);
-      case 'appendMetric':
-        return dispatch({
-          type: 'logged',
-          kind: effect.kind,
-          log: appendMetric(effect.kind, effect.value, effect.units),
-        });
+      case 'appendMetric': {
+        const { kind, value, units, date } = effect;
+        const log = appendMetric(kind, value, units, date);
+        // what the storage refused is said, and the typed value stays in its field
+        const day = date ?? todayLocal();
+        const typed = leadingNumber(value);
+        const meant = typed === null ? null : bodyEntryFields(typed, kind, units).value;
+        const held = loadMetricLog(kind).some((e) => e.date === day && e.value === meant);
+        return dispatch(held ? { type: 'logged', kind, log } : { type: 'logRefused' });
+      }
       case 'saveUnits':
         if (!saveUserState({ ...loadUserState(), weightUnit: effect.units.weight, lengthUnit: effect.units.length })) {
           return dispatch({ type: 'unitsRefused', units: effect.was });
@@ -103,6 +117,23 @@ export function useProfileScreen(
           (error: unknown) => dispatch({ type: 'exportFailed', reason: reasonOf(error) }),
         );
         return;
+      case 'exportMetricCsv': {
+        const { kind } = effect;
+        const csv = writeMetricCsv(kind, loadMetricLog(kind));
+        const title = kind === 'weight' ? 'KORVEX weight log' : 'KORVEX waist log';
+        platform()
+          .shareTextFile(metricCsvName(kind), csv, 'text/csv', title, 'Save or send your log')
+          .then(
+            () => dispatch({ type: 'exported', outcome: 'exported' }),
+            (error: unknown) =>
+              dispatch(
+                isShareCancellation(error)
+                  ? { type: 'exported', outcome: 'cancelled' }
+                  : { type: 'exportFailed', reason: reasonOf(error) },
+              ),
+          );
+        return;
+      }
       case 'importBackup':
         void importBackup((added, _inFile, items) => {
           const profile = Store.get('profile') === null ? null : loadProfile();

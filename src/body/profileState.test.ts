@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { initialProfileState, reduceProfile, type ProfileEvent, type ProfileState } from './profileState';
+import {
+  initialProfileState,
+  reduceProfile,
+  UNSAVED_QUESTION,
+  type ProfileEvent,
+  type ProfileState,
+} from './profileState';
 
 const start = (fields: Partial<ProfileState> = {}): ProfileState => ({
   ...initialProfileState({
@@ -130,5 +136,36 @@ describe('profile state', () => {
       { type: 'startTimer', timer: 'message', ms: 2500 },
       { type: 'dataChanged', message: 'Imported 3 sessions + profile' },
     ]);
+  });
+});
+
+describe('leaving INFO with unsaved edits', () => {
+  const edited = () => after(start(), { type: 'edit', field: 'name', value: 'Kimberly' }).state;
+
+  it('asks first, and on yes drops the edits for the profile as stored', () => {
+    const asked = reduceProfile(edited(), { type: 'chooseTab', tab: 'weight' });
+    expect(asked.state.tab).toBe('info');
+    expect(asked.effects).toEqual([
+      { type: 'confirm', question: UNSAVED_QUESTION, yes: { type: 'chooseTab', tab: 'weight', discard: true } },
+    ]);
+    const left = reduceProfile(asked.state, { type: 'chooseTab', tab: 'weight', discard: true });
+    expect(left.state.tab).toBe('weight');
+    expect(left.state.profile).toEqual({ name: 'Kim', dob: '1990-05-01', city: 'Leeds' });
+  });
+
+  it.each<[string, ProfileEvent[]]>([
+    ['no edit', []],
+    ['edits saved', [{ type: 'edit', field: 'dob', value: '1991-01-01' }, { type: 'save' }]],
+    [
+      'an edit typed back to what is stored',
+      [
+        { type: 'edit', field: 'name', value: 'Kimi' },
+        { type: 'edit', field: 'name', value: 'Kim' },
+      ],
+    ],
+  ])('asks nothing with %s', (_, events) => {
+    const step = after(start(), ...events, { type: 'chooseTab', tab: 'account' });
+    expect(step.state.tab).toBe('account');
+    expect(step.effects).toEqual([{ type: 'rememberTab', tab: 'account' }]);
   });
 });

@@ -1,7 +1,17 @@
 // The profile screen's state, the events that change it and the effects they ask for.
-import { formatEntry, leadingNumber, METRIC_UNITS, type Transition, type Units } from '../common';
+import {
+  bodyEntryFields,
+  formatEntry,
+  leadingNumber,
+  METRIC_UNITS,
+  type LocalDate,
+  type MetricEntry,
+  type Transition,
+  type Units,
+} from '../common';
 import { entriesText } from '../account';
 import type { MetricKind, MetricLog } from './metrics';
+import { pastDayRefusal } from './pastDay';
 import type { Profile } from './profile';
 
 export type ProfileTab = 'info' | 'weight' | 'waist' | 'account';
@@ -16,15 +26,22 @@ export const MESSAGE_MS = 2500;
 export const SAVED_MS = 1500;
 
 export const UNITS_REFUSED = 'The phone refused to store the units: they stay as they were.';
+export const LOG_REFUSED = 'Not saved: the phone’s storage is full.';
 
 export const LoggedMessage: Record<MetricKind, string> = { weight: 'Weight logged ✓', waist: 'Waist logged ✓' };
 
+export const UNSAVED_QUESTION = 'Leave INFO without saving? Your changes to name and date of birth are dropped.';
+
 export interface ProfileState {
   profile: Profile;
+  /** the profile as last stored, to tell unsaved edits by */
+  savedProfile: Profile;
   logs: Record<MetricKind, MetricLog>;
   /** The goal's start weight, which "lost" counts from; null without a goal. */
   goalStart: number | null;
   inputs: Record<MetricKind, string>;
+  /** the day each LOG field logs for; empty for today */
+  dates: Record<MetricKind, string>;
   saved: boolean;
   tab: ProfileTab;
   message: string | null;
@@ -33,7 +50,8 @@ export interface ProfileState {
 }
 
 export type ProfileEvent =
-  | { type: 'chooseTab'; tab: ProfileTab }
+  /** `discard`: the unsaved edits of INFO go, as the user agreed */
+  | { type: 'chooseTab'; tab: ProfileTab; discard?: boolean }
   | { type: 'chooseUnits'; units: Units }
   /** the storage refused the units chosen: back to the ones stored */
   | { type: 'unitsRefused'; units: Units }
@@ -42,13 +60,18 @@ export type ProfileEvent =
   | { type: 'savedOver' }
   | { type: 'messageOver' }
   | { type: 'type'; kind: MetricKind; text: string }
-  | { type: 'log'; kind: MetricKind }
+  | { type: 'pickDate'; kind: MetricKind; date: string }
+  /** `today`: the phone's date as the tap came; `replace`: the user agreed to replace the day's entry */
+  | { type: 'log'; kind: MetricKind; today?: LocalDate; replace?: boolean }
   | { type: 'logged'; kind: MetricKind; log: MetricLog }
+  /** the storage refused the entry */
+  | { type: 'logRefused' }
   /** the ✕ of an entry: asks before anything goes */
   | { type: 'delete'; kind: MetricKind; date: string }
   | { type: 'deleteConfirmed'; kind: MetricKind; date: string }
   | { type: 'deleted'; kind: MetricKind; log: MetricLog }
   | { type: 'export' }
+  | { type: 'exportCsv'; kind: MetricKind }
   /** A closed share sheet is no export, and says nothing. */
   | { type: 'exported'; outcome: 'exported' | 'cancelled' }
   | { type: 'exportFailed'; reason: string }
@@ -66,7 +89,8 @@ export type ProfileEvent =
 export type ProfileEffect =
   | { type: 'rememberTab'; tab: ProfileTab }
   | { type: 'saveProfile'; profile: Profile }
-  | { type: 'appendMetric'; kind: MetricKind; value: string; units: Units }
+  /** `date`: the day logged for, today when not given */
+  | { type: 'appendMetric'; kind: MetricKind; value: string; units: Units; date?: LocalDate }
   /** the units chosen: stored in the user state, which the app re-reads and syncs soon */
   | { type: 'saveUnits'; units: Units; was: Units }
   | { type: 'deleteMetric'; kind: MetricKind; date: string }
@@ -75,6 +99,7 @@ export type ProfileEffect =
   | { type: 'logsChanged' }
   | { type: 'startTimer'; timer: 'saved' | 'message'; ms: number }
   | { type: 'exportBackup' }
+  | { type: 'exportMetricCsv'; kind: MetricKind }
   | { type: 'importBackup' }
   /** `message`: the banner to keep up through the re-creation the change brings. */
   | { type: 'dataChanged'; message: string | null };
@@ -95,9 +120,11 @@ export function initialProfileState(start: {
 }): ProfileState {
   return {
     profile: start.profile,
+    savedProfile: start.profile,
     logs: start.logs,
     goalStart: start.goalStart ?? null,
     inputs: { weight: '', waist: '' },
+    dates: { weight: '', waist: '' },
     saved: false,
     tab: isProfileTab(start.tab) ? start.tab : 'info',
     message: start.message ?? null,
@@ -107,11 +134,19 @@ export function initialProfileState(start: {
 
 const stay = (state: ProfileState): ProfileStep => ({ state, effects: [] });
 
+/** Whether INFO's fields differ from the profile as stored. */
+export const hasUnsavedEdits = (state: ProfileState): boolean =>
+  state.profile.name !== state.savedProfile.name || state.profile.dob !== state.savedProfile.dob;
+
 /** The question the ✕ of an entry asks; the entry is named by its value and date. */
 export function deleteQuestion(kind: MetricKind, log: MetricLog, date: string, units = METRIC_UNITS): string {
   const entry = log.find((e) => e.date === date);
   return entry ? `Delete ${formatEntry(entry, kind, units)} of ${date}?` : `Delete the entry of ${date}?`;
 }
+
+/** The question before a day's entry is replaced by a new one. */
+export const replaceQuestion = (kind: MetricKind, was: MetricEntry, typed: number, units = METRIC_UNITS): string =>
+  `Replace ${formatEntry(was, kind, units)} of ${was.date} with ${formatEntry({ ...bodyEntryFields(typed, kind, units) }, kind, units)}?`;
 
 /** Each message starts its own timer; the first to run out clears whatever is shown by then. */
 function withMessage(state: ProfileState, message: string, effects: ProfileEffect[] = []): ProfileStep {
@@ -123,8 +158,15 @@ function withMessage(state: ProfileState, message: string, effects: ProfileEffec
 
 export function reduceProfile(state: ProfileState, event: ProfileEvent): ProfileStep {
   switch (event.type) {
-    case 'chooseTab':
-      return { state: { ...state, tab: event.tab }, effects: [{ type: 'rememberTab', tab: event.tab }] };
+    case 'chooseTab': {
+      const leavingEdits = state.tab === 'info' && event.tab !== 'info' && hasUnsavedEdits(state);
+      if (leavingEdits && !event.discard) {
+        const yes: ProfileEvent = { type: 'chooseTab', tab: event.tab, discard: true };
+        return { state, effects: [{ type: 'confirm', question: UNSAVED_QUESTION, yes }] };
+      }
+      const profile = leavingEdits ? state.savedProfile : state.profile;
+      return { state: { ...state, profile, tab: event.tab }, effects: [{ type: 'rememberTab', tab: event.tab }] };
+    }
     case 'chooseUnits':
       return {
         state: { ...state, units: event.units },
@@ -135,7 +177,7 @@ export function reduceProfile(state: ProfileState, event: ProfileEvent): Profile
     case 'edit':
       return stay({ ...state, profile: { ...state.profile, [event.field]: event.value } });
     case 'save':
-      return withMessage({ ...state, saved: true }, 'Profile saved', [
+      return withMessage({ ...state, saved: true, savedProfile: state.profile }, 'Profile saved', [
         { type: 'saveProfile', profile: state.profile },
         { type: 'startTimer', timer: 'saved', ms: SAVED_MS },
       ]);
@@ -145,18 +187,38 @@ export function reduceProfile(state: ProfileState, event: ProfileEvent): Profile
       return stay({ ...state, message: null });
     case 'type':
       return stay({ ...state, inputs: { ...state.inputs, [event.kind]: event.text } });
+    case 'pickDate':
+      return stay({ ...state, dates: { ...state.dates, [event.kind]: event.date } });
     case 'log': {
-      const text = state.inputs[event.kind];
-      // Empty or non-numeric input is ignored without a word.
-      if (leadingNumber(text) === null) return stay(state);
-      return { state, effects: [{ type: 'appendMetric', kind: event.kind, value: text, units: state.units }] };
+      const { kind, today } = event;
+      const text = state.inputs[kind];
+      const value = leadingNumber(text);
+      // Empty or non-numeric input is ignored without a word; a day to come is refused under its field.
+      if (value === null) return stay(state);
+      const picked = state.dates[kind];
+      if (pastDayRefusal(picked, today ?? picked) !== null) return stay(state);
+      const day = picked === '' ? today : picked;
+      const earlier = day === undefined ? undefined : state.logs[kind].find((e) => e.date === day);
+      if (earlier && !event.replace) {
+        const question = replaceQuestion(kind, earlier, value, state.units);
+        return { state, effects: [{ type: 'confirm', question, yes: { ...event, replace: true } }] };
+      }
+      const date = picked === '' ? {} : { date: picked };
+      return { state, effects: [{ type: 'appendMetric', kind, value: text, units: state.units, ...date }] };
     }
     case 'logged':
       return withMessage(
-        { ...state, logs: { ...state.logs, [event.kind]: event.log }, inputs: { ...state.inputs, [event.kind]: '' } },
+        {
+          ...state,
+          logs: { ...state.logs, [event.kind]: event.log },
+          inputs: { ...state.inputs, [event.kind]: '' },
+          dates: { ...state.dates, [event.kind]: '' },
+        },
         LoggedMessage[event.kind],
         [{ type: 'logsChanged' }],
       );
+    case 'logRefused':
+      return withMessage(state, LOG_REFUSED);
     case 'delete': {
       const question = deleteQuestion(event.kind, state.logs[event.kind], event.date, state.units);
       const yes: ProfileEvent = { type: 'deleteConfirmed', kind: event.kind, date: event.date };
@@ -171,6 +233,8 @@ export function reduceProfile(state: ProfileState, event: ProfileEvent): Profile
       };
     case 'export':
       return { state, effects: [{ type: 'exportBackup' }] };
+    case 'exportCsv':
+      return { state, effects: [{ type: 'exportMetricCsv', kind: event.kind }] };
     case 'exported':
       return event.outcome === 'exported' ? withMessage(state, 'Exported ✓') : stay(state);
     case 'exportFailed':
@@ -180,9 +244,12 @@ export function reduceProfile(state: ProfileState, event: ProfileEvent): Profile
     case 'imported': {
       const items = event.items ?? 0;
       const message = `Imported ${event.added} sessions + profile${items > 0 ? ` (${entriesText(items)} added)` : ''}`;
-      return withMessage({ ...state, profile: event.profile ?? state.profile, logs: event.logs }, message, [
-        { type: 'dataChanged', message },
-      ]);
+      const profile = event.profile ?? state.profile;
+      return withMessage(
+        { ...state, profile, savedProfile: event.profile ?? state.savedProfile, logs: event.logs },
+        message,
+        [{ type: 'dataChanged', message }],
+      );
     }
   }
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/preact'
 import { BackHandlerStack } from '../common';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import { AssessmentScreen } from './AssessmentScreen';
+import { LEAVE_QUESTION } from './assessmentState';
 import { answerAll, answerShown, lowerBack, nextButton, optionButton, pointsScoring } from './assessment.testkit';
 import styles from './AssessmentScreen.module.css';
 
@@ -126,6 +127,24 @@ describe('AssessmentScreen pages', () => {
     fireEvent.click(nextButton());
     fireEvent.click(within(screen.getByRole('banner')).getByRole('button', { name: '← BACK' }));
     expect(view.onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('the top ← BACK asks before it discards the answers, and stays on a no', () => {
+    const view = renderAssessment();
+    const topBack = () => within(screen.getByRole('banner')).getByRole('button', { name: '← BACK' });
+    // nothing answered: nothing to lose, nothing asked
+    fireEvent.click(topBack());
+    expect(p.confirms).toEqual([]);
+    expect(view.onBack).toHaveBeenCalledTimes(1);
+    answerShown(pointsScoring(10));
+    p.confirmAnswer = false;
+    fireEvent.click(topBack());
+    expect(p.confirms).toEqual([LEAVE_QUESTION]);
+    expect(view.onBack).toHaveBeenCalledTimes(1);
+    expect(nextButton().disabled).toBe(false);
+    p.confirmAnswer = true;
+    fireEvent.click(topBack());
+    expect(view.onBack).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -22,8 +22,9 @@ export function AssessmentScreen({ onComplete, onBack }: AssessmentScreenProps) 
     setState(step.state);
     for (const effect of step.effects) {
       if (effect.type === 'scrollToTop') platform().scrollToTop();
-      else if (effect.type === 'leave') onBack();
-      else onComplete(effect.programKey, effect.answers);
+      else if (effect.type === 'leave') {
+        if (effect.question === undefined || platform().confirm(effect.question)) onBack();
+      } else onComplete(effect.programKey, effect.answers);
     }
   };
 

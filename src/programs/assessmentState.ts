@@ -25,7 +25,12 @@ export type AssessmentEvent =
   | { type: 'back' };
 
 export type AssessmentEffect =
-  { type: 'scrollToTop' } | { type: 'leave' } | { type: 'complete'; programKey: LevelKey; answers: Answers };
+  | { type: 'scrollToTop' }
+  /** `question`: asked first, when leaving drops answers */
+  | { type: 'leave'; question?: string }
+  | { type: 'complete'; programKey: LevelKey; answers: Answers };
+
+export const LEAVE_QUESTION = 'Leave the assessment? Every answer you gave is discarded.';
 
 export interface AssessmentStep {
   state: AssessmentState;
@@ -98,7 +103,11 @@ export function assessmentStep(s: AssessmentState, event: AssessmentEvent): Asse
         ],
       };
     case 'leave':
-      return { state: s, effects: [{ type: 'leave' }] };
+      // the top ← BACK discards every answer; with none given there is nothing to ask about
+      return {
+        state: s,
+        effects: [answeredCount(s.answers) > 0 ? { type: 'leave', question: LEAVE_QUESTION } : { type: 'leave' }],
+      };
     case 'back':
       if (s.result) return scrolled({ ...s, result: false });
       if (s.page > 0) return scrolled({ ...s, page: s.page - 1 });

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef } from 'preact/hooks';
 import {
   BackHandlerStack,
   isLocalDate,
+  LeaveGuards,
   type ScreenId,
   isoNow,
   isPlainObject,
@@ -97,11 +98,19 @@ function storedAfterFinish(record: StoredSession): { stored: boolean; draft: Ses
   return { stored: Store.get(sessionKey(record.id)) !== null, draft: readDraft(Store.get(DRAFT_KEY)) };
 }
 
-function rootActions(dispatch: Dispatch<RootEvent>): RootActions {
+/** Whether the shown screen may be left: it drops nothing, or the user agreed to what it drops. */
+function leaving(): boolean {
+  const question = LeaveGuards.question();
+  return question === null || platform().confirm(question);
+}
+
+function rootActions(dispatch: Dispatch<RootEvent>, current: () => ScreenId): RootActions {
   const selectProgram = (programKey: string) =>
     dispatch({ type: 'selectProgram', programKey, startedAt: programStart(programKey) });
   return {
-    navigate: (screen) => dispatch({ type: 'navigate', screen }),
+    navigate: (screen) => {
+      if (screen === current() || leaving()) dispatch({ type: 'navigate', screen });
+    },
     openExercise: (name) => dispatch({ type: 'openExercise', name }),
     toAssessment: () => dispatch({ type: 'show', screen: 'assessment' }),
     assessmentBack: () => dispatch({ type: 'assessmentBack' }),
@@ -187,7 +196,7 @@ export function AppRoot({ screens: overrides, sync = accountSync }: AppRootProps
   };
 
   const [state, dispatch] = useTransitions(reduceRoot, () => initialRootState(AccountStore.get()), run);
-  const on = useMemo(() => rootActions(dispatch), [dispatch]);
+  const on = useMemo(() => rootActions(dispatch, () => shown.current), [dispatch]);
   shown.current = state.screen;
 
   useEffect(() => {
@@ -209,7 +218,7 @@ export function AppRoot({ screens: overrides, sync = accountSync }: AppRootProps
     const answerBack = () => {
       const top = BackHandlerStack.top();
       if (top && top()) return;
-      dispatch({ type: 'back', onboarded: storedOnboarded() });
+      if (leaving()) dispatch({ type: 'back', onboarded: storedOnboarded() });
     };
     const foreground = () => dispatch({ type: 'foreground' });
     // The back rule holds in a browser too (its back button and the phone's back gesture). A tab

@@ -108,6 +108,7 @@ export const screenTable: Record<ScreenId, (context: ScreenContext) => VNode | n
         sessions={state.sessions}
         onNavigate={on.navigate}
         onImportDone={on.changedRecreate}
+        onWorkoutsChanged={on.changedRecreate}
         onOpenExercise={on.openExercise}
       />
     ),

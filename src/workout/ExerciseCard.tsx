@@ -25,6 +25,10 @@ export interface ExerciseCardProps {
   suggestion?: ComponentChildren;
   /** the action area: rest timer, set dialog, LOG SET, or nothing */
   children?: ComponentChildren;
+  /** opens a logged set, by its place in the list, for correction */
+  onEditSet?: (set: number) => void;
+  /** the dialog of the set under correction, under the boxes */
+  editor?: ComponentChildren;
 }
 
 /** Longer prescriptions than this many characters are set smaller, to leave the name its room. */
@@ -60,9 +64,10 @@ interface SetBoxesProps {
   target: number;
   accent: string;
   bests: readonly (BestKind | null)[];
+  onEditSet?: (set: number) => void;
 }
 
-function SetBoxes({ logged, target, accent, bests }: SetBoxesProps) {
+function SetBoxes({ logged, target, accent, bests, onEditSet }: SetBoxesProps) {
   const units = useUnits();
   return (
     <div class={styles.setsRow}>
@@ -76,16 +81,16 @@ function SetBoxes({ logged, target, accent, bests }: SetBoxesProps) {
         {Array.from({ length: target }, (_, k) => {
           const entry = k < logged.length ? logged[k] : undefined;
           const best = bests[k] ?? null;
-          const weight = entry ? setWeightDigits(entry, units) : '';
-          return entry ? (
-            <div
-              key={k}
-              class={`${styles.box} ${styles.filled}`}
-              style={{ background: accent }}
-              data-testid="set-box"
-              data-best={best ?? undefined}
-              aria-label={best ? `NEW BEST ${entry.reps} ${weight}` : undefined}
-            >
+          if (!entry) {
+            return (
+              <div key={k} class={styles.box} data-testid="set-box">
+                {k + 1}
+              </div>
+            );
+          }
+          const weight = setWeightDigits(entry, units);
+          const face = (
+            <>
               {best ? (
                 <span class={styles.best} aria-hidden="true">
                   ★
@@ -93,10 +98,34 @@ function SetBoxes({ logged, target, accent, bests }: SetBoxesProps) {
               ) : null}
               <span>{entry.reps ? entry.reps : '✓'}</span>
               {weight ? <span class={styles.weight}>{`${weight}${weightUnitShort(units)}`}</span> : null}
-            </div>
+            </>
+          );
+          const label = best ? `NEW BEST ${entry.reps} ${weight}` : undefined;
+          return onEditSet ? (
+            <button
+              type="button"
+              key={k}
+              class={`${styles.box} ${styles.filled}`}
+              style={{ background: accent }}
+              data-testid="set-box"
+              data-best={best ?? undefined}
+              aria-label={
+                label ?? `EDIT SET ${k + 1}: ${entry.reps || '✓'}${weight ? ` ${weight}${units.weight}` : ''}`
+              }
+              onClick={() => onEditSet(k)}
+            >
+              {face}
+            </button>
           ) : (
-            <div key={k} class={styles.box} data-testid="set-box">
-              {k + 1}
+            <div
+              key={k}
+              class={`${styles.box} ${styles.filled}`}
+              style={{ background: accent }}
+              data-testid="set-box"
+              data-best={best ?? undefined}
+              aria-label={label}
+            >
+              {face}
             </div>
           );
         })}
@@ -140,7 +169,8 @@ export function ExerciseCard(props: ExerciseCardProps) {
       <p class={styles.cue}>{loadText(exercise.cue, units)}</p>
       {baseline ? <BaselineBox baseline={baseline} /> : null}
       {props.suggestion}
-      <SetBoxes logged={logged} target={target} accent={accent} bests={props.bests ?? []} />
+      <SetBoxes logged={logged} target={target} accent={accent} bests={props.bests ?? []} onEditSet={props.onEditSet} />
+      {props.editor}
       <div class={styles.action}>{children}</div>
     </section>
   );

@@ -1,5 +1,5 @@
 import type { Ref } from 'preact';
-import { readSetWeight, useUnits, type Dispatch } from '../common';
+import { readSetWeight, setWeightDigits, useUnits, type Dispatch, type Units } from '../common';
 import { platform } from '../platform';
 import { targetSets } from '../programs';
 import { ActionArea } from './ActionArea';
@@ -8,6 +8,8 @@ import { ExerciseCard } from './ExerciseCard';
 import type { BestKind } from './exerciseProgress';
 import type { NextStep } from './nextStep';
 import { NextStepButton } from './NextStepButton';
+import { SetDialog } from './SetDialog';
+import type { SetEntry } from './records';
 import type { RunnerEvent, RunnerState } from './runnerState';
 import { loggedSets } from './sessionLogic';
 import type { TimedReps } from './timedWork';
@@ -29,6 +31,10 @@ export interface ExerciseStripProps {
 }
 
 /** Every card of the day side by side, each with its action area; one card fills the strip. */
+/** A logged set's texts as its correction opens: the weight in the user's unit, as typed in it. */
+const editedTexts = (set: SetEntry | undefined, units: Units) =>
+  set ? { reps: set.reps, weight: setWeightDigits(set, units) } : null;
+
 export function ExerciseStrip({
   stripRef,
   state: s,
@@ -69,6 +75,21 @@ export function ExerciseStrip({
             baseline={baseline}
             bests={bests?.[i]}
             onOpenName={onOpenExercise ? () => onOpenExercise(exercise.name) : undefined}
+            onEditSet={(set) => dispatch({ type: 'openSetEdit', index: i, set })}
+            editor={
+              s.editing?.index === i ? (
+                <SetDialog
+                  key={`edit-${s.editing.set}`}
+                  exercise={exercise}
+                  avg={baseline}
+                  prefill={editedTexts(logged[s.editing.set], units)}
+                  accent={accent}
+                  onConfirm={(reps, weight) => dispatch({ type: 'correctSet', reps, ...readSetWeight(weight, units) })}
+                  onCancel={() => dispatch({ type: 'closeSetEdit' })}
+                  onDelete={() => dispatch({ type: 'deleteSet' })}
+                />
+              ) : null
+            }
             suggestion={
               step ? (
                 <NextStepButton

@@ -81,6 +81,28 @@ function Card({ record, index, open, dispatch, onOpenExercise }: HistoryCardProp
       {open && (
         <div onClick={toggle}>
           <ExerciseLog record={record} onOpen={onOpenExercise} />
+          <div class={styles.edits}>
+            <button
+              type="button"
+              class={styles.edit}
+              onClick={(e) => {
+                e.stopPropagation();
+                dispatch({ type: 'edit', index });
+              }}
+            >
+              EDIT
+            </button>
+            <button
+              type="button"
+              class={`${styles.edit} ${styles.delete}`}
+              onClick={(e) => {
+                e.stopPropagation();
+                dispatch({ type: 'delete', id: record.id });
+              }}
+            >
+              DELETE
+            </button>
+          </div>
         </div>
       )}
     </li>

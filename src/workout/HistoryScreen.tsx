@@ -1,14 +1,21 @@
-import { ListSpacer, useWindowedList, type ScreenId } from '../common';
+import { useRef } from 'preact/hooks';
+import { ListSpacer, useUnits, useWindowedList, type ScreenId } from '../common';
+import { CsvImportDialog } from './CsvImportDialog';
 import { HistoryCard } from './HistoryCard';
 import type { HistoryRecord } from './historyCards';
 import { useHistoryScreen } from './historyRunner';
 import styles from './HistoryScreen.module.css';
+import { correctedRecord } from './workoutCorrection';
+import { WorkoutEditor } from './WorkoutEditor';
+import { replaceWorkout } from './workoutEdits';
 
 export interface HistoryScreenProps {
   /** Every stored finished workout, newest first. */
   sessions: readonly HistoryRecord[];
   onNavigate: (screen: ScreenId) => void;
   onImportDone: () => void;
+  /** a workout was corrected or deleted here */
+  onWorkoutsChanged?: () => void;
   /** opens an exercise's own screen, from its name in an unfolded card */
   onOpenExercise?: (name: string) => void;
 }
@@ -29,8 +36,18 @@ function cardKeys(sessions: readonly HistoryRecord[]): string[] {
 }
 
 /** Every finished workout, newest first, one unfolded at a time; backups to and from a file. */
-export function HistoryScreen({ sessions, onNavigate, onImportDone, onOpenExercise }: HistoryScreenProps) {
-  const [state, dispatch] = useHistoryScreen(onImportDone);
+export function HistoryScreen({
+  sessions,
+  onNavigate,
+  onImportDone,
+  onWorkoutsChanged,
+  onOpenExercise,
+}: HistoryScreenProps) {
+  const units = useUnits();
+  const latest = useRef(sessions);
+  latest.current = sessions;
+  const [state, dispatch] = useHistoryScreen(onImportDone, onWorkoutsChanged, () => latest.current);
+  const editing = state.editing === null ? undefined : sessions[state.editing];
   // Only the cards near the page's shown part are drawn, however long the history.
   const { shown, listRef } = useWindowedList<HTMLUListElement>(sessions.length, {
     estimate: CARD_ESTIMATE,
@@ -40,6 +57,24 @@ export function HistoryScreen({ sessions, onNavigate, onImportDone, onOpenExerci
   const keys = cardKeys(sessions);
   return (
     <main class={styles.screen}>
+      {editing ? (
+        <WorkoutEditor
+          record={editing}
+          onSave={(form) => {
+            const stored = replaceWorkout(correctedRecord(editing, form, Date.now(), units));
+            if (stored) dispatch({ type: 'edited' });
+            return stored;
+          }}
+          onCancel={() => dispatch({ type: 'closeEdit' })}
+        />
+      ) : null}
+      {state.csv ? (
+        <CsvImportDialog
+          plan={state.csv}
+          onImport={() => dispatch({ type: 'csvConfirm' })}
+          onCancel={() => dispatch({ type: 'csvCancel' })}
+        />
+      ) : null}
       {state.message && (
         <div class={styles.strip} role="status">
           {state.message.text}
@@ -56,6 +91,12 @@ export function HistoryScreen({ sessions, onNavigate, onImportDone, onOpenExerci
           </button>
           <button type="button" class={styles.small} onClick={() => dispatch({ type: 'export' })}>
             EXPORT ↓
+          </button>
+          <button type="button" class={styles.small} onClick={() => dispatch({ type: 'importCsv' })}>
+            IMPORT CSV ↑
+          </button>
+          <button type="button" class={styles.small} onClick={() => dispatch({ type: 'exportCsv' })}>
+            EXPORT CSV ↓
           </button>
         </div>
       </div>

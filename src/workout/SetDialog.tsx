@@ -16,6 +16,8 @@ export interface SetDialogProps {
   /** the two texts exactly as they stand in the fields, empty ones included */
   onConfirm: (reps: string, weight: string) => void;
   onCancel: () => void;
+  /** given for a logged set opened for correction: its DELETE SET button */
+  onDelete?: () => void;
 }
 
 interface NumberFieldProps {
@@ -46,7 +48,7 @@ function NumberField({ keypad, placeholder, value, onChange, outline, inputRef }
 }
 
 /** Reps and weight of one set, inside the exercise's card in place of its LOG SET button. */
-export function SetDialog({ exercise, avg, prefill, accent, onConfirm, onCancel }: SetDialogProps) {
+export function SetDialog({ exercise, avg, prefill, accent, onConfirm, onCancel, onDelete }: SetDialogProps) {
   // Computed once per showing: a dialog hidden and shown again starts from a fresh prefill.
   const units = useUnits();
   const [initial] = useState(() => prefill ?? setPrefill(exercise, avg, units));
@@ -67,7 +69,7 @@ export function SetDialog({ exercise, avg, prefill, accent, onConfirm, onCancel 
       class={styles.dialog}
       role="dialog"
       aria-modal="true"
-      aria-label={`LOG SET · ${exercise.name}`}
+      aria-label={`${onDelete ? 'EDIT SET' : 'LOG SET'} · ${exercise.name}`}
       {...modal}
     >
       <div class={styles.fields}>
@@ -96,6 +98,11 @@ export function SetDialog({ exercise, avg, prefill, accent, onConfirm, onCancel 
           ×
         </button>
       </div>
+      {onDelete ? (
+        <button type="button" class={styles.delete} onClick={onDelete}>
+          DELETE SET
+        </button>
+      ) : null}
     </div>
   );
 }

@@ -5,7 +5,7 @@ import type { HistoryRecord } from './historyCards';
 import { HistoryScreen } from './HistoryScreen';
 
 export function renderHistory(sessions: readonly HistoryRecord[] = []) {
-  const actions = { onNavigate: vi.fn(), onImportDone: vi.fn() };
+  const actions = { onNavigate: vi.fn(), onImportDone: vi.fn(), onWorkoutsChanged: vi.fn() };
   const view = render(<HistoryScreen sessions={sessions} {...actions} />);
   const again = (next: readonly HistoryRecord[]) => view.rerender(<HistoryScreen sessions={next} {...actions} />);
   return { ...view, ...actions, again };

@@ -15,6 +15,8 @@ export interface HistoryRecord {
   setsCompleted?: unknown;
   notes?: unknown;
   exerciseLogs?: unknown;
+  /** the exercise of each list, by position, of a workout read from another log */
+  exerciseNames?: unknown;
 }
 
 export interface CardSummary {
@@ -62,6 +64,17 @@ export function setChip(
  */
 export function exerciseLog(record: HistoryRecord, units: Units = METRIC_UNITS): LoggedExercise[] | null {
   const log = record.exerciseLogs;
+  if (isPlainObject(log) && Array.isArray(record.exerciseNames)) {
+    // a workout read from another log: its lists in their own order, under their own names
+    return Object.keys(log)
+      .sort((a, b) => Number(a) - Number(b))
+      .flatMap((key) => {
+        const sets = setsOf(log, Number(key));
+        return sets && sets.length > 0
+          ? [{ name: exerciseNameOf(record, key), chips: sets.map((set) => setChip(set, units)) }]
+          : [];
+      });
+  }
   const day = programDay(record.program, record.dayIndex);
   if (!isPlainObject(log) || !day) return null;
   const logged: LoggedExercise[] = [];
@@ -74,4 +87,13 @@ export function exerciseLog(record: HistoryRecord, units: Units = METRIC_UNITS):
     });
   });
   return logged;
+}
+
+/** The name of the exercise a log's list belongs to: the one it was imported with, its day's, or its position. */
+export function exerciseNameOf(record: HistoryRecord, key: string): string {
+  const names = record.exerciseNames;
+  const imported = Array.isArray(names) ? (names[Number(key)] as unknown) : undefined;
+  if (typeof imported === 'string' && imported !== '') return imported;
+  const fromDay = programDay(record.program, record.dayIndex)?.exercises[Number(key)]?.name;
+  return fromDay ?? `Exercise ${Number(key) + 1}`;
 }

@@ -329,3 +329,50 @@ describe('the notification of a rest’s end', () => {
     expect(types(play(resting, { type: 'finish', now: NOW, week: 1 }).effects)[0]).toBe('cancelRestNotice');
   });
 });
+
+describe('a logged set under correction', () => {
+  const swings = () => play(start(null), ...logSet('15'), { type: 'restDone', skipped: true }, ...logSet('51'));
+
+  it('opens only on a set that is there, and not on a finished workout', () => {
+    const s = swings().state;
+    expect(reduceRunner(s, { type: 'openSetEdit', index: 0, set: 2 }).state.editing).toBeNull();
+    expect(reduceRunner(s, { type: 'openSetEdit', index: 7, set: 0 }).state.editing).toBeNull();
+    expect(reduceRunner({ ...s, doneShown: true }, { type: 'openSetEdit', index: 0, set: 0 }).state.editing).toBeNull();
+    expect(reduceRunner(s, { type: 'openSetEdit', index: 0, set: 1 }).state).toMatchObject({
+      editing: { index: 0, set: 1 },
+      currentEx: 0,
+      setDialogOpen: false,
+    });
+  });
+
+  it('a correction starts no rest and logs no set; the running rest goes on', () => {
+    const { state, effects } = play(
+      swings().state,
+      { type: 'openSetEdit', index: 0, set: 1 },
+      { type: 'correctSet', reps: '15', weight: '16' },
+    );
+    expect(state.setsLog['0'].map((e) => e.reps)).toEqual(['15', '15']);
+    expect([state.resting, state.restRun, state.editing]).toEqual([true, swings().state.restRun, null]);
+    expect(types(effects)).not.toContain('cue');
+    expect(types(effects)).toContain('writeDraft');
+  });
+
+  it('deleting the last set of a rest that was to move on keeps the card', () => {
+    const before = swings().state;
+    expect(before.advanceAfterRest).toBe(true);
+    const { state } = play(
+      before,
+      { type: 'openSetEdit', index: 0, set: 1 },
+      { type: 'deleteSet' },
+      { type: 'restDone' },
+    );
+    expect(state.setsLog['0']).toHaveLength(1);
+    expect(state.currentEx).toBe(0);
+  });
+
+  it('the back button closes it first', () => {
+    const open = reduceRunner(swings().state, { type: 'openSetEdit', index: 0, set: 0 }).state;
+    const { state } = play(open, { type: 'back' });
+    expect([state.editing, state.pauseOpen]).toEqual([null, false]);
+  });
+});

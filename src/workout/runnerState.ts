@@ -9,9 +9,12 @@ import {
   SCROLL_SETTLE_MS,
   appendSet,
   clampExercise,
+  removeSet,
+  replaceSet,
   isExerciseComplete,
   isExerciseIndex,
   isWorkoutComplete,
+  loggedSets,
   nextUnfinished,
   scrollLockHolds,
   type DraftState,
@@ -42,6 +45,8 @@ export interface RunnerState {
   notesOpen: boolean;
   setDialogOpen: boolean;
   logTarget: number | null;
+  /** the logged set open for correction: its exercise and its place in that exercise's list */
+  editing: { index: number; set: number } | null;
   resting: boolean;
   restSeconds: number;
   restOwner: number | null;
@@ -85,6 +90,11 @@ export type RunnerEvent =
   | ({ type: 'holdDone'; reps: string; now: number } & SetWeight)
   | { type: 'closeSetDialog' }
   | ({ type: 'logSet'; reps: string; now: number } & SetWeight)
+  /** a filled set box tapped: that set opens for correction */
+  | { type: 'openSetEdit'; index: number; set: number }
+  | ({ type: 'correctSet'; reps: string } & SetWeight)
+  | { type: 'deleteSet' }
+  | { type: 'closeSetEdit' }
   /** the countdown's end has come (`inForeground`: with the app on screen) */
   | { type: 'restEnded'; inForeground: boolean }
   /** the rest is over: 300 ms after its end, or at once by SKIP (`skipped`) */
@@ -160,6 +170,7 @@ export function initialRunnerState({ programKey, dayIndex, day, initialDraft, no
     notesOpen: false,
     setDialogOpen: false,
     logTarget: null,
+    editing: null,
     resting: false,
     restSeconds: 0,
     restOwner: null,
@@ -255,6 +266,28 @@ function logSet(s: RunnerState, reps: string, weight: SetWeight, now: number): S
       ? [{ type: 'later', ms: ADVANCE_DELAY_MS, event: { type: 'goTo', index: i + 1 } }]
       : [];
   return { state: step.state, effects: [{ type: 'cue', cue: 'setLogged' }, ...step.effects, ...notice, ...advance] };
+}
+
+/** A logged set opened for correction; the LOG SET dialog closes, a running rest goes on. */
+function openSetEdit(s: RunnerState, index: number, set: number): Step {
+  if (s.doneShown || !isExerciseIndex(s.day, index) || loggedSets(s.setsLog, index)[set] === undefined) return same(s);
+  return change(s, {
+    currentEx: index,
+    editing: { index, set },
+    setDialogOpen: false,
+    logTarget: null,
+    prefill: null,
+  });
+}
+
+/** The set under correction changed in place (its moment kept) or removed; the counter and boxes follow. */
+function editSet(s: RunnerState, edit: (log: SetsLog, index: number, set: number) => SetsLog): Step {
+  const e = s.editing;
+  if (!e || s.doneShown) return same(s);
+  const setsLog = edit(s.setsLog, e.index, e.set);
+  // a rest begun by the exercise's last set moves on only while the exercise is still complete
+  const stillDone = s.restOwner !== e.index || isExerciseComplete(s.day, setsLog, e.index);
+  return change(s, { setsLog, editing: null, advanceAfterRest: s.advanceAfterRest && stillDone });
 }
 
 function restDone(s: RunnerState, skipped: boolean): Step {
@@ -378,6 +411,14 @@ export function reduceRunner(s: RunnerState, event: RunnerEvent): Step {
       return change(s, { logTarget: s.currentEx, setDialogOpen: true, prefill: event.prefill ?? null });
     case 'closeSetDialog':
       return change(s, { setDialogOpen: false, logTarget: null, prefill: null });
+    case 'openSetEdit':
+      return openSetEdit(s, event.index, event.set);
+    case 'correctSet':
+      return editSet(s, (log, i, k) => replaceSet(log, i, k, { reps: event.reps, ...weightFields(event) }));
+    case 'deleteSet':
+      return editSet(s, removeSet);
+    case 'closeSetEdit':
+      return change(s, { editing: null });
     case 'startHold':
       // One hold at a time, and none over a rest or on a finished workout.
       if (s.hold || s.resting || s.doneShown) return same(s);
@@ -403,6 +444,7 @@ export function reduceRunner(s: RunnerState, event: RunnerEvent): Step {
       // Always handled: the back button never leaves a running workout by itself; the summary it leaves.
       if (s.doneShown) return handOff(s);
       if (s.pauseOpen) return change(s, { pauseOpen: false });
+      if (s.editing) return change(s, { editing: null });
       if (s.setDialogOpen) return change(s, { setDialogOpen: false, logTarget: null, prefill: null });
       return change(s, { pauseOpen: true });
     case 'toggleNotes':

@@ -4,6 +4,8 @@ import {
   cardAtOffset,
   clampExercise,
   isWorkoutComplete,
+  removeSet,
+  replaceSet,
   scrollLockHolds,
   scrollTargetFor,
 } from './sessionLogic';
@@ -78,5 +80,33 @@ describe('sets log', () => {
     [0.6, 0],
   ])('a stored card %s opens at %i', (stored, index) => {
     expect(clampExercise(day, stored)).toBe(index);
+  });
+});
+
+describe('replaceSet and removeSet', () => {
+  const log = { '0': sets(['10', '12'], ['16', '16']), '2': sets(['8']) };
+
+  it('change one set in place, its moment and the other lists kept, without touching the old log', () => {
+    const fixed = replaceSet(log, 0, 1, { reps: '11', weight: '20' });
+    expect(fixed['0']).toEqual([log['0'][0], { ts: log['0'][1].ts, reps: '11', weight: '20' }]);
+    expect(fixed['2']).toBe(log['2']);
+    expect(log['0'][1].reps).toBe('12');
+    expect(removeSet(log, 0, 0)['0']).toEqual([log['0'][1]]);
+  });
+
+  it('keep a pound text only while the weight is typed in pounds', () => {
+    const lb = { '0': [{ ts: 5, reps: '8', weight: '16', unit: 'lb' as const, typed: '35' }] };
+    expect(replaceSet(lb, 0, 0, { reps: '9', weight: '18' })['0']).toEqual([{ ts: 5, reps: '9', weight: '18' }]);
+    const typed = { reps: '9', weight: '20', unit: 'lb' as const, typed: '44' };
+    expect(replaceSet(lb, 0, 0, typed)['0']).toEqual([{ ts: 5, ...typed }]);
+  });
+
+  it.each([
+    ['a set past the end', 0, 2],
+    ['an exercise with no sets', 1, 0],
+    ['a negative place', 0, -1],
+  ])('leave the log itself for %s', (_, exercise, set) => {
+    expect(replaceSet(log, exercise, set, { reps: '1', weight: '' })).toBe(log);
+    expect(removeSet(log, exercise, set)).toBe(log);
   });
 });

@@ -34,6 +34,32 @@ export function appendSet(log: SetsLog, exerciseIndex: number, entry: SetEntry):
   return { ...log, [String(exerciseIndex)]: [...loggedSets(log, exerciseIndex), entry] };
 }
 
+/** A new log with the exercise's set at `set` given new texts, its moment kept; the log itself when there is no such set. */
+export function replaceSet(
+  log: SetsLog,
+  exerciseIndex: number,
+  set: number,
+  texts: Pick<SetEntry, 'reps' | 'weight' | 'unit' | 'typed'>,
+): SetsLog {
+  const sets = loggedSets(log, exerciseIndex);
+  if (sets[set] === undefined) return log;
+  // the weight as typed now: a pound text of the old entry must not outlive a weight typed in kg
+  const mended = (entry: SetEntry): SetEntry => {
+    const next: SetEntry = { ...entry, reps: texts.reps, weight: texts.weight };
+    delete next.unit;
+    delete next.typed;
+    return texts.unit === 'lb' && texts.typed !== undefined ? { ...next, unit: 'lb', typed: texts.typed } : next;
+  };
+  return { ...log, [String(exerciseIndex)]: sets.map((entry, k) => (k === set ? mended(entry) : entry)) };
+}
+
+/** A new log without the exercise's set at `set`; the log itself when there is no such set. */
+export function removeSet(log: SetsLog, exerciseIndex: number, set: number): SetsLog {
+  const sets = loggedSets(log, exerciseIndex);
+  if (sets[set] === undefined) return log;
+  return { ...log, [String(exerciseIndex)]: sets.filter((_, k) => k !== set) };
+}
+
 export function isExerciseIndex(day: ProgramDay, index: number): boolean {
   return Number.isInteger(index) && index >= 0 && index < day.exercises.length;
 }
