@@ -84,20 +84,23 @@ export function inflate(
   const inflater = encoding === 'gzip' ? createGunzip() : createBrotliDecompress();
   const out = new InflatedLimit(limit, grow) as InflatedLimit & { receivedEncodedLength: number };
   out.receivedEncodedLength = 0;
-  payload.on('data', (chunk: Buffer) => {
+  const count = (chunk: Buffer) => {
     out.receivedEncodedLength += chunk.length;
-  });
-  const fail = (err: Error) => {
-    payload.unpipe(inflater);
-    inflater.destroy();
-    // A body that is not what its encoding says is a bad request, as bad JSON is.
-    out.destroy(Object.assign(err, { statusCode: (err as { statusCode?: number }).statusCode ?? 400 }));
   };
-  inflater.on('error', (err) => fail(Object.assign(new Error('The request body is not valid gzip or br.'), { cause: err })));
-  out.on('error', () => {
+  payload.on('data', count);
+  // Nothing more is read once refused: the rest stays unread until the connection is closed.
+  const stop = () => {
+    payload.removeListener('data', count);
     payload.unpipe(inflater);
+    payload.pause();
     inflater.destroy();
+  };
+  inflater.on('error', (err) => {
+    // A body that is not what its encoding says is a bad request, as bad JSON is.
+    out.destroy(Object.assign(new Error('The request body is not valid gzip or br.'), { cause: err, statusCode: 400 }));
   });
+  out.on('error', stop);
+  out.on('close', stop);
   payload.pipe(inflater).pipe(out);
   return out;
 }

@@ -188,7 +188,6 @@ const TOO_LARGE =
   `The account’s data would grow beyond what the service keeps (${sizeText(MAX_ANSWER_BYTES)}). ` +
   'Nothing of this sync was stored.';
 
-
 /**
  * The merge of one sync request, in one transaction; gives the answer's JSON text in pieces (the
  * stored texts it is made of are not copied into one). A delta request

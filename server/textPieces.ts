@@ -56,7 +56,7 @@ export function piecesStream(pieces: TextPieces): Readable {
     let batch: string[] = [];
     let chars = 0;
     for (const piece of pieces) {
-      for (let start = 0; start < piece.length; ) {
+      for (let start = 0; start < piece.length;) {
         const end = sliceEnd(piece, start, CHUNK_CHARS - chars);
         batch.push(start === 0 && end === piece.length ? piece : piece.slice(start, end));
         chars += end - start;

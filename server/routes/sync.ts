@@ -63,7 +63,9 @@ function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: TextPi
   if (bytes < COMPRESS_FROM) return reply.send(joined(answer));
   const encoding = answerEncoding(request.headers['accept-encoding']);
   if (!encoding) return reply.header('content-length', bytes).send(piecesStream(answer));
-  return reply.header('content-encoding', encoding).send(pipeline(piecesStream(answer), compressor(encoding), () => {}));
+  return reply
+    .header('content-encoding', encoding)
+    .send(pipeline(piecesStream(answer), compressor(encoding), () => {}));
 }
 
 const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
