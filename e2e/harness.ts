@@ -44,12 +44,19 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** The built app and the account service on a loopback port, with a database of its own. */
-export async function startServer(dbPath?: string): Promise<TestServer> {
+/**
+ * The built app and the account service on a loopback port, with a database of its own; `prepare`
+ * adds hooks before it listens.
+ */
+export async function startServer(
+  dbPath?: string,
+  prepare: (app: FastifyInstance) => void = () => {},
+): Promise<TestServer> {
   if (!existsSync('dist/index.html')) throw new Error('The app is not built: run `npm run build` first.');
   const dir = dbPath ? null : mkdtempSync(join(tmpdir(), 'korvex-e2e-'));
   const file = dbPath ?? join(dir!, 'korvex.sqlite');
   const app = createService({ dbPath: file, staticDir: 'dist' });
+  prepare(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

@@ -24,9 +24,9 @@ let app: FastifyInstance;
 let url: string;
 let dir: string;
 let browser: Browser;
-/** When each sync request reached the service, and its size. */
+/** When each sync request reached the service, and the workouts it carried. */
 const syncsArrived: number[] = [];
-const syncBytes: number[] = [];
+const syncWorkouts: number[] = [];
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'korvex-e2e-'));
@@ -34,7 +34,10 @@ beforeAll(async () => {
   app.addHook('onRequest', async (req) => {
     if (req.url !== '/api/sync') return;
     syncsArrived.push(Date.now());
-    syncBytes.push(Number(req.headers['content-length']));
+  });
+  // Counted once read: a long body arrives compressed.
+  app.addHook('preHandler', async (req) => {
+    if (req.url === '/api/sync') syncWorkouts.push((req.body as { sessions?: unknown[] }).sessions?.length ?? 0);
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -105,8 +108,8 @@ describe('the start-up sync of a signed-in phone', () => {
     await expect
       .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('kx_account')!).lastSync), { timeout: 15_000 })
       .toBeGreaterThan(account.lastSync);
-    expect(syncBytes[0]).toBeGreaterThan(WORKOUTS * 150);
-    expect(syncBytes.at(-1)).toBeLessThan(1000);
+    expect(syncWorkouts[0]).toBe(WORKOUTS);
+    expect(syncWorkouts.at(-1)).toBe(0);
     await context.close();
   });
 });
