@@ -2,7 +2,8 @@
 // its inflated bytes are what every limit counts: a few kilobytes that would inflate to gigabytes
 // are refused at the limit, never inflated whole. An answer is compressed when the client accepts it.
 import { Transform, type Readable, type TransformCallback } from 'node:stream';
-import { constants, createBrotliCompress, createBrotliDecompress, createGunzip, createGzip } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, createBrotliDecompress, createGunzip, gzip } from 'node:zlib';
 import { refusal } from './errors';
 import { sizeText } from './limits';
 
@@ -105,11 +106,28 @@ export function inflate(
   return out;
 }
 
-/** A compressor of an answer: fast settings, as it is made for every sync. */
-export function compressor(encoding: BodyEncoding): Transform {
+const ANSWER_SETTINGS = {
+  // Level 4: 1.1 times the size of the default level, 2.5 times as fast.
+  gzip: { level: 4 },
+  // Quality 4 with a 256 KiB window: two thirds of gzip's size, without a window of 4 MiB per answer.
+  br: {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: 4,
+      [constants.BROTLI_PARAM_LGWIN]: 18,
+      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+    },
+  },
+};
+
+const gzipAsync = promisify(gzip);
+const brotliAsync = promisify(brotliCompress);
+
+/** An answer compressed off the main thread, with settings fast enough for every sync. */
+export function compress(body: Buffer, encoding: BodyEncoding): Promise<Buffer> {
   return encoding === 'gzip'
-    ? createGzip({ level: 6 })
-    : createBrotliCompress({
-        params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT },
+    ? gzipAsync(body, ANSWER_SETTINGS.gzip)
+    : brotliAsync(body, {
+        ...ANSWER_SETTINGS.br,
+        params: { ...ANSWER_SETTINGS.br.params, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
       });
 }

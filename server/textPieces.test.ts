@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { text } from 'node:stream/consumers';
-import { joined, listPieces, objectPieces, piecesBytes, piecesStream } from './textPieces';
-
-const CHUNK = 64 * 1024;
+import { joined, listPieces, objectPieces, piecesBuffer, piecesBytes } from './textPieces';
 
 describe('a JSON text in pieces', () => {
   it.each([
@@ -24,18 +21,13 @@ describe('a JSON text in pieces', () => {
   });
 
   it.each([
-    // A pair of surrogates at every place around a chunk's end, in one long piece and over small ones.
-    ['one long piece, a pair across the first cut', ['a'.repeat(CHUNK - 1) + '😀' + 'b'.repeat(CHUNK)]],
-    ['one long piece, a pair right at the cut', ['a'.repeat(CHUNK - 2) + '😀' + '😀'.repeat(CHUNK)]],
-    ['small pieces ending in pairs', Array.from({ length: 5000 }, (_, i) => `"${i}😀"`)],
-    ['a pair alone at the cut', ['a'.repeat(CHUNK - 1), '😀', 'é'.repeat(3 * CHUNK)]],
-    ['empty pieces among others', ['', 'x'.repeat(CHUNK), '', 'y', '']],
-  ])('streams %s byte for byte', async (_, pieces) => {
-    const stream = piecesStream(pieces);
-    const sizes: number[] = [];
-    stream.on('data', (chunk: Buffer) => sizes.push(chunk.length));
-    expect(await text(stream)).toBe(pieces.join(''));
-    // No chunk holds much more than its share.
-    expect(Math.max(...sizes)).toBeLessThanOrEqual(4 * (CHUNK + 2));
+    ['texts of one byte a character', ['{"a":', '"swings"', '}']],
+    ['texts of two, three and four bytes a character', ['["é', '×10 · “heavy”', '😀"]']],
+    ['empty pieces among others', ['', '[1', '', ',2]', '']],
+    ['no pieces', []],
+  ])('writes %s into one buffer, byte for byte', (_, pieces) => {
+    const buffer = piecesBuffer(pieces);
+    expect(buffer.toString()).toBe(pieces.join(''));
+    expect(buffer.length).toBe(piecesBytes(pieces));
   });
 });

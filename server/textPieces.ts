@@ -1,7 +1,6 @@
-// A JSON text kept as the pieces it is made of (mostly stored texts) and written out one after the
-// other: the answer of a sync of thousands of workouts is never joined into one string, nor turned
-// into one buffer, beside the stored texts it is built from.
-import { Readable } from 'node:stream';
+// A JSON text kept as the pieces it is made of (mostly stored texts): the answer of a sync of
+// thousands of workouts is never joined into one string beside the stored texts it is built from,
+// but written once, into the buffer that is sent.
 
 /** A JSON text as pieces written in order; a field's value may itself be pieces. */
 export type TextPieces = readonly string[];
@@ -35,40 +34,13 @@ export const piecesBytes = (pieces: TextPieces): number => pieces.reduce((sum, p
 /** The whole text: for what is small, or must be one string anyway. */
 export const joined = (pieces: TextPieces): string => pieces.join('');
 
-/** About this many characters a chunk: few writes, and little held beside the pieces. */
-const CHUNK_CHARS = 64 * 1024;
-
-/** The end of a slice of `text` from `start` of about `chars`, never between the halves of a surrogate pair. */
-function sliceEnd(text: string, start: number, chars: number): number {
-  const end = Math.min(text.length, start + chars);
-  const last = text.charCodeAt(end - 1);
-  if (end === text.length || last < 0xd800 || last > 0xdbff) return end;
-  // A pair at the very start of the slice goes whole into it.
-  return end - 1 > start ? end - 1 : end + 1;
-}
-
 /**
- * The text as a byte stream of chunks of about 64 KiB, each made only when it is read: a long piece
- * (a whole list stored as one text) is cut, so no chunk copies it whole.
+ * The text's UTF-8 bytes in one buffer of `bytes` (its `piecesBytes`), written piece by piece: the
+ * only copy of the text beside its pieces, which are not needed once it is made.
  */
-export function piecesStream(pieces: TextPieces): Readable {
-  function* chunks() {
-    let batch: string[] = [];
-    let chars = 0;
-    for (const piece of pieces) {
-      for (let start = 0; start < piece.length;) {
-        const end = sliceEnd(piece, start, CHUNK_CHARS - chars);
-        batch.push(start === 0 && end === piece.length ? piece : piece.slice(start, end));
-        chars += end - start;
-        start = end;
-        if (chars >= CHUNK_CHARS) {
-          yield Buffer.from(batch.join(''));
-          batch = [];
-          chars = 0;
-        }
-      }
-    }
-    if (batch.length) yield Buffer.from(batch.join(''));
-  }
-  return Readable.from(chunks(), { objectMode: false });
+export function piecesBuffer(pieces: TextPieces, bytes = piecesBytes(pieces)): Buffer {
+  const out = Buffer.allocUnsafe(bytes);
+  let at = 0;
+  for (const piece of pieces) at += out.write(piece, at);
+  return at === bytes ? out : out.subarray(0, at);
 }

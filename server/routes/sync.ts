@@ -9,9 +9,10 @@ import { checkSnapshot } from '../validate';
 import { pipeline } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { BodyShape, UNCHECKED_BYTES } from '../bodyShape';
-import { answerEncoding, compressor, inflate, requestEncoding, UNREAD_ENCODING } from '../bodyEncoding';
+import { answerEncoding, compress, inflate, requestEncoding, UNREAD_ENCODING } from '../bodyEncoding';
 import {
   ACCOUNT_WAIT_MS,
+  ANSWER_BYTES_COMPRESSED_AT_ONCE,
   BODY_WAIT_MS,
   INFLATE_RATIO,
   INFLATE_STEP,
@@ -19,7 +20,7 @@ import {
   SYNC_BYTES_AT_ONCE,
   SYNCS_WAITING,
 } from '../limits';
-import { joined, piecesBytes, piecesStream, type TextPieces } from '../textPieces';
+import { piecesBuffer } from '../textPieces';
 import { accountCountKey } from '../requestCounts';
 import { ByteBudget, Turns, type Release } from '../turns';
 import type { Repository } from '../storage';
@@ -54,23 +55,28 @@ const BUSY = 'The service is busy. Try again in a moment.';
 const COMPRESS_FROM = 1024;
 
 /**
- * The answer written out piece by piece (compressed when the client accepts it), never joined
- * into one text or buffer; a short one as one text.
+ * The answer's bytes, compressed when the client accepts it (off the main thread). Its pieces are
+ * written once into one buffer and let go: no joined text, no second buffer of the whole.
  */
-function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: TextPieces) {
+async function sendAnswer(request: FastifyRequest, reply: FastifyReply, body: Buffer, compressing: ByteBudget) {
   reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
-  const bytes = piecesBytes(answer);
-  if (bytes < COMPRESS_FROM) return reply.send(joined(answer));
-  const encoding = answerEncoding(request.headers['accept-encoding']);
-  if (!encoding) return reply.header('content-length', bytes).send(piecesStream(answer));
-  return reply
-    .header('content-encoding', encoding)
-    .send(pipeline(piecesStream(answer), compressor(encoding), () => {}));
+  const encoding = body.length < COMPRESS_FROM ? null : answerEncoding(request.headers['accept-encoding']);
+  // So many bytes compressed at once, each compressor's memory taken only in its turn; an answer
+  // that waited too long goes plain.
+  const turn = encoding && (await compressing.take(body.length, BODY_WAIT_MS));
+  if (!turn) return reply.send(body);
+  try {
+    const packed = await compress(body, encoding);
+    return await reply.header('content-encoding', encoding).send(packed);
+  } finally {
+    turn();
+  }
 }
 
 const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const turns = new Turns<number>(SYNCS_WAITING);
   const budget = new ByteBudget(SYNC_BYTES_AT_ONCE);
+  const compressing = new ByteBudget(ANSWER_BYTES_COMPRESSED_AT_ONCE);
   /** What each request holds until its answer is sent, or its connection is gone. */
   const held = new WeakMap<FastifyRequest, Release[]>();
   const hold = (request: FastifyRequest, reply: FastifyReply, release: Release) => {
@@ -143,7 +149,7 @@ const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const checked = checkSnapshot(request.body);
       if (!checked.ok) throw refusal(checked.status ?? 400, checked.detail);
       const answer = await syncAccount(stillSignedIn(app.repo, tokenHash, userId), tokenHash, userId, checked.value);
-      return sendAnswer(request, reply, answer);
+      return sendAnswer(request, reply, piecesBuffer(answer), compressing);
     },
   );
 };
