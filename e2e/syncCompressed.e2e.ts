@@ -8,10 +8,10 @@ import { countWireBytes, type WireBytes } from '../server/wireBytes';
 import {
   launchBrowser,
   newContext,
-  onboardedState,
-  openWithStorage,
+  openSignedInPhone,
   signInThroughService,
   startServer,
+  syncedAfter,
   type TestServer,
 } from './harness';
 
@@ -62,19 +62,17 @@ afterAll(async () => {
 describe('the first sync of a phone with 3,000 workouts', () => {
   it('sends and gets its data compressed, and the service holds every workout', async () => {
     const { url } = server;
-    const { token, user } = await signInThroughService(url, 'register', 'kim@example.org', 'phone');
-    const prefix = `u${user.id}:`;
-    const history = Array.from({ length: WORKOUTS }, (_, i) => loggedWorkout(i));
+    const account = await signInThroughService(url, 'register', 'kim@example.org', 'phone');
+    const { token } = account;
     const context = await newContext(browser);
     const page = await context.newPage();
-    await openWithStorage(page, url, {
-      kx_account: JSON.stringify({ token, user, lastSync: null }),
-      [`${prefix}userState`]: onboardedState('intermediate'),
-      ...Object.fromEntries(history.map((w) => [`${prefix}session_${w.id}`, JSON.stringify(w)])),
-    });
-    await expect
-      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('kx_account')!).lastSync), { timeout: 30_000 })
-      .not.toBeNull();
+    await openSignedInPhone(
+      page,
+      url,
+      account,
+      Array.from({ length: WORKOUTS }, (_, i) => loggedWorkout(i)),
+    );
+    await syncedAfter(page, null, 30_000);
 
     expect(wire).toHaveLength(1);
     const [first] = wire;

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { createService } from '../server/index';
-import { launchBrowser, newContext, onboardedState, openWithStorage, signInThroughService } from './harness';
+import { launchBrowser, newContext, openSignedInPhone, signInThroughService, syncedAfter } from './harness';
 import { workout } from '../src/account/phone.testkit';
 
 const WORKOUTS = 400;
@@ -53,7 +53,6 @@ afterAll(async () => {
 describe('the start-up sync of a signed-in phone', () => {
   it('begins once the home screen is drawn, runs in a worker, and sends only what the service lacks next time', async () => {
     const { token, user } = await signInThroughService(url, 'register', 'lee@example.org', 'phone');
-    const prefix = `u${user.id}:`;
     const context = await newContext(browser);
     const page = await context.newPage();
     const workers: string[] = [];
@@ -73,15 +72,8 @@ describe('the start-up sync of a signed-in phone', () => {
         }
       }).observe(document, { childList: true, subtree: true });
     });
-    const history = storedHistory(WORKOUTS);
-    await openWithStorage(page, url, {
-      kx_account: JSON.stringify({ token, user, lastSync: null }),
-      [`${prefix}userState`]: onboardedState('intermediate'),
-      ...Object.fromEntries(history.map((w) => [`${prefix}session_${w.id}`, JSON.stringify(w)])),
-    });
-    await expect
-      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('kx_account')!).lastSync), { timeout: 15_000 })
-      .not.toBeNull();
+    await openSignedInPhone(page, url, { token, user }, storedHistory(WORKOUTS));
+    await syncedAfter(page, null);
 
     const { pageFetches, homeDrawnAt } = await page.evaluate(() => {
       const seen = window as unknown as { pageFetches: string[]; homeDrawnAt: number | null };
