@@ -21,6 +21,8 @@ const DURATION_MS = 10_000;
  * within one minute.
  */
 const PER_PHONE = { whole: 60, delta: 200 };
+/** What the phones accept: by default what fetch asks for (gzip, deflate, br), so answers come compressed. */
+const ACCEPT_ENCODING = process.env.BENCH_ACCEPT_ENCODING;
 
 /** One finished workout; each phone's fall a second apart. */
 const workout = (phone: number, day: number, i: number) => benchWorkout(day + phone * 1000, i);
@@ -185,7 +187,12 @@ async function run(workouts: number, setup: Setup) {
     const post = async (port: number, path: string, body: string, token?: string): Promise<string> => {
       const res = await fetch(`http://127.0.0.1:${port}${path}`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+        headers: {
+          'content-type': 'application/json',
+          // BENCH_ACCEPT_ENCODING=identity: answers as a phone that takes them plain gets them
+          ...(ACCEPT_ENCODING ? { 'accept-encoding': ACCEPT_ENCODING } : {}),
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
         body,
       });
       const text = await res.text();

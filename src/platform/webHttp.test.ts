@@ -60,6 +60,21 @@ describe('requests over fetch', () => {
     expect(sent[1].body).toBe(long);
   });
 
+  it('sends the body again plain when the compressed one gets no answer (an older service across origins)', async () => {
+    const sent = fakeFetch();
+    const fetch = globalThis.fetch as ReturnType<typeof vi.fn>;
+    fetch.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    expect((await fetchTransport(request(long, true))).status).toBe(200);
+    expect(sent.map((s) => s.headers['Content-Encoding'])).toEqual([undefined]);
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('fails as plain requests do when no answer comes at all', async () => {
+    fakeFetch();
+    (globalThis.fetch as ReturnType<typeof vi.fn>).mockRejectedValue(new TypeError('Failed to fetch'));
+    await expect(fetchTransport(request(long, true))).rejects.toThrow('Failed to fetch');
+  });
+
   it('keeps any other refusal of a compressed body', async () => {
     const sent = fakeFetch(413);
     expect((await fetchTransport(request(long, true))).status).toBe(413);

@@ -25,9 +25,12 @@ const send = async (url: string, init: RequestInit) => {
 export const fetchTransport: HttpTransport = async ({ method, url, headers, body, compressible }: HttpRequest) => {
   const packed = compressible && body !== undefined && body.length >= COMPRESS_FROM ? await gzipText(body) : null;
   if (packed) {
-    const answer = await send(url, { method, headers: { ...headers, 'Content-Encoding': 'gzip' }, body: packed });
-    // A service of before compressed bodies cannot read it (400 or 415): it gets the body plain.
-    if (answer.status !== 400 && answer.status !== 415) return answer;
+    // A service of before compressed bodies cannot read it (400 or 415), nor let a page of another
+    // origin send it (the fetch fails): it gets the body plain.
+    const answer = await send(url, { method, headers: { ...headers, 'Content-Encoding': 'gzip' }, body: packed }).catch(
+      () => null,
+    );
+    if (answer && answer.status !== 400 && answer.status !== 415) return answer;
   }
   return send(url, { method, headers, body });
 };
