@@ -36,7 +36,7 @@ eachEngine(() => {
         headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST' },
       });
       expect(preflight.statusCode).toBe(204);
-      expect(preflight.headers['access-control-allow-headers']?.split(',')).toEqual([
+      expect(preflight.headers['access-control-allow-headers']?.split(/,\s*/)).toEqual([
         'authorization',
         'content-type',
         'content-encoding',
