@@ -65,12 +65,13 @@ async function sendAnswer(request: FastifyRequest, reply: FastifyReply, body: Bu
   // that waited too long goes plain.
   const turn = encoding && (await compressing.take(body.length, BODY_WAIT_MS));
   if (!turn) return reply.send(body);
+  let packed: Buffer;
   try {
-    const packed = await compress(body, encoding);
-    return await reply.header('content-encoding', encoding).send(packed);
+    packed = await compress(body, encoding);
   } finally {
     turn();
   }
+  return reply.header('content-encoding', encoding).send(packed);
 }
 
 const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
