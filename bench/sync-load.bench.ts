@@ -3,7 +3,7 @@
 // against SQLite in one service process, PostgreSQL with one, and PostgreSQL with four (the phones
 // spread over them). Each form is printed next to the cost of merely parsing and serialising what it
 // sends and gets, measured in the service processes of the same run.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawn } from 'node:child_process';
@@ -21,6 +21,8 @@ const DURATION_MS = 10_000;
  * within one minute.
  */
 const PER_PHONE = { whole: 60, delta: 200 };
+/** What the phones accept: by default what fetch asks for (gzip, deflate, br), so answers come compressed. */
+const ACCEPT_ENCODING = process.env.BENCH_ACCEPT_ENCODING;
 
 /** One finished workout; each phone's fall a second apart. */
 const workout = (phone: number, day: number, i: number) => benchWorkout(day + phone * 1000, i);
@@ -139,7 +141,9 @@ async function startService(workouts: number, databaseUrl?: string) {
       child.on('exit', () => resolve());
       child.stdin.end();
     });
-  return { ...info, stop };
+  /** The most memory the process has held so far, in MiB (its peak resident set). */
+  const peakMiB = () => Number(/VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'))![1]) / 1024;
+  return { ...info, stop, peakMiB };
 }
 
 interface BenchPhone {
@@ -183,7 +187,12 @@ async function run(workouts: number, setup: Setup) {
     const post = async (port: number, path: string, body: string, token?: string): Promise<string> => {
       const res = await fetch(`http://127.0.0.1:${port}${path}`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+        headers: {
+          'content-type': 'application/json',
+          // BENCH_ACCEPT_ENCODING=identity: answers as a phone that takes them plain gets them
+          ...(ACCEPT_ENCODING ? { 'accept-encoding': ACCEPT_ENCODING } : {}),
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
         body,
       });
       const text = await res.text();
@@ -249,6 +258,7 @@ async function run(workouts: number, setup: Setup) {
     });
     const addedAnswer = await post(p.port, '/api/sync', added, p.token);
     const bytes = (text: string) => Buffer.byteLength(text);
+    const peak = Math.max(...services.map((s) => s.peakMiB()));
 
     upload.sort((a, b) => a - b);
     const spread = (xs: number[]) => `p50 ${ms(percentile(xs, 50))}, p99 ${ms(percentile(xs, 99))}`;
@@ -274,8 +284,10 @@ async function run(workouts: number, setup: Setup) {
         p50: percentile(latencies, 50),
         p99: percentile(latencies, 99),
         floor: service.floors[form],
+        peak,
       });
     }
+    console.log(`  service peak memory (the largest process): ${peak.toFixed(0)} MiB`);
     if (busy) console.log(`  ${busy} answers of a busy service (429, 503), each sent again after its Retry-After`);
     console.log(
       `  bytes of an unchanged delta sync: ${bytes(unchanged)} up, ${bytes(unchangedAnswerText)} down; ` +
@@ -295,6 +307,8 @@ interface Row {
   p50: number;
   p99: number;
   floor: number;
+  /** MiB, over the whole run of the set-up */
+  peak: number;
 }
 
 async function main() {
@@ -319,11 +333,13 @@ async function main() {
   } finally {
     await postgres.stop();
   }
-  console.log('\nset-up                    workouts  form    requests/s       p50       p99  parse+serialise floor');
+  console.log(
+    '\nset-up                    workouts  form    requests/s       p50       p99  parse+serialise floor  peak memory',
+  );
   for (const r of rows) {
     console.log(
       `${r.name.padEnd(25)} ${String(r.workouts).padStart(8)}  ${r.form.padEnd(6)} ${r.rate.toFixed(1).padStart(11)} ` +
-        `${ms(r.p50).padStart(9)} ${ms(r.p99).padStart(9)} ${ms(r.floor).padStart(9)}`,
+        `${ms(r.p50).padStart(9)} ${ms(r.p99).padStart(9)} ${ms(r.floor).padStart(9)} ${r.peak.toFixed(0).padStart(16)} MiB`,
     );
   }
 }

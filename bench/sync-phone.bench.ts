@@ -5,6 +5,7 @@
 // Run: npm run bench sync-phone
 import { benchUser, benchWorkout } from './benchWorkout';
 import { report, startRig, throttledPage } from './browser';
+import { countWireBytes } from '../server/wireBytes';
 
 const WORKOUTS = 3000;
 const THROTTLE = 4;
@@ -83,16 +84,12 @@ interface Traffic {
 
 async function main() {
   const traffic: Traffic[] = [];
-  const { url, browser, close } = await startRig((service) => {
-    service.addHook('onSend', async (req, _reply, payload) => {
-      if (req.url === '/api/sync' && req.method === 'POST') {
-        const answered =
-          typeof payload === 'string' ? Buffer.byteLength(payload) : Buffer.isBuffer(payload) ? payload.length : NaN;
-        traffic.push({ sent: Number(req.headers['content-length'] ?? NaN), answered });
-      }
-      return payload;
-    });
-  });
+  // The bytes on the wire, compressed where the phone or the service compressed them.
+  const { url, browser, close } = await startRig((service) =>
+    countWireBytes(service, '/api/sync', ({ sentBytes, answeredBytes }) =>
+      traffic.push({ sent: sentBytes, answered: answeredBytes }),
+    ),
+  );
   try {
     const now = Date.now();
     const sessions = history(now);

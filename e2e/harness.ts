@@ -1,5 +1,5 @@
 // Browser tests: Debian's chromium driven by playwright-core, against the built app and the service.
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -44,12 +44,19 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** The built app and the account service on a loopback port, with a database of its own. */
-export async function startServer(dbPath?: string): Promise<TestServer> {
+/**
+ * The built app and the account service on a loopback port, with a database of its own; `prepare`
+ * adds hooks before it listens.
+ */
+export async function startServer(
+  dbPath?: string,
+  prepare: (app: FastifyInstance) => void = () => {},
+): Promise<TestServer> {
   if (!existsSync('dist/index.html')) throw new Error('The app is not built: run `npm run build` first.');
   const dir = dbPath ? null : mkdtempSync(join(tmpdir(), 'korvex-e2e-'));
   const file = dbPath ?? join(dir!, 'korvex.sqlite');
   const app = createService({ dbPath: file, staticDir: 'dist' });
+  prepare(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -125,4 +132,26 @@ export function useServerAndBrowser(): { server: () => TestServer; browser: () =
     await server?.close();
   });
   return { server: () => server!, browser: () => browser! };
+}
+
+/** Opens the app as an onboarded phone signed in to `account` that holds `workouts`, never synced. */
+export async function openSignedInPhone(
+  page: Page,
+  url: string,
+  account: { token: string; user: { id: number } },
+  workouts: { id: string | number }[],
+): Promise<void> {
+  const prefix = `u${account.user.id}:`;
+  await openWithStorage(page, url, {
+    kx_account: JSON.stringify({ ...account, lastSync: null }),
+    [`${prefix}userState`]: onboardedState('intermediate'),
+    ...Object.fromEntries(workouts.map((w) => [`${prefix}session_${w.id}`, JSON.stringify(w)])),
+  });
+}
+
+/** Waits until the phone notes a sync after `after` (none before: null); gives its time. */
+export async function syncedAfter(page: Page, after: number | null, timeout = 15_000): Promise<number> {
+  const lastSync = () => page.evaluate(() => JSON.parse(localStorage.getItem('kx_account')!).lastSync as number | null);
+  await expect.poll(lastSync, { timeout }).toSatisfy((at: number | null) => at !== null && at !== after);
+  return (await lastSync())!;
 }

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { createService } from '../server/index';
-import { launchBrowser, newContext, onboardedState, openWithStorage, signInThroughService } from './harness';
+import { launchBrowser, newContext, openSignedInPhone, signInThroughService, syncedAfter } from './harness';
 import { workout } from '../src/account/phone.testkit';
 
 const WORKOUTS = 400;
@@ -24,9 +24,9 @@ let app: FastifyInstance;
 let url: string;
 let dir: string;
 let browser: Browser;
-/** When each sync request reached the service, and its size. */
+/** When each sync request reached the service, and the workouts it carried. */
 const syncsArrived: number[] = [];
-const syncBytes: number[] = [];
+const syncWorkouts: number[] = [];
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'korvex-e2e-'));
@@ -34,7 +34,10 @@ beforeAll(async () => {
   app.addHook('onRequest', async (req) => {
     if (req.url !== '/api/sync') return;
     syncsArrived.push(Date.now());
-    syncBytes.push(Number(req.headers['content-length']));
+  });
+  // Counted once read: a long body arrives compressed.
+  app.addHook('preHandler', async (req) => {
+    if (req.url === '/api/sync') syncWorkouts.push((req.body as { sessions?: unknown[] }).sessions?.length ?? 0);
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -50,7 +53,6 @@ afterAll(async () => {
 describe('the start-up sync of a signed-in phone', () => {
   it('begins once the home screen is drawn, runs in a worker, and sends only what the service lacks next time', async () => {
     const { token, user } = await signInThroughService(url, 'register', 'lee@example.org', 'phone');
-    const prefix = `u${user.id}:`;
     const context = await newContext(browser);
     const page = await context.newPage();
     const workers: string[] = [];
@@ -70,15 +72,8 @@ describe('the start-up sync of a signed-in phone', () => {
         }
       }).observe(document, { childList: true, subtree: true });
     });
-    const history = storedHistory(WORKOUTS);
-    await openWithStorage(page, url, {
-      kx_account: JSON.stringify({ token, user, lastSync: null }),
-      [`${prefix}userState`]: onboardedState('intermediate'),
-      ...Object.fromEntries(history.map((w) => [`${prefix}session_${w.id}`, JSON.stringify(w)])),
-    });
-    await expect
-      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('kx_account')!).lastSync), { timeout: 15_000 })
-      .not.toBeNull();
+    await openSignedInPhone(page, url, { token, user }, storedHistory(WORKOUTS));
+    await syncedAfter(page, null);
 
     const { pageFetches, homeDrawnAt } = await page.evaluate(() => {
       const seen = window as unknown as { pageFetches: string[]; homeDrawnAt: number | null };
@@ -105,8 +100,8 @@ describe('the start-up sync of a signed-in phone', () => {
     await expect
       .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('kx_account')!).lastSync), { timeout: 15_000 })
       .toBeGreaterThan(account.lastSync);
-    expect(syncBytes[0]).toBeGreaterThan(WORKOUTS * 150);
-    expect(syncBytes.at(-1)).toBeLessThan(1000);
+    expect(syncWorkouts[0]).toBe(WORKOUTS);
+    expect(syncWorkouts.at(-1)).toBe(0);
     await context.close();
   });
 });

@@ -36,7 +36,11 @@ eachEngine(() => {
         headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST' },
       });
       expect(preflight.statusCode).toBe(204);
-      expect(preflight.headers['access-control-allow-headers']).toMatch(/authorization/);
+      expect(preflight.headers['access-control-allow-headers']?.split(/,\s*/)).toEqual([
+        'authorization',
+        'content-type',
+        'content-encoding',
+      ]);
       const refused = await app.inject({ method: 'POST', url: '/api/sync' });
       expect(refused.headers['access-control-allow-origin']).toBe('*');
     });

@@ -1,6 +1,9 @@
 // An attacker in a process of its own, so that its work does not slow the measuring side: CONCURRENT
-// loops that each post BODY_BYTES of a profile of small keys to the sync, with TOKEN, for DURATION_MS.
+// loops that each post BODY_BYTES of a profile of small keys to the sync, with TOKEN, for DURATION_MS,
+// in gzip when ENCODING says so (a few kilobytes that inflate to all of it).
 // Tells on stdout how many answers of each status it got.
+import { gzipSync } from 'node:zlib';
+
 const port = Number(process.env.PORT);
 const token = process.env.TOKEN ?? '';
 const concurrent = Number(process.env.CONCURRENT);
@@ -11,7 +14,9 @@ const duration = Number(process.env.DURATION_MS);
 const keys = Math.floor(bytes / 13);
 const parts: string[] = [];
 for (let i = 0; i < keys; i++) parts.push(`"k${String(i).padStart(7, '0')}":0`);
-const body = Buffer.from(`{"profile":{${parts.join(',')}},"profileUpdatedAt":1,"syncVersion":null}`);
+const plain = Buffer.from(`{"profile":{${parts.join(',')}},"profileUpdatedAt":1,"syncVersion":null}`);
+const gzipped = process.env.ENCODING === 'gzip';
+const body = gzipped ? gzipSync(plain) : plain;
 
 const counts: Record<string, number> = {};
 const deadline = Date.now() + duration;
@@ -21,7 +26,11 @@ async function loop() {
     try {
       const res = await fetch(`http://127.0.0.1:${port}/api/sync`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Bearer ${token}`,
+          ...(gzipped ? { 'content-encoding': 'gzip' } : {}),
+        },
         body,
         signal: AbortSignal.timeout(Math.max(1, deadline - Date.now())),
       });
@@ -35,5 +44,5 @@ async function loop() {
 }
 console.log('ready');
 void Promise.all(Array.from({ length: concurrent }, loop)).then(() => {
-  console.log(JSON.stringify({ bytes: body.length, counts }));
+  console.log(JSON.stringify({ bytes: plain.length, sent: body.length, counts }));
 });

@@ -4,6 +4,7 @@
 import { readMetricLog } from '../src/common/records/metricLog';
 import { SNAPSHOT_APP, SNAPSHOT_RECORD_NAMES, type SnapshotRecordName } from '../src/common/records/snapshot';
 import type { AccountRow, Repository } from './repository';
+import { joined } from './textPieces';
 
 const RECORD_COLUMNS: Record<SnapshotRecordName, keyof AccountRow> = {
   userState: 'user_state',
@@ -38,7 +39,7 @@ export async function dataSetText(repo: Repository, userId: number): Promise<str
     ...recordFields(row),
     // each item's last change and every deletion, so that importing the file merges by them
     ['itemStamps', row.item_stamps],
-    ['sessions', workouts],
+    ['sessions', joined(workouts)],
     ...stampFields(row),
   ]);
 }

@@ -49,7 +49,7 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
   const detail =
     error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
       ? `The data is too large for the service (limit ${sizeText(request.routeOptions.bodyLimit ?? 0)}).`
-      : status === 415
+      : status === 415 && error.code !== 'KORVEX_REFUSED'
         ? 'Send the request as JSON.'
         : error.message;
   const fields = error.code === 'KORVEX_REFUSED' ? (error as { fields?: Record<string, string> }).fields : {};

@@ -37,6 +37,17 @@ export const SYNC_BYTES_AT_ONCE = 64 * 1024 * 1024;
 export const BODY_WAIT_MS = 30_000;
 
 /**
+ * A compressed body takes this many times its size of the budget before it is read (a phone's
+ * data set inflates about 5 to 10 times), and more, 1 MiB at a time, as it inflates beyond that:
+ * refused (503) when the budget has no more at once.
+ */
+export const INFLATE_RATIO = 8;
+export const INFLATE_STEP = 1024 * 1024;
+
+/** Bytes of answers being compressed at once in the process (off its main thread). */
+export const ANSWER_BYTES_COMPRESSED_AT_ONCE = 16 * 1024 * 1024;
+
+/**
  * One sync of an account runs at a time; this many more (a household's phones syncing at once)
  * wait their turn before any body is read, each for `ACCOUNT_WAIT_MS` at most; others are refused (429).
  */

@@ -190,12 +190,13 @@ function statements(db: Queryable, clock: () => number): Statements {
           [userId],
         ))!.ids,
       ) as string[],
-    workoutList: async (userId: number) =>
+    workoutList: async (userId: number) => [
       (await first<{ list: string }>(
         `SELECT '[' || coalesce(string_agg(body, ',' ORDER BY date_ms DESC NULLS LAST, seq), '') || ']' AS list
           FROM workouts WHERE user_id = $1`,
         [userId],
       ))!.list,
+    ],
 
     workoutsAfter: (userId: number, seq: number) =>
       rows<{ seq: number; body: string }>(

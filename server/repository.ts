@@ -15,6 +15,7 @@ import {
 } from './storage';
 import { memoryCounts } from './requestCounts';
 import { MemoryAttempts } from './throttle';
+import { listPieces, type TextPieces } from './textPieces';
 
 export type {
   AccountRow,
@@ -213,7 +214,7 @@ export function openRepository(path: string, clock: () => number = Date.now): Re
       for (const w of workouts) st.insertWorkout.run(userId, w.id, w.dateMs, w.text, w.bytes);
     },
     workoutIds: (userId: number): string[] => st.workoutIds.all(userId) as unknown as string[],
-    workoutList: (userId: number): string => `[${(st.workouts.all(userId) as unknown as string[]).join(',')}]`,
+    workoutList: (userId: number): TextPieces => listPieces(st.workouts.all(userId) as unknown as string[]),
     workoutsAfter: (userId: number, seq: number): { seq: number; body: string }[] => st.workoutsAfter.all(userId, seq),
     workoutTotals: (userId: number): WorkoutTotals => st.workoutTotals.get(userId)!,
 

@@ -5,6 +5,7 @@ import type { AccountUserRow, DeviceRow } from './accountRepository';
 import type { PasswordHash, ScryptCost } from './secrets';
 import type { WindowCount } from './requestCounts';
 import type { AttemptStore, ThrottleRule } from './throttle';
+import type { TextPieces } from './textPieces';
 
 export interface UserRow {
   id: number;
@@ -123,10 +124,10 @@ export interface Statements {
   addWorkouts(userId: number, workouts: readonly StoredWorkout[]): Promise<void>;
   workoutIds(userId: number): Promise<string[]>;
   /**
-   * The account's workouts as one JSON array text: newest first; equal dates, and workouts without
-   * a readable date (last), in arrival order.
+   * The account's workouts as the pieces of one JSON array text: newest first; equal dates, and
+   * workouts without a readable date (last), in arrival order.
    */
-  workoutList(userId: number): Promise<string>;
+  workoutList(userId: number): Promise<TextPieces>;
   /** The workouts that arrived after `seq`, in the order of `workoutList`. */
   workoutsAfter(userId: number, seq: number): Promise<{ seq: number; body: string }[]>;
   workoutTotals(userId: number): Promise<WorkoutTotals>;

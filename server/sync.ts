@@ -26,6 +26,7 @@ import {
   type RecordName,
 } from './merge';
 import { clampStamps, type StampClamps } from './stampClamps';
+import { listPieces, objectPieces, piecesBytes, type TextPieces } from './textPieces';
 import { depthWithin, MAX_DEPTH, type DeltaField, type IncomingSnapshot, type SyncForm } from './validate';
 
 const APP = 'KORVEX v1.1';
@@ -138,7 +139,10 @@ async function baseOf(
 }
 
 /** Whether a text takes more than `limit` bytes in UTF-8; counted only when it can (three bytes a unit at most). */
-const overLimit = (text: string, limit: number) => text.length * 3 > limit && Buffer.byteLength(text) > limit;
+function overLimit(pieces: TextPieces, limit: number): boolean {
+  const units = pieces.reduce((sum, p) => sum + p.length, 0);
+  return units * 3 > limit && piecesBytes(pieces) > limit;
+}
 
 /** Stores the workouts new to the account, each id once (its first copy); gives how many. */
 async function addNewWorkouts(repo: Statements, userId: number, sessions: readonly unknown[]): Promise<number> {
@@ -184,10 +188,9 @@ const TOO_LARGE =
   `The account’s data would grow beyond what the service keeps (${sizeText(MAX_ANSWER_BYTES)}). ` +
   'Nothing of this sync was stored.';
 
-const objectText = (fields: [string, string][]) => `{${fields.map(([k, v]) => `"${k}":${v}`).join(',')}}`;
-
 /**
- * The merge of one sync request, in one transaction; gives the answer's JSON text. A delta request
+ * The merge of one sync request, in one transaction; gives the answer's JSON text in pieces (the
+ * stored texts it is made of are not copied into one). A delta request
  * is rebuilt into the phone's whole set first (a record or log it lacks is the named base's), and
  * is answered only what its phone lacks: the fields whose merged text differs from the phone's,
  * and the workouts that arrived after the named base, other than its own.
@@ -197,7 +200,7 @@ export function syncAccount(
   tokenHash: Buffer,
   userId: number,
   snapshot: IncomingSnapshot,
-): Promise<string> {
+): Promise<TextPieces> {
   return storage.transaction(async (repo) => {
     await repo.lockAccount(userId);
     const delta = snapshot.form === 'delta';
@@ -324,7 +327,7 @@ export function syncAccount(
       ['form', JSON.stringify(form)],
     ];
     if (!named) {
-      const answer = objectText([
+      const answer = objectPieces([
         ...head,
         ...fieldTexts,
         ['sessions', await repo.workoutList(userId)],
@@ -336,14 +339,14 @@ export function syncAccount(
     }
     if (totals) {
       // The limit holds for the whole account: the size of the whole answer, counted without its workouts' texts.
-      const rest = objectText([...head, ...fieldTexts, ['sessions', '[]'], ...tail('whole')]);
-      const wholeBytes = Buffer.byteLength(rest) + totals.bytes + Math.max(totals.count - 1, 0);
+      const rest = objectPieces([...head, ...fieldTexts, ['sessions', '[]'], ...tail('whole')]);
+      const wholeBytes = piecesBytes(rest) + totals.bytes + Math.max(totals.count - 1, 0);
       if (wholeBytes > MAX_ANSWER_BYTES) throw refusal(413, TOO_LARGE);
     }
-    return objectText([
+    return objectPieces([
       ...head,
       ...fieldTexts.filter(([name, text]) => text !== phoneText(name)),
-      ['sessions', `[${arrived.map((w) => w.body).join(',')}]`],
+      ['sessions', listPieces(arrived.map((w) => w.body))],
       ...tail('delta'),
     ]);
   });

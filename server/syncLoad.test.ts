@@ -71,7 +71,7 @@ async function victimP99(port: number, token: string, body: string, count: numbe
 const peakMemory = (pid: number) =>
   Number(/VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))![1]) * 1024;
 
-function startAttack(port: number, token: string) {
+function startAttack(port: number, token: string, encoding: Encoding) {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', fileURLToPath(new URL('./attacker.testkit.ts', import.meta.url))],
@@ -83,6 +83,7 @@ function startAttack(port: number, token: string) {
         CONCURRENT: String(ATTACKERS),
         BODY_BYTES: String(ATTACK_BYTES),
         DURATION_MS: String(ATTACK_MS),
+        ENCODING: encoding,
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
@@ -94,17 +95,24 @@ function startAttack(port: number, token: string) {
       if (out.includes('ready')) resolve();
     }),
   );
-  const done = new Promise<{ bytes: number; counts: Record<string, number> }>((resolve, reject) =>
+  const done = new Promise<{ bytes: number; sent: number; counts: Record<string, number> }>((resolve, reject) =>
     child.once('exit', () => {
       const last = out.trim().split('\n').pop()!;
-      if (last.startsWith('{')) resolve(JSON.parse(last) as { bytes: number; counts: Record<string, number> });
+      if (last.startsWith('{'))
+        resolve(JSON.parse(last) as { bytes: number; sent: number; counts: Record<string, number> });
       else reject(new Error(`the attacker ended without counts: ${out}`));
     }),
   );
   return { ready: lines, done };
 }
 
-describe.each(ENGINES)('on %s, one account syncing 60 × 12 MB at once', (engine) => {
+/** How the attack's bodies are sent: plain, or in gzip (some 50 KB each that inflate to 12 MB). */
+type Encoding = 'identity' | 'gzip';
+const CASES = ENGINES.flatMap((engine) =>
+  (['identity', 'gzip'] as const).map((encoding) => [engine, encoding] as const),
+);
+
+describe.each(CASES)('on %s, one account syncing 60 × 12 MB at once, sent %s', (engine, encoding) => {
   it('leaves another account’s syncs within three times their pace, and the service under 1 GB', async () => {
     if (engine === 'postgres') service = await startServiceProcess({ DATABASE_URL: await freshDatabase() });
     else {
@@ -122,19 +130,23 @@ describe.each(ENGINES)('on %s, one account syncing 60 × 12 MB at once', (engine
     }));
     const body = JSON.stringify({ sessions, weightLog: [{ date: '2026-01-01', value: 80 }], syncVersion: null });
     await victimP99(port, victim, body, 10);
-    const unloaded = await victimP99(port, victim, body, VICTIM_SYNCS);
+    // At the pace of the measure under attack: syncs one after another, with no pause between, come
+    // back two to three times as fast as the same syncs paced, attack or none.
+    const pace = (ATTACK_MS - 1_000) / VICTIM_SYNCS;
+    const unloaded = await victimP99(port, victim, body, VICTIM_SYNCS, pace);
 
-    const attack = startAttack(port, attacker);
+    const attack = startAttack(port, attacker, encoding);
     await attack.ready;
     // Spread over the attack, which they must not outlast.
-    const loaded = await victimP99(port, victim, body, VICTIM_SYNCS, (ATTACK_MS - 1_000) / VICTIM_SYNCS);
+    const loaded = await victimP99(port, victim, body, VICTIM_SYNCS, pace);
     const peak = peakMemory(service.child.pid!);
-    const { bytes, counts } = await attack.done;
+    const { bytes, sent, counts } = await attack.done;
 
     console.log(
-      `${engine}: victim p99 ${unloaded.toFixed(1)} ms unloaded, ${loaded.toFixed(1)} ms under attack ` +
+      `${engine}, ${encoding}: victim p99 ${unloaded.toFixed(1)} ms unloaded, ${loaded.toFixed(1)} ms under attack ` +
         `(${(loaded / unloaded).toFixed(1)}×); service peak memory ${(peak / 2 ** 20).toFixed(0)} MiB; ` +
-        `attack of ${(bytes / 2 ** 20).toFixed(1)} MiB bodies answered ${JSON.stringify(counts)}`,
+        `attack of ${(bytes / 2 ** 20).toFixed(1)} MiB bodies (${(sent / 2 ** 10).toFixed(0)} KiB sent, ${encoding}) ` +
+        `answered ${JSON.stringify(counts)}`,
     );
     expect(bytes).toBeGreaterThan(ATTACK_BYTES * 0.95);
     // A floor of 100 ms: a p99 of a few milliseconds moves that far on a busy machine with the

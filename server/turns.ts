@@ -82,6 +82,13 @@ export class ByteBudget {
     });
   }
 
+  /** `bytes` of the budget if it has them now, without waiting; else null. */
+  takeNow(bytes: number): Release | null {
+    if (this.used + bytes > this.capacity) return null;
+    this.used += bytes;
+    return this.releaser(bytes);
+  }
+
   /** Bytes handed out now. */
   get inUse(): number {
     return this.used;

@@ -105,7 +105,8 @@ export const PAGE_HEADERS: Readonly<Record<string, string>> = {
 export const CORS_OPTIONS: FastifyCorsOptions = {
   origin: '*',
   methods: ['POST', 'OPTIONS'],
-  allowedHeaders: ['authorization', 'content-type'],
+  // content-encoding: the phone sends a long sync body compressed
+  allowedHeaders: ['authorization', 'content-type', 'content-encoding'],
   credentials: false,
   maxAge: 600,
   // Every OPTIONS under /api/ counts as a preflight, so none gets an answer without a `detail`.

@@ -9,7 +9,18 @@ import { checkSnapshot } from '../validate';
 import { pipeline } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { BodyShape, UNCHECKED_BYTES } from '../bodyShape';
-import { ACCOUNT_WAIT_MS, BODY_WAIT_MS, SYNC_BODY_LIMIT, SYNC_BYTES_AT_ONCE, SYNCS_WAITING } from '../limits';
+import { answerEncoding, compress, inflate, requestEncoding, UNREAD_ENCODING } from '../bodyEncoding';
+import {
+  ACCOUNT_WAIT_MS,
+  ANSWER_BYTES_COMPRESSED_AT_ONCE,
+  BODY_WAIT_MS,
+  INFLATE_RATIO,
+  INFLATE_STEP,
+  SYNC_BODY_LIMIT,
+  SYNC_BYTES_AT_ONCE,
+  SYNCS_WAITING,
+} from '../limits';
+import { piecesBuffer } from '../textPieces';
 import { accountCountKey } from '../requestCounts';
 import { ByteBudget, Turns, type Release } from '../turns';
 import type { Repository } from '../storage';
@@ -38,10 +49,35 @@ const busy = (reply: FastifyReply, status: number, waitMs: number, detail: strin
   reply.header('retry-after', String(Math.ceil(waitMs / 1000)));
   return refusal(status, detail);
 };
+const BUSY = 'The service is busy. Try again in a moment.';
+
+/** An answer shorter than this goes as it is: compressing it saves less than it costs. */
+const COMPRESS_FROM = 1024;
+
+/**
+ * The answer's bytes, compressed when the client accepts it (off the main thread). Its pieces are
+ * written once into one buffer and let go: no joined text, no second buffer of the whole.
+ */
+async function sendAnswer(request: FastifyRequest, reply: FastifyReply, body: Buffer, compressing: ByteBudget) {
+  reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
+  const encoding = body.length < COMPRESS_FROM ? null : answerEncoding(request.headers['accept-encoding']);
+  // So many bytes compressed at once, each compressor's memory taken only in its turn; an answer
+  // that waited too long goes plain.
+  const turn = encoding && (await compressing.take(body.length, BODY_WAIT_MS));
+  if (!turn) return reply.send(body);
+  let packed: Buffer;
+  try {
+    packed = await compress(body, encoding);
+  } finally {
+    turn();
+  }
+  return reply.header('content-encoding', encoding).send(packed);
+}
 
 const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const turns = new Turns<number>(SYNCS_WAITING);
   const budget = new ByteBudget(SYNC_BYTES_AT_ONCE);
+  const compressing = new ByteBudget(ANSWER_BYTES_COMPRESSED_AT_ONCE);
   /** What each request holds until its answer is sent, or its connection is gone. */
   const held = new WeakMap<FastifyRequest, Release[]>();
   const hold = (request: FastifyRequest, reply: FastifyReply, release: Release) => {
@@ -60,17 +96,36 @@ const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // Before a byte of the body is read: one sync of the account at a time, so many bytes in the
       // process at once, and the body's shape followed as it arrives.
       preParsing: async (request, reply, payload) => {
+        const encoding = requestEncoding(request.headers['content-encoding']);
+        if (encoding === undefined) throw refusal(415, UNREAD_ENCODING);
         const turn = await turns.take(signedIn(request).userId, ACCOUNT_WAIT_MS);
         if (!turn) {
           throw busy(reply, 429, ACCOUNT_WAIT_MS, 'Another sync of this account is running. Try again in a moment.');
         }
         hold(request, reply, turn);
         const length = Number(request.headers['content-length']);
-        const bytes = await budget.take(Number.isFinite(length) ? length : SYNC_BODY_LIMIT, BODY_WAIT_MS);
-        if (!bytes) throw busy(reply, 503, BODY_WAIT_MS, 'The service is busy. Try again in a moment.');
+        // A compressed body counts by what it inflates to: a likely share first, more as it inflates.
+        const wanted = !Number.isFinite(length)
+          ? SYNC_BODY_LIMIT
+          : encoding
+            ? Math.min(SYNC_BODY_LIMIT, length * INFLATE_RATIO)
+            : length;
+        const bytes = await budget.take(wanted, BODY_WAIT_MS);
+        if (!bytes) throw busy(reply, 503, BODY_WAIT_MS, BUSY);
         hold(request, reply, bytes);
-        if (length < UNCHECKED_BYTES) return payload;
-        return pipeline(payload, new BodyShape(), () => {});
+        if (!encoding) return length < UNCHECKED_BYTES ? payload : pipeline(payload, new BodyShape(), () => {});
+        let granted = Math.min(wanted, budget.capacity);
+        const inflated = inflate(payload, encoding, SYNC_BODY_LIMIT, (total) => {
+          if (total <= granted) return;
+          const more = Math.max(total - granted, INFLATE_STEP);
+          const release = budget.takeNow(more);
+          if (!release) throw busy(reply, 503, BODY_WAIT_MS, BUSY);
+          hold(request, reply, release);
+          granted += more;
+        });
+        const shape = pipeline(inflated, new BodyShape(), () => {});
+        // What Fastify checks against Content-Length: the bytes that came, not those they inflated to.
+        return Object.defineProperty(shape, 'receivedEncodedLength', { get: () => inflated.receivedEncodedLength });
       },
       // A body refused before it was read whole is not read on to no end: its connection is closed.
       onSend: async (request, reply) => {
@@ -95,7 +150,7 @@ const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const checked = checkSnapshot(request.body);
       if (!checked.ok) throw refusal(checked.status ?? 400, checked.detail);
       const answer = await syncAccount(stillSignedIn(app.repo, tokenHash, userId), tokenHash, userId, checked.value);
-      return reply.type('application/json; charset=utf-8').send(answer);
+      return sendAnswer(request, reply, piecesBuffer(answer), compressing);
     },
   );
 };

@@ -58,18 +58,26 @@ export interface JsonRequest {
   /** the JSON text of the body, if there is one */
   text?: string;
   token?: string;
+  /** the service reads the body compressed */
+  compressible?: boolean;
 }
 
 /** Sends one request; a success gives its status and the body's text, anything else throws `RequestError`. */
 export async function exchangeText(
   transport: HttpTransport,
-  { method, url, text, token }: JsonRequest,
+  { method, url, text, token, compressible }: JsonRequest,
 ): Promise<{ status: number; text: string }> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
   let response;
   try {
-    response = await transport({ method, url, headers, ...(text === undefined ? {} : { body: text }) });
+    response = await transport({
+      method,
+      url,
+      headers,
+      ...(text === undefined ? {} : { body: text }),
+      ...(compressible ? { compressible } : {}),
+    });
   } catch (err) {
     // No response at all: the transport's own message, and no status.
     throw new RequestError(messageOf(err), undefined, { cause: err });

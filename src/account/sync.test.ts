@@ -38,6 +38,8 @@ describe('sync', () => {
       method: 'POST',
       url: `${SERVICE}/api/sync`,
       headers: { Authorization: 'Bearer T7' },
+      // the service reads its body compressed: the platform sends a long one so
+      compressible: true,
     });
     expect(phone.bodies()[0]).toMatchObject({ app: 'KORVEX v1.1', goal: { startWeight: 90 } });
     expect(AccountStore.get()!.lastSync).toBeGreaterThanOrEqual(before);

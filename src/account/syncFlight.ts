@@ -30,7 +30,13 @@ export async function fly(input: FlightInput, transport: HttpTransport): Promise
     const ledger = readLedger(input.ledger);
     const source = { texts: input.texts, version: input.version, ledger, exportDate: new Date().toISOString() };
     const post = (body: SyncBody) =>
-      exchangeText(transport, { method: 'POST', url: input.url, text: body.text, token: input.token });
+      exchangeText(transport, {
+        method: 'POST',
+        url: input.url,
+        text: body.text,
+        token: input.token,
+        compressible: true,
+      });
     let body = syncBody(source, 'delta');
     let response;
     try {

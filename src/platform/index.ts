@@ -16,7 +16,8 @@ export type {
   WorkerScript,
 } from './types';
 export { platform, setPlatform } from './current';
-export { createWebPlatform, fetchTransport } from './webPlatform';
+export { createWebPlatform } from './webPlatform';
+export { fetchTransport } from './webHttp';
 export { createNativePlatform } from './nativePlatform';
 export { tabStorage, printPage } from './webPage';
 export { workerScope } from './webWorkers';

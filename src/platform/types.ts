@@ -15,6 +15,8 @@ export interface HttpRequest {
   url: string;
   headers: Record<string, string>;
   body?: string;
+  /** The service reads this body compressed: the transport may send a long one so. */
+  compressible?: boolean;
 }
 
 export interface HttpResponse {

@@ -1,14 +1,10 @@
-import type { HttpTransport, Platform, StorageKeeping, WakeLockHandle } from './types';
+import type { Platform, StorageKeeping, WakeLockHandle } from './types';
+import { fetchTransport } from './webHttp';
 import { webStorage } from './webStorage';
 import { createWebToneGenerator } from './webTones';
 import { downloadTextFile, pickTextFile } from './webFiles';
 import { afterWebPaint, startWebWorker, whenWebIdle } from './webWorkers';
 import { createWebBack, type WebBack } from './webBack';
-
-export const fetchTransport: HttpTransport = async ({ method, url, headers, body }) => {
-  const res = await fetch(url, { method, headers, body, referrerPolicy: 'no-referrer' });
-  return { status: res.status, text: await res.text() };
-};
 
 async function requestWakeLock(): Promise<WakeLockHandle | null> {
   try {
