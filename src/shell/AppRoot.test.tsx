@@ -32,6 +32,10 @@ function boot(initial: Record<string, string> = {}, nativeShell = false) {
 
 const click = (name: string) => fireEvent.click(screen.getByText(name));
 const flush = () => act(async () => undefined);
+/** Enough turns for a start's reading of every workout, which waits for the first paint. */
+const settle = async () => {
+  for (let i = 0; i < 3; i++) await flush();
+};
 const advance = (ms: number) =>
   act(async () => {
     vi.advanceTimersByTime(ms);
@@ -64,7 +68,7 @@ describe('start-up from the kept summary of the workouts', () => {
     boot({ 'local:userState': onboarded, ...texts(['a', 'b']), 'local:homeSummary': claiming99(summarized) });
     expect(screen.queryByTestId('summary')?.textContent ?? null).toBe(first);
     expect(screen.queryByTestId('sessions')?.textContent || null).toBeNull();
-    await flush();
+    await settle();
     expect(screen.getByTestId('sessions').textContent).toBe('a,b');
     expect(screen.getByTestId('summary').textContent).toBe('none');
     expect(kept()).toMatchObject({ count: 2, keys: keySetPrint(['session_b', 'session_a']) });
@@ -74,8 +78,30 @@ describe('start-up from the kept summary of the workouts', () => {
     boot({ 'local:userState': onboarded, ...texts(['a']), 'local:homeSummary': claiming99(['a']) });
     click('to history');
     expect(screen.queryByTestId('history')).toBeNull();
-    await flush();
+    await settle();
     expect(screen.getByTestId('history')).toBeTruthy();
+  });
+
+  it.each([
+    ['a summary of the same keys: after home is painted', ['a', 'b'], false],
+    ['a summary of other keys: at once, home waits for them', ['a'], true],
+  ])('every workout is read, with %s', async (_, summarized, beforePaint) => {
+    p = installFakePlatform({
+      storage: new MemoryStorage({
+        'local:userState': onboarded,
+        ...texts(['a', 'b']),
+        'local:homeSummary': claiming99(summarized),
+      }),
+    });
+    selectNamespace();
+    const paints: (() => void)[] = [];
+    p.afterPaint = () => new Promise<void>((resolve) => paints.push(resolve));
+    render(<AppRoot screens={stubScreens} sync={async () => nextSync} />);
+    await settle();
+    expect(screen.queryByTestId('sessions')?.textContent || null).toBe(beforePaint ? 'a,b' : null);
+    paints.forEach((paint) => paint());
+    await settle();
+    expect(screen.getByTestId('sessions').textContent).toBe('a,b');
   });
 });
 

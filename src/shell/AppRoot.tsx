@@ -160,9 +160,13 @@ export function AppRoot({ screens: overrides, sync = accountSync }: AppRootProps
         return Store.del(DRAFT_KEY);
       case 'reload':
         return dispatch({ type: 'loaded', data: loadData(), recreate: effect.recreate });
-      case 'startLoad':
-        dispatch({ type: 'loaded', data: loadStartData(), recreate: false });
-        return void listSessionsInSlices().then((sessions) => dispatch({ type: 'listed', sessions }));
+      case 'startLoad': {
+        const data = loadStartData();
+        dispatch({ type: 'loaded', data, recreate: false });
+        const list = () => listSessionsInSlices().then((sessions) => dispatch({ type: 'listed', sessions }));
+        // Home drawn from its summary comes first; without one, home waits for the list itself.
+        return void (data.summary ? firstDrawn().then(list) : list());
+      }
       case 'keepSummary':
         return keepSummary(effect.sessions);
       case 'readAccount':

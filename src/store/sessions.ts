@@ -34,6 +34,11 @@ export function listSessions<T extends StoredSession = StoredSession>(): T[] {
   return newestFirst(found);
 }
 
+/** Whether any finished workout can be listed: reads up to the first that can, not the whole list. */
+export function hasStoredSession(): boolean {
+  return workoutKeys().some((key) => readWorkout(Store.get(key as `${typeof SESSION_PREFIX}${string}`)) !== null);
+}
+
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
