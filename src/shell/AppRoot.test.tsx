@@ -82,6 +82,26 @@ describe('start-up from the kept summary of the workouts', () => {
     expect(screen.getByTestId('history')).toBeTruthy();
   });
 
+  it('the summary of the list read at start is kept once the page is idle, unless a later one was kept meanwhile', async () => {
+    p = installFakePlatform({ storage: new MemoryStorage({ 'local:userState': onboarded, ...texts(['a', 'b']) }) });
+    selectNamespace();
+    const idles: (() => void)[] = [];
+    p.whenIdle = () => new Promise<void>((resolve) => idles.push(resolve));
+    render(<AppRoot screens={stubScreens} sync={async () => nextSync} />);
+    await settle();
+    expect(screen.getByTestId('sessions').textContent).toBe('a,b');
+    expect(kept()).toBeNull();
+    // a change re-reads every workout and keeps their summary at once; the one still waiting gives way
+    p.storage.setItem('local:session_c', JSON.stringify(workout('c', 21)));
+    click('GOAL');
+    click('goal changed');
+    await settle();
+    expect(kept()).toMatchObject({ count: 3 });
+    idles.splice(0).forEach((idle) => idle());
+    await settle();
+    expect(kept()).toMatchObject({ count: 3, keys: keySetPrint(['session_a', 'session_b', 'session_c']) });
+  });
+
   it.each([
     ['a summary of the same keys: after home is painted', ['a', 'b'], false],
     ['a summary of other keys: at once, home waits for them', ['a'], true],
@@ -152,8 +172,8 @@ describe('start-up', () => {
     paints.splice(0).forEach((paint) => paint());
     await flush();
     expect(loads).toEqual([]);
-    expect(idles).toHaveLength(1);
-    idles[0]();
+    expect(idles.length).toBeGreaterThan(0);
+    idles.splice(0).forEach((idle) => idle());
     await flush();
     expect(loads).toEqual(['goal', 'history', 'session']);
     click('GOAL');

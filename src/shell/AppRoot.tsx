@@ -46,9 +46,26 @@ export interface AppRootProps {
   sync?: () => Promise<SyncResult>;
 }
 
+/** The longest wait for an idle moment before home's summary is built anyway. */
+const SUMMARY_IDLE_MS = 1000;
+/** Counts the summaries asked for: one waiting for an idle moment gives way to any asked after it. */
+let summaryTurn = 0;
+
 /** Home's summary of a full list of workouts, kept for the next start. */
 function keepSummary(sessions: readonly StoredSession[]): void {
+  summaryTurn++;
   storeSummary(summarize(sessions, keySetPrint(workoutKeys())));
+}
+
+/** The same, built once the page is idle: it takes a pass over every workout. */
+function keepSummaryWhenIdle(sessions: readonly StoredSession[]): void {
+  const turn = ++summaryTurn;
+  const keys = keySetPrint(workoutKeys());
+  void platform()
+    .whenIdle(SUMMARY_IDLE_MS)
+    .then(() => {
+      if (turn === summaryTurn) storeSummary(summarize(sessions, keys));
+    });
 }
 
 function loadData(): LoadedData {
@@ -168,7 +185,7 @@ export function AppRoot({ screens: overrides, sync = accountSync }: AppRootProps
         return void (data.summary ? firstDrawn().then(list) : list());
       }
       case 'keepSummary':
-        return keepSummary(effect.sessions);
+        return keepSummaryWhenIdle(effect.sessions);
       case 'readAccount':
         return dispatch({ type: 'accountRead', account: AccountStore.get() });
       case 'sync':

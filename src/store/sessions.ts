@@ -52,13 +52,17 @@ export async function listSessionsInSlices<T extends StoredSession = StoredSessi
   const keys = workoutKeys();
   const found: Found<T>[] = [];
   let sliceStart = performance.now();
+  let sliced = false;
   for (const key of keys) {
     if (performance.now() - sliceStart >= sliceMs) {
       await yieldTask();
+      sliced = true;
       sliceStart = performance.now();
     }
     readOne(key, found);
   }
+  // a list long enough to need slices is sorted in a task of its own
+  if (sliced) await yieldTask();
   return newestFirst(found);
 }
 
