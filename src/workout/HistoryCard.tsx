@@ -1,4 +1,4 @@
-import { memo } from 'preact/compat';
+import { memo } from '../common';
 import { cardSummary, exerciseLog, type HistoryRecord } from './historyCards';
 import type { HistoryEvent } from './historyState';
 import styles from './HistoryCard.module.css';
