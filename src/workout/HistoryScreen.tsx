@@ -1,3 +1,4 @@
+import { useMemo } from 'preact/hooks';
 import { ListSpacer, useWindowedList, type ScreenId } from '../common';
 import { HistoryCard } from './HistoryCard';
 import type { HistoryRecord } from './historyCards';
@@ -37,7 +38,8 @@ export function HistoryScreen({ sessions, onNavigate, onImportDone, onOpenExerci
     gap: CARD_GAP,
     scroller: 'page',
   });
-  const keys = cardKeys(sessions);
+  // once per list, not at every tap: a pass over years of workouts
+  const keys = useMemo(() => cardKeys(sessions), [sessions]);
   return (
     <main class={styles.screen}>
       {state.message && (
