@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { render as renderNow } from 'preact';
 import { type FakePlatform, installFakePlatform, MemoryStorage } from '../platform/testing';
 import { AccountStore, keySetPrint, selectNamespace } from '../store';
 import { summarize, type HomeSummary } from '../workout';
@@ -72,6 +73,24 @@ describe('start-up from the kept summary of the workouts', () => {
     expect(screen.getByTestId('sessions').textContent).toBe('a,b');
     expect(screen.getByTestId('summary').textContent).toBe('none');
     expect(kept()).toMatchObject({ count: 2, keys: keySetPrint(['session_b', 'session_a']) });
+  });
+
+  it('a start with its summary at hand draws home before the first frame, not the loading screen', async () => {
+    p = installFakePlatform({
+      storage: new MemoryStorage({
+        'local:userState': onboarded,
+        ...texts(['a']),
+        'local:homeSummary': claiming99(['a']),
+      }),
+    });
+    selectNamespace();
+    const root = document.createElement('div');
+    // no act: no frame comes (the timers are fake), only the page's own turns
+    renderNow(<AppRoot screens={stubScreens} sync={async () => nextSync} />, root);
+    for (let i = 0; i < 3; i++) await Promise.resolve();
+    expect(root.querySelector('[data-screen-id]')?.getAttribute('data-screen-id')).toBe('dashboard');
+    expect(root.querySelector('[data-testid="summary"]')?.textContent).toBe('99 kept');
+    renderNow(null, root);
   });
 
   it('screens that need every workout wait for them', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import {
   BackHandlerStack,
   isLocalDate,
@@ -208,8 +208,10 @@ export function AppRoot({ screens: overrides, sync = accountSync }: AppRootProps
   const on = useMemo(() => rootActions(dispatch), [dispatch]);
   shown.current = state.screen;
 
+  // Before the first paint: a start whose data is at hand paints its first screen, not a loading one first.
+  useLayoutEffect(() => dispatch({ type: 'started' }), [dispatch]);
+
   useEffect(() => {
-    dispatch({ type: 'started' });
     const p = platform();
     const onBack = () => {
       // A press while the screen's code still loads waits for it, so that the screen's own rule answers.
