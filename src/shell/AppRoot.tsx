@@ -27,7 +27,7 @@ import {
   type StoredSession,
 } from '../store';
 import { sync as accountSync, type SyncResult } from '../account';
-import { loadSummary, readDraft, sessionKey, storeSummary, summarize, type SessionDraft } from '../workout';
+import { loadSummary, localZone, readDraft, sessionKey, storeSummary, summarize, type SessionDraft } from '../workout';
 import { NavBar } from './NavBar';
 import { NAV_SCREENS } from './navigation';
 import { placeholderScreens } from './placeholderScreens';
@@ -61,10 +61,13 @@ function keepSummary(sessions: readonly StoredSession[]): void {
 function keepSummaryWhenIdle(sessions: readonly StoredSession[]): void {
   const turn = ++summaryTurn;
   const keys = keySetPrint(workoutKeys());
-  void platform()
-    .whenIdle(SUMMARY_IDLE_MS)
-    .then(() => {
-      if (turn === summaryTurn) storeSummary(summarize(sessions, keys));
+  const idle = () => platform().whenIdle(SUMMARY_IDLE_MS);
+  void idle()
+    // the zone's name takes the page's first date formatter: a task of its own
+    .then(() => localZone())
+    .then(async (zone) => {
+      await idle();
+      if (turn === summaryTurn) storeSummary(summarize(sessions, keys, Date.now(), zone));
     });
 }
 

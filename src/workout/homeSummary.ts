@@ -84,11 +84,16 @@ export function summaryFigures(sessions: readonly SummaryWorkout[], now = Date.n
 }
 
 /** The summary of a full list, to keep; `keys` the print of the keys it came from. */
-export function summarize(sessions: readonly SummaryWorkout[], keys: string, now = Date.now()): HomeSummary {
+export function summarize(
+  sessions: readonly SummaryWorkout[],
+  keys: string,
+  now = Date.now(),
+  zone = localZone(),
+): HomeSummary {
   return {
     format: FORMAT,
     keys,
-    zone: localZone(),
+    zone,
     zoneOffsets: zoneOffsets(),
     builtAt: now,
     ...summaryFigures(sessions, now),
