@@ -85,7 +85,10 @@ async function newPage(browser: Browser, url: string, texts: Texts, latency = 0)
       for (const e of list.getEntries()) w.longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
     new MutationObserver(() => {
-      if (w.homeAt === null && document.querySelector('[aria-label="FIGURES"]')) w.homeAt = performance.now();
+      if (w.homeAt === null && document.querySelector('[aria-label="FIGURES"]')) {
+        w.homeAt = performance.now();
+        console.debug('bench: home seen');
+      }
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto(url + '/favicon.svg');
@@ -105,10 +108,16 @@ async function newPage(browser: Browser, url: string, texts: Texts, latency = 0)
   return page;
 }
 
-/** Opens the app and waits for the home screen; its time from the navigation's start (ms). */
+/**
+ * Opens the app and waits for the home screen; its time from the navigation's start (ms). Waited
+ * for by the page's console, not by polling in the page: the benchmark's own script, injected into
+ * a new page at its first evaluation, takes the main thread for tens of milliseconds at 4×, which
+ * the floor page never pays before its time is taken.
+ */
 async function openHome(page: Page, url: string): Promise<number> {
-  await page.goto(url + '/');
-  await page.waitForFunction(() => (window as unknown as Seen).homeAt !== null, undefined, { timeout: 60_000 });
+  const seen = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench: home seen', timeout: 60_000 });
+  await page.goto(url + '/', { waitUntil: 'commit' });
+  await seen;
   return page.evaluate(() => (window as unknown as Seen).homeAt!);
 }
 

@@ -10,6 +10,7 @@ import { backClosesEditor, inEditor } from './goalScreenState';
 import { loadProfile } from './profile';
 import { ProgressTab } from './ProgressTab';
 import { useGoalScreen } from './useGoalScreen';
+import { usePaintedOnce } from './usePaintedOnce';
 import styles from './GoalScreen.module.css';
 
 export interface GoalScreenProps {
@@ -25,6 +26,7 @@ export interface GoalScreenProps {
 export function GoalScreen(props: GoalScreenProps) {
   const [state, dispatch] = useGoalScreen(props.onDataChanged);
   const [profile] = useState(loadProfile);
+  const painted = usePaintedOnce();
   useBackHandler(() => {
     if (!backClosesEditor(state)) return false;
     dispatch({ type: 'closeEditor' });
@@ -60,7 +62,7 @@ export function GoalScreen(props: GoalScreenProps) {
         {state.tab === 'meals' ? (
           <MealsScreen goal={goal} fullPlanUrl={`${serviceBaseUrl()}/plan/`} />
         ) : (
-          <ProgressTab {...props} state={state} figures={figures} dispatch={dispatch} />
+          <ProgressTab {...props} state={state} figures={figures} dispatch={dispatch} drawBelow={painted} />
         )}
       </div>
     </main>

@@ -39,9 +39,9 @@ const reviewLines = () =>
     .map((r) => [...r.querySelectorAll('td')].map((td) => td.textContent).join(' | '));
 
 describe(`goal screen in ${zone}`, () => {
-  it('sets a first goal: the start weight starts an empty log, the screen turns to the progress view', () => {
+  it('sets a first goal: the start weight starts an empty log, the screen turns to the progress view', async () => {
     on('2026-03-01', null);
-    const { onDataChanged } = renderGoalScreen();
+    const { onDataChanged } = await renderGoalScreen();
     expect(screen.getByText('PERSONAL GOAL')).toBeTruthy();
     expect(heading()).toBe('BEST SHAPE OF MY LIFE');
     expect(screen.queryByRole('button', { name: 'CANCEL' })).toBeNull();
@@ -63,17 +63,35 @@ describe(`goal screen in ${zone}`, () => {
     expect(stats()).toEqual(['84.0kg', '0.0kg', '8.0kg']);
   });
 
-  it('keeps a weight log that has entries when a goal is saved', () => {
+  it('draws the cards below the first screen once the first has been painted, and keeps them', async () => {
+    on('2026-02-03', exampleGoal, exampleLog);
+    const paints: (() => void)[] = [];
+    platform().afterPaint = () => new Promise<void>((resolve) => paints.push(resolve));
+    const below = ['TODAY', 'WAIST (AT NAVEL · SUNDAYS)', 'LAST 7 DAYS', 'WEEKLY REVIEW'];
+    const shown = () => below.filter((name) => screen.queryByRole('region', { name }) !== null);
+    await renderGoalScreen();
+    expect(screen.getByRole('region', { name: 'FIGURES' })).toBeTruthy();
+    expect(screen.getByRole('region', { name: 'WEIGHT VS PLAN' })).toBeTruthy();
+    expect(shown()).toEqual([]);
+    await act(async () => paints.forEach((paint) => paint()));
+    expect(shown()).toEqual(below);
+    // another tab and back: drawn at once
+    fireEvent.click(screen.getByRole('tab', { name: 'MEALS' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'PROGRESS' }));
+    expect(shown()).toEqual(below);
+  });
+
+  it('keeps a weight log that has entries when a goal is saved', async () => {
     on('2026-02-03', null, exampleLog);
-    renderGoalScreen();
+    await renderGoalScreen();
     fireEvent.input(screen.getByLabelText('HEIGHT'), { target: { value: '181' } });
     fireEvent.click(screen.getByRole('button', { name: 'SAVE GOAL' }));
     expect(stored('metric_weight')).toEqual(exampleLog);
   });
 
-  it('edits the goal, and the back button closes the editor only then', () => {
+  it('edits the goal, and the back button closes the editor only then', async () => {
     on('2026-02-03');
-    renderGoalScreen();
+    await renderGoalScreen();
     expect(BackHandlerStack.top()!()).toBe(false);
     fireEvent.click(screen.getByRole('button', { name: 'EDIT' }));
     expect(heading()).toBe('EDIT GOAL');
@@ -89,32 +107,32 @@ describe(`goal screen in ${zone}`, () => {
     ['before the start', '2025-12-30', 'TRANSFORMATION · WEEK 1/20', 'STARTS IN 7 DAYS', '147 DAYS TO 2026-05-26'],
     ['on the worked example', '2026-02-03', 'TRANSFORMATION · WEEK 5/20', 'DAY 29/140', '112 DAYS TO 2026-05-26'],
     ['after the target date', '2026-06-10', 'BUFFER MONTH · WEEK 20/20', 'DAY 140/140', '0 DAYS TO 2026-05-26'],
-  ])('heads the screen %s', (_, today, label, count, days) => {
+  ])('heads the screen %s', async (_, today, label, count, days) => {
     on(today, exampleGoal, exampleLog);
-    renderGoalScreen();
+    await renderGoalScreen();
     expect(screen.getByText(label)).toBeTruthy();
     expect(heading()).toBe(count);
     expect(screen.getByText(`${days} · BUFFER UNTIL 2026-07-07`)).toBeTruthy();
   });
 
-  it('shows the worked example against the plan, with the weekly change of the average', () => {
+  it('shows the worked example against the plan, with the weekly change of the average', async () => {
     on('2026-02-03', exampleGoal, exampleLog);
-    renderGoalScreen();
+    await renderGoalScreen();
     expect(stats()).toEqual(['87.5kg', '−2.5kg', '8.5kg']);
     expect(region('ON TRACK').getByText('On track — plan says 87.8 kg today.')).toBeTruthy();
     expect(reviewLines().slice(0, 2)).toEqual(['5 | 87.1 −0.7 | – | 0/4 | 0%', '4 | 87.8 | – | 0/4 | 0%']);
   });
 
-  it('names the rule LOST is counted by, with the goal’s start weight', () => {
+  it('names the rule LOST is counted by, with the goal’s start weight', async () => {
     on('2026-02-03', { ...exampleGoal, startWeight: 90.5 }, exampleLog);
-    renderGoalScreen();
+    await renderGoalScreen();
     expect(stats()[1]).toBe('−3.0kg');
     expect(region('FIGURES').getByText('LOST = START − 7-DAY AVG · START 90.5kg')).toBeTruthy();
   });
 
-  it('draws the last four weeks of the weights against the plan until the whole plan is asked for', () => {
+  it('draws the last four weeks of the weights against the plan until the whole plan is asked for', async () => {
     on('2026-02-17', exampleGoal, exampleLog);
-    renderGoalScreen();
+    await renderGoalScreen();
     const card = () => region('WEIGHT VS PLAN');
     const range = (name: string) => card().getByRole('button', { name });
     const chart = () => ({
@@ -137,17 +155,17 @@ describe(`goal screen in ${zone}`, () => {
     expect(chart().ends).toEqual(['01-20', '02-17 · 86.7kg']);
   });
 
-  it('offers no range for a plan of four weeks or less: the whole plan is drawn', () => {
+  it('offers no range for a plan of four weeks or less: the whole plan is drawn', async () => {
     on('2026-01-20', { ...exampleGoal, targetDate: '2026-02-03' }, exampleLog);
-    renderGoalScreen();
+    await renderGoalScreen();
     expect(region('WEIGHT VS PLAN').queryByRole('group')).toBeNull();
     const ends = [...region('WEIGHT VS PLAN').getByRole('img').querySelectorAll('text')].slice(-2);
     expect(ends.map((t) => t.textContent)).toEqual(['01-06', '02-03 · 79kg']);
   });
 
-  it('logs a weight that reads as a number, a decimal comma included, and refuses one that does not, saying why', () => {
+  it('logs a weight that reads as a number, a decimal comma included, and refuses one that does not, saying why', async () => {
     on('2026-02-03', exampleGoal, exampleLog);
-    const { onDataChanged } = renderGoalScreen();
+    const { onDataChanged } = await renderGoalScreen();
     type("Today's weight (kg)", 'abc');
     fireEvent.click(region('WEIGHT VS PLAN').getByRole('button', { name: 'LOG' }));
     expect(screen.getByPlaceholderText<HTMLInputElement>("Today's weight (kg)").value).toBe('abc');
@@ -169,9 +187,9 @@ describe(`goal screen in ${zone}`, () => {
 describe(`goal screen habits and review in ${zone}`, () => {
   const habit = (label: string) => screen.getByRole('checkbox', { name: new RegExp(`^${label.replace('/', '\\/')}`) });
 
-  it("ticks today's habits with their hints, and stores each press", () => {
+  it("ticks today's habits with their hints, and stores each press", async () => {
     on('2026-01-21');
-    const { onDataChanged } = renderGoalScreen();
+    const { onDataChanged } = await renderGoalScreen();
     const week = mealPlanner.week(exampleGoal, { dob: '' }, 3);
     expect(region('TODAY').getByRole('heading').textContent).toBe('TODAY · 2026-01-21');
     expect(
@@ -195,10 +213,10 @@ describe(`goal screen habits and review in ${zone}`, () => {
     expect(onDataChanged).toHaveBeenCalledTimes(3);
   });
 
-  it('gives the kcal hint without the adjustment that the MEALS tab shows for the same week', () => {
+  it('gives the kcal hint without the adjustment that the MEALS tab shows for the same week', async () => {
     const weights = Array.from({ length: 5 }, (_, k) => ({ date: addDays('2026-01-13', k), value: 90.7 - k * 0.1 }));
     on('2026-01-21', exampleGoal, weights);
-    renderGoalScreen();
+    await renderGoalScreen();
     const plain = mealPlanner.week(exampleGoal, { dob: '' }, 3).byType.train;
     expect(habit('Calories on plan').textContent).toBe(`Calories on plan${plain} kcal`);
     fireEvent.click(screen.getByRole('tab', { name: 'MEALS' }));
@@ -207,9 +225,9 @@ describe(`goal screen habits and review in ${zone}`, () => {
     expect(day.getByText(/kcal$/).textContent).not.toBe(`${plain} kcal`);
   });
 
-  it('ticks CORE by a daily routine done today, without counting it as training', () => {
+  it('ticks CORE by a daily routine done today, without counting it as training', async () => {
     on('2026-01-21');
-    const { onStartSession } = renderGoalScreen([workoutOn('2026-01-21', 'daily'), workoutOn('2026-01-20')]);
+    const { onStartSession } = await renderGoalScreen([workoutOn('2026-01-21', 'daily'), workoutOn('2026-01-20')]);
     expect(habit('Mobility / core / posture').getAttribute('aria-checked')).toBe('true');
     expect(habit('Mobility / core / posture').textContent).toContain('done in app');
     expect(region('TODAY').queryByText('✓ TRAINED')).toBeNull();
@@ -223,10 +241,10 @@ describe(`goal screen habits and review in ${zone}`, () => {
     expect(onStartSession).toHaveBeenCalledWith('transform', 4);
   });
 
-  it('shows a workout today as TRAINED, and the last seven days with today last', () => {
+  it('shows a workout today as TRAINED, and the last seven days with today last', async () => {
     on('2026-01-21');
     put('checkins', ticks(['2026-01-15'], ['sleep']));
-    renderGoalScreen([workoutOn('2026-01-21'), workoutOn('2026-01-19', 'daily')]);
+    await renderGoalScreen([workoutOn('2026-01-21'), workoutOn('2026-01-19', 'daily')]);
     expect(region('TODAY').getByText('✓ TRAINED')).toBeTruthy();
     const rows = region('LAST 7 DAYS')
       .getAllByRole('row')
@@ -246,20 +264,20 @@ describe(`goal screen habits and review in ${zone}`, () => {
     ['a change of 0', [85, 85], '2 | 85.0 0.0 | – | 0/4 | 0%', styles.bad],
     ['a fall', [85, 84.6], '2 | 84.6 −0.4 | – | 0/4 | 0%', styles.good],
     ['a rise', [85, 85.3], '2 | 85.3 +0.3 | – | 0/4 | 0%', styles.bad],
-  ])('colours %s in the weekly review', (_, values, line, colour) => {
+  ])('colours %s in the weekly review', async (_, values, line, colour) => {
     on(
       '2026-01-13',
       exampleGoal,
       values.map((value, t) => ({ date: addDays('2026-01-06', 7 * t), value })),
     );
-    renderGoalScreen();
+    await renderGoalScreen();
     expect(reviewLines()[0]).toBe(line);
     expect(region('WEEKLY REVIEW').getByText(line.split(' | ')[1].slice(5)).className).toContain(colour);
   });
 
-  it('has a review of one empty week before the start, and shows the photo line on photo days only', () => {
+  it('has a review of one empty week before the start, and shows the photo line on photo days only', async () => {
     on('2025-12-30');
-    renderGoalScreen();
+    await renderGoalScreen();
     expect(reviewLines()).toEqual(['1 | – | – | 0/4 | –']);
     expect(screen.queryByText(/Photo day/)).toBeNull();
     expect(screen.queryByRole('region', { name: 'ON TRACK' })).toBeNull();
@@ -268,13 +286,13 @@ describe(`goal screen habits and review in ${zone}`, () => {
   it.each([
     ['with a weight in the last seven days', [85.0, 84.95, 84.9, 84.9], true],
     ['without a weight in the last seven days', [85.0, 84.95, 84.9], false],
-  ])('warns of a stalled average only %s', (_, values, shown) => {
+  ])('warns of a stalled average only %s', async (_, values, shown) => {
     on(
       '2026-02-03',
       exampleGoal,
       values.map((value, t) => ({ date: addDays('2026-01-07', 7 * t), value })),
     );
-    renderGoalScreen();
+    await renderGoalScreen();
     const stall = screen.queryByText(
       'Weekly average has stalled for 2 weeks: cut ~150 kcal or add ~2,000 steps a day.',
     );
@@ -282,15 +300,15 @@ describe(`goal screen habits and review in ${zone}`, () => {
     if (stall) expect(stall.className).toContain(styles.warn);
   });
 
-  it('reminds of the progress photo on a Sunday of an even week', () => {
+  it('reminds of the progress photo on a Sunday of an even week', async () => {
     on('2026-01-18');
-    renderGoalScreen();
+    await renderGoalScreen();
     expect(region('TODAY').getByText('📸 Photo day: same 4 angles, facing the window.')).toBeTruthy();
   });
 
-  it('offers the transform program only to a user on another program', () => {
+  it('offers the transform program only to a user on another program', async () => {
     on('2026-01-21');
-    const { onUseProgram, unmount } = renderGoalScreen();
+    const { onUseProgram, unmount } = await renderGoalScreen();
     const follow = () =>
       fireEvent.click(screen.getByRole('button', { name: 'FOLLOW THE TRANSFORM PROGRAM (4 DAYS/WEEK) →' }));
     // the switch is asked first; a no keeps the program
@@ -302,20 +320,20 @@ describe(`goal screen habits and review in ${zone}`, () => {
     follow();
     expect(onUseProgram).toHaveBeenCalledTimes(1);
     unmount();
-    renderGoalScreen([], userIn('transform'));
+    await renderGoalScreen([], userIn('transform'));
     expect(screen.queryByRole('button', { name: /FOLLOW THE TRANSFORM PROGRAM/ })).toBeNull();
   });
 
-  it('remembers the tab while the app runs, scrolling to the top at each press', () => {
+  it('remembers the tab while the app runs, scrolling to the top at each press', async () => {
     on('2026-01-21');
-    const first = renderGoalScreen();
+    const first = await renderGoalScreen();
     fireEvent.click(screen.getByRole('tab', { name: 'MEALS' }));
     expect(UiMemory.goalTab).toBe('meals');
     expect(platform().scrolls).toBe(1);
     expect(screen.getByRole('tab', { name: 'MEALS' }).getAttribute('aria-selected')).toBe('true');
     expect(screen.getByText(/^WEEK 3/)).toBeTruthy();
     first.unmount();
-    renderGoalScreen();
+    await renderGoalScreen();
     expect(screen.getByRole('tab', { name: 'MEALS' }).getAttribute('aria-selected')).toBe('true');
     fireEvent.click(screen.getByRole('tab', { name: 'PROGRESS' }));
     expect(UiMemory.goalTab).toBe('progress');

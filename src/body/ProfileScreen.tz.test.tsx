@@ -111,11 +111,11 @@ describe('ProfileScreen WEIGHT trend: what is lost, by the goal screen’s rule'
     expect(trend.getByRole('img').querySelector('[data-part="line"]')!.getAttribute('stroke')).toBe('#22c55e');
   });
 
-  it('says the same as the goal screen for the same goal and weights', () => {
+  it('says the same as the goal screen for the same goal and weights', async () => {
     vi.setSystemTime(localNoon('2026-02-03')!);
     env.put('goal', exampleGoal);
     env.put('metric_weight', exampleLog);
-    const goalScreen = renderGoalScreen();
+    const goalScreen = await renderGoalScreen();
     const figures = within(screen.getByRole('region', { name: 'FIGURES' }));
     const lost = figures.getByText('LOST').parentElement!.querySelector(`.${goalStyles.statValue}`)!.textContent;
     const rule = figures.getByText(/^LOST = /).textContent;

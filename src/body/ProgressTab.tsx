@@ -18,12 +18,15 @@ export interface ProgressTabProps {
   userState: UserState;
   onUseProgram: () => void;
   onStartSession: (programKey: string, dayIndex: number) => void;
+  /** Whether to draw the cards below the first screen: they wait for its first paint. */
+  drawBelow: boolean;
 }
 
 export const FOLLOW_PROGRAM = 'FOLLOW THE TRANSFORM PROGRAM (4 DAYS/WEEK) →';
 
 /** Progress against the plan, today's weight and habits, the last week and the review of every week. */
-export function ProgressTab({ state, figures, dispatch, userState, onUseProgram, onStartSession }: ProgressTabProps) {
+export function ProgressTab(props: ProgressTabProps) {
+  const { state, figures, dispatch, userState, onUseProgram, onStartSession, drawBelow } = props;
   const goal = state.goal!;
   return (
     <div class={styles.stack}>
@@ -37,31 +40,35 @@ export function ProgressTab({ state, figures, dispatch, userState, onUseProgram,
         onType={(text) => dispatch({ type: 'type', kind: 'weight', text })}
         onLog={() => dispatch({ type: 'log', kind: 'weight' })}
       />
-      <TodayCard
-        goal={goal}
-        figures={figures}
-        checkins={state.checkins}
-        onToggle={(habit) => dispatch({ type: 'toggleHabit', habit, today: figures.today })}
-        onStartSession={onStartSession}
-      />
-      <WaistCard
-        goal={goal}
-        log={state.waists}
-        text={state.waistText}
-        onType={(text) => dispatch({ type: 'type', kind: 'waist', text })}
-        onLog={() => dispatch({ type: 'log', kind: 'waist' })}
-      />
-      <LastSevenDays figures={figures} checkins={state.checkins} />
-      <WeeklyReview rows={figures.review} />
-      {userState?.currentProgram !== 'transform' && (
-        <button
-          type="button"
-          class={styles.follow}
-          // the switch restarts the week count: asked first, as on the programs screen
-          onClick={() => platform().confirm(switchQuestion('transform')) && onUseProgram()}
-        >
-          {FOLLOW_PROGRAM}
-        </button>
+      {drawBelow && (
+        <>
+          <TodayCard
+            goal={goal}
+            figures={figures}
+            checkins={state.checkins}
+            onToggle={(habit) => dispatch({ type: 'toggleHabit', habit, today: figures.today })}
+            onStartSession={onStartSession}
+          />
+          <WaistCard
+            goal={goal}
+            log={state.waists}
+            text={state.waistText}
+            onType={(text) => dispatch({ type: 'type', kind: 'waist', text })}
+            onLog={() => dispatch({ type: 'log', kind: 'waist' })}
+          />
+          <LastSevenDays figures={figures} checkins={state.checkins} />
+          <WeeklyReview rows={figures.review} />
+          {userState?.currentProgram !== 'transform' && (
+            <button
+              type="button"
+              class={styles.follow}
+              // the switch restarts the week count: asked first, as on the programs screen
+              onClick={() => platform().confirm(switchQuestion('transform')) && onUseProgram()}
+            >
+              {FOLLOW_PROGRAM}
+            </button>
+          )}
+        </>
       )}
     </div>
   );

@@ -42,7 +42,9 @@ const SUNDAY = 0;
 export function goalFigures({ goal, weights, waists, checkins, sessions, profile }: GoalFiguresInput): GoalFigures {
   const progress = goalProgress(goal, weights);
   const today = progress.today;
-  const days = sessionDays(sessions);
+  // only the goal's weeks and the last seven days are shown
+  const lastSevenFrom = addDays(today, -6);
+  const days = sessionDays(sessions, goal.startDate < lastSevenFrom ? goal.startDate : lastSevenFrom);
   const review = weeklyReview({ goal, progress, weights, waists, days, checkins });
   const weekday = weekdayOf(today);
   return {

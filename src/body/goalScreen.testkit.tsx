@@ -1,13 +1,15 @@
 // Rendering the goal screen with a seeded store and recorded actions, for its tests.
-import { render } from '@testing-library/preact';
+import { act, render } from '@testing-library/preact';
 import { vi } from 'vitest';
 import type { StoredSession, UserState } from '../store';
 import { GoalScreen } from './GoalScreen';
 
 export const userIn = (currentProgram: string): UserState => ({ currentProgram, currentWeek: 1, onboarded: true });
 
-export function renderGoalScreen(sessions: StoredSession[] = [], userState: UserState = userIn('intro')) {
+/** The screen once its first drawing has been painted: the cards below the first screen come then. */
+export async function renderGoalScreen(sessions: StoredSession[] = [], userState: UserState = userIn('intro')) {
   const actions = { onDataChanged: vi.fn(), onUseProgram: vi.fn(), onStartSession: vi.fn() };
   const view = render(<GoalScreen sessions={sessions} userState={userState} {...actions} />);
+  await act(async () => undefined);
   return { ...view, ...actions };
 }

@@ -1,4 +1,4 @@
-import { atMost, clamp, daysBetween, todayLocal, type LocalDate } from '../common';
+import { addDays, atMost, clamp, daysBetween, todayLocal, type LocalDate } from '../common';
 import type { Goal } from './goal';
 import type { MetricEntry } from './metrics';
 
@@ -29,9 +29,14 @@ export function isOnTrack(delta: number): boolean {
 
 /** Mean of the entries dated refDate or one of the six days before; null when there is none. */
 export function sevenDayAverage(log: readonly MetricEntry[], refDate: LocalDate): number | null {
+  const first = addDays(refDate, -6);
+  if (first === '') return null;
   let sum = 0;
   let count = 0;
   for (const entry of log) {
+    // Dates sort as their texts do: one outside the week's texts is passed over without the date
+    // arithmetic, which would cost every entry of years of logging.
+    if (!(entry.date >= first && entry.date <= refDate)) continue;
     const back = daysBetween(entry.date, refDate);
     if (back >= 0 && back < 7) {
       sum += entry.value;

@@ -147,4 +147,34 @@ describe('sevenDayAverage', () => {
   ])('at %s is %j', (ref, avg) => {
     expect(sevenDayAverage(log, ref)).toBe(avg);
   });
+
+  // the week's edges across a year end, a leap day and the spring clock changes, and dates it cannot read
+  const edges = [
+    { date: '2025-12-26', value: 1 },
+    { date: '2025-12-27', value: 2 },
+    { date: '2026-01-02', value: 4 },
+    { date: '2026-01-03', value: 8 },
+    { date: '2024-02-23', value: 16 },
+    { date: '2024-02-29', value: 32 },
+    { date: '2024-03-01', value: 64 },
+    { date: '2026-03-02', value: 128 },
+    { date: '2026-03-08', value: 256 },
+    { date: '2026-03-29', value: 512 },
+    { date: '2026-02-30', value: 1024 },
+    { date: '2026-1-02', value: 2048 },
+    { date: '', value: 4096 },
+  ];
+  it.each([
+    ['2026-01-02', (2 + 4) / 2],
+    ['2026-01-01', (1 + 2) / 2],
+    ['2024-02-29', (16 + 32) / 2],
+    ['2024-03-01', (32 + 64) / 2],
+    ['2026-03-08', (128 + 256) / 2],
+    ['2026-04-04', 512],
+    ['2026-03-02', 128],
+    ['2026-02-30', null],
+    ['', null],
+  ])('at %s, among dates at the edges and unreadable ones: %j', (ref, avg) => {
+    expect(sevenDayAverage(edges, ref)).toBe(avg);
+  });
 });

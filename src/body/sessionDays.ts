@@ -1,5 +1,5 @@
 // Which days had a workout: training days, and days of the transform program's short daily routines.
-import { toLocalDate, type LocalDate } from '../common';
+import { localMidnight, toLocalDate, workoutTime, type LocalDate } from '../common';
 import { programDay } from '../programs';
 import type { StoredSession } from '../store';
 
@@ -21,11 +21,19 @@ export interface SessionDays {
   trainingDates: readonly LocalDate[];
 }
 
-export function sessionDays(sessions: readonly StoredSession[]): SessionDays {
+/**
+ * The days of the workouts, from `since` on when given: a workout before that day's first moment
+ * is passed over without working out its local date, which years of workouts would make costly.
+ */
+export function sessionDays(sessions: readonly StoredSession[], since?: LocalDate): SessionDays {
+  const from = since === undefined ? null : localMidnight(since);
+  const fromTime = from ? from.getTime() : -Infinity;
   const trainingDates: LocalDate[] = [];
   const daily = new Set<LocalDate>();
   for (const session of sessions) {
-    const date = sessionLocalDate(session);
+    const time = workoutTime(session);
+    if (Number.isNaN(time) || time < fromTime) continue;
+    const date = toLocalDate(time);
     if (date === '') continue;
     if (isDailySession(session)) daily.add(date);
     else trainingDates.push(date);

@@ -113,6 +113,20 @@ describe(`goal figures of the day in ${zone}`, () => {
     expect(f.todayType).toBe('train');
   });
 
+  it.each([
+    [
+      'two days after the goal started: the last seven reach before its start',
+      '2026-01-08',
+      ['2026-01-08', '2026-01-02'],
+    ],
+    ['weeks after it started: from its start on', '2026-02-10', ['2026-02-10', '2026-01-06']],
+  ])('counts the workouts of the goal and of the last seven days, %s', (_, today, counted) => {
+    const sessions = ['2026-02-10', '2026-01-08', '2026-01-06', '2026-01-05', '2026-01-02', '2026-01-01', '2025-12-20'];
+    const f = figuresOn(today, { sessions: sessions.filter((d) => d <= today).map((d) => workoutOn(d)) });
+    const [first, last] = counted;
+    expect(f.days.trainingDates).toEqual(sessions.filter((d) => d <= first && d >= last));
+  });
+
   it("takes today's targets from the plan week without an adjustment from the logged weights", () => {
     const weights = days('2026-01-13', 5).map((date, k) => ({ date, value: 90.7 - k * 0.1 }));
     const f = figuresOn('2026-01-21', { weights });

@@ -78,6 +78,7 @@ export { useTransitions } from './useTransitions';
 export { useModal, focusables } from './useModal';
 export { FieldNote } from './FieldNote';
 export { lateScreen, lazyComponent } from './lazyComponent';
+export { memo } from './memo';
 export { useWindowedList, windowFor } from './useWindowedList';
 export type { ListWindow, WindowedListOptions } from './useWindowedList';
 export { ListSpacer } from './ListSpacer';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { render as renderNow } from 'preact';
 import { type FakePlatform, installFakePlatform, MemoryStorage } from '../platform/testing';
 import { AccountStore, keySetPrint, selectNamespace } from '../store';
 import { summarize, type HomeSummary } from '../workout';
@@ -32,6 +33,10 @@ function boot(initial: Record<string, string> = {}, nativeShell = false) {
 
 const click = (name: string) => fireEvent.click(screen.getByText(name));
 const flush = () => act(async () => undefined);
+/** Enough turns for a start's reading of every workout, which waits for the first paint. */
+const settle = async () => {
+  for (let i = 0; i < 3; i++) await flush();
+};
 const advance = (ms: number) =>
   act(async () => {
     vi.advanceTimersByTime(ms);
@@ -64,18 +69,78 @@ describe('start-up from the kept summary of the workouts', () => {
     boot({ 'local:userState': onboarded, ...texts(['a', 'b']), 'local:homeSummary': claiming99(summarized) });
     expect(screen.queryByTestId('summary')?.textContent ?? null).toBe(first);
     expect(screen.queryByTestId('sessions')?.textContent || null).toBeNull();
-    await flush();
+    await settle();
     expect(screen.getByTestId('sessions').textContent).toBe('a,b');
     expect(screen.getByTestId('summary').textContent).toBe('none');
     expect(kept()).toMatchObject({ count: 2, keys: keySetPrint(['session_b', 'session_a']) });
+  });
+
+  it('a start with its summary at hand draws home before the first frame, not the loading screen', async () => {
+    p = installFakePlatform({
+      storage: new MemoryStorage({
+        'local:userState': onboarded,
+        ...texts(['a']),
+        'local:homeSummary': claiming99(['a']),
+      }),
+    });
+    selectNamespace();
+    const root = document.createElement('div');
+    // no act: no frame comes (the timers are fake), only the page's own turns
+    renderNow(<AppRoot screens={stubScreens} sync={async () => nextSync} />, root);
+    for (let i = 0; i < 3; i++) await Promise.resolve();
+    expect(root.querySelector('[data-screen-id]')?.getAttribute('data-screen-id')).toBe('dashboard');
+    expect(root.querySelector('[data-testid="summary"]')?.textContent).toBe('99 kept');
+    renderNow(null, root);
   });
 
   it('screens that need every workout wait for them', async () => {
     boot({ 'local:userState': onboarded, ...texts(['a']), 'local:homeSummary': claiming99(['a']) });
     click('to history');
     expect(screen.queryByTestId('history')).toBeNull();
-    await flush();
+    await settle();
     expect(screen.getByTestId('history')).toBeTruthy();
+  });
+
+  it('the summary of the list read at start is kept once the page is idle, unless a later one was kept meanwhile', async () => {
+    p = installFakePlatform({ storage: new MemoryStorage({ 'local:userState': onboarded, ...texts(['a', 'b']) }) });
+    selectNamespace();
+    const idles: (() => void)[] = [];
+    p.whenIdle = () => new Promise<void>((resolve) => idles.push(resolve));
+    render(<AppRoot screens={stubScreens} sync={async () => nextSync} />);
+    await settle();
+    expect(screen.getByTestId('sessions').textContent).toBe('a,b');
+    expect(kept()).toBeNull();
+    // a change re-reads every workout and keeps their summary at once; the one still waiting gives way
+    p.storage.setItem('local:session_c', JSON.stringify(workout('c', 21)));
+    click('GOAL');
+    click('goal changed');
+    await settle();
+    expect(kept()).toMatchObject({ count: 3 });
+    idles.splice(0).forEach((idle) => idle());
+    await settle();
+    expect(kept()).toMatchObject({ count: 3, keys: keySetPrint(['session_a', 'session_b', 'session_c']) });
+  });
+
+  it.each([
+    ['a summary of the same keys: after home is painted', ['a', 'b'], false],
+    ['a summary of other keys: at once, home waits for them', ['a'], true],
+  ])('every workout is read, with %s', async (_, summarized, beforePaint) => {
+    p = installFakePlatform({
+      storage: new MemoryStorage({
+        'local:userState': onboarded,
+        ...texts(['a', 'b']),
+        'local:homeSummary': claiming99(summarized),
+      }),
+    });
+    selectNamespace();
+    const paints: (() => void)[] = [];
+    p.afterPaint = () => new Promise<void>((resolve) => paints.push(resolve));
+    render(<AppRoot screens={stubScreens} sync={async () => nextSync} />);
+    await settle();
+    expect(screen.queryByTestId('sessions')?.textContent || null).toBe(beforePaint ? 'a,b' : null);
+    paints.forEach((paint) => paint());
+    await settle();
+    expect(screen.getByTestId('sessions').textContent).toBe('a,b');
   });
 });
 
@@ -126,8 +191,8 @@ describe('start-up', () => {
     paints.splice(0).forEach((paint) => paint());
     await flush();
     expect(loads).toEqual([]);
-    expect(idles).toHaveLength(1);
-    idles[0]();
+    expect(idles.length).toBeGreaterThan(0);
+    idles.splice(0).forEach((idle) => idle());
     await flush();
     expect(loads).toEqual(['goal', 'history', 'session']);
     click('GOAL');

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import {
   BackHandlerStack,
   isLocalDate,
@@ -30,7 +30,7 @@ import {
   type StoredSession,
 } from '../store';
 import { sync as accountSync, type SyncResult } from '../account';
-import { loadSummary, readDraft, sessionKey, storeSummary, summarize, type SessionDraft } from '../workout';
+import { loadSummary, localZone, readDraft, sessionKey, storeSummary, summarize, type SessionDraft } from '../workout';
 import { NavBar } from './NavBar';
 import { NAV_SCREENS } from './navigation';
 import { placeholderScreens } from './placeholderScreens';
@@ -49,9 +49,29 @@ export interface AppRootProps {
   sync?: () => Promise<SyncResult>;
 }
 
+/** The longest wait for an idle moment before home's summary is built anyway. */
+const SUMMARY_IDLE_MS = 1000;
+/** Counts the summaries asked for: one waiting for an idle moment gives way to any asked after it. */
+let summaryTurn = 0;
+
 /** Home's summary of a full list of workouts, kept for the next start. */
 function keepSummary(sessions: readonly StoredSession[]): void {
+  summaryTurn++;
   storeSummary(summarize(sessions, keySetPrint(workoutKeys())));
+}
+
+/** The same, built once the page is idle: it takes a pass over every workout. */
+function keepSummaryWhenIdle(sessions: readonly StoredSession[]): void {
+  const turn = ++summaryTurn;
+  const keys = keySetPrint(workoutKeys());
+  const idle = () => platform().whenIdle(SUMMARY_IDLE_MS);
+  void idle()
+    // the zone's name takes the page's first date formatter: a task of its own
+    .then(() => localZone())
+    .then(async (zone) => {
+      await idle();
+      if (turn === summaryTurn) storeSummary(summarize(sessions, keys, Date.now(), zone));
+    });
 }
 
 function loadData(): LoadedData {
@@ -172,11 +192,15 @@ export function AppRoot({ screens: overrides, sync = accountSync }: AppRootProps
         return Store.del(DRAFT_KEY);
       case 'reload':
         return dispatch({ type: 'loaded', data: loadData(), recreate: effect.recreate });
-      case 'startLoad':
-        dispatch({ type: 'loaded', data: loadStartData(), recreate: false });
-        return void listSessionsInSlices().then((sessions) => dispatch({ type: 'listed', sessions }));
+      case 'startLoad': {
+        const data = loadStartData();
+        dispatch({ type: 'loaded', data, recreate: false });
+        const list = () => listSessionsInSlices().then((sessions) => dispatch({ type: 'listed', sessions }));
+        // Home drawn from its summary comes first; without one, home waits for the list itself.
+        return void (data.summary ? firstDrawn().then(list) : list());
+      }
       case 'keepSummary':
-        return keepSummary(effect.sessions);
+        return keepSummaryWhenIdle(effect.sessions);
       case 'readAccount':
         return dispatch({ type: 'accountRead', account: AccountStore.get() });
       case 'sync':
@@ -199,8 +223,10 @@ export function AppRoot({ screens: overrides, sync = accountSync }: AppRootProps
   const on = useMemo(() => rootActions(dispatch, () => shown.current), [dispatch]);
   shown.current = state.screen;
 
+  // Before the first paint: a start whose data is at hand paints its first screen, not a loading one first.
+  useLayoutEffect(() => dispatch({ type: 'started' }), [dispatch]);
+
   useEffect(() => {
-    dispatch({ type: 'started' });
     const p = platform();
     const onBack = () => {
       // A press while the screen's code still loads waits for it, so that the screen's own rule answers.

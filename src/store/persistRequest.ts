@@ -3,7 +3,7 @@
 import { platform } from '../platform';
 import { DRAFT_KEY, SESSION_PREFIX } from './keys';
 import { PhoneSettings } from './phoneSettings';
-import { listSessions } from './sessions';
+import { hasStoredSession } from './sessions';
 import { onStoreWrite } from './store';
 
 /** Asks now when a workout is stored already, otherwise at the first one; returns the stop. */
@@ -19,7 +19,7 @@ export function askPersistenceAtFirstWorkout(): () => void {
       .persistStorage()
       .catch(() => undefined);
   };
-  if (listSessions().length > 0) askOnce();
+  if (!asked && hasStoredSession()) askOnce();
   return onStoreWrite((key) => {
     if (key.startsWith(SESSION_PREFIX) && key !== DRAFT_KEY) askOnce();
   });

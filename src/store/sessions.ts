@@ -34,6 +34,11 @@ export function listSessions<T extends StoredSession = StoredSession>(): T[] {
   return newestFirst(found);
 }
 
+/** Whether any finished workout can be listed: reads up to the first that can, not the whole list. */
+export function hasStoredSession(): boolean {
+  return workoutKeys().some((key) => readWorkout(Store.get(key as `${typeof SESSION_PREFIX}${string}`)) !== null);
+}
+
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
@@ -47,13 +52,17 @@ export async function listSessionsInSlices<T extends StoredSession = StoredSessi
   const keys = workoutKeys();
   const found: Found<T>[] = [];
   let sliceStart = performance.now();
+  let sliced = false;
   for (const key of keys) {
     if (performance.now() - sliceStart >= sliceMs) {
       await yieldTask();
+      sliced = true;
       sliceStart = performance.now();
     }
     readOne(key, found);
   }
+  // a list long enough to need slices is sorted in a task of its own
+  if (sliced) await yieldTask();
   return newestFirst(found);
 }
 

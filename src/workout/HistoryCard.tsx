@@ -1,5 +1,4 @@
-import { memo } from 'preact/compat';
-import { useUnits } from '../common';
+import { memo, useUnits } from '../common';
 import { cardSummary, exerciseLog, type HistoryRecord } from './historyCards';
 import type { HistoryEvent } from './historyState';
 import styles from './HistoryCard.module.css';

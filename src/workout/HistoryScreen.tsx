@@ -1,4 +1,4 @@
-import { useRef } from 'preact/hooks';
+import { useMemo, useRef } from 'preact/hooks';
 import { ListSpacer, useUnits, useWindowedList, type ScreenId } from '../common';
 import { CsvImportDialog } from './CsvImportDialog';
 import { HistoryCard } from './HistoryCard';
@@ -54,7 +54,8 @@ export function HistoryScreen({
     gap: CARD_GAP,
     scroller: 'page',
   });
-  const keys = cardKeys(sessions);
+  // once per list, not at every tap: a pass over years of workouts
+  const keys = useMemo(() => cardKeys(sessions), [sessions]);
   return (
     <main class={styles.screen}>
       {editing ? (

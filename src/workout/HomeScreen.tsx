@@ -18,7 +18,7 @@ import { RecoveryPanel } from './RecoveryPanel';
 import { nextDayIndex } from './workoutSummary';
 import { nextProgramOffer } from './programDone';
 import { isWorkoutComplete } from './sessionLogic';
-import { summarize, type HomeSummary } from './homeSummary';
+import { summaryFigures, type HomeSummary } from './homeSummary';
 import { streakToday } from './streak';
 import styles from './HomeScreen.module.css';
 
@@ -71,7 +71,7 @@ export function HomeScreen(props: HomeScreenProps) {
   const hasGoal = goal !== null;
   const weight = loadMetricLog('weight').at(-1);
   const age = ageYears(profile.dob);
-  const figures = props.summary ?? summarize(sessions, '');
+  const figures = props.summary ?? summaryFigures(sessions);
   const streak = streakToday(figures.streak);
   const last = figures.last;
   // The day after the newest workout of this program: where the program goes on. Drawn from a

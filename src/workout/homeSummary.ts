@@ -1,7 +1,7 @@
 // What the home screen shows of the stored workouts, small enough to keep: the count, the run of
 // the streak, the newest workout and the few recent enough to weigh on recovery. Kept under its own
 // key so that a start draws home without reading every workout; rebuilt from the full list.
-import { isFiniteNumber, isPlainObject } from '../common';
+import { fingerprint, isFiniteNumber, isPlainObject } from '../common';
 import { HOME_SUMMARY_KEY, Store } from '../store';
 import type { HistoryRecord } from './historyCards';
 import { RECOVERY_WINDOW_HOURS } from './recovery';
@@ -16,13 +16,8 @@ const FORMAT = 1;
 /** A workout as far as home reads it; stored ones may come from any version or phone. */
 export type SummaryWorkout = Omit<HistoryRecord, 'notes' | 'exerciseLogs'>;
 
-export interface HomeSummary {
-  format: number;
-  /** The print of the set of workout keys it was built from. */
-  keys: string;
-  /** The time zone of its days: the streak's run is counted in local days. */
-  zone: string;
-  builtAt: number;
+/** What home shows of the workouts. */
+export interface SummaryFigures {
   count: number;
   streak: StreakRun;
   last: SummaryWorkout | null;
@@ -30,7 +25,37 @@ export interface HomeSummary {
   recent: SummaryWorkout[];
 }
 
+export interface HomeSummary extends SummaryFigures {
+  format: number;
+  /** The print of the set of workout keys it was built from. */
+  keys: string;
+  /** The time zone of its days: the streak's run is counted in local days. */
+  zone: string;
+  /** A print of that zone's offsets from UTC over the years, checked at start instead of its name. */
+  zoneOffsets: string;
+  builtAt: number;
+}
+
 export const localZone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+const FIRST_YEAR = 2000;
+const LAST_YEAR = 2040;
+
+/**
+ * The local zone's offsets from UTC on the 1st and 16th of every month from 2000 to 2040, as a
+ * print: the zone's name would take the page's first date formatter, which costs a start tens of
+ * milliseconds, whereas the offsets are what its local days depend on.
+ */
+export function zoneOffsets(): string {
+  const offsets: number[] = [];
+  for (let year = FIRST_YEAR; year <= LAST_YEAR; year++) {
+    for (let month = 0; month < 12; month++) {
+      offsets.push(new Date(Date.UTC(year, month, 1)).getTimezoneOffset());
+      offsets.push(new Date(Date.UTC(year, month, 16)).getTimezoneOffset());
+    }
+  }
+  return fingerprint(offsets.join(','));
+}
 
 const pick = (s: SummaryWorkout): SummaryWorkout => ({
   id: s.id,
@@ -39,8 +64,8 @@ const pick = (s: SummaryWorkout): SummaryWorkout => ({
   dayIndex: s.dayIndex,
 });
 
-/** The summary of a full list (newest first, as listed); `keys` the print of the keys it came from. */
-export function summarize(sessions: readonly SummaryWorkout[], keys: string, now = Date.now()): HomeSummary {
+/** What home shows of a full list (newest first, as listed). */
+export function summaryFigures(sessions: readonly SummaryWorkout[], now = Date.now()): SummaryFigures {
   const first = sessions[0];
   const recent: SummaryWorkout[] = [];
   for (const s of sessions) {
@@ -48,10 +73,6 @@ export function summarize(sessions: readonly SummaryWorkout[], keys: string, now
     if (time > now - KEEP_MS) recent.push(pick(s));
   }
   return {
-    format: FORMAT,
-    keys,
-    zone: localZone(),
-    builtAt: now,
     count: sessions.length,
     // NaN does not survive JSON: no readable date is stored as null.
     streak: streakRun(sessions),
@@ -62,14 +83,31 @@ export function summarize(sessions: readonly SummaryWorkout[], keys: string, now
   };
 }
 
-/** The stored summary, when it was built from exactly these keys, in this zone, and not in the future. */
+/** The summary of a full list, to keep; `keys` the print of the keys it came from. */
+export function summarize(
+  sessions: readonly SummaryWorkout[],
+  keys: string,
+  now = Date.now(),
+  zone = localZone(),
+): HomeSummary {
+  return {
+    format: FORMAT,
+    keys,
+    zone,
+    zoneOffsets: zoneOffsets(),
+    builtAt: now,
+    ...summaryFigures(sessions, now),
+  };
+}
+
+/** The stored summary, when it was built from exactly these keys, in a zone of the same offsets, and not in the future. */
 export function readSummary(value: unknown, keys: string, now = Date.now()): HomeSummary | null {
   if (!isPlainObject(value)) return null;
   const v = value as Partial<HomeSummary>;
   const fresh =
     v.format === FORMAT &&
     v.keys === keys &&
-    v.zone === localZone() &&
+    v.zoneOffsets === zoneOffsets() &&
     isFiniteNumber(v.builtAt) &&
     v.builtAt <= now &&
     isFiniteNumber(v.count) &&

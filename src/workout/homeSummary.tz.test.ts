@@ -70,7 +70,19 @@ describe('home summary', () => {
 
   it.each([
     ['another set of workout keys', (s: Record<string, unknown>) => s, 'other', null],
-    ['built in another time zone', (s: Record<string, unknown>) => ({ ...s, zone: 'Nowhere/Else' }), 'k', null],
+    ['built in a zone of other offsets', (s: Record<string, unknown>) => ({ ...s, zoneOffsets: 'other' }), 'k', null],
+    [
+      'built before its zone was printed',
+      (s: Record<string, unknown>) => ({ ...s, zoneOffsets: undefined }),
+      'k',
+      null,
+    ],
+    [
+      'built in a zone of the same offsets',
+      (s: Record<string, unknown>) => ({ ...s, zone: 'Nowhere/Else' }),
+      'k',
+      'fresh',
+    ],
     ['built after now (the clock went back)', (s: Record<string, unknown>) => ({ ...s, builtAt: 2e15 }), 'k', null],
     ['of another format', (s: Record<string, unknown>) => ({ ...s, format: 99 }), 'k', null],
     ['without its streak', (s: Record<string, unknown>) => ({ ...s, streak: undefined }), 'k', null],

@@ -17,7 +17,7 @@ export { SessionRunner } from './SessionRunner';
 export type { SessionRunnerProps } from './SessionRunner';
 export { ExerciseCard } from './ExerciseCard';
 export { sessionStreak } from './streak';
-export { summarize, loadSummary, storeSummary } from './homeSummary';
+export { summarize, loadSummary, localZone, storeSummary } from './homeSummary';
 export type { HomeSummary } from './homeSummary';
 export { formatDayMonth } from './dayMonth';
 export { HomeScreen, DISCARD_QUESTION } from './HomeScreen';
