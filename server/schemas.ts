@@ -27,6 +27,7 @@ export const SnapshotBody = Type.Object(
     sessions: list('sessions'),
     checkins: orNull(Type.Object({}), 'checkins must be an object.'),
     itemStamps: orNull(Type.Object({}), 'itemStamps must be an object.'),
+    workoutStamps: orNull(Type.Object({}), 'workoutStamps must be an object.'),
     // "stamped" from a phone that stamps each change; ignored otherwise
     merge: Type.Optional(Type.Unknown()),
     profileUpdatedAt: stamp('profileUpdatedAt'),

@@ -2,11 +2,19 @@
 import { isFiniteNumber, isPlainObject, ownField } from '../src/common/guards';
 import {
   readItemStamps,
+  readWorkoutStamps,
   SNAPSHOT_RECORD_NAMES,
   type ItemStampDoc,
   type SnapshotRecordName,
 } from '../src/common/records';
-import { countText, MAX_CHECKIN_TICKS, MAX_ITEM_STAMPS, MAX_LOG_ENTRIES, MAX_WORKOUTS } from './limits';
+import {
+  countText,
+  MAX_CHECKIN_TICKS,
+  MAX_ITEM_STAMPS,
+  MAX_LOG_ENTRIES,
+  MAX_WORKOUT_STAMPS,
+  MAX_WORKOUTS,
+} from './limits';
 
 /** A refused body: its `detail`, and the status when it is not 400. */
 export type Checked<T> = { ok: true; value: T } | { ok: false; detail: string; status?: number };
@@ -34,6 +42,11 @@ export interface IncomingSnapshot {
    * none: an app from before stamps, or a delta phone whose stamps did not change.
    */
   itemStamps: ItemStampDoc | undefined;
+  /**
+   * Each workout's last change and each deleted workout; undefined when the body carries none: an
+   * app that stamps no workout, or a delta phone whose workout stamps did not change.
+   */
+  workoutStamps: ItemStampDoc | undefined;
   /** The phone stamps each change of its own (`merge` = "stamped"): its stamps settle every conflict. */
   stamped: boolean;
   /** The records and logs a delta body lacks; empty for the whole form. */
@@ -87,6 +100,14 @@ export function checkSnapshot(body: unknown): Checked<IncomingSnapshot> {
     return tooLarge(`The data set holds more than ${countText(MAX_ITEM_STAMPS)} item stamps.`);
   }
   const itemStamps = stampDoc === undefined ? undefined : (readItemStamps(stampDoc) ?? {});
+  const workoutDoc = ownField(body, 'workoutStamps') ?? undefined;
+  if (workoutDoc !== undefined && !isPlainObject(workoutDoc)) {
+    return { ok: false, detail: 'workoutStamps must be an object.' };
+  }
+  if (workoutDoc && Object.keys(workoutDoc).length > MAX_WORKOUT_STAMPS) {
+    return tooLarge(`The data set holds more than ${countText(MAX_WORKOUT_STAMPS)} workout stamps.`);
+  }
+  const workoutStamps = workoutDoc === undefined ? undefined : (readWorkoutStamps(workoutDoc) ?? {});
   const form = ownField(body, 'form') ?? 'whole';
   if (form !== 'whole' && form !== 'delta') return { ok: false, detail: 'form must be "whole" or "delta".' };
   const absent = new Set(form === 'delta' ? DELTA_FIELDS.filter((name) => !Object.hasOwn(body, name)) : []);
@@ -130,6 +151,7 @@ export function checkSnapshot(body: unknown): Checked<IncomingSnapshot> {
       form,
       absent,
       itemStamps,
+      workoutStamps,
       stamped: ownField(body, 'merge') === 'stamped',
     },
   };

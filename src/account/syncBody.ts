@@ -28,6 +28,7 @@ export const DELTA_FIELDS = [
   { name: 'waistLog', key: 'metric_waist', none: '[]' },
   { name: 'checkins', key: 'checkins', none: '{}' },
   { name: 'itemStamps', key: 'itemStamps', none: '{}' },
+  { name: 'workoutStamps', key: 'workoutStamps', none: '{}' },
 ] as const;
 export type DeltaField = (typeof DELTA_FIELDS)[number]['name'];
 

@@ -45,3 +45,14 @@ export {
   settleStamps,
 } from './itemStamps';
 export type { Item, Items, ItemStampDoc, ItemValues, LogField } from './itemStamps';
+export {
+  workoutItemKey,
+  workoutIdOfItem,
+  readWorkoutStamps,
+  workoutStampsText,
+  mergeWorkouts,
+  restampWorkouts,
+  stampReplaced,
+  deletedWorkouts,
+} from './workoutStamps';
+export type { HeldWorkouts, IncomingWorkouts, WorkoutMerge } from './workoutStamps';
