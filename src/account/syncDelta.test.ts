@@ -196,6 +196,8 @@ describe('edits made while the request is under way', () => {
     phone.reply = deltaService();
     await sync();
     expect(lastSent()).toMatchObject({ profile: { name: 'Typed here' } });
-    expect(lastSent().sessions.map((w: Body) => w.id)).toEqual(['2']);
+    // The workout corrected while the answer travelled goes again, beside the new one.
+    expect(lastSent().sessions.map((w: Body) => w.id)).toEqual(['2', '1']);
+    expect(lastSent().sessions[1]).toMatchObject({ notes: 'mine' });
   });
 });
