@@ -94,7 +94,12 @@ export function mergeWorkouts(held: HeldWorkouts, incoming: IncomingWorkouts): W
       if (incoming.stamps === null) continue;
       // A held copy from before stamps stands against one from before stamps.
       if (!Object.hasOwn(stamps, key) && at === 0) continue;
-      if (mine.print === print || !outranks({ at, print }, mine)) continue;
+      if (!outranks({ at, print }, mine)) continue;
+      // The same workout under a later stamp: only the stamp moves.
+      if (mine.print === print) {
+        stamps[key] = [at, print];
+        continue;
+      }
     }
     stamps[key] = [at, print];
     store.push([id, text]);
