@@ -104,7 +104,7 @@ describe('a workout deleted on one phone', () => {
     storage.refuseWrites = () => true;
     expect(deleteWorkout('w1')).toBe('refused');
     expect(replaceWorkout({ ...w1, notes: 'corrected' })).toBe('refused');
-    storage.refuseWrites = undefined;
+    storage.refuseWrites = false;
     expect(storage.dump()).toEqual(before);
     expect(deleteWorkout('w9')).toBe('missing');
     expect(held()).toEqual({ w1: '' });
@@ -255,7 +255,7 @@ describe('an answer that deletes a workout, refused by the storage', () => {
     let writes = 0;
     storageOfB.refuseWrites = () => ++writes === refuse;
     const result = await sync();
-    storageOfB.refuseWrites = undefined;
+    storageOfB.refuseWrites = false;
     expect(writes).toBeGreaterThanOrEqual(refuse);
     expect(result).toEqual({ ok: false, changed: false, error: STORAGE_FULL });
     expect(storageOfB.dump()).toEqual(before);
