@@ -156,11 +156,6 @@ function fileWorkouts(doc: JsonObject): { added: number; refused: number } {
       else delete kept[key];
     }
   }
-  // A workout new here without a stamp of its own is stamped by the service on arrival.
-  for (const [id] of merged.store) {
-    const key = workoutItemKey(id);
-    if (!Object.hasOwn(stamps, key) && kept[key]?.[0] === 0) delete kept[key];
-  }
   const text = workoutStampsText(kept);
   // A workout goes only with its tombstone stored: gone without it, it would only be off this phone.
   if (text !== workoutStampsText(stamps) && !Store.setText(WORKOUT_STAMPS_KEY, text)) {

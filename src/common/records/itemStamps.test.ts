@@ -212,9 +212,14 @@ describe('the merge of two stamped sets of workouts', () => {
     const side: Side = { stamps: {}, texts: new Map() };
     for (const id of IDS) {
       if (g.next() < 0.25) continue;
-      const at = g.next() < 0.1 ? 0 : NOW + skew + Math.floor(g.next() * 4) * 1000;
+      // Never changed since it was finished: no stamp, and the text it was finished with.
+      if (g.next() < 0.15) {
+        side.texts.set(id, JSON.stringify({ id, date: '2026-01-01T08:00:00.000Z', notes: NOTES[0] }));
+        continue;
+      }
+      const at = NOW + skew + Math.floor(g.next() * 4) * 1000;
       if (g.next() < 0.25) {
-        side.stamps[workoutItemKey(id)] = [Math.max(at, 1)];
+        side.stamps[workoutItemKey(id)] = [at];
         continue;
       }
       const text = JSON.stringify({ id, date: '2026-01-01T08:00:00.000Z', notes: g.pick(NOTES) });
@@ -253,8 +258,10 @@ describe('the merge of two stamped sets of workouts', () => {
         const key = workoutItemKey(id);
         const [x, y] = [a.stamps[key], b.stamps[key]];
         if (x && y && x[0] === y[0] && x[1] !== y[1]) tied++;
-        // A workout is stored exactly where its stamp says it exists.
-        expect(ab.texts.has(id), `seed ${seed}: ${id}`).toBe((ab.stamps[key]?.length ?? 1) === 2);
+        // A workout is stored exactly where its stamp says it exists, or without a stamp.
+        const stamp = ab.stamps[key];
+        const anywhere = a.texts.has(id) || b.texts.has(id);
+        expect(ab.texts.has(id), `seed ${seed}: ${id}`).toBe(stamp ? stamp.length === 2 : anywhere);
         if (ab.stamps[key]?.length === 2) expect(itemPrint(ab.texts.get(id)!)).toBe(ab.stamps[key][1]);
         const latest = [x, y].filter(Boolean).sort((p, q) => q[0] - p[0])[0];
         if (

@@ -1,6 +1,7 @@
 // Each workout as an item of the stamped merge: `s:<id>` → [stamp, print] while it exists, [stamp]
 // once deleted, kept in a document of their own (`workoutStamps`) so that an app that stamps only
-// the records and logs reads its `itemStamps` as before. A workout gone from a phone without a
+// the records and logs reads its `itemStamps` as before. A workout never changed since it was
+// finished carries no stamp (0): thousands of stamps would take room a full phone does not have. A workout gone from a phone without a
 // tombstone was only taken off that phone (to free room): it is no deletion. Pure: the phone and
 // the service both merge here.
 import { isFiniteNumber, isPlainObject } from '../guards';
@@ -101,7 +102,8 @@ export function mergeWorkouts(held: HeldWorkouts, incoming: IncomingWorkouts): W
         continue;
       }
     }
-    stamps[key] = [at, print];
+    // A new workout never changed since it was finished needs no stamp: none counts as 0.
+    if (at > 0 || mine !== null) stamps[key] = [at, print];
     store.push([id, text]);
   }
   for (const [key, entry] of Object.entries(incoming.stamps ?? {})) {
