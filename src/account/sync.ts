@@ -8,6 +8,7 @@ import {
   SESSION_PREFIX,
   sessionKey,
   settleStamps,
+  settleWorkouts,
   workoutStampsText,
   type ItemStampDoc,
   type AccountRecord,
@@ -235,6 +236,26 @@ function settleItemStamps(plan: AnswerPlan, before: Before): void {
 }
 
 /**
+ * After writes the storage would not put back: each stored workout's stamp as the version it is
+ * came, the answer's or the one sent, so that no workout of the answer passes for a change made
+ * here. Stamps the storage will not take go altogether: without them nothing is sent as changed,
+ * and the next answer brings the service's stamps again.
+ */
+function settleWorkoutStamps(plan: AnswerPlan, before: Before): void {
+  const answered = readWorkoutStamps((JSON.parse(plan.group) as Record<string, unknown>).workoutStamps) ?? {};
+  const sent = readWorkoutStamps(JSON.parse(before.workoutStamps)) ?? {};
+  const stored: [string, string][] = [];
+  for (const key of before.sessions.keys()) {
+    const text = Store.text(key as SessionKey);
+    const workout = text === null ? null : readWorkout(JSON.parse(text) as unknown);
+    if (workout) stored.push([String(workout.id), text!]);
+  }
+  const text = workoutStampsText(settleWorkouts(stored, answered, sent));
+  if (Store.text(WORKOUT_STAMPS_KEY) !== text && !Store.setText(WORKOUT_STAMPS_KEY, text))
+    Store.del(WORKOUT_STAMPS_KEY);
+}
+
+/**
  * The texts an answer replaced, to put back when one of its later writes is refused: nothing of
  * an answer is kept unless all of it is. A key the user wrote to since is left as the user left it.
  */
@@ -306,8 +327,10 @@ async function exchangeTracked(token: string, prefix: string, written: Set<Store
   const undo = undoLog();
   /** Takes nothing of the answer after a refused write; the account record as it was. */
   const refused = () => {
-    if (!undo.putBack()) settleItemStamps(plan, before);
-    else if (note) settleUnsettledStamps(note.prior);
+    if (!undo.putBack()) {
+      settleItemStamps(plan, before);
+      settleWorkoutStamps(plan, before);
+    } else if (note) settleUnsettledStamps(note.prior);
     AccountStore.set(account);
     return failure(STORAGE_FULL);
   };

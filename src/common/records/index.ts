@@ -53,6 +53,7 @@ export {
   mergeWorkouts,
   restampWorkouts,
   stampReplaced,
+  settleWorkouts,
   deletedWorkouts,
 } from './workoutStamps';
 export type { HeldWorkouts, IncomingWorkouts, WorkoutMerge } from './workoutStamps';

@@ -152,6 +152,29 @@ export function stampReplaced(doc: ItemStampDoc, id: string, text: string | null
   return { ...doc, [key]: text === null ? [at] : [at, itemPrint(text)] };
 }
 
+/**
+ * The stamps of stored workouts (id, text) from the ones an answer brought and the ones sent: each
+ * takes the stamp that names its text, the answer's first; one that neither names keeps the one
+ * sent (a change made here). Stamps of workouts not stored are the answer's, else the ones sent.
+ */
+export function settleWorkouts(
+  stored: readonly (readonly [string, string])[],
+  answered: ItemStampDoc,
+  sent: ItemStampDoc,
+): ItemStampDoc {
+  const out: ItemStampDoc = { ...sent, ...answered };
+  for (const [id, text] of stored) {
+    const key = workoutItemKey(id);
+    const print = itemPrint(text);
+    const a = Object.hasOwn(answered, key) ? answered[key] : undefined;
+    const s = Object.hasOwn(sent, key) ? sent[key] : undefined;
+    const match = [a, s].find((e) => e?.[1] === print) ?? s;
+    if (match) out[key] = match;
+    else delete out[key];
+  }
+  return out;
+}
+
 /** The ids a stamp document names as deleted. */
 export function deletedWorkouts(doc: ItemStampDoc): Set<string> {
   const out = new Set<string>();
