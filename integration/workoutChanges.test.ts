@@ -159,6 +159,25 @@ describe('a workout corrected on one phone', () => {
     },
   );
 
+  it('stands when it is made after the answer that stored the workout was lost', async () => {
+    const [a, b] = [newPhone(service.app, 'A'), newPhone(service.app, 'B')];
+    await signInAll([a, b]);
+    use(a);
+    finish('w0', '2026-03-30T08:00:00.000Z');
+    await syncAll([a, b]);
+    use(a);
+    const w1 = finish('w1', '2026-04-01T08:00:00.000Z');
+    a.loseAnswer = () => true;
+    await sync();
+    a.loseAnswer = () => false;
+    expect(replaceWorkout({ ...w1, notes: 'corrected' })).toBeNull();
+    await syncAll([a, b]);
+    for (const phone of [a, b]) {
+      use(phone);
+      expect([phone.name, held()]).toEqual([phone.name, { w0: '', w1: 'corrected' }]);
+    }
+  });
+
   it('crosses alone: the other workouts do not travel', async () => {
     const [a, b] = [newPhone(service.app, 'A'), newPhone(service.app, 'B')];
     await signInAll([a, b]);

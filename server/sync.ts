@@ -157,13 +157,13 @@ async function mergeAccountWorkouts(
   sessions: readonly unknown[],
   held: string,
   phoneStamps: ItemStampDoc | null,
-): Promise<{ added: number; stamps: string }> {
+): Promise<{ added: number; stamps: string; touched: ReadonlySet<string> }> {
   const heldStamps = readWorkoutStamps(JSON.parse(held)) ?? {};
   const tombstones = Object.entries(phoneStamps ?? {}).filter(
     ([key, entry]) => entry.length === 1 && JSON.stringify(heldStamps[key]) !== JSON.stringify(entry),
   );
   // Most delta syncs send no workout and no deletion: the account's ids are not even read then.
-  if (sessions.length === 0 && tombstones.length === 0) return { added: 0, stamps: held };
+  if (sessions.length === 0 && tombstones.length === 0) return { added: 0, stamps: held, touched: new Set() };
   const ids = new Set(await repo.workoutIds(userId));
   const texts = new Map<string, string>();
   for (const workout of sessions) {
@@ -195,7 +195,8 @@ async function mergeAccountWorkouts(
   // A changed workout is stored anew: it arrives again at every phone that syncs by delta.
   await repo.removeWorkouts(userId, [...merged.remove, ...stored.filter((w) => ids.has(w.id)).map((w) => w.id)]);
   await repo.addWorkouts(userId, stored);
-  return { added, stamps: workoutStampsText(merged.stamps) };
+  const touched = new Set([...merged.remove, ...stored.map((w) => w.id)]);
+  return { added, stamps: workoutStampsText(merged.stamps), touched };
 }
 
 function checkLogSize(name: LogName, entries: number | null): void {
@@ -289,7 +290,7 @@ export function syncAccount(
     >;
 
     // The workouts a delta phone lacks, read before this request's own are stored: it holds those.
-    const arrived = named ? await repo.workoutsAfter(userId, named.seq) : [];
+    const before = named ? await repo.workoutsAfter(userId, named.seq) : [];
     // A phone that stamps its workouts says so by sending their stamps (a delta leaves them out
     // while they are its base's); only such a phone is answered them.
     const stampsWorkouts = snapshot.workoutStamps !== undefined || named?.workoutStamps !== undefined;
@@ -308,6 +309,11 @@ export function syncAccount(
       snapshot.workoutStamps ?? (snapshot.stamped ? {} : null),
     );
     const { added } = workouts;
+    // Nor is it answered an older copy of a workout this request changed or deleted.
+    const arrived =
+      workouts.touched.size === 0
+        ? before
+        : before.filter((w) => !workouts.touched.has(workoutKey(JSON.parse(w.body)) ?? ''));
 
     const next: AccountRow = {
       user_state: records.userState,
