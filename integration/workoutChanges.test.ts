@@ -213,6 +213,16 @@ describe('a workout corrected on one phone', () => {
       ['A', []],
       ['B', ['w5']],
     ]);
+    // Once it has crossed, a sync that changes nothing carries neither workouts nor stamps.
+    for (const phone of [a, b]) {
+      use(phone);
+      await sync();
+    }
+    for (const text of [...bodies.slice(2), ...answers.slice(2)]) {
+      expect(text.length).toBeLessThan(10_000);
+      expect(text).not.toContain('workoutStamps');
+      expect(ids(text)).toEqual([]);
+    }
   });
 });
 
