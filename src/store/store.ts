@@ -125,7 +125,8 @@ const ITEM_STAMPS = 'itemStamps';
 /** The keys whose items carry stamps of their own. */
 const STAMPED_KEYS = new Set<string>([...SNAPSHOT_RECORD_NAMES, 'metric_weight', 'metric_waist', 'checkins']);
 
-const parsed = (text: string | null): unknown => {
+/** A stored JSON text's value; null when there is none or it does not parse. */
+export const parsed = (text: string | null): unknown => {
   try {
     return text === null ? null : (JSON.parse(text) as unknown);
   } catch {

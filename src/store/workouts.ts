@@ -15,17 +15,9 @@ import { HOME_SUMMARY_KEY, SESSION_PREFIX, SYNC_LEDGER_KEY, type StoreKey } from
 import { namespacePrefix } from './namespace';
 import { readText, removeKey, writeText } from './rawStorage';
 import { workoutKeys } from './sessions';
-import { stampTime, Store } from './store';
+import { parsed, stampTime, Store } from './store';
 
 export const WORKOUT_STAMPS_KEY = 'workoutStamps';
-
-const parsed = (text: string | null): unknown => {
-  try {
-    return text === null ? null : (JSON.parse(text) as unknown);
-  } catch {
-    return null;
-  }
-};
 
 /** The workout stamps stored here; none when nothing was ever stamped. */
 export const storedWorkoutStamps = (): ItemStampDoc => readWorkoutStamps(parsed(Store.text(WORKOUT_STAMPS_KEY))) ?? {};

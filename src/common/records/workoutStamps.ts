@@ -4,8 +4,7 @@
 // finished carries no stamp (0): thousands of stamps would take room a full phone does not have. A workout gone from a phone without a
 // tombstone was only taken off that phone (to free room): it is no deletion. Pure: the phone and
 // the service both merge here.
-import { isFiniteNumber, isPlainObject } from '../guards';
-import { itemPrint, type ItemStampDoc } from './itemStamps';
+import { itemPrint, readStampDoc, type ItemStampDoc } from './itemStamps';
 
 const PREFIX = 's:';
 
@@ -14,14 +13,7 @@ export const workoutIdOfItem = (key: string): string => key.slice(PREFIX.length)
 
 /** A workout stamp document as received: only `s:` keys with [finite number] or [finite number, text]. */
 export function readWorkoutStamps(value: unknown): ItemStampDoc | null {
-  if (!isPlainObject(value)) return null;
-  const out: ItemStampDoc = {};
-  for (const [key, entry] of Object.entries(value)) {
-    if (!key.startsWith(PREFIX) || !Array.isArray(entry) || !isFiniteNumber(entry[0])) continue;
-    if (entry.length === 1) out[key] = [entry[0]];
-    else if (entry.length === 2 && typeof entry[1] === 'string') out[key] = [entry[0], entry[1]];
-  }
-  return out;
+  return readStampDoc(value, (key) => key.startsWith(PREFIX));
 }
 
 /** A stamp document's text with its keys in order, so that equal documents give equal texts. */
