@@ -19,9 +19,6 @@ export const MAX_ITEM_STAMPS = 2 * (2 * MAX_LOG_ENTRIES + MAX_CHECKIN_TICKS) + 4
 /** Workouts of an account: one a day for 13 years. */
 export const MAX_WORKOUTS = 5_000;
 
-/** Workout stamps of an account, tombstones included: every workout it may hold, and as many deleted ones again. */
-export const MAX_WORKOUT_STAMPS = 2 * MAX_WORKOUTS;
-
 /** Keys of one record (nested ones included): a profile has about twenty. */
 export const MAX_RECORD_KEYS = 10_000;
 

@@ -7,14 +7,7 @@ import {
   type ItemStampDoc,
   type SnapshotRecordName,
 } from '../src/common/records';
-import {
-  countText,
-  MAX_CHECKIN_TICKS,
-  MAX_ITEM_STAMPS,
-  MAX_LOG_ENTRIES,
-  MAX_WORKOUT_STAMPS,
-  MAX_WORKOUTS,
-} from './limits';
+import { countText, MAX_CHECKIN_TICKS, MAX_ITEM_STAMPS, MAX_LOG_ENTRIES, MAX_WORKOUTS } from './limits';
 
 /** A refused body: its `detail`, and the status when it is not 400. */
 export type Checked<T> = { ok: true; value: T } | { ok: false; detail: string; status?: number };
@@ -103,9 +96,6 @@ export function checkSnapshot(body: unknown): Checked<IncomingSnapshot> {
   const workoutDoc = ownField(body, 'workoutStamps') ?? undefined;
   if (workoutDoc !== undefined && !isPlainObject(workoutDoc)) {
     return { ok: false, detail: 'workoutStamps must be an object.' };
-  }
-  if (workoutDoc && Object.keys(workoutDoc).length > MAX_WORKOUT_STAMPS) {
-    return tooLarge(`The data set holds more than ${countText(MAX_WORKOUT_STAMPS)} workout stamps.`);
   }
   const workoutStamps = workoutDoc === undefined ? undefined : (readWorkoutStamps(workoutDoc) ?? {});
   const form = ownField(body, 'form') ?? 'whole';
