@@ -168,14 +168,15 @@ async function mergeAccountWorkouts(
   const texts = new Map<string, string>();
   for (const workout of sessions) {
     const id = workoutKey(workout);
-    if (id === null || texts.has(id) || !depthWithin(workout, MAX_DEPTH)) continue;
+    // A phone that stamps no workout brings nothing new of one the account holds.
+    if (id === null || texts.has(id) || (phoneStamps === null && ids.has(id))) continue;
     const key = workoutItemKey(id);
     const known = ids.has(id) || Object.hasOwn(heldStamps, key);
     // A known workout is not even serialised unless the phone names another version of it: most
     // syncs resend the whole history unchanged.
     const entry = phoneStamps && Object.hasOwn(phoneStamps, key) ? phoneStamps[key] : undefined;
     if (known && (entry === undefined || JSON.stringify(entry) === JSON.stringify(heldStamps[key]))) continue;
-    texts.set(id, JSON.stringify(workout));
+    if (depthWithin(workout, MAX_DEPTH)) texts.set(id, JSON.stringify(workout));
   }
   const merged = mergeWorkouts({ stamps: heldStamps, ids }, { stamps: phoneStamps, texts });
   const stored: StoredWorkout[] = [];
