@@ -30,6 +30,8 @@ export const SnapshotBody = Type.Object(
     workoutStamps: orNull(Type.Object({}), 'workoutStamps must be an object.'),
     // "stamped" from a phone that stamps each change; ignored otherwise
     merge: Type.Optional(Type.Unknown()),
+    // true from a phone that takes a changed stamp document as the entries that changed
+    stampDeltas: Type.Optional(Type.Unknown()),
     profileUpdatedAt: stamp('profileUpdatedAt'),
     metricsUpdatedAt: stamp('metricsUpdatedAt'),
     syncVersion: orNull(Type.String({ maxLength: MAX_VERSION_LENGTH }), 'syncVersion must be a text or null.'),

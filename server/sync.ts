@@ -29,6 +29,7 @@ import { clampStamps, type StampClamps } from './stampClamps';
 import {
   mergeWorkouts,
   readWorkoutStamps,
+  stampDelta,
   workoutItemKey,
   workoutStampsText,
   type ItemStampDoc,
@@ -218,6 +219,16 @@ const TOO_LARGE =
   `The account’s data would grow beyond what the service keeps (${sizeText(MAX_ANSWER_BYTES)}). ` +
   'Nothing of this sync was stored.';
 
+/**
+ * A changed stamp document as the entries that changed against the one the phone holds, when that
+ * is shorter: a phone that changed one entry of thousands is not sent them all.
+ */
+function asDelta(name: string, text: string, held: string | null): [string, string] {
+  if ((name !== 'itemStamps' && name !== 'workoutStamps') || held === null) return [name, text];
+  const delta = JSON.stringify(stampDelta(JSON.parse(held) as ItemStampDoc, JSON.parse(text) as ItemStampDoc));
+  return delta.length < text.length ? [`${name}Delta`, delta] : [name, text];
+}
+
 const objectText = (fields: [string, string][]) => `{${fields.map(([k, v]) => `"${k}":${v}`).join(',')}}`;
 
 /**
@@ -405,7 +416,11 @@ export function syncAccount(
     }
     return objectText([
       ...head,
-      ...fieldTexts.filter(([name, text]) => text !== phoneText(name)),
+      ...fieldTexts
+        .filter(([name, text]) => text !== phoneText(name))
+        .map(([name, text]): [string, string] =>
+          snapshot.stampDeltas ? asDelta(name, text, phoneText(name)) : [name, text],
+        ),
       ['sessions', `[${arrived.map((w) => w.body).join(',')}]`],
       ...tail('delta'),
     ]);

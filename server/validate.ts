@@ -42,6 +42,8 @@ export interface IncomingSnapshot {
   workoutStamps: ItemStampDoc | undefined;
   /** The phone stamps each change of its own (`merge` = "stamped"): its stamps settle every conflict. */
   stamped: boolean;
+  /** The phone takes a changed stamp document as the entries that changed (`stampDeltas`: true). */
+  stampDeltas: boolean;
   /** The records and logs a delta body lacks; empty for the whole form. */
   absent: ReadonlySet<DeltaField>;
 }
@@ -143,6 +145,7 @@ export function checkSnapshot(body: unknown): Checked<IncomingSnapshot> {
       itemStamps,
       workoutStamps,
       stamped: ownField(body, 'merge') === 'stamped',
+      stampDeltas: ownField(body, 'stampDeltas') === true,
     },
   };
 }

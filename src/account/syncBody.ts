@@ -155,6 +155,8 @@ export function syncBody(source: BodySource, form: 'whole' | 'delta'): SyncBody 
   parts.push(`"metricsUpdatedAt":${stampText(texts.data.metricsUpdatedAt)}`);
   // This phone stamps each change: the service merges it by its stamps.
   parts.push('"merge":"stamped"');
+  // It takes a changed stamp document as the entries that changed.
+  parts.push('"stampDeltas":true');
   if (delta) parts.push('"form":"delta"');
   parts.push(`"syncVersion":${JSON.stringify(version)}`);
   return { form: delta ? 'delta' : 'whole', text: `{${parts.join(',')}}`, fields, sent: workouts.map((w) => w.id) };

@@ -53,6 +53,7 @@ describe('the delta form', () => {
       'profileUpdatedAt',
       'metricsUpdatedAt',
       'merge',
+      'stampDeltas',
       'form',
       'syncVersion',
     ]);

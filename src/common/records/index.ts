@@ -57,3 +57,5 @@ export {
   deletedWorkouts,
 } from './workoutStamps';
 export type { HeldWorkouts, IncomingWorkouts, WorkoutMerge } from './workoutStamps';
+export { stampDelta, applyStampDelta } from './stampDelta';
+export type { StampDelta } from './stampDelta';

@@ -5,6 +5,7 @@
 // tombstone was only taken off that phone (to free room): it is no deletion. Pure: the phone and
 // the service both merge here.
 import { itemPrint, readStampDoc, type ItemStampDoc } from './itemStamps';
+import { inKeyOrder } from './stampDelta';
 
 const PREFIX = 's:';
 
@@ -17,11 +18,7 @@ export function readWorkoutStamps(value: unknown): ItemStampDoc | null {
 }
 
 /** A stamp document's text with its keys in order, so that equal documents give equal texts. */
-export function workoutStampsText(doc: ItemStampDoc): string {
-  const sorted: ItemStampDoc = {};
-  for (const key of Object.keys(doc).sort()) sorted[key] = doc[key];
-  return JSON.stringify(sorted);
-}
+export const workoutStampsText = (doc: ItemStampDoc): string => JSON.stringify(inKeyOrder(doc));
 
 /** One version of a workout as its stamp names it: print null once deleted. */
 interface Version {
