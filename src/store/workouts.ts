@@ -11,7 +11,7 @@ import {
   type SessionKey,
   type StoredWorkout,
 } from '../common';
-import { HOME_SUMMARY_KEY, SESSION_PREFIX, SYNC_LEDGER_KEY, type StoreKey } from './keys';
+import { HOME_SUMMARY_KEY, SYNC_LEDGER_KEY, type StoreKey } from './keys';
 import { namespacePrefix } from './namespace';
 import { readText, removeKey, writeText } from './rawStorage';
 import { workoutKeys } from './sessions';
@@ -54,10 +54,9 @@ export function sendWorkoutsAgain(ids: readonly string[]): void {
 export function workoutStampsToSend(sessions: ReadonlyMap<string, string>): string {
   const held = Store.text(WORKOUT_STAMPS_KEY);
   const doc = storedWorkoutStamps();
-  // A workout's id is its key's: no text is parsed, and only a stamped one is hashed.
-  const stored: [string, string][] = [];
-  for (const [key, text] of sessions) stored.push([key.slice(SESSION_PREFIX.length), text]);
-  const { stamps, changed } = restampWorkouts(doc, stored, stampTime(), printOf);
+  // A workout's id is its key's: no text is parsed, and only a stamped one is looked at.
+  const textOf = (id: string) => sessions.get(sessionKey(id));
+  const { stamps, changed } = restampWorkouts(doc, textOf, stampTime(), printOf);
   const text = workoutStampsText(stamps);
   if (held === null && changed.length === 0) return text;
   if (text !== held) Store.setText(WORKOUT_STAMPS_KEY, text);

@@ -295,15 +295,16 @@ describe('the merge of two stamped sets of workouts', () => {
   it('restamps a workout changed here past its stamp, leaves a tombstone and an unstamped one alone', () => {
     const text = (notes: string) => JSON.stringify({ id: '1', date: '2026-01-01T08:00:00.000Z', notes });
     const doc: ItemStampDoc = { 's:1': [NOW + YEAR, itemPrint(text(''))], 's:2': [NOW] };
-    const stored: [string, string][] = [
+    const stored = new Map([
       ['1', text('corrected')],
       ['2', text('stale')],
       ['3', text('new')],
-    ];
+    ]);
+    const textOf = (id: string) => stored.get(id);
     // This phone's clock is a year behind the stamp it changes.
-    const { stamps, changed } = restampWorkouts(doc, stored, NOW);
+    const { stamps, changed } = restampWorkouts(doc, textOf, NOW);
     expect(changed).toEqual(['1']);
     expect(stamps).toEqual({ 's:1': [NOW + YEAR + 1, itemPrint(text('corrected'))], 's:2': [NOW] });
-    expect(restampWorkouts(stamps, stored, NOW).changed).toEqual([]);
+    expect(restampWorkouts(stamps, textOf, NOW).changed).toEqual([]);
   });
 });

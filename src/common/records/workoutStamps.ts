@@ -115,17 +115,18 @@ export function mergeWorkouts(held: HeldWorkouts, incoming: IncomingWorkouts): W
  */
 export function restampWorkouts(
   doc: ItemStampDoc,
-  stored: Iterable<readonly [string, string]>,
+  storedText: (id: string) => string | undefined,
   now: number,
   printOf: (text: string, id: string) => string = itemPrint,
 ): { stamps: ItemStampDoc; changed: string[] } {
   const stamps: ItemStampDoc = { ...doc };
   const changed: string[] = [];
-  for (const [id, text] of stored) {
-    const key = workoutItemKey(id);
-    if (!Object.hasOwn(doc, key)) continue;
-    const entry = doc[key];
+  // Only the stamped ones: a history of thousands never changed costs nothing.
+  for (const [key, entry] of Object.entries(doc)) {
     if (entry.length === 1) continue;
+    const id = workoutIdOfItem(key);
+    const text = storedText(id);
+    if (text === undefined) continue;
     const print = printOf(text, id);
     if (entry[1] === print) continue;
     stamps[key] = [Math.max(now, entry[0] + 1), print];
