@@ -3,7 +3,7 @@ import { expect, vi } from 'vitest';
 import { buildSnapshot, sync, type Snapshot } from '../src/account';
 import { deleteMetricEntry, loadProfile, saveProfile } from '../src/body';
 import { metricKey } from '../src/common';
-import { listSessions, stampMetrics, stampProfile, Store } from '../src/store';
+import { deleteWorkout, listSessions, replaceWorkout, stampMetrics, stampProfile, Store } from '../src/store';
 import { use, type Phone } from './phones.testkit';
 
 type Entry = { date: string; value: number };
@@ -80,7 +80,7 @@ export function logWeight(date: string, value: number): void {
 /** A data set without the time it was made, to compare phones. */
 export const dataSet = ({ exportDate: _, ...rest }: Snapshot) => rest;
 
-/** One change of one key on one phone of a sequence. */
+/** One change of one key, or of one workout (its notes; null: deleted), on one phone of a sequence. */
 export interface Change {
   phone: number;
   key: Key;
@@ -148,5 +148,30 @@ export function sequenceOf(g: ReturnType<typeof generator>, phones: Phone[]) {
     change(key, value);
     changes.push({ phone: p, key, value });
   };
-  return { changes, changeSomething, took: (p: number) => void (received[p] = step), nextId: () => ++counter };
+  /** Corrects or deletes one of the workouts the phone holds, as the history's EDIT and DELETE do. */
+  const changeWorkout = (p: number): 'edited' | 'deleted' | null => {
+    const ids = listSessions()
+      .map((s) => String(s.id))
+      .filter((id) => mayChange(p, `workout ${id}`));
+    if (!ids.length) return null;
+    const id = g.pick(ids.sort());
+    const key = `workout ${id}` as const;
+    if (g.next() < 0.3) {
+      if (deleteWorkout(id) !== null) return null;
+      changes.push({ phone: p, key, value: null });
+      return 'deleted';
+    }
+    const notes = ++counter;
+    const held = listSessions().find((s) => String(s.id) === id)!;
+    if (replaceWorkout({ ...held, notes: `n${notes}` }) !== null) return null;
+    changes.push({ phone: p, key, value: notes });
+    return 'edited';
+  };
+  return {
+    changes,
+    changeSomething,
+    changeWorkout,
+    took: (p: number) => void (received[p] = step),
+    nextId: () => ++counter,
+  };
 }

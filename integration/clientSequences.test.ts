@@ -25,7 +25,16 @@ const STEPS = 150;
 let app: FastifyInstance;
 /** The true time, which the service keeps; each phone's clock is this plus its skew. */
 let trueTime = 0;
-const ran = { sequences: 0, syncs: 0, lost: 0, refused: 0, refusedSyncs: 0, monthsAway: 0 };
+const ran = {
+  sequences: 0,
+  syncs: 0,
+  lost: 0,
+  refused: 0,
+  refusedSyncs: 0,
+  monthsAway: 0,
+  workoutEdits: 0,
+  workoutDeletions: 0,
+};
 
 beforeEach(() => {
   trueTime = Date.UTC(2026, 4, 1, 8);
@@ -58,7 +67,7 @@ eachEngine(() => {
     // sequence the clocks are right at sign-in and jump afterwards.
     const jumps = seed % 2 === 0;
     await signInAll(phones, undefined, (p) => tick(1000, jumps ? 0 : p));
-    const { changes, changeSomething, took, nextId } = sequenceOf(g, phones);
+    const { changes, changeSomething, changeWorkout, took, nextId } = sequenceOf(g, phones);
     const streak = phones.map(() => 0);
     const away = phones.map(() => 0);
     const finished: string[] = [];
@@ -92,8 +101,12 @@ eachEngine(() => {
         continue;
       }
       const roll = g.next();
-      if (roll < 0.4) changeSomething(p);
-      else if (roll < 0.46) {
+      if (roll < 0.34) changeSomething(p);
+      else if (roll < 0.4) {
+        const done = changeWorkout(p);
+        if (done === 'edited') ran.workoutEdits++;
+        if (done === 'deleted') ran.workoutDeletions++;
+      } else if (roll < 0.46) {
         const id = `${phones[p].name}${nextId()}`;
         Store.set(sessionKey(id), workout(id, new Date(trueTime).toISOString()));
         finished.push(id);
@@ -118,7 +131,16 @@ eachEngine(() => {
       }
     }
 
-    const snapshots = await expectLastChanges(phones, changes, finished);
+    // Every workout as its last change: its notes, or gone.
+    const last = new Map<string, number | boolean | null>();
+    for (const c of changes) if (c.key.startsWith('workout ')) last.set(c.key.slice(8), c.value);
+    const kept = finished.filter((id) => last.get(id) !== null);
+    const snapshots = await expectLastChanges(phones, changes, kept);
+    for (const [p, snapshot] of snapshots.entries()) {
+      const notes = Object.fromEntries(snapshot.sessions.map((w) => [String(w.id), w.notes]));
+      const want = Object.fromEntries(kept.map((id) => [id, last.has(id) ? `n${String(last.get(id))}` : '']));
+      expect([phones[p].name, notes]).toEqual([phones[p].name, want]);
+    }
     // The service holds that same data set.
     use(phones[0]);
     const res = await app.inject({

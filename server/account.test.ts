@@ -171,6 +171,7 @@ eachEngine(() => {
         'waistLog',
         'checkins',
         'itemStamps',
+        'workoutStamps',
         'sessions',
         'profileUpdatedAt',
         'metricsUpdatedAt',
@@ -178,7 +179,7 @@ eachEngine(() => {
       expect(doc).toMatchObject({ app: 'KORVEX v1.1', exportDate: new Date(now).toISOString() });
       // the same data set as the phone holds, workouts newest first
       const { app: _a, exportDate: _e, ...held } = phone.snapshot();
-      const { app: _b, exportDate: _f, itemStamps, ...answered } = doc;
+      const { app: _b, exportDate: _f, itemStamps, workoutStamps: _w, ...answered } = doc;
       expect(answered).toEqual(held);
       // A phone without stamps had its entries stamped as they arrived.
       expect(Object.keys(itemStamps as object).length).toBeGreaterThan(0);

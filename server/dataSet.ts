@@ -39,6 +39,7 @@ export async function dataSetText(repo: Repository, userId: number): Promise<str
     ...recordFields(row),
     // each item's last change and every deletion, so that importing the file merges by them
     ['itemStamps', row.item_stamps],
+    ['workoutStamps', row.workout_stamps],
     ['sessions', joined(workouts)],
     ...stampFields(row),
   ]);

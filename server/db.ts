@@ -115,6 +115,27 @@ export const MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE accounts ADD COLUMN item_stamps TEXT NOT NULL DEFAULT '{}';
   `,
+  // 8: each workout's last change and every deleted workout, as one JSON text; and workouts
+  // numbered by arrival for good (AUTOINCREMENT): a changed workout is stored anew, and a number
+  // a phone's base may name is never given again once its workout is gone.
+  `
+  ALTER TABLE accounts ADD COLUMN workout_stamps TEXT NOT NULL DEFAULT '{}';
+  CREATE TABLE workouts_numbered (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    workout_id TEXT NOT NULL,
+    date_ms REAL,
+    body TEXT NOT NULL,
+    bytes INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (user_id, workout_id)
+  );
+  INSERT INTO workouts_numbered (seq, user_id, workout_id, date_ms, body, bytes)
+    SELECT seq, user_id, workout_id, date_ms, body, bytes FROM workouts;
+  DROP TABLE workouts;
+  ALTER TABLE workouts_numbered RENAME TO workouts;
+  CREATE INDEX workouts_listing ON workouts(user_id, date_ms DESC, seq);
+  CREATE INDEX workouts_by_arrival ON workouts(user_id, seq, bytes);
+  `,
 ];
 
 export interface OpenDatabase {

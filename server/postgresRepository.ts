@@ -135,19 +135,19 @@ function statements(db: Queryable, clock: () => number): Statements {
     account: async (userId: number) =>
       (await first<AccountRow>(
         `SELECT user_state, assessment_answers, profile, goal, weight_log, waist_log, checkins,
-          profile_updated_at, metrics_updated_at, item_stamps FROM accounts WHERE user_id = $1`,
+          profile_updated_at, metrics_updated_at, item_stamps, workout_stamps FROM accounts WHERE user_id = $1`,
         [userId],
       )) ?? { ...EMPTY_ACCOUNT },
     async saveAccount(userId: number, row: AccountRow) {
       await db.query(
         `INSERT INTO accounts (user_id, user_state, assessment_answers, profile, goal, weight_log, waist_log,
-          checkins, profile_updated_at, metrics_updated_at, item_stamps)
-          VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11)
+          checkins, profile_updated_at, metrics_updated_at, item_stamps, workout_stamps)
+          VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12)
         ON CONFLICT (user_id) DO UPDATE SET user_state = excluded.user_state,
           assessment_answers = excluded.assessment_answers, profile = excluded.profile, goal = excluded.goal,
           weight_log = excluded.weight_log, waist_log = excluded.waist_log, checkins = excluded.checkins,
           profile_updated_at = excluded.profile_updated_at, metrics_updated_at = excluded.metrics_updated_at,
-          item_stamps = excluded.item_stamps`,
+          item_stamps = excluded.item_stamps, workout_stamps = excluded.workout_stamps`,
         [
           userId,
           row.user_state,
@@ -160,6 +160,7 @@ function statements(db: Queryable, clock: () => number): Statements {
           row.profile_updated_at,
           row.metrics_updated_at,
           row.item_stamps,
+          row.workout_stamps,
         ],
       );
     },
@@ -190,6 +191,13 @@ function statements(db: Queryable, clock: () => number): Statements {
           [userId],
         ))!.ids,
       ) as string[],
+    async removeWorkouts(userId: number, ids: readonly string[]) {
+      if (!ids.length) return;
+      await db.query('DELETE FROM workouts WHERE user_id = $1 AND workout_id = ANY($2::text[])', [
+        userId,
+        ids.map((id) => JSON.stringify(id)),
+      ]);
+    },
     workoutList: async (userId: number) => [
       (await first<{ list: string }>(
         `SELECT '[' || coalesce(string_agg(body, ',' ORDER BY date_ms DESC NULLS LAST, seq), '') || ']' AS list

@@ -91,6 +91,10 @@ export const PG_MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE accounts ADD COLUMN item_stamps TEXT NOT NULL DEFAULT '{}';
   `,
+  // 5: each workout's last change and every deleted workout, as one JSON text.
+  `
+  ALTER TABLE accounts ADD COLUMN workout_stamps TEXT NOT NULL DEFAULT '{}';
+  `,
 ];
 
 /** The advisory lock of the migrations: any number, the same in every process. */

@@ -133,20 +133,22 @@ export function openRepository(path: string, clock: () => number = Date.now): Re
         WHERE token_hash = @token ORDER BY seq DESC LIMIT 1 OFFSET @keep)`),
     account: db.prepare<[number], AccountRow>(
       `SELECT user_state, assessment_answers, profile, goal, weight_log, waist_log, checkins,
-        profile_updated_at, metrics_updated_at, item_stamps FROM accounts WHERE user_id = ?`,
+        profile_updated_at, metrics_updated_at, item_stamps, workout_stamps FROM accounts WHERE user_id = ?`,
     ),
     saveAccount: db.prepare(`INSERT INTO accounts (user_id, user_state, assessment_answers, profile,
-        goal, weight_log, waist_log, checkins, profile_updated_at, metrics_updated_at, item_stamps)
+        goal, weight_log, waist_log, checkins, profile_updated_at, metrics_updated_at, item_stamps, workout_stamps)
       VALUES (@user_id, @user_state, @assessment_answers, @profile, @goal, @weight_log, @waist_log,
-        @checkins, @profile_updated_at, @metrics_updated_at, @item_stamps)
+        @checkins, @profile_updated_at, @metrics_updated_at, @item_stamps, @workout_stamps)
       ON CONFLICT (user_id) DO UPDATE SET user_state = excluded.user_state,
         assessment_answers = excluded.assessment_answers, profile = excluded.profile,
         goal = excluded.goal, weight_log = excluded.weight_log, waist_log = excluded.waist_log,
         checkins = excluded.checkins, profile_updated_at = excluded.profile_updated_at,
-        metrics_updated_at = excluded.metrics_updated_at, item_stamps = excluded.item_stamps`),
+        metrics_updated_at = excluded.metrics_updated_at, item_stamps = excluded.item_stamps,
+        workout_stamps = excluded.workout_stamps`),
     insertWorkout: db.prepare(
       'INSERT OR IGNORE INTO workouts (user_id, workout_id, date_ms, body, bytes) VALUES (?, ?, ?, ?, ?)',
     ),
+    removeWorkout: db.prepare('DELETE FROM workouts WHERE user_id = ? AND workout_id = ?'),
     workoutIds: db
       .prepare<[number], { workout_id: string }>('SELECT workout_id FROM workouts WHERE user_id = ?')
       .pluck(),
@@ -214,6 +216,9 @@ export function openRepository(path: string, clock: () => number = Date.now): Re
       for (const w of workouts) st.insertWorkout.run(userId, w.id, w.dateMs, w.text, w.bytes);
     },
     workoutIds: (userId: number): string[] => st.workoutIds.all(userId) as unknown as string[],
+    removeWorkouts(userId: number, ids: readonly string[]): void {
+      for (const id of ids) st.removeWorkout.run(userId, id);
+    },
     workoutList: (userId: number): TextPieces => listPieces(st.workouts.all(userId) as unknown as string[]),
     workoutsAfter: (userId: number, seq: number): { seq: number; body: string }[] => st.workoutsAfter.all(userId, seq),
     workoutTotals: (userId: number): WorkoutTotals => st.workoutTotals.get(userId)!,

@@ -27,8 +27,11 @@ export const SnapshotBody = Type.Object(
     sessions: list('sessions'),
     checkins: orNull(Type.Object({}), 'checkins must be an object.'),
     itemStamps: orNull(Type.Object({}), 'itemStamps must be an object.'),
+    workoutStamps: orNull(Type.Object({}), 'workoutStamps must be an object.'),
     // "stamped" from a phone that stamps each change; ignored otherwise
     merge: Type.Optional(Type.Unknown()),
+    // true from a phone that takes a changed stamp document as the entries that changed
+    stampDeltas: Type.Optional(Type.Unknown()),
     profileUpdatedAt: stamp('profileUpdatedAt'),
     metricsUpdatedAt: stamp('metricsUpdatedAt'),
     syncVersion: orNull(Type.String({ maxLength: MAX_VERSION_LENGTH }), 'syncVersion must be a text or null.'),

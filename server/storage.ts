@@ -47,6 +47,8 @@ export interface AccountRow {
   metrics_updated_at: number;
   /** each item's last change and every deletion: an `ItemStampDoc` as JSON text */
   item_stamps: string;
+  /** each workout's last change and every deleted workout: an `ItemStampDoc` of `s:` keys as JSON text */
+  workout_stamps: string;
 }
 
 export interface StoredWorkout {
@@ -83,6 +85,7 @@ export const EMPTY_ACCOUNT: Readonly<AccountRow> = {
   profile_updated_at: 0,
   metrics_updated_at: 0,
   item_stamps: '{}',
+  workout_stamps: '{}',
 };
 
 /** What the routes and the sync read and write, inside a transaction or not. */
@@ -123,6 +126,8 @@ export interface Statements {
   /** Stores workouts in their order; an id the account holds keeps its stored copy. */
   addWorkouts(userId: number, workouts: readonly StoredWorkout[]): Promise<void>;
   workoutIds(userId: number): Promise<string[]>;
+  /** Removes the account's workouts of these ids; a changed workout is removed, then stored anew. */
+  removeWorkouts(userId: number, ids: readonly string[]): Promise<void>;
   /**
    * The account's workouts as the pieces of one JSON array text: newest first; equal dates, and
    * workouts without a readable date (last), in arrival order.

@@ -27,6 +27,14 @@ import {
 } from './merge';
 import { clampStamps, type StampClamps } from './stampClamps';
 import { listPieces, objectPieces, piecesBytes, type TextPieces } from './textPieces';
+import {
+  mergeWorkouts,
+  readWorkoutStamps,
+  stampDelta,
+  workoutItemKey,
+  workoutStampsText,
+  type ItemStampDoc,
+} from '../src/common/records';
 import { depthWithin, MAX_DEPTH, type DeltaField, type IncomingSnapshot, type SyncForm } from './validate';
 
 const APP = 'KORVEX v1.1';
@@ -72,10 +80,13 @@ interface BaseBody {
   stamps?: string;
   /** the cuts of the phone's stamps from beyond the service's time; absent when none */
   clamps?: StampClamps;
+  /** the answer's workout stamps; absent for a phone that stamps no workout */
+  workoutStamps?: string;
 }
 
 /** A base a delta request can be rebuilt from. */
-type FullBase = Required<Omit<BaseBody, 'stamps' | 'clamps'>> & Pick<BaseBody, 'stamps' | 'clamps'>;
+type FullBase = Required<Omit<BaseBody, 'stamps' | 'clamps' | 'workoutStamps'>> &
+  Pick<BaseBody, 'stamps' | 'clamps' | 'workoutStamps'>;
 
 /** What the phone's data is compared with, as texts; a part that is null merges as a union. */
 interface Base {
@@ -144,30 +155,54 @@ function overLimit(pieces: TextPieces, limit: number): boolean {
   return units * 3 > limit && piecesBytes(pieces) > limit;
 }
 
-/** Stores the workouts new to the account, each id once (its first copy); gives how many. */
-async function addNewWorkouts(repo: Statements, userId: number, sessions: readonly unknown[]): Promise<number> {
-  // Most delta syncs send none: the account's ids are not even read then.
-  if (sessions.length === 0) return 0;
-  const known = new Set(await repo.workoutIds(userId));
-  const added: StoredWorkout[] = [];
+/** The workouts a phone sent, merged into the account's by their stamps; gives the new ones' count and the stamps. */
+async function mergeAccountWorkouts(
+  repo: Statements,
+  userId: number,
+  sessions: readonly unknown[],
+  held: string,
+  phoneStamps: ItemStampDoc | null,
+): Promise<{ added: number; stamps: string; touched: ReadonlySet<string> }> {
+  const heldStamps = readWorkoutStamps(JSON.parse(held)) ?? {};
+  const tombstones = Object.entries(phoneStamps ?? {}).filter(
+    ([key, entry]) => entry.length === 1 && JSON.stringify(heldStamps[key]) !== JSON.stringify(entry),
+  );
+  // Most delta syncs send no workout and no deletion: the account's ids are not even read then.
+  if (sessions.length === 0 && tombstones.length === 0) return { added: 0, stamps: held, touched: new Set() };
+  const ids = new Set(await repo.workoutIds(userId));
+  const texts = new Map<string, string>();
   for (const workout of sessions) {
     const id = workoutKey(workout);
-    // Known ids are not even serialised: most syncs resend the whole history unchanged.
-    if (id === null || known.has(id) || !depthWithin(workout, MAX_DEPTH)) continue;
-    if (known.size >= MAX_WORKOUTS) {
+    // A phone that stamps no workout brings nothing new of one the account holds.
+    if (id === null || texts.has(id) || (phoneStamps === null && ids.has(id))) continue;
+    const key = workoutItemKey(id);
+    const known = ids.has(id) || Object.hasOwn(heldStamps, key);
+    // A known workout is not even serialised unless the phone names another version of it: most
+    // syncs resend the whole history unchanged.
+    const entry = phoneStamps && Object.hasOwn(phoneStamps, key) ? phoneStamps[key] : undefined;
+    if (known && (entry === undefined || JSON.stringify(entry) === JSON.stringify(heldStamps[key]))) continue;
+    if (depthWithin(workout, MAX_DEPTH)) texts.set(id, JSON.stringify(workout));
+  }
+  const merged = mergeWorkouts({ stamps: heldStamps, ids }, { stamps: phoneStamps, texts });
+  const stored: StoredWorkout[] = [];
+  let count = ids.size - merged.remove.length;
+  let added = 0;
+  for (const [id, text] of merged.store) {
+    if (!ids.has(id) && ++count > MAX_WORKOUTS) {
       throw refusal(413, `An account holds at most ${countText(MAX_WORKOUTS)} workouts.`);
     }
-    const record = workout as Record<string, unknown>;
-    const text = JSON.stringify(record);
     const bytes = Buffer.byteLength(text);
     if (bytes > MAX_WORKOUT_BYTES) {
       throw refusal(413, `A workout is larger than the service keeps (${sizeText(MAX_WORKOUT_BYTES)}).`);
     }
-    known.add(id);
-    added.push({ id, dateMs: workoutTime(record), text, bytes });
+    if (!ids.has(id)) added++;
+    stored.push({ id, dateMs: workoutTime(JSON.parse(text) as Record<string, unknown>), text, bytes });
   }
-  await repo.addWorkouts(userId, added);
-  return added.length;
+  // A changed workout is stored anew: it arrives again at every phone that syncs by delta.
+  await repo.removeWorkouts(userId, [...merged.remove, ...stored.filter((w) => ids.has(w.id)).map((w) => w.id)]);
+  await repo.addWorkouts(userId, stored);
+  const touched = new Set([...merged.remove, ...stored.map((w) => w.id)]);
+  return { added, stamps: workoutStampsText(merged.stamps), touched };
 }
 
 function checkLogSize(name: LogName, entries: number | null): void {
@@ -187,6 +222,16 @@ const sameRow = (a: AccountRow, b: AccountRow) => (Object.keys(a) as (keyof Acco
 const TOO_LARGE =
   `The account’s data would grow beyond what the service keeps (${sizeText(MAX_ANSWER_BYTES)}). ` +
   'Nothing of this sync was stored.';
+
+/**
+ * A changed stamp document as the entries that changed against the one the phone holds, when that
+ * is shorter: a phone that changed one entry of thousands is not sent them all.
+ */
+function asDelta(name: string, text: string, held: string | null): [string, string] {
+  if ((name !== 'itemStamps' && name !== 'workoutStamps') || held === null) return [name, text];
+  const delta = JSON.stringify(stampDelta(JSON.parse(held) as ItemStampDoc, JSON.parse(text) as ItemStampDoc));
+  return delta.length < text.length ? [`${name}Delta`, delta] : [name, text];
+}
 
 /**
  * The merge of one sync request, in one transaction; gives the answer's JSON text in pieces (the
@@ -259,6 +304,32 @@ export function syncAccount(
       string
     >;
 
+    // The workouts a delta phone lacks, read before this request's own are stored: it holds those.
+    const before = named ? await repo.workoutsAfter(userId, named.seq) : [];
+    // A phone that stamps its workouts says so by sending their stamps (a delta leaves them out
+    // while they are its base's); only such a phone is answered them.
+    const stampsWorkouts = snapshot.workoutStamps !== undefined || named?.workoutStamps !== undefined;
+    const phoneWorkoutStamps =
+      snapshot.workoutStamps !== undefined
+        ? workoutStampsText(snapshot.workoutStamps)
+        : stampsWorkouts
+          ? named!.workoutStamps!
+          : null;
+    const workouts = await mergeAccountWorkouts(
+      repo,
+      userId,
+      snapshot.sessions,
+      row.workout_stamps,
+      // A phone that stamps no workout brings only new ones; its deletions are no deletions.
+      snapshot.workoutStamps ?? (snapshot.stamped ? {} : null),
+    );
+    const { added } = workouts;
+    // Nor is it answered an older copy of a workout this request changed or deleted.
+    const arrived =
+      workouts.touched.size === 0
+        ? before
+        : before.filter((w) => !workouts.touched.has(workoutKey(JSON.parse(w.body)) ?? ''));
+
     const next: AccountRow = {
       user_state: records.userState,
       assessment_answers: records.assessmentAnswers,
@@ -270,6 +341,7 @@ export function syncAccount(
       profile_updated_at: profileUpdatedAt,
       metrics_updated_at: metricsUpdatedAt,
       item_stamps: merged.stamps,
+      workout_stamps: workouts.stamps,
     };
     // Most syncs change nothing: no write then.
     const rowChanged = !sameRow(row, next);
@@ -277,9 +349,6 @@ export function syncAccount(
     if (token?.sent_metrics_stamp !== snapshot.metricsUpdatedAt)
       await repo.saveSentStamp(tokenHash, snapshot.metricsUpdatedAt);
 
-    // The workouts a delta phone lacks, read before this request's own are stored: it holds those.
-    const arrived = named ? await repo.workoutsAfter(userId, named.seq) : [];
-    const added = await addNewWorkouts(repo, userId, snapshot.sessions);
     // The account's workouts in sum, where the whole set is answered or may have grown.
     const totals = !named || added > 0 || rowChanged ? await repo.workoutTotals(userId) : null;
     const seq = totals?.seq ?? arrived.reduce((last, w) => Math.max(last, w.seq), named?.seq ?? 0);
@@ -287,7 +356,8 @@ export function syncAccount(
     // One version per distinct base: an answer equal to the last one carries its version again.
     // Only a phone that stamps its changes leaves its stamps out of a delta: only its bases keep them.
     const stamps = snapshot.stamped ? merged.stamps : undefined;
-    const body = JSON.stringify({ logs, records, seq, stamps, clamps } satisfies BaseBody);
+    const workoutStamps = stampsWorkouts ? workouts.stamps : undefined;
+    const body = JSON.stringify({ logs, records, seq, stamps, clamps, workoutStamps } satisfies BaseBody);
     let syncVersion = latest?.version;
     if (!latest || latest.body !== body) {
       syncVersion = newVersion();
@@ -303,18 +373,22 @@ export function syncAccount(
     // In the merge's transaction: one commit a sync, and no sync is noted that was not stored.
     await repo.noteSync(tokenHash, userId);
 
-    const fieldTexts: [DeltaField | 'itemStamps', string][] = [
+    type AnswerField = DeltaField | 'itemStamps' | 'workoutStamps';
+    const fieldTexts: [AnswerField, string][] = [
       ...RECORD_NAMES.map((name): [DeltaField, string] => [name, records[name] ?? 'null']),
       ...LOG_NAMES.map((name): [DeltaField, string] => [name, logs[name]]),
       // Only a phone that stamps its changes reads the stamps.
-      ...(phoneStamps === null ? [] : [['itemStamps', merged.stamps] as [DeltaField | 'itemStamps', string]]),
+      ...(phoneStamps === null ? [] : [['itemStamps', merged.stamps] as [AnswerField, string]]),
+      ...(phoneWorkoutStamps === null ? [] : [['workoutStamps', workouts.stamps] as [AnswerField, string]]),
     ];
-    const phoneText = (name: DeltaField | 'itemStamps') =>
-      name === 'itemStamps'
-        ? phoneStamps
-        : name in phoneLogs
-          ? phoneLogs[name as LogName]
-          : (phone.records[name as RecordName] ?? 'null');
+    const phoneText = (name: AnswerField) =>
+      name === 'workoutStamps'
+        ? phoneWorkoutStamps
+        : name === 'itemStamps'
+          ? phoneStamps
+          : name in phoneLogs
+            ? phoneLogs[name as LogName]
+            : (phone.records[name as RecordName] ?? 'null');
     const head: [string, string][] = [
       ['app', JSON.stringify(APP)],
       ['exportDate', JSON.stringify(new Date(repo.now()).toISOString())],
@@ -345,7 +419,11 @@ export function syncAccount(
     }
     return objectPieces([
       ...head,
-      ...fieldTexts.filter(([name, text]) => text !== phoneText(name)),
+      ...fieldTexts
+        .filter(([name, text]) => text !== phoneText(name))
+        .map(([name, text]): [string, string] =>
+          snapshot.stampDeltas ? asDelta(name, text, phoneText(name)) : [name, text],
+        ),
       ['sessions', listPieces(arrived.map((w) => w.body))],
       ...tail('delta'),
     ]);

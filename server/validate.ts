@@ -2,6 +2,7 @@
 import { isFiniteNumber, isPlainObject, ownField } from '../src/common/guards';
 import {
   readItemStamps,
+  readWorkoutStamps,
   SNAPSHOT_RECORD_NAMES,
   type ItemStampDoc,
   type SnapshotRecordName,
@@ -34,8 +35,15 @@ export interface IncomingSnapshot {
    * none: an app from before stamps, or a delta phone whose stamps did not change.
    */
   itemStamps: ItemStampDoc | undefined;
+  /**
+   * Each workout's last change and each deleted workout; undefined when the body carries none: an
+   * app that stamps no workout, or a delta phone whose workout stamps did not change.
+   */
+  workoutStamps: ItemStampDoc | undefined;
   /** The phone stamps each change of its own (`merge` = "stamped"): its stamps settle every conflict. */
   stamped: boolean;
+  /** The phone takes a changed stamp document as the entries that changed (`stampDeltas`: true). */
+  stampDeltas: boolean;
   /** The records and logs a delta body lacks; empty for the whole form. */
   absent: ReadonlySet<DeltaField>;
 }
@@ -87,6 +95,11 @@ export function checkSnapshot(body: unknown): Checked<IncomingSnapshot> {
     return tooLarge(`The data set holds more than ${countText(MAX_ITEM_STAMPS)} item stamps.`);
   }
   const itemStamps = stampDoc === undefined ? undefined : (readItemStamps(stampDoc) ?? {});
+  const workoutDoc = ownField(body, 'workoutStamps') ?? undefined;
+  if (workoutDoc !== undefined && !isPlainObject(workoutDoc)) {
+    return { ok: false, detail: 'workoutStamps must be an object.' };
+  }
+  const workoutStamps = workoutDoc === undefined ? undefined : (readWorkoutStamps(workoutDoc) ?? {});
   const form = ownField(body, 'form') ?? 'whole';
   if (form !== 'whole' && form !== 'delta') return { ok: false, detail: 'form must be "whole" or "delta".' };
   const absent = new Set(form === 'delta' ? DELTA_FIELDS.filter((name) => !Object.hasOwn(body, name)) : []);
@@ -130,7 +143,9 @@ export function checkSnapshot(body: unknown): Checked<IncomingSnapshot> {
       form,
       absent,
       itemStamps,
+      workoutStamps,
       stamped: ownField(body, 'merge') === 'stamped',
+      stampDeltas: ownField(body, 'stampDeltas') === true,
     },
   };
 }

@@ -5,8 +5,12 @@ import {
   logOfItem,
   mergeItems,
   ownField,
+  mergeWorkouts,
   readItemStamps,
   readWorkout,
+  readWorkoutStamps,
+  workoutItemKey,
+  workoutStampsText,
   recordItemKey,
   sessionKey,
   SNAPSHOT_RECORD_NAMES,
@@ -15,7 +19,16 @@ import {
   type StoredWorkout,
 } from '../common';
 import { platform } from '../platform';
-import { itemStampsToSend, listSessions, stampTime, Store, storedItemValues, type StoreKey } from '../store';
+import {
+  itemStampsToSend,
+  stampTime,
+  Store,
+  storedItemValues,
+  storedWorkoutTexts,
+  WORKOUT_STAMPS_KEY,
+  workoutStampsToSend,
+  type StoreKey,
+} from '../store';
 import { buildSnapshot, incomingData, incomingSessions, type JsonObject } from './snapshot';
 
 export const INVALID_BACKUP = 'Invalid KORVEX backup file.';
@@ -109,11 +122,55 @@ function fileMerge(doc: JsonObject): { writes: [StoreKey, string][]; items: numb
 }
 
 /**
+ * A file's workouts merged into this phone's by their stamps: a workout deleted here after the
+ * file was made stays deleted, a later change of the file's stands, one of a file without stamps
+ * is only added when this phone never held nor deleted it. The stamps are stored after the
+ * workouts; a refused workout is counted and keeps its stamp here.
+ */
+function fileWorkouts(doc: JsonObject): { added: number; refused: number } {
+  const held = storedWorkoutTexts();
+  const stamps = readWorkoutStamps(JSON.parse(workoutStampsToSend(held))) ?? {};
+  const ids = new Set<string>();
+  for (const text of held.values()) {
+    const workout = readWorkout(JSON.parse(text) as unknown);
+    if (workout) ids.add(String(workout.id));
+  }
+  const texts = new Map<string, string>();
+  // A file that lists one id twice stores and counts it once.
+  for (const session of incomingSessions(doc)) {
+    const id = String(session.id);
+    if (readWorkout(session) && !texts.has(id)) texts.set(id, JSON.stringify(session));
+  }
+  const merged = mergeWorkouts({ stamps, ids }, { stamps: readWorkoutStamps(ownField(doc, 'workoutStamps')), texts });
+  let added = 0;
+  let refused = 0;
+  const kept = { ...merged.stamps };
+  for (const [id, text] of merged.store) {
+    // A write the storage refused is not reported as imported.
+    if (Store.setText(sessionKey(id), text)) {
+      if (!ids.has(id)) added++;
+    } else {
+      refused++;
+      const key = workoutItemKey(id);
+      if (Object.hasOwn(stamps, key)) kept[key] = stamps[key];
+      else delete kept[key];
+    }
+  }
+  const text = workoutStampsText(kept);
+  // A workout goes only with its tombstone stored: gone without it, it would only be off this phone.
+  if (text !== workoutStampsText(stamps) && !Store.setText(WORKOUT_STAMPS_KEY, text)) {
+    return { added, refused: refused + merged.remove.length };
+  }
+  for (const id of merged.remove) Store.del(sessionKey(id));
+  return { added, refused };
+}
+
+/**
  * Merges a picked backup into the current namespace by the sync's rule: each record, entry and
  * tick takes the later of this phone's version and the file's, and a deletion made here after the
  * file's version stands, so an older file never deletes or reverts anything; an entry of a file from
  * before stamps only fills a gap. Records and logs are stored as one change: when the storage
- * refuses any of them, none is taken. Workouts are only added. `done` gets the count of workouts
+ * refuses any of them, none is taken. Workouts merge by their own stamps (`fileWorkouts`). `done` gets the count of workouts
  * newly stored, the count in the file and the count of records, entries and ticks the file added
  * or made newer; what the storage refused is said first.
  */
@@ -130,18 +187,7 @@ export async function importBackup(done: (added: number, inFile: number, items: 
     }
     const merged = fileMerge(doc);
     const recordsStored = merged.writes.length === 0 || Store.setAllTexts(merged.writes) === 'stored';
-    const known = new Set(listSessions().map((s) => String(s.id)));
-    let added = 0;
-    let refused = 0;
-    for (const session of incomingSessions(doc)) {
-      const id = String(session.id);
-      if (!readWorkout(session) || known.has(id)) continue;
-      // A file that lists one id twice stores and counts it once.
-      known.add(id);
-      // A write the storage refused is not reported as imported.
-      if (Store.set(sessionKey(id), session)) added++;
-      else refused++;
-    }
+    const { added, refused } = fileWorkouts(doc);
     counts = [added, doc.sessions.length, recordsStored ? merged.items : 0];
     if (!recordsStored || refused > 0) refusal = partlyRestored(!recordsStored, refused);
   } catch {

@@ -19,7 +19,7 @@ describe('buildSnapshot', () => {
     Store.set('session_draft', draft);
     expect(JSON.stringify(buildSnapshot())).toBe(
       '{"app":"KORVEX v1.1","exportDate":"2026-09-27T10:00:00.000Z","userState":null,"assessmentAnswers":null,' +
-        '"profile":null,"goal":null,"weightLog":[],"waistLog":[],"checkins":{},"itemStamps":{},"sessions":[],' +
+        '"profile":null,"goal":null,"weightLog":[],"waistLog":[],"checkins":{},"itemStamps":{},"workoutStamps":{},"sessions":[],' +
         '"profileUpdatedAt":0,"metricsUpdatedAt":0}',
     );
   });

@@ -5,11 +5,19 @@ import {
   sessionKey,
   SNAPSHOT_APP,
   readItemStamps,
+  readWorkoutStamps,
   type Checkins,
   type ItemStampDoc,
   type StoredWorkout,
 } from '../common';
-import { itemStampsToSend, listSessions, Store, type StoreKey } from '../store';
+import {
+  itemStampsToSend,
+  listSessions,
+  Store,
+  storedWorkoutTexts,
+  workoutStampsToSend,
+  type StoreKey,
+} from '../store';
 import { incomingData, incomingSessions, type JsonObject } from './incoming';
 
 export { incomingData, incomingSessions } from './incoming';
@@ -29,6 +37,8 @@ export interface Snapshot {
   checkins: Checkins;
   /** each item's last change and every deletion; absent from files and phones from before stamps */
   itemStamps?: ItemStampDoc;
+  /** each workout's last change and every deleted workout; absent from files and phones from before */
+  workoutStamps?: ItemStampDoc;
   sessions: StoredWorkout[];
   profileUpdatedAt: number;
   metricsUpdatedAt: number;
@@ -56,6 +66,7 @@ export function buildSnapshot(): Snapshot {
     waistLog: storedList('metric_waist'),
     checkins: (storedObject('checkins') ?? {}) as Checkins,
     itemStamps: readItemStamps(JSON.parse(itemStampsToSend())) ?? {},
+    workoutStamps: readWorkoutStamps(JSON.parse(workoutStampsToSend(storedWorkoutTexts()))) ?? {},
     sessions: listSessions(),
     profileUpdatedAt: readStamp(Store.get('profileUpdatedAt')),
     metricsUpdatedAt: readStamp(Store.get('metricsUpdatedAt')),

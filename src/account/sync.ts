@@ -1,9 +1,16 @@
 import {
+  deletedWorkouts,
   isPlainObject,
   readItemStamps,
   readStamp,
+  readWorkout,
+  readWorkoutStamps,
   SESSION_PREFIX,
+  sessionKey,
   settleStamps,
+  settleWorkouts,
+  workoutStampsText,
+  type ItemStampDoc,
   type AccountRecord,
   type SessionKey,
 } from '../common';
@@ -19,9 +26,14 @@ import {
   keepUnstoredStamps,
   noteUnsettledStamps,
   settleUnsettledStamps,
+  sendWorkoutsAgain,
   Store,
   storedItemValues,
+  storedWorkoutStamps,
   SYNC_LEDGER_KEY,
+  HOME_SUMMARY_KEY,
+  WORKOUT_STAMPS_KEY,
+  workoutStampsToSend,
   type DataKey,
   type StoreKey,
 } from '../store';
@@ -85,6 +97,8 @@ interface Before {
   sessions: Map<string, string>;
   /** the item stamps as sent: stamped even where the storage holds none yet */
   itemStamps: string;
+  /** the workout stamps as sent */
+  workoutStamps: string;
 }
 
 const textBefore = (before: Before, key: StoreKey): string | null =>
@@ -98,7 +112,7 @@ function reader(flight: Flight) {
   // Whatever changed here since its last stamp is stamped now, before it is sent.
   const itemStamps = itemStampsToSend();
   const data = Object.fromEntries(DataKeys.map((key) => [key, Store.text(key)])) as Record<DataKey, string | null>;
-  const before: Before = { data, sessions: new Map(), itemStamps };
+  const before: Before = { data, sessions: new Map(), itemStamps, workoutStamps: '{}' };
   const keys = Store.keys(SESSION_PREFIX).filter((key) => key !== DRAFT_KEY);
   let at = 0;
   const step = (budget: number) => {
@@ -120,13 +134,36 @@ function reader(flight: Flight) {
 async function readInSlices(flight: Flight): Promise<Before> {
   const read = reader(flight);
   while (read.step(SLICE_MS)) await pause();
-  return read.before;
+  return withWorkoutStamps(read.before);
 }
 
 function readAtOnce(flight: Flight): Before {
   const read = reader(flight);
   read.step(Infinity);
-  return read.before;
+  return withWorkoutStamps(read.before);
+}
+
+/** The workouts' stamps, restamped from the very texts sent: any of them changed here is sent as changed. */
+function withWorkoutStamps(before: Before): Before {
+  const workoutStamps = workoutStampsToSend(before.sessions);
+  return { ...before, workoutStamps, data: { ...before.data, workoutStamps: Store.text(WORKOUT_STAMPS_KEY) } };
+}
+
+/**
+ * The workout stamps to store after an answer: the answer's, with each stamp changed here while
+ * the request was under way laid over it. Null when the answer brings none.
+ */
+function workoutStampsToStore(plan: AnswerPlan, before: Before): ItemStampDoc | null {
+  const answered = readWorkoutStamps((JSON.parse(plan.group) as Record<string, unknown>).workoutStamps);
+  if (!answered) return null;
+  if (Store.text(WORKOUT_STAMPS_KEY) === before.data.workoutStamps) return answered;
+  const sent = readWorkoutStamps(JSON.parse(before.workoutStamps)) ?? {};
+  const now = storedWorkoutStamps();
+  const out = { ...answered };
+  for (const [key, entry] of Object.entries(now)) {
+    if (JSON.stringify(entry) !== JSON.stringify(sent[key])) out[key] = entry;
+  }
+  return out;
 }
 
 /** The records, logs and stamps as a Snapshot's fields, for laying edits made in flight over an answer. */
@@ -199,13 +236,34 @@ function settleItemStamps(plan: AnswerPlan, before: Before): void {
 }
 
 /**
+ * After writes the storage would not put back: each stored workout's stamp as the version it is
+ * came, the answer's or the one sent, so that no workout of the answer passes for a change made
+ * here. Stamps the storage will not take go altogether: without them nothing is sent as changed,
+ * and the next answer brings the service's stamps again.
+ */
+function settleWorkoutStamps(plan: AnswerPlan, before: Before): void {
+  const answered = readWorkoutStamps((JSON.parse(plan.group) as Record<string, unknown>).workoutStamps) ?? {};
+  const sent = readWorkoutStamps(JSON.parse(before.workoutStamps)) ?? {};
+  const stored: [string, string][] = [];
+  for (const key of before.sessions.keys()) {
+    const text = Store.text(key as SessionKey);
+    const workout = text === null ? null : readWorkout(JSON.parse(text) as unknown);
+    if (workout) stored.push([String(workout.id), text!]);
+  }
+  const text = workoutStampsText(settleWorkouts(stored, answered, sent));
+  if (Store.text(WORKOUT_STAMPS_KEY) !== text && !Store.setText(WORKOUT_STAMPS_KEY, text))
+    Store.del(WORKOUT_STAMPS_KEY);
+}
+
+/**
  * The texts an answer replaced, to put back when one of its later writes is refused: nothing of
  * an answer is kept unless all of it is. A key the user wrote to since is left as the user left it.
  */
 function undoLog() {
-  const entries: { key: StoreKey; before: string | null; wrote: string }[] = [];
+  const entries: { key: StoreKey; before: string | null; wrote: string | null }[] = [];
   return {
-    note(writes: readonly (readonly [StoreKey, string])[]) {
+    /** Each key with the text written to it; null: removed. */
+    note(writes: readonly (readonly [StoreKey, string | null])[]) {
       for (const [key, wrote] of writes) entries.push({ key, before: Store.text(key), wrote });
     },
     /** Whether every text is as it was afterwards. */
@@ -235,7 +293,10 @@ async function exchangeTracked(token: string, prefix: string, written: Set<Store
   const flight = newFlight();
   const before = flight.offPage ? await readInSlices(flight) : readAtOnce(flight);
   if (!stillCurrent(token, prefix)) return skipped();
-  const texts: StoredTexts = { data: { ...before.data, itemStamps: before.itemStamps }, sessions: [] };
+  const texts: StoredTexts = {
+    data: { ...before.data, itemStamps: before.itemStamps, workoutStamps: before.workoutStamps },
+    sessions: [],
+  };
   const version = AccountStore.get()?.syncVersion ?? null;
   const ledger = Store.text(SYNC_LEDGER_KEY);
   const result = await flight.launch({ url: serviceBaseUrl() + '/api/sync', token, version, ledger, texts });
@@ -266,25 +327,55 @@ async function exchangeTracked(token: string, prefix: string, written: Set<Store
   const undo = undoLog();
   /** Takes nothing of the answer after a refused write; the account record as it was. */
   const refused = () => {
-    if (!undo.putBack()) settleItemStamps(plan, before);
-    else if (note) settleUnsettledStamps(note.prior);
+    if (!undo.putBack()) {
+      settleItemStamps(plan, before);
+      settleWorkoutStamps(plan, before);
+    } else if (note) settleUnsettledStamps(note.prior);
     AccountStore.set(account);
     return failure(STORAGE_FULL);
   };
+  // The workouts' stamps go last, after the workouts: stamps that do not match what is stored
+  // then only ever name the answer's versions, never a stale copy as a change made here.
   const group = groupToStore(plan, before);
-  undo.note(group.writes);
-  const outcome = Store.setAllTexts(group.writes);
+  const groupWrites = group.writes.filter(([key]) => key !== WORKOUT_STAMPS_KEY);
+  undo.note(groupWrites);
+  const outcome = Store.setAllTexts(groupWrites);
   if (outcome === 'restored') return refused();
   const next = slicer();
+  /** workouts written here while the request was under way: they stay as they are, and are sent again */
+  const changedHere: string[] = [];
   if (outcome === 'stored') {
-    for (const [key, text] of plan.sessions) {
+    const workoutStamps = workoutStampsToStore(plan, before);
+    const deleted = deletedWorkouts(workoutStamps ?? readWorkoutStamps(JSON.parse(before.workoutStamps)) ?? {});
+    const writes: [SessionKey, string | null][] = [...plan.sessions];
+    for (const id of deleted) {
+      const key = sessionKey(id);
+      if (before.sessions.has(key)) writes.push([key, null]);
+    }
+    let replaced = false;
+    for (const [key, text] of writes) {
       await next();
       if (!stillCurrent(token, prefix)) return skipped();
-      // A workout written here while the request was under way stays as it is.
-      if (Store.text(key) !== (before.sessions.get(key) ?? null)) continue;
+      const held = before.sessions.get(key) ?? null;
+      if (Store.text(key) !== held) {
+        const id = readWorkout(JSON.parse(text ?? held ?? 'null') as unknown)?.id;
+        if (id !== undefined) changedHere.push(String(id));
+        continue;
+      }
       undo.note([[key, text]]);
-      if (!Store.setText(key, text)) return refused();
+      if (text === null) Store.del(key);
+      else if (!Store.setText(key, text)) return refused();
+      if (held !== null) replaced = true;
     }
+    if (workoutStamps) {
+      const text = workoutStampsText(workoutStamps);
+      if (Store.text(WORKOUT_STAMPS_KEY) !== text) {
+        undo.note([[WORKOUT_STAMPS_KEY, text]]);
+        if (!Store.setText(WORKOUT_STAMPS_KEY, text)) return refused();
+      }
+    }
+    // The home figures are built again from the workouts when one of them changed or went.
+    if (replaced) Store.del(HOME_SUMMARY_KEY);
   }
   const applied: Applied =
     outcome === 'mixed' ? 'mixed' : group.refused.records || group.refused.logs ? 'partial' : 'stored';
@@ -292,6 +383,7 @@ async function exchangeTracked(token: string, prefix: string, written: Set<Store
   if (applied === 'stored' && plan.ledger !== null) {
     undo.note([[SYNC_LEDGER_KEY, plan.ledger]]);
     if (!Store.setText(SYNC_LEDGER_KEY, plan.ledger)) return refused();
+    sendWorkoutsAgain(changedHere);
   } else Store.del(SYNC_LEDGER_KEY);
   if (!AccountStore.set(afterAnswer(account, plan, applied, arrived))) {
     if (applied === 'mixed') {

@@ -10,6 +10,7 @@ import {
   readAddedCount,
   readItemStamps,
   readStamp,
+  readWorkoutStamps,
   sessionKey,
   SNAPSHOT_RECORD_NAMES,
   type SessionKey,
@@ -77,6 +78,7 @@ const ACCEPT: Record<DeltaField, (value: unknown) => unknown> = {
   waistLog: acceptMetricLog,
   checkins: acceptCheckins,
   itemStamps: readItemStamps,
+  workoutStamps: readWorkoutStamps,
 };
 
 /**

@@ -46,7 +46,9 @@ describe('the whole body', () => {
     vi.useRealTimers();
     for (const version of [null, 'v1']) {
       const body = syncBody(source({ version }), 'whole');
-      expect(body.text).toBe(JSON.stringify({ ...snapshot, merge: 'stamped', syncVersion: version }));
+      expect(body.text).toBe(
+        JSON.stringify({ ...snapshot, merge: 'stamped', stampDeltas: true, syncVersion: version }),
+      );
       expect(body).toMatchObject({ form: 'whole', sent: ['7', 'b', 'a', 'n'] });
     }
   });
@@ -70,6 +72,7 @@ describe('the delta body', () => {
       profileUpdatedAt: 5,
       metricsUpdatedAt: 0,
       merge: 'stamped',
+      stampDeltas: true,
       form: 'delta',
       syncVersion: 'v1',
     });
@@ -93,6 +96,7 @@ describe('the delta body', () => {
       'profileUpdatedAt',
       'metricsUpdatedAt',
       'merge',
+      'stampDeltas',
       'form',
       'syncVersion',
     ]);

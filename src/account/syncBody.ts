@@ -28,6 +28,7 @@ export const DELTA_FIELDS = [
   { name: 'waistLog', key: 'metric_waist', none: '[]' },
   { name: 'checkins', key: 'checkins', none: '{}' },
   { name: 'itemStamps', key: 'itemStamps', none: '{}' },
+  { name: 'workoutStamps', key: 'workoutStamps', none: '{}' },
 ] as const;
 export type DeltaField = (typeof DELTA_FIELDS)[number]['name'];
 
@@ -154,6 +155,8 @@ export function syncBody(source: BodySource, form: 'whole' | 'delta'): SyncBody 
   parts.push(`"metricsUpdatedAt":${stampText(texts.data.metricsUpdatedAt)}`);
   // This phone stamps each change: the service merges it by its stamps.
   parts.push('"merge":"stamped"');
+  // It takes a changed stamp document as the entries that changed.
+  parts.push('"stampDeltas":true');
   if (delta) parts.push('"form":"delta"');
   parts.push(`"syncVersion":${JSON.stringify(version)}`);
   return { form: delta ? 'delta' : 'whole', text: `{${parts.join(',')}}`, fields, sent: workouts.map((w) => w.id) };

@@ -53,6 +53,7 @@ describe('the delta form', () => {
       'profileUpdatedAt',
       'metricsUpdatedAt',
       'merge',
+      'stampDeltas',
       'form',
       'syncVersion',
     ]);
@@ -196,6 +197,8 @@ describe('edits made while the request is under way', () => {
     phone.reply = deltaService();
     await sync();
     expect(lastSent()).toMatchObject({ profile: { name: 'Typed here' } });
-    expect(lastSent().sessions.map((w: Body) => w.id)).toEqual(['2']);
+    // The workout corrected while the answer travelled goes again, beside the new one.
+    expect(lastSent().sessions.map((w: Body) => w.id)).toEqual(['2', '1']);
+    expect(lastSent().sessions[1]).toMatchObject({ notes: 'mine' });
   });
 });

@@ -1,7 +1,7 @@
 // One sync request and its answer, from the stored texts to the plan of what to write: all of the
 // JSON work of a sync. Pure but for the transport it is given; the worker runs it, and the page
 // where no worker starts.
-import { isPlainObject } from '../common';
+import { applyStampDelta, isPlainObject, readItemStamps, readWorkoutStamps } from '../common';
 import type { HttpTransport } from '../platform';
 import { decode, exchangeText, failureText, INVALID_RESPONSE, RequestError } from './http';
 import { planAnswer, type AnswerPlan } from './syncAnswer';
@@ -19,6 +19,29 @@ export interface FlightInput {
 
 export type FlightResult =
   { kind: 'failed'; message: string; status?: number } | { kind: 'answered'; plan: AnswerPlan; form: SyncBody['form'] };
+
+/**
+ * The answer with each stamp document it sent as a delta made whole again, against the document
+ * this phone holds (the one it sent, or its base's, which it left out as unchanged). Null when a
+ * delta is not one.
+ */
+function withWholeStamps(answer: unknown, texts: StoredTexts): unknown {
+  if (!isPlainObject(answer)) return answer;
+  const out: Record<string, unknown> = { ...answer };
+  for (const [field, read] of [
+    ['itemStamps', readItemStamps],
+    ['workoutStamps', readWorkoutStamps],
+  ] as const) {
+    const delta = `${field}Delta`;
+    if (!Object.hasOwn(out, delta)) continue;
+    const held = read(JSON.parse(texts.data[field] ?? '{}') as unknown) ?? {};
+    const whole = applyStampDelta(held, out[delta]);
+    if (whole === null) return null;
+    out[field] = whole;
+    delete out[delta];
+  }
+  return out;
+}
 
 /** A refusal of a delta the service cannot place: the whole data set is to follow at once. */
 const asksForWhole = (err: unknown) =>
@@ -46,7 +69,7 @@ export async function fly(input: FlightInput, transport: HttpTransport): Promise
       body = syncBody(source, 'whole');
       response = await post(body);
     }
-    const answer = decode(response.text);
+    const answer = withWholeStamps(decode(response.text), input.texts);
     if (!isPlainObject(answer)) return { kind: 'failed', message: INVALID_RESPONSE };
     const stored = new Map<string, string>(input.texts.sessions);
     return { kind: 'answered', plan: planAnswer(answer, body, stored, ledger), form: body.form };

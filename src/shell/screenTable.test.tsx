@@ -78,6 +78,7 @@ describe('the screen table', () => {
     ['profile', 'onLogsChanged', 'changedKeep'],
     ['history', 'onNavigate', 'navigate'],
     ['history', 'onImportDone', 'changedRecreate'],
+    ['history', 'onWorkoutsChanged', 'changedRecreate'],
     ['history', 'onOpenExercise', 'openExercise'],
     ['session', 'onComplete', 'completeSession'],
     ['session', 'onExit', 'exitSession'],

@@ -22,6 +22,16 @@ export { migrateUnprefixedKeys, adoptLocalData, copyLocalData, claimNamespace, A
 export type { Adoption } from './migration';
 export { defaultUserState, loadUserState, saveUserState, storedOnboarded } from './userState';
 export type { UserState } from './userState';
+export {
+  replaceWorkout,
+  deleteWorkout,
+  workoutStampsToSend,
+  storedWorkoutStamps,
+  sendWorkoutsAgain,
+  storedWorkoutTexts,
+  WORKOUT_STAMPS_KEY,
+} from './workouts';
+export type { WorkoutChange } from './workouts';
 export { listSessions, listSessionsInSlices, workoutKeys, keySetPrint } from './sessions';
 export type { StoredSession } from './sessions';
 export { measureStorageUse } from './storageUse';

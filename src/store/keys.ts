@@ -14,6 +14,7 @@ export const DataKeys = [
   'profileUpdatedAt',
   'metricsUpdatedAt',
   'itemStamps',
+  'workoutStamps',
 ] as const;
 
 export type DataKey = (typeof DataKeys)[number];

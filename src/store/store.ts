@@ -38,12 +38,13 @@ export function onStoreWrite(listener: WriteListener): () => void {
   return () => void listeners.delete(entry);
 }
 
-function writeBatch(entries: readonly (readonly [StoreKey, string | undefined])[]): BatchOutcome {
+/** Each key's new text; null removes the key, undefined is a value that has no JSON text. */
+function writeBatch(entries: readonly (readonly [StoreKey, string | null | undefined])[]): BatchOutcome {
   const written: { key: string; before: string | null }[] = [];
   for (const [name, text] of entries) {
     const key = namespacePrefix() + name;
     const before = readText(key);
-    const held = text !== undefined && writeText(key, text);
+    const held = text === null ? removeKey(key) : text !== undefined && writeText(key, text);
     if (held && name === ITEM_STAMPS) unstored = null;
     wrote(name);
     if (held) {
@@ -90,8 +91,8 @@ export const Store = {
   setAll(entries: readonly (readonly [StoreKey, unknown])[]): BatchOutcome {
     return writeBatch(entries.map(([key, value]) => [key, encode(value)] as const));
   },
-  /** setAll of JSON texts, stored as they are. */
-  setAllTexts(entries: readonly (readonly [StoreKey, string])[]): BatchOutcome {
+  /** setAll of JSON texts, stored as they are; a null text removes its key. */
+  setAllTexts(entries: readonly (readonly [StoreKey, string | null])[]): BatchOutcome {
     return writeBatch(entries);
   },
   /** Keys (without the namespace) that start with a prefix, in the storage's listing order. */
@@ -124,7 +125,8 @@ const ITEM_STAMPS = 'itemStamps';
 /** The keys whose items carry stamps of their own. */
 const STAMPED_KEYS = new Set<string>([...SNAPSHOT_RECORD_NAMES, 'metric_weight', 'metric_waist', 'checkins']);
 
-const parsed = (text: string | null): unknown => {
+/** A stored JSON text's value; null when there is none or it does not parse. */
+export const parsed = (text: string | null): unknown => {
   try {
     return text === null ? null : (JSON.parse(text) as unknown);
   } catch {

@@ -45,3 +45,17 @@ export {
   settleStamps,
 } from './itemStamps';
 export type { Item, Items, ItemStampDoc, ItemValues, LogField } from './itemStamps';
+export {
+  workoutItemKey,
+  workoutIdOfItem,
+  readWorkoutStamps,
+  workoutStampsText,
+  mergeWorkouts,
+  restampWorkouts,
+  stampReplaced,
+  settleWorkouts,
+  deletedWorkouts,
+} from './workoutStamps';
+export type { HeldWorkouts, IncomingWorkouts, WorkoutMerge } from './workoutStamps';
+export { stampDelta, applyStampDelta } from './stampDelta';
+export type { StampDelta } from './stampDelta';

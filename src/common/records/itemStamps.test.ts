@@ -13,6 +13,7 @@ import {
   type ItemValues,
 } from './itemStamps';
 import { generator } from './records.testkit';
+import { mergeWorkouts, restampWorkouts, workoutItemKey, workoutStampsText } from './workoutStamps';
 
 const KEYS = [
   'w:2026-01-01',
@@ -194,5 +195,116 @@ describe('the stamps of values the storage took only in part', () => {
     ],
   ] as const)('%s', (_case, log, key, want) => {
     expect(settleStamps(stored([...log]), answer, before)[key]).toEqual(want);
+  });
+});
+
+describe('the merge of two stamped sets of workouts', () => {
+  const IDS = ['1', '2', '3', '4', '5'];
+  const NOTES = ['', 'heavy', 'light'];
+  /** A side's workouts: each present (with a stamp naming its text), deleted, or never held. */
+  interface Side {
+    stamps: ItemStampDoc;
+    texts: Map<string, string>;
+  }
+
+  function randomSide(g: ReturnType<typeof generator>): Side {
+    const skew = g.pick(SKEWS);
+    const side: Side = { stamps: {}, texts: new Map() };
+    for (const id of IDS) {
+      if (g.next() < 0.25) continue;
+      // Never changed since it was finished: no stamp, and the text it was finished with.
+      if (g.next() < 0.15) {
+        side.texts.set(id, JSON.stringify({ id, date: '2026-01-01T08:00:00.000Z', notes: NOTES[0] }));
+        continue;
+      }
+      const at = NOW + skew + Math.floor(g.next() * 4) * 1000;
+      if (g.next() < 0.25) {
+        side.stamps[workoutItemKey(id)] = [at];
+        continue;
+      }
+      const text = JSON.stringify({ id, date: '2026-01-01T08:00:00.000Z', notes: g.pick(NOTES) });
+      side.texts.set(id, text);
+      side.stamps[workoutItemKey(id)] = [at, itemPrint(text)];
+    }
+    return side;
+  }
+
+  /** `held` after taking what `other` sends: all its workouts and stamps. */
+  function merged(held: Side, other: Side): Side {
+    const m = mergeWorkouts({ stamps: held.stamps, ids: new Set(held.texts.keys()) }, other);
+    const texts = new Map(held.texts);
+    for (const id of m.remove) texts.delete(id);
+    for (const [id, text] of m.store) texts.set(id, text);
+    return { stamps: m.stamps, texts };
+  }
+
+  const canonSide = (s: Side) => ({
+    stamps: JSON.parse(workoutStampsText(s.stamps)) as unknown,
+    texts: [...s.texts].sort(([a], [b]) => (a < b ? -1 : 1)),
+  });
+
+  it('gives the same whatever the order, the grouping and the repetition, and keeps each deletion', () => {
+    let tied = 0;
+    let deletionsKept = 0;
+    for (let seed = 1; seed <= 400; seed++) {
+      const g = generator(seed);
+      const [a, b, c] = [randomSide(g), randomSide(g), randomSide(g)];
+      const ab = merged(a, b);
+      expect(canonSide(ab), `seed ${seed}: order`).toEqual(canonSide(merged(b, a)));
+      expect(canonSide(merged(ab, c)), `seed ${seed}: grouping`).toEqual(canonSide(merged(a, merged(b, c))));
+      expect(canonSide(merged(a, a)), `seed ${seed}: itself`).toEqual(canonSide(a));
+      expect(canonSide(merged(ab, b)), `seed ${seed}: again`).toEqual(canonSide(ab));
+      for (const id of IDS) {
+        const key = workoutItemKey(id);
+        const [x, y] = [a.stamps[key], b.stamps[key]];
+        if (x && y && x[0] === y[0] && x[1] !== y[1]) tied++;
+        // A workout is stored exactly where its stamp says it exists, or without a stamp.
+        const stamp = ab.stamps[key];
+        const anywhere = a.texts.has(id) || b.texts.has(id);
+        expect(ab.texts.has(id), `seed ${seed}: ${id}`).toBe(stamp ? stamp.length === 2 : anywhere);
+        if (ab.stamps[key]?.length === 2) expect(itemPrint(ab.texts.get(id)!)).toBe(ab.stamps[key][1]);
+        const latest = [x, y].filter(Boolean).sort((p, q) => q[0] - p[0])[0];
+        if (
+          latest?.length === 1 &&
+          latest[0] > Math.max(...[x, y].filter((e) => e?.length === 2).map((e) => e[0]), -1)
+        ) {
+          expect(ab.texts.has(id), `seed ${seed}: deleted ${id}`).toBe(false);
+          deletionsKept++;
+        }
+      }
+    }
+    expect(tied).toBeGreaterThan(20);
+    expect(deletionsKept).toBeGreaterThan(100);
+  });
+
+  it.each([
+    ['a stale copy from a side without stamps', null, [10], [], true],
+    ['a copy from a side without stamps, never held here', null, undefined, ['1'], false],
+    ['a copy older than the deletion', [9, 'x'], [10], [], true],
+    ['a copy as old as the deletion', [10, 'x'], [10], ['1'], false],
+    ['a correction after the deletion', [11, 'x'], [10], ['1'], false],
+  ] as const)('%s: stored %s', (_case, entry, tomb, storedIds, stays) => {
+    const text = JSON.stringify({ id: '1', date: '2026-01-01T08:00:00.000Z' });
+    const stamps: ItemStampDoc = tomb ? { 's:1': [...tomb] as [number] } : {};
+    const incoming: ItemStampDoc | null = entry === null ? null : { 's:1': [entry[0], itemPrint(text)] };
+    const m = mergeWorkouts({ stamps, ids: new Set() }, { stamps: incoming, texts: new Map([['1', text]]) });
+    expect(m.store.map(([id]) => id)).toEqual(storedIds);
+    expect((m.stamps['s:1']?.length ?? 0) === 1).toBe(stays);
+  });
+
+  it('restamps a workout changed here past its stamp, leaves a tombstone and an unstamped one alone', () => {
+    const text = (notes: string) => JSON.stringify({ id: '1', date: '2026-01-01T08:00:00.000Z', notes });
+    const doc: ItemStampDoc = { 's:1': [NOW + YEAR, itemPrint(text(''))], 's:2': [NOW] };
+    const stored = new Map([
+      ['1', text('corrected')],
+      ['2', text('stale')],
+      ['3', text('new')],
+    ]);
+    const textOf = (id: string) => stored.get(id);
+    // This phone's clock is a year behind the stamp it changes.
+    const { stamps, changed } = restampWorkouts(doc, textOf, NOW);
+    expect(changed).toEqual(['1']);
+    expect(stamps).toEqual({ 's:1': [NOW + YEAR + 1, itemPrint(text('corrected'))], 's:2': [NOW] });
+    expect(restampWorkouts(stamps, textOf, NOW).changed).toEqual([]);
   });
 });

@@ -92,10 +92,15 @@ const isKnownKey = (key: string) => Object.values(PREFIX).some((p) => key.starts
 
 /** A stamp document as received: entries that are not [finite number] or [finite number, text] are left out. */
 export function readItemStamps(value: unknown): ItemStampDoc | null {
+  return readStampDoc(value, isKnownKey);
+}
+
+/** `readItemStamps` of the keys `isKey` takes. */
+export function readStampDoc(value: unknown, isKey: (key: string) => boolean): ItemStampDoc | null {
   if (!isPlainObject(value)) return null;
   const out: ItemStampDoc = {};
   for (const [key, entry] of Object.entries(value)) {
-    if (!isKnownKey(key) || !Array.isArray(entry) || !isFiniteNumber(entry[0])) continue;
+    if (!isKey(key) || !Array.isArray(entry) || !isFiniteNumber(entry[0])) continue;
     if (entry.length === 1) out[key] = [entry[0]];
     else if (entry.length === 2 && typeof entry[1] === 'string') out[key] = [entry[0], entry[1]];
   }
