@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/preact';
+import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localNoon, UiMemory } from '../common';
 import { installFakePlatform, type FakePlatform } from '../platform/testing';
@@ -80,6 +80,17 @@ describe(`meals tab in ${zone}`, () => {
     expect(weekTitle()).toBe('WEEK 1/20');
     expect(selectedDay()).toBe('TUE 01-06 · TRAINING DAY');
     expect(UiMemory.mealWeek).toBe(1);
+  });
+
+  it('two taps before the tab draws again move two weeks', () => {
+    show('2026-01-08');
+    const next = forward();
+    act(() => {
+      next.click();
+      next.click();
+    });
+    expect(weekTitle()).toBe('WEEK 3/20');
+    expect(UiMemory.mealWeek).toBe(3);
   });
 
   it('shows the last week for a week remembered from a longer goal', () => {
