@@ -13,12 +13,15 @@ import {
   unitsOf,
   UnitsContext,
   type Dispatch,
+  readDraft,
+  sessionKey,
+  type SessionDraft,
+  DRAFT_KEY,
 } from '../common';
 import { platform } from '../platform';
 import {
   AccountStore,
   askPersistenceAtFirstWorkout,
-  DRAFT_KEY,
   keySetPrint,
   listSessions,
   listSessionsInSlices,
@@ -30,7 +33,7 @@ import {
   type StoredSession,
 } from '../store';
 import { sync as accountSync, type SyncResult } from '../account';
-import { loadSummary, localZone, readDraft, sessionKey, storeSummary, summarize, type SessionDraft } from '../workout';
+import { loadSummary, localZone, storeSummary, summarize } from '../workout';
 import { NavBar } from './NavBar';
 import { NAV_SCREENS } from './navigation';
 import { placeholderScreens } from './placeholderScreens';

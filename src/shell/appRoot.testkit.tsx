@@ -1,8 +1,8 @@
 // Stand-in screens for the app root's tests: each shows its inputs and exposes its actions as buttons.
 import { useState } from 'preact/hooks';
-import { DRAFT_KEY, Store } from '../store';
-import { sessionKey, type SessionRecord } from '../workout';
+import { Store } from '../store';
 import type { ScreenSet } from './screenProps';
+import { sessionKey, type SessionRecord, DRAFT_KEY } from '../common';
 
 export const mounts: Record<string, number> = {};
 

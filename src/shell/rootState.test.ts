@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { ScreenId } from '../common';
+import type { ScreenId, SessionDraft } from '../common';
 import type { UserState } from '../store';
-import type { HomeSummary, SessionDraft } from '../workout';
+import type { HomeSummary } from '../workout';
 import { accountMarker, DISCARD_DRAFT_QUESTION, initialRootState, reduceRoot } from './rootState';
 import type { LoadedData, RootEffect, RootEvent, RootState } from './rootState';
 

@@ -1,9 +1,9 @@
 // The app root as a pure state machine: which screen shows, the data several screens share, and
 // the storage writes, syncs and platform calls that each event asks for.
-import type { ScreenId, Transition } from '../common';
+import type { ScreenId, Transition, SessionDraft } from '../common';
 import type { SyncResult } from '../account';
 import { defaultUserState, type AccountRecord, type StoredSession, type UserState } from '../store';
-import type { HomeSummary, SessionDraft } from '../workout';
+import type { HomeSummary } from '../workout';
 import { backTarget, settleScreen } from './navigation';
 
 export const DISCARD_DRAFT_QUESTION = 'You have an unfinished session. Starting a new one will discard it. Continue?';

@@ -1,8 +1,7 @@
 import type { VNode } from 'preact';
-import type { ScreenId } from '../common';
+import type { ScreenId, SessionDraft, SessionRecord } from '../common';
 import { programWeek } from '../programs';
 import type { StoredSession } from '../store';
-import type { SessionDraft, SessionRecord } from '../workout';
 import { LoadingScreen } from './LoadingScreen';
 import type { RootState } from './rootState';
 import type { ScreenSet } from './screenProps';

@@ -28,8 +28,6 @@ export { measureStorageUse } from './storageUse';
 export type { StorageUse } from './storageUse';
 export {
   DataKeys,
-  SESSION_PREFIX,
-  DRAFT_KEY,
   LOCAL_PREFIX,
   ACCOUNT_KEY,
   MIGRATED_KEY,
@@ -39,3 +37,5 @@ export {
   accountPrefix,
 } from './keys';
 export type { DataKey, StoreKey } from './keys';
+// Still relayed for the sync module, which reads the draft's key from this face.
+export { DRAFT_KEY } from '../common';

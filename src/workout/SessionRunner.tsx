@@ -1,10 +1,10 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { registerBackHandler, useTimers, useTransitions, useUnits, type Dispatch } from '../common';
+import { registerBackHandler, useTimers, useTransitions, useUnits, type Dispatch, DRAFT_KEY } from '../common';
 import { exportBackup, removeFromPhone, workoutsOnService } from '../account';
 import { platform } from '../platform';
 import { programDay, programInfoFor } from '../programs';
 import type { ProgramDay } from '../programs';
-import { DRAFT_KEY, inNamespace, namespacePrefix, Store } from '../store';
+import { inNamespace, namespacePrefix, Store } from '../store';
 import { AudioCues } from './audioCues';
 import { computeBaseline } from './baseline';
 import { DayBriefing } from './DayBriefing';
