@@ -3,10 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localNoon, UiMemory } from '../common';
 import { installFakePlatform, type FakePlatform } from '../platform/testing';
 import { Store } from '../store';
-import { MealsScreen, type GoalInput } from './index';
 import { referenceGoal, referenceProfile, weighIns } from './meals.testkit';
 import { mealPlanner } from './sharedPlanner';
 import styles from './MealsScreen.module.css';
+import type { GoalInput } from './types';
+import { MealsScreen } from './MealsScreen';
 
 // Run once per zone by scripts/tz-tests.mjs.
 const zone = process.env.TZ ?? 'machine';
