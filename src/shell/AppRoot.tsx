@@ -14,8 +14,6 @@ import {
   UnitsContext,
   type Dispatch,
   readDraft,
-  sessionKey,
-  type SessionDraft,
   DRAFT_KEY,
 } from '../common';
 import { platform } from '../platform';
@@ -116,11 +114,6 @@ function programStart(programKey: string): string {
   return isoNow();
 }
 
-/** What storage holds once the runner has finished a workout: its record, and any draft left. */
-function storedAfterFinish(record: StoredSession): { stored: boolean; draft: SessionDraft | null } {
-  return { stored: Store.get(sessionKey(record.id)) !== null, draft: readDraft(Store.get(DRAFT_KEY)) };
-}
-
 /** Whether the shown screen may be left: it drops nothing, or the user agreed to what it drops. */
 function leaving(): boolean {
   const question = LeaveGuards.question();
@@ -145,8 +138,8 @@ function rootActions(dispatch: Dispatch<RootEvent>, current: () => ScreenId): Ro
     resumeDraft: () => dispatch({ type: 'resumeDraft' }),
     discardDraft: () => dispatch({ type: 'discardDraft' }),
     exitSession: (draft) => dispatch({ type: 'exitSession', draft }),
-    sessionStored: (record) => dispatch({ type: 'sessionStored', record, ...storedAfterFinish(record) }),
-    completeSession: (record) => dispatch({ type: 'completeSession', record, ...storedAfterFinish(record) }),
+    sessionStored: (report) => dispatch({ type: 'sessionStored', ...report }),
+    completeSession: (report) => dispatch({ type: 'completeSession', ...report }),
     changedRecreate: () => dispatch({ type: 'dataChanged', recreate: true }),
     changedKeep: () => dispatch({ type: 'dataChanged', recreate: false }),
   };

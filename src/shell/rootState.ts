@@ -69,12 +69,12 @@ export type RootEvent =
   | { type: 'discardDraft' }
   | { type: 'exitSession'; draft: SessionDraft | null }
   /**
-   * The runner's finished record, with what storage holds after it: whether the record reads back,
-   * and the draft (still there when the record could not be stored).
+   * The runner's finished record, as the runner reports it: `stored` when it lies in the space shown,
+   * where its draft went with it.
    */
-  | { type: 'completeSession'; record: StoredSession; stored: boolean; draft: SessionDraft | null }
+  | { type: 'completeSession'; record: StoredSession; stored: boolean }
   /** as `completeSession`, while the runner still shows the workout's summary */
-  | { type: 'sessionStored'; record: StoredSession; stored: boolean; draft: SessionDraft | null }
+  | { type: 'sessionStored'; record: StoredSession; stored: boolean }
   /** a back press that no screen consumed, with the stored onboarded flag */
   | { type: 'back'; onboarded: boolean };
 
@@ -140,14 +140,12 @@ function updateUserState(s: RootState, patch: Partial<UserState>): RootStep {
 }
 
 /**
- * The finished record into the list, synced soon. What is stored is what shows: a record that
- * could not be written is not listed, and its draft stays, so the workout can still be resumed and
- * saved, and is never dropped unasked. The same record told twice (stored, then left) is listed once.
+ * The finished record into the list, synced soon. What is stored is what shows: a record that is
+ * not in the space shown is not listed, and the draft shown stays, so a workout is never dropped
+ * unasked. The same record told twice (stored, then left) is listed once.
  */
-function listFinished(
-  s: RootState,
-  { record, stored, draft }: { record: StoredSession; stored: boolean; draft: SessionDraft | null },
-): RootStep {
+function listFinished(s: RootState, { record, stored }: { record: StoredSession; stored: boolean }): RootStep {
+  const draft = stored ? null : s.draft;
   if (stored && s.sessions[0] === record) return { state: { ...s, draft }, effects: [] };
   const sessions = stored ? [record, ...s.sessions.filter((x) => x.id !== record.id)] : s.sessions;
   const kept: RootEffect[] = stored ? [{ type: 'keepSummary', sessions }] : [];

@@ -115,7 +115,7 @@ function finish(c: Case) {
       sessions={sessions}
       programStartedAt={STARTED}
       initialDraft={initialDraft}
-      onStored={(stored) => view.rerender(runner([stored, ...c.earlier]))}
+      onStored={({ record }) => view.rerender(runner([record, ...c.earlier]))}
       onComplete={onComplete}
       onExit={vi.fn()}
     />
@@ -157,6 +157,6 @@ describe('the workout summary', () => {
     fireEvent.click(done);
     fireEvent.click(done);
     expect(onComplete).toHaveBeenCalledTimes(1);
-    expect(onComplete.mock.calls[0][0]).toMatchObject({ program: 'intro', dayIndex: 0, setsCompleted: 2 });
+    expect(onComplete.mock.calls[0][0].record).toMatchObject({ program: 'intro', dayIndex: 0, setsCompleted: 2 });
   });
 });

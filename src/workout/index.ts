@@ -1,7 +1,7 @@
 // Public face of the workout folder: what other folders use, one re-export line per module.
 export { computeBaseline } from './baseline';
 export { muscleRecovery } from './recovery';
-export type { SessionRunnerProps } from './SessionRunner';
+export type { FinishReport, SessionRunnerProps } from './SessionRunner';
 export { sessionStreak } from './streak';
 export { summarize, loadSummary, localZone, storeSummary } from './homeSummary';
 export type { HomeSummary } from './homeSummary';
