@@ -3,13 +3,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform } from '../platform/testing';
 import { programInfoFor, targetSets } from '../programs';
 import type { ProgramDay } from '../programs';
-import { BackHandlerStack, DRAFT_KEY, SESSION_PREFIX } from '../common';
+import {
+  BackHandlerStack,
+  DRAFT_KEY,
+  SESSION_PREFIX,
+  type SessionDraft,
+  type SessionRecord,
+  sessionKey,
+} from '../common';
 import { selectNamespace, Store } from '../store';
-import type { SessionDraft, SessionRecord } from './records';
 import { T0, advance, withFakeClockAndPlatform } from './fakeClock.testkit';
 import { ABANDON_QUESTION, SessionRunner, SIGNED_OUT_TEXT } from './SessionRunner';
 import { STORAGE_FULL_TEXT } from './StorageFullDialog';
-import { sessionKey } from './records';
 import { draft as draftFixture, record, sets } from './fixtures.testkit';
 
 const days: ProgramDay[] = [

@@ -1,5 +1,15 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { registerBackHandler, useTimers, useTransitions, useUnits, type Dispatch, DRAFT_KEY } from '../common';
+import {
+  registerBackHandler,
+  useTimers,
+  useTransitions,
+  useUnits,
+  type Dispatch,
+  DRAFT_KEY,
+  sessionKey,
+  type SessionDraft,
+  type SessionRecord,
+} from '../common';
 import { exportBackup, removeFromPhone, workoutsOnService } from '../account';
 import { platform } from '../platform';
 import { programDay, programInfoFor } from '../programs';
@@ -17,8 +27,7 @@ import { timedReps } from './timedWork';
 import { workoutsBefore, workoutSummary, type WorkoutSummary } from './workoutSummary';
 import { MissingDay } from './MissingDay';
 import { PauseDialog } from './PauseDialog';
-import { buildSessionRecord, sessionKey } from './records';
-import type { SessionDraft, SessionRecord } from './records';
+import { buildSessionRecord } from './records';
 import { RunnerHeader } from './RunnerHeader';
 import { initialRunnerState, reduceRunner } from './runnerState';
 import type { RunnerEffect, RunnerEvent } from './runnerState';

@@ -1,10 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ProgramDay } from '../programs';
-import { BackHandlerStack } from '../common';
+import { BackHandlerStack, type SessionRecord, type SetsLog } from '../common';
 import { T0, advance, withFakeClockAndPlatform } from './fakeClock.testkit';
 import { draft, record, sets } from './fixtures.testkit';
-import type { SessionRecord, SetsLog } from './records';
 import { SessionRunner } from './SessionRunner';
 
 const days: ProgramDay[] = [

@@ -1,8 +1,14 @@
 // The running workout as a pure state machine: events in, the next state and its effects out.
-import type { SetWeight, Transition } from '../common';
+import {
+  type SetWeight,
+  type Transition,
+  readDraft,
+  type SessionDraft,
+  type SessionRecord,
+  type SetsLog,
+} from '../common';
 import type { ProgramDay } from '../programs';
-import { buildSessionRecord, readDraft } from './records';
-import type { SessionDraft, SessionRecord, SetsLog } from './records';
+import { buildSessionRecord } from './records';
 import {
   ADVANCE_DELAY_MS,
   SCROLL_LOCK_MS,

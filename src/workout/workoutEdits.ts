@@ -2,7 +2,7 @@
 // checked as the runner checks a workout it has just finished. Every edit, deletion and CSV
 // import of a finished workout goes through here.
 import { Store } from '../store';
-import { sessionKey, type SessionRecord } from './records';
+import { sessionKey, type SessionRecord } from '../common';
 
 /** Stores the corrected workout in place of the old; true only when the storage holds it afterwards. */
 export function replaceWorkout(workout: SessionRecord): boolean {
