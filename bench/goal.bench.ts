@@ -5,7 +5,7 @@ import type { StoredSession } from '../src/store';
 import { addDays, localNoon, type Checkins } from '../src/common';
 import { goalFigures } from '../src/body/goalFigures';
 import { mealPlanner } from '../src/nutrition';
-import { initialMealsState, mealsReducer, shownWeek } from '../src/nutrition/mealsState';
+import { initialMealsState, reduceMeals, shownWeek } from '../src/nutrition/mealsState';
 import { benchGoal } from './benchGoal';
 import { num, pad, timePerCall } from './timing';
 
@@ -45,7 +45,7 @@ const cases: { name: string; run: () => unknown; clone: unknown }[] = [
 
 let state = initialMealsState(plan.weeks, undefined, mealPlanner.currentWeek(goal, today), today);
 const switchWeek = () => {
-  state = mealsReducer(plan.weeks, state, { type: state.week < plan.weeks.length ? 'nextWeek' : 'previousWeek' }).state;
+  state = reduceMeals(plan.weeks, state, { type: state.week < plan.weeks.length ? 'nextWeek' : 'previousWeek' }).state;
   return shownWeek(plan.weeks, state);
 };
 

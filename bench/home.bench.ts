@@ -2,14 +2,8 @@
 // Run: npm run bench home (bounded: a fixed number of rounds, well under 20 s).
 import { performance } from 'node:perf_hooks';
 import { ProgramCatalogue, type ProgramKey } from '../src/programs';
-import {
-  computeBaseline,
-  formatDayMonth,
-  muscleRecovery,
-  sessionStreak,
-  type SessionRecord,
-  type SetsLog,
-} from '../src/workout';
+import { computeBaseline, formatDayMonth, muscleRecovery, sessionStreak } from '../src/workout';
+import type { SessionRecord, SetsLog } from '../src/common';
 
 const WORKOUTS = 2000;
 const ROUNDS = 200;

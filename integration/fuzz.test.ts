@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { isLocalDate, readCheckins, readDraft, SNAPSHOT_RECORD_NAMES, todayLocal } from '../src/common';
-import { DataKeys, DRAFT_KEY, listSessions, loadUserState, stampMetrics, stampProfile, Store } from '../src/store';
+import { isLocalDate, readCheckins, readDraft, SNAPSHOT_RECORD_NAMES, todayLocal, DRAFT_KEY } from '../src/common';
+import { DataKeys, listSessions, loadUserState, stampMetrics, stampProfile, Store } from '../src/store';
 import { goalProgress, loadGoal, loadMetricLog, loadProfile } from '../src/body';
 import { applySnapshot, buildSnapshot, importBackup } from '../src/account';
 import { keepLocalEdits } from '../src/account/localEdits';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   initialPanelState,
   NO_CONNECTION,
-  panelStep,
+  reducePanel,
   serviceHost,
   signInFailureText,
   SYNC_FAILED,
@@ -57,12 +57,12 @@ describe('panel steps', () => {
     ['an empty password', filled({ password: '' })],
     ['a request under way', filled({ busy: true })],
   ])('submitting with %s asks for nothing', (_, state) => {
-    expect(panelStep(state, { type: 'submit' })).toEqual({ state, effects: [] });
+    expect(reducePanel(state, { type: 'submit' })).toEqual({ state, effects: [] });
   });
 
   it('submits the mode and the three fields, busy and with the message cleared', () => {
     const state = filled({ name: 'Ada', message: { text: 'old', error: true } });
-    const step = panelStep(state, { type: 'submit' });
+    const step = reducePanel(state, { type: 'submit' });
     expect(step.state).toMatchObject({ busy: true, message: null });
     expect(step.effects).toEqual([
       { type: 'signIn', mode: 'login', email: 'ada@example.org', password: 'secret-pass', name: 'Ada' },
@@ -71,30 +71,30 @@ describe('panel steps', () => {
 
   it('choosing a mode clears the message and keeps what was typed', () => {
     const state = filled({ name: 'Ada', message: { text: 'Wrong', error: true } });
-    const { state: next } = panelStep(state, { type: 'mode', mode: 'register' });
+    const { state: next } = reducePanel(state, { type: 'mode', mode: 'register' });
     expect(next).toEqual({ ...state, mode: 'register', message: null });
   });
 
   it('a sign-in empties only the password and reports the change; a failure keeps the fields', () => {
-    const busy = panelStep(filled(), { type: 'submit' }).state;
-    expect(panelStep(busy, { type: 'signedIn' })).toEqual({
+    const busy = reducePanel(filled(), { type: 'submit' }).state;
+    expect(reducePanel(busy, { type: 'signedIn' })).toEqual({
       state: { ...busy, busy: false, password: '' },
-      effects: [{ type: 'changed' }],
+      effects: [{ type: 'changed', message: null }],
     });
-    const failed = panelStep(busy, { type: 'signInFailed', error: new RequestError('Wrong', 401) });
+    const failed = reducePanel(busy, { type: 'signInFailed', error: new RequestError('Wrong', 401) });
     expect(failed).toEqual({ state: { ...busy, busy: false, message: { text: 'Wrong', error: true } }, effects: [] });
   });
 
   it('a manual sync runs once at a time and reports the change with its message', () => {
-    const busy = panelStep(initialPanelState({ text: 'old', error: false }), { type: 'sync' });
+    const busy = reducePanel(initialPanelState({ text: 'old', error: false }), { type: 'sync' });
     expect(busy).toEqual({ state: { ...initialPanelState(), busy: true }, effects: [{ type: 'sync' }] });
-    expect(panelStep(busy.state, { type: 'sync' }).effects).toEqual([]);
-    const done = panelStep(busy.state, { type: 'synced', result: { ok: true, added: 1 } });
+    expect(reducePanel(busy.state, { type: 'sync' }).effects).toEqual([]);
+    const done = reducePanel(busy.state, { type: 'synced', result: { ok: true, added: 1 } });
     expect(done.state).toMatchObject({
       busy: false,
       message: { text: 'Synced ✓ · 1 new sessions saved online', error: false },
     });
-    expect(done.effects).toEqual([{ type: 'changed' }]);
+    expect(done.effects).toEqual([{ type: 'changed', message: done.state.message }]);
   });
 });
 

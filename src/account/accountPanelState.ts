@@ -1,5 +1,5 @@
 // The account panel as plain data: what each press and each answer does, and what it asks for next.
-import { formatDateGB, formatTimeGB, isFiniteNumber } from '../common';
+import { formatDateGB, formatTimeGB, isFiniteNumber, type Transition } from '../common';
 import type { SignInMode } from './auth';
 import { failureText, NO_CONNECTION } from './request';
 import type { SyncResult } from './sync';
@@ -42,12 +42,10 @@ export type PanelEffect =
   | { type: 'signIn'; mode: SignInMode; email: string; password: string; name: string }
   | { type: 'sync' }
   | { type: 'logOut' }
-  | { type: 'changed' };
+  /** `message`: the one shown then, carried over to the panel the host draws next */
+  | { type: 'changed'; message: PanelMessage | null };
 
-export interface PanelStep {
-  state: PanelState;
-  effects: PanelEffect[];
-}
+type PanelStep = Transition<PanelState, PanelEffect>;
 
 export const initialPanelState = (message: PanelMessage | null = null): PanelState => ({
   mode: 'login',
@@ -95,8 +93,12 @@ export const signedOutNote = (baseUrl: string): string =>
   'The data already on this phone is attached to your account the first time you sign in.';
 
 const unchanged = (state: PanelState): PanelStep => ({ state, effects: [] });
+const changed = (state: PanelState, effects: PanelEffect[] = []): PanelStep => ({
+  state,
+  effects: [...effects, { type: 'changed', message: state.message }],
+});
 
-export function panelStep(state: PanelState, event: PanelEvent): PanelStep {
+export function reducePanel(state: PanelState, event: PanelEvent): PanelStep {
   switch (event.type) {
     case 'mode':
       return unchanged({ ...state, mode: event.mode, message: null });
@@ -112,15 +114,15 @@ export function panelStep(state: PanelState, event: PanelEvent): PanelStep {
       };
     }
     case 'signedIn':
-      return { state: { ...state, password: '', busy: false }, effects: [{ type: 'changed' }] };
+      return changed({ ...state, password: '', busy: false });
     case 'signInFailed':
       return unchanged({ ...state, busy: false, message: { text: signInFailureText(event.error), error: true } });
     case 'sync':
       if (state.busy) return unchanged(state);
       return { state: { ...state, busy: true, message: null }, effects: [{ type: 'sync' }] };
     case 'synced':
-      return { state: { ...state, busy: false, message: syncMessage(event.result) }, effects: [{ type: 'changed' }] };
+      return changed({ ...state, busy: false, message: syncMessage(event.result) });
     case 'logOutConfirmed':
-      return { state, effects: [{ type: 'logOut' }, { type: 'changed' }] };
+      return changed(state, [{ type: 'logOut' }]);
   }
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountStore, AdoptionError, namespacePrefix, Store } from '../store';
-import { logOut, RequestError, setServiceBaseUrl, signIn } from '.';
 import { deferred, json, SERVICE, signInAs, usePhone, type TestPhone } from './phone.testkit';
+import { RequestError, setServiceBaseUrl } from './request';
+import { logOut, signIn } from './auth';
 
 let phone: TestPhone;
 const user = { id: 7, name: 'Ada', email: 'ada@example.org' };

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuotaStorage } from '../platform/testing';
 import { itemPrint, metricItemKey } from '../common';
 import { listSessions, stampMetrics, stampProfile, Store } from '../store';
-import { buildSnapshot, exportBackup, importBackup } from '.';
-import { partlyRestored } from './backup';
+import { partlyRestored, exportBackup, importBackup } from './backup';
 import { usePhone, workout, type TestPhone } from './phone.testkit';
+import { buildSnapshot } from './snapshot';
 
 let phone: TestPhone;
 beforeEach(() => {

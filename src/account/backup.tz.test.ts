@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { exportBackup } from '.';
 import { usePhone } from './phone.testkit';
+import { exportBackup } from './backup';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,10 +1,11 @@
 // Test support: a phone with scripted service answers.
 import { type HttpRequest, type HttpResponse } from '../platform';
 import { installFakePlatform, type FakeOptions, type FakePlatform, MemoryStorage } from '../platform/testing';
-import { AccountStore, DataKeys, DRAFT_KEY, selectNamespace, Store, type DataKey } from '../store';
+import { AccountStore, DataKeys, selectNamespace, Store, type DataKey } from '../store';
 import type { StoredTexts } from './syncBody';
 import { setServiceBaseUrl } from './request';
 import { workout as storedWorkout } from '../common/records/records.testkit';
+import { DRAFT_KEY } from '../common';
 
 export type Reply = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 

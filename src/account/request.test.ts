@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { request, RequestError, serviceBaseUrl, setServiceBaseUrl } from '.';
 import { json, SERVICE, usePhone, type TestPhone } from './phone.testkit';
+import { request, RequestError, serviceBaseUrl, setServiceBaseUrl } from './request';
 
 let phone: TestPhone;
 beforeEach(() => {

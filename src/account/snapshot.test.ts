@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, QuotaStorage } from '../platform/testing';
 import { loadUserState, selectNamespace, Store } from '../store';
-import { applySnapshot, buildSnapshot } from '.';
 import { usePhone, workout } from './phone.testkit';
+import { applySnapshot, buildSnapshot } from './snapshot';
 
 beforeEach(() => {
   usePhone();

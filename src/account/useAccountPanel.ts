@@ -1,9 +1,9 @@
 // Runs the panel's steps: holds its state and carries out the requests each step asks for.
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useTransitions, type Dispatch } from '../common';
 import { logOut, signIn } from './auth';
 import {
   initialPanelState,
-  panelStep,
+  reducePanel,
   type PanelEffect,
   type PanelEvent,
   type PanelMessage,
@@ -22,20 +22,10 @@ function takeCarried(): PanelMessage | null {
   return c && Date.now() - c.at <= CARRY_MS ? c.message : null;
 }
 
-export function useAccountPanel(onChanged: () => void) {
-  const [state, setState] = useState(() => initialPanelState(takeCarried()));
-  const latest = useRef(state);
-  const shown = useRef(true);
-  const changed = useRef(onChanged);
-  changed.current = onChanged;
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+const OUTLIVE = { outlive: true };
 
-  const run = (effect: PanelEffect) => {
+export function useAccountPanel(onChanged: () => void) {
+  const run = (effect: PanelEffect, dispatch: Dispatch<PanelEvent>) => {
     switch (effect.type) {
       case 'signIn':
         signIn(effect.mode, effect.email, effect.password, effect.name).then(
@@ -53,18 +43,12 @@ export function useAccountPanel(onChanged: () => void) {
         logOut();
         return;
       case 'changed':
-        carried = { message: latest.current.message, at: Date.now() };
-        // Also after the panel went away: the account or the data did change.
-        changed.current();
+        carried = { message: effect.message, at: Date.now() };
+        onChanged();
     }
   };
 
-  function dispatch(event: PanelEvent) {
-    const step = panelStep(latest.current, event);
-    latest.current = step.state;
-    if (shown.current) setState(step.state);
-    step.effects.forEach(run);
-  }
-
+  // An answer that comes after the panel went away still counts: the account or the data did change.
+  const [state, dispatch] = useTransitions(reducePanel, () => initialPanelState(takeCarried()), run, OUTLIVE);
   return { state, dispatch };
 }

@@ -1,9 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { localNoon } from '../common';
-import { GoalCard, type Goal, type MetricLog } from '.';
 import { exampleGoal, exampleLog, withTestStorage } from './storage.testkit';
 import styles from './GoalCard.module.css';
+import type { MetricLog } from './metrics';
+import type { Goal } from './goal';
+import { GoalCard } from './GoalCard';
 
 const { put } = withTestStorage({ clock: true });
 

@@ -1,8 +1,10 @@
 import { render } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { GoalChart, type Goal, type MetricLog } from '.';
 import { exampleGoal, exampleLog } from './storage.testkit';
 import { goalChartLayout, recentSpan } from './goalChartLayout';
+import type { MetricLog } from './metrics';
+import type { Goal } from './goal';
+import { GoalChart } from './GoalChart';
 
 // 23 plan days over a 276-unit plot: 12 units a day; height 158: 20 units a kilo from 79 to 85.
 const small: Goal = {

@@ -1,8 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { addDays, daysBetween, localNoon, todayLocal, UnitsContext, weekdayOf } from '../common';
-import { GoalEditor, type Goal } from './index';
 import { exampleGoal, withTestStorage } from './storage.testkit';
+import type { Goal } from './goal';
+import { GoalEditor } from './GoalEditor';
 
 // Run once per zone by scripts/tz-tests.mjs.
 const zone = process.env.TZ ?? 'machine';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { loadGoal } from '.';
 import { exampleGoal, withTestStorage } from './storage.testkit';
+import { loadGoal } from './goal';
 
 const { put } = withTestStorage();
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { localNoon } from '../common';
-import { defaultGoal } from '.';
 import { withTestStorage } from './storage.testkit';
+import { defaultGoal } from './goal';
 
 const { put } = withTestStorage({ clock: true });
 

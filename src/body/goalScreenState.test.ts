@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   backClosesEditor,
-  goalScreenReducer,
+  reduceGoalScreen,
   inEditor,
   initialGoalScreenState,
   type GoalScreenEvent,
@@ -17,7 +17,7 @@ const base = (fields: Partial<GoalScreenState> = {}): GoalScreenState => ({
 function run(state: GoalScreenState, ...events: GoalScreenEvent[]) {
   const effects = [];
   for (const event of events) {
-    const step = goalScreenReducer(state, event);
+    const step = reduceGoalScreen(state, event);
     state = step.state;
     effects.push(...step.effects);
   }

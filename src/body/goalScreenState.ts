@@ -1,5 +1,5 @@
 // The goal screen's state apart from its view: the goal, the logs, the ticks, the inputs and the tab.
-import { leadingNumber, type LocalDate } from '../common';
+import { leadingNumber, type LocalDate, type Transition } from '../common';
 import { toggledCheckins, type Checkins } from './checkins';
 import type { Goal } from './goal';
 import type { HabitKey } from './habits';
@@ -39,10 +39,7 @@ export type GoalScreenEffect =
   | { type: 'scrollToTop' }
   | { type: 'dataChanged' };
 
-export interface GoalScreenStep {
-  state: GoalScreenState;
-  effects: GoalScreenEffect[];
-}
+type GoalScreenStep = Transition<GoalScreenState, GoalScreenEffect>;
 
 export interface GoalScreenData {
   goal: Goal | null;
@@ -73,7 +70,7 @@ const textField = (kind: MetricKind) => (kind === 'weight' ? 'weightText' : 'wai
 const logField = (kind: MetricKind) => (kind === 'weight' ? 'weights' : 'waists');
 const unchanged = (state: GoalScreenState): GoalScreenStep => ({ state, effects: [] });
 
-export function goalScreenReducer(state: GoalScreenState, event: GoalScreenEvent): GoalScreenStep {
+export function reduceGoalScreen(state: GoalScreenState, event: GoalScreenEvent): GoalScreenStep {
   switch (event.type) {
     case 'edit':
       return { state: { ...state, editing: true }, effects: [] };

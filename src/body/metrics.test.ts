@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { loadMetricLog } from '.';
 import { withTestStorage } from './storage.testkit';
+import { loadMetricLog } from './metrics';
 
 const { put } = withTestStorage();
 

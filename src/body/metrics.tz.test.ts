@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { appendMetric, deleteMetricEntry, loadMetricLog } from '.';
 import { withTestStorage } from './storage.testkit';
+import { appendMetric, deleteMetricEntry, loadMetricLog } from './metrics';
 
 const { put, stored, platform } = withTestStorage({ clock: true });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { loadProfile, saveProfile } from '.';
 import { withTestStorage } from './storage.testkit';
+import { loadProfile, saveProfile } from './profile';
 
 const { put, stored } = withTestStorage();
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addDays, localNoon } from '../common';
-import { goalProgress, isOnTrack, sevenDayAverage, type Goal } from '.';
 import { exampleGoal, exampleLog } from './storage.testkit';
+import type { Goal } from './goal';
+import { goalProgress, isOnTrack, sevenDayAverage } from './progress';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,12 +1,11 @@
 // Runs the goal screen's state: events through the pure reducer, the effects they ask for here.
-import { useRef, useState } from 'preact/hooks';
-import { UiMemory, useUnits } from '../common';
+import { UiMemory, useTransitions, useUnits, type Dispatch } from '../common';
 import { platform } from '../platform';
 import { Store, stampMetrics, stampProfile } from '../store';
 import { loadCheckins, storeCheckins } from './checkins';
 import { loadGoal } from './goal';
 import {
-  goalScreenReducer,
+  reduceGoalScreen,
   initialGoalScreenState,
   type GoalScreenEffect,
   type GoalScreenEvent,
@@ -14,22 +13,19 @@ import {
 } from './goalScreenState';
 import { appendMetric, loadMetricLog } from './metrics';
 
-export function useGoalScreen(onDataChanged: () => void): [GoalScreenState, (event: GoalScreenEvent) => void] {
-  const units = useUnits();
-  const [state, setState] = useState(() =>
-    initialGoalScreenState({
-      goal: loadGoal(),
-      weights: loadMetricLog('weight'),
-      waists: loadMetricLog('waist'),
-      checkins: loadCheckins(),
-      rememberedTab: UiMemory.goalTab,
-    }),
-  );
-  const current = useRef(state);
-  const changed = useRef(onDataChanged);
-  changed.current = onDataChanged;
+const initialState = (): GoalScreenState =>
+  initialGoalScreenState({
+    goal: loadGoal(),
+    weights: loadMetricLog('weight'),
+    waists: loadMetricLog('waist'),
+    checkins: loadCheckins(),
+    rememberedTab: UiMemory.goalTab,
+  });
 
-  const run = (effect: GoalScreenEffect) => {
+export function useGoalScreen(onDataChanged: () => void): [GoalScreenState, Dispatch<GoalScreenEvent>] {
+  const units = useUnits();
+
+  const run = (effect: GoalScreenEffect, dispatch: Dispatch<GoalScreenEvent>) => {
     switch (effect.type) {
       case 'storeGoal':
         Store.set('goal', effect.goal);
@@ -55,17 +51,10 @@ export function useGoalScreen(onDataChanged: () => void): [GoalScreenState, (eve
         platform().scrollToTop();
         break;
       case 'dataChanged':
-        changed.current();
+        onDataChanged();
         break;
     }
   };
 
-  const dispatch = (event: GoalScreenEvent) => {
-    const step = goalScreenReducer(current.current, event);
-    current.current = step.state;
-    setState(step.state);
-    step.effects.forEach(run);
-  };
-
-  return [state, dispatch];
+  return useTransitions(reduceGoalScreen, initialState, run);
 }

@@ -84,5 +84,5 @@ export type { ListWindow, WindowedListOptions } from './useWindowedList';
 export { ListSpacer } from './ListSpacer';
 export type { LazyComponent } from './lazyComponent';
 export type { ModalOptions, ModalProps } from './useModal';
-export type { Transition, Reducer, Dispatch } from './useTransitions';
+export type { Transition, TransitionOptions, Reducer, Dispatch } from './useTransitions';
 export * from './records';

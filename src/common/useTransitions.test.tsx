@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { useTransitions, type Dispatch, type Transition } from './useTransitions';
+import { useTransitions, type Dispatch, type Transition, type TransitionOptions } from './useTransitions';
 
 type Event = { type: 'tap' } | { type: 'echo' };
 type Effect = { type: 'log'; text: string } | { type: 'echo' };
@@ -12,7 +12,7 @@ function reduce(count: number, event: Event): Transition<number, Effect> {
   return { state: count + 1, effects: [{ type: 'log', text: `tap ${count + 1}` }, { type: 'echo' }] };
 }
 
-function mount() {
+function mount(options: TransitionOptions = {}) {
   const log: string[] = [];
   let send: Dispatch<Event> = () => undefined;
   function Counter({ label }: { label: string }) {
@@ -23,6 +23,7 @@ function mount() {
         if (effect.type === 'echo') again({ type: 'echo' });
         else log.push(`${label}: ${effect.text}`);
       },
+      options,
     );
     send = dispatch;
     return <output>{count}</output>;
@@ -49,5 +50,13 @@ describe('useTransitions', () => {
     view.unmount();
     send({ type: 'tap' });
     expect(log).toEqual(['second: echo at 0']);
+  });
+
+  it('with outlive, an event after the component has gone still runs its effects, from the state it left', () => {
+    const { log, view, send } = mount({ outlive: true });
+    view.unmount();
+    send({ type: 'tap' });
+    send({ type: 'tap' });
+    expect(log).toEqual(['first: tap 1', 'first: echo at 1']);
   });
 });

@@ -9,16 +9,27 @@ export interface Transition<S, F> {
 export type Reducer<S, E, F> = (state: S, event: E) => Transition<S, F>;
 export type Dispatch<E> = (event: E) => void;
 
+export interface TransitionOptions {
+  /**
+   * Events that come after the component has gone still run their effects (nothing is drawn):
+   * for an answer whose effects matter beyond the view, such as a sign-in reported to the root.
+   */
+  outlive?: boolean;
+}
+
 /**
  * A component's state driven by a pure reducer. Each event's effects are carried out by `run`
  * (the component's latest) at once, in order, before anything else happens; an effect may
- * dispatch further events. Events that come after the component has gone are dropped.
+ * dispatch further events. Events that come after the component has gone are dropped, unless
+ * `options.outlive`.
  */
 export function useTransitions<S, E, F>(
   reduce: Reducer<S, E, F>,
   init: () => S,
   run: (effect: F, dispatch: Dispatch<E>) => void,
+  options: TransitionOptions = {},
 ): [S, Dispatch<E>] {
+  const { outlive = false } = options;
   const [state, setState] = useState(init);
   // The one state read synchronously: an event that arrives before the next redraw must see the
   // state the previous event left, not the one drawn. A second tap on a finish button must find
@@ -36,13 +47,14 @@ export function useTransitions<S, E, F>(
 
   const dispatch = useCallback(
     (event: E) => {
-      if (goneRef.current) return;
+      const gone = goneRef.current;
+      if (gone && !outlive) return;
       const { state: next, effects } = reduce(latestRef.current, event);
       latestRef.current = next;
-      setState(next);
+      if (!gone) setState(next);
       for (const effect of effects) runRef.current(effect, dispatch);
     },
-    [reduce],
+    [reduce, outlive],
   );
   return [state, dispatch];
 }

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { MacroBar } from './index';
+import { MacroBar } from './MacroBar';
 
 function bar(props: Parameters<typeof MacroBar>[0]) {
   const { container } = render(<MacroBar {...props} />);

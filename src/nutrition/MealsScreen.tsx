@@ -1,5 +1,5 @@
-import { useMemo, useState } from 'preact/hooks';
-import { todayLocal, UiMemory } from '../common';
+import { useCallback, useMemo } from 'preact/hooks';
+import { todayLocal, UiMemory, useTransitions, type Dispatch } from '../common';
 import { platform } from '../platform';
 import { BatchCooking, ShoppingList } from './MealFolds';
 import { Accordion } from './Accordion';
@@ -11,10 +11,12 @@ import {
   canGoBack,
   canGoForward,
   initialMealsState,
-  mealsReducer,
+  reduceMeals,
   shownWeek,
   type FoldId,
+  type MealsEffect,
   type MealsEvent,
+  type MealsState,
 } from './mealsState';
 import { storedPlanProfile, storedWeightLog } from './planInputs';
 import { mealPlanner } from './sharedPlanner';
@@ -28,19 +30,21 @@ export interface MealsScreenProps {
   fullPlanUrl?: string;
 }
 
+function rememberWeek(effect: MealsEffect) {
+  UiMemory.mealWeek = effect.week;
+}
+
 /** The goal's nutrition plan one week and one day at a time, with the week's shopping and batch cooking. */
 export function MealsScreen({ goal, fullPlanUrl }: MealsScreenProps) {
   // Once per goal: the plan is the costly part, and nothing else on this tab changes it.
   const plan = useMemo(() => mealPlanner.plan(goal, storedPlanProfile(), storedWeightLog()), [goal]);
   const today = todayLocal();
-  const [state, setState] = useState(() =>
-    initialMealsState(plan.weeks, UiMemory.mealWeek, mealPlanner.currentWeek(goal, today), today),
+  const reduce = useCallback((state: MealsState, event: MealsEvent) => reduceMeals(plan.weeks, state, event), [plan]);
+  const [state, dispatch]: [MealsState, Dispatch<MealsEvent>] = useTransitions(
+    reduce,
+    () => initialMealsState(plan.weeks, UiMemory.mealWeek, mealPlanner.currentWeek(goal, today), today),
+    rememberWeek,
   );
-  const dispatch = (event: MealsEvent) => {
-    const step = mealsReducer(plan.weeks, state, event);
-    for (const effect of step.effects) if (effect.type === 'rememberWeek') UiMemory.mealWeek = effect.week;
-    setState(step.state);
-  };
   const week = shownWeek(plan.weeks, state);
   const day = week.days[state.day] ?? week.days[0];
   const link = fullPlanUrl ?? `${platform().origin()}/plan/`;

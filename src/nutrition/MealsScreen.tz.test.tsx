@@ -1,12 +1,13 @@
-import { fireEvent, render, screen, within } from '@testing-library/preact';
+import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localNoon, UiMemory } from '../common';
 import { installFakePlatform, type FakePlatform } from '../platform/testing';
 import { Store } from '../store';
-import { MealsScreen, type GoalInput } from './index';
 import { referenceGoal, referenceProfile, weighIns } from './meals.testkit';
 import { mealPlanner } from './sharedPlanner';
 import styles from './MealsScreen.module.css';
+import type { GoalInput } from './types';
+import { MealsScreen } from './MealsScreen';
 
 // Run once per zone by scripts/tz-tests.mjs.
 const zone = process.env.TZ ?? 'machine';
@@ -80,6 +81,17 @@ describe(`meals tab in ${zone}`, () => {
     expect(weekTitle()).toBe('WEEK 1/20');
     expect(selectedDay()).toBe('TUE 01-06 · TRAINING DAY');
     expect(UiMemory.mealWeek).toBe(1);
+  });
+
+  it('two taps before the tab draws again move two weeks', () => {
+    show('2026-01-08');
+    const next = forward();
+    act(() => {
+      next.click();
+      next.click();
+    });
+    expect(weekTitle()).toBe('WEEK 3/20');
+    expect(UiMemory.mealWeek).toBe(3);
   });
 
   it('shows the last week for a week remembered from a longer goal', () => {

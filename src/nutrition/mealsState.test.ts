@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { canGoBack, canGoForward, initialMealsState, mealsReducer, shownWeek, type MealsState } from './mealsState';
+import { canGoBack, canGoForward, initialMealsState, reduceMeals, shownWeek, type MealsState } from './mealsState';
 import { referencePlan } from './meals.testkit';
 
 const { weeks } = referencePlan();
 const last = weeks.length;
 
-function press(state: MealsState, ...events: Parameters<typeof mealsReducer>[2][]) {
+function press(state: MealsState, ...events: Parameters<typeof reduceMeals>[2][]) {
   const effects = [];
   for (const event of events) {
-    const step = mealsReducer(weeks, state, event);
+    const step = reduceMeals(weeks, state, event);
     state = step.state;
     effects.push(...step.effects);
   }

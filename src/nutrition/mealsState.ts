@@ -1,5 +1,5 @@
 // The meals tab's state apart from its view: the week and day chosen and the open fold.
-import type { LocalDate } from '../common';
+import type { LocalDate, Transition } from '../common';
 import type { WeekPlan } from './types';
 
 export type FoldId = 'shop' | 'batch';
@@ -21,10 +21,7 @@ export type MealsEvent =
 /** What the state asks of the world: the chosen week is remembered for the app's run. */
 export type MealsEffect = { type: 'rememberWeek'; week: number };
 
-export interface MealsStep {
-  state: MealsState;
-  effects: MealsEffect[];
-}
+type MealsStep = Transition<MealsState, MealsEffect>;
 
 /** The plan's week shown for the chosen week. */
 export function shownWeek(weeks: readonly WeekPlan[], state: MealsState): WeekPlan {
@@ -60,7 +57,7 @@ function toWeek(state: MealsState, week: number): MealsStep {
   return { state: { ...state, week, day: 0 }, effects: [{ type: 'rememberWeek', week }] };
 }
 
-export function mealsReducer(weeks: readonly WeekPlan[], state: MealsState, event: MealsEvent): MealsStep {
+export function reduceMeals(weeks: readonly WeekPlan[], state: MealsState, event: MealsEvent): MealsStep {
   switch (event.type) {
     case 'previousWeek':
       // From a remembered week past the end, one step back is the week before the last one shown.

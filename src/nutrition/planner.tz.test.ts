@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addDays } from '../common';
-import { FoodCatalogue, MealPlanner, MACROS, MICROS, type GoalInput, type WeekPlan } from './index';
 import { referenceGoal as goal, referenceProfile as profile, weighIns as entries } from './meals.testkit';
+import { FoodCatalogue } from './catalogue';
+import { MACROS, MICROS } from './nutrients';
+import { MealPlanner } from './planner';
+import type { GoalInput, WeekPlan } from './types';
 
 // Run once per zone by scripts/tz-tests.mjs.
 const zone = process.env.TZ ?? 'machine';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FoodCatalogue, formatQuantity, shortFoodName } from './index';
+import { FoodCatalogue } from './catalogue';
+import { formatQuantity, shortFoodName } from './quantity';
 
 describe('formatQuantity', () => {
   it.each([

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   answersRecord,
   assessmentScore,
-  assessmentStep,
+  reduceAssessment,
   canGoOn,
   initialAssessment,
   progressPercent,
@@ -15,7 +15,7 @@ const run = (events: AssessmentEvent[], from: AssessmentState = initialAssessmen
   let state = from;
   const effects = [];
   for (const e of events) {
-    const step = assessmentStep(state, e);
+    const step = reduceAssessment(state, e);
     state = step.state;
     effects.push(...step.effects);
   }
@@ -61,7 +61,7 @@ describe('assessment steps', () => {
     const missing = { ...state, result: false, answers: { ...state.answers } };
     delete (missing.answers as Record<string, number>)['15'];
     expect(canGoOn(missing)).toBe(false);
-    expect(assessmentStep(missing, { type: 'showResult' }).state.result).toBe(false);
+    expect(reduceAssessment(missing, { type: 'showResult' }).state.result).toBe(false);
   });
 
   it.each([
@@ -75,14 +75,14 @@ describe('assessment steps', () => {
     ['the first page leaves the assessment', { page: 0, result: false }, { page: 0, result: false }, 'leave'],
   ])('the back button: %s', (_, from, to, effect) => {
     const answers = { '1': 1 };
-    const step = assessmentStep({ ...from, answers }, { type: 'back' });
+    const step = reduceAssessment({ ...from, answers }, { type: 'back' });
     expect(step.state).toEqual({ ...to, answers });
     expect(step.effects).toEqual([{ type: effect }]);
   });
 
   it('RETAKE empties the answers and returns to page 1', () => {
     const { state } = run(throughAll(pointsScoring(45)));
-    expect(assessmentStep(state, { type: 'retake' })).toEqual({
+    expect(reduceAssessment(state, { type: 'retake' })).toEqual({
       state: initialAssessment(),
       effects: [{ type: 'scrollToTop' }],
     });

@@ -1,4 +1,5 @@
 // The assessment as plain data: the pages, the answers, the result view, and what each press asks for.
+import type { Transition } from '../common';
 import { AssessmentQuestions, AssessmentSections, type AssessmentQuestion } from './assessmentQuestions';
 import { programForScore } from './placement';
 import type { LevelKey } from './types';
@@ -32,10 +33,7 @@ export type AssessmentEffect =
 
 export const LEAVE_QUESTION = 'Leave the assessment? Every answer you gave is discarded.';
 
-export interface AssessmentStep {
-  state: AssessmentState;
-  effects: AssessmentEffect[];
-}
+type AssessmentStep = Transition<AssessmentState, AssessmentEffect>;
 
 export const PAGE_COUNT = AssessmentSections.length;
 const LAST_PAGE = PAGE_COUNT - 1;
@@ -75,7 +73,7 @@ export const answersRecord = (answers: Answers): Record<string, number> =>
 const scrolled = (state: AssessmentState): AssessmentStep => ({ state, effects: [{ type: 'scrollToTop' }] });
 const unchanged = (state: AssessmentState): AssessmentStep => ({ state, effects: [] });
 
-export function assessmentStep(s: AssessmentState, event: AssessmentEvent): AssessmentStep {
+export function reduceAssessment(s: AssessmentState, event: AssessmentEvent): AssessmentStep {
   switch (event.type) {
     case 'choose': {
       const q = AssessmentQuestions.find((x) => x.id === event.id);

@@ -13,12 +13,13 @@ import {
   unitsOf,
   UnitsContext,
   type Dispatch,
+  readDraft,
+  DRAFT_KEY,
 } from '../common';
 import { platform } from '../platform';
 import {
   AccountStore,
   askPersistenceAtFirstWorkout,
-  DRAFT_KEY,
   keySetPrint,
   listSessions,
   listSessionsInSlices,
@@ -30,7 +31,7 @@ import {
   type StoredSession,
 } from '../store';
 import { sync as accountSync, type SyncResult } from '../account';
-import { loadSummary, localZone, readDraft, sessionKey, storeSummary, summarize, type SessionDraft } from '../workout';
+import { loadSummary, localZone, storeSummary, summarize } from '../workout';
 import { NavBar } from './NavBar';
 import { NAV_SCREENS } from './navigation';
 import { placeholderScreens } from './placeholderScreens';
@@ -113,11 +114,6 @@ function programStart(programKey: string): string {
   return isoNow();
 }
 
-/** What storage holds once the runner has finished a workout: its record, and any draft left. */
-function storedAfterFinish(record: StoredSession): { stored: boolean; draft: SessionDraft | null } {
-  return { stored: Store.get(sessionKey(record.id)) !== null, draft: readDraft(Store.get(DRAFT_KEY)) };
-}
-
 /** Whether the shown screen may be left: it drops nothing, or the user agreed to what it drops. */
 function leaving(): boolean {
   const question = LeaveGuards.question();
@@ -142,8 +138,8 @@ function rootActions(dispatch: Dispatch<RootEvent>, current: () => ScreenId): Ro
     resumeDraft: () => dispatch({ type: 'resumeDraft' }),
     discardDraft: () => dispatch({ type: 'discardDraft' }),
     exitSession: (draft) => dispatch({ type: 'exitSession', draft }),
-    sessionStored: (record) => dispatch({ type: 'sessionStored', record, ...storedAfterFinish(record) }),
-    completeSession: (record) => dispatch({ type: 'completeSession', record, ...storedAfterFinish(record) }),
+    sessionStored: (report) => dispatch({ type: 'sessionStored', ...report }),
+    completeSession: (report) => dispatch({ type: 'completeSession', ...report }),
     changedRecreate: () => dispatch({ type: 'dataChanged', recreate: true }),
     changedKeep: () => dispatch({ type: 'dataChanged', recreate: false }),
   };

@@ -1,9 +1,9 @@
-import { useRef, useState } from 'preact/hooks';
-import { registerBackHandler } from '../common';
+import { useRef } from 'preact/hooks';
+import { registerBackHandler, useTransitions } from '../common';
 import type { AccountRecord } from '../store';
 import { OnboardingAccountStep } from './OnboardingAccountStep';
 import { OnboardingSlidesView } from './OnboardingSlidesView';
-import { initialOnboarding, onboardingStep, type OnboardingEvent } from './onboardingState';
+import { initialOnboarding, reduceOnboarding, type OnboardingEffect } from './onboardingState';
 
 export interface OnboardingScreenProps {
   account: AccountRecord | null;
@@ -13,18 +13,19 @@ export interface OnboardingScreenProps {
 
 /** The welcome slides that lead to the assessment, and the sign-in step of a returning user. */
 export function OnboardingScreen({ account, onDataChanged, onComplete }: OnboardingScreenProps) {
-  const [state, setState] = useState(initialOnboarding);
-  const latest = useRef(state);
-
-  const dispatch = (event: OnboardingEvent): boolean => {
-    const step = onboardingStep(latest.current, event);
-    latest.current = step.state;
-    setState(step.state);
-    if (step.complete) onComplete();
-    return step.consumed;
+  const passed = useRef(false);
+  const run = (effect: OnboardingEffect) => {
+    if (effect === 'complete') onComplete();
+    else passed.current = true;
   };
+  const [state, dispatch] = useTransitions(reduceOnboarding, initialOnboarding, run);
 
-  registerBackHandler(() => dispatch('back'));
+  // Effects run within the dispatch, so the answer is known when it returns.
+  registerBackHandler(() => {
+    passed.current = false;
+    dispatch('back');
+    return !passed.current;
+  });
 
   if (state.accountOpen) {
     return (

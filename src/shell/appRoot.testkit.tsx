@@ -1,8 +1,9 @@
 // Stand-in screens for the app root's tests: each shows its inputs and exposes its actions as buttons.
 import { useState } from 'preact/hooks';
-import { DRAFT_KEY, Store } from '../store';
-import { sessionKey, type SessionRecord } from '../workout';
+import { Store } from '../store';
+import type { FinishReport } from '../workout';
 import type { ScreenSet } from './screenProps';
+import { sessionKey, type SessionRecord, DRAFT_KEY } from '../common';
 
 export const mounts: Record<string, number> = {};
 
@@ -16,13 +17,16 @@ function useMountCount(name: string): void {
 /** A finished workout with only what the root reads of one. */
 const FINISHED = { id: 'rec1', date: '2026-12-23T10:00:00.000Z' } as SessionRecord;
 
-/** Finishes as the runner does: the record stored and the draft deleted, or, as when storage refuses, neither. */
-function finish(onComplete: (record: typeof FINISHED) => void, storable: boolean): void {
+/**
+ * Finishes as the runner does: the record stored and the draft deleted, reported as stored; or, as for
+ * a workout stored in another space than the one shown, neither here, reported as not stored.
+ */
+function finish(onComplete: (report: FinishReport) => void, storable: boolean): void {
   if (storable) {
     Store.set(sessionKey(FINISHED.id), FINISHED);
     Store.del(DRAFT_KEY);
   }
-  onComplete(FINISHED);
+  onComplete({ record: FINISHED, stored: storable });
 }
 
 export const stubScreens: ScreenSet = {

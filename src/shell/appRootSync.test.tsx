@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { AppRoot, BackHandlerStack, SYNC_DEBOUNCE_MS } from '../shell';
+import { BackHandlerStack } from '../common';
+import { AppRoot, SYNC_DEBOUNCE_MS } from './AppRoot';
 import type { ProfileScreenProps } from '../body';
 import type { HomeScreenProps } from '../workout';
 import { AccountStore } from '../store';

@@ -1,17 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { initialOnboarding, onboardingStep, type OnboardingEvent, type OnboardingState } from './onboardingState';
+import { initialOnboarding, reduceOnboarding, type OnboardingEvent, type OnboardingState } from './onboardingState';
 
 const run = (events: OnboardingEvent[], from: OnboardingState = initialOnboarding()) =>
-  events.reduce((s, e) => onboardingStep(s, e).state, from);
+  events.reduce((s, e) => reduceOnboarding(s, e).state, from);
 
 describe('onboarding steps', () => {
   it('walks the four slides and asks for the assessment from the last one only', () => {
     expect(run(['next', 'next', 'next'])).toEqual({ slide: 3, accountOpen: false });
-    expect(onboardingStep({ slide: 2, accountOpen: false }, 'next').complete).toBe(false);
-    expect(onboardingStep({ slide: 3, accountOpen: false }, 'next')).toEqual({
+    expect(reduceOnboarding({ slide: 2, accountOpen: false }, 'next').effects).toEqual([]);
+    expect(reduceOnboarding({ slide: 3, accountOpen: false }, 'next')).toEqual({
       state: { slide: 3, accountOpen: false },
-      consumed: true,
-      complete: true,
+      effects: ['complete'],
     });
     expect(run(['previous', 'previous'])).toEqual(initialOnboarding());
   });
@@ -31,7 +30,7 @@ describe('onboarding steps', () => {
       { slide: 0, accountOpen: false },
       true,
     ],
-  ])('a back press: %s', (_, from, to, consumed) => {
-    expect(onboardingStep(from, 'back')).toEqual({ state: to, consumed, complete: false });
+  ])('a back press: %s', (_, from, to, used) => {
+    expect(reduceOnboarding(from, 'back')).toEqual({ state: to, effects: used ? [] : ['passBack'] });
   });
 });

@@ -1,4 +1,5 @@
 // The onboarding as plain data: which slide is shown, whether the account step is open.
+import type { Transition } from '../common';
 import { OnboardingSlides } from './onboardingSlides';
 
 export interface OnboardingState {
@@ -9,28 +10,24 @@ export interface OnboardingState {
 
 export type OnboardingEvent = 'next' | 'previous' | 'openAccount' | 'closeAccount' | 'back';
 
-export interface OnboardingStep {
-  state: OnboardingState;
-  /** the back press was used here; when false the app root's rule applies */
-  consumed: boolean;
+export type OnboardingEffect =
   /** the last slide's start button: on to the assessment */
-  complete: boolean;
-}
+  | 'complete'
+  /** a back press not used here: the app root's rule applies */
+  | 'passBack';
+
+type OnboardingStep = Transition<OnboardingState, OnboardingEffect>;
 
 export const initialOnboarding = (): OnboardingState => ({ slide: 0, accountOpen: false });
 
 export const LAST_SLIDE = OnboardingSlides.length - 1;
 
-const step = (state: OnboardingState, consumed = true, complete = false): OnboardingStep => ({
-  state,
-  consumed,
-  complete,
-});
+const step = (state: OnboardingState, ...effects: OnboardingEffect[]): OnboardingStep => ({ state, effects });
 
-export function onboardingStep(s: OnboardingState, event: OnboardingEvent): OnboardingStep {
+export function reduceOnboarding(s: OnboardingState, event: OnboardingEvent): OnboardingStep {
   switch (event) {
     case 'next':
-      return s.slide < LAST_SLIDE ? step({ ...s, slide: s.slide + 1 }) : step(s, true, true);
+      return s.slide < LAST_SLIDE ? step({ ...s, slide: s.slide + 1 }) : step(s, 'complete');
     case 'previous':
       return step({ ...s, slide: Math.max(0, s.slide - 1) });
     case 'openAccount':
@@ -40,6 +37,6 @@ export function onboardingStep(s: OnboardingState, event: OnboardingEvent): Onbo
     case 'back':
       if (s.accountOpen) return step({ ...s, accountOpen: false });
       if (s.slide > 0) return step({ ...s, slide: s.slide - 1 });
-      return step(s, false);
+      return step(s, 'passBack');
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { ScreenId } from '../common';
+import type { ScreenId, SessionDraft } from '../common';
 import type { UserState } from '../store';
-import type { HomeSummary, SessionDraft } from '../workout';
+import type { HomeSummary } from '../workout';
 import { accountMarker, DISCARD_DRAFT_QUESTION, initialRootState, reduceRoot } from './rootState';
 import type { LoadedData, RootEffect, RootEvent, RootState } from './rootState';
 
@@ -193,7 +193,6 @@ describe('workouts', () => {
       type: 'completeSession',
       record: { id: 'a', date: 'y' },
       stored: true,
-      draft: null,
     });
     expect(state.sessions).toEqual([{ id: 'a', date: 'y' }]);
     expect(state).toMatchObject({ screen: 'dashboard', draft: null, active: null });
@@ -211,23 +210,30 @@ describe('workouts', () => {
       dayIndex: 0,
     }).state;
     const record = { id: 'b', date: 'y' };
-    const stored = play(running, { type: 'sessionStored', record, stored: true, draft: null });
+    const stored = play(running, { type: 'sessionStored', record, stored: true });
     expect(stored.state).toMatchObject({ screen: 'session', active: running.active, draft: null });
     expect(stored.state.sessions).toEqual([record, { id: 'a', date: 'x' }]);
     expect(stored.effects).toEqual([
       { type: 'keepSummary', sessions: stored.state.sessions },
       { type: 'scheduleSync' },
     ]);
-    const left = play(stored.state, { type: 'completeSession', record, stored: true, draft: null });
+    const left = play(stored.state, { type: 'completeSession', record, stored: true });
     expect(left.state).toMatchObject({ screen: 'dashboard', active: null, sessions: stored.state.sessions });
     expect(left.effects).toEqual([{ type: 'scrollToTop' }]);
-    // refused by storage: nothing listed, nothing kept
-    const refused = play(running, { type: 'sessionStored', record, stored: false, draft: draftFor(0) });
-    expect(refused.state).toMatchObject({ sessions: [{ id: 'a', date: 'x' }], draft: draftFor(0), screen: 'session' });
-    expect(types(refused.effects)).not.toContain('keepSummary');
+    // stored in another space than the one shown: nothing listed, nothing kept, the draft shown stays
+    const resumed = play(on('dashboard', { sessions: [{ id: 'a', date: 'x' }], draft: draftFor(0) }), {
+      type: 'resumeDraft',
+    }).state;
+    const elsewhere = play(resumed, { type: 'sessionStored', record, stored: false });
+    expect(elsewhere.state).toMatchObject({
+      sessions: [{ id: 'a', date: 'x' }],
+      draft: draftFor(0),
+      screen: 'session',
+    });
+    expect(types(elsewhere.effects)).not.toContain('keepSummary');
   });
 
-  it('a finished workout that storage refused is not listed, and the draft that storage kept stays', () => {
+  it('a finished workout not stored in the space shown is not listed, and the draft shown stays', () => {
     const running = play(on('dashboard', { sessions: [{ id: 'a', date: 'x' }], draft: draftFor(0) }), {
       type: 'resumeDraft',
     }).state;
@@ -235,7 +241,6 @@ describe('workouts', () => {
       type: 'completeSession',
       record: { id: 'b', date: 'y' },
       stored: false,
-      draft: draftFor(0),
     });
     expect(state).toMatchObject({
       screen: 'dashboard',

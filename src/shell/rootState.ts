@@ -1,9 +1,9 @@
 // The app root as a pure state machine: which screen shows, the data several screens share, and
 // the storage writes, syncs and platform calls that each event asks for.
-import type { ScreenId, Transition } from '../common';
+import type { ScreenId, Transition, SessionDraft } from '../common';
 import type { SyncResult } from '../account';
 import { defaultUserState, type AccountRecord, type StoredSession, type UserState } from '../store';
-import type { HomeSummary, SessionDraft } from '../workout';
+import type { HomeSummary } from '../workout';
 import { backTarget, settleScreen } from './navigation';
 
 export const DISCARD_DRAFT_QUESTION = 'You have an unfinished session. Starting a new one will discard it. Continue?';
@@ -69,12 +69,12 @@ export type RootEvent =
   | { type: 'discardDraft' }
   | { type: 'exitSession'; draft: SessionDraft | null }
   /**
-   * The runner's finished record, with what storage holds after it: whether the record reads back,
-   * and the draft (still there when the record could not be stored).
+   * The runner's finished record, as the runner reports it: `stored` when it lies in the space shown,
+   * where its draft went with it.
    */
-  | { type: 'completeSession'; record: StoredSession; stored: boolean; draft: SessionDraft | null }
+  | { type: 'completeSession'; record: StoredSession; stored: boolean }
   /** as `completeSession`, while the runner still shows the workout's summary */
-  | { type: 'sessionStored'; record: StoredSession; stored: boolean; draft: SessionDraft | null }
+  | { type: 'sessionStored'; record: StoredSession; stored: boolean }
   /** a back press that no screen consumed, with the stored onboarded flag */
   | { type: 'back'; onboarded: boolean };
 
@@ -101,7 +101,7 @@ export type RootEffect =
   | { type: 'confirm'; question: string; yes: RootEvent }
   | { type: 'exitApp' };
 
-type Step = Transition<RootState, RootEffect>;
+type RootStep = Transition<RootState, RootEffect>;
 
 export function initialRootState(account: AccountRecord | null): RootState {
   return {
@@ -126,12 +126,12 @@ export function accountMarker(account: AccountRecord | null): string {
 }
 
 /** A change of screen; every change but to `loading` scrolls the page to the top. */
-function show(s: RootState, screen: ScreenId, effects: RootEffect[] = []): Step {
+function show(s: RootState, screen: ScreenId, effects: RootEffect[] = []): RootStep {
   if (screen === s.screen) return { state: s, effects };
   return { state: { ...s, screen }, effects: screen === 'loading' ? effects : [...effects, { type: 'scrollToTop' }] };
 }
 
-function updateUserState(s: RootState, patch: Partial<UserState>): Step {
+function updateUserState(s: RootState, patch: Partial<UserState>): RootStep {
   const userState = { ...s.userState, ...patch };
   return {
     state: { ...s, userState },
@@ -140,14 +140,12 @@ function updateUserState(s: RootState, patch: Partial<UserState>): Step {
 }
 
 /**
- * The finished record into the list, synced soon. What is stored is what shows: a record that
- * could not be written is not listed, and its draft stays, so the workout can still be resumed and
- * saved, and is never dropped unasked. The same record told twice (stored, then left) is listed once.
+ * The finished record into the list, synced soon. What is stored is what shows: a record that is
+ * not in the space shown is not listed, and the draft shown stays, so a workout is never dropped
+ * unasked. The same record told twice (stored, then left) is listed once.
  */
-function listFinished(
-  s: RootState,
-  { record, stored, draft }: { record: StoredSession; stored: boolean; draft: SessionDraft | null },
-): Step {
+function listFinished(s: RootState, { record, stored }: { record: StoredSession; stored: boolean }): RootStep {
+  const draft = stored ? null : s.draft;
   if (stored && s.sessions[0] === record) return { state: { ...s, draft }, effects: [] };
   const sessions = stored ? [record, ...s.sessions.filter((x) => x.id !== record.id)] : s.sessions;
   const kept: RootEffect[] = stored ? [{ type: 'keepSummary', sessions }] : [];
@@ -155,25 +153,25 @@ function listFinished(
 }
 
 /** Several steps one after the other, their effects in order. */
-function andThen(first: Step, next: (s: RootState) => Step): Step {
+function andThen(first: RootStep, next: (s: RootState) => RootStep): RootStep {
   const second = next(first.state);
   return { state: second.state, effects: [...first.effects, ...second.effects] };
 }
 
-function openSession(s: RootState, programKey: string, dayIndex: number, draft: SessionDraft | null): Step {
+function openSession(s: RootState, programKey: string, dayIndex: number, draft: SessionDraft | null): RootStep {
   const runs = s.runs + 1;
   const marker = accountMarker(s.account);
   return show({ ...s, runs, active: { programKey, dayIndex, draft, run: runs, marker } }, 'session');
 }
 
-function loaded(s: RootState, data: LoadedData, recreate: boolean): Step {
+function loaded(s: RootState, data: LoadedData, recreate: boolean): RootStep {
   const next = { ...s, ...data };
   const step = show(next, settleScreen(s.screen, data.userState.onboarded === true));
   const raise = recreate && step.state.screen !== 'session';
   return raise ? { ...step, state: { ...step.state, recreate: step.state.recreate + 1 } } : step;
 }
 
-function startSession(s: RootState, programKey: string, dayIndex: number): Step {
+function startSession(s: RootState, programKey: string, dayIndex: number): RootStep {
   const d = s.draft;
   if (!d) return reduceRoot(s, { type: 'startFresh', programKey, dayIndex });
   if (d.programKey === programKey && d.dayIndex === dayIndex) return reduceRoot(s, { type: 'resumeDraft' });
@@ -183,7 +181,7 @@ function startSession(s: RootState, programKey: string, dayIndex: number): Step 
   };
 }
 
-export function reduceRoot(s: RootState, event: RootEvent): Step {
+export function reduceRoot(s: RootState, event: RootEvent): RootStep {
   switch (event.type) {
     case 'started':
       // The first screen is drawn before the start-up sync takes any of the page's time.
@@ -223,7 +221,7 @@ export function reduceRoot(s: RootState, event: RootEvent): Step {
     case 'completeAssessment': {
       const answers = { ...event.answers, completedAt: event.now };
       const placed = { currentProgram: event.programKey, currentWeek: 1, programStartedAt: event.now, onboarded: true };
-      const stored: Step = { state: s, effects: [{ type: 'storeAnswers', answers }] };
+      const stored: RootStep = { state: s, effects: [{ type: 'storeAnswers', answers }] };
       return andThen(
         andThen(stored, (x) => updateUserState(x, placed)),
         (x) => show(x, 'dashboard'),
@@ -238,7 +236,7 @@ export function reduceRoot(s: RootState, event: RootEvent): Step {
     case 'startSession':
       return startSession(s, event.programKey, event.dayIndex);
     case 'startFresh': {
-      const cleared: Step = { state: { ...s, draft: null }, effects: [{ type: 'deleteDraft' }] };
+      const cleared: RootStep = { state: { ...s, draft: null }, effects: [{ type: 'deleteDraft' }] };
       return andThen(cleared, (x) => openSession(x, event.programKey, event.dayIndex, null));
     }
     case 'resumeDraft':

@@ -1,8 +1,8 @@
 import type { VNode } from 'preact';
-import type { ScreenId } from '../common';
+import type { ScreenId, SessionDraft, SessionRecord } from '../common';
 import { programWeek } from '../programs';
 import type { StoredSession } from '../store';
-import type { SessionDraft, SessionRecord } from '../workout';
+import type { FinishReport } from '../workout';
 import { LoadingScreen } from './LoadingScreen';
 import type { RootState } from './rootState';
 import type { ScreenSet } from './screenProps';
@@ -20,8 +20,8 @@ export interface RootActions {
   resumeDraft: () => void;
   discardDraft: () => void;
   exitSession: (draft: SessionDraft | null) => void;
-  sessionStored: (record: StoredSession) => void;
-  completeSession: (record: StoredSession) => void;
+  sessionStored: (report: FinishReport) => void;
+  completeSession: (report: FinishReport) => void;
   /** stored data changed: re-read it, re-creating the data screens, and sync soon */
   changedRecreate: () => void;
   /** stored data changed: re-read it, keeping the screens, and sync soon */

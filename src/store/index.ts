@@ -38,8 +38,6 @@ export { measureStorageUse } from './storageUse';
 export type { StorageUse } from './storageUse';
 export {
   DataKeys,
-  SESSION_PREFIX,
-  DRAFT_KEY,
   LOCAL_PREFIX,
   ACCOUNT_KEY,
   MIGRATED_KEY,
@@ -49,3 +47,5 @@ export {
   accountPrefix,
 } from './keys';
 export type { DataKey, StoreKey } from './keys';
+// Still relayed for the sync module, which reads the draft's key from this face.
+export { DRAFT_KEY } from '../common';

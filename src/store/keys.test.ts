@@ -1,8 +1,8 @@
 // The Store's keys are typed: this file is checked by tsc, where each marked line must fail to compile.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../platform/testing';
-import { DataKeys, DRAFT_KEY, selectNamespace, Store, type StoreKey } from '.';
-import { metricKey, sessionKey } from '../common';
+import { DataKeys, selectNamespace, Store, type StoreKey } from '.';
+import { metricKey, sessionKey, DRAFT_KEY } from '../common';
 
 beforeEach(() => {
   installFakePlatform();

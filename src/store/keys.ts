@@ -1,7 +1,5 @@
 import type { SessionKey } from '../common';
 
-export { SESSION_PREFIX, DRAFT_KEY } from '../common';
-
 /** The namespaced records that migration moves, besides the workouts. */
 export const DataKeys = [
   'userState',

@@ -1,13 +1,6 @@
-import {
-  DataKeys,
-  LOCAL_PREFIX,
-  MIGRATED_KEY,
-  OWNER_KEY,
-  SESSION_PREFIX,
-  SET_ASIDE_PREFIX,
-  accountPrefix,
-} from './keys';
+import { DataKeys, LOCAL_PREFIX, MIGRATED_KEY, OWNER_KEY, SET_ASIDE_PREFIX, accountPrefix } from './keys';
 import { allKeys, readText, removeKey, storage, writeText } from './rawStorage';
+import { SESSION_PREFIX } from '../common';
 
 const movable = new Set<string>(DataKeys);
 

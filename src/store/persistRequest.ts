@@ -1,10 +1,10 @@
 // A browser may clear a page's storage when space runs low, unless it granted persistence. It is
 // asked for once, when there is something worth keeping: the first finished workout.
 import { platform } from '../platform';
-import { DRAFT_KEY, SESSION_PREFIX } from './keys';
 import { PhoneSettings } from './phoneSettings';
 import { hasStoredSession } from './sessions';
 import { onStoreWrite } from './store';
+import { DRAFT_KEY, SESSION_PREFIX } from '../common';
 
 /** Asks now when a workout is stored already, otherwise at the first one; returns the stop. */
 export function askPersistenceAtFirstWorkout(): () => void {

@@ -1,5 +1,4 @@
-import { readWorkout, type StoredWorkout } from '../common';
-import { DRAFT_KEY, SESSION_PREFIX } from './keys';
+import { readWorkout, type StoredWorkout, DRAFT_KEY, SESSION_PREFIX } from '../common';
 import { Store } from './store';
 
 /** The fields every listed workout carries; the full record is the workout module's. */

@@ -1,9 +1,16 @@
 import type { ComponentChildren } from 'preact';
-import { formatWeight, loadText, readableOn, setWeightDigits, useUnits, weightUnitShort } from '../common';
+import {
+  formatWeight,
+  loadText,
+  readableOn,
+  setWeightDigits,
+  useUnits,
+  weightUnitShort,
+  type SetEntry,
+} from '../common';
 import type { ExerciseSpec } from '../programs';
 import type { ExerciseBaseline } from './baseline';
 import type { BestKind } from './exerciseProgress';
-import type { SetEntry } from './records';
 import { tint } from './tint';
 import styles from './ExerciseCard.module.css';
 

@@ -1,8 +1,7 @@
 import { useMemo, useState } from 'preact/hooks';
 import { TrendChart } from '../body';
-import { useUnits, weightLogIn } from '../common';
+import { useUnits, weightLogIn, type SessionRecord } from '../common';
 import { exerciseView, sessionRow, SESSION_PAGE } from './exerciseView';
-import type { SessionRecord } from './records';
 import { SetChips } from './HistoryCard';
 import styles from './ExerciseScreen.module.css';
 

@@ -5,7 +5,7 @@ import { ExerciseScreen } from './ExerciseScreen';
 import { SESSION_PAGE } from './exerciseView';
 import { HistoryScreen } from './HistoryScreen';
 import { record, sets } from './fixtures.testkit';
-import type { SessionRecord } from './records';
+import type { SessionRecord } from '../common';
 
 // KB Swing (2-Hand) is exercise 2 of startup day 0 and exercise 1 of beginner day 0.
 const SWING = 'KB Swing (2-Hand)';

@@ -1,6 +1,5 @@
 import { useRef } from 'preact/hooks';
-import { lazyComponent, useModal } from '../common';
-import type { SessionRecord } from './records';
+import { lazyComponent, useModal, type SessionRecord } from '../common';
 import styles from './SessionRunner.module.css';
 
 // Loaded when first opened: the runner's own code stays as small as it was.

@@ -1,5 +1,5 @@
 import type { Ref } from 'preact';
-import { readSetWeight, setWeightDigits, useUnits, type Dispatch, type Units } from '../common';
+import { readSetWeight, setWeightDigits, useUnits, type Dispatch, type Units, type SetEntry } from '../common';
 import { platform } from '../platform';
 import { targetSets } from '../programs';
 import { ActionArea } from './ActionArea';
@@ -9,7 +9,6 @@ import type { BestKind } from './exerciseProgress';
 import type { NextStep } from './nextStep';
 import { NextStepButton } from './NextStepButton';
 import { SetDialog } from './SetDialog';
-import type { SetEntry } from './records';
 import type { RunnerEvent, RunnerState } from './runnerState';
 import { loggedSets } from './sessionLogic';
 import type { TimedReps } from './timedWork';

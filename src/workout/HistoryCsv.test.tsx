@@ -5,8 +5,8 @@ import { listSessions, Store } from '../store';
 import { record, sets } from './fixtures.testkit';
 import type { HistoryRecord } from './historyCards';
 import { renderHistory } from './history.testkit';
-import { sessionKey, type SessionRecord } from './records';
 import { workoutContent } from './workoutCsv';
+import { sessionKey, type SessionRecord } from '../common';
 
 let p: FakePlatform;
 beforeEach(() => {

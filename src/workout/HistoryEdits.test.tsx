@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackHandlerStack } from '../common';
+import { BackHandlerStack, sessionKey, type SessionRecord } from '../common';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import { Store } from '../store';
 import { record, sets } from './fixtures.testkit';
 import { cards, renderHistory } from './history.testkit';
 import { DELETE_QUESTION } from './historyState';
-import { sessionKey, type SessionRecord } from './records';
 
 let p: FakePlatform;
 beforeEach(() => {

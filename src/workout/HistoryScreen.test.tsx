@@ -5,7 +5,7 @@ import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import { listSessions, Store } from '../store';
 import { record, sets } from './fixtures.testkit';
 import { cards, renderHistory } from './history.testkit';
-import type { SessionRecord } from './records';
+import type { SessionRecord } from '../common';
 
 let p: FakePlatform;
 beforeEach(() => {

@@ -5,7 +5,7 @@ import { record } from './fixtures.testkit';
 import { renderHome, user } from './home.testkit';
 import { summarize } from './homeSummary';
 import { nextProgramOffer } from './programDone';
-import type { SessionRecord } from './records';
+import type { SessionRecord } from '../common';
 
 let p: FakePlatform;
 beforeEach(() => {

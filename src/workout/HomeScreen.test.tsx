@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
-import type { SessionRecord } from './records';
 import { DISCARD_QUESTION, UNSAVED_NOTE } from './HomeScreen';
 import { renderHome, seed, user } from './home.testkit';
 import { draft, record, sets } from './fixtures.testkit';
 import styles from './HomeScreen.module.css';
+import type { SessionRecord } from '../common';
 
 let p: FakePlatform;
 beforeEach(() => {

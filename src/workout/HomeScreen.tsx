@@ -1,4 +1,13 @@
-import { formatEntry, isFiniteNumber, loadText, readableOn, useUnits, type ScreenId } from '../common';
+import {
+  formatEntry,
+  isFiniteNumber,
+  loadText,
+  readableOn,
+  useUnits,
+  type ScreenId,
+  type SessionDraft,
+  type SessionRecord,
+} from '../common';
 import { ageYears, GoalCard, loadGoal, loadMetricLog, loadProfile } from '../body';
 import { platform } from '../platform';
 import {
@@ -13,7 +22,7 @@ import {
 import type { UserState } from '../store';
 import { formatDayMonth } from './dayMonth';
 import { dayLine, gearHead } from './homeFigures';
-import { countSets, type SessionDraft, type SessionRecord } from './records';
+import { countSets } from './records';
 import { RecoveryPanel } from './RecoveryPanel';
 import { nextDayIndex } from './workoutSummary';
 import { nextProgramOffer } from './programDone';

@@ -1,5 +1,4 @@
-import { registerBackHandler } from '../common';
-import type { SessionDraft } from './records';
+import { registerBackHandler, type SessionDraft } from '../common';
 import styles from './SessionRunner.module.css';
 
 export interface MissingDayProps {

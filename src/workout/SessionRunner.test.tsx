@@ -3,13 +3,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform } from '../platform/testing';
 import { programInfoFor, targetSets } from '../programs';
 import type { ProgramDay } from '../programs';
-import { BackHandlerStack } from '../common';
-import { DRAFT_KEY, SESSION_PREFIX, selectNamespace, Store } from '../store';
-import type { SessionDraft, SessionRecord } from './records';
+import {
+  BackHandlerStack,
+  DRAFT_KEY,
+  SESSION_PREFIX,
+  type SessionDraft,
+  type SessionRecord,
+  sessionKey,
+} from '../common';
+import { selectNamespace, Store } from '../store';
 import { T0, advance, withFakeClockAndPlatform } from './fakeClock.testkit';
 import { ABANDON_QUESTION, SessionRunner, SIGNED_OUT_TEXT } from './SessionRunner';
 import { STORAGE_FULL_TEXT } from './StorageFullDialog';
-import { sessionKey } from './records';
 import { draft as draftFixture, record, sets } from './fixtures.testkit';
 
 const days: ProgramDay[] = [
@@ -470,12 +475,12 @@ describe('finishing', () => {
     expect(screen.getByText('SESSION DONE')).toBeTruthy();
     const stored = Store.get<SessionRecord>(`${SESSION_PREFIX}${finishAt}`)!;
     // the app has it already, whether DONE is ever tapped or not
-    expect(onStored.mock.calls).toEqual([[stored]]);
+    expect(onStored.mock.calls).toEqual([[{ record: stored, stored: true }]]);
     tapDone();
     tapDone();
     expect(onStored).toHaveBeenCalledTimes(1);
     expect(onComplete).toHaveBeenCalledTimes(1);
-    expect(onComplete).toHaveBeenCalledWith(stored);
+    expect(onComplete).toHaveBeenCalledWith({ record: stored, stored: true });
     expect(stored).toMatchObject({
       id: String(finishAt),
       program: 'intro',
@@ -532,7 +537,7 @@ describe('finishing', () => {
     expect(onStored).toHaveBeenCalledTimes(1);
     tapDone();
     expect(onComplete).toHaveBeenCalledTimes(1);
-    expect(onComplete.mock.calls[0][0].setsCompleted).toBe(5);
+    expect(onComplete.mock.calls[0][0].record.setsCompleted).toBe(5);
   });
 
   it('a draft the storage refuses: says so at the first refused set, keeps every set, will not leave unsaved, and exports them', async () => {
@@ -599,7 +604,9 @@ describe('finishing', () => {
     fireEvent.click(screen.getByText('DONE ✓'));
     tapDone();
     expect(onComplete).toHaveBeenCalledTimes(1);
-    const id = String(onComplete.mock.calls[0][0].id);
+    // stored, but not in the space the app now shows: the app must not list it there
+    expect(onComplete.mock.calls[0][0].stored).toBe(false);
+    const id = String(onComplete.mock.calls[0][0].record.id);
     expect(JSON.parse(fake.storage.getItem(`u7:${sessionKey(id)}`)!)).toMatchObject({ setsCompleted: 5 });
     expect(fake.storage.getItem(`u7:${DRAFT_KEY}`)).toBeNull();
     expect(fake.storage.keys().filter((k) => k.startsWith('local:'))).toEqual([]);
@@ -651,7 +658,7 @@ describe('finishing', () => {
     logSet();
     fireEvent.click(screen.getByText('DONE ✓'));
     tapDone();
-    expect(onComplete.mock.calls[0][0]).toMatchObject({ duration: 510, setsCompleted: 3 });
+    expect(onComplete.mock.calls[0][0].record).toMatchObject({ duration: 510, setsCompleted: 3 });
   });
 
   it('back leaves the summary as DONE does: the stored record handed over once', () => {
@@ -665,7 +672,10 @@ describe('finishing', () => {
     back();
     back();
     expect(onComplete).toHaveBeenCalledTimes(1);
-    expect(onComplete.mock.calls[0][0]).toEqual(Store.get(sessionKey(onComplete.mock.calls[0][0].id)));
+    expect(onComplete.mock.calls[0][0]).toEqual({
+      record: Store.get(sessionKey(onComplete.mock.calls[0][0].record.id)),
+      stored: true,
+    });
     expect(screen.queryByText('PAUSE SESSION?')).toBeNull();
   });
 

@@ -1,10 +1,20 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { registerBackHandler, useTimers, useTransitions, useUnits, type Dispatch } from '../common';
+import {
+  registerBackHandler,
+  useTimers,
+  useTransitions,
+  useUnits,
+  type Dispatch,
+  DRAFT_KEY,
+  sessionKey,
+  type SessionDraft,
+  type SessionRecord,
+} from '../common';
 import { exportBackup, removeFromPhone, workoutsOnService } from '../account';
 import { platform } from '../platform';
 import { programDay, programInfoFor } from '../programs';
 import type { ProgramDay } from '../programs';
-import { DRAFT_KEY, inNamespace, namespacePrefix, Store } from '../store';
+import { inNamespace, namespacePrefix, Store } from '../store';
 import { AudioCues } from './audioCues';
 import { computeBaseline } from './baseline';
 import { DayBriefing } from './DayBriefing';
@@ -17,8 +27,7 @@ import { timedReps } from './timedWork';
 import { workoutsBefore, workoutSummary, type WorkoutSummary } from './workoutSummary';
 import { MissingDay } from './MissingDay';
 import { PauseDialog } from './PauseDialog';
-import { buildSessionRecord, sessionKey } from './records';
-import type { SessionDraft, SessionRecord } from './records';
+import { buildSessionRecord } from './records';
 import { RunnerHeader } from './RunnerHeader';
 import { initialRunnerState, reduceRunner } from './runnerState';
 import type { RunnerEffect, RunnerEvent } from './runnerState';
@@ -46,11 +55,21 @@ export interface SessionRunnerProps {
   programStartedAt?: string;
   initialDraft: SessionDraft | null;
   /** the record just stored, while its summary shows: the app lists and syncs it without waiting for DONE */
-  onStored?: (record: SessionRecord) => void;
+  onStored?: (report: FinishReport) => void;
   /** the stored record, when the user leaves its summary */
-  onComplete: (record: SessionRecord) => void;
+  onComplete: (report: FinishReport) => void;
   /** the draft just saved, or null when the workout was abandoned */
   onExit: (draft: SessionDraft | null) => void;
+}
+
+/**
+ * What the runner stored at the finish, told to the app: the record, and whether it lies in the space
+ * the app shows. It is handed over only once written and read back, and the draft went with that write;
+ * a workout that outlived a sign-out is stored in the account it started in, not in the one shown.
+ */
+export interface FinishReport {
+  record: SessionRecord;
+  stored: boolean;
 }
 
 /** The `session` screen: runs one program day, set by set, and hands back the finished record. */
@@ -87,6 +106,7 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
   // The space the workout started in: it is written there to its end, also after a sign-out.
   const [home] = useState(namespacePrefix);
   const atHome = <T,>(write: () => T): T => inNamespace(home, write);
+  const report = (record: SessionRecord): FinishReport => ({ record, stored: home === namespacePrefix() });
 
   const followStrip = (dispatch: Dispatch<RunnerEvent>) => {
     const el = strip.current;
@@ -126,9 +146,9 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
       case 'cue':
         return AudioCues[effect.cue]();
       case 'stored':
-        return props.onStored?.(effect.record);
+        return props.onStored?.(report(effect.record));
       case 'complete':
-        return props.onComplete(effect.record);
+        return props.onComplete(report(effect.record));
       case 'later':
         return timers.set(effect.ms, () => dispatch(effect.event));
       case 'scrollStrip':

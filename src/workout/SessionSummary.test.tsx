@@ -1,10 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ProgramDay } from '../programs';
-import { BackHandlerStack } from '../common';
+import { BackHandlerStack, type SessionRecord, type SetsLog } from '../common';
 import { T0, advance, withFakeClockAndPlatform } from './fakeClock.testkit';
 import { draft, record, sets } from './fixtures.testkit';
-import type { SessionRecord, SetsLog } from './records';
 import { SessionRunner } from './SessionRunner';
 
 const days: ProgramDay[] = [
@@ -115,7 +114,7 @@ function finish(c: Case) {
       sessions={sessions}
       programStartedAt={STARTED}
       initialDraft={initialDraft}
-      onStored={(stored) => view.rerender(runner([stored, ...c.earlier]))}
+      onStored={({ record }) => view.rerender(runner([record, ...c.earlier]))}
       onComplete={onComplete}
       onExit={vi.fn()}
     />
@@ -157,6 +156,6 @@ describe('the workout summary', () => {
     fireEvent.click(done);
     fireEvent.click(done);
     expect(onComplete).toHaveBeenCalledTimes(1);
-    expect(onComplete.mock.calls[0][0]).toMatchObject({ program: 'intro', dayIndex: 0, setsCompleted: 2 });
+    expect(onComplete.mock.calls[0][0].record).toMatchObject({ program: 'intro', dayIndex: 0, setsCompleted: 2 });
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { computeBaseline } from './baseline';
-import type { SessionRecord } from './records';
 import { record, sets } from './fixtures.testkit';
+import type { SessionRecord } from '../common';
 
 const day = (date: string, log: SessionRecord['exerciseLogs'], fields: Partial<SessionRecord> = {}) =>
   record({ date, program: 'startup', dayIndex: 1, exerciseLogs: log, ...fields });

@@ -1,6 +1,6 @@
 // The average of an exercise's most recent logged sets, for one program day.
-import { leadingNumber } from '../common';
-import { sessionTime, setsOf, type SetEntry, type SessionRecord } from './records';
+import { leadingNumber, workoutTime, type SetEntry, type SessionRecord } from '../common';
+import { setsOf } from './records';
 
 export interface ExerciseBaseline {
   avgReps: number | null;
@@ -30,7 +30,7 @@ export function computeBaseline(
     if (session?.program !== programKey || session.dayIndex !== dayIndex) continue;
     const sets = setsOf(session.exerciseLogs, exerciseIndex);
     if (!sets) continue;
-    const time = sessionTime(session);
+    const time = workoutTime(session);
     matches.push({ time: Number.isNaN(time) ? -Infinity : time, sets });
   }
   // Older workouts first; equal dates keep the list's order (stable sort).

@@ -1,9 +1,8 @@
 // What a CSV import would add, shown before anything is stored, and the storing of it: never a
 // workout or an entry twice, never one replaced.
 import { addMetricEntries, loadMetricLog } from '../body';
-import type { LocalDate, MetricKind } from '../common';
+import type { LocalDate, MetricKind, SessionRecord } from '../common';
 import type { HistoryRecord } from './historyCards';
-import type { SessionRecord } from './records';
 import { workoutContent, type CsvFindings } from './workoutCsv';
 import { addWorkout } from './workoutEdits';
 

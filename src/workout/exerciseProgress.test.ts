@@ -10,7 +10,7 @@ import {
   withSession,
 } from './exerciseProgress';
 import { record, sets } from './fixtures.testkit';
-import type { SetEntry } from './records';
+import type { SetEntry } from '../common';
 
 // startup day 0 holds KB Swing (2-Hand) at 2; beginner day 0 holds it at 1; intro day 0 has none.
 const SWING = 'KB Swing (2-Hand)';

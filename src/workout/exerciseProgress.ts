@@ -1,8 +1,8 @@
 // One exercise's story across every stored workout: its sessions, and its bests. An exercise is
 // known by its name, so the same name in two programs or on two days is the same exercise.
-import { leadingNumber } from '../common';
+import { leadingNumber, workoutTime, type SessionRecord, type SetEntry } from '../common';
 import { programDay, type ProgramDay } from '../programs';
-import { sessionTime, setsOf, type SessionRecord, type SetEntry } from './records';
+import { setsOf } from './records';
 
 /** One logged set read as numbers: reps (null when none were typed) and kg (0: no bell). */
 export interface SetFigures {
@@ -88,7 +88,7 @@ function sessionsNamed(sessions: readonly SessionRecord[], name: string): Exerci
         ? (setsOf(record.exerciseLogs, at[0]) ?? [])
         : at.flatMap((i) => setsOf(record.exerciseLogs, i) ?? []);
     if (sets.length === 0) continue;
-    const time = sessionTime(record);
+    const time = workoutTime(record);
     list.push({ id: String(record.id), date: record.date, time, program: record.program, sets, ...summarise(sets) });
   }
   // The list comes newest first; a stable sort keeps it as it is when it does.

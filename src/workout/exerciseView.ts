@@ -8,12 +8,12 @@ import {
   toLocalDate,
   type MetricEntry,
   type Units,
+  type SessionRecord,
 } from '../common';
 import { programInfoFor } from '../programs';
 import { formatDayMonth } from './dayMonth';
 import { bestsOf, exerciseSessions, repsBests, type ExerciseSession } from './exerciseProgress';
 import { setChip } from './historyCards';
-import type { SessionRecord } from './records';
 
 /** The charts draw this many of the latest sessions. */
 export const CHART_SESSIONS = 30;

@@ -1,6 +1,6 @@
 // Small builders of stored workouts for the tests of this folder.
 import type { ExerciseSpec, ProgramDay } from '../programs';
-import type { SessionDraft, SessionRecord, SetEntry, SetsLog } from './records';
+import type { SessionDraft, SessionRecord, SetEntry, SetsLog } from '../common';
 
 export const HOUR = 3_600_000;
 

@@ -1,6 +1,5 @@
 // Carries out what the history screen's events ask for: backups, their messages and timers.
-import { useTimers, useTransitions, type Dispatch } from '../common';
-import { todayLocal } from '../common';
+import { todayLocal, useTimers, useTransitions, type Dispatch } from '../common';
 import { exportBackup, importBackup, isShareCancellation } from '../account';
 import { csvPlan, storeCsvPlan } from './csvImport';
 import type { HistoryRecord } from './historyCards';

@@ -3,7 +3,7 @@ import { record } from './fixtures.testkit';
 import { readSummary, summarize } from './homeSummary';
 import { muscleRecovery } from './recovery';
 import { sessionStreak, streakToday } from './streak';
-import type { SessionRecord } from './records';
+import type { SessionRecord } from '../common';
 
 // Workouts at local wall-clock times, so a case means the same days in every zone.
 const local = (m: number, d: number, h = 12) => new Date(2026, m - 1, d, h).getTime();

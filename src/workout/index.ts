@@ -1,28 +1,13 @@
-// Public face of the workout folder: one re-export line per module.
-export { AudioCues } from './audioCues';
-export { RestTimer } from './RestTimer';
-export { SetDialog } from './SetDialog';
-export { PauseDialog } from './PauseDialog';
-export { sessionId, sessionKey, sessionTime, setsOf, countSets, buildSessionRecord, readDraft } from './records';
-export type { SetEntry, SetsLog, SessionRecord, SessionDraft, FinishedWorkout } from './records';
-export { computeBaseline, BASELINE_SETS } from './baseline';
-export type { ExerciseBaseline } from './baseline';
-export { muscleGroupsFor, MuscleGroupRules, GeneralRule } from './muscleGroups';
-export type { MuscleGroupRule } from './muscleGroups';
-export { ageYears, recoveryMultiplier } from '../body';
-export { muscleRecovery, formatHoursLeft, RECOVERY_WINDOW_HOURS } from './recovery';
-export type { RecoveryStatus, DayLookup, RecoveryInput } from './recovery';
-export { RecoveryPanel } from './RecoveryPanel';
-export { SessionRunner } from './SessionRunner';
-export type { SessionRunnerProps } from './SessionRunner';
-export { ExerciseCard } from './ExerciseCard';
+// Public face of the workout folder: what other folders use, one re-export line per module.
+export { computeBaseline } from './baseline';
+export { muscleRecovery } from './recovery';
+export type { FinishReport, SessionRunnerProps } from './SessionRunner';
 export { sessionStreak } from './streak';
 export { summarize, loadSummary, localZone, storeSummary } from './homeSummary';
 export type { HomeSummary } from './homeSummary';
 export { formatDayMonth } from './dayMonth';
-export { HomeScreen, DISCARD_QUESTION } from './HomeScreen';
+export { HomeScreen } from './HomeScreen';
 export type { HomeScreenProps } from './HomeScreen';
-export { HistoryScreen } from './HistoryScreen';
 export { HistoryCard } from './HistoryCard';
 export type { HistoryScreenProps } from './HistoryScreen';
 export type { ExerciseScreenProps } from './ExerciseScreen';

@@ -1,7 +1,15 @@
 // What the trainee goes for next on an exercise of a program day, from its last two sessions there.
-import { formatWeight, METRIC_UNITS, weightDigits, type Units } from '../common';
+import {
+  formatWeight,
+  METRIC_UNITS,
+  weightDigits,
+  type Units,
+  workoutTime,
+  type SessionRecord,
+  type SetEntry,
+} from '../common';
 import type { ExerciseSpec } from '../programs';
-import { sessionTime, setsOf, type SessionRecord, type SetEntry } from './records';
+import { setsOf } from './records';
 import { setFigures } from './exerciseProgress';
 import { numberPart } from './setPrefill';
 
@@ -34,7 +42,7 @@ function latestSets(
   for (const record of sessions) {
     if (record?.program !== programKey || record.dayIndex !== dayIndex) continue;
     const sets = setsOf(record.exerciseLogs, exerciseIndex);
-    if (sets && sets.length > 0) found.push({ time: sessionTime(record) || 0, sets });
+    if (sets && sets.length > 0) found.push({ time: workoutTime(record) || 0, sets });
   }
   found.sort((a, b) => b.time - a.time);
   return found.slice(0, count).map((f) => f.sets);

@@ -1,7 +1,6 @@
-import { MS_PER_DAY } from '../common';
+import { MS_PER_DAY, type SessionRecord } from '../common';
 import { isProgramKey, ProgramInfo, programByKey, type LevelKey } from '../programs';
 import type { UserState } from '../store';
-import type { SessionRecord } from './records';
 
 const WEEK_MS = 7 * MS_PER_DAY;
 

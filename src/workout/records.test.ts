@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { buildSessionRecord, countSets, sessionId, sessionKey, setsOf } from './records';
+import { buildSessionRecord, countSets, sessionId, setsOf } from './records';
 import { sets } from './fixtures.testkit';
+import { sessionKey } from '../common';
 
 describe('session keys', () => {
   it('stores a workout finished at T under session_ and the digits of T, which are its id', () => {

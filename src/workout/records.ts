@@ -2,9 +2,6 @@
 // and their rules are the records' of src/common.
 import { isPlainObject, type SessionRecord, type SetEntry, type SetsLog } from '../common';
 
-export { sessionKey, workoutTime as sessionTime, readDraft } from '../common';
-export type { SetEntry, SetsLog, SessionRecord, SessionDraft } from '../common';
-
 /** The record id of a workout finished at `finishedAt` ms: its decimal digits. */
 export function sessionId(finishedAt: number): string {
   return String(Math.trunc(finishedAt));

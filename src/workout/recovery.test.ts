@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formatHoursLeft, muscleRecovery, type DayLookup } from './recovery';
-import type { SessionRecord } from './records';
 import { HOUR, hoursAgo, record } from './fixtures.testkit';
+import type { SessionRecord } from '../common';
 
 // Days of a small fixture catalogue, addressed as program "fx", day index.
 const days: Record<number, string[]> = {

@@ -2,7 +2,7 @@
 import { programDay } from '../programs';
 import { recoveryMultiplier } from '../body';
 import { muscleGroupsFor } from './muscleGroups';
-import { sessionTime } from './records';
+import { workoutTime } from '../common';
 
 export interface RecoveryStatus {
   name: string;
@@ -54,7 +54,7 @@ export function muscleRecovery(
     // Most of a long history lies outside the window: its texts are compared, not parsed.
     const date = session?.date;
     if (isCanonicalInstant(date) && date <= oldest) continue;
-    const time = sessionTime(session);
+    const time = workoutTime(session);
     if (Number.isNaN(time)) continue;
     if (now - time >= windowMs) continue;
     const day = dayOf(session.program, session.dayIndex);

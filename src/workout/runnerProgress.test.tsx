@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ProgramDay } from '../programs';
-import { BackHandlerStack } from '../common';
+import { BackHandlerStack, type SessionRecord } from '../common';
 import type { FakePlatform } from '../platform/testing';
 import { T0, advance, withFakeClockAndPlatform } from './fakeClock.testkit';
 import { record, sets } from './fixtures.testkit';
-import type { SessionRecord } from './records';
 import { SessionRunner } from './SessionRunner';
 
 const days: ProgramDay[] = [

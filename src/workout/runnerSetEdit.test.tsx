@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ProgramDay } from '../programs';
-import { BackHandlerStack } from '../common';
-import { DRAFT_KEY, Store } from '../store';
+import { BackHandlerStack, DRAFT_KEY, type SessionDraft, type SessionRecord } from '../common';
+import { Store } from '../store';
 import type { FakePlatform } from '../platform/testing';
 import { T0, withFakeClockAndPlatform } from './fakeClock.testkit';
 import { record, sets } from './fixtures.testkit';
-import type { SessionDraft, SessionRecord } from './records';
 import { SessionRunner } from './SessionRunner';
 
 const days: ProgramDay[] = [

@@ -1,8 +1,14 @@
 // The running workout as a pure state machine: events in, the next state and its effects out.
-import type { SetWeight, Transition } from '../common';
+import {
+  type SetWeight,
+  type Transition,
+  readDraft,
+  type SessionDraft,
+  type SessionRecord,
+  type SetsLog,
+} from '../common';
 import type { ProgramDay } from '../programs';
-import { buildSessionRecord, readDraft } from './records';
-import type { SessionDraft, SessionRecord, SetsLog } from './records';
+import { buildSessionRecord } from './records';
 import {
   ADVANCE_DELAY_MS,
   SCROLL_LOCK_MS,
@@ -143,7 +149,7 @@ export type RunnerEffect =
   | { type: 'cancelRestNotice' }
   | { type: 'vibrate' };
 
-type Step = Transition<RunnerState, RunnerEffect>;
+type RunnerStep = Transition<RunnerState, RunnerEffect>;
 
 const DRAFT_FIELDS = ['currentEx', 'setsLog', 'notes'] as const;
 
@@ -196,10 +202,10 @@ export function draftOf(s: RunnerState): DraftState {
   return { programKey, dayIndex, startTime, currentEx, setsLog, notes };
 }
 
-const same = (s: RunnerState): Step => ({ state: s, effects: [] });
+const same = (s: RunnerState): RunnerStep => ({ state: s, effects: [] });
 
 /** A change of the state; a change of the workout itself is written as the draft at once. */
-function change(s: RunnerState, patch: Partial<RunnerState>, effects: RunnerEffect[] = []): Step {
+function change(s: RunnerState, patch: Partial<RunnerState>, effects: RunnerEffect[] = []): RunnerStep {
   const state = { ...s, ...patch };
   const touchesDraft = DRAFT_FIELDS.some((field) => field in patch);
   const write: RunnerEffect[] = !state.doneShown && touchesDraft ? [{ type: 'writeDraft', draft: draftOf(state) }] : [];
@@ -228,7 +234,7 @@ function withdrawNotice(s: RunnerState): { patch: Partial<RunnerState>; effects:
 const weightFields = ({ weight, unit, typed }: SetWeight): SetWeight =>
   unit === 'lb' && typed !== undefined ? { weight, unit, typed } : { weight };
 
-function logSet(s: RunnerState, reps: string, weight: SetWeight, now: number): Step {
+function logSet(s: RunnerState, reps: string, weight: SetWeight, now: number): RunnerStep {
   const i = s.logTarget;
   // One set per opening of the dialog, however fast the taps.
   if (!s.setDialogOpen || i === null || s.doneShown) return same(s);
@@ -269,7 +275,7 @@ function logSet(s: RunnerState, reps: string, weight: SetWeight, now: number): S
 }
 
 /** A logged set opened for correction; the LOG SET dialog closes, a running rest goes on. */
-function openSetEdit(s: RunnerState, index: number, set: number): Step {
+function openSetEdit(s: RunnerState, index: number, set: number): RunnerStep {
   if (s.doneShown || !isExerciseIndex(s.day, index) || loggedSets(s.setsLog, index)[set] === undefined) return same(s);
   return change(s, {
     currentEx: index,
@@ -281,7 +287,7 @@ function openSetEdit(s: RunnerState, index: number, set: number): Step {
 }
 
 /** The set under correction changed in place (its moment kept) or removed; the counter and boxes follow. */
-function editSet(s: RunnerState, edit: (log: SetsLog, index: number, set: number) => SetsLog): Step {
+function editSet(s: RunnerState, edit: (log: SetsLog, index: number, set: number) => SetsLog): RunnerStep {
   const e = s.editing;
   if (!e || s.doneShown) return same(s);
   const setsLog = edit(s.setsLog, e.index, e.set);
@@ -290,7 +296,7 @@ function editSet(s: RunnerState, edit: (log: SetsLog, index: number, set: number
   return change(s, { setsLog, editing: null, advanceAfterRest: s.advanceAfterRest && stillDone });
 }
 
-function restDone(s: RunnerState, skipped: boolean): Step {
+function restDone(s: RunnerState, skipped: boolean): RunnerStep {
   if (!s.resting) return same(s);
   // The move goes to the card after the one that rested, whichever card is shown now.
   const next = s.restOwner === null ? -1 : s.restOwner + 1;
@@ -307,13 +313,13 @@ function restDone(s: RunnerState, skipped: boolean): Step {
  * The countdown reached its end. On screen, the chime tells it, with a short vibration, and the
  * notification is taken back; with the app in the background, the notification tells it.
  */
-function restEnded(s: RunnerState, inForeground: boolean): Step {
+function restEnded(s: RunnerState, inForeground: boolean): RunnerStep {
   if (!s.resting || !s.restNotice) return same(s);
   const effects: RunnerEffect[] = inForeground ? [{ type: 'cancelRestNotice' }, { type: 'vibrate' }] : [];
   return { state: { ...s, restNotice: false }, effects };
 }
 
-function finish(s: RunnerState, now: number, week: number): Step {
+function finish(s: RunnerState, now: number, week: number): RunnerStep {
   if (s.finishGuard || !isWorkoutComplete(s.day, s.setsLog)) return same(s);
   const record = buildSessionRecord({
     programKey: s.programKey,
@@ -333,18 +339,18 @@ function finish(s: RunnerState, now: number, week: number): Step {
 }
 
 /** DONE on the summary, or back: the stored record goes to the app, once. */
-function handOff(s: RunnerState): Step {
+function handOff(s: RunnerState): RunnerStep {
   if (!s.doneShown || !s.record || s.unsaved === 'record') return same(s);
   return { state: { ...s, left: true }, effects: [{ type: 'complete', record: s.record }] };
 }
 
 /** Leaving the workout: nothing changes any more, and no notification outlives it. */
-function leave(s: RunnerState, exit: RunnerEffect): Step {
+function leave(s: RunnerState, exit: RunnerEffect): RunnerStep {
   const withdraw = withdrawNotice(s);
   return { state: { ...s, pauseOpen: false, left: true, ...withdraw.patch }, effects: [...withdraw.effects, exit] };
 }
 
-function scrollLook(s: RunnerState, left: number | null, now: number): Step {
+function scrollLook(s: RunnerState, left: number | null, now: number): RunnerStep {
   const lock = s.scrollLock;
   if (!lock) return same(s);
   const at = left ?? lock.target;
@@ -361,7 +367,7 @@ function scrollLook(s: RunnerState, left: number | null, now: number): Step {
  * The storage refused a write. The runner says so at once and keeps every set in memory; a record
  * refused takes the workout back from SESSION DONE, and a refused SAVE & EXIT does not leave.
  */
-function storageRefused(s: RunnerState, what: 'draft' | 'record' | 'exit'): Step {
+function storageRefused(s: RunnerState, what: 'draft' | 'record' | 'exit'): RunnerStep {
   if (what === 'record') {
     return same({ ...s, doneShown: false, finishGuard: false, unsaved: 'record', storageOpen: true });
   }
@@ -375,14 +381,14 @@ function storageRefused(s: RunnerState, what: 'draft' | 'record' | 'exit'): Step
   });
 }
 
-function retryStorage(s: RunnerState): Step {
+function retryStorage(s: RunnerState): RunnerStep {
   if (s.unsaved === 'record' && s.record) {
     return { state: s, effects: [{ type: 'storeRecord', record: s.record }] };
   }
   return s.unsaved === 'draft' ? { state: s, effects: [{ type: 'writeDraft', draft: draftOf(s) }] } : same(s);
 }
 
-export function reduceRunner(s: RunnerState, event: RunnerEvent): Step {
+export function reduceRunner(s: RunnerState, event: RunnerEvent): RunnerStep {
   // Storage that refused the draft of SAVE & EXIT brings the workout back, sets and all.
   if (event.type === 'storageRefused') return storageRefused(s, event.what);
   // A workout that was left takes nothing more.

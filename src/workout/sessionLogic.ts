@@ -2,7 +2,7 @@
 import { targetSets } from '../programs';
 import type { ProgramDay } from '../programs';
 import { setsOf } from './records';
-import type { SessionDraft, SetEntry, SetsLog } from './records';
+import type { SessionDraft, SetEntry, SetsLog } from '../common';
 
 /** A move of the strip closer than this to a card's start counts as being there already. */
 export const SCROLL_SLACK_PX = 4;

@@ -1,6 +1,5 @@
 // Consecutive-day training streak over the stored workouts.
-import { localMidnight, MS_PER_DAY, toLocalDate } from '../common';
-import { sessionTime, type SessionRecord } from './records';
+import { localMidnight, MS_PER_DAY, toLocalDate, workoutTime, type SessionRecord } from '../common';
 
 /** Local midnight at the start of the day of an instant, or NaN. */
 function dayStart(ms: number): number {
@@ -26,7 +25,7 @@ export interface StreakRun {
  * before it or the day before that. It holds as long as no workout is added or changed.
  */
 export function streakRun(sessions: readonly { readonly date?: unknown }[]): StreakRun {
-  const times = sessions.map(sessionTime).sort(newestFirst);
+  const times = sessions.map(workoutTime).sort(newestFirst);
   const newest = times.length > 0 ? times[0] : NaN;
   let reference = dayStart(newest);
   let run = 0;

@@ -13,9 +13,12 @@ import {
   withDecimalPoint,
   type LocalDate,
   type Units,
+  type SessionRecord,
+  type SetEntry,
+  type SetsLog,
 } from '../common';
 import { exerciseNameOf, type HistoryRecord } from './historyCards';
-import { countSets, setsOf, type SessionRecord, type SetEntry, type SetsLog } from './records';
+import { countSets, setsOf } from './records';
 
 export const FUTURE_DATE = 'A workout cannot be dated in the future.';
 export const NOT_A_DATE = 'Pick the day of the workout.';

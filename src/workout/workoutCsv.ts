@@ -2,6 +2,7 @@
 // app's own CSV and from the common layouts of other training logs.
 import {
   fingerprint,
+  workoutTime,
   isFiniteNumber,
   isPlainObject,
   leadingNumber,
@@ -16,17 +17,13 @@ import {
   type MetricKind,
   type SetWeight,
   type Units,
-} from '../common';
-import { isProgramKey, programByKey } from '../programs';
-import { exerciseNameOf, type HistoryRecord } from './historyCards';
-import {
-  countSets,
-  sessionTime as workoutTime,
-  setsOf,
   type SessionRecord,
   type SetEntry,
   type SetsLog,
-} from './records';
+} from '../common';
+import { isProgramKey, programByKey } from '../programs';
+import { exerciseNameOf, type HistoryRecord } from './historyCards';
+import { countSets, setsOf } from './records';
 
 export const WORKOUT_CSV_HEADER = [
   'date',

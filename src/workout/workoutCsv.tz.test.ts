@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readCsv, toLocalDate } from '../common';
+import { readCsv, toLocalDate, type SessionRecord } from '../common';
 import { record, sets } from './fixtures.testkit';
-import type { SessionRecord } from './records';
 import {
   NOT_TRAINING_CSV,
   WORKOUT_CSV_HEADER,

@@ -2,7 +2,7 @@
 // Every edit, deletion and CSV import of a finished workout goes through here; a correction and a
 // deletion are stamped, so that they reach every synced phone and never come back.
 import { deleteWorkout as deleteStored, replaceWorkout as replaceStored, Store } from '../store';
-import { sessionKey, type SessionRecord } from './records';
+import { sessionKey, type SessionRecord } from '../common';
 
 /** Stores the corrected workout in place of the old; true only when the storage holds it afterwards. */
 export function replaceWorkout(workout: SessionRecord): boolean {

@@ -1,10 +1,9 @@
 // What the end of a workout tells: its length, sets, volume, new bests, and the day that comes next.
-import { formatWeight, METRIC_UNITS, setsVolume, type Units } from '../common';
+import { formatWeight, METRIC_UNITS, setsVolume, type Units, type SessionRecord, type SetsLog } from '../common';
 import { programByKey, programInfoFor, ProgramInfo, type ProgramDay } from '../programs';
 import { lastWeekDone } from './programDone';
 import { cleanVolume, setFigures, type BestKind } from './exerciseProgress';
 import { loggedSets } from './sessionLogic';
-import type { SessionRecord, SetsLog } from './records';
 import { timedReps } from './timedWork';
 
 export interface WorkoutSummary {

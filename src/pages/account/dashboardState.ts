@@ -3,6 +3,7 @@
 import type { AccountData, AccountOverview, Device } from '../shared/accountApi';
 import { isRefusal } from '../shared/accountApi';
 import { failureText } from '../../account';
+import type { Transition } from '../../common';
 import type { FormMessage } from '../shared/sessionState';
 import { devicesSignedOutText, passwordChangedText } from './dashboardText';
 
@@ -54,10 +55,7 @@ export type DashboardEffect =
   | { type: 'refused' }
   | { type: 'deleted' };
 
-export interface DashboardStep {
-  state: DashboardState;
-  effects: DashboardEffect[];
-}
+type DashboardStep = Transition<DashboardState, DashboardEffect>;
 
 export const initialDashboard = (): DashboardState => ({
   overview: null,
@@ -92,7 +90,7 @@ function start(state: DashboardState, section: Section, effect: DashboardEffect)
   return { state: { ...state, busy: section, messages }, effects: [effect] };
 }
 
-export function dashboardStep(state: DashboardState, event: DashboardEvent): DashboardStep {
+export function reduceDashboard(state: DashboardState, event: DashboardEvent): DashboardStep {
   switch (event.type) {
     case 'load':
       return { state, effects: [{ type: 'load' }] };

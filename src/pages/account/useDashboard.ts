@@ -5,7 +5,7 @@ import { backupFileName } from '../../account';
 import { platform } from '../../platform';
 import { AccountApi } from '../shared/accountApi';
 import type { SignedInPage } from '../shared/PageFrame';
-import { dashboardStep, initialDashboard, type DashboardEffect, type DashboardEvent } from './dashboardState';
+import { reduceDashboard, initialDashboard, type DashboardEffect, type DashboardEvent } from './dashboardState';
 
 const MEDIA_TYPE = 'application/json';
 
@@ -59,7 +59,7 @@ export function useDashboard({ session, onRefused, onDeleted }: SignedInPage) {
         onDeleted();
     }
   };
-  const [state, dispatch] = useTransitions(dashboardStep, initialDashboard, run);
+  const [state, dispatch] = useTransitions(reduceDashboard, initialDashboard, run);
   useEffect(() => dispatch({ type: 'load' }), [dispatch]);
   return { state, dispatch };
 }

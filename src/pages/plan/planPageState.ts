@@ -2,6 +2,7 @@
 import type { AccountRecords } from '../shared/accountApi';
 import { isRefusal } from '../shared/accountApi';
 import { failureText } from '../../account';
+import type { Transition } from '../../common';
 
 export interface PlanPageState {
   records: AccountRecords | null;
@@ -21,14 +22,11 @@ export type PlanPageEvent =
 
 export type PlanPageEffect = { type: 'load' } | { type: 'refused' } | { type: 'reveal'; week: number };
 
-export interface PlanPageStep {
-  state: PlanPageState;
-  effects: PlanPageEffect[];
-}
+type PlanPageStep = Transition<PlanPageState, PlanPageEffect>;
 
 export const initialPlanPage = (): PlanPageState => ({ records: null, loadError: null, open: [] });
 
-export function planPageStep(state: PlanPageState, event: PlanPageEvent): PlanPageStep {
+export function reducePlanPage(state: PlanPageState, event: PlanPageEvent): PlanPageStep {
   switch (event.type) {
     case 'load':
       return { state, effects: [{ type: 'load' }] };

@@ -4,7 +4,7 @@ import { todayLocal, useTransitions, type Dispatch } from '../../common';
 import { mealPlanner } from '../../nutrition';
 import { AccountApi } from '../shared/accountApi';
 import type { SignedInPage } from '../shared/PageFrame';
-import { initialPlanPage, planPageStep, type PlanPageEffect, type PlanPageEvent } from './planPageState';
+import { initialPlanPage, reducePlanPage, type PlanPageEffect, type PlanPageEvent } from './planPageState';
 
 /** A week to bring into view; `n` tells a second pick of the same week from the first. */
 export interface Reveal {
@@ -32,7 +32,7 @@ export function usePlanPage({ session, onRefused }: SignedInPage) {
         setReveal((last) => ({ week: effect.week, n: (last?.n ?? 0) + 1 }));
     }
   };
-  const [state, dispatch] = useTransitions(planPageStep, initialPlanPage, run);
+  const [state, dispatch] = useTransitions(reducePlanPage, initialPlanPage, run);
   useEffect(() => dispatch({ type: 'load' }), [dispatch]);
   return { state, dispatch, reveal };
 }

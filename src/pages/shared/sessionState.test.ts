@@ -3,7 +3,7 @@ import { RequestError } from '../../account';
 import {
   chooseSession,
   initialSessionState,
-  sessionStep,
+  reduceSession,
   SESSION_ENDED,
   type SessionEvent,
   type SessionState,
@@ -14,7 +14,7 @@ const appAccount = { token: 'app-token', user: { id: 7 }, lastSync: null };
 function run(state: SessionState, ...events: SessionEvent[]) {
   const effects = [];
   for (const event of events) {
-    const step = sessionStep(state, event);
+    const step = reduceSession(state, event);
     state = step.state;
     effects.push(...step.effects);
   }

@@ -1,6 +1,6 @@
 // Who a page is signed in as, as plain data: the token it uses and where that came from, the
 // sign-in form, and what signing in, a refused token, signing out and a deleted account do.
-import type { AccountRecord } from '../../common';
+import type { AccountRecord, Transition } from '../../common';
 import { failureText } from '../../account';
 
 /** `page`: signed in on a page in this tab; `app`: the KORVEX app's account in this browser. */
@@ -41,10 +41,7 @@ export type SessionEffect =
   | { type: 'forgetToken' }
   | { type: 'revoke'; token: string };
 
-export interface SessionStep {
-  state: SessionState;
-  effects: SessionEffect[];
-}
+type SessionStep = Transition<SessionState, SessionEffect>;
 
 /** The device name a sign-in on the pages gets in the account's list of devices. */
 export const PAGE_DEVICE = 'Web dashboard';
@@ -83,7 +80,7 @@ function ended(state: SessionState, message: FormMessage | null): SessionStep {
   return { state: { ...state, session: null, refused, message }, effects };
 }
 
-export function sessionStep(state: SessionState, event: SessionEvent): SessionStep {
+export function reduceSession(state: SessionState, event: SessionEvent): SessionStep {
   switch (event.type) {
     case 'field':
       return { state: { ...state, [event.field]: event.value }, effects: [] };

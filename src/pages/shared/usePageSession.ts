@@ -7,7 +7,7 @@ import {
   chooseSession,
   initialSessionState,
   PAGE_DEVICE,
-  sessionStep,
+  reduceSession,
   type SessionEffect,
   type SessionEvent,
 } from './sessionState';
@@ -22,7 +22,7 @@ async function logIn(email: string, password: string): Promise<string> {
 
 export function usePageSession() {
   return useTransitions(
-    sessionStep,
+    reduceSession,
     () => initialSessionState(chooseSession(PageToken.get(), AccountStore.get())),
     (effect: SessionEffect, dispatch: (event: SessionEvent) => void) => {
       switch (effect.type) {
