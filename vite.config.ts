@@ -67,6 +67,71 @@ function servicePages(): Plugin {
 /** The screen that a returning user lands on: its code loads with the shell's, not a round trip after it. */
 const FIRST_SCREEN = '/src/workout/HomeScreen.tsx';
 
+/** The chunk that holds the first screen, and the chunks it imports beyond the entry's. */
+function firstScreenChunks(bundle: Rollup.OutputBundle): Rollup.OutputChunk[] {
+  const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
+  const screen = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(FIRST_SCREEN)));
+  if (!screen) throw new Error(`no chunk for ${FIRST_SCREEN}`);
+  const found = new Map<string, Rollup.OutputChunk>();
+  const visit = (chunk: Rollup.OutputChunk) => {
+    if (chunk.isEntry || found.has(chunk.fileName)) return;
+    found.set(chunk.fileName, chunk);
+    chunk.imports.forEach((name) => {
+      const imported = bundle[name];
+      if (imported?.type === 'chunk') visit(imported);
+    });
+  };
+  visit(screen);
+  return [...found.values()];
+}
+
+/**
+ * Puts the first screen's code in one file. Left to itself the bundler gives each set of screens that
+ * share modules a chunk of its own: ten files on home's path, and a browser asks one host for six at a
+ * time, so on a slow network the last came two round trips after the shell. A first build, as the
+ * app's own but without this, tells which modules the shell's file and home's files hold; the app's
+ * build then groups exactly them. The shell stays one file of the same modules (a group for home alone
+ * would split it). Other screens that use one of home's modules import it from home's file, which the
+ * page preloads at every start.
+ */
+function firstScreenInOneChunk(): Plugin {
+  return {
+    name: 'korvex:first-screen-in-one-chunk',
+    apply: 'build',
+    async config(_config, { mode }) {
+      const result = await build({
+        configFile: false,
+        root: here('.'),
+        envDir: here('.'),
+        mode,
+        logLevel: 'silent',
+        plugins: [preact()],
+        build: { target: 'es2020', write: false, rolldownOptions: { treeshake: SIDE_EFFECT_FREE_SOURCES } },
+      });
+      const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RolldownOutput[];
+      const bundle: Rollup.OutputBundle = Object.fromEntries(
+        outputs.flatMap((o) => o.output).map((o) => [o.fileName, o]),
+      );
+      const home = new Set(firstScreenChunks(bundle).flatMap((c) => c.moduleIds));
+      const shell = new Set(Object.values(bundle).flatMap((o) => (o.type === 'chunk' && o.isEntry ? o.moduleIds : [])));
+      return {
+        build: {
+          rolldownOptions: {
+            output: {
+              codeSplitting: {
+                groups: [
+                  { name: 'index', test: (id) => shell.has(id), includeDependenciesRecursively: false },
+                  { name: 'HomeScreen', test: (id) => home.has(id), includeDependenciesRecursively: false },
+                ],
+              },
+            },
+          },
+        },
+      };
+    },
+  };
+}
+
 /**
  * Preloads the first screen's code, the chunks it imports and its style sheet from the page itself,
  * so that the browser fetches them alongside the shell's instead of once the shell has run.
@@ -79,22 +144,9 @@ function preloadFirstScreen(): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return [];
-        const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
-        const screen = chunks.find((c) => c.facadeModuleId?.endsWith(FIRST_SCREEN));
-        if (!screen) throw new Error(`no chunk for ${FIRST_SCREEN}`);
-        const entry = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
-        const scripts = new Set<string>();
-        const sheets = new Set<string>();
-        const visit = (chunk: Rollup.OutputChunk) => {
-          if (entry.has(chunk.fileName) || scripts.has(chunk.fileName)) return;
-          scripts.add(chunk.fileName);
-          chunk.viteMetadata?.importedCss.forEach((css) => sheets.add(css));
-          chunk.imports.forEach((name) => {
-            const imported = bundle[name];
-            if (imported?.type === 'chunk') visit(imported);
-          });
-        };
-        visit(screen);
+        const chunks = firstScreenChunks(bundle);
+        const scripts = new Set(chunks.map((c) => c.fileName));
+        const sheets = new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
         const tags: HtmlTagDescriptor[] = [
           ...[...scripts].map((file) => ({
             tag: 'link',
@@ -151,6 +203,7 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/api\//, /^\/account\//, /^\/plan\//],
       },
     }),
+    firstScreenInOneChunk(),
     preloadFirstScreen(),
     servicePages(),
   ],
