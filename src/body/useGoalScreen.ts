@@ -1,6 +1,6 @@
 // Runs the goal screen's state: events through the pure reducer, the effects they ask for here.
 import { useRef, useState } from 'preact/hooks';
-import { UiMemory, useUnits } from '../common';
+import { UiMemory } from '../common';
 import { platform } from '../platform';
 import { Store, stampMetrics, stampProfile } from '../store';
 import { loadCheckins, storeCheckins } from './checkins';
@@ -12,10 +12,9 @@ import {
   type GoalScreenEvent,
   type GoalScreenState,
 } from './goalScreenState';
-import { appendMetric, loadMetricLog } from './metrics';
+import { appendMetric, loadMetricLog, logMetric } from './metrics';
 
 export function useGoalScreen(onDataChanged: () => void): [GoalScreenState, (event: GoalScreenEvent) => void] {
-  const units = useUnits();
   const [state, setState] = useState(() =>
     initialGoalScreenState({
       goal: loadGoal(),
@@ -41,8 +40,14 @@ export function useGoalScreen(onDataChanged: () => void): [GoalScreenState, (eve
           dispatch({ type: 'logged', kind: 'weight', log: appendMetric('weight', effect.weight) });
         }
         break;
-      case 'appendMetric':
-        dispatch({ type: 'logged', kind: effect.kind, log: appendMetric(effect.kind, effect.text, units) });
+      case 'appendMetric': {
+        const { kind, text, units, date } = effect;
+        const log = logMetric(kind, text, units, date);
+        dispatch(log ? { type: 'entryLogged', kind, log } : { type: 'logRefused', kind });
+        break;
+      }
+      case 'confirm':
+        if (platform().confirm(effect.question)) dispatch(effect.yes);
         break;
       case 'storeCheckins':
         storeCheckins(effect.checkins);
