@@ -66,8 +66,6 @@ async function phoneWithData(phone: BrowserContext) {
   await page.getByLabel('HEIGHT').fill('178');
   await page.getByRole('button', { name: 'SAVE GOAL' }).click();
   await page.getByPlaceholder("Today's weight (kg)").fill('89.6');
-  // it replaces today's start weight, which is asked first
-  page.once('dialog', (dialog) => void dialog.accept());
   await page.getByRole('region', { name: 'WEIGHT VS PLAN' }).getByRole('button', { name: 'LOG' }).click();
   // the debounced sync takes everything to the service
   await expect
