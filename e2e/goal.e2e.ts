@@ -47,7 +47,12 @@ describe('the goal screen', () => {
     });
 
     await page.getByPlaceholder("Today's weight (kg)").fill('89.6');
+    // the start weight is today's entry already: replacing it is asked first
+    const asked = new Promise<string>((resolve) =>
+      page.once('dialog', (dialog) => (resolve(dialog.message()), void dialog.accept())),
+    );
     await page.getByRole('region', { name: 'WEIGHT VS PLAN' }).getByRole('button', { name: 'LOG' }).click();
+    expect(await asked).toMatch(/^Replace 90kg of \d{4}-\d\d-\d\d with 89\.6kg\?$/);
     await expect.poll(() => stored(page, 'metric_weight')).toEqual([{ date: expect.any(String), value: 89.6 }]);
     await page.getByRole('region', { name: 'FIGURES' }).getByText('LOST = START − 7-DAY AVG · START 90kg').waitFor();
     // The chart opens on four weeks of a sixteen-week plan; the whole plan is one press away.

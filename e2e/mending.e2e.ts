@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newContext, onboardedState, openWithStorage, useServerAndBrowser, waitForScreen } from './harness';
 import { accessibilityFindings, layoutFindings, NARROW_PHONE } from './quality';
+import { saveGoal } from './goalSteps';
 import { leaveSummary, logOneSet, setsLoggedInDraft } from './workoutSteps';
 
 const env = useServerAndBrowser();
@@ -206,6 +207,52 @@ describe('mistakes mended', () => {
     await agreed;
     await expect.poll(() => stored(page, 'local:metric_weight')).toEqual([{ date: yesterday, value: 81.9 }]);
     expect(await layoutFindings(page)).toEqual([]);
+    await phone.close();
+  });
+
+  it('the goal screen’s weight and waist for a past day, a day to come refused, a day’s entry kept on a no', async () => {
+    const phone = await newContext(env.browser(), NARROW_PHONE);
+    const page = await phone.newPage();
+    await openWithStorage(page, env.server().url, { 'local:userState': onboardedState() });
+    await openTab(page, 'GOAL', 'goal');
+    await saveGoal(page);
+    const today = await localDate(page, 0);
+    const yesterday = await localDate(page, 1);
+    // the goal's start weight is today's first entry
+    await expect.poll(() => stored(page, 'local:metric_weight')).toEqual([{ date: today, value: 90 }]);
+
+    const weightCard = page.getByRole('region', { name: 'WEIGHT VS PLAN' });
+    const weightDay = weightCard.getByLabel('DAY', { exact: true });
+    expect(await weightDay.inputValue()).toBe(today);
+    await weightDay.fill(yesterday);
+    await weightCard.getByPlaceholder("Today's weight (kg)").fill('90,4');
+    await weightCard.getByRole('button', { name: 'LOG', exact: true }).click();
+    await expect
+      .poll(() => stored(page, 'local:metric_weight'))
+      .toEqual([
+        { date: yesterday, value: 90.4 },
+        { date: today, value: 90 },
+      ]);
+    expect(await weightDay.inputValue()).toBe(today);
+
+    await weightCard.getByPlaceholder("Today's weight (kg)").fill('89.8');
+    const kept = answerNext(page, false);
+    await weightCard.getByRole('button', { name: 'LOG', exact: true }).click();
+    expect(await kept).toBe(`Replace 90kg of ${today} with 89.8kg?`);
+    expect(await weightCard.getByPlaceholder("Today's weight (kg)").inputValue()).toBe('89.8');
+
+    const waistCard = page.getByRole('region', { name: 'WAIST (AT NAVEL · SUNDAYS)' });
+    const tomorrow = await localDate(page, -1);
+    await waistCard.getByLabel('DAY', { exact: true }).fill(tomorrow);
+    await waistCard.getByPlaceholder('Waist (cm)').fill('95');
+    await waistCard.getByRole('button', { name: 'LOG', exact: true }).click();
+    await waistCard.getByText('Not a day to come: pick today or a day before it.').waitFor();
+    expect(await stored(page, 'local:metric_waist')).toBeNull();
+    await waistCard.getByLabel('DAY', { exact: true }).fill(yesterday);
+    await waistCard.getByRole('button', { name: 'LOG', exact: true }).click();
+    await expect.poll(() => stored(page, 'local:metric_waist')).toEqual([{ date: yesterday, value: 95 }]);
+    expect(await layoutFindings(page)).toEqual([]);
+    expect(await accessibilityFindings(page)).toEqual([]);
     await phone.close();
   });
 

@@ -167,7 +167,12 @@ describe('a user who trains in pounds and inches', () => {
     expect(goal.heightCm).toBe(177.8);
 
     await page.getByPlaceholder("Today's weight (lb)").fill('197.2');
+    // the start weight is today's entry already: replacing it is asked first, in pounds
+    const asked = new Promise<string>((resolve) =>
+      page.once('dialog', (dialog) => (resolve(dialog.message()), void dialog.accept())),
+    );
     await page.getByRole('region', { name: 'WEIGHT VS PLAN' }).getByRole('button', { name: 'LOG' }).click();
+    expect(await asked).toMatch(/^Replace 198\.4lb of \d{4}-\d\d-\d\d with 197\.2lb\?$/);
     await expect
       .poll(() => stored(page, prefix, 'metric_weight'))
       .toEqual([{ date: expect.any(String), value: 89.4484, unit: 'lb', typed: 197.2 }]);

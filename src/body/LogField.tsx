@@ -1,4 +1,5 @@
-import { FieldNote, numberRefusal } from '../common';
+import { FieldNote, numberRefusal, type LocalDate } from '../common';
+import { DayField } from './DayField';
 import { DecimalInput } from './DecimalInput';
 import styles from './GoalScreen.module.css';
 
@@ -8,10 +9,29 @@ export interface LogFieldProps {
   text: string;
   onType: (text: string) => void;
   onLog: () => void;
+  /** names the field's DAY */
+  id: string;
+  /** the day picked; empty for today */
+  picked: string;
+  today: LocalDate;
+  onPick: (date: string) => void;
+  /** why the entry was not stored, when the storage refused it */
+  refusal: string | null;
 }
 
-/** A decimal input and its LOG button; the return key logs too. */
-export function LogField({ placeholder, colour, text, onType, onLog }: LogFieldProps) {
+/** A decimal input and its LOG button, the day it logs for; the return key logs too. */
+export function LogField({
+  placeholder,
+  colour,
+  text,
+  onType,
+  onLog,
+  id,
+  picked,
+  today,
+  onPick,
+  refusal,
+}: LogFieldProps) {
   return (
     <>
       <form
@@ -32,7 +52,8 @@ export function LogField({ placeholder, colour, text, onType, onLog }: LogFieldP
           LOG
         </button>
       </form>
-      <FieldNote text={numberRefusal(text)} />
+      <FieldNote text={refusal ?? numberRefusal(text)} />
+      <DayField id={`${id}-day`} picked={picked} today={today} onPick={onPick} />
     </>
   );
 }

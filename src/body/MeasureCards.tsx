@@ -1,20 +1,14 @@
 import { useState } from 'preact/hooks';
-import { entryDigits, lengthDigits, useUnits, type LocalDate } from '../common';
+import { entryDigits, lengthDigits, useUnits } from '../common';
 import type { Goal } from './goal';
 import { GoalChart } from './GoalChart';
 import { recentSpan } from './goalChartLayout';
 import { WEIGH_NOTE } from './goalText';
-import { LogField } from './LogField';
+import { LogField, type LogFieldProps } from './LogField';
 import type { MetricLog } from './metrics';
 import styles from './GoalScreen.module.css';
 
-interface LogProps {
-  goal: Goal;
-  log: MetricLog;
-  text: string;
-  onType: (text: string) => void;
-  onLog: () => void;
-}
+type LogProps = { goal: Goal; log: MetricLog } & Omit<LogFieldProps, 'placeholder' | 'colour' | 'id'>;
 
 const BLUE = '#3b82f6';
 const NONE = '–';
@@ -25,9 +19,9 @@ const RANGES = [
 ] as const;
 
 /** The weights and their average against the plan, the last four weeks unless asked for all, and today's weight. */
-export function WeightCard({ goal, log, today, ...field }: LogProps & { today: LocalDate }) {
+export function WeightCard({ goal, log, ...field }: LogProps) {
   const [recent, setRecent] = useState(true);
-  const span = recentSpan(goal, today);
+  const span = recentSpan(goal, field.today);
   const units = useUnits();
   return (
     <section class={styles.card} aria-label="WEIGHT VS PLAN">
@@ -56,7 +50,7 @@ export function WeightCard({ goal, log, today, ...field }: LogProps & { today: L
         </div>
       )}
       <GoalChart goal={goal} log={log} span={recent ? span : null} />
-      <LogField placeholder={`Today's weight (${units.weight})`} colour="#14b8a6" {...field} />
+      <LogField id="goal-weight" placeholder={`Today's weight (${units.weight})`} colour="#14b8a6" {...field} />
       <div class={styles.small}>{WEIGH_NOTE}</div>
     </section>
   );
@@ -78,7 +72,7 @@ export function WaistCard({ goal, log, ...field }: LogProps) {
         </span>
         <span class={styles.small}>{`Target ${length(goal.targetWaist)} ${units.length}`}</span>
       </div>
-      <LogField placeholder={`Waist (${units.length})`} colour={BLUE} {...field} />
+      <LogField id="goal-waist" placeholder={`Waist (${units.length})`} colour={BLUE} {...field} />
     </section>
   );
 }

@@ -9,7 +9,7 @@ import {
   useUnits,
   useWindowedList,
 } from '../common';
-import { pastDayRefusal } from './pastDay';
+import { DayField } from './DayField';
 import { DecimalInput } from './DecimalInput';
 import type { MetricKind, MetricLog } from './metrics';
 import type { ProfileEvent, ProfileState } from './profileState';
@@ -100,8 +100,6 @@ export function MetricTab({ kind, state, dispatch }: MetricTabProps) {
         ? weightLostHeading(state.goalStart, log, todayLocal(), units)
         : { ...trendTotal(kind, log, units)!, rule: null };
   const field = `${kind}-entry`;
-  const today = todayLocal();
-  const picked = state.dates[kind];
   return (
     <div class={styles.tab} style={{ '--trend': TrendColours[kind] }}>
       <form
@@ -126,21 +124,12 @@ export function MetricTab({ kind, state, dispatch }: MetricTabProps) {
           </button>
         </div>
         <FieldNote text={numberRefusal(state.inputs[kind])} />
-        <label class={styles.dayRow}>
-          <span class={styles.dayLabel}>DAY</span>
-          <input
-            class={styles.day}
-            type="date"
-            max={today}
-            value={picked === '' ? today : picked}
-            aria-describedby={`${kind}-day-note`}
-            onInput={(e) => {
-              const date = e.currentTarget.value;
-              dispatch({ type: 'pickDate', kind, date: date === today ? '' : date });
-            }}
-          />
-        </label>
-        <FieldNote id={`${kind}-day-note`} text={pastDayRefusal(picked, today)} />
+        <DayField
+          id={`${kind}-day`}
+          picked={state.dates[kind]}
+          today={todayLocal()}
+          onPick={(date) => dispatch({ type: 'pickDate', kind, date })}
+        />
       </form>
       {trend && (
         <section class={styles.card} aria-labelledby={`${kind}-trend`}>

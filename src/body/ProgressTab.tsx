@@ -1,9 +1,12 @@
+import { todayLocal, useUnits } from '../common';
 import { platform } from '../platform';
 import { switchQuestion } from '../programs';
 import type { StoredSession, UserState } from '../store';
 import type { GoalFigures } from './goalFigures';
 import type { GoalScreenEvent, GoalScreenState } from './goalScreenState';
 import { LastSevenDays } from './LastSevenDays';
+import type { MetricKind } from './metrics';
+import { LOG_REFUSED } from './pastDay';
 import { StatCards, TrackCard } from './ProgressCards';
 import { TodayCard } from './TodayCard';
 import { WaistCard, WeightCard } from './MeasureCards';
@@ -28,18 +31,21 @@ export const FOLLOW_PROGRAM = 'FOLLOW THE TRANSFORM PROGRAM (4 DAYS/WEEK) →';
 export function ProgressTab(props: ProgressTabProps) {
   const { state, figures, dispatch, userState, onUseProgram, onStartSession, drawBelow } = props;
   const goal = state.goal!;
+  const units = useUnits();
+  const field = (kind: MetricKind) => ({
+    text: kind === 'weight' ? state.weightText : state.waistText,
+    picked: state.dates[kind],
+    today: figures.today,
+    refusal: state.refused === kind ? LOG_REFUSED : null,
+    onType: (text: string) => dispatch({ type: 'type', kind, text }),
+    onPick: (date: string) => dispatch({ type: 'pickDate', kind, date }),
+    onLog: () => dispatch({ type: 'log', kind, today: todayLocal(), units }),
+  });
   return (
     <div class={styles.stack}>
       <StatCards progress={figures.progress} startWeight={goal.startWeight} />
       <TrackCard progress={figures.progress} stalled={figures.stalled} />
-      <WeightCard
-        goal={goal}
-        log={state.weights}
-        today={figures.today}
-        text={state.weightText}
-        onType={(text) => dispatch({ type: 'type', kind: 'weight', text })}
-        onLog={() => dispatch({ type: 'log', kind: 'weight' })}
-      />
+      <WeightCard goal={goal} log={state.weights} {...field('weight')} />
       {drawBelow && (
         <>
           <TodayCard
@@ -49,13 +55,7 @@ export function ProgressTab(props: ProgressTabProps) {
             onToggle={(habit) => dispatch({ type: 'toggleHabit', habit, today: figures.today })}
             onStartSession={onStartSession}
           />
-          <WaistCard
-            goal={goal}
-            log={state.waists}
-            text={state.waistText}
-            onType={(text) => dispatch({ type: 'type', kind: 'waist', text })}
-            onLog={() => dispatch({ type: 'log', kind: 'waist' })}
-          />
+          <WaistCard goal={goal} log={state.waists} {...field('waist')} />
           <LastSevenDays figures={figures} checkins={state.checkins} />
           <WeeklyReview rows={figures.review} />
           {userState?.currentProgram !== 'transform' && (

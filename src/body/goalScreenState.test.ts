@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { METRIC_UNITS } from '../common';
 import {
   backClosesEditor,
   reduceGoalScreen,
@@ -55,22 +56,71 @@ describe('goal screen state', () => {
     ]);
   });
 
+  const today = '2026-02-03';
+  const tap = (kind: 'weight' | 'waist', replace?: boolean): GoalScreenEvent => ({
+    type: 'log',
+    kind,
+    today,
+    units: METRIC_UNITS,
+    ...(replace ? { replace } : {}),
+  });
+
   it.each(['', '   ', 'abc', '0', '0.0', '-5'])('ignores LOG of %j and keeps the text', (text) => {
     const before = base({ weightText: text });
-    expect(run(before, { type: 'log', kind: 'weight' })).toEqual({ state: before, effects: [] });
+    expect(run(before, tap('weight'))).toEqual({ state: before, effects: [] });
   });
 
   it.each([
     ['weight', '82.5', 'weightText'],
     ['waist', '91,5 cm', 'waistText'],
-  ] as const)('logs a %s of %s, clears the input and keeps the new log', (kind, text, field) => {
-    const typed = run(base(), { type: 'type', kind, text }).state;
-    expect(typed[field]).toBe(text);
-    const { state, effects } = run(typed, { type: 'log', kind });
-    expect(state[field]).toBe('');
-    expect(effects).toEqual([{ type: 'appendMetric', kind, text }, { type: 'dataChanged' }]);
-    const log = [{ date: '2026-02-03', value: 82.5 }];
-    expect(run(state, { type: 'logged', kind, log }).state[kind === 'weight' ? 'weights' : 'waists']).toBe(log);
+  ] as const)(
+    'logs a %s of %s, then clears the input, keeps the new log and reports the change',
+    (kind, text, field) => {
+      const typed = run(base(), { type: 'type', kind, text }).state;
+      expect(typed[field]).toBe(text);
+      const { state, effects } = run(typed, tap(kind));
+      // the text stays till the storage has the entry
+      expect(state[field]).toBe(text);
+      expect(effects).toEqual([{ type: 'appendMetric', kind, text, units: METRIC_UNITS }]);
+      const log = [{ date: today, value: 82.5 }];
+      const logged = run(state, { type: 'entryLogged', kind, log });
+      expect(logged.state[kind === 'weight' ? 'weights' : 'waists']).toBe(log);
+      expect(logged.state[field]).toBe('');
+      expect(logged.effects).toEqual([{ type: 'dataChanged' }]);
+    },
+  );
+
+  it('logs for a picked past day, refuses one to come, and asks before replacing a day’s entry', () => {
+    const weights = [{ date: '2026-02-01', value: 83 }];
+    const typed = run(base({ weights }), { type: 'type', kind: 'weight', text: '82' }).state;
+    const future = run(typed, { type: 'pickDate', kind: 'weight', date: '2026-02-04' }, tap('weight'));
+    expect(future.effects).toEqual([]);
+    const past = run(typed, { type: 'pickDate', kind: 'weight', date: '2026-01-30' }, tap('weight'));
+    expect(past.effects).toEqual([
+      { type: 'appendMetric', kind: 'weight', text: '82', units: METRIC_UNITS, date: '2026-01-30' },
+    ]);
+    const taken = run(typed, { type: 'pickDate', kind: 'weight', date: '2026-02-01' }, tap('weight'));
+    expect(taken.effects).toEqual([
+      { type: 'confirm', question: 'Replace 83kg of 2026-02-01 with 82kg?', yes: tap('weight', true) },
+    ]);
+    expect(run(taken.state, tap('weight', true)).effects).toEqual([
+      { type: 'appendMetric', kind: 'weight', text: '82', units: METRIC_UNITS, date: '2026-02-01' },
+    ]);
+  });
+
+  it('keeps the text and the day when the storage refuses the entry, till the field is typed in again', () => {
+    const picked = run(
+      base(),
+      { type: 'type', kind: 'waist', text: '90' },
+      { type: 'pickDate', kind: 'waist', date: '2026-02-01' },
+    );
+    const refused = run(picked.state, tap('waist'), { type: 'logRefused', kind: 'waist' });
+    expect(refused.state).toMatchObject({
+      waistText: '90',
+      dates: { weight: '', waist: '2026-02-01' },
+      refused: 'waist',
+    });
+    expect(run(refused.state, { type: 'type', kind: 'waist', text: '90.5' }).state.refused).toBeNull();
   });
 
   it('ticks a habit for today, stores the record and reports the change', () => {

@@ -1,9 +1,10 @@
 // The goal screen's state apart from its view: the goal, the logs, the ticks, the inputs and the tab.
-import { leadingNumber, type LocalDate, type Transition } from '../common';
+import { leadingNumber, type LocalDate, type Transition, type Units } from '../common';
 import { toggledCheckins, type Checkins } from './checkins';
 import type { Goal } from './goal';
 import type { HabitKey } from './habits';
 import type { MetricKind, MetricLog } from './metrics';
+import { pastDayStep } from './pastDay';
 
 export type GoalTab = 'progress' | 'meals';
 
@@ -16,6 +17,10 @@ export interface GoalScreenState {
   checkins: Checkins;
   weightText: string;
   waistText: string;
+  /** the day each LOG field logs for; empty for today */
+  dates: Record<MetricKind, string>;
+  /** the field whose entry the storage refused, till it is typed in again */
+  refused: MetricKind | null;
   tab: GoalTab;
 }
 
@@ -25,15 +30,23 @@ export type GoalScreenEvent =
   | { type: 'save'; goal: Goal }
   | { type: 'selectTab'; tab: GoalTab }
   | { type: 'type'; kind: MetricKind; text: string }
-  | { type: 'log'; kind: MetricKind }
+  | { type: 'pickDate'; kind: MetricKind; date: string }
+  /** `today`: the phone's date as the tap came; `replace`: the user agreed to replace the day's entry */
+  | { type: 'log'; kind: MetricKind; today: LocalDate; units: Units; replace?: boolean }
   | { type: 'logged'; kind: MetricKind; log: MetricLog }
+  /** the field's entry is stored: the field is emptied for the next one */
+  | { type: 'entryLogged'; kind: MetricKind; log: MetricLog }
+  /** the storage refused the entry: the typed value and the day stay */
+  | { type: 'logRefused'; kind: MetricKind }
   | { type: 'toggleHabit'; habit: HabitKey; today: LocalDate };
 
-/** What the state asks of the world; the results of `appendMetric` come back as `logged`. */
+/** What the state asks of the world; `appendMetric` comes back as `entryLogged` or `logRefused`. */
 export type GoalScreenEffect =
   | { type: 'storeGoal'; goal: Goal }
   | { type: 'logStartWeight'; weight: number }
-  | { type: 'appendMetric'; kind: MetricKind; text: string }
+  /** `date`: the day logged for, today when not given */
+  | { type: 'appendMetric'; kind: MetricKind; text: string; units: Units; date?: LocalDate }
+  | { type: 'confirm'; question: string; yes: GoalScreenEvent }
   | { type: 'storeCheckins'; checkins: Checkins }
   | { type: 'rememberTab'; tab: GoalTab }
   | { type: 'scrollToTop' }
@@ -56,6 +69,8 @@ export function initialGoalScreenState(data: GoalScreenData): GoalScreenState {
     editing: false,
     weightText: '',
     waistText: '',
+    dates: { weight: '', waist: '' },
+    refused: null,
     tab: rememberedTab === 'meals' ? 'meals' : 'progress',
   };
 }
@@ -88,18 +103,37 @@ export function reduceGoalScreen(state: GoalScreenState, event: GoalScreenEvent)
         effects: [{ type: 'rememberTab', tab: event.tab }, { type: 'scrollToTop' }],
       };
     case 'type':
-      return unchanged({ ...state, [textField(event.kind)]: event.text });
+      return unchanged({ ...state, [textField(event.kind)]: event.text, refused: null });
+    case 'pickDate':
+      return unchanged({ ...state, dates: { ...state.dates, [event.kind]: event.date }, refused: null });
     case 'log': {
-      const text = state[textField(event.kind)];
-      // Text that reads as no number, or as 0, is ignored and stays in the input.
-      if (!leadingNumber(text)) return unchanged(state);
-      return {
-        state: { ...state, [textField(event.kind)]: '' },
-        effects: [{ type: 'appendMetric', kind: event.kind, text }, { type: 'dataChanged' }],
-      };
+      const { kind, today, units } = event;
+      const text = state[textField(kind)];
+      const log = state[logField(kind)];
+      const step = pastDayStep({ kind, text, picked: state.dates[kind], today, log, units, replace: event.replace });
+      // Text that reads as no number, or as 0, or a day to come, is left as it is.
+      if (!leadingNumber(text) || step.do === 'nothing') return unchanged(state);
+      if (step.do === 'ask') {
+        return { state, effects: [{ type: 'confirm', question: step.question, yes: { ...event, replace: true } }] };
+      }
+      const date = step.date === undefined ? {} : { date: step.date };
+      return { state, effects: [{ type: 'appendMetric', kind, text, units, ...date }] };
     }
     case 'logged':
       return unchanged({ ...state, [logField(event.kind)]: event.log });
+    case 'entryLogged':
+      return {
+        state: {
+          ...state,
+          [logField(event.kind)]: event.log,
+          [textField(event.kind)]: '',
+          dates: { ...state.dates, [event.kind]: '' },
+          refused: null,
+        },
+        effects: [{ type: 'dataChanged' }],
+      };
+    case 'logRefused':
+      return unchanged({ ...state, refused: event.kind });
     case 'toggleHabit': {
       const checkins = toggledCheckins(state.checkins, event.today, event.habit);
       return { state: { ...state, checkins }, effects: [{ type: 'storeCheckins', checkins }, { type: 'dataChanged' }] };

@@ -66,6 +66,20 @@ export function appendMetric(
   );
 }
 
+/** appendMetric, then whether the storage holds the entry: the new log, or null when it was refused. */
+export function logMetric(
+  kind: MetricKind,
+  value: string,
+  units: Units = METRIC_UNITS,
+  date?: LocalDate,
+): MetricLog | null {
+  const log = appendMetric(kind, value, units, date);
+  const day = date ?? todayLocal();
+  const typed = leadingNumber(value);
+  const meant = typed === null ? null : bodyEntryFields(typed, kind, units).value;
+  return loadMetricLog(kind).some((e) => e.date === day && e.value === meant) ? log : null;
+}
+
 /**
  * Adds the entries of days the log has nothing for; an entry already logged is never replaced. The
  * count added, or null when the storage refused the log (then nothing is added).

@@ -1,19 +1,10 @@
 // Carries out what the profile screen's events ask for: storage, backups, timers, the change report.
 import { useCallback, useLayoutEffect, useState } from 'preact/hooks';
-import {
-  bodyEntryFields,
-  leadingNumber,
-  todayLocal,
-  UiMemory,
-  useTimers,
-  useTransitions,
-  useUnits,
-  type Dispatch,
-} from '../common';
+import { UiMemory, useTimers, useTransitions, useUnits, type Dispatch } from '../common';
 import { exportBackup, importBackup, isShareCancellation } from '../account';
 import { platform } from '../platform';
 import { loadUserState, saveUserState, Store } from '../store';
-import { appendMetric, deleteMetricEntry, loadMetricLog, type MetricKind, type MetricLog } from './metrics';
+import { deleteMetricEntry, loadMetricLog, logMetric, type MetricKind, type MetricLog } from './metrics';
 import { loadGoal } from './goal';
 import { metricCsvName, writeMetricCsv } from './metricCsv';
 import { loadProfile, saveProfile } from './profile';
@@ -87,13 +78,9 @@ export function useProfileScreen(
         return saveProfile(effect.profile);
       case 'appendMetric': {
         const { kind, value, units, date } = effect;
-        const log = appendMetric(kind, value, units, date);
         // what the storage refused is said, and the typed value stays in its field
-        const day = date ?? todayLocal();
-        const typed = leadingNumber(value);
-        const meant = typed === null ? null : bodyEntryFields(typed, kind, units).value;
-        const held = loadMetricLog(kind).some((e) => e.date === day && e.value === meant);
-        return dispatch(held ? { type: 'logged', kind, log } : { type: 'logRefused' });
+        const log = logMetric(kind, value, units, date);
+        return dispatch(log ? { type: 'logged', kind, log } : { type: 'logRefused' });
       }
       case 'saveUnits':
         if (!saveUserState({ ...loadUserState(), weightUnit: effect.units.weight, lengthUnit: effect.units.length })) {

@@ -1,17 +1,10 @@
 // The profile screen's state, the events that change it and the effects they ask for.
-import {
-  bodyEntryFields,
-  formatEntry,
-  leadingNumber,
-  METRIC_UNITS,
-  type LocalDate,
-  type MetricEntry,
-  type Transition,
-  type Units,
-} from '../common';
+import { formatEntry, METRIC_UNITS, type LocalDate, type Transition, type Units } from '../common';
 import { entriesText } from '../account';
 import type { MetricKind, MetricLog } from './metrics';
-import { pastDayRefusal } from './pastDay';
+import { LOG_REFUSED, pastDayStep } from './pastDay';
+
+export { LOG_REFUSED, replaceQuestion } from './pastDay';
 import type { Profile } from './profile';
 
 export type ProfileTab = 'info' | 'weight' | 'waist' | 'account';
@@ -26,7 +19,6 @@ export const MESSAGE_MS = 2500;
 export const SAVED_MS = 1500;
 
 export const UNITS_REFUSED = 'The phone refused to store the units: they stay as they were.';
-export const LOG_REFUSED = 'Not saved: the phone’s storage is full.';
 
 export const LoggedMessage: Record<MetricKind, string> = { weight: 'Weight logged ✓', waist: 'Waist logged ✓' };
 
@@ -144,10 +136,6 @@ export function deleteQuestion(kind: MetricKind, log: MetricLog, date: string, u
   return entry ? `Delete ${formatEntry(entry, kind, units)} of ${date}?` : `Delete the entry of ${date}?`;
 }
 
-/** The question before a day's entry is replaced by a new one. */
-export const replaceQuestion = (kind: MetricKind, was: MetricEntry, typed: number, units = METRIC_UNITS): string =>
-  `Replace ${formatEntry(was, kind, units)} of ${was.date} with ${formatEntry({ ...bodyEntryFields(typed, kind, units) }, kind, units)}?`;
-
 /** Each message starts its own timer; the first to run out clears whatever is shown by then. */
 function withMessage(state: ProfileState, message: string, effects: ProfileEffect[] = []): ProfileStep {
   return {
@@ -192,18 +180,21 @@ export function reduceProfile(state: ProfileState, event: ProfileEvent): Profile
     case 'log': {
       const { kind, today } = event;
       const text = state.inputs[kind];
-      const value = leadingNumber(text);
-      // Empty or non-numeric input is ignored without a word; a day to come is refused under its field.
-      if (value === null) return stay(state);
       const picked = state.dates[kind];
-      if (pastDayRefusal(picked, today ?? picked) !== null) return stay(state);
-      const day = picked === '' ? today : picked;
-      const earlier = day === undefined ? undefined : state.logs[kind].find((e) => e.date === day);
-      if (earlier && !event.replace) {
-        const question = replaceQuestion(kind, earlier, value, state.units);
-        return { state, effects: [{ type: 'confirm', question, yes: { ...event, replace: true } }] };
+      const step = pastDayStep({
+        kind,
+        text,
+        picked,
+        today,
+        log: state.logs[kind],
+        units: state.units,
+        replace: event.replace,
+      });
+      if (step.do === 'nothing') return stay(state);
+      if (step.do === 'ask') {
+        return { state, effects: [{ type: 'confirm', question: step.question, yes: { ...event, replace: true } }] };
       }
-      const date = picked === '' ? {} : { date: picked };
+      const date = step.date === undefined ? {} : { date: step.date };
       return { state, effects: [{ type: 'appendMetric', kind, value: text, units: state.units, ...date }] };
     }
     case 'logged':

@@ -26,7 +26,7 @@ describe('the goal screen’s state runner', () => {
     act(() => send({ type: 'type', kind: 'weight', text: '86.9' }));
     expect(view.container.textContent).toBe('86.9');
     view.unmount();
-    send({ type: 'log', kind: 'weight' });
+    send({ type: 'log', kind: 'weight', today: '2026-02-03', units: { weight: 'kg', length: 'cm' } });
     send({ type: 'toggleHabit', habit: 'protein', today: '2026-02-03' });
     expect(stored('metric_weight')).toBeNull();
     expect(stored('checkins')).toBeNull();

@@ -1,5 +1,5 @@
 // Runs the goal screen's state: events through the pure reducer, the effects they ask for here.
-import { UiMemory, useTransitions, useUnits, type Dispatch } from '../common';
+import { UiMemory, useTransitions, type Dispatch } from '../common';
 import { platform } from '../platform';
 import { Store, stampMetrics, stampProfile } from '../store';
 import { loadCheckins, storeCheckins } from './checkins';
@@ -11,7 +11,7 @@ import {
   type GoalScreenEvent,
   type GoalScreenState,
 } from './goalScreenState';
-import { appendMetric, loadMetricLog } from './metrics';
+import { appendMetric, loadMetricLog, logMetric } from './metrics';
 
 const initialState = (): GoalScreenState =>
   initialGoalScreenState({
@@ -23,8 +23,6 @@ const initialState = (): GoalScreenState =>
   });
 
 export function useGoalScreen(onDataChanged: () => void): [GoalScreenState, Dispatch<GoalScreenEvent>] {
-  const units = useUnits();
-
   const run = (effect: GoalScreenEffect, dispatch: Dispatch<GoalScreenEvent>) => {
     switch (effect.type) {
       case 'storeGoal':
@@ -37,8 +35,14 @@ export function useGoalScreen(onDataChanged: () => void): [GoalScreenState, Disp
           dispatch({ type: 'logged', kind: 'weight', log: appendMetric('weight', effect.weight) });
         }
         break;
-      case 'appendMetric':
-        dispatch({ type: 'logged', kind: effect.kind, log: appendMetric(effect.kind, effect.text, units) });
+      case 'appendMetric': {
+        const { kind, text, units, date } = effect;
+        const log = logMetric(kind, text, units, date);
+        dispatch(log ? { type: 'entryLogged', kind, log } : { type: 'logRefused', kind });
+        break;
+      }
+      case 'confirm':
+        if (platform().confirm(effect.question)) dispatch(effect.yes);
         break;
       case 'storeCheckins':
         storeCheckins(effect.checkins);
