@@ -3,11 +3,11 @@ import type { Page } from 'playwright-core';
 import { newContext, onboardedState, openWithStorage, useServerAndBrowser, waitForScreen } from './harness';
 import { accessibilityFindings, layoutFindings, NARROW_PHONE } from './quality';
 import { saveGoal } from './goalSteps';
+import { introWorkout, storedWorkouts } from './workoutFixtures';
 import { leaveSummary, logOneSet, setsLoggedInDraft } from './workoutSteps';
 
 const env = useServerAndBrowser();
 
-const HOUR = 3_600_000;
 const cards = (page: Page) => page.locator('ul[aria-label="SESSIONS"] > li:not([data-spacer])');
 const stored = (page: Page, key: string) =>
   page.evaluate((k): unknown => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
@@ -38,30 +38,7 @@ function answerNext(page: Page, yes: boolean): Promise<string> {
   });
 }
 
-/** A finished workout of intro day A, `hoursAgo` before now, with these squats. */
-function workout(id: string, hoursAgo: number, reps: string[], notes = '') {
-  const time = Date.now() - hoursAgo * HOUR;
-  return {
-    id,
-    program: 'intro',
-    dayIndex: 0,
-    dayTitle: 'Lower Patterns',
-    week: 1,
-    date: new Date(time).toISOString(),
-    duration: 30,
-    setsCompleted: reps.length,
-    notes,
-    exerciseLogs: {
-      '0': reps.map((r, i) => ({ ts: time - (10 - i) * 60_000, reps: r, weight: '' })),
-      '3': [{ ts: time - 60_000, reps: '15', weight: '22.5' }],
-    },
-  };
-}
-
-const seeded = (...list: ReturnType<typeof workout>[]) =>
-  Object.fromEntries(
-    list.map((w) => [`local:session_${w.id}`, JSON.stringify({ ...w, setsCompleted: w.setsCompleted + 1 })]),
-  );
+const seeded = (...list: ReturnType<typeof introWorkout>[]) => storedWorkouts('local:', ...list);
 
 describe('mistakes mended', () => {
   it('a set corrected and one deleted in the runner, then finished and seen so in the history', async () => {
@@ -122,7 +99,7 @@ describe('mistakes mended', () => {
     const page = await phone.newPage();
     await openWithStorage(page, env.server().url, {
       'local:userState': onboardedState('intro'),
-      ...seeded(workout('1000', 2, ['10', '1'], 'typo day'), workout('2000', 30, ['9', '9'])),
+      ...seeded(introWorkout('1000', 2, ['10', '1'], 'typo day'), introWorkout('2000', 30, ['9', '9'])),
     });
     await waitForScreen(page, 'dashboard');
     const figures = page.getByRole('region', { name: 'FIGURES' });
@@ -284,8 +261,8 @@ describe('mistakes mended', () => {
   it('a CSV exported and imported on a fresh phone with every set equal; twice adds nothing', async () => {
     const phoneA = await newContext(env.browser(), NARROW_PHONE);
     const pageA = await phoneA.newPage();
-    const first = workout('1000', 2, ['10', '11'], 'Heavy, "slow"');
-    const second = workout('2000', 30, ['9', ''], '');
+    const first = introWorkout('1000', 2, ['10', '11'], 'Heavy, "slow"');
+    const second = introWorkout('2000', 30, ['9', ''], '');
     await openWithStorage(pageA, env.server().url, {
       'local:userState': onboardedState('intro'),
       ...seeded(first, second),

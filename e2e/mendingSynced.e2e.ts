@@ -10,34 +10,17 @@ import {
   waitForScreen,
 } from './harness';
 import { NARROW_PHONE } from './quality';
+import { introWorkout, storedWorkouts } from './workoutFixtures';
 import { leaveSummary, logOneSet, setsLoggedInDraft } from './workoutSteps';
 
 const env = useServerAndBrowser();
 
-const HOUR = 3_600_000;
 const EMAIL = 'mend@example.org';
 const cards = (page: Page) => page.locator('ul[aria-label="SESSIONS"] > li:not([data-spacer])');
 const stored = (page: Page, key: string) =>
   page.evaluate((k): unknown => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
 const lastSync = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('kx_account')!).lastSync as number | null);
-
-/** A finished workout of intro day A, `hoursAgo` before now, with these squats. */
-function workout(id: string, hoursAgo: number, reps: string[]) {
-  const time = Date.now() - hoursAgo * HOUR;
-  return {
-    id,
-    program: 'intro',
-    dayIndex: 0,
-    dayTitle: 'Lower Patterns',
-    week: 1,
-    date: new Date(time).toISOString(),
-    duration: 30,
-    setsCompleted: reps.length,
-    notes: '',
-    exerciseLogs: { '0': reps.map((r, i) => ({ ts: time - (10 - i) * 60_000, reps: r, weight: '' })) },
-  };
-}
 
 async function openTab(page: Page, name: string, screen: string) {
   await page.locator('nav button', { hasText: name }).click();
@@ -89,8 +72,7 @@ describe('mended on one phone, mended on every phone', () => {
     const prefix = `u${a.user.id}:`;
     const A = await phone(a, {
       [`${prefix}userState`]: onboardedState('intro'),
-      [`${prefix}session_1000`]: JSON.stringify(workout('1000', 2, ['10', '1'])),
-      [`${prefix}session_2000`]: JSON.stringify(workout('2000', 30, ['9', '9'])),
+      ...storedWorkouts(prefix, introWorkout('1000', 2, ['10', '1']), introWorkout('2000', 30, ['9', '9'])),
     });
     const B = await phone(b);
     await expect.poll(() => historySquats(B.page)).toEqual(['10,1', '9,9']);
