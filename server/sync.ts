@@ -35,20 +35,14 @@ import {
   workoutStampsText,
   type ItemStampDoc,
 } from '../src/common/records';
+import { SYNCED_COLUMNS } from '../src/common/records/syncedFields';
 import { depthWithin, MAX_DEPTH, type DeltaField, type IncomingSnapshot, type SyncForm } from './validate';
 
 const APP = 'KORVEX v1.1';
 
-const RECORD_COLUMNS = {
-  userState: 'user_state',
-  assessmentAnswers: 'assessment_answers',
-  profile: 'profile',
-  goal: 'goal',
-} as const;
-
 function recordGroupOf(row: AccountRow): RecordGroup {
   const records = {} as RecordGroup['records'];
-  for (const name of RECORD_NAMES) records[name] = row[RECORD_COLUMNS[name]];
+  for (const name of RECORD_NAMES) records[name] = row[SYNCED_COLUMNS[name]];
   return { records, profileUpdatedAt: row.profile_updated_at };
 }
 
@@ -63,11 +57,8 @@ function phoneRecordGroup(snapshot: IncomingSnapshot, profileUpdatedAt: number, 
   return { records, profileUpdatedAt };
 }
 
-const accountLogs = (row: AccountRow): Record<LogName, string> => ({
-  weightLog: row.weight_log,
-  waistLog: row.waist_log,
-  checkins: row.checkins,
-});
+const accountLogs = (row: AccountRow): Record<LogName, string> =>
+  Object.fromEntries(LOG_NAMES.map((name) => [name, row[SYNCED_COLUMNS[name]]])) as Record<LogName, string>;
 
 /** A base as stored: the answer's logs and records as their JSON texts. */
 interface BaseBody {

@@ -4,7 +4,9 @@ import {
   readItemStamps,
   readWorkoutStamps,
   SNAPSHOT_RECORD_NAMES,
+  SYNCED_FIELDS,
   type ItemStampDoc,
+  type SyncedFieldRow,
   type SnapshotRecordName,
 } from '../src/common/records';
 import type { SnapshotBodyValue } from './schemas';
@@ -50,8 +52,9 @@ export interface IncomingSnapshot {
 }
 
 export type SyncForm = 'whole' | 'delta';
-export const DELTA_FIELDS = [...SNAPSHOT_RECORD_NAMES, 'weightLog', 'waistLog', 'checkins'] as const;
-export type DeltaField = (typeof DELTA_FIELDS)[number];
+/** The records and logs a delta body may lack; its stamp documents are taken as sent. */
+export const DELTA_FIELDS = SYNCED_FIELDS.filter((f) => f.group !== 'stamps').map((f) => f.name);
+export type DeltaField = Exclude<SyncedFieldRow, { group: 'stamps' }>['name'];
 
 /** Longer than any version the service hands out. */
 export const MAX_VERSION_LENGTH = 64;
