@@ -14,7 +14,7 @@ import {
   sizeText,
   STAMP_MARGIN_MS,
 } from './limits';
-import type { AccountRow, Repository, Statements, StoredWorkout, SyncBase } from './storage';
+import type { AccountRow, Repository, Statements, StoredWorkout, SyncBase, WorkoutTotals } from './storage';
 import {
   LOG_NAMES,
   mergeDataSet,
@@ -316,6 +316,56 @@ async function baseVersion(repo: Statements, tokenHash: Buffer, latest: SyncBase
   return version;
 }
 
+type AnswerField = DeltaField | 'itemStamps' | 'workoutStamps';
+
+/** An answer's fields: `phoneText` gives what the phone holds of a field (null for none it reads). */
+interface AnswerParts {
+  head: [string, string][];
+  fieldTexts: [AnswerField, string][];
+  phoneText: (name: AnswerField) => string | null;
+  tail: (form: SyncForm) => [string, string][];
+}
+
+/**
+ * The answer: the whole set for a phone that named no base, else only what it lacks. Refused when
+ * the account's whole answer would pass the limit, inside the transaction so nothing is kept.
+ */
+async function answerPieces(
+  repo: Statements,
+  userId: number,
+  { head, fieldTexts, phoneText, tail }: AnswerParts,
+  named: FullBase | null,
+  totals: WorkoutTotals | null,
+  arrived: readonly { body: string }[],
+  stampDeltas: boolean,
+): Promise<TextPieces> {
+  if (!named) {
+    const answer = objectPieces([
+      ...head,
+      ...fieldTexts,
+      ['sessions', await repo.workoutList(userId)],
+      ...tail('whole'),
+    ]);
+    // Thrown inside the transaction: nothing of this request is kept.
+    if (overLimit(answer, MAX_ANSWER_BYTES)) throw refusal(413, TOO_LARGE);
+    return answer;
+  }
+  if (totals) {
+    // The limit holds for the whole account: the size of the whole answer, counted without its workouts' texts.
+    const rest = objectPieces([...head, ...fieldTexts, ['sessions', '[]'], ...tail('whole')]);
+    const wholeBytes = piecesBytes(rest) + totals.bytes + Math.max(totals.count - 1, 0);
+    if (wholeBytes > MAX_ANSWER_BYTES) throw refusal(413, TOO_LARGE);
+  }
+  return objectPieces([
+    ...head,
+    ...fieldTexts
+      .filter(([name, text]) => text !== phoneText(name))
+      .map(([name, text]): [string, string] => (stampDeltas ? asDelta(name, text, phoneText(name)) : [name, text])),
+    ['sessions', listPieces(arrived.map((w) => w.body))],
+    ...tail('delta'),
+  ]);
+}
+
 /**
  * The merge of one sync request, in one transaction; gives the answer's JSON text in pieces (the
  * stored texts it is made of are not copied into one). A delta request
@@ -404,7 +454,6 @@ export function syncAccount(
     // In the merge's transaction: one commit a sync, and no sync is noted that was not stored.
     await repo.noteSync(tokenHash, userId);
 
-    type AnswerField = DeltaField | 'itemStamps' | 'workoutStamps';
     const fieldTexts: [AnswerField, string][] = [
       ...RECORD_NAMES.map((name): [DeltaField, string] => [name, records[name] ?? 'null']),
       ...LOG_NAMES.map((name): [DeltaField, string] => [name, logs[name]]),
@@ -431,32 +480,14 @@ export function syncAccount(
       ['syncVersion', JSON.stringify(syncVersion)],
       ['form', JSON.stringify(form)],
     ];
-    if (!named) {
-      const answer = objectPieces([
-        ...head,
-        ...fieldTexts,
-        ['sessions', await repo.workoutList(userId)],
-        ...tail('whole'),
-      ]);
-      // Thrown inside the transaction: nothing of this request is kept.
-      if (overLimit(answer, MAX_ANSWER_BYTES)) throw refusal(413, TOO_LARGE);
-      return answer;
-    }
-    if (totals) {
-      // The limit holds for the whole account: the size of the whole answer, counted without its workouts' texts.
-      const rest = objectPieces([...head, ...fieldTexts, ['sessions', '[]'], ...tail('whole')]);
-      const wholeBytes = piecesBytes(rest) + totals.bytes + Math.max(totals.count - 1, 0);
-      if (wholeBytes > MAX_ANSWER_BYTES) throw refusal(413, TOO_LARGE);
-    }
-    return objectPieces([
-      ...head,
-      ...fieldTexts
-        .filter(([name, text]) => text !== phoneText(name))
-        .map(([name, text]): [string, string] =>
-          snapshot.stampDeltas ? asDelta(name, text, phoneText(name)) : [name, text],
-        ),
-      ['sessions', listPieces(arrived.map((w) => w.body))],
-      ...tail('delta'),
-    ]);
+    return answerPieces(
+      repo,
+      userId,
+      { head, fieldTexts, phoneText, tail },
+      named,
+      totals,
+      arrived,
+      snapshot.stampDeltas,
+    );
   });
 }
