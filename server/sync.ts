@@ -366,6 +366,46 @@ async function answerPieces(
   ]);
 }
 
+/** The phone's request, kept when it differs from the answer: a phone that misses the answer still holds it. */
+async function keepLastRequest(repo: Statements, tokenHash: Buffer, held: string, body: string): Promise<void> {
+  // Most phones send back what they were answered: nothing to keep then.
+  const request = held === body ? null : held;
+  if (request !== (await repo.lastRequest(tokenHash))) await repo.saveLastRequest(tokenHash, request);
+}
+
+/** The merged texts of an answer's records, logs and stamp documents, or the phone's (a null document: none). */
+interface FieldTexts<Log> {
+  records: Record<RecordName, string | null>;
+  logs: Log;
+  stamps: string | null;
+  workoutStamps: string | null;
+}
+
+/**
+ * The answer's records, logs and stamps in the order of the table, and what the phone holds of
+ * each. Only a phone that stamps its changes reads the stamps.
+ */
+function answerFields(
+  merged: FieldTexts<Record<LogName, string>>,
+  phone: FieldTexts<Partial<Record<LogName, string>>>,
+): Pick<AnswerParts, 'fieldTexts' | 'phoneText'> {
+  const fieldTexts: [AnswerField, string][] = [
+    ...RECORD_NAMES.map((name): [DeltaField, string] => [name, merged.records[name] ?? 'null']),
+    ...LOG_NAMES.map((name): [DeltaField, string] => [name, merged.logs[name]]),
+    ...(phone.stamps === null ? [] : [['itemStamps', merged.stamps!] as [AnswerField, string]]),
+    ...(phone.workoutStamps === null ? [] : [['workoutStamps', merged.workoutStamps!] as [AnswerField, string]]),
+  ];
+  const phoneText = (name: AnswerField) =>
+    name === 'workoutStamps'
+      ? phone.workoutStamps
+      : name === 'itemStamps'
+        ? phone.stamps
+        : name in phone.logs
+          ? phone.logs[name as LogName]!
+          : (phone.records[name as RecordName] ?? 'null');
+  return { fieldTexts, phoneText };
+}
+
 /**
  * The merge of one sync request, in one transaction; gives the answer's JSON text in pieces (the
  * stored texts it is made of are not copied into one). A delta request
@@ -446,29 +486,16 @@ export function syncAccount(
     const body = JSON.stringify({ logs, records, seq, stamps, clamps, workoutStamps } satisfies BaseBody);
     const syncVersion = await baseVersion(repo, tokenHash, latest, body);
     if (snapshot.syncVersion !== undefined) {
-      // Most phones send back what they were answered: nothing to keep then.
       const held = JSON.stringify({ logs: sentLogs, records: phone.records, seq } satisfies BaseBody);
-      const request = held === body ? null : held;
-      if (request !== (await repo.lastRequest(tokenHash))) await repo.saveLastRequest(tokenHash, request);
+      await keepLastRequest(repo, tokenHash, held, body);
     }
     // In the merge's transaction: one commit a sync, and no sync is noted that was not stored.
     await repo.noteSync(tokenHash, userId);
 
-    const fieldTexts: [AnswerField, string][] = [
-      ...RECORD_NAMES.map((name): [DeltaField, string] => [name, records[name] ?? 'null']),
-      ...LOG_NAMES.map((name): [DeltaField, string] => [name, logs[name]]),
-      // Only a phone that stamps its changes reads the stamps.
-      ...(phoneStamps === null ? [] : [['itemStamps', merged.stamps] as [AnswerField, string]]),
-      ...(phoneWorkoutStamps === null ? [] : [['workoutStamps', workouts.stamps] as [AnswerField, string]]),
-    ];
-    const phoneText = (name: AnswerField) =>
-      name === 'workoutStamps'
-        ? phoneWorkoutStamps
-        : name === 'itemStamps'
-          ? phoneStamps
-          : name in phoneLogs
-            ? phoneLogs[name as LogName]
-            : (phone.records[name as RecordName] ?? 'null');
+    const { fieldTexts, phoneText } = answerFields(
+      { records, logs, stamps: merged.stamps, workoutStamps: workouts.stamps },
+      { records: phone.records, logs: phoneLogs, stamps: phoneStamps, workoutStamps: phoneWorkoutStamps },
+    );
     const head: [string, string][] = [
       ['app', JSON.stringify(APP)],
       ['exportDate', JSON.stringify(new Date(repo.now()).toISOString())],
