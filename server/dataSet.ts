@@ -2,24 +2,16 @@
 // set in the fields and order of a Snapshot (what the app's IMPORT takes), or its records and logs
 // alone.
 import { readMetricLog } from '../src/common/records/metricLog';
-import { SNAPSHOT_APP, SNAPSHOT_RECORD_NAMES, type SnapshotRecordName } from '../src/common/records/snapshot';
+import { SNAPSHOT_APP, SNAPSHOT_RECORD_NAMES } from '../src/common/records/snapshot';
+import { SYNCED_COLUMNS, SYNCED_LOG_NAMES } from '../src/common/records/syncedFields';
 import type { AccountRow, Repository } from './repository';
 import { joined } from './textPieces';
-
-const RECORD_COLUMNS: Record<SnapshotRecordName, keyof AccountRow> = {
-  userState: 'user_state',
-  assessmentAnswers: 'assessment_answers',
-  profile: 'profile',
-  goal: 'goal',
-};
 
 /** The fields from `userState` to `checkins`, each as its JSON text. */
 function recordFields(row: AccountRow): [string, string][] {
   return [
-    ...SNAPSHOT_RECORD_NAMES.map((name): [string, string] => [name, String(row[RECORD_COLUMNS[name]] ?? 'null')]),
-    ['weightLog', row.weight_log],
-    ['waistLog', row.waist_log],
-    ['checkins', row.checkins],
+    ...SNAPSHOT_RECORD_NAMES.map((name): [string, string] => [name, String(row[SYNCED_COLUMNS[name]] ?? 'null')]),
+    ...SYNCED_LOG_NAMES.map((name): [string, string] => [name, row[SYNCED_COLUMNS[name]]]),
   ];
 }
 

@@ -1,6 +1,7 @@
 // Pure merge rules of the sync: nothing here touches the database or the network.
 // Values travel as JSON texts, so a record comes back with the field order it was received in.
 import { isPlainObject } from '../src/common/guards';
+import { SYNCED_LOG_NAMES } from '../src/common/records/syncedFields';
 import {
   isWorkoutId,
   metricEntriesByKey,
@@ -64,7 +65,7 @@ export function mergeRecords(
 /** One log as ordered entries: entry key → the entry's JSON text. */
 export type Entries = Map<string, string>;
 
-export const LOG_NAMES = ['weightLog', 'waistLog', 'checkins'] as const;
+export const LOG_NAMES = SYNCED_LOG_NAMES;
 export type LogName = (typeof LOG_NAMES)[number];
 
 /**

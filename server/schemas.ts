@@ -1,7 +1,7 @@
 // Request and answer schemas of the routes. Each field names, as `detail`, the text a request gets
 // when the field has the wrong type; checks no schema can state (the address, the nesting depth)
 // follow in the handlers. Fields may be absent or null: such a field counts as empty.
-import { Type, type TSchema } from 'typebox';
+import { Type, type Static, type TSchema } from 'typebox';
 import { RECORD_NAMES, type RecordName } from './merge';
 import { MAX_VERSION_LENGTH } from './validate';
 
@@ -35,11 +35,12 @@ export const SnapshotBody = Type.Object(
     profileUpdatedAt: stamp('profileUpdatedAt'),
     metricsUpdatedAt: stamp('metricsUpdatedAt'),
     syncVersion: orNull(Type.String({ maxLength: MAX_VERSION_LENGTH }), 'syncVersion must be a text or null.'),
-    // "whole" (also when absent) or "delta", checked with the body
-    form: orNull(Type.String(), 'form must be "whole" or "delta".'),
+    // "whole" also when absent
+    form: orNull(Type.Union([Type.Literal('whole'), Type.Literal('delta')]), 'form must be "whole" or "delta".'),
   },
   { detail: 'The sync request must carry the data set as a JSON object.' },
 );
+export type SnapshotBodyValue = Static<typeof SnapshotBody>;
 
 const text = () => orNull(Type.String(), 'E-mail, password, name and device must be texts.');
 

@@ -14,7 +14,7 @@ import {
   sizeText,
   STAMP_MARGIN_MS,
 } from './limits';
-import type { AccountRow, Repository, Statements, StoredWorkout, SyncBase } from './storage';
+import type { AccountRow, Repository, Statements, StoredWorkout, SyncBase, WorkoutTotals } from './storage';
 import {
   LOG_NAMES,
   mergeDataSet,
@@ -35,20 +35,14 @@ import {
   workoutStampsText,
   type ItemStampDoc,
 } from '../src/common/records';
+import { SYNCED_COLUMNS } from '../src/common/records/syncedFields';
 import { depthWithin, MAX_DEPTH, type DeltaField, type IncomingSnapshot, type SyncForm } from './validate';
 
 const APP = 'KORVEX v1.1';
 
-const RECORD_COLUMNS = {
-  userState: 'user_state',
-  assessmentAnswers: 'assessment_answers',
-  profile: 'profile',
-  goal: 'goal',
-} as const;
-
 function recordGroupOf(row: AccountRow): RecordGroup {
   const records = {} as RecordGroup['records'];
-  for (const name of RECORD_NAMES) records[name] = row[RECORD_COLUMNS[name]];
+  for (const name of RECORD_NAMES) records[name] = row[SYNCED_COLUMNS[name]];
   return { records, profileUpdatedAt: row.profile_updated_at };
 }
 
@@ -63,11 +57,18 @@ function phoneRecordGroup(snapshot: IncomingSnapshot, profileUpdatedAt: number, 
   return { records, profileUpdatedAt };
 }
 
-const accountLogs = (row: AccountRow): Record<LogName, string> => ({
-  weightLog: row.weight_log,
-  waistLog: row.waist_log,
-  checkins: row.checkins,
-});
+/** Records or logs as the account row's columns. */
+function columnsOf<N extends RecordName | LogName>(
+  names: readonly N[],
+  texts: Record<N, AccountRow[(typeof SYNCED_COLUMNS)[N]]>,
+) {
+  const columns = {} as Record<(typeof SYNCED_COLUMNS)[N], AccountRow[(typeof SYNCED_COLUMNS)[N]]>;
+  for (const name of names) columns[SYNCED_COLUMNS[name]] = texts[name];
+  return columns;
+}
+
+const accountLogs = (row: AccountRow): Record<LogName, string> =>
+  Object.fromEntries(LOG_NAMES.map((name) => [name, row[SYNCED_COLUMNS[name]]])) as Record<LogName, string>;
 
 /** A base as stored: the answer's logs and records as their JSON texts. */
 interface BaseBody {
@@ -233,6 +234,178 @@ function asDelta(name: string, text: string, held: string | null): [string, stri
   return delta.length < text.length ? [`${name}Delta`, delta] : [name, text];
 }
 
+/** The phone's logs as texts: `sent`, null for one it did not send; `phoneLogs`, a delta phone's as it holds them. */
+function phoneLogTexts(snapshot: IncomingSnapshot, named: FullBase | null, unchanged: boolean) {
+  const sent = {} as Record<LogName, string | null>;
+  /** to answer a delta phone only the logs that differ */
+  const phoneLogs = {} as Record<LogName, string>;
+  for (const name of LOG_NAMES) {
+    const incoming = named && snapshot.absent.has(name) ? named.logs[name] : snapshot.logs[name];
+    const text = typeof incoming === 'string' ? incoming : JSON.stringify(incoming);
+    if (named) phoneLogs[name] = text;
+    sent[name] = unchanged || incoming === null ? null : text;
+  }
+  return { sent, phoneLogs };
+}
+
+/** The item stamps the phone holds (null for a phone that stamps nothing), and their cut to the ceiling. */
+function phoneItemStamps(
+  snapshot: IncomingSnapshot,
+  named: FullBase | null,
+  latest: SyncBase | undefined,
+  ceiling: number,
+) {
+  const phoneStamps = !snapshot.stamped
+    ? null
+    : snapshot.itemStamps !== undefined
+      ? JSON.stringify(snapshot.itemStamps)
+      : (named?.stamps ?? '{}');
+  // A stamp from beyond the ceiling gets the cut it got when it first came, however often it is resent.
+  const cut =
+    snapshot.stamped && snapshot.itemStamps !== undefined
+      ? clampStamps(snapshot.itemStamps, latest ? ((JSON.parse(latest.body) as BaseBody).clamps ?? {}) : {}, ceiling)
+      : null;
+  const clamps = cut && Object.keys(cut.clamps).length > 0 ? cut.clamps : undefined;
+  return { phoneStamps, cut, clamps };
+}
+
+/**
+ * The phone's workouts merged into the account's. `arrived`: those a delta phone lacks, read
+ * before this request's own are stored (it holds those), other than the ones it changed or
+ * deleted. Only a phone that stamps its workouts (it sends their stamps, or a delta leaves them
+ * out while they are its base's) is answered them: `phoneWorkoutStamps` is null for any other.
+ */
+async function syncWorkouts(
+  repo: Statements,
+  userId: number,
+  snapshot: IncomingSnapshot,
+  named: FullBase | null,
+  accountStamps: string,
+) {
+  const before = named ? await repo.workoutsAfter(userId, named.seq) : [];
+  const stampsWorkouts = snapshot.workoutStamps !== undefined || named?.workoutStamps !== undefined;
+  const phoneWorkoutStamps =
+    snapshot.workoutStamps !== undefined
+      ? workoutStampsText(snapshot.workoutStamps)
+      : stampsWorkouts
+        ? named!.workoutStamps!
+        : null;
+  const workouts = await mergeAccountWorkouts(
+    repo,
+    userId,
+    snapshot.sessions,
+    accountStamps,
+    // A phone that stamps no workout brings only new ones; its deletions are no deletions.
+    snapshot.workoutStamps ?? (snapshot.stamped ? {} : null),
+  );
+  const arrived =
+    workouts.touched.size === 0
+      ? before
+      : before.filter((w) => !workouts.touched.has(workoutKey(JSON.parse(w.body)) ?? ''));
+  return { ...workouts, arrived, stampsWorkouts, phoneWorkoutStamps };
+}
+
+/**
+ * The version of a base: the last one's again when the answer equals it (one version per distinct
+ * base), else a new one, kept beside the answers the phone may have missed.
+ */
+async function baseVersion(repo: Statements, tokenHash: Buffer, latest: SyncBase | undefined, body: string) {
+  if (latest && latest.body === body) return latest.version;
+  const version = newVersion();
+  await repo.addBase(tokenHash, { version, body }, BASES_PER_TOKEN + 1);
+  return version;
+}
+
+type AnswerField = DeltaField | 'itemStamps' | 'workoutStamps';
+
+/** An answer's fields: `phoneText` gives what the phone holds of a field (null for none it reads). */
+interface AnswerParts {
+  head: [string, string][];
+  fieldTexts: [AnswerField, string][];
+  phoneText: (name: AnswerField) => string | null;
+  tail: (form: SyncForm) => [string, string][];
+}
+
+/**
+ * The answer: the whole set for a phone that named no base, else only what it lacks. Refused when
+ * the account's whole answer would pass the limit, inside the transaction so nothing is kept.
+ */
+async function answerPieces(
+  repo: Statements,
+  userId: number,
+  { head, fieldTexts, phoneText, tail }: AnswerParts,
+  named: FullBase | null,
+  totals: WorkoutTotals | null,
+  arrived: readonly { body: string }[],
+  stampDeltas: boolean,
+): Promise<TextPieces> {
+  if (!named) {
+    const answer = objectPieces([
+      ...head,
+      ...fieldTexts,
+      ['sessions', await repo.workoutList(userId)],
+      ...tail('whole'),
+    ]);
+    // Thrown inside the transaction: nothing of this request is kept.
+    if (overLimit(answer, MAX_ANSWER_BYTES)) throw refusal(413, TOO_LARGE);
+    return answer;
+  }
+  if (totals) {
+    // The limit holds for the whole account: the size of the whole answer, counted without its workouts' texts.
+    const rest = objectPieces([...head, ...fieldTexts, ['sessions', '[]'], ...tail('whole')]);
+    const wholeBytes = piecesBytes(rest) + totals.bytes + Math.max(totals.count - 1, 0);
+    if (wholeBytes > MAX_ANSWER_BYTES) throw refusal(413, TOO_LARGE);
+  }
+  return objectPieces([
+    ...head,
+    ...fieldTexts
+      .filter(([name, text]) => text !== phoneText(name))
+      .map(([name, text]): [string, string] => (stampDeltas ? asDelta(name, text, phoneText(name)) : [name, text])),
+    ['sessions', listPieces(arrived.map((w) => w.body))],
+    ...tail('delta'),
+  ]);
+}
+
+/** The phone's request, kept when it differs from the answer: a phone that misses the answer still holds it. */
+async function keepLastRequest(repo: Statements, tokenHash: Buffer, held: string, body: string): Promise<void> {
+  // Most phones send back what they were answered: nothing to keep then.
+  const request = held === body ? null : held;
+  if (request !== (await repo.lastRequest(tokenHash))) await repo.saveLastRequest(tokenHash, request);
+}
+
+/** The merged texts of an answer's records, logs and stamp documents, or the phone's (a null document: none). */
+interface FieldTexts<Log> {
+  records: Record<RecordName, string | null>;
+  logs: Log;
+  stamps: string | null;
+  workoutStamps: string | null;
+}
+
+/**
+ * The answer's records, logs and stamps in the order of the table, and what the phone holds of
+ * each. Only a phone that stamps its changes reads the stamps.
+ */
+function answerFields(
+  merged: FieldTexts<Record<LogName, string>>,
+  phone: FieldTexts<Partial<Record<LogName, string>>>,
+): Pick<AnswerParts, 'fieldTexts' | 'phoneText'> {
+  const fieldTexts: [AnswerField, string][] = [
+    ...RECORD_NAMES.map((name): [DeltaField, string] => [name, merged.records[name] ?? 'null']),
+    ...LOG_NAMES.map((name): [DeltaField, string] => [name, merged.logs[name]]),
+    ...(phone.stamps === null ? [] : [['itemStamps', merged.stamps!] as [AnswerField, string]]),
+    ...(phone.workoutStamps === null ? [] : [['workoutStamps', merged.workoutStamps!] as [AnswerField, string]]),
+  ];
+  const phoneText = (name: AnswerField) =>
+    name === 'workoutStamps'
+      ? phone.workoutStamps
+      : name === 'itemStamps'
+        ? phone.stamps
+        : name in phone.logs
+          ? phone.logs[name as LogName]!
+          : (phone.records[name as RecordName] ?? 'null');
+  return { fieldTexts, phoneText };
+}
+
 /**
  * The merge of one sync request, in one transaction; gives the answer's JSON text in pieces (the
  * stored texts it is made of are not copied into one). A delta request
@@ -269,27 +442,8 @@ export function syncAccount(
     // An app from before versions that sends the metrics stamp it sent last time has changed no
     // log since: whether or not our last answer reached it, its logs bring nothing new.
     const unchanged = snapshot.syncVersion === undefined && token?.sent_metrics_stamp === snapshot.metricsUpdatedAt;
-    /** the phone's logs as texts; null for one it did not send */
-    const sent = {} as Record<LogName, string | null>;
-    /** a delta phone's logs as it holds them, to answer only those that differ */
-    const phoneLogs = {} as Record<LogName, string>;
-    for (const name of LOG_NAMES) {
-      const incoming = named && snapshot.absent.has(name) ? named.logs[name] : snapshot.logs[name];
-      const text = typeof incoming === 'string' ? incoming : JSON.stringify(incoming);
-      if (named) phoneLogs[name] = text;
-      sent[name] = unchanged || incoming === null ? null : text;
-    }
-    const phoneStamps = !snapshot.stamped
-      ? null
-      : snapshot.itemStamps !== undefined
-        ? JSON.stringify(snapshot.itemStamps)
-        : (named?.stamps ?? '{}');
-    // A stamp from beyond the ceiling gets the cut it got when it first came, however often it is resent.
-    const cut =
-      snapshot.stamped && snapshot.itemStamps !== undefined
-        ? clampStamps(snapshot.itemStamps, latest ? ((JSON.parse(latest.body) as BaseBody).clamps ?? {}) : {}, ceiling)
-        : null;
-    const clamps = cut && Object.keys(cut.clamps).length > 0 ? cut.clamps : undefined;
+    const { sent, phoneLogs } = phoneLogTexts(snapshot, named, unchanged);
+    const { phoneStamps, cut, clamps } = phoneItemStamps(snapshot, named, latest, ceiling);
     const merged = mergeDataSet({
       account: { records: ofAccount.records, logs: ofAccountLogs, stamps: row.item_stamps },
       phone: { records: phone.records, logs: sent, stamps: cut ? JSON.stringify(cut.doc) : phoneStamps },
@@ -304,40 +458,12 @@ export function syncAccount(
       string
     >;
 
-    // The workouts a delta phone lacks, read before this request's own are stored: it holds those.
-    const before = named ? await repo.workoutsAfter(userId, named.seq) : [];
-    // A phone that stamps its workouts says so by sending their stamps (a delta leaves them out
-    // while they are its base's); only such a phone is answered them.
-    const stampsWorkouts = snapshot.workoutStamps !== undefined || named?.workoutStamps !== undefined;
-    const phoneWorkoutStamps =
-      snapshot.workoutStamps !== undefined
-        ? workoutStampsText(snapshot.workoutStamps)
-        : stampsWorkouts
-          ? named!.workoutStamps!
-          : null;
-    const workouts = await mergeAccountWorkouts(
-      repo,
-      userId,
-      snapshot.sessions,
-      row.workout_stamps,
-      // A phone that stamps no workout brings only new ones; its deletions are no deletions.
-      snapshot.workoutStamps ?? (snapshot.stamped ? {} : null),
-    );
-    const { added } = workouts;
-    // Nor is it answered an older copy of a workout this request changed or deleted.
-    const arrived =
-      workouts.touched.size === 0
-        ? before
-        : before.filter((w) => !workouts.touched.has(workoutKey(JSON.parse(w.body)) ?? ''));
+    const workouts = await syncWorkouts(repo, userId, snapshot, named, row.workout_stamps);
+    const { added, arrived, stampsWorkouts, phoneWorkoutStamps } = workouts;
 
     const next: AccountRow = {
-      user_state: records.userState,
-      assessment_answers: records.assessmentAnswers,
-      profile: records.profile,
-      goal: records.goal,
-      weight_log: logs.weightLog,
-      waist_log: logs.waistLog,
-      checkins: logs.checkins,
+      ...columnsOf(RECORD_NAMES, records),
+      ...columnsOf(LOG_NAMES, logs),
       profile_updated_at: profileUpdatedAt,
       metrics_updated_at: metricsUpdatedAt,
       item_stamps: merged.stamps,
@@ -358,37 +484,18 @@ export function syncAccount(
     const stamps = snapshot.stamped ? merged.stamps : undefined;
     const workoutStamps = stampsWorkouts ? workouts.stamps : undefined;
     const body = JSON.stringify({ logs, records, seq, stamps, clamps, workoutStamps } satisfies BaseBody);
-    let syncVersion = latest?.version;
-    if (!latest || latest.body !== body) {
-      syncVersion = newVersion();
-      // The base the phone holds is kept beside the answers it may have missed.
-      await repo.addBase(tokenHash, { version: syncVersion, body }, BASES_PER_TOKEN + 1);
-    }
+    const syncVersion = await baseVersion(repo, tokenHash, latest, body);
     if (snapshot.syncVersion !== undefined) {
-      // Most phones send back what they were answered: nothing to keep then.
       const held = JSON.stringify({ logs: sentLogs, records: phone.records, seq } satisfies BaseBody);
-      const request = held === body ? null : held;
-      if (request !== (await repo.lastRequest(tokenHash))) await repo.saveLastRequest(tokenHash, request);
+      await keepLastRequest(repo, tokenHash, held, body);
     }
     // In the merge's transaction: one commit a sync, and no sync is noted that was not stored.
     await repo.noteSync(tokenHash, userId);
 
-    type AnswerField = DeltaField | 'itemStamps' | 'workoutStamps';
-    const fieldTexts: [AnswerField, string][] = [
-      ...RECORD_NAMES.map((name): [DeltaField, string] => [name, records[name] ?? 'null']),
-      ...LOG_NAMES.map((name): [DeltaField, string] => [name, logs[name]]),
-      // Only a phone that stamps its changes reads the stamps.
-      ...(phoneStamps === null ? [] : [['itemStamps', merged.stamps] as [AnswerField, string]]),
-      ...(phoneWorkoutStamps === null ? [] : [['workoutStamps', workouts.stamps] as [AnswerField, string]]),
-    ];
-    const phoneText = (name: AnswerField) =>
-      name === 'workoutStamps'
-        ? phoneWorkoutStamps
-        : name === 'itemStamps'
-          ? phoneStamps
-          : name in phoneLogs
-            ? phoneLogs[name as LogName]
-            : (phone.records[name as RecordName] ?? 'null');
+    const { fieldTexts, phoneText } = answerFields(
+      { records, logs, stamps: merged.stamps, workoutStamps: workouts.stamps },
+      { records: phone.records, logs: phoneLogs, stamps: phoneStamps, workoutStamps: phoneWorkoutStamps },
+    );
     const head: [string, string][] = [
       ['app', JSON.stringify(APP)],
       ['exportDate', JSON.stringify(new Date(repo.now()).toISOString())],
@@ -400,32 +507,14 @@ export function syncAccount(
       ['syncVersion', JSON.stringify(syncVersion)],
       ['form', JSON.stringify(form)],
     ];
-    if (!named) {
-      const answer = objectPieces([
-        ...head,
-        ...fieldTexts,
-        ['sessions', await repo.workoutList(userId)],
-        ...tail('whole'),
-      ]);
-      // Thrown inside the transaction: nothing of this request is kept.
-      if (overLimit(answer, MAX_ANSWER_BYTES)) throw refusal(413, TOO_LARGE);
-      return answer;
-    }
-    if (totals) {
-      // The limit holds for the whole account: the size of the whole answer, counted without its workouts' texts.
-      const rest = objectPieces([...head, ...fieldTexts, ['sessions', '[]'], ...tail('whole')]);
-      const wholeBytes = piecesBytes(rest) + totals.bytes + Math.max(totals.count - 1, 0);
-      if (wholeBytes > MAX_ANSWER_BYTES) throw refusal(413, TOO_LARGE);
-    }
-    return objectPieces([
-      ...head,
-      ...fieldTexts
-        .filter(([name, text]) => text !== phoneText(name))
-        .map(([name, text]): [string, string] =>
-          snapshot.stampDeltas ? asDelta(name, text, phoneText(name)) : [name, text],
-        ),
-      ['sessions', listPieces(arrived.map((w) => w.body))],
-      ...tail('delta'),
-    ]);
+    return answerPieces(
+      repo,
+      userId,
+      { head, fieldTexts, phoneText, tail },
+      named,
+      totals,
+      arrived,
+      snapshot.stampDeltas,
+    );
   });
 }

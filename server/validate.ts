@@ -1,12 +1,15 @@
 // Shape checks of request bodies. A body that fails gets a `detail` a person can act on.
-import { isFiniteNumber, isPlainObject, ownField } from '../src/common/guards';
+import { isPlainObject, ownField } from '../src/common/guards';
 import {
   readItemStamps,
   readWorkoutStamps,
   SNAPSHOT_RECORD_NAMES,
+  SYNCED_FIELDS,
   type ItemStampDoc,
+  type SyncedFieldRow,
   type SnapshotRecordName,
 } from '../src/common/records';
+import type { SnapshotBodyValue } from './schemas';
 import { countText, MAX_CHECKIN_TICKS, MAX_ITEM_STAMPS, MAX_LOG_ENTRIES, MAX_WORKOUTS } from './limits';
 
 /** A refused body: its `detail`, and the status when it is not 400. */
@@ -49,8 +52,9 @@ export interface IncomingSnapshot {
 }
 
 export type SyncForm = 'whole' | 'delta';
-export const DELTA_FIELDS = [...SNAPSHOT_RECORD_NAMES, 'weightLog', 'waistLog', 'checkins'] as const;
-export type DeltaField = (typeof DELTA_FIELDS)[number];
+/** The records and logs a delta body may lack; its stamp documents are taken as sent. */
+export const DELTA_FIELDS = SYNCED_FIELDS.filter((f) => f.group !== 'stamps').map((f) => f.name);
+export type DeltaField = Exclude<SyncedFieldRow, { group: 'stamps' }>['name'];
 
 /** Longer than any version the service hands out. */
 export const MAX_VERSION_LENGTH = 64;
@@ -69,86 +73,62 @@ export function depthWithin(root: unknown, limit: number): boolean {
   return true;
 }
 
-export function checkSnapshot(body: unknown): Checked<IncomingSnapshot> {
-  if (!isPlainObject(body)) {
-    return { ok: false, detail: 'The sync request must carry the data set as a JSON object.' };
-  }
+/**
+ * What the body's schema cannot say: the limits of counts, the nesting depth, and which records a
+ * delta lacks. The schema (`SnapshotBody`) has checked every field's type before.
+ */
+export function checkSnapshot(body: SnapshotBodyValue): Checked<IncomingSnapshot> {
   const records = {} as IncomingSnapshot['records'];
-  for (const name of SNAPSHOT_RECORD_NAMES) {
-    const v = ownField(body, name) ?? null;
-    if (v !== null && !isPlainObject(v)) return { ok: false, detail: `${name} must be an object or null.` };
-    records[name] = v;
-  }
-  const lists = {} as Record<'weightLog' | 'waistLog' | 'sessions', unknown[] | null>;
-  for (const name of ['weightLog', 'waistLog', 'sessions'] as const) {
-    const v = ownField(body, name) ?? null;
-    if (v !== null && !Array.isArray(v)) return { ok: false, detail: `${name} must be a list.` };
-    lists[name] = v;
-  }
-  const checkins = ownField(body, 'checkins') ?? null;
-  if (checkins !== null && !isPlainObject(checkins)) {
-    return { ok: false, detail: 'checkins must be an object.' };
-  }
-  const stampDoc = ownField(body, 'itemStamps') ?? undefined;
-  if (stampDoc !== undefined && !isPlainObject(stampDoc)) return { ok: false, detail: 'itemStamps must be an object.' };
+  for (const name of SNAPSHOT_RECORD_NAMES) records[name] = objectOrNull(ownField(body, name));
+  const weightLog = body.weightLog ?? null;
+  const waistLog = body.waistLog ?? null;
+  const sessions = body.sessions ?? [];
+  const checkins = objectOrNull(body.checkins);
+  const stampDoc = objectOrNull(body.itemStamps);
   if (stampDoc && Object.keys(stampDoc).length > MAX_ITEM_STAMPS) {
     return tooLarge(`The data set holds more than ${countText(MAX_ITEM_STAMPS)} item stamps.`);
   }
-  const itemStamps = stampDoc === undefined ? undefined : (readItemStamps(stampDoc) ?? {});
-  const workoutDoc = ownField(body, 'workoutStamps') ?? undefined;
-  if (workoutDoc !== undefined && !isPlainObject(workoutDoc)) {
-    return { ok: false, detail: 'workoutStamps must be an object.' };
-  }
-  const workoutStamps = workoutDoc === undefined ? undefined : (readWorkoutStamps(workoutDoc) ?? {});
-  const form = ownField(body, 'form') ?? 'whole';
-  if (form !== 'whole' && form !== 'delta') return { ok: false, detail: 'form must be "whole" or "delta".' };
+  const workoutDoc = objectOrNull(body.workoutStamps);
+  // An explicit null counts as absent, like a field the body lacks.
+  const itemStamps = stampDoc === null ? undefined : (readItemStamps(stampDoc) ?? {});
+  const workoutStamps = workoutDoc === null ? undefined : (readWorkoutStamps(workoutDoc) ?? {});
+  const form = body.form ?? 'whole';
   const absent = new Set(form === 'delta' ? DELTA_FIELDS.filter((name) => !Object.hasOwn(body, name)) : []);
-  const syncVersion = ownField(body, 'syncVersion');
-  if (
-    syncVersion !== undefined &&
-    syncVersion !== null &&
-    (typeof syncVersion !== 'string' || syncVersion.length > MAX_VERSION_LENGTH)
-  ) {
-    return { ok: false, detail: 'syncVersion must be a text or null.' };
-  }
   // Counted before any merge work, so that a body far past what an account may hold costs little.
-  const tooLong = ([lists.weightLog, lists.waistLog] as const).some((log) => (log?.length ?? 0) > MAX_LOG_ENTRIES);
+  const tooLong = [weightLog, waistLog].some((log) => (log?.length ?? 0) > MAX_LOG_ENTRIES);
   if (tooLong) return tooLarge(`A weight or waist log holds more than ${countText(MAX_LOG_ENTRIES)} entries.`);
   if (checkins && checkinTicks(checkins) > MAX_CHECKIN_TICKS) {
     return tooLarge(`The check-ins hold more than ${countText(MAX_CHECKIN_TICKS)} habit ticks.`);
   }
-  if ((lists.sessions?.length ?? 0) > MAX_WORKOUTS) {
+  if (sessions.length > MAX_WORKOUTS) {
     return tooLarge(`An account holds at most ${countText(MAX_WORKOUTS)} workouts.`);
   }
-  const stamps = {} as Record<'profileUpdatedAt' | 'metricsUpdatedAt', number>;
-  for (const name of ['profileUpdatedAt', 'metricsUpdatedAt'] as const) {
-    const v = ownField(body, name) ?? 0;
-    if (!isFiniteNumber(v)) return { ok: false, detail: `${name} must be a number.` };
-    stamps[name] = v;
-  }
   // Workouts are checked one by one when stored; a known one is never serialised again.
-  const parts = [records, lists.weightLog, lists.waistLog, checkins];
+  const parts = [records, weightLog, waistLog, checkins];
   if (!parts.every((part) => depthWithin(part, MAX_DEPTH))) {
     return { ok: false, detail: `The data set is nested more than ${MAX_DEPTH} levels deep.` };
   }
-  const logs = { weightLog: lists.weightLog, waistLog: lists.waistLog, checkins };
   return {
     ok: true,
     value: {
       records,
-      logs,
-      sessions: lists.sessions ?? [],
-      ...stamps,
-      syncVersion,
+      logs: { weightLog, waistLog, checkins },
+      sessions,
+      profileUpdatedAt: body.profileUpdatedAt ?? 0,
+      metricsUpdatedAt: body.metricsUpdatedAt ?? 0,
+      syncVersion: body.syncVersion,
       form,
       absent,
       itemStamps,
       workoutStamps,
-      stamped: ownField(body, 'merge') === 'stamped',
-      stampDeltas: ownField(body, 'stampDeltas') === true,
+      stamped: body.merge === 'stamped',
+      stampDeltas: body.stampDeltas === true,
     },
   };
 }
+
+/** The schema admits an object or null here; a plain object's fields are read as such. */
+const objectOrNull = (value: unknown): Record<string, unknown> | null => (isPlainObject(value) ? value : null);
 
 const tooLarge = (detail: string): Checked<never> => ({ ok: false, detail, status: 413 });
 

@@ -9,6 +9,7 @@ import {
   SNAPSHOT_APP,
   workoutTime,
   fingerprint,
+  SYNCED_FIELDS,
   type SessionKey,
 } from '../common';
 import type { DataKey } from '../store';
@@ -19,17 +20,7 @@ export { fingerprint } from '../common';
  * The records and logs a delta may leave out, each with the key it is stored under and its text
  * in a body when nothing usable is stored; in the order of the body.
  */
-export const DELTA_FIELDS = [
-  { name: 'userState', key: 'userState', none: 'null' },
-  { name: 'assessmentAnswers', key: 'assessmentAnswers', none: 'null' },
-  { name: 'profile', key: 'profile', none: 'null' },
-  { name: 'goal', key: 'goal', none: 'null' },
-  { name: 'weightLog', key: 'metric_weight', none: '[]' },
-  { name: 'waistLog', key: 'metric_waist', none: '[]' },
-  { name: 'checkins', key: 'checkins', none: '{}' },
-  { name: 'itemStamps', key: 'itemStamps', none: '{}' },
-  { name: 'workoutStamps', key: 'workoutStamps', none: '{}' },
-] as const;
+export const DELTA_FIELDS = SYNCED_FIELDS;
 export type DeltaField = (typeof DELTA_FIELDS)[number]['name'];
 
 /** What one pass over the namespace read: the texts as stored. */

@@ -1,19 +1,7 @@
-import type { SessionKey } from '../common';
+import { SYNCED_FIELDS, type SessionKey } from '../common';
 
 /** The namespaced records that migration moves, besides the workouts. */
-export const DataKeys = [
-  'userState',
-  'assessmentAnswers',
-  'profile',
-  'metric_weight',
-  'metric_waist',
-  'goal',
-  'checkins',
-  'profileUpdatedAt',
-  'metricsUpdatedAt',
-  'itemStamps',
-  'workoutStamps',
-] as const;
+export const DataKeys = [...SYNCED_FIELDS.map((field) => field.key), 'profileUpdatedAt', 'metricsUpdatedAt'] as const;
 
 export type DataKey = (typeof DataKeys)[number];
 

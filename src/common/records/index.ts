@@ -27,6 +27,8 @@ export { isAccountId, acceptAccountUser, readAccountRecord } from './account';
 export type { AccountUser, AccountRecord, ServiceClock } from './account';
 export { SNAPSHOT_APP, SNAPSHOT_RECORD_NAMES, acceptSnapshotRecord, readStamp, readAddedCount } from './snapshot';
 export type { SnapshotRecordName } from './snapshot';
+export { SYNCED_FIELDS } from './syncedFields';
+export type { SyncedFieldRow } from './syncedFields';
 export { fingerprint } from './fingerprint';
 export {
   laterItem,

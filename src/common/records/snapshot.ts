@@ -4,13 +4,14 @@ import { isFiniteNumber } from '../guards';
 import { acceptAssessmentAnswers } from './assessmentAnswers';
 import { acceptGoal } from './goal';
 import { acceptProfile } from './profile';
+import { SYNCED_RECORD_NAMES } from './syncedFields';
 import { acceptUserState } from './userState';
 
 /** The app and document version that every Snapshot names in its `app` field. */
 export const SNAPSHOT_APP = 'KORVEX v1.1';
 
 /** The records that one stamp, `profileUpdatedAt`, covers; each is stored under its own name. */
-export const SNAPSHOT_RECORD_NAMES = ['userState', 'assessmentAnswers', 'profile', 'goal'] as const;
+export const SNAPSHOT_RECORD_NAMES = SYNCED_RECORD_NAMES;
 export type SnapshotRecordName = (typeof SNAPSHOT_RECORD_NAMES)[number];
 
 const acceptRecord: Record<SnapshotRecordName, (value: unknown) => Record<string, unknown> | null> = {
