@@ -3,7 +3,7 @@
 // alone.
 import { readMetricLog } from '../src/common/records/metricLog';
 import { SNAPSHOT_APP, SNAPSHOT_RECORD_NAMES } from '../src/common/records/snapshot';
-import { SYNCED_COLUMNS, SYNCED_LOG_NAMES } from '../src/common/records/syncedFields';
+import { SYNCED_COLUMNS, SYNCED_FIELDS, SYNCED_LOG_NAMES } from '../src/common/records/syncedFields';
 import type { AccountRow, Repository } from './repository';
 import { joined } from './textPieces';
 
@@ -30,8 +30,7 @@ export async function dataSetText(repo: Repository, userId: number): Promise<str
     ['exportDate', JSON.stringify(new Date(repo.now()).toISOString())],
     ...recordFields(row),
     // each item's last change and every deletion, so that importing the file merges by them
-    ['itemStamps', row.item_stamps],
-    ['workoutStamps', row.workout_stamps],
+    ...SYNCED_FIELDS.filter((f) => f.group === 'stamps').map((f): [string, string] => [f.name, row[f.column]]),
     ['sessions', joined(workouts)],
     ...stampFields(row),
   ]);

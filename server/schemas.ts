@@ -2,7 +2,7 @@
 // when the field has the wrong type; checks no schema can state (the address, the nesting depth)
 // follow in the handlers. Fields may be absent or null: such a field counts as empty.
 import { Type, type Static, type TSchema } from 'typebox';
-import { RECORD_NAMES, type RecordName } from './merge';
+import { SYNCED_FIELDS, type SyncedFieldRow } from '../src/common/records/syncedFields';
 import { MAX_VERSION_LENGTH } from './validate';
 
 const orNull = <T extends TSchema>(schema: T, detail: string) =>
@@ -12,22 +12,23 @@ const record = (name: string) => orNull(Type.Object({}), `${name} must be an obj
 const list = (name: string) => orNull(Type.Array(Type.Unknown()), `${name} must be a list.`);
 const stamp = (name: string) => orNull(Type.Number(), `${name} must be a number.`);
 
-// In the order the fields are checked, so a body with several faults gets the first one's text.
-const records = Object.fromEntries(RECORD_NAMES.map((name) => [name, record(name)])) as Record<
-  RecordName,
-  ReturnType<typeof record>
->;
+const object = (name: string) => orNull(Type.Object({}), `${name} must be an object.`);
+
+/** The synced fields whose `none` text is `none`, each with its schema. */
+const synced = <N extends SyncedFieldRow['none'], S extends TSchema>(none: N, schema: (name: string) => S) =>
+  Object.fromEntries(SYNCED_FIELDS.filter((f) => f.none === none).map((f) => [f.name, schema(f.name)])) as Record<
+    Extract<SyncedFieldRow, { none: N }>['name'],
+    S
+  >;
 
 /** A sync body: the phone's data set (a `Snapshot`), whole or as a delta; further fields are ignored. */
 export const SnapshotBody = Type.Object(
   {
-    ...records,
-    weightLog: list('weightLog'),
-    waistLog: list('waistLog'),
+    // in the order the fields are checked, so a body with several faults gets the first one's text
+    ...synced('null', record),
+    ...synced('[]', list),
     sessions: list('sessions'),
-    checkins: orNull(Type.Object({}), 'checkins must be an object.'),
-    itemStamps: orNull(Type.Object({}), 'itemStamps must be an object.'),
-    workoutStamps: orNull(Type.Object({}), 'workoutStamps must be an object.'),
+    ...synced('{}', object),
     // "stamped" from a phone that stamps each change; ignored otherwise
     merge: Type.Optional(Type.Unknown()),
     // true from a phone that takes a changed stamp document as the entries that changed

@@ -15,14 +15,13 @@ import { countText, MAX_CHECKIN_TICKS, MAX_ITEM_STAMPS, MAX_LOG_ENTRIES, MAX_WOR
 /** A refused body: its `detail`, and the status when it is not 400. */
 export type Checked<T> = { ok: true; value: T } | { ok: false; detail: string; status?: number };
 
+/** A log as the body carries it: a list, or the check-ins' object. */
+type LogValue<None extends SyncedFieldRow['none']> = None extends '[]' ? unknown[] : Record<string, unknown>;
+
 /** A sync body of the right shape; a record or log it lacks (or gives as null) is null. */
 export interface IncomingSnapshot {
   records: Record<SnapshotRecordName, Record<string, unknown> | null>;
-  logs: {
-    weightLog: unknown[] | null;
-    waistLog: unknown[] | null;
-    checkins: Record<string, unknown> | null;
-  };
+  logs: { [F in Extract<SyncedFieldRow, { group: 'log' }> as F['name']]: LogValue<F['none']> | null };
   sessions: unknown[];
   profileUpdatedAt: number;
   metricsUpdatedAt: number;

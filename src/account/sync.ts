@@ -13,6 +13,7 @@ import {
   type ItemStampDoc,
   type AccountRecord,
   type SessionKey,
+  type SyncedFieldRow,
 } from '../common';
 import {
   AccountStore,
@@ -175,19 +176,18 @@ function groupSnapshot(data: Record<DataKey, string | null>): Snapshot {
       return null;
     }
   };
-  const fields = Object.fromEntries(DELTA_FIELDS.map((f) => [f.name, read(data[f.key])]));
   const object = (v: unknown) => (isPlainObject(v) ? v : null);
   const list = (v: unknown): unknown[] => (Array.isArray(v) ? (v as unknown[]) : []);
+  // each field in the shape its `none` text gives it; the stamp documents are not laid over
+  const shaped = (none: SyncedFieldRow['none'], v: unknown) =>
+    none === '[]' ? list(v) : none === '{}' ? (object(v) ?? {}) : object(v);
+  const fields = Object.fromEntries(
+    DELTA_FIELDS.filter((f) => f.group !== 'stamps').map((f) => [f.name, shaped(f.none, read(data[f.key]))]),
+  ) as Pick<Snapshot, Exclude<SyncedFieldRow, { group: 'stamps' }>['name']>;
   return {
     app: '',
     exportDate: '',
-    userState: object(fields.userState),
-    assessmentAnswers: object(fields.assessmentAnswers),
-    profile: object(fields.profile),
-    goal: object(fields.goal),
-    weightLog: list(fields.weightLog),
-    waistLog: list(fields.waistLog),
-    checkins: (object(fields.checkins) ?? {}) as Snapshot['checkins'],
+    ...fields,
     sessions: [],
     profileUpdatedAt: readStamp(read(data.profileUpdatedAt)),
     metricsUpdatedAt: readStamp(read(data.metricsUpdatedAt)),

@@ -12,8 +12,8 @@ import {
   readStamp,
   readWorkoutStamps,
   sessionKey,
-  SNAPSHOT_RECORD_NAMES,
   type SessionKey,
+  type SnapshotRecordName,
 } from '../common';
 import type { StoreKey } from '../store';
 import { incomingData, incomingSessions, type JsonObject, type Refusals } from './incoming';
@@ -69,11 +69,17 @@ function serviceTimeOf(answer: JsonObject): number | null {
   return Number.isFinite(time) ? time : null;
 }
 
-const ACCEPT: Record<DeltaField, (value: unknown) => unknown> = {
-  ...(Object.fromEntries(SNAPSHOT_RECORD_NAMES.map((n) => [n, (v: unknown) => acceptSnapshotRecord(n, v)])) as Record<
-    (typeof SNAPSHOT_RECORD_NAMES)[number],
-    (value: unknown) => unknown
-  >),
+const record =
+  (name: SnapshotRecordName) =>
+  (value: unknown): unknown =>
+    acceptSnapshotRecord(name, value);
+
+/** Each synced field's reader; a field of the table without one does not compile. */
+const ACCEPT: { readonly [N in DeltaField]: (value: unknown) => unknown } = {
+  userState: record('userState'),
+  assessmentAnswers: record('assessmentAnswers'),
+  profile: record('profile'),
+  goal: record('goal'),
   weightLog: acceptMetricLog,
   waistLog: acceptMetricLog,
   checkins: acceptCheckins,

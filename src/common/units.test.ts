@@ -18,7 +18,7 @@ import {
   weightDigits,
   type Units,
 } from './units';
-import { unitsOf } from './records';
+import { unitsOf } from './records/userState';
 
 const KG: Units = { weight: 'kg', length: 'cm' };
 const LB: Units = { weight: 'lb', length: 'in' };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { acceptCheckins, readCheckins } from '.';
+import { acceptCheckins, readCheckins } from './checkins';
 
 describe('acceptCheckins', () => {
   it('keeps days of boolean ticks and drops the rest', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isUsableDraft, readDraft } from '.';
+import { isUsableDraft, readDraft } from './draft';
 
 describe('readDraft', () => {
   it('accepts a draft with an empty sets log', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { acceptGoal, readGoal } from '.';
+import { acceptGoal, readGoal } from './goal';
 import { exampleGoal } from './records.testkit';
 
 describe('readGoal', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { acceptMetricLog, metricEntriesByKey, metricKeyOrder, readMetricLog } from '.';
+import { acceptMetricLog, metricEntriesByKey, metricKeyOrder, readMetricLog } from './metricLog';
 
 describe('readMetricLog', () => {
   it('leaves out entries without a real date or a numeric value', () => {

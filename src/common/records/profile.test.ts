@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readProfile } from '.';
+import { readProfile } from './profile';
 
 describe('readProfile', () => {
   it('reads a name or date of birth of the wrong type as empty and keeps the other fields', () => {

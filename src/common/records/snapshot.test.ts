@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { acceptSnapshotRecord, type SnapshotRecordName } from '.';
+import { acceptSnapshotRecord, type SnapshotRecordName } from './snapshot';
 
 describe('acceptSnapshotRecord', () => {
   it.each<[SnapshotRecordName, unknown]>([

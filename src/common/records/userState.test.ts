@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readUserState, salvageUserState } from '.';
+import { readUserState, salvageUserState } from './userState';
 
 describe('readUserState', () => {
   it('reads fields of the wrong type as their defaults and keeps the others', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { acceptWorkout, readWorkout, sessionKey } from '.';
+import { acceptWorkout, readWorkout, sessionKey } from './workout';
 import { workout } from './records.testkit';
 
 describe('sessionKey', () => {
