@@ -22,15 +22,9 @@ const days: ProgramDay[] = [
   },
 ];
 
-vi.mock('../programs', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../programs')>();
-  return {
-    ...real,
-    programDay: (key: unknown, index: unknown) => (key === 'intro' ? days[index as number] : undefined),
-    programByKey: (key: unknown) =>
-      key === 'intro' ? { meta: { weeks: 4, daysPerWeek: '2', gear: '', duration: '' }, days } : undefined,
-  };
-});
+vi.mock('../programs', async (importOriginal) =>
+  (await import('./introDays.testkit')).withIntroDays(await importOriginal(), () => days, 4),
+);
 
 const platform = withFakeClockAndPlatform();
 let fake: FakePlatform;
