@@ -1,5 +1,6 @@
 // What the service takes from one account, one request and one client. Each limit lies far beyond
 // any real use, so that only a broken or hostile client meets one, and bounds the work of a request.
+import { PAGE_DEVICE } from '../src/common/serviceWords';
 
 /** A sync body: a 500-workout history is about 0.6 MiB. */
 export const SYNC_BODY_LIMIT = 20 * 1024 * 1024;
@@ -90,8 +91,7 @@ export const CONNECTIONS_PER_NETWORK = 256;
 /** A token unused for this long is signed out: a phone syncs far more often. */
 export const TOKEN_IDLE_MS = 365 * 86_400_000;
 
-/** The device name under which the service's own pages sign in, and how long their token lasts unused. */
-export const PAGE_DEVICE = 'Web dashboard';
+/** How long the token of the service's own pages lasts unused. */
 export const PAGE_TOKEN_IDLE_MS = 30 * 86_400_000;
 
 /** When a token last used at `usedAt` expires, unless it is used again. */

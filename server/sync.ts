@@ -14,7 +14,7 @@ import {
   sizeText,
   STAMP_MARGIN_MS,
 } from './limits';
-import type { AccountRow, Repository, Statements, StoredWorkout, SyncBase, WorkoutTotals } from './storage';
+import type { AccountRow, Repository, Statements, StoredWorkout, SyncBase, TokenRow, WorkoutTotals } from './storage';
 import {
   LOG_NAMES,
   mergeDataSet,
@@ -22,7 +22,7 @@ import {
   workoutKey,
   workoutTime,
   type LogName,
-  type RecordGroup,
+  type MergedDataSet,
   type RecordName,
 } from './merge';
 import { clampStamps, type StampClamps } from './stampClamps';
@@ -40,21 +40,21 @@ import { depthWithin, MAX_DEPTH, type DeltaField, type IncomingSnapshot, type Sy
 
 const APP = 'KORVEX v1.1';
 
-function recordGroupOf(row: AccountRow): RecordGroup {
-  const records = {} as RecordGroup['records'];
-  for (const name of RECORD_NAMES) records[name] = row[SYNCED_COLUMNS[name]];
-  return { records, profileUpdatedAt: row.profile_updated_at };
-}
+const accountRecords = (row: AccountRow): Record<RecordName, string | null> =>
+  Object.fromEntries(RECORD_NAMES.map((name) => [name, row[SYNCED_COLUMNS[name]]])) as Record<
+    RecordName,
+    string | null
+  >;
 
 /** The phone's records as texts; a record a delta lacks is the named base's. */
-function phoneRecordGroup(snapshot: IncomingSnapshot, profileUpdatedAt: number, named: FullBase | null): RecordGroup {
-  const records = {} as RecordGroup['records'];
+function phoneRecords(snapshot: IncomingSnapshot, named: FullBase | null): Record<RecordName, string | null> {
+  const records = {} as Record<RecordName, string | null>;
   for (const name of RECORD_NAMES) {
     const value = snapshot.records[name];
     if (named && snapshot.absent.has(name)) records[name] = named.records[name];
     else records[name] = value === null ? null : JSON.stringify(value);
   }
-  return { records, profileUpdatedAt };
+  return records;
 }
 
 /** Records or logs as the account row's columns. */
@@ -206,13 +206,17 @@ async function mergeAccountWorkouts(
   return { added, stamps: workoutStampsText(merged.stamps), touched };
 }
 
-function checkLogSize(name: LogName, entries: number | null): void {
-  if (entries === null) return;
-  if (name === 'checkins' && entries > MAX_CHECKIN_TICKS) {
-    throw refusal(413, `The check-ins would hold more than ${countText(MAX_CHECKIN_TICKS)} habit ticks.`);
-  }
-  if (name !== 'checkins' && entries > MAX_LOG_ENTRIES) {
-    throw refusal(413, `A weight or waist log would hold more than ${countText(MAX_LOG_ENTRIES)} entries.`);
+/** Refused when a merged log would hold more entries than the service keeps (null: nothing merged). */
+function checkLogSizes(counts: Record<LogName, number | null>): void {
+  for (const name of LOG_NAMES) {
+    const entries = counts[name];
+    if (entries === null) continue;
+    if (name === 'checkins' && entries > MAX_CHECKIN_TICKS) {
+      throw refusal(413, `The check-ins would hold more than ${countText(MAX_CHECKIN_TICKS)} habit ticks.`);
+    }
+    if (name !== 'checkins' && entries > MAX_LOG_ENTRIES) {
+      throw refusal(413, `A weight or waist log would hold more than ${countText(MAX_LOG_ENTRIES)} entries.`);
+    }
   }
 }
 
@@ -406,6 +410,237 @@ function answerFields(
   return { fieldTexts, phoneText };
 }
 
+/** One sync request inside its transaction. */
+interface SyncRequest {
+  repo: Statements;
+  tokenHash: Buffer;
+  userId: number;
+  snapshot: IncomingSnapshot;
+}
+
+/**
+ * Holds the account for the whole transaction, so that its syncs merge one after the other, and
+ * reads the base a delta names before anything else is read or written: a refused delta stores nothing.
+ */
+async function lockAccount({ repo, tokenHash, userId, snapshot }: SyncRequest) {
+  await repo.lockAccount(userId);
+  const latest = await repo.latestBase(tokenHash);
+  const named =
+    snapshot.form === 'delta' ? await namedBase(repo, tokenHash, snapshot.syncVersion, snapshot.stamped, latest) : null;
+  return { latest, named };
+}
+
+/**
+ * No stamp lies beyond the service's own time and a margin: a phone whose clock is years ahead
+ * would otherwise win every later conflict. A stored one from before is cut back too.
+ */
+const stampCeiling = (repo: Statements): number => repo.now() + STAMP_MARGIN_MS;
+
+/** The account as stored, the token's row, and the base the phone's data is merged against. */
+async function readAccountAndBase(
+  { repo, tokenHash, userId, snapshot }: SyncRequest,
+  latest: SyncBase | undefined,
+  named: FullBase | null,
+) {
+  const row = await repo.account(userId);
+  const token = await repo.token(tokenHash);
+  const base = await baseOf(repo, tokenHash, snapshot, latest, named);
+  return { row, token, base };
+}
+
+/** The phone's data set as texts, a delta's rebuilt from its named base. */
+interface PhoneTexts {
+  records: Record<RecordName, string | null>;
+  /** the logs it sent; null for one it did not send */
+  sent: Record<LogName, string | null>;
+  /** a delta phone's logs as it holds them */
+  logs: Record<LogName, string>;
+  /** the item stamps it holds; null for a phone that stamps nothing */
+  stamps: string | null;
+  /** its item stamps as the merge takes them: cut to the ceiling when it sent them */
+  mergedStamps: string | null;
+  /** the cuts of its stamps, kept in the base; absent when none */
+  clamps: StampClamps | undefined;
+}
+
+function phoneTexts(
+  snapshot: IncomingSnapshot,
+  named: FullBase | null,
+  latest: SyncBase | undefined,
+  token: TokenRow | undefined,
+  ceiling: number,
+): PhoneTexts {
+  // An app from before versions that sends the metrics stamp it sent last time has changed no
+  // log since: whether or not our last answer reached it, its logs bring nothing new.
+  const unchanged = snapshot.syncVersion === undefined && token?.sent_metrics_stamp === snapshot.metricsUpdatedAt;
+  const { sent, phoneLogs } = phoneLogTexts(snapshot, named, unchanged);
+  const { phoneStamps, cut, clamps } = phoneItemStamps(snapshot, named, latest, ceiling);
+  return {
+    records: phoneRecords(snapshot, named),
+    sent,
+    logs: phoneLogs,
+    stamps: phoneStamps,
+    mergedStamps: cut ? JSON.stringify(cut.doc) : phoneStamps,
+    clamps,
+  };
+}
+
+/** The record and log groups' stamps: the phone's, and the merged ones the account keeps, all at most the ceiling. */
+interface GroupStamps {
+  phone: { records: number; logs: number };
+  profileUpdatedAt: number;
+  metricsUpdatedAt: number;
+}
+
+function groupStamps(row: AccountRow, snapshot: IncomingSnapshot, ceiling: number): GroupStamps {
+  const phone = {
+    records: Math.min(snapshot.profileUpdatedAt, ceiling),
+    logs: Math.min(snapshot.metricsUpdatedAt, ceiling),
+  };
+  return {
+    phone,
+    profileUpdatedAt: Math.max(Math.min(row.profile_updated_at, ceiling), phone.records),
+    metricsUpdatedAt: Math.max(Math.min(row.metrics_updated_at, ceiling), phone.logs),
+  };
+}
+
+/** The account's records, logs and item stamps merged with the phone's against the base. */
+function mergeFields(
+  row: AccountRow,
+  phone: PhoneTexts,
+  base: Base,
+  stamps: GroupStamps,
+  ceiling: number,
+): MergedDataSet {
+  return mergeDataSet({
+    account: { records: accountRecords(row), logs: accountLogs(row), stamps: row.item_stamps },
+    phone: { records: phone.records, logs: phone.sent, stamps: phone.mergedStamps },
+    base,
+    groupStamps: stamps.phone,
+    ceiling,
+  });
+}
+
+type SyncedWorkouts = Awaited<ReturnType<typeof syncWorkouts>>;
+
+/**
+ * The merged account written back, and the metrics stamp the phone sent noted; whether the
+ * account changed. Most syncs change nothing: no write then.
+ */
+async function storeAccount(
+  { repo, tokenHash, userId, snapshot }: SyncRequest,
+  row: AccountRow,
+  token: TokenRow | undefined,
+  next: AccountRow,
+): Promise<boolean> {
+  const changed = !sameRow(row, next);
+  if (changed) await repo.saveAccount(userId, next);
+  if (token?.sent_metrics_stamp !== snapshot.metricsUpdatedAt)
+    await repo.saveSentStamp(tokenHash, snapshot.metricsUpdatedAt);
+  return changed;
+}
+
+const accountRowOf = (merged: MergedDataSet, workouts: SyncedWorkouts, stamps: GroupStamps): AccountRow => ({
+  ...columnsOf(RECORD_NAMES, merged.records),
+  ...columnsOf(LOG_NAMES, merged.logs),
+  profile_updated_at: stamps.profileUpdatedAt,
+  metrics_updated_at: stamps.metricsUpdatedAt,
+  item_stamps: merged.stamps,
+  workout_stamps: workouts.stamps,
+});
+
+/**
+ * The account's workouts in sum, where the whole set is answered or may have grown, and the
+ * `seq` of the last workout the answer covers.
+ */
+async function workoutCover(
+  { repo, userId }: SyncRequest,
+  named: FullBase | null,
+  workouts: SyncedWorkouts,
+  rowChanged: boolean,
+) {
+  const totals = !named || workouts.added > 0 || rowChanged ? await repo.workoutTotals(userId) : null;
+  const seq = totals?.seq ?? workouts.arrived.reduce((last, w) => Math.max(last, w.seq), named?.seq ?? 0);
+  return { totals, seq };
+}
+
+/** The answer as a base, which a later delta request names by its version. */
+function baseBody(
+  snapshot: IncomingSnapshot,
+  merged: MergedDataSet,
+  workouts: SyncedWorkouts,
+  clamps: StampClamps | undefined,
+  seq: number,
+): string {
+  // Only a phone that stamps its changes leaves its stamps out of a delta: only its bases keep them.
+  const stamps = snapshot.stamped ? merged.stamps : undefined;
+  const workoutStamps = workouts.stampsWorkouts ? workouts.stamps : undefined;
+  const { logs, records } = merged;
+  return JSON.stringify({ logs, records, seq, stamps, clamps, workoutStamps } satisfies BaseBody);
+}
+
+/**
+ * The answer's version, and beside it the phone's request for a phone that names versions; one
+ * version per distinct base: an answer equal to the last one carries its version again.
+ */
+async function keepVersions(
+  { repo, tokenHash, snapshot }: SyncRequest,
+  latest: SyncBase | undefined,
+  body: string,
+  request: () => string,
+): Promise<string> {
+  const syncVersion = await baseVersion(repo, tokenHash, latest, body);
+  if (snapshot.syncVersion !== undefined) await keepLastRequest(repo, tokenHash, request(), body);
+  return syncVersion;
+}
+
+/** What the phone holds after its request, as a base: its logs where it sent them, the account's where not. */
+function requestBody(row: AccountRow, phone: PhoneTexts, seq: number): string {
+  const held = accountLogs(row);
+  for (const name of LOG_NAMES) held[name] = phone.sent[name] ?? held[name];
+  return JSON.stringify({ logs: held, records: phone.records, seq } satisfies BaseBody);
+}
+
+const answerHead = (now: number): [string, string][] => [
+  ['app', JSON.stringify(APP)],
+  ['exportDate', JSON.stringify(new Date(now).toISOString())],
+];
+
+const answerTail =
+  (stamps: GroupStamps, added: number, syncVersion: string) =>
+  (form: SyncForm): [string, string][] => [
+    ['profileUpdatedAt', JSON.stringify(stamps.profileUpdatedAt)],
+    ['metricsUpdatedAt', JSON.stringify(stamps.metricsUpdatedAt)],
+    ['added', String(added)],
+    ['syncVersion', JSON.stringify(syncVersion)],
+    ['form', JSON.stringify(form)],
+  ];
+
+/** What the merge yields, for the answer. */
+interface Outcome {
+  named: FullBase | null;
+  phone: PhoneTexts;
+  merged: MergedDataSet;
+  workouts: SyncedWorkouts;
+  stamps: GroupStamps;
+  totals: WorkoutTotals | null;
+  syncVersion: string;
+}
+
+function answer(
+  { repo, userId, snapshot }: SyncRequest,
+  { named, phone, merged, workouts, stamps, totals, syncVersion }: Outcome,
+): Promise<TextPieces> {
+  const { fieldTexts, phoneText } = answerFields(
+    { records: merged.records, logs: merged.logs, stamps: merged.stamps, workoutStamps: workouts.stamps },
+    { records: phone.records, logs: phone.logs, stamps: phone.stamps, workoutStamps: workouts.phoneWorkoutStamps },
+  );
+  const head = answerHead(repo.now());
+  const tail = answerTail(stamps, workouts.added, syncVersion);
+  const parts = { head, fieldTexts, phoneText, tail };
+  return answerPieces(repo, userId, parts, named, totals, workouts.arrived, snapshot.stampDeltas);
+}
+
 /**
  * The merge of one sync request, in one transaction; gives the answer's JSON text in pieces (the
  * stored texts it is made of are not copied into one). A delta request
@@ -420,101 +655,24 @@ export function syncAccount(
   snapshot: IncomingSnapshot,
 ): Promise<TextPieces> {
   return storage.transaction(async (repo) => {
-    await repo.lockAccount(userId);
-    const delta = snapshot.form === 'delta';
-    const latest = await repo.latestBase(tokenHash);
-    // Before anything is read or written: a refused delta stores nothing.
-    const named = delta ? await namedBase(repo, tokenHash, snapshot.syncVersion, snapshot.stamped, latest) : null;
-    // No stamp lies beyond the service's own time and a margin: a phone whose clock is years ahead
-    // would otherwise win every later conflict. A stored one from before is cut back too.
-    const ceiling = repo.now() + STAMP_MARGIN_MS;
-    const row = await repo.account(userId);
-    const token = await repo.token(tokenHash);
-    const base = await baseOf(repo, tokenHash, snapshot, latest, named);
+    const sync: SyncRequest = { repo, tokenHash, userId, snapshot };
+    const { latest, named } = await lockAccount(sync);
+    const ceiling = stampCeiling(repo);
+    const { row, token, base } = await readAccountAndBase(sync, latest, named);
 
-    const ofAccount = recordGroupOf(row);
-    const phone = phoneRecordGroup(snapshot, Math.min(snapshot.profileUpdatedAt, ceiling), named);
-    const profileUpdatedAt = Math.max(Math.min(ofAccount.profileUpdatedAt, ceiling), phone.profileUpdatedAt);
-    const accountStamp = Math.min(row.metrics_updated_at, ceiling);
-    const phoneStamp = Math.min(snapshot.metricsUpdatedAt, ceiling);
-    const metricsUpdatedAt = Math.max(accountStamp, phoneStamp);
-    const ofAccountLogs = accountLogs(row);
-    // An app from before versions that sends the metrics stamp it sent last time has changed no
-    // log since: whether or not our last answer reached it, its logs bring nothing new.
-    const unchanged = snapshot.syncVersion === undefined && token?.sent_metrics_stamp === snapshot.metricsUpdatedAt;
-    const { sent, phoneLogs } = phoneLogTexts(snapshot, named, unchanged);
-    const { phoneStamps, cut, clamps } = phoneItemStamps(snapshot, named, latest, ceiling);
-    const merged = mergeDataSet({
-      account: { records: ofAccount.records, logs: ofAccountLogs, stamps: row.item_stamps },
-      phone: { records: phone.records, logs: sent, stamps: cut ? JSON.stringify(cut.doc) : phoneStamps },
-      base,
-      groupStamps: { records: phone.profileUpdatedAt, logs: phoneStamp },
-      ceiling,
-    });
-    for (const name of LOG_NAMES) checkLogSize(name, merged.counts[name]);
-    const { records, logs } = merged;
-    const sentLogs = Object.fromEntries(LOG_NAMES.map((n) => [n, sent[n] ?? ofAccountLogs[n]])) as Record<
-      LogName,
-      string
-    >;
-
+    const phone = phoneTexts(snapshot, named, latest, token, ceiling);
+    const stamps = groupStamps(row, snapshot, ceiling);
+    const merged = mergeFields(row, phone, base, stamps, ceiling);
+    checkLogSizes(merged.counts);
     const workouts = await syncWorkouts(repo, userId, snapshot, named, row.workout_stamps);
-    const { added, arrived, stampsWorkouts, phoneWorkoutStamps } = workouts;
 
-    const next: AccountRow = {
-      ...columnsOf(RECORD_NAMES, records),
-      ...columnsOf(LOG_NAMES, logs),
-      profile_updated_at: profileUpdatedAt,
-      metrics_updated_at: metricsUpdatedAt,
-      item_stamps: merged.stamps,
-      workout_stamps: workouts.stamps,
-    };
-    // Most syncs change nothing: no write then.
-    const rowChanged = !sameRow(row, next);
-    if (rowChanged) await repo.saveAccount(userId, next);
-    if (token?.sent_metrics_stamp !== snapshot.metricsUpdatedAt)
-      await repo.saveSentStamp(tokenHash, snapshot.metricsUpdatedAt);
-
-    // The account's workouts in sum, where the whole set is answered or may have grown.
-    const totals = !named || added > 0 || rowChanged ? await repo.workoutTotals(userId) : null;
-    const seq = totals?.seq ?? arrived.reduce((last, w) => Math.max(last, w.seq), named?.seq ?? 0);
-
-    // One version per distinct base: an answer equal to the last one carries its version again.
-    // Only a phone that stamps its changes leaves its stamps out of a delta: only its bases keep them.
-    const stamps = snapshot.stamped ? merged.stamps : undefined;
-    const workoutStamps = stampsWorkouts ? workouts.stamps : undefined;
-    const body = JSON.stringify({ logs, records, seq, stamps, clamps, workoutStamps } satisfies BaseBody);
-    const syncVersion = await baseVersion(repo, tokenHash, latest, body);
-    if (snapshot.syncVersion !== undefined) {
-      const held = JSON.stringify({ logs: sentLogs, records: phone.records, seq } satisfies BaseBody);
-      await keepLastRequest(repo, tokenHash, held, body);
-    }
+    const rowChanged = await storeAccount(sync, row, token, accountRowOf(merged, workouts, stamps));
+    const { totals, seq } = await workoutCover(sync, named, workouts, rowChanged);
+    const body = baseBody(snapshot, merged, workouts, phone.clamps, seq);
+    const syncVersion = await keepVersions(sync, latest, body, () => requestBody(row, phone, seq));
     // In the merge's transaction: one commit a sync, and no sync is noted that was not stored.
     await repo.noteSync(tokenHash, userId);
 
-    const { fieldTexts, phoneText } = answerFields(
-      { records, logs, stamps: merged.stamps, workoutStamps: workouts.stamps },
-      { records: phone.records, logs: phoneLogs, stamps: phoneStamps, workoutStamps: phoneWorkoutStamps },
-    );
-    const head: [string, string][] = [
-      ['app', JSON.stringify(APP)],
-      ['exportDate', JSON.stringify(new Date(repo.now()).toISOString())],
-    ];
-    const tail = (form: SyncForm): [string, string][] => [
-      ['profileUpdatedAt', JSON.stringify(profileUpdatedAt)],
-      ['metricsUpdatedAt', JSON.stringify(metricsUpdatedAt)],
-      ['added', String(added)],
-      ['syncVersion', JSON.stringify(syncVersion)],
-      ['form', JSON.stringify(form)],
-    ];
-    return answerPieces(
-      repo,
-      userId,
-      { head, fieldTexts, phoneText, tail },
-      named,
-      totals,
-      arrived,
-      snapshot.stampDeltas,
-    );
+    return answer(sync, { named, phone, merged, workouts, stamps, totals, syncVersion });
   });
 }

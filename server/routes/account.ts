@@ -15,6 +15,7 @@ import {
 import { dataSetText, recordsText, shownEntries } from '../dataSet';
 import { refusal } from '../errors';
 import { signedIn } from '../plugins/authenticate';
+import { SESSION_ENDED } from '../../src/common/serviceWords';
 import { hashPassword, passwordMatches, type ScryptCost } from '../secrets';
 import {
   attemptAll,
@@ -33,7 +34,7 @@ export interface AccountRouteOptions {
   scryptCost: ScryptCost;
 }
 
-const SIGNED_IN = { missing: 'Sign in to see your account.', ended: 'Your session has ended. Sign in again.' };
+const SIGNED_IN = { missing: 'Sign in to see your account.', ended: SESSION_ENDED };
 const BODY_LIMIT = 64 * 1024;
 
 /** The word the deletion must be confirmed with. */

@@ -4,6 +4,7 @@ import { refusal } from '../errors';
 import { signedIn } from '../plugins/authenticate';
 import { SnapshotBody } from '../schemas';
 import { syncAccount } from '../sync';
+import { SESSION_ENDED } from '../../src/common/serviceWords';
 import { tryAgainIn } from '../throttle';
 import { checkSnapshot } from '../validate';
 import { pipeline } from 'node:stream';
@@ -27,8 +28,6 @@ import type { Repository } from '../storage';
 
 /** Syncs per account and minute: a phone syncs at most every few seconds, even while logging. */
 export const SYNCS_PER_MINUTE = 300;
-
-const SESSION_ENDED = 'Your session has ended. Sign in again.';
 
 /**
  * The repository whose transactions first hold the account and check that the token is still

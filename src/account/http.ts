@@ -1,6 +1,6 @@
 // One JSON exchange with the service over a given transport: the page's, or a worker's own.
 import { isPlainObject } from '../common';
-import type { HttpTransport } from '../platform';
+import { messageOf, type HttpTransport } from '../platform';
 
 /** A failed service request; `status` is absent when no response arrived. */
 export class RequestError extends Error {
@@ -14,9 +14,6 @@ export class RequestError extends Error {
     if (options?.body !== undefined) this.body = options.body;
   }
 }
-
-/** The text of anything thrown: an error's message, or the value as text. */
-export const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
 
 /** Shown when no answer came: offline, or the service out of reach. */
 export const NO_CONNECTION = 'No connection to server';

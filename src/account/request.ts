@@ -18,7 +18,7 @@ export function serviceBaseUrl(): string {
   return withoutTrailingSlash(platform().origin());
 }
 
-export { RequestError, messageOf, INVALID_RESPONSE, NO_CONNECTION, failureText } from './http';
+export { RequestError, INVALID_RESPONSE, NO_CONNECTION, failureText } from './http';
 export type { Answer } from './http';
 
 /** One JSON request to the service that succeeded, with its status; fails with `RequestError`. */

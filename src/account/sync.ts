@@ -38,7 +38,8 @@ import {
   type DataKey,
   type StoreKey,
 } from '../store';
-import { messageOf, serviceBaseUrl } from './request';
+import { messageOf } from '../platform';
+import { serviceBaseUrl } from './request';
 import { keepLocalEdits } from './localEdits';
 import { groupWrites, type AnswerPlan } from './syncAnswer';
 import { dataSetText, DELTA_FIELDS, type StoredTexts } from './syncBody';

@@ -1,5 +1,6 @@
 // Runs the panel's steps: holds its state and carries out the requests each step asks for.
 import { useTransitions, type Dispatch } from '../common';
+import { messageOf } from '../platform';
 import { logOut, signIn } from './auth';
 import {
   initialPanelState,
@@ -8,7 +9,6 @@ import {
   type PanelEvent,
   type PanelMessage,
 } from './accountPanelState';
-import { messageOf } from './request';
 import { sync } from './sync';
 
 // The host re-creates the panel in the reload that `onChanged` starts; the message shown then

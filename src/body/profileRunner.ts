@@ -2,7 +2,7 @@
 import { useCallback, useLayoutEffect, useState } from 'preact/hooks';
 import { UiMemory, useTimers, useTransitions, useUnits, type Dispatch } from '../common';
 import { exportBackup, importBackup, isShareCancellation } from '../account';
-import { platform } from '../platform';
+import { messageOf, platform } from '../platform';
 import { loadUserState, saveUserState, Store } from '../store';
 import { deleteMetricEntry, loadMetricLog, logMetric, type MetricKind, type MetricLog } from './metrics';
 import { loadGoal } from './goal';
@@ -33,7 +33,6 @@ const bothLogs = (): Record<MetricKind, MetricLog> => ({
   weight: loadMetricLog('weight'),
   waist: loadMetricLog('waist'),
 });
-const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function useProfileScreen(
   onDataChanged: () => void,
@@ -101,7 +100,7 @@ export function useProfileScreen(
       case 'exportBackup':
         exportBackup().then(
           (outcome) => dispatch({ type: 'exported', outcome }),
-          (error: unknown) => dispatch({ type: 'exportFailed', reason: reasonOf(error) }),
+          (error: unknown) => dispatch({ type: 'exportFailed', reason: messageOf(error) }),
         );
         return;
       case 'exportMetricCsv': {
@@ -116,7 +115,7 @@ export function useProfileScreen(
               dispatch(
                 isShareCancellation(error)
                   ? { type: 'exported', outcome: 'cancelled' }
-                  : { type: 'exportFailed', reason: reasonOf(error) },
+                  : { type: 'exportFailed', reason: messageOf(error) },
               ),
           );
         return;

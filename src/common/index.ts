@@ -54,6 +54,7 @@ export type { Units, WeightUnit, LengthUnit, SetWeight } from './units';
 export { UnitsContext, useUnits } from './unitsContext';
 export { formatDayMonthGB, formatDateGB, formatTimeGB, isoNow } from './dateFormat';
 export { isPlainObject, isFiniteNumber, ownField, isRecordId } from './guards';
+export { SESSION_ENDED, PAGE_DEVICE } from './serviceWords';
 export { deepFreeze } from './freeze';
 export { writeCsv, readCsv } from './csv';
 export { BackHandlerStack, useBackHandler, registerBackHandler } from './backHandlers';

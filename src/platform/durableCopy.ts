@@ -1,6 +1,7 @@
 // A copy of the web view's storage in the phone's own storage, which the system does not clear
 // with the web view's data. Written behind each change; read back at start when needed.
 import type { KeyValueStorage, StorageKeeping } from './types';
+import { messageOf } from './errorMessage';
 
 /** The phone's own key-value store: slower, asynchronous, and out of reach of a web-data wipe. */
 export interface DurableStore {
@@ -37,8 +38,7 @@ const generationOf = (text: string | null | undefined): number => {
   return Number.isSafeInteger(n) && n > 0 ? n : 0;
 };
 
-const messageOf = (error: unknown): string =>
-  error instanceof Error && error.message ? error.message : 'the phone’s storage refused the write';
+const STORAGE_REFUSED = 'the phone’s storage refused the write';
 
 export function createDurableCopy(web: KeyValueStorage, store: DurableStore): DurableCopy {
   /** What still has to reach the copy: a value, or null for a removal. */
@@ -92,7 +92,7 @@ export function createDurableCopy(web: KeyValueStorage, store: DurableStore): Du
       }
       // A refused change stays due, unless a later one of the same key took its place.
       for (const [key, value] of refused) if (!pending.has(key)) pending.set(key, value);
-      setFailure(firstError === null ? null : messageOf(firstError));
+      setFailure(firstError === null ? null : messageOf(firstError, STORAGE_REFUSED));
     });
   };
 
@@ -158,7 +158,7 @@ export function createDurableCopy(web: KeyValueStorage, store: DurableStore): Du
     } catch (error) {
       disabled = true;
       pending.clear();
-      setFailure(messageOf(error));
+      setFailure(messageOf(error, STORAGE_REFUSED));
       return 'kept';
     } finally {
       clearTimeout(timer);

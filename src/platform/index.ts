@@ -16,3 +16,4 @@ export { createWebPlatform } from './webPlatform';
 export { fetchTransport } from './webHttp';
 export { tabStorage, printPage } from './webPage';
 export { workerScope } from './webWorkers';
+export { messageOf } from './errorMessage';

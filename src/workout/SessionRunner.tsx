@@ -11,7 +11,7 @@ import {
   type SessionRecord,
 } from '../common';
 import { exportBackup, removeFromPhone, workoutsOnService } from '../account';
-import { platform } from '../platform';
+import { messageOf, platform } from '../platform';
 import { programDay, programInfoFor } from '../programs';
 import type { ProgramDay } from '../programs';
 import { inNamespace, namespacePrefix, Store } from '../store';
@@ -263,7 +263,7 @@ function Runner(props: SessionRunnerProps & { day: ProgramDay }) {
   const exportWorkout = () => {
     exportBackup(recordNow()).then(
       (outcome) => outcome === 'exported' && setStorageNote('Exported ✓ The file holds this workout with every set.'),
-      (error: unknown) => setStorageNote(`Export failed: ${error instanceof Error ? error.message : String(error)}`),
+      (error: unknown) => setStorageNote(`Export failed: ${messageOf(error)}`),
     );
   };
   const freeRoom = (ids: (string | number)[]) => {

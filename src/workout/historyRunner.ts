@@ -4,7 +4,7 @@ import { exportBackup, importBackup, isShareCancellation } from '../account';
 import { csvPlan, storeCsvPlan } from './csvImport';
 import type { HistoryRecord } from './historyCards';
 import { readTrainingCsv, workoutsCsvName, writeWorkoutsCsv } from './workoutCsv';
-import { platform } from '../platform';
+import { messageOf, platform } from '../platform';
 import { deleteWorkout } from './workoutEdits';
 import {
   initialHistoryState,
@@ -13,8 +13,6 @@ import {
   type HistoryEvent,
   type HistoryState,
 } from './historyState';
-
-const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const CSV_TYPE = 'text/csv';
 export const UNREADABLE_CSV = 'Could not read the file as CSV.';
@@ -50,7 +48,7 @@ export function useHistoryScreen(
         return;
       case 'exportBackup':
         // a closed share sheet is no failure: nothing to say
-        exportBackup().catch((error: unknown) => dispatch({ type: 'exportFailed', reason: reasonOf(error) }));
+        exportBackup().catch((error: unknown) => dispatch({ type: 'exportFailed', reason: messageOf(error) }));
         return;
       case 'importDone':
         return onImportDone();
@@ -69,7 +67,7 @@ export function useHistoryScreen(
             'Save or send your workouts',
           )
           .catch((error: unknown) => {
-            if (!isShareCancellation(error)) dispatch({ type: 'exportFailed', reason: reasonOf(error) });
+            if (!isShareCancellation(error)) dispatch({ type: 'exportFailed', reason: messageOf(error) });
           });
         return;
       case 'pickCsv':

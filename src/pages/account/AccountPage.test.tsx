@@ -3,7 +3,8 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/pre
 import { importBackup } from '../../account';
 import { listSessions } from '../../store';
 import { PageFrame } from '../shared/PageFrame';
-import { ACCOUNT_DELETED, SESSION_ENDED } from '../shared/sessionState';
+import { SESSION_ENDED } from '../../common';
+import { ACCOUNT_DELETED } from '../shared/sessionState';
 import {
   appAccount,
   exampleData,

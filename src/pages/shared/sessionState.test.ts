@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { RequestError } from '../../account';
+import { SESSION_ENDED } from '../../common';
 import {
   chooseSession,
   initialSessionState,
   reduceSession,
-  SESSION_ENDED,
   type SessionEvent,
   type SessionState,
 } from './sessionState';

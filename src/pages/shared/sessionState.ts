@@ -1,6 +1,6 @@
 // Who a page is signed in as, as plain data: the token it uses and where that came from, the
 // sign-in form, and what signing in, a refused token, signing out and a deleted account do.
-import type { AccountRecord, Transition } from '../../common';
+import { SESSION_ENDED, type AccountRecord, type Transition } from '../../common';
 import { failureText } from '../../account';
 
 /** `page`: signed in on a page in this tab; `app`: the KORVEX app's account in this browser. */
@@ -43,9 +43,6 @@ export type SessionEffect =
 
 type SessionStep = Transition<SessionState, SessionEffect>;
 
-/** The device name a sign-in on the pages gets in the account's list of devices. */
-export const PAGE_DEVICE = 'Web dashboard';
-export const SESSION_ENDED = 'Your session has ended. Sign in again.';
 export const SIGNED_OUT = 'Signed out ✓';
 export const ACCOUNT_DELETED = 'Your account and all its data have been deleted from the service.';
 

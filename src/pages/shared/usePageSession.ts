@@ -1,12 +1,11 @@
 // Runs the page's sign-in: the session's steps, and the requests and storage each step asks for.
-import { isPlainObject, useTransitions } from '../../common';
+import { isPlainObject, PAGE_DEVICE, useTransitions } from '../../common';
 import { INVALID_RESPONSE, request } from '../../account';
 import { AccountStore } from '../../store';
 import { PageToken } from './pageBrowser';
 import {
   chooseSession,
   initialSessionState,
-  PAGE_DEVICE,
   reduceSession,
   type SessionEffect,
   type SessionEvent,
