@@ -206,6 +206,13 @@ function statements(db: Queryable, clock: () => number): Statements {
       ))!.list,
     ],
 
+    workoutsNamedOrAfter: async (userId: number, seq: number, ids: readonly string[], among: boolean) => [
+      (await first<{ list: string }>(
+        `SELECT '[' || coalesce(string_agg(body, ',' ORDER BY date_ms DESC NULLS LAST, seq), '') || ']' AS list
+          FROM workouts WHERE user_id = $1 AND (seq > $2 OR (workout_id = ANY($3::text[])) = $4)`,
+        [userId, seq, ids.map((id) => JSON.stringify(id)), among],
+      ))!.list,
+    ],
     workoutsAfter: (userId: number, seq: number) =>
       rows<{ seq: number; body: string }>(
         `SELECT seq, body FROM workouts WHERE user_id = $1 AND seq > $2 ORDER BY date_ms DESC NULLS LAST, seq`,

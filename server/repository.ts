@@ -158,6 +158,12 @@ export function openRepository(path: string, clock: () => number = Date.now): Re
         'SELECT body FROM workouts WHERE user_id = ? ORDER BY date_ms IS NULL, date_ms DESC, seq',
       )
       .pluck(),
+    workoutsNamedOrAfter: db
+      .prepare<[number, number, string, number], { body: string }>(
+        `SELECT body FROM workouts WHERE user_id = ? AND (seq > ? OR (workout_id IN (SELECT value FROM json_each(?))) = ?)
+          ORDER BY date_ms IS NULL, date_ms DESC, seq`,
+      )
+      .pluck(),
     workoutsAfter: db.prepare<[number, number], { seq: number; body: string }>(
       `SELECT seq, body FROM workouts WHERE user_id = ? AND seq > ?
         ORDER BY date_ms IS NULL, date_ms DESC, seq`,
@@ -220,6 +226,8 @@ export function openRepository(path: string, clock: () => number = Date.now): Re
       for (const id of ids) st.removeWorkout.run(userId, id);
     },
     workoutList: (userId: number): TextPieces => listPieces(st.workouts.all(userId) as unknown as string[]),
+    workoutsNamedOrAfter: (userId: number, seq: number, ids: readonly string[], among: boolean): TextPieces =>
+      listPieces(st.workoutsNamedOrAfter.all(userId, seq, JSON.stringify(ids), among ? 1 : 0) as unknown as string[]),
     workoutsAfter: (userId: number, seq: number): { seq: number; body: string }[] => st.workoutsAfter.all(userId, seq),
     workoutTotals: (userId: number): WorkoutTotals => st.workoutTotals.get(userId)!,
 

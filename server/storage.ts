@@ -133,6 +133,11 @@ export interface Statements {
    * workouts without a readable date (last), in arrival order.
    */
   workoutList(userId: number): Promise<TextPieces>;
+  /**
+   * As `workoutList`, only those that arrived after `seq`, and the others of these ids (`among`)
+   * or of any other id (not `among`).
+   */
+  workoutsNamedOrAfter(userId: number, seq: number, ids: readonly string[], among: boolean): Promise<TextPieces>;
   /** The workouts that arrived after `seq`, in the order of `workoutList`. */
   workoutsAfter(userId: number, seq: number): Promise<{ seq: number; body: string }[]>;
   workoutTotals(userId: number): Promise<WorkoutTotals>;
