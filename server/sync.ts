@@ -36,7 +36,7 @@ import {
   type ItemStampDoc,
 } from '../src/common/records';
 import { SYNCED_COLUMNS } from '../src/common/records/syncedFields';
-import type { SyncDigest } from './workoutDigest';
+import type { NarrowedAnswer } from './workoutDigest';
 import { depthWithin, MAX_DEPTH, type DeltaField, type IncomingSnapshot, type SyncForm } from './validate';
 
 const APP = 'KORVEX v1.1';
@@ -339,7 +339,7 @@ async function answerPieces(
   totals: WorkoutTotals | null,
   arrived: readonly { body: string }[],
   stampDeltas: boolean,
-  digest?: SyncDigest,
+  digest?: NarrowedAnswer,
 ): Promise<TextPieces> {
   // The limit holds for the whole account: the size of the whole answer, counted without its workouts' texts.
   const refuseOverLimit = (totals: WorkoutTotals) => {
@@ -350,7 +350,7 @@ async function answerPieces(
   if (!named && digest) {
     // After a digest: the whole form's fields, and only the workouts the phone lacks.
     refuseOverLimit(totals!);
-    const sessions = await repo.workoutsNamedOrAfter(userId, digest.through, digest.ids, digest.lacks);
+    const sessions = await repo.digestedWorkouts(userId, digest);
     return objectPieces([...head, ...fieldTexts, ['sessions', sessions], ...tail('whole')]);
   }
   if (!named) {
@@ -524,7 +524,7 @@ export function syncAccount(
       totals,
       arrived,
       snapshot.stampDeltas,
-      snapshot.digest,
+      snapshot.digest && { ...snapshot.digest, own: [...workouts.touched] },
     );
   });
 }

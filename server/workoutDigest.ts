@@ -49,6 +49,11 @@ export interface SyncDigest {
   lacks: boolean;
 }
 
+/** What the answer of a sync after a digest lists: what the phone lacks, but the workouts it sent and the merge took. */
+export interface NarrowedAnswer extends SyncDigest {
+  own: readonly string[];
+}
+
 /** The digest field of a sync body as the answer is narrowed by it. */
 export const syncDigestOf = (field: Static<typeof DigestField> | undefined): SyncDigest | undefined =>
   field === undefined

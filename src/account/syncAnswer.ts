@@ -89,13 +89,14 @@ const ACCEPT: { readonly [N in DeltaField]: (value: unknown) => unknown } = {
 };
 
 /**
- * The workouts a whole body after a digest left out as the service holds them, but those the
- * answer deletes; none for a whole body that left none out (its answer lists every workout).
+ * After a whole body narrowed by a digest, the workouts the service holds as this phone does: those
+ * it left out as held there and those it carried (the answer lists neither), but those the answer
+ * deletes. None for a whole body that left none out: its answer lists every workout.
  */
 function heldAfter(answer: JsonObject, body: SyncBody): string[] {
   if (!body.held) return [];
   const deleted = deletedWorkouts(readWorkoutStamps(ownField(answer, 'workoutStamps')) ?? {});
-  return body.held.filter((id) => !deleted.has(id));
+  return [...body.held, ...body.sent].filter((id) => !deleted.has(id));
 }
 
 /**
