@@ -122,7 +122,9 @@ const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
         hold(request, reply, release);
         granted += more;
       });
-      const shape = shaped ? pipeline(inflated, new BodyShape(), () => {}) : inflated;
+      // The inflated body counts the bytes that came itself.
+      if (!shaped) return inflated;
+      const shape = pipeline(inflated, new BodyShape(), () => {});
       // What Fastify checks against Content-Length: the bytes that came, not those they inflated to.
       return Object.defineProperty(shape, 'receivedEncodedLength', { get: () => inflated.receivedEncodedLength });
     };
