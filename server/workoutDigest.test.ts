@@ -4,7 +4,7 @@ import { gzipSync } from 'node:zlib';
 import { eachEngine, postSync, register, service, type Refusal } from './service.testkit';
 import { DIGEST_BODY_LIMIT, MAX_DIGEST_ID_LENGTH } from './workoutDigest';
 import { MAX_WORKOUTS } from './limits';
-import { itemPrint } from '../src/common';
+import { itemPrint } from '../src/common/records';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
