@@ -53,8 +53,6 @@ const asksForWhole = (err: unknown) =>
  * the previous version answers 404), or none is worth it: the whole sync then goes as it always did.
  */
 async function digest(input: FlightInput, transport: HttpTransport): Promise<DigestReply | null> {
-  // A phone without workouts has nothing to leave out.
-  if (input.texts.sessions.length === 0) return null;
   try {
     const response = await exchangeText(transport, {
       method: 'POST',
@@ -82,19 +80,21 @@ export async function fly(input: FlightInput, transport: HttpTransport): Promise
         token: input.token,
         compressible: true,
       });
+    // A phone without workouts has nothing to leave out: its whole form goes at once.
+    const narrows = input.texts.sessions.length > 0;
     /** The whole form, narrowed by a digest where the service answers one. */
     const whole = async () => {
       const reply = await digest(input, transport);
       return syncBody(source, 'whole', reply ? narrowingOf(reply) : undefined);
     };
     let body = syncBody(source, 'delta');
-    if (body.form === 'whole') body = await whole();
+    if (body.form === 'whole' && narrows) body = await whole();
     let response;
     try {
       response = await post(body);
     } catch (err) {
       if (body.form !== 'delta' || !asksForWhole(err)) throw err;
-      body = await whole();
+      body = narrows ? await whole() : syncBody(source, 'whole');
       response = await post(body);
     }
     const answer = withWholeStamps(decode(response.text), input.texts);
