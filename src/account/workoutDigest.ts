@@ -26,7 +26,7 @@ export function digestText(texts: StoredTexts, workouts: readonly ListedWorkout[
 }
 
 const idList = (value: unknown): string[] | null =>
-  Array.isArray(value) && value.every((id) => typeof id === 'string') ? (value) : null;
+  Array.isArray(value) && value.every((id) => typeof id === 'string') ? value : null;
 
 /** The digest's answer, or null when it is not one (the whole sync then goes as before). */
 export function readDigestReply(answer: unknown): DigestReply | null {
