@@ -67,7 +67,7 @@ describe('the first sync after signing in', () => {
     await openSignedInPhone(page, url, account, [...onlyPhone, ...shared]);
     await syncedAfter(page, null, 30_000);
 
-    const ids = (list: { id: string }[] | undefined) => (list ?? []).map((w) => w.id).sort();
+    const ids = (list: { id: string | number }[] | undefined) => (list ?? []).map((w) => String(w.id)).sort();
     const [digest] = bodies.get('/api/sync/digest')!;
     expect(digest.ids).toHaveLength(HELD + 2);
     const [sync] = bodies.get('/api/sync')!;

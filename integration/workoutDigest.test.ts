@@ -135,10 +135,10 @@ eachEngine(() => {
   });
 
   it.each([
-    ['the digest’s answer is lost', (b: Phone) => (b.loseDigest = () => true), 'whole'],
-    ['the service answers no digest', (b: Phone) => (b.noDigests = true), 'whole'],
-    ['the sync’s answer after the digest is lost', (b: Phone) => (b.loseAnswer = () => true), 'lost'],
-    ['the storage refuses the answer', (b: Phone) => (b.storage.refuseWrites = () => true), 'refused'],
+    ['the digest’s answer is lost', (b: Phone): void => void (b.loseDigest = () => true), 'whole'],
+    ['the service answers no digest', (b: Phone): void => void (b.noDigests = true), 'whole'],
+    ['the sync’s answer after the digest is lost', (b: Phone): void => void (b.loseAnswer = () => true), 'lost'],
+    ['the storage refuses the answer', (b: Phone): void => void (b.storage.refuseWrites = () => true), 'refused'],
   ] as const)('when %s, nothing is lost, doubled or brought back', async (_case, fault, outcome) => {
     const { a, b } = await diverged();
     use(b);
