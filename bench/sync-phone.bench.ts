@@ -6,6 +6,7 @@
 import { benchUser, benchWorkout } from './benchWorkout';
 import { report, startRig, throttledPage } from './browser';
 import { countWireBytes } from '../server/wireBytes';
+import { crossed, mustCross, watchSyncs, type Both, type Watch } from './firstSync';
 
 const WORKOUTS = 3000;
 const THROTTLE = 4;
@@ -13,6 +14,8 @@ const HOME_ROUNDS = 7;
 const SYNC_ROUNDS = 3;
 const DAY = 86_400_000;
 const EMAIL = 'bench@example.org';
+/** Workouts each side lacks in the first sync of a phone and a service that went apart. */
+const APART = 100;
 
 /** A realistic history: five exercises of four sets, one workout every day or two, newest first. */
 function history(now: number) {
@@ -84,12 +87,14 @@ interface Traffic {
 
 async function main() {
   const traffic: Traffic[] = [];
+  let watch!: Watch;
   // The bytes on the wire, compressed where the phone or the service compressed them.
-  const { url, browser, close } = await startRig((service) =>
+  const { url, browser, close } = await startRig((service) => {
     countWireBytes(service, '/api/sync', ({ sentBytes, answeredBytes }) =>
       traffic.push({ sent: sentBytes, answered: answeredBytes }),
-    ),
-  );
+    );
+    watch = watchSyncs(service);
+  });
   try {
     const now = Date.now();
     const sessions = history(now);
@@ -103,34 +108,35 @@ async function main() {
       if (!res.ok) throw new Error(`${path}: ${res.status} ${(await res.text()).slice(0, 200)}`);
       return res.json() as Promise<Record<string, unknown>>;
     };
-    const account = await post('/api/auth/register', {
-      email: EMAIL,
-      password: 'bench password',
-      name: '',
-      device: 'bench',
-    });
-    const token = account.token as string;
-    const user = account.user as { id: number };
     const { metric_weight: weightLog, ...records } = data;
-    const snapshot = {
-      app: 'KORVEX v1.1',
-      exportDate: new Date(now).toISOString(),
-      ...records,
-      assessmentAnswers: null,
-      goal: null,
-      weightLog,
-      waistLog: [],
-      sessions,
-      syncVersion: null,
+    /** An account whose other phone already synced `held`; gives this phone's sign-in. */
+    const accountHolding = async (email: string, held: object[]) => {
+      const credentials = { email, password: 'bench password', name: '' };
+      const account = await post('/api/auth/register', { ...credentials, device: 'bench' });
+      const snapshot = {
+        app: 'KORVEX v1.1',
+        exportDate: new Date(now).toISOString(),
+        ...records,
+        assessmentAnswers: null,
+        goal: null,
+        weightLog,
+        waistLog: [],
+        sessions: held,
+        syncVersion: null,
+      };
+      const other = await post('/api/auth/login', { ...credentials, device: 'other' });
+      await post('/api/sync', snapshot, other.token as string);
+      return { token: account.token as string, user: account.user as { id: number } };
     };
     // The service already holds the history, from another phone of the same account.
-    const other = await post('/api/auth/login', {
-      email: EMAIL,
-      password: 'bench password',
-      name: '',
-      device: 'other',
-    });
-    await post('/api/sync', snapshot, other.token as string);
+    const { token, user } = await accountHolding(EMAIL, sessions);
+    // Apart: the service lacks this phone's newest workouts, and holds as many the phone lacks.
+    const extra = history(now - WORKOUTS * 1.3 * DAY).slice(0, APART);
+    const apartHeld = [...sessions.slice(APART), ...extra];
+    const apart = [
+      await accountHolding('apart-before@example.org', apartHeld),
+      await accountHolding('apart-after@example.org', apartHeld),
+    ];
     traffic.length = 0;
 
     const stored = (prefix: string) => ({
@@ -138,7 +144,11 @@ async function main() {
       ...Object.fromEntries(sessions.map((s) => [`${prefix}session_${s.id}`, JSON.stringify(s)])),
     });
     const prefix = `u${user.id}:`;
-    const signedIn = { kx_account: JSON.stringify({ token, user, lastSync: null }), ...stored(prefix) };
+    const signedInAs = (who: { token: string; user: { id: number } }) => ({
+      kx_account: JSON.stringify({ token: who.token, user: who.user, lastSync: null }),
+      ...stored(`u${who.user.id}:`),
+    });
+    const signedIn = signedInAs({ token, user });
     const signedOut = { kx_migrated: '1', ...stored('local:') };
 
     const { context, page } = await throttledPage(browser, { width: 400, height: 860 }, THROTTLE);
@@ -197,6 +207,27 @@ async function main() {
       homeIn.push(await open(signedIn));
       await waitForSync(null);
     }
+
+    // The first sync after signing in, against a service that answers no digest (as before) and
+    // one that does: its requests, up to and including the sync itself.
+    const firstSync = async (texts: Record<string, string>, digests: boolean) => {
+      watch.digestsOff = !digests;
+      watch.clear();
+      await open(texts);
+      await waitForSync(null);
+      const all = watch.crossings();
+      const upTo = all.findIndex((c) => c.path === '/api/sync' && c.status === 200);
+      const crossings = all.slice(0, upTo + 1);
+      return { bytes: crossed(crossings), sync: crossings[upTo], digests: crossings.length - 1 };
+    };
+    const phoneIds = sessions.map((w) => w.id);
+    const heldBefore = await firstSync(signedIn, false);
+    const heldAfter = await firstSync(signedIn, true);
+    const apartBefore = await firstSync(signedInAs(apart[0]), false);
+    const apartAfter = await firstSync(signedInAs(apart[1]), true);
+    const heldFloor = mustCross(heldAfter.sync, phoneIds, [], []);
+    const apartFloor = mustCross(apartAfter.sync, phoneIds, sessions.slice(0, APART), extra);
+    watch.digestsOff = false;
 
     // SYNC NOW on the profile screen. The sync's window runs from the press to the moment it stores
     // its lastSync; the reload the panel asks for afterwards is timed apart.
@@ -306,6 +337,19 @@ async function main() {
     console.log(
       `home screen: signed out ${ms(homeSignedOut)}, signed in ${ms(homeSignedIn)} (medians of ${HOME_ROUNDS})`,
     );
+    const within = (bytes: Both, floor: Both) => bytes.up <= floor.up * 1.2 && bytes.down <= floor.down * 1.2;
+    console.log('first sync after signing in            sent        answered    1.2 × gzip of what must cross');
+    for (const [label, m, floor] of [
+      [`service holds all ${WORKOUTS}, no digest`, heldBefore, heldFloor],
+      [`service holds all ${WORKOUTS}, digest`, heldAfter, heldFloor],
+      [`${APART} apart each way, no digest`, apartBefore, apartFloor],
+      [`${APART} apart each way, digest`, apartAfter, apartFloor],
+    ] as const) {
+      console.log(
+        `${label.padEnd(39)}${kb(m.bytes.up).padEnd(12)}${kb(m.bytes.down).padEnd(12)}` +
+          `${kb(floor.up * 1.2)} / ${kb(floor.down * 1.2)}`,
+      );
+    }
     const worst = rows[0][1];
     const checks: [string, boolean][] = [
       // every sync's own window, and the press with the reload it asks for
@@ -316,6 +360,13 @@ async function main() {
       ['total blocking under the floor', rows.every(([, m]) => m.long < floor.ms)],
       ['home signed in within 10 % of signed out', homeSignedIn <= homeSignedOut * 1.1],
       ['under 10 KB each way unchanged', worst.traffic.sent < 10_240 && worst.traffic.answered < 10_240],
+      [
+        'first sync within 1.2 × gzip of what must cross, each way, held and apart, after a digest',
+        heldAfter.digests === 1 &&
+          apartAfter.digests === 1 &&
+          within(heldAfter.bytes, heldFloor) &&
+          within(apartAfter.bytes, apartFloor),
+      ],
     ];
     report(checks);
     await context.close();

@@ -1,5 +1,5 @@
-// The first sync of a phone that holds years of workouts: its body goes compressed, and so does the
-// answer, each within a little of what gzip makes of the plain text.
+// The first sync of a phone that holds years of workouts: its body goes compressed, within a little
+// of what gzip makes of the plain text; so does the answer to a second phone that holds none yet.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { gzipSync } from 'node:zlib';
@@ -73,9 +73,17 @@ describe('the first sync of a phone with 3,000 workouts', () => {
       Array.from({ length: WORKOUTS }, (_, i) => loggedWorkout(i)),
     );
     await syncedAfter(page, null, 30_000);
+    // A second phone of the account, empty, is answered every workout.
+    const second = await signInThroughService(url, 'login', 'kim@example.org', 'second phone');
+    const secondContext = await newContext(browser);
+    const secondPage = await secondContext.newPage();
+    await openSignedInPhone(secondPage, url, second, []);
+    await syncedAfter(secondPage, null, 30_000);
 
-    expect(wire).toHaveLength(1);
-    const [first] = wire;
+    expect(wire).toHaveLength(2);
+    const [first, answered] = wire;
+    // The first phone is not answered back the workouts it sent.
+    expect(first.answeredBytes).toBeLessThan(2_000);
     const sentPlain = Buffer.from(plainBodies[0]);
     expect((JSON.parse(plainBodies[0]) as { sessions: unknown[] }).sessions).toHaveLength(WORKOUTS);
     // The answer as a phone of before compressed answers gets it.
@@ -92,13 +100,14 @@ describe('the first sync of a phone with 3,000 workouts', () => {
     const floorDown = gzipSync(answerText).length;
     console.log(
       `first sync of ${WORKOUTS} workouts: sent ${first.sentBytes} bytes (${first.sentEncoding}) of ` +
-        `${sentPlain.length} plain, gzip ${floorUp} (${(first.sentBytes / floorUp).toFixed(2)}×); answered ` +
-        `${first.answeredBytes} bytes (${first.answeredEncoding}) of ${Buffer.byteLength(answerText)} plain, ` +
-        `gzip ${floorDown} (${(first.answeredBytes / floorDown).toFixed(2)}×)`,
+        `${sentPlain.length} plain, gzip ${floorUp} (${(first.sentBytes / floorUp).toFixed(2)}×); the second ` +
+        `phone answered ${answered.answeredBytes} bytes (${answered.answeredEncoding}) of ` +
+        `${Buffer.byteLength(answerText)} plain, gzip ${floorDown} (${(answered.answeredBytes / floorDown).toFixed(2)}×)`,
     );
-    expect([first.sentEncoding, first.answeredEncoding]).toEqual(['gzip', 'br']);
+    expect([first.sentEncoding, answered.answeredEncoding]).toEqual(['gzip', 'br']);
     expect(first.sentBytes).toBeLessThanOrEqual(1.2 * floorUp);
-    expect(first.answeredBytes).toBeLessThanOrEqual(1.2 * floorDown);
+    expect(answered.answeredBytes).toBeLessThanOrEqual(1.2 * floorDown);
+    await secondContext.close();
     await context.close();
   }, 60_000);
 });

@@ -31,6 +31,8 @@ const ran = {
   lost: 0,
   refused: 0,
   refusedSyncs: 0,
+  digests: 0,
+  lostDigests: 0,
   monthsAway: 0,
   workoutEdits: 0,
   workoutDeletions: 0,
@@ -75,6 +77,10 @@ eachEngine(() => {
     const syncPhone = async (p: number, lose: boolean, refuse: boolean) => {
       const phone = phones[p];
       phone.loseAnswer = () => lose;
+      // A digest's answer is lost now and then too: the whole set then goes as it always did.
+      const loseDigest = g.next() < 0.2;
+      phone.loseDigest = () => loseDigest;
+      const digestsBefore = phone.digests;
       if (refuse) {
         phone.storage.refuseWrites = () => g.next() < 0.5;
         ran.refusedSyncs++;
@@ -84,6 +90,7 @@ eachEngine(() => {
       phone.storage.refuseWrites = false;
       ran.syncs++;
       if (phone.lost > lostBefore) ran.lost++;
+      if (phone.digests > digestsBefore) ran[loseDigest ? 'lostDigests' : 'digests']++;
       if (result.ok) took(p);
       else if (result.error === STORAGE_FULL) ran.refused++;
       else expect([phone.name, lose, result.error]).toEqual([phone.name, true, result.error]);

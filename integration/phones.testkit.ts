@@ -27,6 +27,16 @@ export interface Phone {
   wholeOnly: boolean;
   /** Sync requests sent in the delta form. */
   deltas: number;
+  /** Whether the answer to this digest is lost after the service answered it. */
+  loseDigest: (req: HttpRequest) => boolean;
+  /** Runs after the service answered a digest, before the answer arrives. */
+  afterDigest: (() => void) | null;
+  /** The service answers digests 404, as one of the previous version does. */
+  noDigests: boolean;
+  /** Digests the service answered. */
+  digests: number;
+  /** Every request with its answer's text, as the service gave it. */
+  requests: { url: string; body: string | undefined; answer: string }[];
 }
 
 /** An answer as a service from before the delta form gave it. */
@@ -69,6 +79,11 @@ export function newPhone(app: FastifyInstance, name: string, storage = new Memor
     lost: 0,
     wholeOnly: false,
     deltas: 0,
+    loseDigest: () => false,
+    afterDigest: null,
+    noDigests: false,
+    digests: 0,
+    requests: [],
     platform: createFakePlatform({ storage, http: (req) => deliver(app, phone, req) }),
   };
   return phone;
@@ -76,6 +91,8 @@ export function newPhone(app: FastifyInstance, name: string, storage = new Memor
 
 /** A request of the phone handed to the service, its answer lost on the way back when the phone says so. */
 async function deliver(app: FastifyInstance, phone: Phone, req: HttpRequest): Promise<HttpResponse> {
+  const isDigest = req.url.endsWith('/api/sync/digest');
+  if (isDigest && phone.noDigests) return { status: 404, text: JSON.stringify({ detail: 'Not found.' }) };
   const res = await app.inject({
     method: req.method as 'POST',
     url: new URL(req.url).pathname,
@@ -89,8 +106,19 @@ async function deliver(app: FastifyInstance, phone: Phone, req: HttpRequest): Pr
     // A request the service refused (a delta it cannot place) merged nothing.
     if (res.statusCode === 200) phone.afterService?.();
   }
-  const travel = phone.whileAnswerTravels;
-  phone.whileAnswerTravels = null;
+  phone.requests.push({ url: new URL(req.url).pathname, body: req.body, answer: res.body });
+  if (isDigest) {
+    if (res.statusCode === 200) phone.digests++;
+    const after = phone.afterDigest;
+    phone.afterDigest = null;
+    if (after) {
+      use(phone);
+      after();
+    }
+    if (phone.loseDigest(req)) throw new TypeError('Network request failed');
+  }
+  const travel = isDigest ? null : phone.whileAnswerTravels;
+  if (!isDigest) phone.whileAnswerTravels = null;
   if (travel) {
     use(phone);
     travel();

@@ -163,7 +163,7 @@ describe('two phones on one account', () => {
     expect(A.storage.keys().filter((k) => k.startsWith('local:'))).toEqual([]);
     expect(Store.get('goal')).toEqual(goal);
     expect(Store.get('session_draft')).toEqual(draft);
-    expect(A.sent).toEqual(['/api/auth/register', '/api/sync']);
+    expect(A.sent).toEqual(['/api/auth/register', '/api/sync/digest', '/api/sync']);
     expect(AccountStore.get()!.lastSync).toEqual(expect.any(Number));
   });
 

@@ -2,6 +2,7 @@
 // binds its values as parameters. A merge holds its account's row (`lockAccount`) until it
 // commits, so that syncs of one account arriving at two processes at once run one after the other.
 import pg from 'pg';
+import type { NarrowedAnswer } from './workoutDigest';
 import type { AccountUserRow, DeviceRow } from './accountRepository';
 import { migratePostgres } from './postgresSchema';
 import { accountCountKey } from './requestCounts';
@@ -206,6 +207,14 @@ function statements(db: Queryable, clock: () => number): Statements {
       ))!.list,
     ],
 
+    digestedWorkouts: async (userId: number, { own, through, ids, lacks }: NarrowedAnswer) => [
+      (await first<{ list: string }>(
+        `SELECT '[' || coalesce(string_agg(body, ',' ORDER BY date_ms DESC NULLS LAST, seq), '') || ']' AS list
+          FROM workouts WHERE user_id = $1 AND NOT (workout_id = ANY($2::text[]))
+            AND (seq > $3 OR (workout_id = ANY($4::text[])) = $5)`,
+        [userId, own.map((id) => JSON.stringify(id)), through, ids.map((id) => JSON.stringify(id)), lacks],
+      ))!.list,
+    ],
     workoutsAfter: (userId: number, seq: number) =>
       rows<{ seq: number; body: string }>(
         `SELECT seq, body FROM workouts WHERE user_id = $1 AND seq > $2 ORDER BY date_ms DESC NULLS LAST, seq`,

@@ -16,6 +16,7 @@ import {
 import { memoryCounts } from './requestCounts';
 import { MemoryAttempts } from './throttle';
 import { listPieces, type TextPieces } from './textPieces';
+import type { NarrowedAnswer } from './workoutDigest';
 
 export type {
   AccountRow,
@@ -158,6 +159,13 @@ export function openRepository(path: string, clock: () => number = Date.now): Re
         'SELECT body FROM workouts WHERE user_id = ? ORDER BY date_ms IS NULL, date_ms DESC, seq',
       )
       .pluck(),
+    digestedWorkouts: db
+      .prepare<[number, string, number, string, number], { body: string }>(
+        `SELECT body FROM workouts WHERE user_id = ? AND workout_id NOT IN (SELECT value FROM json_each(?))
+          AND (seq > ? OR (workout_id IN (SELECT value FROM json_each(?))) = ?)
+          ORDER BY date_ms IS NULL, date_ms DESC, seq`,
+      )
+      .pluck(),
     workoutsAfter: db.prepare<[number, number], { seq: number; body: string }>(
       `SELECT seq, body FROM workouts WHERE user_id = ? AND seq > ?
         ORDER BY date_ms IS NULL, date_ms DESC, seq`,
@@ -220,6 +228,16 @@ export function openRepository(path: string, clock: () => number = Date.now): Re
       for (const id of ids) st.removeWorkout.run(userId, id);
     },
     workoutList: (userId: number): TextPieces => listPieces(st.workouts.all(userId) as unknown as string[]),
+    digestedWorkouts: (userId: number, { own, through, ids, lacks }: NarrowedAnswer): TextPieces =>
+      listPieces(
+        st.digestedWorkouts.all(
+          userId,
+          JSON.stringify(own),
+          through,
+          JSON.stringify(ids),
+          lacks ? 1 : 0,
+        ) as unknown as string[],
+      ),
     workoutsAfter: (userId: number, seq: number): { seq: number; body: string }[] => st.workoutsAfter.all(userId, seq),
     workoutTotals: (userId: number): WorkoutTotals => st.workoutTotals.get(userId)!,
 

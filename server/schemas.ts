@@ -4,6 +4,7 @@
 import { Type, type Static, type TSchema } from 'typebox';
 import { SYNCED_FIELDS, type SyncedFieldRow } from '../src/common/records/syncedFields';
 import { MAX_VERSION_LENGTH } from './validate';
+import { DigestField } from './workoutDigest';
 
 const orNull = <T extends TSchema>(schema: T, detail: string) =>
   Type.Optional(Type.Union([schema, Type.Null()], { detail }));
@@ -38,6 +39,8 @@ export const SnapshotBody = Type.Object(
     syncVersion: orNull(Type.String({ maxLength: MAX_VERSION_LENGTH }), 'syncVersion must be a text or null.'),
     // "whole" also when absent
     form: orNull(Type.Union([Type.Literal('whole'), Type.Literal('delta')]), 'form must be "whole" or "delta".'),
+    // after a digest: the workouts the phone lacks, all others stored up to `through` it holds
+    digest: DigestField,
   },
   { detail: 'The sync request must carry the data set as a JSON object.' },
 );

@@ -6,6 +6,7 @@ import type { PasswordHash, ScryptCost } from './secrets';
 import type { WindowCount } from './requestCounts';
 import type { AttemptStore, ThrottleRule } from './throttle';
 import type { TextPieces } from './textPieces';
+import type { NarrowedAnswer } from './workoutDigest';
 
 export interface UserRow {
   id: number;
@@ -133,6 +134,11 @@ export interface Statements {
    * workouts without a readable date (last), in arrival order.
    */
   workoutList(userId: number): Promise<TextPieces>;
+  /**
+   * As `workoutList`, only those a phone lacks after a digest: those that arrived after its
+   * `through`, and the others of its `ids` (`lacks`) or of any other id (not `lacks`); none of `own`.
+   */
+  digestedWorkouts(userId: number, narrowed: NarrowedAnswer): Promise<TextPieces>;
   /** The workouts that arrived after `seq`, in the order of `workoutList`. */
   workoutsAfter(userId: number, seq: number): Promise<{ seq: number; body: string }[]>;
   workoutTotals(userId: number): Promise<WorkoutTotals>;

@@ -36,6 +36,7 @@ import {
   type ItemStampDoc,
 } from '../src/common/records';
 import { SYNCED_COLUMNS } from '../src/common/records/syncedFields';
+import type { NarrowedAnswer } from './workoutDigest';
 import { depthWithin, MAX_DEPTH, type DeltaField, type IncomingSnapshot, type SyncForm } from './validate';
 
 const APP = 'KORVEX v1.1';
@@ -342,7 +343,20 @@ async function answerPieces(
   totals: WorkoutTotals | null,
   arrived: readonly { body: string }[],
   stampDeltas: boolean,
+  digest?: NarrowedAnswer,
 ): Promise<TextPieces> {
+  // The limit holds for the whole account: the size of the whole answer, counted without its workouts' texts.
+  const refuseOverLimit = (totals: WorkoutTotals) => {
+    const rest = objectPieces([...head, ...fieldTexts, ['sessions', '[]'], ...tail('whole')]);
+    const wholeBytes = piecesBytes(rest) + totals.bytes + Math.max(totals.count - 1, 0);
+    if (wholeBytes > MAX_ANSWER_BYTES) throw refusal(413, TOO_LARGE);
+  };
+  if (!named && digest) {
+    // After a digest: the whole form's fields, and only the workouts the phone lacks.
+    refuseOverLimit(totals!);
+    const sessions = await repo.digestedWorkouts(userId, digest);
+    return objectPieces([...head, ...fieldTexts, ['sessions', sessions], ...tail('whole')]);
+  }
   if (!named) {
     const answer = objectPieces([
       ...head,
@@ -354,12 +368,7 @@ async function answerPieces(
     if (overLimit(answer, MAX_ANSWER_BYTES)) throw refusal(413, TOO_LARGE);
     return answer;
   }
-  if (totals) {
-    // The limit holds for the whole account: the size of the whole answer, counted without its workouts' texts.
-    const rest = objectPieces([...head, ...fieldTexts, ['sessions', '[]'], ...tail('whole')]);
-    const wholeBytes = piecesBytes(rest) + totals.bytes + Math.max(totals.count - 1, 0);
-    if (wholeBytes > MAX_ANSWER_BYTES) throw refusal(413, TOO_LARGE);
-  }
+  if (totals) refuseOverLimit(totals);
   return objectPieces([
     ...head,
     ...fieldTexts
@@ -638,7 +647,9 @@ function answer(
   const head = answerHead(repo.now());
   const tail = answerTail(stamps, workouts.added, syncVersion);
   const parts = { head, fieldTexts, phoneText, tail };
-  return answerPieces(repo, userId, parts, named, totals, workouts.arrived, snapshot.stampDeltas);
+  // After a digest the phone is answered only the workouts it lacks, never its own.
+  const digest = snapshot.digest && { ...snapshot.digest, own: [...workouts.touched] };
+  return answerPieces(repo, userId, parts, named, totals, workouts.arrived, snapshot.stampDeltas, digest);
 }
 
 /**

@@ -10,6 +10,7 @@ import {
   type SnapshotRecordName,
 } from '../src/common/records';
 import type { SnapshotBodyValue } from './schemas';
+import { syncDigestOf, type SyncDigest } from './workoutDigest';
 import { countText, MAX_CHECKIN_TICKS, MAX_ITEM_STAMPS, MAX_LOG_ENTRIES, MAX_WORKOUTS } from './limits';
 
 /** A refused body: its `detail`, and the status when it is not 400. */
@@ -48,6 +49,8 @@ export interface IncomingSnapshot {
   stampDeltas: boolean;
   /** The records and logs a delta body lacks; empty for the whole form. */
   absent: ReadonlySet<DeltaField>;
+  /** After a digest, a whole body carries only the workouts the service lacks, and is answered only those the phone lacks. */
+  digest: SyncDigest | undefined;
 }
 
 export type SyncForm = 'whole' | 'delta';
@@ -122,6 +125,8 @@ export function checkSnapshot(body: SnapshotBodyValue): Checked<IncomingSnapshot
       workoutStamps,
       stamped: body.merge === 'stamped',
       stampDeltas: body.stampDeltas === true,
+      // A delta is answered by its base; only a whole body is narrowed by a digest.
+      digest: form === 'whole' ? syncDigestOf(body.digest) : undefined,
     },
   };
 }

@@ -25,6 +25,8 @@ import { piecesBuffer } from '../textPieces';
 import { accountCountKey } from '../requestCounts';
 import { ByteBudget, Turns, type Release } from '../turns';
 import type { Repository } from '../storage';
+import { answerDigest, checkDigest, DigestBody, DIGEST_BODY_LIMIT } from '../workoutDigest';
+import type { Readable } from 'node:stream';
 
 /** Syncs per account and minute: a phone syncs at most every few seconds, even while logging. */
 export const SYNCS_PER_MINUTE = 300;
@@ -88,61 +90,90 @@ const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
     list.push(release);
   };
 
+  /**
+   * Before a byte of the body is read: one sync of the account at a time, so many bytes in the
+   * process at once, and (`shaped`) a sync body's shape followed as it arrives.
+   */
+  const receiving =
+    (limit: number, shaped: boolean) =>
+    async (request: FastifyRequest, reply: FastifyReply, payload: Readable): Promise<Readable> => {
+      const encoding = requestEncoding(request.headers['content-encoding']);
+      if (encoding === undefined) throw refusal(415, UNREAD_ENCODING);
+      const turn = await turns.take(signedIn(request).userId, ACCOUNT_WAIT_MS);
+      if (!turn) {
+        throw busy(reply, 429, ACCOUNT_WAIT_MS, 'Another sync of this account is running. Try again in a moment.');
+      }
+      hold(request, reply, turn);
+      const length = Number(request.headers['content-length']);
+      // A compressed body counts by what it inflates to: a likely share first, more as it inflates.
+      const wanted = !Number.isFinite(length) ? limit : encoding ? Math.min(limit, length * INFLATE_RATIO) : length;
+      const bytes = await budget.take(wanted, BODY_WAIT_MS);
+      if (!bytes) throw busy(reply, 503, BODY_WAIT_MS, BUSY);
+      hold(request, reply, bytes);
+      if (!encoding)
+        return !shaped || length < UNCHECKED_BYTES ? payload : pipeline(payload, new BodyShape(), () => {});
+      let granted = Math.min(wanted, budget.capacity);
+      const inflated = inflate(payload, encoding, limit, (total) => {
+        if (total <= granted) return;
+        const more = Math.max(total - granted, INFLATE_STEP);
+        const release = budget.takeNow(more);
+        if (!release) throw busy(reply, 503, BODY_WAIT_MS, BUSY);
+        hold(request, reply, release);
+        granted += more;
+      });
+      // The inflated body counts the bytes that came itself.
+      if (!shaped) return inflated;
+      const shape = pipeline(inflated, new BodyShape(), () => {});
+      // What Fastify checks against Content-Length: the bytes that came, not those they inflated to.
+      return Object.defineProperty(shape, 'receivedEncodedLength', { get: () => inflated.receivedEncodedLength });
+    };
+
+  const afterwards = {
+    // A body refused before it was read whole is not read on to no end: its connection is closed.
+    onSend: async (request: FastifyRequest, reply: FastifyReply) => {
+      if (reply.statusCode >= 400 && !request.raw.complete) reply.header('connection', 'close');
+    },
+    onResponse: async (request: FastifyRequest) => held.get(request)?.forEach((release) => release()),
+    config: {
+      signIn: { missing: 'Sign in to sync.', ended: SESSION_ENDED },
+      // Counted per account (the sign-in check runs first), so phones behind one address do not
+      // share a limit; a digest counts as a sync.
+      rateLimit: {
+        max: SYNCS_PER_MINUTE,
+        timeWindow: 60_000,
+        keyGenerator: (request: FastifyRequest) => accountCountKey(signedIn(request).userId),
+        errorResponseBuilder: (_request: FastifyRequest, { ttl }: { ttl: number }) =>
+          refusal(429, `Too many syncs. ${tryAgainIn(ttl)}`),
+      },
+    },
+  };
+
+  app.post(
+    '/sync/digest',
+    {
+      bodyLimit: DIGEST_BODY_LIMIT,
+      preParsing: receiving(DIGEST_BODY_LIMIT, false),
+      ...afterwards,
+      schema: { body: DigestBody },
+    },
+    async (request, reply) => {
+      const { tokenHash, userId } = signedIn(request);
+      const checked = checkDigest(request.body);
+      if (!checked.ok) throw refusal(checked.status ?? 400, checked.detail);
+      const repo = stillSignedIn(app.repo, tokenHash, userId);
+      // In a transaction that holds the account: no merge runs half-way through the comparison.
+      const answer = await repo.transaction((tx) => answerDigest(tx, userId, checked.value));
+      return sendAnswer(request, reply, Buffer.from(JSON.stringify(answer)), compressing);
+    },
+  );
+
   app.post(
     '/sync',
     {
       bodyLimit: SYNC_BODY_LIMIT,
-      // Before a byte of the body is read: one sync of the account at a time, so many bytes in the
-      // process at once, and the body's shape followed as it arrives.
-      preParsing: async (request, reply, payload) => {
-        const encoding = requestEncoding(request.headers['content-encoding']);
-        if (encoding === undefined) throw refusal(415, UNREAD_ENCODING);
-        const turn = await turns.take(signedIn(request).userId, ACCOUNT_WAIT_MS);
-        if (!turn) {
-          throw busy(reply, 429, ACCOUNT_WAIT_MS, 'Another sync of this account is running. Try again in a moment.');
-        }
-        hold(request, reply, turn);
-        const length = Number(request.headers['content-length']);
-        // A compressed body counts by what it inflates to: a likely share first, more as it inflates.
-        const wanted = !Number.isFinite(length)
-          ? SYNC_BODY_LIMIT
-          : encoding
-            ? Math.min(SYNC_BODY_LIMIT, length * INFLATE_RATIO)
-            : length;
-        const bytes = await budget.take(wanted, BODY_WAIT_MS);
-        if (!bytes) throw busy(reply, 503, BODY_WAIT_MS, BUSY);
-        hold(request, reply, bytes);
-        if (!encoding) return length < UNCHECKED_BYTES ? payload : pipeline(payload, new BodyShape(), () => {});
-        let granted = Math.min(wanted, budget.capacity);
-        const inflated = inflate(payload, encoding, SYNC_BODY_LIMIT, (total) => {
-          if (total <= granted) return;
-          const more = Math.max(total - granted, INFLATE_STEP);
-          const release = budget.takeNow(more);
-          if (!release) throw busy(reply, 503, BODY_WAIT_MS, BUSY);
-          hold(request, reply, release);
-          granted += more;
-        });
-        const shape = pipeline(inflated, new BodyShape(), () => {});
-        // What Fastify checks against Content-Length: the bytes that came, not those they inflated to.
-        return Object.defineProperty(shape, 'receivedEncodedLength', { get: () => inflated.receivedEncodedLength });
-      },
-      // A body refused before it was read whole is not read on to no end: its connection is closed.
-      onSend: async (request, reply) => {
-        if (reply.statusCode >= 400 && !request.raw.complete) reply.header('connection', 'close');
-      },
-      onResponse: async (request) => held.get(request)?.forEach((release) => release()),
+      preParsing: receiving(SYNC_BODY_LIMIT, true),
+      ...afterwards,
       schema: { body: SnapshotBody },
-      config: {
-        signIn: { missing: 'Sign in to sync.', ended: SESSION_ENDED },
-        // Counted per account (the sign-in check runs first), so phones behind one address do not
-        // share a limit.
-        rateLimit: {
-          max: SYNCS_PER_MINUTE,
-          timeWindow: 60_000,
-          keyGenerator: (request) => accountCountKey(signedIn(request).userId),
-          errorResponseBuilder: (_request, { ttl }) => refusal(429, `Too many syncs. ${tryAgainIn(ttl)}`),
-        },
-      },
     },
     async (request, reply) => {
       const { tokenHash, userId } = signedIn(request);

@@ -16,6 +16,10 @@ export interface TestPhone {
   /** Decoded bodies of the requests sent, in order. */
   bodies(): unknown[];
   reply: Reply;
+  /** digest requests, apart from `calls` */
+  digests: HttpRequest[];
+  /** the answer to a digest: a service of the previous version's 404 unless a test says otherwise */
+  digest: Reply;
 }
 
 export const SERVICE = 'https://svc.test';
@@ -32,10 +36,16 @@ export function usePhone(
     calls: [],
     bodies: () => phone.calls.map((c) => (c.body === undefined ? undefined : JSON.parse(c.body))),
     reply: () => ({ status: 404, text: '' }),
+    digests: [],
+    digest: () => ({ status: 404, text: '' }),
     platform: installFakePlatform({
       storage,
       ...options,
       http: async (req) => {
+        if (req.url.endsWith('/api/sync/digest')) {
+          phone.digests.push(req);
+          return phone.digest(req);
+        }
         phone.calls.push(req);
         return phone.reply(req);
       },

@@ -5,6 +5,7 @@ import {
   acceptCheckins,
   acceptMetricLog,
   acceptSnapshotRecord,
+  deletedWorkouts,
   isPlainObject,
   ownField,
   readAddedCount,
@@ -88,6 +89,17 @@ const ACCEPT: { readonly [N in DeltaField]: (value: unknown) => unknown } = {
 };
 
 /**
+ * After a whole body narrowed by a digest, the workouts the service holds as this phone does: those
+ * it left out as held there and those it carried (the answer lists neither), but those the answer
+ * deletes. None for a whole body that left none out: its answer lists every workout.
+ */
+function heldAfter(answer: JsonObject, body: SyncBody): string[] {
+  if (!body.held) return [];
+  const deleted = deletedWorkouts(readWorkoutStamps(ownField(answer, 'workoutStamps')) ?? {});
+  return [...body.held, ...body.sent].filter((id) => !deleted.has(id));
+}
+
+/**
  * The ledger after an answer of a service that takes deltas: the version, the workouts it
  * holds, and each field's fingerprint as the service now holds it. A field the answer carries in a
  * form this phone would not store gets none, so it is sent in full next time; a record the answer
@@ -102,7 +114,7 @@ function nextLedger(answer: JsonObject, body: SyncBody, previous: Ledger | null)
   const answered = (Array.isArray(listed) ? (listed as unknown[]) : []).map((w) =>
     workoutIdText(isPlainObject(w) ? ownField(w, 'id') : undefined),
   );
-  const acked = new Set(delta ? [...(previous?.acked ?? []), ...body.sent] : []);
+  const acked = new Set(delta ? [...(previous?.acked ?? []), ...body.sent] : heldAfter(answer, body));
   for (const id of answered) if (id !== null) acked.add(id);
   const prints: Ledger['prints'] = {};
   for (const field of DELTA_FIELDS) {

@@ -112,6 +112,14 @@ export interface SyncBody {
   fields: Partial<Record<DeltaField, string>>;
   /** ids of the workouts it carried */
   sent: string[];
+  /** after a digest: ids of the workouts it left out, as the service holds them (but those it deleted) */
+  held?: string[];
+}
+
+/** A whole body narrowed by a digest: only the workouts in `send`, and the digest field built from the rest. */
+export interface Narrowing {
+  send: ReadonlySet<string>;
+  field: (held: readonly string[]) => string;
 }
 
 export interface BodySource {
@@ -128,7 +136,7 @@ export interface BodySource {
  * form only the fields whose texts changed since the service took them and the workouts it has
  * not acknowledged, and only when the ledger belongs to the version held.
  */
-export function syncBody(source: BodySource, form: 'whole' | 'delta'): SyncBody {
+export function syncBody(source: BodySource, form: 'whole' | 'delta', narrowing?: Narrowing): SyncBody {
   const { texts, version, ledger } = source;
   const delta = form === 'delta' && ledger !== null && version !== null && ledger.version === version;
   const acked = delta ? new Set(ledger.acked) : null;
@@ -140,8 +148,12 @@ export function syncBody(source: BodySource, form: 'whole' | 'delta'): SyncBody 
     fields[field.name] = text;
     parts.push(`"${field.name}":${text}`);
   }
-  const workouts = listedWorkouts(texts.sessions).filter((w) => !acked?.has(w.id));
+  const listed = listedWorkouts(texts.sessions).filter((w) => !acked?.has(w.id));
+  const narrowed = delta ? undefined : narrowing;
+  const workouts = narrowed ? listed.filter((w) => narrowed.send.has(w.id)) : listed;
+  const held = narrowed && [...new Set(listed.filter((w) => !narrowed.send.has(w.id)).map((w) => w.id))];
   parts.push(`"sessions":[${workouts.map((w) => w.text).join(',')}]`);
+  if (narrowed) parts.push(`"digest":${narrowed.field(held!)}`);
   parts.push(`"profileUpdatedAt":${stampText(texts.data.profileUpdatedAt)}`);
   parts.push(`"metricsUpdatedAt":${stampText(texts.data.metricsUpdatedAt)}`);
   // This phone stamps each change: the service merges it by its stamps.
@@ -150,7 +162,13 @@ export function syncBody(source: BodySource, form: 'whole' | 'delta'): SyncBody 
   parts.push('"stampDeltas":true');
   if (delta) parts.push('"form":"delta"');
   parts.push(`"syncVersion":${JSON.stringify(version)}`);
-  return { form: delta ? 'delta' : 'whole', text: `{${parts.join(',')}}`, fields, sent: workouts.map((w) => w.id) };
+  return {
+    form: delta ? 'delta' : 'whole',
+    text: `{${parts.join(',')}}`,
+    fields,
+    sent: workouts.map((w) => w.id),
+    ...(held ? { held } : {}),
+  };
 }
 
 /** The id of a workout as the ledger keeps it; null when it names none. */

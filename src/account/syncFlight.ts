@@ -6,6 +6,7 @@ import type { HttpTransport } from '../platform';
 import { decode, exchangeText, failureText, INVALID_RESPONSE, RequestError } from './http';
 import { planAnswer, type AnswerPlan } from './syncAnswer';
 import { readLedger, syncBody, type StoredTexts, type SyncBody } from './syncBody';
+import { digestText, narrowingOf, readDigestReply, type DigestReply } from './workoutDigest';
 
 export interface FlightInput {
   url: string;
@@ -47,6 +48,25 @@ function withWholeStamps(answer: unknown, texts: StoredTexts): unknown {
 const asksForWhole = (err: unknown) =>
   err instanceof RequestError && err.status === 409 && isPlainObject(err.body) && err.body.resync === 'whole';
 
+/**
+ * The digest of this phone's workouts, answered; null when the service gives none (a service of
+ * the previous version answers 404), or none is worth it: the whole sync then goes as it always did.
+ */
+async function digest(input: FlightInput, transport: HttpTransport): Promise<DigestReply | null> {
+  try {
+    const response = await exchangeText(transport, {
+      method: 'POST',
+      url: `${input.url}/digest`,
+      text: digestText(input.texts),
+      token: input.token,
+      compressible: true,
+    });
+    return readDigestReply(decode(response.text));
+  } catch {
+    return null;
+  }
+}
+
 /** Sends the data set, in the delta form when the ledger allows, and plans its answer. Never throws. */
 export async function fly(input: FlightInput, transport: HttpTransport): Promise<FlightResult> {
   try {
@@ -60,13 +80,21 @@ export async function fly(input: FlightInput, transport: HttpTransport): Promise
         token: input.token,
         compressible: true,
       });
+    // A phone without workouts has nothing to leave out: its whole form goes at once.
+    const narrows = input.texts.sessions.length > 0;
+    /** The whole form, narrowed by a digest where the service answers one. */
+    const whole = async () => {
+      const reply = await digest(input, transport);
+      return syncBody(source, 'whole', reply ? narrowingOf(reply) : undefined);
+    };
     let body = syncBody(source, 'delta');
+    if (body.form === 'whole' && narrows) body = await whole();
     let response;
     try {
       response = await post(body);
     } catch (err) {
       if (body.form !== 'delta' || !asksForWhole(err)) throw err;
-      body = syncBody(source, 'whole');
+      body = narrows ? await whole() : syncBody(source, 'whole');
       response = await post(body);
     }
     const answer = withWholeStamps(decode(response.text), input.texts);
