@@ -15,10 +15,15 @@ export interface FlightInput {
   /** the stored ledger's text, if any */
   ledger: string | null;
   texts: StoredTexts;
+  /** the texts hold only the workouts a delta sends: a whole body cannot be built from them */
+  partial?: boolean;
 }
 
 export type FlightResult =
-  { kind: 'failed'; message: string; status?: number } | { kind: 'answered'; plan: AnswerPlan; form: SyncBody['form'] };
+  | { kind: 'failed'; message: string; status?: number }
+  | { kind: 'answered'; plan: AnswerPlan; form: SyncBody['form'] }
+  /** the whole form is to be sent, and the texts given are only a delta's: nothing was sent */
+  | { kind: 'wantsAll' };
 
 /**
  * The answer with each stamp document it sent as a delta made whole again, against the document
@@ -61,11 +66,13 @@ export async function fly(input: FlightInput, transport: HttpTransport): Promise
         compressible: true,
       });
     let body = syncBody(source, 'delta');
+    if (body.form === 'whole' && input.partial) return { kind: 'wantsAll' };
     let response;
     try {
       response = await post(body);
     } catch (err) {
       if (body.form !== 'delta' || !asksForWhole(err)) throw err;
+      if (input.partial) return { kind: 'wantsAll' };
       body = syncBody(source, 'whole');
       response = await post(body);
     }
