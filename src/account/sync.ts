@@ -40,6 +40,7 @@ import { messageOf, serviceBaseUrl } from './request';
 import { keepLocalEdits } from './localEdits';
 import { groupWrites, type AnswerPlan } from './syncAnswer';
 import { dataSetText, DELTA_FIELDS, type StoredTexts } from './syncBody';
+import { syncChanges, type SyncChanges } from './syncChanges';
 import { newFlight, type Flight } from './syncEngine';
 import {
   heldBefore,
@@ -59,6 +60,8 @@ export interface SyncResult {
   changed?: boolean;
   error?: string;
   status?: number;
+  /** what the answer changed here, when it can be named; absent: anything may have changed */
+  touched?: SyncChanges;
 }
 
 interface Running {
@@ -369,11 +372,12 @@ async function exchangeTracked(token: string, prefix: string, written: Set<Store
     }
     return refused();
   }
-  const changed = [...written].some(
+  const changedKeys = [...written].filter(
     (key) =>
       inDataSet(key) &&
       (unknownBefore(before, key) || dataSetText(key, Store.text(key)) !== dataSetText(key, textBefore(before, key))),
   );
+  const changed = changedKeys.length > 0;
   if (applied === 'mixed') {
     settleItemStamps(plan, before);
     return failure(STORAGE_FULL, undefined, changed);
@@ -383,7 +387,13 @@ async function exchangeTracked(token: string, prefix: string, written: Set<Store
     keepUnstoredStamps(null);
     settleUnsettledStamps();
   }
-  return { ok: true, ...(plan.added === undefined ? {} : { added: plan.added }), changed };
+  const touched = syncChanges(changedKeys, result.form);
+  return {
+    ok: true,
+    ...(plan.added === undefined ? {} : { added: plan.added }),
+    changed,
+    ...(touched ? { touched } : {}),
+  };
 }
 
 async function guarded(token: string, prefix: string): Promise<SyncResult> {
