@@ -189,7 +189,7 @@ export function AppRoot({ screens: overrides, sync = accountSync }: AppRootProps
         return Store.del(DRAFT_KEY);
       case 'reload':
         if (effect.workouts) {
-          const data = { ...loadRecords(), workouts: readSessionsAt(effect.workouts) };
+          const data = { ...loadRecords(), workouts: readSessionsAt(effect.workouts), order: workoutKeys() };
           return dispatch({ type: 'reread', data, recreate: effect.recreate });
         }
         return dispatch({ type: 'loaded', data: loadData(), recreate: effect.recreate });

@@ -48,6 +48,8 @@ export interface LoadedData {
 /** What the root reads from storage at a reload of only what a sync changed: the workouts named, by key. */
 export interface RereadData extends Omit<LoadedData, 'sessions' | 'listed' | 'summary'> {
   workouts: [string, StoredSession | null][];
+  /** the stored workouts' keys in the storage's order, which a list keeps for workouts of one moment */
+  order: readonly string[];
 }
 
 export type RootEvent =
@@ -187,15 +189,15 @@ function loaded(s: RootState, data: LoadedData, recreate: boolean): RootStep {
  * sync could name them; else of everything.
  */
 function reload(s: RootState, recreate: boolean, synced?: SyncResult): RootEffect {
-  const workouts = s.listed ? synced?.touched?.workouts : undefined;
+  const workouts = s.listed && synced?.ok ? synced.touched?.workouts : undefined;
   return workouts ? { type: 'reload', recreate, workouts: [...workouts] } : { type: 'reload', recreate };
 }
 
 /** The workouts read again laid into the list held; home's summary follows when any changed. */
-function reread(s: RootState, { workouts, ...data }: RereadData, recreate: boolean): RootStep {
+function reread(s: RootState, { workouts, order, ...data }: RereadData, recreate: boolean): RootStep {
   // A list not held whole (a start still reading it) is read whole again.
   if (!s.listed) return { state: s, effects: [{ type: 'reload', recreate }] };
-  const sessions = workouts.length > 0 ? patchSessions(s.sessions, workouts) : s.sessions;
+  const sessions = workouts.length > 0 ? patchSessions(s.sessions, workouts, order) : s.sessions;
   const step = loaded(s, { ...data, sessions, listed: true, summary: null }, recreate);
   return workouts.length > 0 ? { ...step, effects: [...step.effects, { type: 'keepSummary', sessions }] } : step;
 }

@@ -46,15 +46,23 @@ export function readSessionsAt<T extends StoredSession = StoredSession>(keys: re
 
 /**
  * A list as `listSessions` gives it, with the workouts under these keys put as read again: each
- * gone where it was, and placed among the others by its date, after those of the same moment.
+ * gone where it was, and placed among the others by its date, those of one moment in `order`, the
+ * storage's order of the keys (`workoutKeys`).
  */
-export function patchSessions<T extends StoredSession>(list: readonly T[], read: readonly [string, T | null][]): T[] {
+export function patchSessions<T extends StoredSession>(
+  list: readonly T[],
+  read: readonly [string, T | null][],
+  order: readonly string[],
+): T[] {
   const keys = new Set(read.map(([key]) => key));
   const out = list.filter((session) => !keys.has(sessionKey(session.id)));
-  for (const [, session] of read) {
-    if (!session) continue;
-    const time = timeOf(session);
-    const at = out.findIndex((other) => timeOf(other) < time);
+  const added = read.filter((entry): entry is [string, T] => entry[1] !== null);
+  if (added.length === 0) return out;
+  const place = new Map(order.map((key, i) => [key, i]));
+  const rank = (session: T) => place.get(sessionKey(session.id)) ?? Infinity;
+  for (const [, session] of added) {
+    const [time, index] = [timeOf(session), rank(session)];
+    const at = out.findIndex((other) => timeOf(other) < time || (timeOf(other) === time && rank(other) > index));
     out.splice(at < 0 ? out.length : at, 0, session);
   }
   return out;
