@@ -21,6 +21,7 @@ export interface FlightInput {
 
 export type FlightResult =
   | { kind: 'failed'; message: string; status?: number }
+  /** `form`: delta when both the request and its answer were deltas */
   | { kind: 'answered'; plan: AnswerPlan; form: SyncBody['form'] }
   /** the whole form is to be sent, and the texts given are only a delta's: nothing was sent */
   | { kind: 'wantsAll' };
@@ -79,7 +80,8 @@ export async function fly(input: FlightInput, transport: HttpTransport): Promise
     const answer = withWholeStamps(decode(response.text), input.texts);
     if (!isPlainObject(answer)) return { kind: 'failed', message: INVALID_RESPONSE };
     const stored = new Map<string, string>(input.texts.sessions);
-    return { kind: 'answered', plan: planAnswer(answer, body, stored, ledger), form: body.form };
+    const form = body.form === 'delta' && answer.form === 'delta' ? 'delta' : 'whole';
+    return { kind: 'answered', plan: planAnswer(answer, body, stored, ledger), form };
   } catch (err) {
     const status = err instanceof RequestError ? err.status : undefined;
     return { kind: 'failed', message: failureText(err), ...(status === undefined ? {} : { status }) };
