@@ -13,7 +13,7 @@ const IDS = Array.from({ length: 12 }, (_, i) => String(i + 1));
 const day = (n: number) => new Date(Date.UTC(2026, 2, n, 10)).toISOString();
 const listed = () => screen.getByTestId('listed').textContent;
 const shownAs = (sessions: readonly { id: unknown; notes?: unknown }[]) =>
-  sessions.map((s) => `${String(s.id)}:${String(s.notes ?? '')}`).join(' ');
+  sessions.map((s) => `${String(s.id)}:${typeof s.notes === 'string' ? s.notes : ''}`).join(' ');
 
 const screens = {
   dashboard: ({ sessions, onNavigate }: HomeScreenProps) => (
