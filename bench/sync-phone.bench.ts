@@ -1,12 +1,15 @@
 // The phone's side of the sync in real Chromium at 4x CPU throttling: 3,000 stored workouts that the
 // service already holds. Measures, in one run: the parse-and-stringify floor of the same data set,
-// the page's blocking per sync (every task, and the long ones), time to the home screen signed in
-// and signed out, and the bytes each way. Builds the app first when the build is older than src/.
+// the page's blocking per SYNC NOW with the reload it asks for, and per sync alone (every task, and
+// the long ones), on an unchanged phone, for a sync that brings one workout changed on another
+// phone, after logging one here and in the whole form; time to the home screen signed in and
+// signed out, and the bytes each way. Builds the app first when the build is older than src/.
 // Run: npm run bench sync-phone
 import { benchUser, benchWorkout } from './benchWorkout';
 import { report, startRig, throttledPage } from './browser';
 import { countWireBytes } from '../server/wireBytes';
 import { crossed, mustCross, watchSyncs, type Both, type Watch } from './firstSync';
+import { itemPrint } from '../src/common';
 
 const WORKOUTS = 3000;
 const THROTTLE = 4;
@@ -47,18 +50,26 @@ interface TraceEvent {
 }
 
 /**
- * From a trace: the time the page's main thread (in all, and its longest task) and the workers spent in tasks between the press's
- * sync end plus a second and the next sync's end (ms), by the marks the page set at each end.
+ * From a trace: the time the page's main thread (in all, and its longest task) and the workers spent
+ * in tasks (ms) between two moments, each a mark the page set and ms after it: the press
+ * (`press-N`) and each sync's end (`sync-end-N`).
  */
 function mainThreadTime(buffer: Buffer) {
   const events = (JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
   const threads = new Map<string, string>();
   for (const e of events) if (e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
-  const marks = new Map(events.filter((e) => e.name.startsWith('sync-end-')).map((e) => [e.name, e.ts]));
+  const marks = new Map(
+    events.filter((e) => e.name.startsWith('sync-end-') || e.name.startsWith('press-')).map((e) => [e.name, e.ts]),
+  );
+  const at = (mark: string) => {
+    const ts = marks.get(mark);
+    if (ts === undefined) throw new Error(`no mark ${mark} in the trace`);
+    return ts;
+  };
   const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.dur !== undefined);
-  return (ends: readonly [number, number]) => {
-    const from = marks.get(`sync-end-${ends[0]}`)! + 1_000_000;
-    const to = marks.get(`sync-end-${ends[1]}`)! + 1;
+  return ([first, after]: readonly [string, number], [last, later]: readonly [string, number]) => {
+    const from = at(first) + after * 1000;
+    const to = at(last) + later * 1000 + 1;
     const within = (thread: RegExp) =>
       tasks
         .filter((t) => t.ts >= from && t.ts < to && thread.test(threads.get(`${t.pid}:${t.tid}`) ?? ''))
@@ -126,10 +137,15 @@ async function main() {
       };
       const other = await post('/api/auth/login', { ...credentials, device: 'other' });
       await post('/api/sync', snapshot, other.token as string);
-      return { token: account.token as string, user: account.user as { id: number } };
+      return {
+        token: account.token as string,
+        user: account.user as { id: number },
+        snapshot,
+        other: other.token as string,
+      };
     };
     // The service already holds the history, from another phone of the same account.
-    const { token, user } = await accountHolding(EMAIL, sessions);
+    const { token, user, snapshot, other } = await accountHolding(EMAIL, sessions);
     // Apart: the service lacks this phone's newest workouts, and holds as many the phone lacks.
     const extra = history(now - WORKOUTS * 1.3 * DAY).slice(0, APART);
     const apartHeld = [...sessions.slice(APART), ...extra];
@@ -236,11 +252,12 @@ async function main() {
     await page.getByRole('button', { name: 'SYNC NOW ⟳' }).waitFor();
     const measureSync = async (between: () => Promise<unknown> = async () => undefined) => {
       const ends = await page.evaluate(() => (window as unknown as Seen).syncEnds.length);
-      const pressed = await page.evaluate(() => {
+      const pressed = await page.evaluate((n) => {
         const at = performance.now();
+        performance.mark(`press-${n}`);
         [...document.querySelectorAll('button')].find((b) => b.textContent === 'SYNC NOW ⟳')!.click();
         return at;
-      });
+      }, ends);
       // the press, then the sync 1.5 s after the reload it asks for, which takes what changed between
       const synced = (count: number) =>
         page.waitForFunction((n) => (window as unknown as Seen).syncEnds.length >= n, ends + count, {
@@ -263,6 +280,7 @@ async function main() {
       // The sync 1.5 s after that reload is the sync alone: its answer changes nothing.
       const alone = within(at[0] + 1000, at[1] + 1);
       return {
+        press: ends,
         ends: [ends, ends + 1] as const,
         pressed: { long: sum(pressedTasks), longest: Math.max(0, ...pressedTasks) },
         long: sum(alone),
@@ -290,6 +308,26 @@ async function main() {
         };
         localStorage.setItem(`${key}session_${workout.id}`, JSON.stringify(workout));
       }, prefix);
+    // Another phone of the account changes one workout: the press's sync brings it.
+    const changed = { ...sessions[7], notes: 'Corrected on the other phone.' };
+    const changeElsewhere = async () => {
+      const text = JSON.stringify(changed);
+      await post(
+        '/api/sync',
+        {
+          ...snapshot,
+          exportDate: new Date().toISOString(),
+          sessions: [changed],
+          merge: 'stamped',
+          workoutStamps: { [`s:${changed.id}`]: [Date.now(), itemPrint(text)] },
+        },
+        other,
+      );
+    };
+    await changeElsewhere();
+    const brought = await measureSync();
+    const arrived = await page.evaluate((key) => localStorage.getItem(key), `${prefix}session_${changed.id}`);
+    if (!arrived?.includes(changed.notes)) throw new Error('the workout changed on the other phone did not arrive');
     const logged = await measureSync(logWorkout);
     // The whole form, as a phone without a ledger sends it.
     const whole = await measureSync(() => page.evaluate((key) => localStorage.removeItem(`${key}syncLedger`), prefix));
@@ -314,22 +352,27 @@ async function main() {
 
     const rows = [
       ['unchanged (worst of 3)', unchanged.reduce((a, b) => (b.long > a.long ? b : a))],
+      ['brings one changed workout', brought],
       ['after logging one workout', logged],
       ['whole form', whole],
     ] as const;
     console.log(`${WORKOUTS} workouts, ${kb(floor.bytes)} of workout JSON, CPU throttled ${THROTTLE}x`);
     console.log(`floor, JSON.parse + JSON.stringify of the data set on the page: ${ms(floor.ms)}`);
     console.log(
-      'sync                          page busy  longest task  long tasks  in worker   sent        answered    ' +
-        'SYNC NOW, with its reload',
+      '                              SYNC NOW, with its reload            the sync alone\n' +
+        'sync                          page busy  longest task  long tasks  page busy  longest task  long tasks' +
+        '  in worker   sent        answered',
     );
-    const busyOf = rows.map(([, m]) => trace(m.ends));
+    // SYNC NOW: from the press to a second after its sync stored its answer, the reload within.
+    const pressed = rows.map(([, m]) => trace([`press-${m.press}`, 0], [`sync-end-${m.ends[0]}`, 1000]));
+    const busyOf = rows.map(([, m]) => trace([`sync-end-${m.ends[0]}`, 1000], [`sync-end-${m.ends[1]}`, 0]));
     for (const [i, [label, m]] of rows.entries()) {
-      const busy = busyOf[i];
+      const [busy, press] = [busyOf[i], pressed[i]];
       console.log(
-        `${label.padEnd(30)}${ms(busy.page).padStart(9)}${ms(busy.longest).padStart(14)}${ms(m.long).padStart(12)}` +
-          `${ms(busy.worker).padStart(11)}   ${kb(m.traffic.sent).padEnd(12)}${kb(m.traffic.answered).padEnd(12)}` +
-          `${ms(m.pressed.long)} (longest ${ms(m.pressed.longest)})`,
+        `${label.padEnd(30)}${ms(press.page).padStart(9)}${ms(press.longest).padStart(14)}` +
+          `${ms(m.pressed.long).padStart(12)}${ms(busy.page).padStart(11)}${ms(busy.longest).padStart(14)}` +
+          `${ms(m.long).padStart(12)}${ms(busy.worker).padStart(11)}   ${kb(m.traffic.sent).padEnd(12)}` +
+          `${kb(m.traffic.answered).padEnd(12)}`,
       );
     }
     const homeSignedIn = median(homeIn);
@@ -354,8 +397,10 @@ async function main() {
     const checks: [string, boolean][] = [
       // every sync's own window, and the press with the reload it asks for
       [
-        'no block over 50 ms',
-        rows.every(([, m], i) => busyOf[i].longest <= 50 && m.longest <= 50 && m.pressed.longest <= 50),
+        'no task of 50 ms or more, SYNC NOW and the sync alone',
+        rows.every(
+          ([, m], i) => busyOf[i].longest < 50 && pressed[i].longest < 50 && m.longest < 50 && m.pressed.longest < 50,
+        ),
       ],
       ['total blocking under the floor', rows.every(([, m]) => m.long < floor.ms)],
       ['home signed in within 10 % of signed out', homeSignedIn <= homeSignedOut * 1.1],

@@ -98,6 +98,12 @@ describe('mended on one phone, mended on every phone', () => {
     await syncNow(B.page);
     await expect.poll(() => historySquats(B.page)).toEqual(['10,11']);
     expect(await stored(B.page, `${prefix}session_2000`)).toBeNull();
+    // home's figures follow, and so does the summary a next start draws them from
+    await openTab(B.page, 'HOME', 'dashboard');
+    await expect.poll(() => B.page.getByRole('region', { name: 'FIGURES' }).innerText()).toMatch(/SESSIONS\s+1\b/);
+    await expect
+      .poll(async () => ((await stored(B.page, `${prefix}homeSummary`)) as { count?: unknown } | null)?.count)
+      .toBe(1);
 
     // phone C restores the old backup, then syncs
     const C = await phone(c);

@@ -233,7 +233,7 @@ describe('two phones on one account', () => {
     for (const phone of [A, B]) {
       use(phone);
       await sync();
-      expect(await sync()).toEqual({ ok: true, added: 0, changed: false });
+      expect(await sync()).toEqual({ ok: true, added: 0, changed: false, touched: { workouts: [], others: false } });
     }
   });
 

@@ -1,14 +1,15 @@
 import { platform } from '../platform';
 import type { AccountRecord } from '../store';
 import { LOG_OUT_QUESTION } from './accountPanelState';
+import type { SyncResult } from './sync';
 import { SignedInView } from './SignedInView';
 import { SignedOutView } from './SignedOutView';
 import { useAccountPanel } from './useAccountPanel';
 
 export interface AccountPanelProps {
   account: AccountRecord | null;
-  /** Called after every action that changed the account or the data. */
-  onChanged: () => void;
+  /** Called after every action that changed the account or the data; `synced`: the sync, when it was one. */
+  onChanged: (synced?: SyncResult) => void;
 }
 
 /** Sign-in and registration, manual sync, the web dashboard and log-out. */

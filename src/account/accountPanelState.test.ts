@@ -89,12 +89,14 @@ describe('panel steps', () => {
     const busy = reducePanel(initialPanelState({ text: 'old', error: false }), { type: 'sync' });
     expect(busy).toEqual({ state: { ...initialPanelState(), busy: true }, effects: [{ type: 'sync' }] });
     expect(reducePanel(busy.state, { type: 'sync' }).effects).toEqual([]);
-    const done = reducePanel(busy.state, { type: 'synced', result: { ok: true, added: 1 } });
+    const result = { ok: true, added: 1, changed: true, touched: { workouts: ['session_1' as const], others: false } };
+    const done = reducePanel(busy.state, { type: 'synced', result });
     expect(done.state).toMatchObject({
       busy: false,
       message: { text: 'Synced ✓ · 1 new sessions saved online', error: false },
     });
-    expect(done.effects).toEqual([{ type: 'changed', message: done.state.message }]);
+    // the sync goes with it, so that the host reads again only what it changed
+    expect(done.effects).toEqual([{ type: 'changed', message: done.state.message, synced: result }]);
   });
 });
 

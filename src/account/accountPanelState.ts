@@ -43,7 +43,8 @@ export type PanelEffect =
   | { type: 'sync' }
   | { type: 'logOut' }
   /** `message`: the one shown then, carried over to the panel the host draws next */
-  | { type: 'changed'; message: PanelMessage | null };
+  /** `synced`: the sync that changed it, so that the host reads again only what it changed */
+  | { type: 'changed'; message: PanelMessage | null; synced?: SyncResult };
 
 type PanelStep = Transition<PanelState, PanelEffect>;
 
@@ -93,9 +94,9 @@ export const signedOutNote = (baseUrl: string): string =>
   'The data already on this phone is attached to your account the first time you sign in.';
 
 const unchanged = (state: PanelState): PanelStep => ({ state, effects: [] });
-const changed = (state: PanelState, effects: PanelEffect[] = []): PanelStep => ({
+const changed = (state: PanelState, effects: PanelEffect[] = [], synced?: SyncResult): PanelStep => ({
   state,
-  effects: [...effects, { type: 'changed', message: state.message }],
+  effects: [...effects, { type: 'changed', message: state.message, ...(synced ? { synced } : {}) }],
 });
 
 export function reducePanel(state: PanelState, event: PanelEvent): PanelStep {
@@ -121,7 +122,7 @@ export function reducePanel(state: PanelState, event: PanelEvent): PanelStep {
       if (state.busy) return unchanged(state);
       return { state: { ...state, busy: true, message: null }, effects: [{ type: 'sync' }] };
     case 'synced':
-      return changed({ ...state, busy: false, message: syncMessage(event.result) });
+      return changed({ ...state, busy: false, message: syncMessage(event.result) }, [], event.result);
     case 'logOutConfirmed':
       return changed(state, [{ type: 'logOut' }]);
   }

@@ -6,6 +6,7 @@ export { buildSnapshot, applySnapshot } from './snapshot';
 export type { Snapshot } from './snapshot';
 export { sync, STORAGE_FULL } from './sync';
 export type { SyncResult } from './sync';
+export type { SyncChanges } from './syncChanges';
 export { exportBackup, importBackup, backupFileName, entriesText, isShareCancellation } from './backup';
 export { workoutsOnService, removeFromPhone } from './onService';
 export type { HeldWorkout } from './onService';

@@ -80,3 +80,20 @@ export function storedTexts(): StoredTexts {
   const keys = Store.keys('session_').filter((key) => key !== DRAFT_KEY);
   return { data, sessions: keys.map((key) => [key, Store.text(key)!]) };
 }
+
+/** A service that takes deltas: it keeps the workouts, answers a delta with nothing new, a whole with everything. */
+export function deltaService(): (req: HttpRequest) => HttpResponse {
+  let versions = 0;
+  const held = new Map<string, unknown>();
+  return (req) => {
+    const body = JSON.parse(req.body!) as Record<string, unknown>;
+    const fresh = (body.sessions as { id: unknown }[]).filter((w) => !held.has(String(w.id)));
+    for (const w of fresh) held.set(String(w.id), w);
+    const common = { added: fresh.length, syncVersion: `v${++versions}`, exportDate: '2026-05-01T08:00:00.000Z' };
+    if (body.form === 'delta') {
+      const { profileUpdatedAt, metricsUpdatedAt } = body;
+      return json(200, { ...common, profileUpdatedAt, metricsUpdatedAt, sessions: [], form: 'delta' });
+    }
+    return json(200, { ...body, ...common, sessions: [...held.values()].reverse(), form: 'whole' });
+  };
+}

@@ -23,7 +23,6 @@ import {
   namespacePrefix,
   onStoreWrite,
   selectNamespace,
-  itemStampsToSend,
   keepUnstoredStamps,
   noteUnsettledStamps,
   settleUnsettledStamps,
@@ -34,7 +33,6 @@ import {
   SYNC_LEDGER_KEY,
   HOME_SUMMARY_KEY,
   WORKOUT_STAMPS_KEY,
-  workoutStampsToSend,
   type DataKey,
   type StoreKey,
 } from '../store';
@@ -43,7 +41,17 @@ import { serviceBaseUrl } from './request';
 import { keepLocalEdits } from './localEdits';
 import { groupWrites, type AnswerPlan } from './syncAnswer';
 import { dataSetText, DELTA_FIELDS, type StoredTexts } from './syncBody';
+import { syncChanges, type SyncChanges } from './syncChanges';
 import { newFlight, type Flight } from './syncEngine';
+import {
+  heldBefore,
+  keysToSettle,
+  readAtOnce,
+  readInSlices,
+  unknownBefore,
+  writtenInFlight,
+  type Before,
+} from './syncRead';
 import type { Applied, Snapshot } from './snapshot';
 
 export interface SyncResult {
@@ -53,6 +61,8 @@ export interface SyncResult {
   changed?: boolean;
   error?: string;
   status?: number;
+  /** what the answer changed here, when it can be named; absent: anything may have changed */
+  touched?: SyncChanges;
 }
 
 interface Running {
@@ -80,6 +90,10 @@ export const STORAGE_FULL = 'This phone’s storage is full: the synced data cou
 export const SLICE_MS = 8;
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** Reads what the request needs: in slices when the work runs off the page, at once on it. */
+const readFor = (flight: Flight, all = false) =>
+  flight.offPage ? readInSlices(flight, SLICE_MS, all) : readAtOnce(flight, all);
+
 /** Time left in the current slice; a new slice starts after a pause. */
 function slicer() {
   let started = performance.now();
@@ -93,63 +107,8 @@ function slicer() {
 /** The keys that make up the data set: what `changed` looks at. */
 const inDataSet = (key: StoreKey) => key !== DRAFT_KEY && key !== SYNC_LEDGER_KEY;
 
-/** The texts as the request was built from them. */
-interface Before {
-  data: Record<DataKey, string | null>;
-  sessions: Map<string, string>;
-  /** the item stamps as sent: stamped even where the storage holds none yet */
-  itemStamps: string;
-  /** the workout stamps as sent */
-  workoutStamps: string;
-}
-
 const textBefore = (before: Before, key: StoreKey): string | null =>
   key.startsWith(SESSION_PREFIX) ? (before.sessions.get(key) ?? null) : (before.data[key as DataKey] ?? null);
-
-/**
- * One pass over the namespace: the records, logs and stamps, then every workout but the draft,
- * handed to the flight as read. `step` reads for about a slice's time and says whether any is left.
- */
-function reader(flight: Flight) {
-  // Whatever changed here since its last stamp is stamped now, before it is sent.
-  const itemStamps = itemStampsToSend();
-  const data = Object.fromEntries(DataKeys.map((key) => [key, Store.text(key)])) as Record<DataKey, string | null>;
-  const before: Before = { data, sessions: new Map(), itemStamps, workoutStamps: '{}' };
-  const keys = Store.keys(SESSION_PREFIX).filter((key) => key !== DRAFT_KEY);
-  let at = 0;
-  const step = (budget: number) => {
-    const started = performance.now();
-    const slice: [SessionKey, string][] = [];
-    for (; at < keys.length && (slice.length < 50 || performance.now() - started < budget); at++) {
-      const text = Store.text(keys[at]);
-      if (text === null) continue;
-      before.sessions.set(keys[at], text);
-      slice.push([keys[at], text]);
-    }
-    flight.addSessions(slice);
-    return at < keys.length;
-  };
-  return { before, step };
-}
-
-/** Reads in slices with pauses between them when the work runs off the page; at once on it. */
-async function readInSlices(flight: Flight): Promise<Before> {
-  const read = reader(flight);
-  while (read.step(SLICE_MS)) await pause();
-  return withWorkoutStamps(read.before);
-}
-
-function readAtOnce(flight: Flight): Before {
-  const read = reader(flight);
-  read.step(Infinity);
-  return withWorkoutStamps(read.before);
-}
-
-/** The workouts' stamps, restamped from the very texts sent: any of them changed here is sent as changed. */
-function withWorkoutStamps(before: Before): Before {
-  const workoutStamps = workoutStampsToSend(before.sessions);
-  return { ...before, workoutStamps, data: { ...before.data, workoutStamps: Store.text(WORKOUT_STAMPS_KEY) } };
-}
 
 /**
  * The workout stamps to store after an answer: the answer's, with each stamp changed here while
@@ -246,7 +205,7 @@ function settleWorkoutStamps(plan: AnswerPlan, before: Before): void {
   const answered = readWorkoutStamps((JSON.parse(plan.group) as Record<string, unknown>).workoutStamps) ?? {};
   const sent = readWorkoutStamps(JSON.parse(before.workoutStamps)) ?? {};
   const stored: [string, string][] = [];
-  for (const key of before.sessions.keys()) {
+  for (const key of keysToSettle(before, answered, sent)) {
     const text = Store.text(key as SessionKey);
     const workout = text === null ? null : readWorkout(JSON.parse(text) as unknown);
     if (workout) stored.push([String(workout.id), text!]);
@@ -291,18 +250,32 @@ async function exchange(token: string, prefix: string): Promise<SyncResult> {
 }
 
 async function exchangeTracked(token: string, prefix: string, written: Set<StoreKey>): Promise<SyncResult> {
-  const flight = newFlight();
-  const before = flight.offPage ? await readInSlices(flight) : readAtOnce(flight);
+  let flight = newFlight();
+  const read = readFor(flight);
+  // At once on the page: nothing else runs between the read and the request.
+  let before = read instanceof Promise ? await read : read;
   if (!stillCurrent(token, prefix)) return skipped();
-  const texts: StoredTexts = {
-    data: { ...before.data, itemStamps: before.itemStamps, workoutStamps: before.workoutStamps },
-    sessions: [],
+  const launch = () => {
+    const texts: StoredTexts = {
+      data: { ...before.data, itemStamps: before.itemStamps, workoutStamps: before.workoutStamps },
+      sessions: [],
+    };
+    const version = AccountStore.get()?.syncVersion ?? null;
+    const url = serviceBaseUrl() + '/api/sync';
+    return flight.launch({ url, token, version, ledger: before.ledger, texts, partial: !before.whole });
   };
-  const version = AccountStore.get()?.syncVersion ?? null;
-  const ledger = Store.text(SYNC_LEDGER_KEY);
-  const result = await flight.launch({ url: serviceBaseUrl() + '/api/sync', token, version, ledger, texts });
+  let result = await launch();
+  if (result.kind === 'wantsAll') {
+    // The whole set is to follow: every workout is read, and sent without the ledger, as a whole.
+    flight = newFlight();
+    before = { ...(await readFor(flight, true)), ledger: null };
+    if (!stillCurrent(token, prefix)) return skipped();
+    result = await launch();
+  }
   // A late answer belongs to an account that is gone: it must not sign out the one now here.
   if (!stillCurrent(token, prefix)) return skipped();
+  // Never after a whole read: the second flight carries every workout.
+  if (result.kind === 'wantsAll') return skipped();
   if (result.kind === 'failed') {
     if (result.status === 401) {
       AccountStore.set(null);
@@ -345,25 +318,31 @@ async function exchangeTracked(token: string, prefix: string, written: Set<Store
   const next = slicer();
   /** workouts written here while the request was under way: they stay as they are, and are sent again */
   const changedHere: string[] = [];
+  /** workouts the answer wrote */
+  const ownWrites = new Set<string>();
   if (outcome === 'stored') {
     const workoutStamps = workoutStampsToStore(plan, before);
     const deleted = deletedWorkouts(workoutStamps ?? readWorkoutStamps(JSON.parse(before.workoutStamps)) ?? {});
     const writes: [SessionKey, string | null][] = [...plan.sessions];
     for (const id of deleted) {
       const key = sessionKey(id);
-      if (before.sessions.has(key)) writes.push([key, null]);
+      if (heldBefore(before, key, written) !== null) writes.push([key, null]);
     }
     let replaced = false;
     for (const [key, text] of writes) {
       await next();
       if (!stillCurrent(token, prefix)) return skipped();
-      const held = before.sessions.get(key) ?? null;
-      if (Store.text(key) !== held) {
-        const id = readWorkout(JSON.parse(text ?? held ?? 'null') as unknown)?.id;
+      const held = heldBefore(before, key, written);
+      const now = Store.text(key);
+      if (held === undefined || now !== held) {
+        const id = readWorkout(JSON.parse(text ?? held ?? now ?? 'null') as unknown)?.id;
         if (id !== undefined) changedHere.push(String(id));
         continue;
       }
+      // A workout not read before the request may already be as the answer has it.
+      if (text === now) continue;
       undo.note([[key, text]]);
+      ownWrites.add(key);
       if (text === null) Store.del(key);
       else if (!Store.setText(key, text)) return refused();
       if (held !== null) replaced = true;
@@ -384,7 +363,8 @@ async function exchangeTracked(token: string, prefix: string, written: Set<Store
   if (applied === 'stored' && plan.ledger !== null) {
     undo.note([[SYNC_LEDGER_KEY, plan.ledger]]);
     if (!Store.setText(SYNC_LEDGER_KEY, plan.ledger)) return refused();
-    sendWorkoutsAgain(changedHere);
+    // The ledger came from the one sent: a workout changed here meanwhile is sent again, by whatever path.
+    sendWorkoutsAgain([...changedHere, ...writtenInFlight(written, ownWrites)]);
   } else Store.del(SYNC_LEDGER_KEY);
   if (!AccountStore.set(afterAnswer(account, plan, applied, arrived))) {
     if (applied === 'mixed') {
@@ -393,9 +373,12 @@ async function exchangeTracked(token: string, prefix: string, written: Set<Store
     }
     return refused();
   }
-  const changed = [...written].some(
-    (key) => inDataSet(key) && dataSetText(key, Store.text(key)) !== dataSetText(key, textBefore(before, key)),
+  const changedKeys = [...written].filter(
+    (key) =>
+      inDataSet(key) &&
+      (unknownBefore(before, key) || dataSetText(key, Store.text(key)) !== dataSetText(key, textBefore(before, key))),
   );
+  const changed = changedKeys.length > 0;
   if (applied === 'mixed') {
     settleItemStamps(plan, before);
     return failure(STORAGE_FULL, undefined, changed);
@@ -405,7 +388,13 @@ async function exchangeTracked(token: string, prefix: string, written: Set<Store
     keepUnstoredStamps(null);
     settleUnsettledStamps();
   }
-  return { ok: true, ...(plan.added === undefined ? {} : { added: plan.added }), changed };
+  const touched = syncChanges(changedKeys, result.form);
+  return {
+    ok: true,
+    ...(plan.added === undefined ? {} : { added: plan.added }),
+    changed,
+    ...(touched ? { touched } : {}),
+  };
 }
 
 async function guarded(token: string, prefix: string): Promise<SyncResult> {

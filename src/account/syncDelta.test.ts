@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { HttpRequest, HttpResponse } from '../platform';
+import type { HttpResponse } from '../platform';
 import { QuotaStorage } from '../platform/testing';
 import { AccountStore, Store, SYNC_LEDGER_KEY } from '../store';
 import { STORAGE_FULL, sync } from '.';
 import { readLedger } from './syncBody';
-import { deferred, json, signInAs, usePhone, workout, type TestPhone } from './phone.testkit';
+import { deferred, deltaService, json, signInAs, usePhone, workout, type TestPhone } from './phone.testkit';
 
 let phone: TestPhone;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- decoded request bodies, read by the assertions
@@ -13,23 +13,6 @@ const sent = (): Body[] => phone.bodies() as Body[];
 const lastSent = () => sent().at(-1)!;
 const ledger = () => readLedger(Store.text(SYNC_LEDGER_KEY));
 const profile = { name: 'Ada', dob: '1990-01-01' };
-
-/** A service that takes deltas: it keeps the workouts, answers a delta with nothing new, a whole with everything. */
-function deltaService() {
-  let versions = 0;
-  const held = new Map<string, unknown>();
-  return (req: HttpRequest): HttpResponse => {
-    const body = JSON.parse(req.body!) as Body;
-    const fresh = (body.sessions as { id: unknown }[]).filter((w) => !held.has(String(w.id)));
-    for (const w of fresh) held.set(String(w.id), w);
-    const common = { added: fresh.length, syncVersion: `v${++versions}`, exportDate: '2026-05-01T08:00:00.000Z' };
-    if (body.form === 'delta') {
-      const { profileUpdatedAt, metricsUpdatedAt } = body;
-      return json(200, { ...common, profileUpdatedAt, metricsUpdatedAt, sessions: [], form: 'delta' });
-    }
-    return json(200, { ...body, ...common, sessions: [...held.values()].reverse(), form: 'whole' });
-  };
-}
 
 beforeEach(() => {
   phone = usePhone();
@@ -45,7 +28,7 @@ describe('the delta form', () => {
     expect(lastSent()).not.toHaveProperty('form');
     expect(ledger()).toMatchObject({ version: 'v1', acked: ['1'] });
 
-    expect(await sync()).toEqual({ ok: true, added: 0, changed: false });
+    expect(await sync()).toEqual({ ok: true, added: 0, changed: false, touched: { workouts: [], others: false } });
     expect(Object.keys(lastSent())).toEqual([
       'app',
       'exportDate',

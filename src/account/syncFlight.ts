@@ -16,10 +16,16 @@ export interface FlightInput {
   /** the stored ledger's text, if any */
   ledger: string | null;
   texts: StoredTexts;
+  /** the texts hold only the workouts a delta sends: a whole body cannot be built from them */
+  partial?: boolean;
 }
 
 export type FlightResult =
-  { kind: 'failed'; message: string; status?: number } | { kind: 'answered'; plan: AnswerPlan; form: SyncBody['form'] };
+  | { kind: 'failed'; message: string; status?: number }
+  /** `form`: delta when both the request and its answer were deltas */
+  | { kind: 'answered'; plan: AnswerPlan; form: SyncBody['form'] }
+  /** the whole form is to be sent, and the texts given are only a delta's: nothing was sent */
+  | { kind: 'wantsAll' };
 
 /**
  * The answer with each stamp document it sent as a delta made whole again, against the document
@@ -88,19 +94,22 @@ export async function fly(input: FlightInput, transport: HttpTransport): Promise
       return syncBody(source, 'whole', reply ? narrowingOf(reply) : undefined);
     };
     let body = syncBody(source, 'delta');
+    if (body.form === 'whole' && input.partial) return { kind: 'wantsAll' };
     if (body.form === 'whole' && narrows) body = await whole();
     let response;
     try {
       response = await post(body);
     } catch (err) {
       if (body.form !== 'delta' || !asksForWhole(err)) throw err;
+      if (input.partial) return { kind: 'wantsAll' };
       body = narrows ? await whole() : syncBody(source, 'whole');
       response = await post(body);
     }
     const answer = withWholeStamps(decode(response.text), input.texts);
     if (!isPlainObject(answer)) return { kind: 'failed', message: INVALID_RESPONSE };
     const stored = new Map<string, string>(input.texts.sessions);
-    return { kind: 'answered', plan: planAnswer(answer, body, stored, ledger), form: body.form };
+    const form = body.form === 'delta' && answer.form === 'delta' ? 'delta' : 'whole';
+    return { kind: 'answered', plan: planAnswer(answer, body, stored, ledger), form };
   } catch (err) {
     const status = err instanceof RequestError ? err.status : undefined;
     return { kind: 'failed', message: failureText(err), ...(status === undefined ? {} : { status }) };

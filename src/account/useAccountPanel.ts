@@ -9,7 +9,7 @@ import {
   type PanelEvent,
   type PanelMessage,
 } from './accountPanelState';
-import { sync } from './sync';
+import { sync, type SyncResult } from './sync';
 
 // The host re-creates the panel in the reload that `onChanged` starts; the message shown then
 // goes over to the new panel, which is drawn at once. A panel created later starts empty.
@@ -24,7 +24,7 @@ function takeCarried(): PanelMessage | null {
 
 const OUTLIVE = { outlive: true };
 
-export function useAccountPanel(onChanged: () => void) {
+export function useAccountPanel(onChanged: (synced?: SyncResult) => void) {
   const run = (effect: PanelEffect, dispatch: Dispatch<PanelEvent>) => {
     switch (effect.type) {
       case 'signIn':
@@ -44,7 +44,7 @@ export function useAccountPanel(onChanged: () => void) {
         return;
       case 'changed':
         carried = { message: effect.message, at: Date.now() };
-        onChanged();
+        onChanged(effect.synced);
     }
   };
 

@@ -1,5 +1,5 @@
 import { useLeaveGuard } from '../common';
-import { AccountPanel } from '../account';
+import { AccountPanel, type SyncResult } from '../account';
 import type { AccountRecord } from '../store';
 import { MetricTab } from './MetricTab';
 import { ProfileInfoTab } from './ProfileInfoTab';
@@ -10,7 +10,8 @@ import styles from './ProfileScreen.module.css';
 
 export interface ProfileScreenProps {
   account: AccountRecord | null;
-  onDataChanged: () => void;
+  /** `synced`: the sync that changed the data, when it was one */
+  onDataChanged: (synced?: SyncResult) => void;
   /** a weight or waist logged or deleted: re-read the data, keeping the screens, and sync soon */
   onLogsChanged?: () => void;
 }

@@ -23,6 +23,7 @@ import {
   keySetPrint,
   listSessions,
   listSessionsInSlices,
+  readSessionsAt,
   loadUserState,
   saveUserState,
   Store,
@@ -75,17 +76,17 @@ function keepSummaryWhenIdle(sessions: readonly StoredSession[]): void {
     });
 }
 
+/** The records a reload reads, beside the workouts. */
+const loadRecords = () => ({
+  userState: loadUserState(),
+  draft: readDraft(Store.get(DRAFT_KEY)),
+  account: AccountStore.get(),
+});
+
 function loadData(): LoadedData {
   const sessions = listSessions();
   keepSummary(sessions);
-  return {
-    userState: loadUserState(),
-    sessions,
-    listed: true,
-    summary: null,
-    draft: readDraft(Store.get(DRAFT_KEY)),
-    account: AccountStore.get(),
-  };
+  return { ...loadRecords(), sessions, listed: true, summary: null };
 }
 
 /**
@@ -140,7 +141,7 @@ function rootActions(dispatch: Dispatch<RootEvent>, current: () => ScreenId): Ro
     exitSession: (draft) => dispatch({ type: 'exitSession', draft }),
     sessionStored: (report) => dispatch({ type: 'sessionStored', ...report }),
     completeSession: (report) => dispatch({ type: 'completeSession', ...report }),
-    changedRecreate: () => dispatch({ type: 'dataChanged', recreate: true }),
+    changedRecreate: (synced) => dispatch({ type: 'dataChanged', recreate: true, ...(synced ? { synced } : {}) }),
     changedKeep: () => dispatch({ type: 'dataChanged', recreate: false }),
   };
 }
@@ -187,6 +188,10 @@ export function AppRoot({ screens: overrides, sync = accountSync }: AppRootProps
       case 'deleteDraft':
         return Store.del(DRAFT_KEY);
       case 'reload':
+        if (effect.workouts) {
+          const data = { ...loadRecords(), workouts: readSessionsAt(effect.workouts), order: workoutKeys() };
+          return dispatch({ type: 'reread', data, recreate: effect.recreate });
+        }
         return dispatch({ type: 'loaded', data: loadData(), recreate: effect.recreate });
       case 'startLoad': {
         const data = loadStartData();

@@ -90,7 +90,7 @@ export const stubScreens: ScreenSet = {
     useMountCount('profile');
     return (
       <div data-testid="profile">
-        <button onClick={onDataChanged}>profile changed</button>
+        <button onClick={() => onDataChanged()}>profile changed</button>
         <button onClick={onLogsChanged}>weight logged</button>
       </div>
     );

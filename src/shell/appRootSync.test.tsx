@@ -18,7 +18,7 @@ const flush = () =>
 
 const screens = {
   dashboard: ({ onNavigate }: HomeScreenProps) => <button onClick={() => onNavigate('profile')}>to profile</button>,
-  profile: ({ onDataChanged }: ProfileScreenProps) => <button onClick={onDataChanged}>profile changed</button>,
+  profile: ({ onDataChanged }: ProfileScreenProps) => <button onClick={() => onDataChanged()}>profile changed</button>,
   onboarding: () => <div data-testid="onboarding" />,
 };
 

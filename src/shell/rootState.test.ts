@@ -43,6 +43,105 @@ const on = (screen: ScreenId, fields: Partial<RootState> = {}): RootState => ({
   ...fields,
 });
 
+describe('the reload after a sync', () => {
+  const w = (id: string, day: number, notes = '') => ({
+    id,
+    date: `2026-03-${String(day).padStart(2, '0')}T10:00:00.000Z`,
+    notes,
+  });
+  const held = [w('c', 3), w('b', 2), w('a', 1)];
+  const order = ['session_a', 'session_b', 'session_c', 'session_d', 'session_e'];
+  const touched = (workouts: `session_${string}`[], others = false) => ({
+    ok: true,
+    changed: true,
+    touched: { workouts, others },
+  });
+
+  it.each([
+    [
+      'a sync that names its changes, the list held',
+      touched(['session_b']),
+      true,
+      [{ type: 'reload', recreate: true, workouts: ['session_b'] }],
+    ],
+    ['one that names none', { ok: true, changed: true }, true, [{ type: 'reload', recreate: true }]],
+    ['a list still read after the start', touched(['session_b']), false, [{ type: 'reload', recreate: true }]],
+    [
+      'a refused token',
+      { ...touched(['session_b']), ok: false, status: 401 },
+      true,
+      [{ type: 'reload', recreate: true }],
+    ],
+  ] as const)('after %s reads %j', (_case, result, listed, effects) => {
+    expect(reduceRoot(on('dashboard', { listed, sessions: held }), { type: 'synced', result }).effects).toEqual(
+      effects,
+    );
+    // the same from the account panel, which syncs itself and says so
+    const changed = reduceRoot(on('profile', { listed, sessions: held }), {
+      type: 'dataChanged',
+      recreate: true,
+      synced: result,
+    });
+    expect(changed.effects).toEqual([...effects, { type: 'scheduleSync' }]);
+  });
+
+  it.each([
+    ['a workout changed', [['session_b', w('b', 2, 'elsewhere')]], [w('c', 3), w('b', 2, 'elsewhere'), w('a', 1)]],
+    ['a workout removed', [['session_c', null]], [w('b', 2), w('a', 1)]],
+    [
+      'a new one among them, after those of its moment',
+      [['session_d', w('d', 2)]],
+      [w('c', 3), w('b', 2), w('d', 2), w('a', 1)],
+    ],
+    ['one moved to another day', [['session_c', w('c', 1)]], [w('b', 2), w('a', 1), w('c', 1)]],
+    [
+      'a new newest and a removal',
+      [
+        ['session_e', w('e', 9)],
+        ['session_a', null],
+      ],
+      [w('e', 9), w('c', 3), w('b', 2)],
+    ],
+  ] as const)(
+    'lays %s into the list held, re-creates the screens and keeps home’s summary',
+    (_case, workouts, sessions) => {
+      const account = { token: 't', user: { id: 7 }, lastSync: 5 };
+      const step = reduceRoot(on('history', { listed: true, sessions: held }), {
+        type: 'reread',
+        data: {
+          userState: { ...onboarded, currentWeek: 3 },
+          draft: null,
+          account,
+          workouts: workouts.map(([k, v]) => [k, v]),
+          order,
+        },
+        recreate: true,
+      });
+      expect(step.state).toMatchObject({ sessions, listed: true, recreate: 1, account, userState: { currentWeek: 3 } });
+      expect(step.effects).toEqual([{ type: 'keepSummary', sessions }]);
+    },
+  );
+
+  it('keeps the list and home’s summary when no workout changed', () => {
+    const step = reduceRoot(on('dashboard', { listed: true, sessions: held }), {
+      type: 'reread',
+      data: { userState: onboarded, draft: null, account: null, workouts: [], order },
+      recreate: true,
+    });
+    expect(step.state.sessions).toBe(held);
+    expect(step.effects).toEqual([]);
+  });
+
+  it('reads everything when the list is not held whole by the time the workouts come', () => {
+    const step = reduceRoot(on('dashboard', { listed: false }), {
+      type: 'reread',
+      data: { userState: onboarded, draft: null, account: null, workouts: [['session_b', w('b', 2)]], order },
+      recreate: true,
+    });
+    expect(step).toEqual({ state: on('dashboard', { listed: false }), effects: [{ type: 'reload', recreate: true }] });
+  });
+});
+
 describe('start-up and reloads', () => {
   it('starts by reading what the first screen needs, then syncs once the screen is drawn', () => {
     expect(reduceRoot(initialRootState(null), { type: 'started' }).effects).toEqual([

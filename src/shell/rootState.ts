@@ -2,7 +2,7 @@
 // the storage writes, syncs and platform calls that each event asks for.
 import type { ScreenId, Transition, SessionDraft } from '../common';
 import type { SyncResult } from '../account';
-import { defaultUserState, type AccountRecord, type StoredSession, type UserState } from '../store';
+import { defaultUserState, patchSessions, type AccountRecord, type StoredSession, type UserState } from '../store';
 import type { HomeSummary } from '../workout';
 import { backTarget, settleScreen } from './navigation';
 
@@ -45,12 +45,22 @@ export interface LoadedData {
   account: AccountRecord | null;
 }
 
+/** What the root reads from storage at a reload of only what a sync changed: the workouts named, by key. */
+export interface RereadData extends Omit<LoadedData, 'sessions' | 'listed' | 'summary'> {
+  workouts: [string, StoredSession | null][];
+  /** the stored workouts' keys in the storage's order, which a list keeps for workouts of one moment */
+  order: readonly string[];
+}
+
 export type RootEvent =
   | { type: 'started' }
   | { type: 'loaded'; data: LoadedData; recreate: boolean }
   /** every stored workout, read after a start that drew home from its summary */
   | { type: 'listed'; sessions: StoredSession[] }
-  | { type: 'dataChanged'; recreate: boolean }
+  /** `synced`: the sync that changed the data, when it was one */
+  | { type: 'dataChanged'; recreate: boolean; synced?: SyncResult }
+  /** the records and the workouts a sync changed, read again */
+  | { type: 'reread'; data: RereadData; recreate: boolean }
   /** back in the foreground (phone shell) */
   | { type: 'foreground' }
   | { type: 'synced'; result: SyncResult }
@@ -83,8 +93,11 @@ export type RootEffect =
   | { type: 'saveUserState'; state: UserState }
   | { type: 'storeAnswers'; answers: Record<string, unknown> }
   | { type: 'deleteDraft' }
-  /** read the shared data afresh and report it as `loaded` */
-  | { type: 'reload'; recreate: boolean }
+  /**
+   * read the shared data afresh and report it as `loaded`; with `workouts`, only those of the
+   * workouts (by key) beside the records, reported as `reread`
+   */
+  | { type: 'reload'; recreate: boolean; workouts?: string[] }
   /** read what the first screen needs, then every workout a slice at a time, reported as `listed` */
   | { type: 'startLoad' }
   /** keep home's summary of this full list of workouts */
@@ -171,6 +184,24 @@ function loaded(s: RootState, data: LoadedData, recreate: boolean): RootStep {
   return raise ? { ...step, state: { ...step.state, recreate: step.state.recreate + 1 } } : step;
 }
 
+/**
+ * The reload after a change: of only the workouts a sync names, when the list is held whole and the
+ * sync could name them; else of everything.
+ */
+function reload(s: RootState, recreate: boolean, synced?: SyncResult): RootEffect {
+  const workouts = s.listed && synced?.ok ? synced.touched?.workouts : undefined;
+  return workouts ? { type: 'reload', recreate, workouts: [...workouts] } : { type: 'reload', recreate };
+}
+
+/** The workouts read again laid into the list held; home's summary follows when any changed. */
+function reread(s: RootState, { workouts, order, ...data }: RereadData, recreate: boolean): RootStep {
+  // A list not held whole (a start still reading it) is read whole again.
+  if (!s.listed) return { state: s, effects: [{ type: 'reload', recreate }] };
+  const sessions = workouts.length > 0 ? patchSessions(s.sessions, workouts, order) : s.sessions;
+  const step = loaded(s, { ...data, sessions, listed: true, summary: null }, recreate);
+  return workouts.length > 0 ? { ...step, effects: [...step.effects, { type: 'keepSummary', sessions }] } : step;
+}
+
 function startSession(s: RootState, programKey: string, dayIndex: number): RootStep {
   const d = s.draft;
   if (!d) return reduceRoot(s, { type: 'startFresh', programKey, dayIndex });
@@ -199,12 +230,15 @@ export function reduceRoot(s: RootState, event: RootEvent): RootStep {
         effects: [{ type: 'keepSummary', sessions: event.sessions }],
       };
     case 'dataChanged':
-      return { state: s, effects: [{ type: 'reload', recreate: event.recreate }, { type: 'scheduleSync' }] };
+      return { state: s, effects: [reload(s, event.recreate, event.synced), { type: 'scheduleSync' }] };
+    case 'reread':
+      return reread(s, event.data, event.recreate);
     case 'foreground':
       return { state: s, effects: [{ type: 'sync' }] };
     case 'synced': {
       const { result } = event;
-      if (result.changed || result.status === 401) return { state: s, effects: [{ type: 'reload', recreate: true }] };
+      if (result.status === 401) return { state: s, effects: [{ type: 'reload', recreate: true }] };
+      if (result.changed) return { state: s, effects: [reload(s, true, result)] };
       return { state: s, effects: result.ok ? [{ type: 'readAccount' }] : [] };
     }
     case 'accountRead':

@@ -1,6 +1,7 @@
 import type { VNode } from 'preact';
 import type { ScreenId, SessionDraft, SessionRecord } from '../common';
 import { programWeek } from '../programs';
+import type { SyncResult } from '../account';
 import type { StoredSession } from '../store';
 import type { FinishReport } from '../workout';
 import { LoadingScreen } from './LoadingScreen';
@@ -23,7 +24,7 @@ export interface RootActions {
   sessionStored: (report: FinishReport) => void;
   completeSession: (report: FinishReport) => void;
   /** stored data changed: re-read it, re-creating the data screens, and sync soon */
-  changedRecreate: () => void;
+  changedRecreate: (synced?: SyncResult) => void;
   /** stored data changed: re-read it, keeping the screens, and sync soon */
   changedKeep: () => void;
 }

@@ -32,7 +32,14 @@ export {
   WORKOUT_STAMPS_KEY,
 } from './workouts';
 export type { WorkoutChange } from './workouts';
-export { listSessions, listSessionsInSlices, workoutKeys, keySetPrint } from './sessions';
+export {
+  listSessions,
+  listSessionsInSlices,
+  workoutKeys,
+  keySetPrint,
+  readSessionsAt,
+  patchSessions,
+} from './sessions';
 export type { StoredSession } from './sessions';
 export { measureStorageUse } from './storageUse';
 export type { StorageUse } from './storageUse';

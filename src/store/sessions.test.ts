@@ -1,7 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../platform/testing';
 import { sessionKey } from '../common';
-import { keySetPrint, listSessions, listSessionsInSlices, selectNamespace, Store } from '.';
+import {
+  keySetPrint,
+  listSessions,
+  listSessionsInSlices,
+  patchSessions,
+  readSessionsAt,
+  selectNamespace,
+  Store,
+  workoutKeys,
+} from '.';
 
 const base = ['session_1', 'session_2', 'session_30'];
 
@@ -39,5 +48,52 @@ describe('listSessionsInSlices', () => {
     expect(listed).toEqual(listSessions());
     expect(listed).toHaveLength(40);
     expect(yields).toBeGreaterThanOrEqual(40);
+  });
+});
+
+describe('patchSessions', () => {
+  const at = (day: number) => `2026-04-${String(day).padStart(2, '0')}T10:00:00.000Z`;
+  const put = (id: string, date: string, notes = '') => Store.set(sessionKey(id), { id, date, notes });
+
+  beforeEach(() => {
+    installFakePlatform();
+    selectNamespace();
+    for (const [id, day] of [
+      ['a', 1],
+      ['b', 2],
+      ['c', 2],
+      ['d', 4],
+      ['e', 5],
+    ] as const)
+      put(id, at(day));
+    put('undated', 'not a date');
+  });
+
+  it.each([
+    ['a workout changed', () => put('b', at(2), 'changed'), ['session_b']],
+    ['a workout removed', () => Store.del('session_d'), ['session_d']],
+    ['a new newest', () => put('f', at(9)), ['session_f']],
+    ['a new one at the moment of two others', () => put('g', at(2)), ['session_g']],
+    ['one moved to another day', () => put('e', at(1)), ['session_e']],
+    ['one whose date is no longer readable', () => put('a', 'soon'), ['session_a']],
+    ['a key that no longer holds a workout', () => Store.setText('session_c', '"gone"'), ['session_c']],
+    [
+      'the draft and a key never stored',
+      () => Store.set('session_draft', { id: 'draft', date: at(8) }),
+      ['session_draft', 'session_zz'],
+    ],
+    [
+      'several at once',
+      () => {
+        put('h', at(3));
+        Store.del('session_a');
+        put('d', at(6), 'x');
+      },
+      ['session_h', 'session_a', 'session_d'],
+    ],
+  ] as const)('gives what a new listing gives after %s', (_case, change, keys) => {
+    const before = listSessions();
+    change();
+    expect(patchSessions(before, readSessionsAt(keys), workoutKeys())).toEqual(listSessions());
   });
 });

@@ -1,4 +1,4 @@
-import { readWorkout, type StoredWorkout, DRAFT_KEY, SESSION_PREFIX } from '../common';
+import { readWorkout, sessionKey, type StoredWorkout, DRAFT_KEY, SESSION_PREFIX } from '../common';
 import { Store } from './store';
 
 /** The fields every listed workout carries; the full record is the workout module's. */
@@ -14,11 +14,17 @@ export function workoutKeys(): string[] {
   return Store.keys(SESSION_PREFIX).filter((key) => key !== DRAFT_KEY);
 }
 
-function readOne<T>(key: string, found: Found<T>[]): void {
-  const session = readWorkout(Store.get(key as `${typeof SESSION_PREFIX}${string}`));
-  if (!session) return;
+const readAt = (key: string) => readWorkout(Store.get(key as `${typeof SESSION_PREFIX}${string}`));
+
+/** A listed workout's moment; one without a readable date sorts last. */
+function timeOf(session: StoredSession): number {
   const time = Date.parse(session.date);
-  found.push({ session: session as T, time: Number.isNaN(time) ? -Infinity : time });
+  return Number.isNaN(time) ? -Infinity : time;
+}
+
+function readOne<T>(key: string, found: Found<T>[]): void {
+  const session = readAt(key);
+  if (session) found.push({ session: session as T, time: timeOf(session) });
 }
 
 function newestFirst<T>(found: Found<T>[]): T[] {
@@ -33,9 +39,38 @@ export function listSessions<T extends StoredSession = StoredSession>(): T[] {
   return newestFirst(found);
 }
 
+/** The workouts stored under these keys now, each null where none can be listed. */
+export function readSessionsAt<T extends StoredSession = StoredSession>(keys: readonly string[]): [string, T | null][] {
+  return keys.map((key) => [key, key === DRAFT_KEY ? null : (readAt(key) as T | null)]);
+}
+
+/**
+ * A list as `listSessions` gives it, with the workouts under these keys put as read again: each
+ * gone where it was, and placed among the others by its date, those of one moment in `order`, the
+ * storage's order of the keys (`workoutKeys`).
+ */
+export function patchSessions<T extends StoredSession>(
+  list: readonly T[],
+  read: readonly [string, T | null][],
+  order: readonly string[],
+): T[] {
+  const keys = new Set(read.map(([key]) => key));
+  const out = list.filter((session) => !keys.has(sessionKey(session.id)));
+  const added = read.filter((entry): entry is [string, T] => entry[1] !== null);
+  if (added.length === 0) return out;
+  const place = new Map(order.map((key, i) => [key, i]));
+  const rank = (session: T) => place.get(sessionKey(session.id)) ?? Infinity;
+  for (const [, session] of added) {
+    const [time, index] = [timeOf(session), rank(session)];
+    const at = out.findIndex((other) => timeOf(other) < time || (timeOf(other) === time && rank(other) > index));
+    out.splice(at < 0 ? out.length : at, 0, session);
+  }
+  return out;
+}
+
 /** Whether any finished workout can be listed: reads up to the first that can, not the whole list. */
 export function hasStoredSession(): boolean {
-  return workoutKeys().some((key) => readWorkout(Store.get(key as `${typeof SESSION_PREFIX}${string}`)) !== null);
+  return workoutKeys().some((key) => readAt(key) !== null);
 }
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -45,6 +45,7 @@ export {
 export type { Items, ItemStampDoc, ItemValues } from './itemStamps';
 export {
   workoutItemKey,
+  workoutIdOfItem,
   readWorkoutStamps,
   workoutStampsText,
   mergeWorkouts,
