@@ -244,6 +244,9 @@ async function main() {
     const heldFloor = mustCross(heldAfter.sync, phoneIds, [], []);
     const apartFloor = mustCross(apartAfter.sync, phoneIds, sessions.slice(0, APART), extra);
     watch.digestsOff = false;
+    // The syncs below are this account's again, on a phone that has synced once.
+    await open(signedIn);
+    await waitForSync(null);
 
     // SYNC NOW on the profile screen. The sync's window runs from the press to the moment it stores
     // its lastSync; the reload the panel asks for afterwards is timed apart.
