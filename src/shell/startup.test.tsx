@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from '@testing-library/preact';
-import { render } from 'preact';
+import { render, type ComponentType } from 'preact';
 import { lazyComponent } from '../common';
 import { installFakePlatform, MemoryStorage } from '../platform/testing';
 import { LoadingScreen } from './LoadingScreen';
@@ -39,7 +39,7 @@ describe('start-up, the first screen’s code', () => {
       lazyComponent(() => {
         // asked for before anything is drawn; the other screens are fetched once the first is drawn
         asked.push(`${name}${fake.mount?.childElementCount ? ' (drawn)' : ''}`);
-        return new Promise((resolve, reject) =>
+        return new Promise<ComponentType>((resolve, reject) =>
           setTimeout(
             () => (delay < 0 ? reject(new Error('offline')) : resolve(() => <p>{text}</p>)),
             Math.max(0, delay),
