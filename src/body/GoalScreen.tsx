@@ -10,7 +10,7 @@ import { backClosesEditor, inEditor } from './goalScreenState';
 import { loadProfile } from './profile';
 import { ProgressTab } from './ProgressTab';
 import { useGoalScreen } from './useGoalScreen';
-import { usePaintedOnce } from './usePaintedOnce';
+import { usePaintedSteps } from './usePaintedSteps';
 import styles from './GoalScreen.module.css';
 
 export interface GoalScreenProps {
@@ -26,7 +26,8 @@ export interface GoalScreenProps {
 export function GoalScreen(props: GoalScreenProps) {
   const [state, dispatch] = useGoalScreen(props.onDataChanged);
   const [profile] = useState(loadProfile);
-  const painted = usePaintedOnce();
+  // the first screen's cards first, then those below it, each after the page painted the ones before
+  const painted = usePaintedSteps(2);
   useBackHandler(() => {
     if (!backClosesEditor(state)) return false;
     dispatch({ type: 'closeEditor' });
@@ -62,7 +63,7 @@ export function GoalScreen(props: GoalScreenProps) {
         {state.tab === 'meals' ? (
           <MealsScreen goal={goal} fullPlanUrl={`${serviceBaseUrl()}/plan/`} />
         ) : (
-          <ProgressTab {...props} state={state} figures={figures} dispatch={dispatch} drawBelow={painted} />
+          <ProgressTab {...props} state={state} figures={figures} dispatch={dispatch} painted={painted} />
         )}
       </div>
     </main>

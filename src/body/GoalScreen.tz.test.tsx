@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/preact';
+import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addDays, BackHandlerStack, localNoon, UiMemory } from '../common';
 import { mealPlanner } from '../nutrition';
 import type { Goal } from './goal';
 import { ticks, workoutOn } from './goalFigures.testkit';
+import { GoalScreen } from './GoalScreen';
 import { renderGoalScreen, userIn } from './goalScreen.testkit';
 import { exampleGoal, exampleLog, withTestStorage } from './storage.testkit';
 import styles from './GoalScreen.module.css';
@@ -63,22 +64,34 @@ describe(`goal screen in ${zone}`, () => {
     expect(stats()).toEqual(['84.0kg', '0.0kg', '8.0kg']);
   });
 
-  it('draws the cards below the first screen once the first has been painted, and keeps them', async () => {
+  it('draws its cards a paint after another, and keeps them', async () => {
     on('2026-02-03', exampleGoal, exampleLog);
     const paints: (() => void)[] = [];
     platform().afterPaint = () => new Promise<void>((resolve) => paints.push(resolve));
-    const below = ['TODAY', 'WAIST (AT NAVEL · SUNDAYS)', 'LAST 7 DAYS', 'WEEKLY REVIEW'];
-    const shown = () => below.filter((name) => screen.queryByRole('region', { name }) !== null);
-    await renderGoalScreen();
-    expect(screen.getByRole('region', { name: 'FIGURES' })).toBeTruthy();
-    expect(screen.getByRole('region', { name: 'WEIGHT VS PLAN' })).toBeTruthy();
-    expect(shown()).toEqual([]);
-    await act(async () => paints.forEach((paint) => paint()));
-    expect(shown()).toEqual(below);
+    const cards = ['FIGURES', 'WEIGHT VS PLAN', 'TODAY', 'WAIST (AT NAVEL · SUNDAYS)', 'LAST 7 DAYS', 'WEEKLY REVIEW'];
+    const shown = () => cards.filter((name) => screen.queryByRole('region', { name }) !== null);
+    const paint = () => act(async () => paints.splice(0).forEach((done) => done()));
+    render(
+      <GoalScreen
+        sessions={[]}
+        userState={userIn('intro')}
+        onDataChanged={vi.fn()}
+        onUseProgram={vi.fn()}
+        onStartSession={vi.fn()}
+      />,
+    );
+    await act(async () => undefined);
+    expect(shown()).toEqual(cards.slice(0, 1));
+    await paint();
+    expect(shown()).toEqual(cards.slice(0, 3));
+    await paint();
+    expect(shown()).toEqual(cards);
+    // nothing more waits for a paint
+    expect(paints).toEqual([]);
     // another tab and back: drawn at once
     fireEvent.click(screen.getByRole('tab', { name: 'MEALS' }));
     fireEvent.click(screen.getByRole('tab', { name: 'PROGRESS' }));
-    expect(shown()).toEqual(below);
+    expect(shown()).toEqual(cards);
   });
 
   it('keeps a weight log that has entries when a goal is saved', async () => {

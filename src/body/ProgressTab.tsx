@@ -21,15 +21,18 @@ export interface ProgressTabProps {
   userState: UserState;
   onUseProgram: () => void;
   onStartSession: (programKey: string, dayIndex: number) => void;
-  /** Whether to draw the cards below the first screen: they wait for its first paint. */
-  drawBelow: boolean;
+  /**
+   * How many of the tab's drawings the page has painted: the weight card and today's wait for the
+   * first, the cards below the first screen for the second.
+   */
+  painted: number;
 }
 
 export const FOLLOW_PROGRAM = 'FOLLOW THE TRANSFORM PROGRAM (4 DAYS/WEEK) →';
 
 /** Progress against the plan, today's weight and habits, the last week and the review of every week. */
 export function ProgressTab(props: ProgressTabProps) {
-  const { state, figures, dispatch, userState, onUseProgram, onStartSession, drawBelow } = props;
+  const { state, figures, dispatch, userState, onUseProgram, onStartSession, painted } = props;
   const goal = state.goal!;
   const units = useUnits();
   const field = (kind: MetricKind) => ({
@@ -45,9 +48,9 @@ export function ProgressTab(props: ProgressTabProps) {
     <div class={styles.stack}>
       <StatCards progress={figures.progress} startWeight={goal.startWeight} />
       <TrackCard progress={figures.progress} stalled={figures.stalled} />
-      <WeightCard goal={goal} log={state.weights} {...field('weight')} />
-      {drawBelow && (
+      {painted >= 1 && (
         <>
+          <WeightCard goal={goal} log={state.weights} {...field('weight')} />
           <TodayCard
             goal={goal}
             figures={figures}
@@ -55,6 +58,10 @@ export function ProgressTab(props: ProgressTabProps) {
             onToggle={(habit) => dispatch({ type: 'toggleHabit', habit, today: figures.today })}
             onStartSession={onStartSession}
           />
+        </>
+      )}
+      {painted >= 2 && (
+        <>
           <WaistCard goal={goal} log={state.waists} {...field('waist')} />
           <LastSevenDays figures={figures} checkins={state.checkins} />
           <WeeklyReview rows={figures.review} />

@@ -39,8 +39,8 @@ async function open(kind: MetricKind, entries: unknown[] = [], units: Units = KG
       />
     </UnitsContext.Provider>,
   );
-  // the waist card comes after the first paint
-  await act(async () => undefined);
+  // the weight card comes after the first paint, the waist card after the second
+  for (let paint = 0; paint < 2; paint++) await act(async () => undefined);
   const card = within(screen.getByRole('region', { name: Cards[kind].region }));
   const value = () => card.getByPlaceholderText<HTMLInputElement>(Cards[kind].placeholder(units));
   const day = () => card.getByLabelText<HTMLInputElement>('DAY');

@@ -6,10 +6,10 @@ import { GoalScreen } from './GoalScreen';
 
 export const userIn = (currentProgram: string): UserState => ({ currentProgram, currentWeek: 1, onboarded: true });
 
-/** The screen once its first drawing has been painted: the cards below the first screen come then. */
+/** The screen once its drawings have been painted: the cards lower on it come one paint after another. */
 export async function renderGoalScreen(sessions: StoredSession[] = [], userState: UserState = userIn('intro')) {
   const actions = { onDataChanged: vi.fn(), onUseProgram: vi.fn(), onStartSession: vi.fn() };
   const view = render(<GoalScreen sessions={sessions} userState={userState} {...actions} />);
-  await act(async () => undefined);
+  for (let paint = 0; paint < 2; paint++) await act(async () => undefined);
   return { ...view, ...actions };
 }

@@ -86,7 +86,12 @@ export function useWindowedList<E extends HTMLElement = HTMLElement>(
   const [held, setShown] = useState(() => start(count));
   const shown: ListWindow = held.count === count ? held : start(count);
 
-  const update = () => {
+  /**
+   * `keep`: a window that already holds every item now needed stays as it is (its spacers still
+   * match the items beyond it), so that an item grown by a tap costs no second drawing in the same
+   * frame; the next scroll fits the window again.
+   */
+  const update = (keep = false) => {
     const list = listRef.current;
     if (!list) return;
     const known = strides.current;
@@ -105,14 +110,13 @@ export function useWindowedList<E extends HTMLElement = HTMLElement>(
     const next = windowFor(known, count, top - margin, top + view + margin, gap);
     setShown((w) =>
       w.count === count &&
-      w.from === next.from &&
-      w.to === next.to &&
-      w.before === next.before &&
-      w.after === next.after
+      ((w.from === next.from && w.to === next.to && w.before === next.before && w.after === next.after) ||
+        (keep && w.from <= next.from && w.to >= next.to))
         ? w
         : { ...next, count },
     );
   };
+  const fit = () => update();
 
   // Each drawn item's height, from where the next one starts; an item with no layout keeps its estimate.
   useLayoutEffect(() => {
@@ -125,17 +129,17 @@ export function useWindowedList<E extends HTMLElement = HTMLElement>(
       const stride = next ? next.offsetTop - item.offsetTop : item.offsetHeight + gap;
       if (item.offsetHeight > 0 && stride > 0) strides.current[index] = stride;
     });
-    update();
+    update(true);
   });
 
   useLayoutEffect(() => {
     const target: EventTarget | null = scroller === 'page' ? globalThis : listRef.current;
     if (!target) return;
-    target.addEventListener('scroll', update, { passive: true });
-    globalThis.addEventListener('resize', update);
+    target.addEventListener('scroll', fit, { passive: true });
+    globalThis.addEventListener('resize', fit);
     return () => {
-      target.removeEventListener('scroll', update);
-      globalThis.removeEventListener('resize', update);
+      target.removeEventListener('scroll', fit);
+      globalThis.removeEventListener('resize', fit);
     };
   });
 

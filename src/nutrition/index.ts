@@ -18,4 +18,5 @@ export { MealLabels, DayTypeLabels, DayTypeColours, WeekdayLabels, WeekdayPicker
 export { formatQuantity, foodName } from './quantity';
 export { monthDay, phaseLine, batchHeading, batchAmount, shortName } from './mealsText';
 export { formatGrouped } from './grouping';
+export { warmGrouping } from './groupingWarmth';
 export { MealsScreen } from './MealsScreen';

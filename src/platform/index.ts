@@ -10,6 +10,7 @@ export type {
   Platform,
   WorkerPort,
   WorkerScope,
+  WorkerScript,
 } from './types';
 export { platform } from './current';
 export { createWebPlatform } from './webPlatform';

@@ -18,6 +18,10 @@ export function webStorage(): KeyValueStorage | null {
     removeItem: (key) => ls.removeItem(key),
     capacity: WEB_STORAGE_CAPACITY,
     keys() {
+      // One call lists them all, in the storage's order, where a key by position costs a call each;
+      // a key that a built-in name hides from that list ("length", "key"…) is listed by position.
+      const named = Object.keys(ls);
+      if (named.length === ls.length) return named;
       const out: string[] = [];
       for (let i = 0; i < ls.length; i++) {
         const k = ls.key(i);

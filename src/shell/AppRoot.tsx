@@ -63,9 +63,8 @@ function keepSummary(sessions: readonly StoredSession[]): void {
 }
 
 /** The same, built once the page is idle: it takes a pass over every workout. */
-function keepSummaryWhenIdle(sessions: readonly StoredSession[]): void {
+function keepSummaryWhenIdle(sessions: readonly StoredSession[], keys = keySetPrint(workoutKeys())): void {
   const turn = ++summaryTurn;
-  const keys = keySetPrint(workoutKeys());
   const idle = () => platform().whenIdle(SUMMARY_IDLE_MS);
   void idle()
     // the zone's name takes the page's first date formatter: a task of its own
@@ -93,12 +92,12 @@ function loadData(): LoadedData {
  * What a start needs before its first screen: home's summary when it still matches the stored
  * workouts, instead of the workouts themselves, which are read afterwards a slice at a time.
  */
-function loadStartData(): LoadedData {
+function loadStartData(keys: string): LoadedData {
   return {
     userState: loadUserState(),
     sessions: [],
     listed: false,
-    summary: loadSummary(keySetPrint(workoutKeys())),
+    summary: loadSummary(keys),
     draft: readDraft(Store.get(DRAFT_KEY)),
     account: AccountStore.get(),
   };
@@ -194,14 +193,18 @@ export function AppRoot({ screens: overrides, sync = accountSync }: AppRootProps
         }
         return dispatch({ type: 'loaded', data: loadData(), recreate: effect.recreate });
       case 'startLoad': {
-        const data = loadStartData();
+        // the keys are read once: the summary is checked against them, and the list read from them
+        const keys = workoutKeys();
+        const print = keySetPrint(keys);
+        const data = loadStartData(print);
         dispatch({ type: 'loaded', data, recreate: false });
-        const list = () => listSessionsInSlices().then((sessions) => dispatch({ type: 'listed', sessions }));
+        const list = () =>
+          listSessionsInSlices(keys).then((sessions) => dispatch({ type: 'listed', sessions, keys: print }));
         // Home drawn from its summary comes first; without one, home waits for the list itself.
         return void (data.summary ? firstDrawn().then(list) : list());
       }
       case 'keepSummary':
-        return keepSummaryWhenIdle(effect.sessions);
+        return keepSummaryWhenIdle(effect.sessions, effect.keys);
       case 'readAccount':
         return dispatch({ type: 'accountRead', account: AccountStore.get() });
       case 'sync':

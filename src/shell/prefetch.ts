@@ -1,4 +1,5 @@
 import { lateScreen, type ScreenId } from '../common';
+import { warmGrouping } from '../nutrition';
 import { platform } from '../platform';
 import { NAV_SCREENS } from './navigation';
 import type { ScreenSet } from './screenProps';
@@ -11,12 +12,13 @@ export const PREFETCH_IDLE_MS = 2000;
 
 /**
  * Loads the code of every screen whose code loads late, once the page is first idle, so that a
- * later tap shows its screen in the next frame. The requests go out together (each module is then
+ * later tap shows its screen in the next frame; a worker loads the locale's number data meanwhile. The requests go out together (each module is then
  * run in a task of its own as it arrives); a failed load is left for the showing, which tries again.
  */
 export async function prefetchScreens(screens: Partial<ScreenSet>): Promise<void> {
   const late = PREFETCH_ORDER.map((id) => lateScreen(screens[id as keyof ScreenSet])).filter((s) => s !== null);
   if (late.length === 0) return;
   await platform().whenIdle(PREFETCH_IDLE_MS);
-  await Promise.all(late.map((screen) => screen.load().catch(() => undefined)));
+  // and the locale's number data, which the goal screen's first drawing would load in a long task
+  await Promise.all([warmGrouping(), ...late.map((screen) => screen.load().catch(() => undefined))]);
 }

@@ -163,9 +163,10 @@ describe('start-up and reloads', () => {
       { id: 'b', date: '2026-03-02T10:00:00.000Z' },
       { id: 'a', date: '2026-03-01T10:00:00.000Z' },
     ];
-    const listed = play(started.state, { type: 'listed', sessions: all });
+    // the summary is of the keys the list was read from
+    const listed = play(started.state, { type: 'listed', sessions: all, keys: '2:ab:cd' });
     expect(listed.state).toMatchObject({ listed: true, summary: null, sessions: all });
-    expect(listed.effects).toEqual([{ type: 'keepSummary', sessions: all }]);
+    expect(listed.effects).toStrictEqual([{ type: 'keepSummary', sessions: all, keys: '2:ab:cd' }]);
 
     const reloaded = play(started.state, { type: 'loaded', data: data({ sessions: [all[0]] }), recreate: true });
     const late = play(reloaded.state, { type: 'listed', sessions: all });

@@ -55,8 +55,8 @@ export interface RereadData extends Omit<LoadedData, 'sessions' | 'listed' | 'su
 export type RootEvent =
   | { type: 'started' }
   | { type: 'loaded'; data: LoadedData; recreate: boolean }
-  /** every stored workout, read after a start that drew home from its summary */
-  | { type: 'listed'; sessions: StoredSession[] }
+  /** every stored workout, read after a start; `keys` the print of the workout keys read */
+  | { type: 'listed'; sessions: StoredSession[]; keys?: string }
   /** `synced`: the sync that changed the data, when it was one */
   | { type: 'dataChanged'; recreate: boolean; synced?: SyncResult }
   /** the records and the workouts a sync changed, read again */
@@ -100,8 +100,8 @@ export type RootEffect =
   | { type: 'reload'; recreate: boolean; workouts?: string[] }
   /** read what the first screen needs, then every workout a slice at a time, reported as `listed` */
   | { type: 'startLoad' }
-  /** keep home's summary of this full list of workouts */
-  | { type: 'keepSummary'; sessions: StoredSession[] }
+  /** keep home's summary of this full list of workouts, read from the keys of print `keys` (else the stored ones) */
+  | { type: 'keepSummary'; sessions: StoredSession[]; keys?: string }
   | { type: 'readAccount' }
   /** sync at once */
   | { type: 'sync' }
@@ -227,7 +227,7 @@ export function reduceRoot(s: RootState, event: RootEvent): RootStep {
       if (s.listed) return { state: s, effects: [] };
       return {
         state: { ...s, sessions: event.sessions, listed: true, summary: null },
-        effects: [{ type: 'keepSummary', sessions: event.sessions }],
+        effects: [{ type: 'keepSummary', sessions: event.sessions, keys: event.keys }],
       };
     case 'dataChanged':
       return { state: s, effects: [reload(s, event.recreate, event.synced), { type: 'scheduleSync' }] };

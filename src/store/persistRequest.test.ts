@@ -26,15 +26,31 @@ describe('askPersistenceAtFirstWorkout', () => {
       1,
     ],
     ['a workout', [[sessionKey('1'), workout('1')]], 1],
-  ] as const)('at start with %s: asks %i time(s)', (_, stored, asks) => {
+  ] as const)('at start with %s: asks %i time(s), once the page is idle', async (_, stored, asks) => {
     for (const [key, value] of stored) Store.set(key, value);
+    let idle = () => undefined as void;
+    p.whenIdle = () => new Promise<void>((resolve) => (idle = resolve));
     const stop = askPersistenceAtFirstWorkout();
+    await Promise.resolve();
+    expect(p.persistRequests).toBe(0);
+    idle();
+    await Promise.resolve();
     expect(p.persistRequests).toBe(asks);
     expect(PhoneSettings.get('persistAsked') === true).toBe(asks > 0);
     stop();
   });
 
-  it('asks once, at the first finished workout, and not again at the next start', () => {
+  it('looks at the stored workouts no more once stopped before the page is idle', async () => {
+    Store.set(sessionKey('1'), workout('1'));
+    let idle = () => undefined as void;
+    p.whenIdle = () => new Promise<void>((resolve) => (idle = resolve));
+    askPersistenceAtFirstWorkout()();
+    idle();
+    await Promise.resolve();
+    expect(p.persistRequests).toBe(0);
+  });
+
+  it('asks once, at the first finished workout, and not again at the next start', async () => {
     const stop = askPersistenceAtFirstWorkout();
     Store.set('session_draft', workout('draft'));
     expect(p.persistRequests).toBe(0);
@@ -43,6 +59,7 @@ describe('askPersistenceAtFirstWorkout', () => {
     expect(p.persistRequests).toBe(1);
     stop();
     askPersistenceAtFirstWorkout()();
+    await Promise.resolve();
     expect(p.persistRequests).toBe(1);
   });
 });

@@ -6,7 +6,13 @@ import { hasStoredSession } from './sessions';
 import { onStoreWrite } from './store';
 import { DRAFT_KEY, SESSION_PREFIX } from '../common';
 
-/** Asks now when a workout is stored already, otherwise at the first one; returns the stop. */
+/** The longest wait for an idle moment before the stored workouts are looked at anyway (ms). */
+const LOOK_IDLE_MS = 2000;
+
+/**
+ * Asks once the page is idle when a workout is stored already (a start has enough to do before),
+ * otherwise at the first one; returns the stop.
+ */
 export function askPersistenceAtFirstWorkout(): () => void {
   if (platform().isNativeShell) return () => undefined;
   let asked = PhoneSettings.get('persistAsked') === true;
@@ -19,8 +25,17 @@ export function askPersistenceAtFirstWorkout(): () => void {
       .persistStorage()
       .catch(() => undefined);
   };
-  if (!asked && hasStoredSession()) askOnce();
-  return onStoreWrite((key) => {
+  let live = true;
+  if (!asked) {
+    void platform()
+      .whenIdle(LOOK_IDLE_MS)
+      .then(() => live && !asked && hasStoredSession() && askOnce());
+  }
+  const off = onStoreWrite((key) => {
     if (key.startsWith(SESSION_PREFIX) && key !== DRAFT_KEY) askOnce();
   });
+  return () => {
+    live = false;
+    off();
+  };
 }

@@ -75,17 +75,22 @@ export function hasStoredSession(): boolean {
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** A list this long is read after the caller's task: reading it takes a slice of its own at least. */
+const LONG_LIST = 100;
+
 /**
- * The same list, read a slice at a time: each slice gives the page back after about `sliceMs`, so
- * that a long history never holds it for one long task.
+ * The same list, read a slice at a time from `keys` (the workout keys, taken by the caller when it
+ * needs them itself): each slice gives the page back after about `sliceMs`, so that a long history
+ * never holds it for one long task. A long list starts in a task after the caller's, and one that
+ * needed slices is sorted in a task of its own and handed over in another.
  */
 export async function listSessionsInSlices<T extends StoredSession = StoredSession>(
+  keys: readonly string[] = workoutKeys(),
   sliceMs = 8,
   yieldTask: () => Promise<void> = nextTask,
 ): Promise<T[]> {
-  const keys = workoutKeys();
   const found: Found<T>[] = [];
-  let sliceStart = performance.now();
+  let sliceStart = keys.length >= LONG_LIST ? -Infinity : performance.now();
   let sliced = false;
   for (const key of keys) {
     if (performance.now() - sliceStart >= sliceMs) {
@@ -95,9 +100,11 @@ export async function listSessionsInSlices<T extends StoredSession = StoredSessi
     }
     readOne(key, found);
   }
-  // a list long enough to need slices is sorted in a task of its own
-  if (sliced) await yieldTask();
-  return newestFirst(found);
+  if (!sliced) return newestFirst(found);
+  await yieldTask();
+  const sorted = newestFirst(found);
+  await yieldTask();
+  return sorted;
 }
 
 /** 32-bit FNV-1a of a text. */

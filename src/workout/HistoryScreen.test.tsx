@@ -44,6 +44,38 @@ const three: SessionRecord[] = [
 ];
 
 describe('HistoryScreen list', () => {
+  it('draws an unfolded card once out of sight when the page is first idle, and takes it away after its paint', async () => {
+    const idle: (() => void)[] = [];
+    const paints: (() => void)[] = [];
+    p.whenIdle = () => new Promise<void>((resolve) => idle.push(resolve));
+    p.afterPaint = () => new Promise<void>((resolve) => paints.push(resolve));
+    renderHistory(three);
+    const warm = () => document.querySelector('ul[aria-hidden="true"]');
+    await settle();
+    expect([warm(), idle.length]).toEqual([null, 1]);
+    await act(async () => idle.splice(0).forEach((done) => done()));
+    // the newest workout, unfolded, outside the list and hidden from every user
+    const copy = warm()!;
+    expect(copy.hasAttribute('inert')).toBe(true);
+    expect(within(copy as HTMLElement).getByText('EXERCISE LOG')).toBeTruthy();
+    expect(copy.querySelector('[aria-expanded="true"]')!.textContent).toContain('Upper Heavy + EMOM');
+    expect(cards()).toHaveLength(3);
+    expect(cards().every((c) => summary(c).getAttribute('aria-expanded') === 'false')).toBe(true);
+    await act(async () => paints.splice(0).forEach((done) => done()));
+    expect(warm()).toBeNull();
+    // once only
+    await settle();
+    expect([idle.length, paints.length]).toEqual([0, 0]);
+  });
+
+  it('draws no out-of-sight card for an empty history', async () => {
+    // a paint that never comes would leave one in sight of the test
+    p.afterPaint = () => new Promise<void>(() => undefined);
+    renderHistory();
+    await settle();
+    expect(document.querySelector('ul[aria-hidden="true"]')).toBeNull();
+  });
+
   it('with no records shows 0 and the empty card', () => {
     renderHistory();
     expect(screen.getByText('0 TOTAL SESSIONS')).toBeTruthy();

@@ -8,6 +8,7 @@ import styles from './HistoryScreen.module.css';
 import { correctedRecord } from './workoutCorrection';
 import { WorkoutEditor } from './WorkoutEditor';
 import { replaceWorkout } from './workoutEdits';
+import { useWarmUp } from './useWarmUp';
 
 export interface HistoryScreenProps {
   /** Every stored finished workout, newest first. */
@@ -23,6 +24,8 @@ export interface HistoryScreenProps {
 /** A folded card's height with the list's gap, before it is first drawn (px). */
 const CARD_ESTIMATE = 84;
 const CARD_GAP = 8;
+
+const ignore = () => undefined;
 
 /** A workout's id keeps its card when the list changes; a second record with the same id gets its own. */
 function cardKeys(sessions: readonly HistoryRecord[]): string[] {
@@ -56,6 +59,8 @@ export function HistoryScreen({
   });
   // once per list, not at every tap: a pass over years of workouts
   const keys = useMemo(() => cardKeys(sessions), [sessions]);
+  // the first unfolding's code, styles and text, run once out of sight while the page is idle
+  const warm = useWarmUp(sessions.length > 0);
   return (
     <main class={styles.screen}>
       {editing ? (
@@ -126,6 +131,17 @@ export function HistoryScreen({
             );
           })}
           <ListSpacer height={shown.after} />
+        </ul>
+      )}
+      {warm && sessions.length > 0 && (
+        <ul class={`${styles.list} ${styles.warm}`} aria-hidden="true" inert>
+          <HistoryCard
+            record={sessions[0]}
+            index={0}
+            open={true}
+            dispatch={ignore}
+            onOpenExercise={onOpenExercise && ignore}
+          />
         </ul>
       )}
     </main>

@@ -36,7 +36,22 @@ export interface HomeSummary extends SummaryFigures {
   builtAt: number;
 }
 
-export const localZone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone;
+/** The clock of engines that have one: it names the zone without a date formatter. */
+type ZoneClock = { Now?: { timeZoneId?: () => unknown } };
+
+/**
+ * The local zone's name. A date formatter's first use costs a page tens of milliseconds in one task
+ * (it loads the zone and locale data); the engine's clock, where it has one, names the zone at once.
+ */
+export function localZone(): string {
+  try {
+    const id = (globalThis as { Temporal?: ZoneClock }).Temporal?.Now?.timeZoneId?.();
+    if (typeof id === 'string' && id !== '') return id;
+  } catch {
+    // an engine whose clock fails names the zone through the formatter
+  }
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
 
 const FIRST_YEAR = 2000;
 const LAST_YEAR = 2040;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { record } from './fixtures.testkit';
-import { readSummary, summarize } from './homeSummary';
+import { localZone, readSummary, summarize } from './homeSummary';
 import { muscleRecovery } from './recovery';
 import { sessionStreak, streakToday } from './streak';
 import type { SessionRecord } from '../common';
@@ -10,7 +10,10 @@ const local = (m: number, d: number, h = 12) => new Date(2026, m - 1, d, h).getT
 const at = (m: number, d: number, h = 12, fields: Partial<SessionRecord> = {}) =>
   record({ date: new Date(local(m, d, h)).toISOString(), ...fields });
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 // Newest first, as listed: a run of four days to 29 March (across the spring clock change in
 // Europe), a gap, and older training of other days of the program.
@@ -94,5 +97,36 @@ describe('home summary', () => {
     const stored = JSON.parse(JSON.stringify(summarize(history, 'k'))) as Record<string, unknown>;
     const read = readSummary(change(stored), keys);
     expect(read === null ? null : 'fresh').toBe(expected);
+  });
+});
+
+describe('the local zone', () => {
+  const formatterZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+  it('is the zone the process runs in', () => {
+    expect(localZone()).toBe(formatterZone());
+    if (process.env.TZ) expect(localZone()).toBe(process.env.TZ);
+  });
+
+  // An engine with a clock names the zone from it, without a date formatter; any other answer of
+  // the clock leaves it to the formatter.
+  it.each([
+    ['a name', () => 'Europe/Tallinn', 'Europe/Tallinn'],
+    ['an empty name', () => '', null],
+    ['no name', () => undefined, null],
+    [
+      'a failure',
+      () => {
+        throw new RangeError('no zone');
+      },
+      null,
+    ],
+  ])('a clock that gives %s', (_, timeZoneId, expected) => {
+    const zone = formatterZone();
+    const formatter = vi.spyOn(Intl, 'DateTimeFormat');
+    vi.stubGlobal('Temporal', { Now: { timeZoneId } });
+    expect(localZone()).toBe(expected ?? zone);
+    expect(formatter).toHaveBeenCalledTimes(expected === null ? 1 : 0);
+    formatter.mockRestore();
   });
 });
