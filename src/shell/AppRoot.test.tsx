@@ -147,9 +147,26 @@ describe('start-up from the kept summary of the workouts', () => {
 describe('start-up', () => {
   it('a fresh start shows the onboarding without the navigation bar and syncs at once', async () => {
     boot();
-    await flush();
+    await settle();
     expect(screen.getByTestId('onboarding')).toBeTruthy();
     expect(screen.queryByRole('navigation')).toBeNull();
+    expect(syncCalls).toBe(1);
+  });
+
+  it('syncs at start-up only once a long list of workouts, read in slices, has been read', async () => {
+    const ids = Array.from({ length: 150 }, (_, i) => `w${String(i).padStart(3, '0')}`);
+    const stored = ids.map((id, i) => [
+      `local:session_${id}`,
+      JSON.stringify({ id, date: new Date(Date.UTC(2026, 0, 1) + i * 86_400_000).toISOString() }),
+    ]);
+    boot({ 'local:userState': onboarded, ...Object.fromEntries(stored) });
+    await settle();
+    // the list goes on in later tasks; the sync's own reading must not share the page with it
+    expect(screen.queryByTestId('sessions')?.textContent || null).toBeNull();
+    expect(syncCalls).toBe(0);
+    for (let i = 0; i < 5 && !screen.queryByTestId('sessions')?.textContent; i++) await advance(0);
+    await settle();
+    expect(screen.getByTestId('sessions').textContent.split(',')).toHaveLength(150);
     expect(syncCalls).toBe(1);
   });
 
@@ -309,7 +326,7 @@ describe('workouts', () => {
       'local:userState': onboarded,
       'local:session_old': JSON.stringify({ id: 'old', date: '2026-12-01T10:00:00.000Z' }),
     });
-    await flush();
+    await settle();
     click('start intro 0');
     click('save and exit');
     expect(screen.getByTestId('draft').textContent).toBe('intro/0');
@@ -386,7 +403,7 @@ describe('sync', () => {
     ['the connection comes back', () => p.comeOnline()],
   ])('on the web, syncs at once when %s', async (_, happen) => {
     boot({ 'local:userState': onboarded });
-    await flush();
+    await settle();
     expect(syncCalls).toBe(1);
     act(happen);
     await flush();
@@ -601,7 +618,7 @@ describe('the back button', () => {
 
   it('in a browser answers the back button, while only the phone shell syncs on return to the foreground', async () => {
     boot({ 'local:userState': onboarded });
-    await flush();
+    await settle();
     const before = syncCalls;
     act(() => p.comeToForeground());
     await flush();

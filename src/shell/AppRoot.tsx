@@ -175,6 +175,8 @@ export function AppRoot({ screens: overrides, sync = accountSync }: AppRootProps
   const startDrawn = useRef<Promise<void> | null>(null);
   /** The first screen drawn, waited for once by whatever waits for it. */
   const firstDrawn = () => (startDrawn.current ??= drawn());
+  /** The start's reading of every workout, once under way. */
+  const startListed = useRef<Promise<void> | null>(null);
 
   const run = (effect: RootEffect, dispatch: Dispatch<RootEvent>) => {
     switch (effect.type) {
@@ -201,7 +203,8 @@ export function AppRoot({ screens: overrides, sync = accountSync }: AppRootProps
         const list = () =>
           listSessionsInSlices(keys).then((sessions) => dispatch({ type: 'listed', sessions, keys: print }));
         // Home drawn from its summary comes first; without one, home waits for the list itself.
-        return void (data.summary ? firstDrawn().then(list) : list());
+        startListed.current = data.summary ? firstDrawn().then(list) : list();
+        return;
       }
       case 'keepSummary':
         return keepSummaryWhenIdle(effect.sessions, effect.keys);
@@ -210,7 +213,10 @@ export function AppRoot({ screens: overrides, sync = accountSync }: AppRootProps
       case 'sync':
         return syncNow(dispatch);
       case 'syncOnceDrawn':
-        return void firstDrawn().then(() => syncNow(dispatch));
+        // after the start's list too: the sync's own reading would otherwise share the page with it
+        return void Promise.all([firstDrawn(), startListed.current?.catch(() => undefined)]).then(() =>
+          syncNow(dispatch),
+        );
       case 'prefetchOnceDrawn':
         return void firstDrawn().then(() => prefetchScreens(screens));
       case 'scheduleSync':

@@ -105,7 +105,7 @@ export type RootEffect =
   | { type: 'readAccount' }
   /** sync at once */
   | { type: 'sync' }
-  /** sync once the screen now shown has been drawn */
+  /** sync once the screen now shown has been drawn, and the start's list of workouts read */
   | { type: 'syncOnceDrawn' }
   /** fetch the code of the other screens once the screen now shown has been drawn, when idle */
   | { type: 'prefetchOnceDrawn' }
