@@ -89,6 +89,30 @@ describe('listSessionsInSlices', () => {
     expect(listed).toHaveLength(count);
   });
 
+  // Keys yet to be taken are taken after the caller's task, whatever the list's length.
+  it.each([
+    ['no workouts', 0, 1000, 1],
+    ['a short list', 3, 1000, 1],
+    ['a long list, in one slice', 120, 1000, 1],
+    ['a long list, a slice per workout', 120, 0, 123],
+  ])('keys taken later, %s (%i), slices of %i ms: %i yields', async (_, count, sliceMs, tasks) => {
+    store(count);
+    let taken = false;
+    const seen: boolean[] = [];
+    const listed = await listSessionsInSlices(
+      () => {
+        taken = true;
+        return Store.keys('session_');
+      },
+      sliceMs,
+      async () => void seen.push(taken),
+    );
+    expect(seen).toHaveLength(tasks);
+    expect(seen[0]).toBe(false);
+    expect(listed).toEqual(listSessions());
+    expect(listed).toHaveLength(count);
+  });
+
   it('reads the keys it is given, not the whole store', async () => {
     store(5);
     const listed = await listSessionsInSlices([sessionKey('3'), sessionKey('1')]);
