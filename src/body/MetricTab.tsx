@@ -58,7 +58,11 @@ function LogHistory({
     scroller: 'self',
     fallbackView: LIST_HEIGHT,
   });
-  const newestFirst = [...log].reverse();
+  // the drawn rows, newest first, without a reversed copy of the whole log
+  const rows = Array.from(
+    { length: Math.max(0, shown.to - shown.from) },
+    (_, k) => log[log.length - 1 - shown.from - k],
+  );
   const units = useUnits();
   return (
     <section class={styles.card} aria-labelledby={`${kind}-history`}>
@@ -67,7 +71,7 @@ function LogHistory({
       </h2>
       <ul class={styles.history} ref={listRef}>
         <ListSpacer height={shown.before} />
-        {newestFirst.slice(shown.from, shown.to).map((e) => (
+        {rows.map((e) => (
           <li key={e.date} class={styles.entry}>
             <span class={styles.date}>{e.date}</span>
             <span class={styles.value}>{formatEntry(e, kind, units)}</span>

@@ -142,6 +142,10 @@ describe('TrendChart', () => {
       entries[4999].date.slice(5),
     ]);
     expect(chart.order.filter((p) => p === 'dots')).toHaveLength(1);
+    // one shape for the band: its outlines painted first, under every dot's fill
+    const band = chart.svg!.querySelectorAll('path[d*="a3,3"]');
+    expect(band).toHaveLength(1);
+    expect([band[0].getAttribute('stroke'), band[0].getAttribute('paint-order')]).toEqual(['#0a0a0a', 'stroke']);
     expect(chart.order.at(-1)).toBe(`${entries[4999].value}kg`);
   });
 });

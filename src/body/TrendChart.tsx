@@ -27,15 +27,13 @@ function Label({ at, anchor }: { at: ChartText; anchor: 'middle' | 'end' }) {
   );
 }
 
-/** Dots too close to tell apart, as one band: their outlines first, then their fill over them. */
+/**
+ * Dots too close to tell apart, as one band: every outline first, then every fill over them, in one
+ * shape whose long path is built and read once.
+ */
 function DenseDots({ points, color }: { points: readonly ChartPoint[]; color: string }) {
   const d = points.map((p) => `M${c(p.x - 3)},${c(p.y)} a3,3 0 1,0 6,0 a3,3 0 1,0 -6,0`).join(' ');
-  return (
-    <>
-      <path data-part="dots" d={d} fill={color} stroke={PAGE_BACKGROUND} stroke-width={1.5} />
-      <path d={d} fill={color} stroke="none" />
-    </>
-  );
+  return <path data-part="dots" d={d} fill={color} stroke={PAGE_BACKGROUND} stroke-width={1.5} paint-order="stroke" />;
 }
 
 /** A measurement log as a line over its entries, evenly spaced, with its range and dates. */

@@ -257,9 +257,9 @@ export function bodyLogIn<E extends { date: string; value: number }>(
   log: readonly E[],
   kind: BodyKind,
   units: Units,
-): { date: string; value: number }[] {
-  if (bodyUnit(kind, units) === 'kg' || bodyUnit(kind, units) === 'cm')
-    return log.map((e) => ({ date: e.date, value: e.value }));
+): readonly { date: string; value: number }[] {
+  // held in the unit shown: the log itself, not a copy of thousands of entries
+  if (bodyUnit(kind, units) === 'kg' || bodyUnit(kind, units) === 'cm') return log;
   return log.map((e) => ({ date: e.date, value: Number(entryValue(e, kind, units).toFixed(1)) }));
 }
 

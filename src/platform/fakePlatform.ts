@@ -39,6 +39,9 @@ export class MemoryStorage implements KeyValueStorage {
   keys(): string[] {
     return [...this.data.keys()];
   }
+  size(): number {
+    return this.data.size;
+  }
   /** The stored texts as a plain object, for assertions. */
   dump(): Record<string, string> {
     return Object.fromEntries(this.data);

@@ -6,6 +6,8 @@ export interface KeyValueStorage {
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
   keys(): string[];
+  /** How many keys it holds, where the storage counts them without listing them. */
+  size?(): number;
   /** How many characters of keys and values it holds at most, when that is known. */
   capacity?: number;
 }

@@ -15,5 +15,6 @@ describe('the page storage keys', () => {
     const listed = webStorage()!.keys();
     expect(listed).toEqual(byPosition);
     expect([...listed].sort()).toEqual([...keys].sort());
+    expect(webStorage()!.size!()).toBe(keys.length);
   });
 });

@@ -17,6 +17,7 @@ export function webStorage(): KeyValueStorage | null {
     setItem: (key, value) => ls.setItem(key, value),
     removeItem: (key) => ls.removeItem(key),
     capacity: WEB_STORAGE_CAPACITY,
+    size: () => ls.length,
     keys() {
       // One call lists them all, in the storage's order, where a key by position costs a call each;
       // a key that a built-in name hides from that list ("length", "key"…) is listed by position.

@@ -93,6 +93,30 @@ describe('start-up from the kept summary of the workouts', () => {
     renderNow(null, root);
   });
 
+  it('with no summary kept, a long list takes the workout keys after the start’s task; home waits for it', async () => {
+    const ids = Array.from({ length: 120 }, (_, i) => `w${i}`);
+    p = installFakePlatform({ storage: new MemoryStorage({ 'local:userState': onboarded, ...texts(ids) }) });
+    selectNamespace();
+    const listings = vi.spyOn(p.storage, 'keys');
+    // what waits for an idle moment is no part of the start
+    const idles: (() => void)[] = [];
+    p.whenIdle = () => new Promise<void>((resolve) => idles.push(resolve));
+    render(<AppRoot screens={stubScreens} sync={async () => nextSync} />);
+    await settle();
+    expect(listings).not.toHaveBeenCalled();
+    expect(document.querySelector('main[aria-busy="true"]')).not.toBeNull();
+    expect(screen.queryByTestId('summary')).toBeNull();
+    while (!screen.queryByTestId('sessions')) await advance(1);
+    expect(screen.getByTestId('sessions').textContent).toBe(ids.join(','));
+    expect(listings).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('[aria-busy="true"]')).toBeNull();
+    while (idles.length) {
+      idles.splice(0).forEach((idle) => idle());
+      await settle();
+    }
+    expect(kept()).toMatchObject({ count: 120, keys: keySetPrint(ids.map((id) => `session_${id}`)) });
+  });
+
   it('screens that need every workout wait for them', async () => {
     boot({ 'local:userState': onboarded, ...texts(['a']), 'local:homeSummary': claiming99(['a']) });
     click('to history');

@@ -23,6 +23,7 @@ import {
   keySetPrint,
   listSessions,
   listSessionsInSlices,
+  mayListLong,
   readSessionsAt,
   loadUserState,
   saveUserState,
@@ -32,7 +33,7 @@ import {
   type StoredSession,
 } from '../store';
 import { sync as accountSync, type SyncResult } from '../account';
-import { loadSummary, localZone, storeSummary, summarize } from '../workout';
+import { loadSummary, localZone, storeSummary, summarize, summaryKept } from '../workout';
 import { NavBar } from './NavBar';
 import { NAV_SCREENS } from './navigation';
 import { placeholderScreens } from './placeholderScreens';
@@ -92,12 +93,12 @@ function loadData(): LoadedData {
  * What a start needs before its first screen: home's summary when it still matches the stored
  * workouts, instead of the workouts themselves, which are read afterwards a slice at a time.
  */
-function loadStartData(keys: string): LoadedData {
+function loadStartData(keys: string | null): LoadedData {
   return {
     userState: loadUserState(),
     sessions: [],
     listed: false,
-    summary: loadSummary(keys),
+    summary: keys === null ? null : loadSummary(keys),
     draft: readDraft(Store.get(DRAFT_KEY)),
     account: AccountStore.get(),
   };
@@ -195,6 +196,20 @@ export function AppRoot({ screens: overrides, sync = accountSync }: AppRootProps
         }
         return dispatch({ type: 'loaded', data: loadData(), recreate: effect.recreate });
       case 'startLoad': {
+        if (!summaryKept() && mayListLong()) {
+          // No summary to check them against: the keys of a long list are taken in its own first
+          // task, not in the start's, which the first drawing needs.
+          dispatch({ type: 'loaded', data: loadStartData(null), recreate: false });
+          let print: string | undefined;
+          const take = () => {
+            const keys = workoutKeys();
+            print = keySetPrint(keys);
+            return keys;
+          };
+          return void listSessionsInSlices(take).then((sessions) =>
+            dispatch({ type: 'listed', sessions, keys: print }),
+          );
+        }
         // the keys are read once: the summary is checked against them, and the list read from them
         const keys = workoutKeys();
         const print = keySetPrint(keys);

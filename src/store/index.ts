@@ -35,6 +35,7 @@ export type { WorkoutChange } from './workouts';
 export {
   listSessions,
   listSessionsInSlices,
+  mayListLong,
   workoutKeys,
   keySetPrint,
   readSessionsAt,

@@ -60,3 +60,13 @@ export function allKeys(): string[] {
     return [];
   }
 }
+
+/** How many keys the storage holds, in every namespace: counted, or listed where it cannot count. */
+export function keyCount(): number {
+  try {
+    const s = storage();
+    return s?.size?.() ?? s?.keys().length ?? 0;
+  } catch {
+    return 0;
+  }
+}

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../platform/testing';
+import { installFakePlatform, MemoryStorage } from '../platform/testing';
 import { sessionKey } from '../common';
 import {
   keySetPrint,
   listSessions,
   listSessionsInSlices,
+  mayListLong,
   patchSessions,
   readSessionsAt,
   selectNamespace,
@@ -24,6 +25,31 @@ describe('keySetPrint', () => {
     ['a key twice instead of another', ['session_1', 'session_1', 'session_30'], false],
   ])('%s: same print %s', (_, keys, same) => {
     expect(keySetPrint(keys) === keySetPrint(base)).toBe(same);
+  });
+});
+
+describe('mayListLong', () => {
+  // The count of every key bounds the workouts': keys of other namespaces and records count too.
+  const keys = (n: number, name: (i: number) => string) =>
+    Object.fromEntries(Array.from({ length: n }, (_, i) => [name(i), '{}']));
+  it.each([
+    ['no keys', {}, true, false],
+    ['99 workouts', keys(99, (i) => `local:session_${i}`), true, false],
+    ['100 workouts', keys(100, (i) => `local:session_${i}`), true, true],
+    [
+      '99 workouts and another namespace’s key',
+      { ...keys(99, (i) => `local:session_${i}`), 'u1:goal': '{}' },
+      true,
+      true,
+    ],
+    ['100 workouts, a storage that only lists', keys(100, (i) => `local:session_${i}`), false, true],
+    ['99 keys, a storage that only lists', keys(99, (i) => `u1:session_${i}`), false, false],
+  ])('%s', (_, initial, counts, long) => {
+    const storage = new MemoryStorage(initial);
+    if (!counts) Object.defineProperty(storage, 'size', { value: undefined });
+    installFakePlatform({ storage });
+    selectNamespace();
+    expect(mayListLong()).toBe(long);
   });
 });
 
@@ -85,6 +111,30 @@ describe('listSessionsInSlices', () => {
       expect(seen[0]).toBe(0);
       expect(seen.at(-1)).toBe(count);
     }
+    expect(listed).toEqual(listSessions());
+    expect(listed).toHaveLength(count);
+  });
+
+  // Keys yet to be taken are taken after the caller's task, whatever the list's length.
+  it.each([
+    ['no workouts', 0, 1000, 1],
+    ['a short list', 3, 1000, 1],
+    ['a long list, in one slice', 120, 1000, 1],
+    ['a long list, a slice per workout', 120, 0, 123],
+  ])('keys taken later, %s (%i), slices of %i ms: %i yields', async (_, count, sliceMs, tasks) => {
+    store(count);
+    let taken = false;
+    const seen: boolean[] = [];
+    const listed = await listSessionsInSlices(
+      () => {
+        taken = true;
+        return Store.keys('session_');
+      },
+      sliceMs,
+      async () => void seen.push(taken),
+    );
+    expect(seen).toHaveLength(tasks);
+    expect(seen[0]).toBe(false);
     expect(listed).toEqual(listSessions());
     expect(listed).toHaveLength(count);
   });

@@ -1,4 +1,5 @@
 import { readWorkout, sessionKey, type StoredWorkout, DRAFT_KEY, SESSION_PREFIX } from '../common';
+import { keyCount } from './rawStorage';
 import { Store } from './store';
 
 /** The fields every listed workout carries; the full record is the workout module's. */
@@ -78,21 +79,37 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 /** A list this long is read after the caller's task: reading it takes a slice of its own at least. */
 const LONG_LIST = 100;
 
+/** Whether the stored workouts may make a long list: the storage's count of all its keys bounds theirs. */
+export function mayListLong(): boolean {
+  return keyCount() >= LONG_LIST;
+}
+
 /**
  * The same list, read a slice at a time from `keys` (the workout keys, taken by the caller when it
- * needs them itself): each slice gives the page back after about `sliceMs`, so that a long history
- * never holds it for one long task. A long list starts in a task after the caller's, and one that
- * needed slices is sorted in a task of its own and handed over in another.
+ * needs them itself, or a way to take them): each slice gives the page back after about `sliceMs`,
+ * so that a long history never holds it for one long task. A long list, or one whose keys are yet to
+ * be taken, starts in a task after the caller's; one that needed slices is sorted in a task of its
+ * own and handed over in another.
  */
 export async function listSessionsInSlices<T extends StoredSession = StoredSession>(
-  keys: readonly string[] = workoutKeys(),
+  keys: readonly string[] | (() => readonly string[]) = workoutKeys(),
   sliceMs = 8,
   yieldTask: () => Promise<void> = nextTask,
 ): Promise<T[]> {
   const found: Found<T>[] = [];
-  let sliceStart = keys.length >= LONG_LIST ? -Infinity : performance.now();
+  let sliceStart: number;
+  let taken: readonly string[];
+  if (typeof keys === 'function') {
+    // taking the keys is the first slice's own work, not the caller's
+    await yieldTask();
+    sliceStart = performance.now();
+    taken = keys();
+  } else {
+    taken = keys;
+    sliceStart = keys.length >= LONG_LIST ? -Infinity : performance.now();
+  }
   let sliced = false;
-  for (const key of keys) {
+  for (const key of taken) {
     if (performance.now() - sliceStart >= sliceMs) {
       await yieldTask();
       sliced = true;

@@ -134,6 +134,11 @@ export function readSummary(value: unknown, keys: string, now = Date.now()): Hom
   return { ...(v as HomeSummary), streak: { newest: isFiniteNumber(newest) ? newest : NaN, run: v.streak!.run } };
 }
 
+/** Whether any summary is kept, fresh or not: without one there are no keys to check it against. */
+export function summaryKept(): boolean {
+  return Store.get(HOME_SUMMARY_KEY) !== null;
+}
+
 export function loadSummary(keys: string): HomeSummary | null {
   return readSummary(Store.get(HOME_SUMMARY_KEY), keys);
 }

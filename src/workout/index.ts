@@ -3,7 +3,7 @@ export { computeBaseline } from './baseline';
 export { muscleRecovery } from './recovery';
 export type { FinishReport, SessionRunnerProps } from './SessionRunner';
 export { sessionStreak } from './streak';
-export { summarize, loadSummary, localZone, storeSummary } from './homeSummary';
+export { summarize, loadSummary, localZone, storeSummary, summaryKept } from './homeSummary';
 export type { HomeSummary } from './homeSummary';
 export { formatDayMonth } from './dayMonth';
 export { HomeScreen } from './HomeScreen';
