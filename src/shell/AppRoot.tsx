@@ -206,9 +206,10 @@ export function AppRoot({ screens: overrides, sync = accountSync }: AppRootProps
             print = keySetPrint(keys);
             return keys;
           };
-          return void listSessionsInSlices(take).then((sessions) =>
+          startListed.current = listSessionsInSlices(take).then((sessions) =>
             dispatch({ type: 'listed', sessions, keys: print }),
           );
+          return;
         }
         // the keys are read once: the summary is checked against them, and the list read from them
         const keys = workoutKeys();
