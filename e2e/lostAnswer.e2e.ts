@@ -94,8 +94,6 @@ describe('an answer lost on the way back', () => {
     await b.page.locator('nav button', { hasText: 'PROFILE' }).click();
     await b.page.getByRole('tab', { name: 'WEIGHT' }).click();
     const rows = b.page.getByRole('region', { name: 'LOG HISTORY' }).getByRole('listitem');
-    // the rows are drawn a paint after the tab's frame
-    await rows.first().waitFor();
     expect((await rows.allInnerTexts()).map((t) => t.replace(/\s+/g, ' '))).toEqual([
       '2026-05-03 79kg ✕',
       '2026-05-02 79.5kg ✕',

@@ -199,8 +199,7 @@ describe('a user who trains in pounds and inches', () => {
     await page.locator('nav button', { hasText: 'PROFILE' }).click();
     await waitForScreen(page, 'profile');
     await page.getByRole('tab', { name: 'WEIGHT', exact: true }).click();
-    // the chart and the rows are drawn a paint after the tab's frame
-    await page.getByRole('region', { name: 'LOG HISTORY' }).getByRole('listitem').first().waitFor();
+    await page.getByRole('heading', { name: 'LOG HISTORY' }).waitFor();
     expect(await page.locator('#profile-panel').innerText()).toContain('197.2lb');
     await inPoundsOnly(page, 'the profile’s weight tab');
     await page.locator('nav button', { hasText: 'HOME' }).click();

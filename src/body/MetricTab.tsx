@@ -15,8 +15,6 @@ import type { MetricKind, MetricLog } from './metrics';
 import type { ProfileEvent, ProfileState } from './profileState';
 import { metricPlaceholder, TrendColours, trendTotal, weightLostHeading } from './profileTexts';
 import { TrendChart } from './TrendChart';
-import { TREND_HEIGHT, TREND_WIDTH } from './trendChartLayout';
-import { usePaintedSteps } from './usePaintedSteps';
 import styles from './MetricTab.module.css';
 
 const Texts: Record<MetricKind, { heading: string; hint?: string; icon: string; empty: string; advice: string }> = {
@@ -48,13 +46,10 @@ interface MetricTabProps {
 function LogHistory({
   kind,
   log,
-  drawn,
   dispatch,
 }: {
   kind: MetricKind;
   log: MetricLog;
-  /** false: the box only, its rows wait for the next paint */
-  drawn: boolean;
   dispatch: MetricTabProps['dispatch'];
 }) {
   // The list scrolls in its own box: only the rows near what the box shows are drawn.
@@ -65,7 +60,7 @@ function LogHistory({
   });
   // the drawn rows, newest first, without a reversed copy of the whole log
   const rows = Array.from(
-    { length: drawn ? Math.max(0, shown.to - shown.from) : 0 },
+    { length: Math.max(0, shown.to - shown.from) },
     (_, k) => log[log.length - 1 - shown.from - k],
   );
   const units = useUnits();
@@ -75,7 +70,7 @@ function LogHistory({
         LOG HISTORY
       </h2>
       <ul class={styles.history} ref={listRef}>
-        <ListSpacer height={drawn ? shown.before : log.length * ROW_HEIGHT} />
+        <ListSpacer height={shown.before} />
         {rows.map((e) => (
           <li key={e.date} class={styles.entry}>
             <span class={styles.date}>{e.date}</span>
@@ -90,7 +85,7 @@ function LogHistory({
             </button>
           </li>
         ))}
-        {drawn && <ListSpacer height={shown.after} />}
+        <ListSpacer height={shown.after} />
       </ul>
     </section>
   );
@@ -109,8 +104,6 @@ export function MetricTab({ kind, state, dispatch }: MetricTabProps) {
         ? weightLostHeading(state.goalStart, log, todayLocal(), units)
         : { ...trendTotal(kind, log, units)!, rule: null };
   const field = `${kind}-entry`;
-  // The form and the headings first; the chart and the rows once the page has painted them.
-  const drawn = usePaintedSteps(1) >= 1;
   return (
     <div class={styles.tab} style={{ '--trend': TrendColours[kind] }}>
       <form
@@ -149,20 +142,12 @@ export function MetricTab({ kind, state, dispatch }: MetricTabProps) {
             <span class={styles[trend.tone]}>{trend.text}</span>
           </h2>
           {trend.rule && <p class={styles.rule}>{trend.rule}</p>}
-          {drawn ? (
-            <TrendChart log={bodyLogIn(log, kind, units)} color={TrendColours[kind]} unit={bodyUnit(kind, units)} />
-          ) : (
-            <div
-              class={styles.chartBox}
-              style={{ aspectRatio: `${TREND_WIDTH} / ${TREND_HEIGHT}` }}
-              aria-hidden="true"
-            />
-          )}
+          <TrendChart log={bodyLogIn(log, kind, units)} color={TrendColours[kind]} unit={bodyUnit(kind, units)} />
         </section>
       )}
       {log.length > 0 ? (
         <>
-          <LogHistory kind={kind} log={log} drawn={drawn} dispatch={dispatch} />
+          <LogHistory kind={kind} log={log} dispatch={dispatch} />
           <button type="button" class={styles.exportCsv} onClick={() => dispatch({ type: 'exportCsv', kind })}>
             EXPORT CSV ↓
           </button>

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UiMemory } from '../common';
-import { platform } from '../platform';
-import { forgetProfileTab, openProfileTab, renderProfile } from './profile.testkit';
+import { forgetProfileTab, renderProfile } from './profile.testkit';
 import { withTestStorage } from './storage.testkit';
 
 const env = withTestStorage({ clock: true });
@@ -224,9 +223,9 @@ describe('ProfileScreen INFO', () => {
 });
 
 describe('ProfileScreen WEIGHT and WAIST', () => {
-  it('LOG refuses empty and non-numeric input, saying why, then logs a number, empties the field and shows it as the last', async () => {
+  it('LOG refuses empty and non-numeric input, saying why, then logs a number, empties the field and shows it as the last', () => {
     const { onLogsChanged } = renderProfile();
-    await openProfileTab('WEIGHT');
+    tab('WEIGHT');
     expect(field("LOG TODAY'S WEIGHT").placeholder).toBe('e.g. 82.5');
     const reason = () => screen.queryByText('Not a number: type digits, such as 82.5');
     logValue("LOG TODAY'S WEIGHT", '');
@@ -253,13 +252,13 @@ describe('ProfileScreen WEIGHT and WAIST', () => {
     expect(screen.getByRole('region', { name: 'LOG HISTORY' }).textContent).toContain('2026-03-0782.5kg');
   });
 
-  it('lists entries newest first and deletes one only once the user says yes; deleting the only one brings back the empty card', async () => {
+  it('lists entries newest first and deletes one only once the user says yes; deleting the only one brings back the empty card', () => {
     env.put('metric_waist', [
       { date: '2026-02-20', value: 94 },
       { date: '2026-03-01', value: 92.5 },
     ]);
     const { onLogsChanged } = renderProfile();
-    await openProfileTab('WAIST');
+    tab('WAIST');
     expect(screen.getByText('MEASURE AT NAVEL · RELAXED · STANDING')).toBeTruthy();
     expect(screen.getByText('-1.5cm total')).toBeTruthy();
     const rows = () => within(screen.getByRole('region', { name: 'LOG HISTORY' })).getAllByRole('listitem');
@@ -310,14 +309,14 @@ describe('ProfileScreen WEIGHT and WAIST', () => {
     expect(screen.queryByText(/^Storage:/)).toBeNull();
   });
 
-  it('draws only the rows near what the log box shows, and deletes a row scrolled to far down', async () => {
+  it('draws only the rows near what the log box shows, and deletes a row scrolled to far down', () => {
     const day = (i: number) => new Date(Date.UTC(2013, 0, 1) + i * 86_400_000).toISOString().slice(0, 10);
     env.put(
       'metric_weight',
       Array.from({ length: 5000 }, (_, i) => ({ date: day(i), value: 80 + (i % 10) / 10 })),
     );
     renderProfile();
-    await openProfileTab('WEIGHT');
+    tab('WEIGHT');
     const list = within(screen.getByRole('region', { name: 'LOG HISTORY' })).getByRole('list');
     const rows = () => within(list).getAllByRole('listitem');
     expect(rows().length).toBeGreaterThan(5);
@@ -339,39 +338,10 @@ describe('ProfileScreen WEIGHT and WAIST', () => {
     expect(stored.some((e) => e.date === day(1999))).toBe(false);
   });
 
-  it('draws the form and the headings first, then the chart and the rows a paint later, in the room kept for them', async () => {
-    env.put('metric_weight', [
-      { date: '2026-03-01', value: 90 },
-      { date: '2026-03-05', value: 89.5 },
-    ]);
-    const paints: (() => void)[] = [];
-    platform().afterPaint = () => new Promise<void>((resolve) => paints.push(resolve));
-    renderProfile();
-    await openProfileTab('WEIGHT');
-    const trend = within(screen.getByRole('region', { name: /^TREND/ }));
-    const history = screen.getByRole('region', { name: 'LOG HISTORY' });
-    expect(field("LOG TODAY'S WEIGHT").placeholder).toBe('Last: 89.5kg');
-    expect(trend.queryByRole('img')).toBeNull();
-    expect(within(history).queryAllByRole('listitem')).toEqual([]);
-    expect(history.querySelector<HTMLElement>('[data-spacer]')!.style.height).toBe(`${2 * 45}px`);
-    expect(paints).toHaveLength(1);
-
-    await act(async () => paints.splice(0).forEach((done) => done()));
-    expect(trend.getByRole('img').getAttribute('aria-label')).toMatch(/^Trend of 2 entries, last /);
-    expect(
-      within(history)
-        .getAllByRole('listitem')
-        .map((r) => r.textContent),
-    ).toEqual(['2026-03-0589.5kg✕', '2026-03-0190kg✕']);
-    expect(history.querySelector('[data-spacer]')).toBeNull();
-    // nothing more waits for a paint
-    expect(paints).toEqual([]);
-  });
-
-  it('logs waist in cm with its own message and blue chart, keeping the weight log apart', async () => {
+  it('logs waist in cm with its own message and blue chart, keeping the weight log apart', () => {
     env.put('metric_waist', [{ date: '2026-03-01', value: 93 }]);
     renderProfile();
-    await openProfileTab('WAIST');
+    tab('WAIST');
     expect(field("LOG TODAY'S WAIST").placeholder).toBe('Last: 93cm');
     logValue("LOG TODAY'S WAIST", '92');
     expect(banner()).toBe('Waist logged ✓');

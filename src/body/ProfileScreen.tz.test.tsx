@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { localNoon } from '../common';
 import { renderGoalScreen } from './goalScreen.testkit';
-import { forgetProfileTab, openProfileTab, renderProfile } from './profile.testkit';
+import { forgetProfileTab, renderProfile } from './profile.testkit';
 import { exampleGoal, exampleLog, withTestStorage } from './storage.testkit';
 import metricStyles from './MetricTab.module.css';
 import goalStyles from './GoalScreen.module.css';
@@ -100,11 +100,11 @@ describe('ProfileScreen WEIGHT trend: what is lost, by the goal screen’s rule'
       'flat',
       'START 80kg',
     ],
-  ])('%s: %s', async (_, goalStart, weights, text, tone, start) => {
+  ])('%s: %s', (_, goalStart, weights, text, tone, start) => {
     if (goalStart !== null) env.put('goal', { ...exampleGoal, startWeight: goalStart });
     env.put('metric_weight', weights);
     renderProfile();
-    await openProfileTab('WEIGHT');
+    fireEvent.click(screen.getByRole('tab', { name: 'WEIGHT' }));
     const trend = within(screen.getByRole('region', { name: /^TREND/ }));
     expect(trend.getByText(text).className).toBe(metricStyles[tone]);
     expect(trend.getByText(`LOST = START − 7-DAY AVG · ${start}`)).toBeTruthy();
@@ -121,19 +121,19 @@ describe('ProfileScreen WEIGHT trend: what is lost, by the goal screen’s rule'
     const rule = figures.getByText(/^LOST = /).textContent;
     goalScreen.unmount();
     renderProfile();
-    await openProfileTab('WEIGHT');
+    fireEvent.click(screen.getByRole('tab', { name: 'WEIGHT' }));
     const trend = within(screen.getByRole('region', { name: /^TREND/ }));
     expect([lost, rule]).toEqual(['−2.5kg', 'LOST = START − 7-DAY AVG · START 90kg']);
     expect(trend.getByText('LOST −2.5kg')).toBeTruthy();
     expect(trend.getByText(rule)).toBeTruthy();
   });
 
-  it('a pound and inch user logs and reads in them, while kg and cm are stored with the typed value', async () => {
+  it('a pound and inch user logs and reads in them, while kg and cm are stored with the typed value', () => {
     vi.setSystemTime(localNoon('2026-02-03')!);
     env.put('goal', exampleGoal);
     env.put('metric_weight', exampleLog);
     renderProfile(null, { weight: 'lb', length: 'in' });
-    await openProfileTab('WEIGHT');
+    fireEvent.click(screen.getByRole('tab', { name: 'WEIGHT' }));
     fireEvent.input(screen.getByLabelText("LOG TODAY'S WEIGHT"), { target: { value: '190,2' } });
     fireEvent.click(screen.getByRole('button', { name: 'LOG' }));
     expect((env.stored('metric_weight') as unknown[]).at(-1)).toEqual({
@@ -152,7 +152,7 @@ describe('ProfileScreen WEIGHT trend: what is lost, by the goal screen’s rule'
     ]);
     const trend = within(screen.getByRole('region', { name: /^TREND/ }));
     expect(trend.getByText('LOST = START − 7-DAY AVG · START 198.4lb')).toBeTruthy();
-    await openProfileTab('WAIST');
+    fireEvent.click(screen.getByRole('tab', { name: 'WAIST' }));
     fireEvent.input(screen.getByLabelText("LOG TODAY'S WAIST"), { target: { value: '36' } });
     fireEvent.click(screen.getByRole('button', { name: 'LOG' }));
     expect(env.stored('metric_waist')).toEqual([{ date: '2026-02-03', value: 91.44, unit: 'in', typed: 36 }]);

@@ -1,5 +1,5 @@
 // Rendering the profile screen over a fake platform's store, for its tests.
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { render } from '@testing-library/preact';
 import { vi } from 'vitest';
 import { METRIC_UNITS, UiMemory, UnitsContext, type Units } from '../common';
 import type { AccountRecord } from '../store';
@@ -19,10 +19,4 @@ export function renderProfile(account: AccountRecord | null = null, units: Units
 /** UiMemory lives as long as the app; tests start it afresh. */
 export function forgetProfileTab(): void {
   UiMemory.profileTab = 'info';
-}
-
-/** Chooses a tab of the profile and lets the page's paints run, so that what waits for one is drawn. */
-export async function openProfileTab(label: string): Promise<void> {
-  fireEvent.click(screen.getByRole('tab', { name: label }));
-  await act(async () => undefined);
 }
