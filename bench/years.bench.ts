@@ -200,7 +200,8 @@ async function weightTab(browser: Browser, url: string, now: number, entries: nu
   for (let r = 0; r < ROUNDS; r++) {
     await page.getByRole('tab', { name: 'INFO' }).click();
     await page.getByRole('button', { name: 'SAVE PROFILE' }).waitFor();
-    rounds.push(await timed(page, click('[role="tab"]', 'WEIGHT'), '#weight-history'));
+    // the open ends when the log's first row is drawn, not its heading: the rows may come a paint later
+    rounds.push(await timed(page, click('[role="tab"]', 'WEIGHT'), '[aria-labelledby="weight-history"] li button'));
   }
   await page.context().close();
   return { parse, work: median(rounds.map((x) => x.work)), longest: Math.max(...rounds.map((x) => x.longest)) };
