@@ -131,6 +131,10 @@ export interface BodySource {
   exportDate: string;
 }
 
+/** Whether the ledger belongs to the version held, so that a request may go in the delta form. */
+export const deltaPossible = ({ ledger, version }: BodySource): boolean =>
+  ledger !== null && version !== null && ledger.version === version;
+
 /**
  * The body of a sync request. The whole form carries everything, as a backup file does; the delta
  * form only the fields whose texts changed since the service took them and the workouts it has
@@ -138,13 +142,13 @@ export interface BodySource {
  */
 export function syncBody(source: BodySource, form: 'whole' | 'delta', narrowing?: Narrowing): SyncBody {
   const { texts, version, ledger } = source;
-  const delta = form === 'delta' && ledger !== null && version !== null && ledger.version === version;
-  const acked = delta ? new Set(ledger.acked) : null;
+  const delta = form === 'delta' && deltaPossible(source);
+  const acked = delta ? new Set(ledger!.acked) : null;
   const fields: Partial<Record<DeltaField, string>> = {};
   const parts = [`"app":${JSON.stringify(SNAPSHOT_APP)}`, `"exportDate":${JSON.stringify(source.exportDate)}`];
   for (const field of DELTA_FIELDS) {
     const text = fieldText(field, texts.data[field.key]);
-    if (delta && ledger.prints[field.name] === fingerprint(text)) continue;
+    if (delta && ledger!.prints[field.name] === fingerprint(text)) continue;
     fields[field.name] = text;
     parts.push(`"${field.name}":${text}`);
   }

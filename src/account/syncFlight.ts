@@ -5,7 +5,7 @@ import { applyStampDelta, isPlainObject, readItemStamps, readWorkoutStamps } fro
 import type { HttpTransport } from '../platform';
 import { decode, exchangeText, failureText, INVALID_RESPONSE, RequestError } from './http';
 import { planAnswer, type AnswerPlan } from './syncAnswer';
-import { readLedger, syncBody, type StoredTexts, type SyncBody } from './syncBody';
+import { deltaPossible, readLedger, syncBody, type StoredTexts, type SyncBody } from './syncBody';
 import { digestText, narrowingOf, readDigestReply, type DigestReply } from './workoutDigest';
 
 export interface FlightInput {
@@ -93,9 +93,10 @@ export async function fly(input: FlightInput, transport: HttpTransport): Promise
       const reply = await digest(input, transport);
       return syncBody(source, 'whole', reply ? narrowingOf(reply) : undefined);
     };
-    let body = syncBody(source, 'delta');
-    if (body.form === 'whole' && input.partial) return { kind: 'wantsAll' };
-    if (body.form === 'whole' && narrows) body = await whole();
+    // Without a ledger for the version held the body is whole: it is built once, after the digest.
+    const delta = deltaPossible(source);
+    if (!delta && input.partial) return { kind: 'wantsAll' };
+    let body = delta ? syncBody(source, 'delta') : narrows ? await whole() : syncBody(source, 'whole');
     let response;
     try {
       response = await post(body);
